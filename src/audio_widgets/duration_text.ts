@@ -1,0 +1,32 @@
+const MICROS_PER_SECOND = 1_000_000;
+const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
+const MICROS_PER_HOUR = 60 * MICROS_PER_MINUTE;
+
+const CLOCK_PATTERN = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
+
+/**
+ * Writes a duration out in full: unpadded hours, two-digit minutes and seconds, a six-digit
+ * fraction, and a leading minus when negative ("1:02:03.000000", "-0:00:05.000000").
+ */
+export function longDurationText(milliseconds: number): string {
+  const micros = Math.trunc(milliseconds * 1000);
+  if (micros < 0) return `-${longDurationText(-micros / 1000)}`;
+  const hours = Math.floor(micros / MICROS_PER_HOUR);
+  const minutes = Math.floor((micros % MICROS_PER_HOUR) / MICROS_PER_MINUTE);
+  const seconds = Math.floor((micros % MICROS_PER_MINUTE) / MICROS_PER_SECOND);
+  const fraction = micros % MICROS_PER_SECOND;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, '0')}`;
+}
+
+/**
+ * The clock text of a time label: "mm:ss" below an hour, "h:mm:ss" from an hour on. A negative
+ * duration reads as its size without a sign (the time past the end of a track).
+ */
+export function durationText(milliseconds: number): string {
+  const long = longDurationText(milliseconds);
+  const match = CLOCK_PATTERN.exec(long);
+  if (match) return match[1];
+  const point = long.indexOf('.');
+  return point < 0 ? long : long.slice(0, point);
+}
