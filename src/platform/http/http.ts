@@ -1,0 +1,62 @@
+/** Failure codes of the HTTP client. */
+export enum HttpErrorCode {
+  /** The request could not be sent or no reply came (no network, refused, aborted). */
+  Network = 'network',
+}
+
+/** An error raised by the HTTP client, with its code. */
+export class HttpError extends Error {
+  constructor(
+    readonly code: HttpErrorCode,
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** A reply of any status; the body is read once, as bytes or as decoded text. */
+export interface HttpResponse {
+  /** The HTTP status code. */
+  readonly status: number;
+  /** Whether the status is 2xx. */
+  readonly ok: boolean;
+  /** Reads a header by name (case-insensitive); undefined when absent. */
+  header(name: string): string | undefined;
+  /** The body's bytes. */
+  bytes(): Promise<Uint8Array>;
+  /** The body decoded in the character set the content type names (UTF-8 when none). */
+  text(): Promise<string>;
+}
+
+/** Options of one request. */
+export interface HttpRequestOptions {
+  /** Extra request headers. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Aborts the request. */
+  readonly signal?: AbortSignal;
+}
+
+/** A small HTTP client: a non-2xx status is a reply, not an error; only transport fails. */
+export interface HttpClient {
+  /** Sends a GET; rejects with `HttpError` (`Network`) when no reply came. */
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+/** The character set named by a content type (`text/plain; charset=latin1`), or utf-8. */
+export function charsetOf(contentType: string | undefined): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : 'utf-8';
+}
+
+/** Decodes bytes in the given character set; an unknown set falls back to UTF-8. */
+export function decodeBody(bytes: Uint8Array, charset: string): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
