@@ -11,6 +11,7 @@ import {
 /** A reply the fake gives: status, headers and a body (text is encoded as UTF-8). */
 export interface FakeReply {
   readonly status?: number;
+  readonly reasonPhrase?: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string | Uint8Array;
 }
@@ -47,6 +48,7 @@ export function fakeResponse(reply: FakeReply): HttpResponse {
   const bytes = typeof raw === 'string' ? new TextEncoder().encode(raw) : raw;
   return {
     status,
+    reasonPhrase: reply.reasonPhrase ?? '',
     ok: status >= 200 && status < 300,
     header: (name) => headers.get(name.toLowerCase()),
     bytes: async () => bytes,

@@ -28,6 +28,7 @@ export class FetchHttpClient implements HttpClient {
       (body ??= reply.arrayBuffer().then((buffer) => new Uint8Array(buffer)));
     return {
       status: reply.status,
+      reasonPhrase: reply.statusText,
       ok: reply.ok,
       header: (name) => reply.headers.get(name) ?? undefined,
       bytes,

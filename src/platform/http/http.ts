@@ -20,6 +20,8 @@ export class HttpError extends Error {
 export interface HttpResponse {
   /** The HTTP status code. */
   readonly status: number;
+  /** The reason phrase of the status line ("Not Found"); empty when the server sent none. */
+  readonly reasonPhrase: string;
   /** Whether the status is 2xx. */
   readonly ok: boolean;
   /** Reads a header by name (case-insensitive); undefined when absent. */
