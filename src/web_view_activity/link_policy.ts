@@ -1,0 +1,99 @@
+/**
+ * The web view's link policy: for each address the archive's page wants to load, whether the
+ * embedded browser may load it and what the app does instead. Pure: the screen carries out
+ * the returned action.
+ */
+
+/** The two spellings of the app's own link scheme; compared with case exactly as written. */
+export const APP_LINK_PREFIXES: readonly string[] = ['zentovaV3://', 'zentovav3://'];
+
+/** Folder of the app's assets that holds the web archives. */
+export const ARCHIVE_ASSET_ROOT = 'downloaded_assets';
+
+/** What the app does for an address, besides allowing or cancelling its load. */
+export type LinkAction<M> =
+  /** Nothing beyond the decision. */
+  | { readonly kind: 'none' }
+  /** Open another activity through the navigation service. */
+  | { readonly kind: 'openActivity'; readonly model: M }
+  /** Open a further page of a web archive (after checking that the asset exists). */
+  | { readonly kind: 'openArchivePage'; readonly model: M; readonly assetPath: string }
+  /** Hand the address to another application. */
+  | { readonly kind: 'launch'; readonly url: string };
+
+/** The policy's answer for one address. */
+export interface LinkDecision<M> {
+  /** Whether the browser loads the address itself. */
+  readonly allow: boolean;
+  /** What the app does besides. */
+  readonly action: LinkAction<M>;
+}
+
+/** Schemes handed to the app that handles them, compared in lower case. */
+const HANDED_OVER_PREFIXES: readonly string[] = ['sms:', 'mailto:', 'market://', 'tel:'];
+
+const NONE = { kind: 'none' } as const;
+
+/** A parsed app link: the target route and the page path after the route's segment. */
+export interface AppLink {
+  /** "/" followed by the link path's first segment. */
+  readonly route: string;
+  /** The rest of the link path, beginning with "/", or empty. */
+  readonly pagePath: string;
+}
+
+/** Parses an app link; undefined when `address` is not written in one of the two spellings. */
+export function parseAppLink(address: string): AppLink | undefined {
+  if (!APP_LINK_PREFIXES.some((prefix) => address.startsWith(prefix))) return undefined;
+  const linkPath = address.slice(address.indexOf('://') + 3);
+  const slash = linkPath.indexOf('/');
+  const segment = slash < 0 ? linkPath : linkPath.slice(0, slash);
+  const pagePath = slash < 0 ? '' : linkPath.slice(slash);
+  return { route: `/${segment}`, pagePath };
+}
+
+/** The asset path of a page of the archive whose activity has `route` ("/htmlarchive_…"). */
+export function archiveAssetPath(route: string, pagePath: string): string {
+  return `${ARCHIVE_ASSET_ROOT}${route}${pagePath}`;
+}
+
+/**
+ * Decides one address. `models` are the models of the app's activities in configuration
+ * order; `isArchive` tells which of them are web view models.
+ */
+export function decideLink<M extends { readonly route: string }>(
+  address: string | null | undefined,
+  models: readonly M[],
+  isArchive: (model: M) => boolean,
+): LinkDecision<M> {
+  const url = address === null || address === undefined ? 'null' : String(address);
+  if (url === '') return { allow: true, action: NONE };
+
+  const appLink = parseAppLink(url);
+  if (appLink) {
+    const target = models.find((model) => model.route === appLink.route);
+    if (!target) return { allow: false, action: NONE };
+    if (isArchive(target) && appLink.pagePath !== '') {
+      return {
+        allow: false,
+        action: {
+          kind: 'openArchivePage',
+          model: target,
+          assetPath: archiveAssetPath(target.route, appLink.pagePath),
+        },
+      };
+    }
+    return { allow: false, action: { kind: 'openActivity', model: target } };
+  }
+
+  const lower = url.toLowerCase();
+  if (lower.startsWith('http') || HANDED_OVER_PREFIXES.some((p) => lower.startsWith(p))) {
+    return { allow: false, action: { kind: 'launch', url } };
+  }
+  if (lower.startsWith('intent://')) {
+    // Only the exact lower-case prefix is rewritten; other spellings go on unchanged.
+    const rewritten = url.startsWith('intent://') ? `https://${url.slice(9)}` : url;
+    return { allow: false, action: { kind: 'launch', url: rewritten } };
+  }
+  return { allow: true, action: NONE };
+}
