@@ -1,0 +1,164 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  backCover,
+  buildId3Tag,
+  frontCover,
+  pictureFrameContent,
+  textFrameContent,
+} from '../../../scripts/make_id3_fixtures.mjs';
+import { firstId3Picture, id3v2TagLength, readId3Pictures } from './id3_pictures';
+
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(resolve('src/audio_utilities/id3/fixtures', name)));
+
+// Image bytes that unsynchronisation changes: false syncs and 0xFF 0x00 pairs.
+const awkward = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00, 0xff, 0x00, 0x10, 0xff, 0xff, 0xfb);
+const title = { id: 'TIT2', content: textFrameContent('Lecture') };
+const apic = (
+  imageData: Uint8Array,
+  extra: Parameters<typeof pictureFrameContent>[0] = { imageData },
+) => ({ id: 'APIC', content: pictureFrameContent({ ...extra, imageData }) });
+
+describe('first picture of the committed fixtures', () => {
+  it.each([
+    ['two_pictures.mp3', frontCover()],
+    ['no_picture.mp3', undefined],
+    ['no_tag.mp3', undefined],
+    ['broken_tag.mp3', undefined],
+  ])('%s', (name, expected) => {
+    expect(firstId3Picture(fixture(name))).toEqual(expected);
+  });
+
+  it('lists both pictures of the two-picture file in frame order with their types', () => {
+    const pictures = readId3Pictures(fixture('two_pictures.mp3'));
+    expect(pictures.map((p) => [p.pictureType, p.description, p.mimeType])).toEqual([
+      [3, 'front', 'image/png'],
+      [4, 'back', 'image/png'],
+    ]);
+    expect(pictures[1].imageData).toEqual(backCover());
+  });
+});
+
+describe('tag variants', () => {
+  it.each<[string, Uint8Array]>([
+    [
+      'version 2.2 PIC frame',
+      buildId3Tag({
+        version: 2,
+        frames: [
+          { id: 'TT2', content: textFrameContent('Lecture') },
+          {
+            id: 'PIC',
+            content: pictureFrameContent({ version: 2, mimeType: 'JPG', imageData: awkward }),
+          },
+        ],
+      }),
+    ],
+    [
+      'version 2.3 with the whole tag unsynchronised',
+      buildId3Tag({ frames: [title, apic(awkward)], unsynchronised: true }),
+    ],
+    [
+      'version 2.3 with an extended header',
+      buildId3Tag({ frames: [apic(awkward)], extendedHeader: true }),
+    ],
+    [
+      'version 2.4 with unsynchronised frames',
+      buildId3Tag({ version: 4, frames: [title, apic(awkward)], unsynchronised: true }),
+    ],
+    [
+      'version 2.4 with an extended header and padding',
+      buildId3Tag({ version: 4, frames: [apic(awkward)], extendedHeader: true, padding: 100 }),
+    ],
+    [
+      'a UTF-16 description',
+      buildId3Tag({
+        frames: [apic(awkward, { imageData: awkward, encoding: 1, description: 'Côté' })],
+      }),
+    ],
+  ])('%s gives the image bytes unchanged', (_name, tag) => {
+    expect(firstId3Picture(tag)).toEqual(awkward);
+  });
+
+  it('skips a compressed picture frame and takes the next one', () => {
+    const tag = buildId3Tag({
+      frames: [{ ...apic(frontCover()), flags: 0x80 }, apic(awkward)],
+    });
+    expect(firstId3Picture(tag)).toEqual(awkward);
+  });
+
+  it('returns a copy that does not hold the whole file', () => {
+    const picture = firstId3Picture(fixture('two_pictures.mp3'));
+    expect(picture?.buffer.byteLength).toBe(frontCover().length);
+  });
+});
+
+describe('damaged input never throws', () => {
+  const good = buildId3Tag({ frames: [title, apic(awkward)] });
+  it.each<[string, Uint8Array]>([
+    ['empty bytes', new Uint8Array(0)],
+    ['only the magic', new TextEncoder().encode('ID3')],
+    ['a file cut inside the picture frame', good.subarray(0, good.length - 4)],
+    [
+      'a header size with the top bit set',
+      Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0, 0x80, 0, 0, 10, ...new Array(10).fill(0x41)),
+    ],
+    [
+      'an unknown major version',
+      Uint8Array.of(0x49, 0x44, 0x33, 9, 0, 0, 0, 0, 0, 10, ...good.subarray(10, 20)),
+    ],
+    [
+      'frame garbage',
+      Uint8Array.of(
+        0x49,
+        0x44,
+        0x33,
+        3,
+        0,
+        0,
+        0,
+        0,
+        0,
+        12,
+        0x41,
+        0x50,
+        0x49,
+        0x43,
+        0xff,
+        0xff,
+        0xff,
+        0xff,
+        0,
+        0,
+        1,
+        2,
+      ),
+    ],
+    [
+      'an extended header longer than the tag',
+      buildId3Tag({ frames: [apic(awkward)], extendedHeader: true, declaredSize: 8 }),
+    ],
+    [
+      'a picture frame without its MIME terminator',
+      buildId3Tag({ frames: [{ id: 'APIC', content: Uint8Array.of(0, 0x69, 0x6d) }] }),
+    ],
+  ])('%s gives no picture', (_name, bytes) => {
+    expect(readId3Pictures(bytes)).toEqual([]);
+  });
+
+  it('reads a tag that claims more bytes than the file holds as far as the file goes', () => {
+    const tag = buildId3Tag({ frames: [apic(awkward)], declaredSize: 1 << 20 });
+    expect(firstId3Picture(tag)).toEqual(awkward);
+  });
+});
+
+describe('tag length', () => {
+  it.each([
+    ['a 2.3 tag', buildId3Tag({ frames: [title], padding: 5 }), 10 + 10 + 8 + 5],
+    ['no tag', fixture('no_tag.mp3'), 0],
+  ])('%s', (_name, bytes, expected) => {
+    expect(id3v2TagLength(bytes)).toBe(expected);
+  });
+});
