@@ -5,9 +5,9 @@ import {
   AdReporter,
   pingIntervalMs,
   pingOrigin,
-  type AdReporterModel,
   type LifecycleChange,
 } from './ad_reporter';
+import type { AdReporterModel } from '../../models/service_models';
 
 const model: AdReporterModel = {
   endpoint: 'https://report.example.test/base',

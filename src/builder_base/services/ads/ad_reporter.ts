@@ -1,18 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import type { Clock, TimerHandle } from '../../../platform/clock/clock';
 import type { HttpClient } from '../../../platform/http/http';
-
-/** Settings of the ad impression reporter. */
-export interface AdReporterModel {
-  /** Base address of the reporting service (a setting; never logged). */
-  readonly endpoint: string;
-  /** The app's id at the reporting service (a setting; never logged). */
-  readonly reporterAppId: string;
-  /** A second id of the app; not used by the reporter. */
-  readonly reporterShortId: string;
-  /** Whether the reporter pings at all. */
-  readonly enabled: boolean;
-}
+import type { AdReporterModel } from '../../models/service_models';
 
 /** What the reporter needs of the interstitial manager. */
 export interface InterstitialDelaySink {

@@ -1,0 +1,24 @@
+import type { Navigator } from '../../../platform/navigator/navigator';
+import type { AppModel } from '../../models/app_model';
+
+/** What the rate prompt needs from the screen that asks for it. */
+export interface RatePromptContext {
+  /** The navigator to open the prompt's dialog on. */
+  readonly navigator: Navigator<unknown>;
+  /** Whether the screen is still shown. */
+  readonly isMounted: () => boolean;
+}
+
+/** The rate prompt service. */
+export interface RateApp {
+  /** Loads its conditions (counts this launch). */
+  init(appModel: AppModel): Promise<void>;
+  /** Shows the prompt when it is due. */
+  showIfNeeded(context: RatePromptContext): Promise<void>;
+}
+
+/** A rate prompt that is never due. */
+export class NoopRateApp implements RateApp {
+  async init(_appModel: AppModel): Promise<void> {}
+  async showIfNeeded(_context: RatePromptContext): Promise<void> {}
+}
