@@ -1,0 +1,40 @@
+import {
+  BaseActivityModel,
+  type BaseActivityModelChanges,
+  type BaseActivityModelFields,
+} from '../../activities/base_activity_model';
+import { SearchType } from '../../models/search_type';
+
+/** A plain activity model for search tests: a route, a title and tags. */
+export class TaggedTestModel extends BaseActivityModel {
+  constructor(route: string, title: string, tags: readonly string[]) {
+    super({
+      route,
+      icon: { name: 'info' },
+      title,
+      searchType: SearchType.none,
+      tags,
+      appBarLeadingType: 'backButton',
+      appBarActions: [],
+      bannerPlacements: [],
+      interstitialPlacements: [],
+    } satisfies BaseActivityModelFields);
+  }
+
+  get typeName(): string {
+    return 'TaggedTestModel';
+  }
+
+  get semanticsLabel(): string {
+    return 'Test page';
+  }
+
+  copyWith(_changes: BaseActivityModelChanges): BaseActivityModel {
+    return new TaggedTestModel(this.route, this.title, this.tags);
+  }
+}
+
+/** An activity record around a model, as the repository reads it. */
+export function activityOf(route: string, title: string, tags: readonly string[]) {
+  return { model: new TaggedTestModel(route, title, tags) };
+}
