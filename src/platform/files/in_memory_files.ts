@@ -1,0 +1,64 @@
+import {
+  FilesError,
+  FilesErrorCode,
+  mimeTypeOf,
+  pathSegments,
+  storageDirectoryPath,
+  temporaryDirectoryPath,
+  type AppFiles,
+  type StorageDirectoryType,
+} from './files';
+
+/**
+ * Files kept in memory: used by tests and by the browser implementation when the browser
+ * refuses its private file system. Assets come from a map given at construction.
+ */
+export class InMemoryFiles implements AppFiles {
+  /** The files written, by absolute path. */
+  readonly files = new Map<string, Uint8Array>();
+  /** Addresses given by `fileUrl`, in order. */
+  readonly urls: string[] = [];
+  private urlCount = 0;
+
+  constructor(
+    readonly assets: Map<string, Uint8Array> = new Map(),
+    private readonly makeUrl: (bytes: Uint8Array, mimeType: string, path: string) => string = (
+      _bytes,
+      _mimeType,
+      path,
+    ) => `memory:${path}#${++this.urlCount}`,
+  ) {}
+
+  async loadAsset(assetPath: string): Promise<Uint8Array> {
+    const bytes = this.assets.get(assetPath.replace(/^\/+/, ''));
+    if (!bytes) throw new FilesError(FilesErrorCode.AssetNotFound, `No asset ${assetPath}`);
+    return bytes.slice();
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return temporaryDirectoryPath;
+  }
+
+  async externalStorageDirectory(type: StorageDirectoryType): Promise<string> {
+    return storageDirectoryPath(type);
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    pathSegments(path);
+    this.files.set(path, bytes.slice());
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    pathSegments(path);
+    const bytes = this.files.get(path);
+    if (!bytes) throw new FilesError(FilesErrorCode.NotFound, `No file ${path}`);
+    return bytes.slice();
+  }
+
+  async fileUrl(path: string, mimeType?: string): Promise<string> {
+    const bytes = await this.readFile(path);
+    const url = this.makeUrl(bytes, mimeType ?? mimeTypeOf(path), path);
+    this.urls.push(url);
+    return url;
+  }
+}
