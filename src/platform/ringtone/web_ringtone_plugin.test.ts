@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SettingDeviceInfo } from '../device_info/device_info';
 import { InMemoryFiles } from '../files/in_memory_files';
 import { RingtoneErrorCode, RingtonePlatformError } from './ringtone';
 import { WebRingtonePlugin, type FileHandOver } from './web_ringtone_plugin';
@@ -9,7 +10,11 @@ function setUp(platformSdk?: number) {
   const handOver: FileHandOver = async (bytes, name, mimeType) => {
     handed.push({ bytes, name, mimeType });
   };
-  return { files, handed, plugin: new WebRingtonePlugin(files, platformSdk, handOver) };
+  return {
+    files,
+    handed,
+    plugin: new WebRingtonePlugin(files, new SettingDeviceInfo(platformSdk), handOver),
+  };
 }
 
 describe('web ringtone plug-in', () => {

@@ -1,3 +1,4 @@
+import type { DeviceInfo } from '../device_info/device_info';
 import { mimeTypeOf, type AppFiles } from '../files/files';
 import {
   downloadNameFor,
@@ -38,14 +39,14 @@ export const browserDownload: FileHandOver = async (bytes, name, mimeType) => {
 export class WebRingtonePlugin implements RingtoneChannel {
   constructor(
     private readonly files: AppFiles,
-    private readonly platformSdk: number = 34,
+    private readonly deviceInfo: DeviceInfo,
     private readonly handOver: FileHandOver = browserDownload,
   ) {}
 
   invokeMethod(method: 'getPlatformSdk'): Promise<number>;
   invokeMethod(method: string, args?: RingtoneSetArguments): Promise<unknown>;
   async invokeMethod(method: string, args?: RingtoneSetArguments): Promise<unknown> {
-    if (method === 'getPlatformSdk') return this.platformSdk;
+    if (method === 'getPlatformSdk') return this.deviceInfo.apiLevel();
     if (!isRingtoneSetMethod(method)) {
       throw new RingtonePlatformError(RingtoneErrorCode.NotImplemented, `No method ${method}`);
     }
