@@ -1,0 +1,58 @@
+/** What a focus node drives: the element of a text field. */
+export interface FocusTarget {
+  focus(): void;
+  blur(): void;
+}
+
+/**
+ * The keyboard focus of one text field, held by the field's state holder. A request made
+ * before the field is shown is kept and applied when the field attaches or asks for it.
+ */
+export class FocusNode {
+  private target: FocusTarget | null = null;
+  private wanted = false;
+  private disposed = false;
+
+  /** Whether focus has been requested and not removed since. */
+  get wantsFocus(): boolean {
+    return this.wanted;
+  }
+
+  /** Whether `dispose` has run. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Binds the field's element (null when it goes away); a pending request is applied. */
+  attach(target: FocusTarget | null): void {
+    if (this.disposed) return;
+    this.target = target;
+    this.apply();
+  }
+
+  /** Asks for the keyboard focus. */
+  requestFocus(): void {
+    if (this.disposed) return;
+    this.wanted = true;
+    this.target?.focus();
+  }
+
+  /** Takes the keyboard focus away. */
+  unfocus(): void {
+    if (this.disposed) return;
+    this.wanted = false;
+    this.target?.blur();
+  }
+
+  /** Focuses the element again if focus is wanted (after the field became visible). */
+  apply(): void {
+    if (this.wanted) this.target?.focus();
+  }
+
+  /** Releases the element; later requests do nothing. */
+  dispose(): void {
+    this.target = null;
+    this.wanted = false;
+    this.disposed = true;
+  }
+}
