@@ -2,8 +2,14 @@
  * Naming helpers for files the app writes from outside text (track titles, addresses).
  */
 
-const unsafe = /[%/\\:*?"<>|\u0000-\u001f\u007f]/g;
+const reserved = new Set(['%', '/', '\\', ':', '*', '?', '"', '<', '>', '|']);
+const isUnsafe = (c: string): boolean => {
+  const code = c.charCodeAt(0);
+  return reserved.has(c) || code < 0x20 || code === 0x7f;
+};
 const maxNameLength = 200;
+const percent = (c: string): string =>
+  `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
 
 /**
  * A file name segment for `text` that stays readable: characters that could name another
@@ -12,10 +18,7 @@ const maxNameLength = 200;
  * long text is cut and ends with a hash of the whole text.
  */
 export function safeFileNameSegment(text: string, maxLength = maxNameLength): string {
-  let encoded = text.replace(
-    unsafe,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
-  );
+  let encoded = Array.from(text, (c) => (isUnsafe(c) ? percent(c) : c)).join('');
   if (encoded === '.' || encoded === '..') encoded = encoded.replace(/\./g, '%2E');
   if (encoded.length <= maxLength) return encoded;
   // "%~" never appears in an encoded text, so a cut name cannot equal another text's name.
