@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../platform/clock/fake_clock';
 import { FakeHttpClient, type FakeReply } from '../../../platform/http/fake_http_client';
-import {
-  AdReporter,
-  pingIntervalMs,
-  pingOrigin,
-  type LifecycleChange,
-} from './ad_reporter';
+import { AdReporter, pingIntervalMs, pingOrigin, type LifecycleChange } from './ad_reporter';
 import type { AdReporterModel } from '../../models/service_models';
 
 const model: AdReporterModel = {
@@ -155,5 +150,21 @@ describe('pingOrigin', () => {
     ['http://127.0.0.1:5173/', 'http://127.0.0.1:5173'],
   ])('%s -> %s', (endpoint, origin) => {
     expect(pingOrigin(endpoint)).toBe(origin);
+  });
+});
+
+describe('AdReporter without a service address', () => {
+  it('sends nothing and schedules nothing', async () => {
+    const clock = new FakeClock(start);
+    const http = new FakeHttpClient();
+    const reporter = new AdReporter(
+      { ...model, endpoint: '' },
+      { setInterstitialDelay: () => undefined },
+      { http, clock, subscribeLifecycle: () => () => undefined, log: () => undefined },
+    );
+    current = reporter;
+    await settle();
+    expect(http.requests).toEqual([]);
+    expect(clock.pendingDueTimes).toEqual([]);
   });
 });

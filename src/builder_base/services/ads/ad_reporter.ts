@@ -70,12 +70,17 @@ export class AdReporter {
     this.random = deps.random ?? Math.random;
     AdReporter.current = this;
     this.unsubscribe = deps.subscribeLifecycle((change) => this.onLifecycle(change));
-    if (model.enabled) void this.ping();
+    if (this.active) void this.ping();
   }
 
   /** Splash ad delays (ms) drawn from the service's range. */
   get splashDelays(): Observable<number> {
     return this.splashDelaySubject.asObservable();
+  }
+
+  /** Whether the reporter pings: enabled, and a service address is configured. */
+  get active(): boolean {
+    return this.model.enabled && this.model.endpoint.trim() !== '';
   }
 
   /** Whether a ping timer is pending. */
@@ -135,7 +140,7 @@ export class AdReporter {
   }
 
   private onLifecycle(change: LifecycleChange): void {
-    if (!this.model.enabled) return;
+    if (!this.active) return;
     if (change === 'paused') {
       this.inForeground = false;
       this.returnedFromBackground = true;
