@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SPEED_ENTRIES, speedLabel, speedMenuLift } from './playback_speed';
+import { SPEED_ENTRIES, speedLabel } from './playback_speed';
 
 describe('speedLabel', () => {
   it.each([
@@ -28,13 +28,5 @@ describe('speed menu', () => {
       '1.75x',
       '2x',
     ]);
-  });
-
-  it.each([
-    [undefined, 384 + 7 + 8],
-    [14, 384 + 7 + 8],
-    [20, 384 + 10 + 8],
-  ])('with font size %s lifts the menu by %d', (fontSize, lift) => {
-    expect(speedMenuLift(fontSize)).toBe(lift);
   });
 });

@@ -21,9 +21,6 @@ export const SPEED_ENTRIES: readonly SpeedEntry[] = [
 /** Height of one menu entry. */
 export const SPEED_ENTRY_HEIGHT = 48;
 
-/** Font size assumed when the button's text style names none. */
-const DEFAULT_FONT_SIZE = 14;
-
 /**
  * The speed shown on the button: the number in its shortest decimal form, with at least one
  * digit after the point, then "x" (1.0x, 0.25x, 2.0x).
@@ -32,12 +29,4 @@ export function speedLabel(speed: number): string {
   const text = String(speed);
   const decimal = /[.eE]/.test(text) || !Number.isFinite(speed) ? text : `${text}.0`;
   return `${decimal}x`;
-}
-
-/**
- * How far the menu is lifted above its button so that all entries rise over it: the menu's
- * height plus half the button's font size plus 8.
- */
-export function speedMenuLift(fontSize: number | undefined): number {
-  return SPEED_ENTRIES.length * SPEED_ENTRY_HEIGHT + (fontSize ?? DEFAULT_FONT_SIZE) / 2 + 8;
 }

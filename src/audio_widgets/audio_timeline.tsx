@@ -1,0 +1,31 @@
+import { useHolder } from '../builder_base/helpers/use_holder';
+import { sameItem } from './item_equality';
+import type { PlayerViewState } from './player_holder';
+import { timelineValues } from './player_rules';
+import { usePlayerHolder } from './player_scope';
+import { SeekBar } from './seek_bar';
+
+function timelineChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+  return (
+    !sameItem(previous.currentMediaItem, current.currentMediaItem) ||
+    previous.duration !== current.duration ||
+    previous.position !== current.position ||
+    previous.isPlayerActive !== current.isPlayerActive
+  );
+}
+
+/** The seek bar over the current track: real times while active, a zero timeline otherwise. */
+export function AudioTimeline() {
+  const holder = usePlayerHolder();
+  const state = useHolder(holder, timelineChanged);
+  const { duration, position } = timelineValues(state);
+  return (
+    <SeekBar
+      duration={duration}
+      position={position}
+      onChangeEnd={(to) => {
+        void holder.seek(to);
+      }}
+    />
+  );
+}

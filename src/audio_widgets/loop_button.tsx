@@ -1,0 +1,38 @@
+import RepeatOneIcon from '@mui/icons-material/RepeatOne';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useHolder } from '../builder_base/helpers/use_holder';
+import { LoopMode } from '../platform/audio_engine/audio_engine';
+import type { PlayerViewState } from './player_holder';
+import { usePlayerHolder } from './player_scope';
+
+function loopChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+  return (
+    previous.isPlayerActive !== current.isPlayerActive || previous.loopMode !== current.loopMode
+  );
+}
+
+/** Switches between playing on and repeating the current track; only while active. */
+export function LoopButton() {
+  const holder = usePlayerHolder();
+  const state = useHolder(holder, loopChanged);
+  const theme = useTheme();
+  const looping = state.loopMode !== LoopMode.Off;
+  const color = looping ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7);
+  return (
+    <Tooltip title="Loop" describeChild>
+      <span>
+        <IconButton
+          aria-label="Loop"
+          aria-pressed={looping}
+          disabled={!state.isPlayerActive}
+          onClick={() => void holder.toggleLoopMode()}
+          sx={{ color }}
+        >
+          <RepeatOneIcon />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}

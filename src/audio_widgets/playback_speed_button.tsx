@@ -1,0 +1,67 @@
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useRef, useState } from 'react';
+import { useHolder } from '../builder_base/helpers/use_holder';
+import type { PlayerViewState } from './player_holder';
+import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT, speedLabel } from './playback_speed';
+import { usePlayerHolder } from './player_scope';
+
+function speedChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+  return previous.speed !== current.speed || previous.isPlayerActive !== current.isPlayerActive;
+}
+
+/**
+ * Shows the playback speed and opens a menu of speeds that rises above the button. The button
+ * is always tappable; the entries only while the player is active.
+ */
+export function PlaybackSpeedButton() {
+  const holder = usePlayerHolder();
+  const state = useHolder(holder, speedChanged);
+  const anchor = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          ref={anchor}
+          color="inherit"
+          aria-haspopup="menu"
+          aria-expanded={open}
+          onClick={() => setOpen(true)}
+          sx={{ minWidth: 64, height: 48, textTransform: 'none', typography: 'body2' }}
+        >
+          {speedLabel(state.speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        open={open}
+        anchorEl={anchor.current}
+        onClose={() => setOpen(false)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        slotProps={{
+          paper: { sx: { bgcolor: 'background.default' } },
+          list: { 'aria-label': 'Playback speed', dense: false },
+        }}
+      >
+        {SPEED_ENTRIES.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            disabled={!state.isPlayerActive}
+            selected={state.isPlayerActive && entry.value === state.speed}
+            onClick={() => {
+              setOpen(false);
+              void holder.setSpeed(entry.value);
+            }}
+            sx={{ minHeight: SPEED_ENTRY_HEIGHT }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

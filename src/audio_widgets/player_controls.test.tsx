@@ -1,0 +1,248 @@
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { LoopMode, ProcessingState } from '../platform/audio_engine/audio_engine';
+import { AudioPlaylistWidget } from './audio_playlist_widget';
+import { AudioTimeline } from './audio_timeline';
+import { FakePlayerHolder, inactiveViewState } from './fake_player_holder';
+import { PlaybackControlButtons } from './playback_control_buttons';
+import { PlaybackSpeedButton } from './playback_speed_button';
+import type { PlayerViewState } from './player_holder';
+import type { ItemTexts } from './player_rules';
+import { PlayerHolderScope } from './player_scope';
+import { PlaylistAnimationController } from './playlist_animation_controller';
+import { TitleArtistWidget } from './title_artist_widget';
+
+const ROUTE = '/audioplayeronline_0000000001_00000000aa';
+const tracks: ItemTexts[] = Array.from({ length: 6 }, (_, i) => ({
+  id: `https://media.test/${i + 1}.mp3`,
+  title: String(i + 1).padStart(2, '0'),
+  artist: `Lecture ${i + 1}`,
+}));
+
+function activeAt(index: number, changes: Partial<PlayerViewState> = {}): Partial<PlayerViewState> {
+  return {
+    isPlayerActive: true,
+    queue: tracks,
+    currentMediaItem: tracks[index],
+    currentIndex: index,
+    currentInactiveMediaItem: tracks[index],
+    inactivePlayerIndex: index,
+    processingState: ProcessingState.Ready,
+    duration: 185_000,
+    position: 65_000,
+    ...changes,
+  };
+}
+
+function renderPlayer(changes: Partial<PlayerViewState> = {}) {
+  const holder = new FakePlayerHolder({ ...inactiveViewState(tracks), ...changes });
+  const controller = new PlaylistAnimationController();
+  render(
+    <ThemeProvider theme={createTheme()}>
+      <PlayerHolderScope holder={holder}>
+        <div style={{ position: 'relative', height: 400 }}>
+          <AudioPlaylistWidget controller={controller} />
+        </div>
+        <TitleArtistWidget />
+        <AudioTimeline />
+        <PlaybackControlButtons playlistController={controller} playerId={ROUTE} tracks={tracks} />
+        <PlaybackSpeedButton />
+      </PlayerHolderScope>
+    </ThemeProvider>,
+  );
+  return { holder, controller };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const slider = () => screen.getByRole('slider', { name: 'Seek' });
+
+describe('an inactive player', () => {
+  it('disables loop, previous and next, shows a zero timeline and the selected track', () => {
+    // The handler still reports another section's track; none of it may show here.
+    renderPlayer({
+      inactivePlayerIndex: 2,
+      currentInactiveMediaItem: tracks[2],
+      queue: [tracks[5]],
+      currentMediaItem: tracks[5],
+      duration: 90_000,
+      position: 30_000,
+    });
+    expect(button('Loop').hasAttribute('disabled')).toBe(true);
+    expect(button('Previous').hasAttribute('disabled')).toBe(true);
+    expect(button('Next').hasAttribute('disabled')).toBe(true);
+    expect(button('Play').hasAttribute('disabled')).toBe(false);
+    expect(slider().getAttribute('aria-valuenow')).toBe('0');
+    expect(screen.getAllByText('00:00')).toHaveLength(2);
+    expect(screen.getByText('03', { selector: 'p' })).toBeTruthy();
+    expect(screen.getByText('Lecture 3', { selector: 'p' })).toBeTruthy();
+  });
+
+  it('opens the speed menu with every entry disabled', async () => {
+    renderPlayer();
+    await userEvent.click(button('Change playback speed'));
+    const menu = screen.getByRole('menu');
+    const entries = within(menu).getAllByRole('menuitem');
+    expect(entries.map((e) => e.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    for (const entry of entries) expect(entry.getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('previous and next', () => {
+  it.each([
+    ['first track', 0, false, true],
+    ['middle track', 3, true, true],
+    ['last track', 5, true, false],
+  ])('on the %s (index %i): previous %s, next %s', (_, index, previous, next) => {
+    const { holder } = renderPlayer(activeAt(index));
+    expect(button('Previous').hasAttribute('disabled')).toBe(!previous);
+    expect(button('Next').hasAttribute('disabled')).toBe(!next);
+    // an enabled skip control passes the known duration on to the notification
+    expect(holder.callNames.includes('updateTrackDuration')).toBe(previous || next);
+  });
+
+  it('calls the background handler directly', async () => {
+    const { holder } = renderPlayer(activeAt(3));
+    await userEvent.click(button('Next'));
+    await userEvent.click(button('Previous'));
+    expect(holder.callNames.filter((n) => n.startsWith('skipTo'))).toEqual([
+      'skipToNext',
+      'skipToPrevious',
+    ]);
+  });
+});
+
+describe('play/pause', () => {
+  it.each<[string, Partial<PlayerViewState>, string, unknown[]]>([
+    [
+      'inactive: starts at the selected track',
+      { inactivePlayerIndex: 4, currentInactiveMediaItem: tracks[4] },
+      'Play',
+      ['startPlayer', ROUTE, 4, tracks],
+    ],
+    [
+      'active but stopped: restarts at the current track',
+      activeAt(2, { processingState: ProcessingState.Idle, inactivePlayerIndex: 0 }),
+      'Play',
+      ['startPlayer', ROUTE, 2, tracks],
+    ],
+    ['active and paused: resumes', activeAt(2), 'Play', ['play']],
+    ['playing: pauses', activeAt(2, { playing: true }), 'Pause', ['pausePlayer']],
+  ])('%s', async (_, changes, label, call) => {
+    const { holder } = renderPlayer(changes);
+    await userEvent.click(button(label));
+    expect(holder.calls.filter((c) => c[0] !== 'updateTrackDuration')).toEqual([call]);
+  });
+
+  it('follows the playing flag only while active', () => {
+    const { holder } = renderPlayer(activeAt(1, { playing: true }));
+    expect(button('Pause')).toBeTruthy();
+    act(() => holder.set({ isPlayerActive: false }));
+    expect(button('Play')).toBeTruthy();
+  });
+});
+
+describe('loop', () => {
+  it('shows the loop mode and asks the holder to toggle it', async () => {
+    const { holder } = renderPlayer(activeAt(1));
+    expect(button('Loop').getAttribute('aria-pressed')).toBe('false');
+    const offColor = getComputedStyle(button('Loop')).color;
+    await userEvent.click(button('Loop'));
+    expect(holder.callNames).toContain('toggleLoopMode');
+    act(() => holder.set({ loopMode: LoopMode.One }));
+    expect(button('Loop').getAttribute('aria-pressed')).toBe('true');
+    expect(getComputedStyle(button('Loop')).color).not.toBe(offColor);
+    act(() => holder.set({ loopMode: LoopMode.Off }));
+    expect(getComputedStyle(button('Loop')).color).toBe(offColor);
+  });
+});
+
+describe('speed', () => {
+  it('sets the chosen speed and shows the speed the state holds', async () => {
+    const { holder } = renderPlayer(activeAt(1));
+    expect(button('Change playback speed').textContent).toBe('1.0x');
+    await userEvent.click(button('Change playback speed'));
+    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    expect(holder.calls).toContainEqual(['setSpeed', 2]);
+    act(() => holder.set({ speed: 2 }));
+    expect(button('Change playback speed').textContent).toBe('2.0x');
+    act(() => holder.set({ speed: 0.25 }));
+    expect(button('Change playback speed').textContent).toBe('0.25x');
+  });
+});
+
+describe('seek bar', () => {
+  it('shows elapsed and remaining time, and the excess past the end without a sign', () => {
+    const { holder } = renderPlayer(activeAt(1));
+    expect(screen.getByText('01:05')).toBeTruthy();
+    expect(screen.getByText('02:00')).toBeTruthy();
+    act(() => holder.set({ position: 190_000 }));
+    expect(slider().getAttribute('aria-valuenow')).toBe('185000');
+    expect(screen.getByText('03:10')).toBeTruthy();
+    expect(screen.getByText('00:05')).toBeTruthy();
+  });
+
+  it('moves playback only when the thumb is released', () => {
+    const { holder } = renderPlayer(activeAt(1, { duration: 100_000, position: 10_000 }));
+    const root = slider().closest('.MuiSlider-root') as HTMLElement;
+    root.getBoundingClientRect = () =>
+      ({ left: 0, width: 1000, top: 0, height: 20, right: 1000, bottom: 20 }) as DOMRect;
+    root.setPointerCapture = () => undefined;
+    root.hasPointerCapture = () => false;
+    fireEvent.pointerDown(root, { clientX: 300, button: 0, pointerId: 1 });
+    fireEvent.pointerMove(document, { clientX: 500, buttons: 1, pointerId: 1 });
+    expect(holder.callNames).not.toContain('seek');
+    expect(slider().getAttribute('aria-valuenow')).toBe('50000');
+    // a position report during the drag does not move the thumb back
+    act(() => holder.set({ position: 11_000 }));
+    expect(slider().getAttribute('aria-valuenow')).toBe('50000');
+    fireEvent.pointerUp(document, { clientX: 500, pointerId: 1 });
+    expect(holder.calls.filter((c) => c[0] === 'seek')).toEqual([['seek', 50_000]]);
+  });
+});
+
+describe('playlist panel', () => {
+  it('lists the tracks, marks the selection and selects while inactive', async () => {
+    const { holder, controller } = renderPlayer();
+    await userEvent.click(button('Playlist'));
+    expect(controller.status).toBe('forward');
+    expect(button('Playlist').getAttribute('aria-expanded')).toBe('true');
+    const rows = within(screen.getByRole('region', { name: 'Playlist' })).getAllByRole('button');
+    expect(rows.map((r) => r.textContent)).toEqual(tracks.map((t) => `${t.title} - ${t.artist}`));
+    expect(rows[0].getAttribute('aria-current')).toBe('true');
+    await userEvent.click(rows[4]);
+    expect(holder.calls).toEqual([['selectInactiveTrack', 4]]);
+  });
+
+  it('plays the tapped track while active', async () => {
+    const { holder } = renderPlayer(activeAt(1));
+    await userEvent.click(button('Playlist'));
+    const list = screen.getByRole('region', { name: 'Playlist' });
+    await userEvent.click(within(list).getAllByRole('button')[4]);
+    expect(holder.calls.filter((c) => c[0] !== 'updateTrackDuration')).toEqual([
+      ['skipToQueueItem', 4],
+      ['play'],
+    ]);
+  });
+
+  it('follows the selection the player reports', async () => {
+    const { holder } = renderPlayer(activeAt(1));
+    await userEvent.click(button('Playlist'));
+    const rows = () =>
+      within(screen.getByRole('region', { name: 'Playlist' })).getAllByRole('button');
+    expect(rows()[1].getAttribute('aria-current')).toBe('true');
+    act(() => holder.set(activeAt(3)));
+    expect(rows()[3].getAttribute('aria-current')).toBe('true');
+    expect(rows()[1].hasAttribute('aria-current')).toBe(false);
+  });
+});

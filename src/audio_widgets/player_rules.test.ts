@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { ProcessingState } from '../platform/audio_engine/audio_engine';
+import {
+  type ControlState,
+  type ItemTexts,
+  canSkip,
+  playlistRowText,
+  ringSpins,
+  shownPlaylist,
+  shownTrack,
+  startOrResume,
+  timelineValues,
+} from './player_rules';
+
+const item = (n: number, artist?: string): ItemTexts => ({
+  id: `https://example.test/${n}.mp3`,
+  title: String(n).padStart(2, '0'),
+  artist,
+});
+const tracks = [item(1, 'One'), item(2, 'Two'), item(3, 'Three')];
+
+const base: ControlState = {
+  isPlayerActive: true,
+  playing: false,
+  processingState: ProcessingState.Ready,
+  queue: tracks,
+  inactiveQueue: tracks,
+  currentMediaItem: tracks[1],
+  currentInactiveMediaItem: tracks[1],
+  currentIndex: 1,
+  inactivePlayerIndex: 1,
+  position: 5000,
+  duration: 60000,
+};
+
+describe('canSkip', () => {
+  it.each<[string, Partial<ControlState>, boolean, boolean]>([
+    ['middle track', {}, true, true],
+    ['first track, past its start', { currentMediaItem: tracks[0], position: 30000 }, false, true],
+    ['last track', { currentMediaItem: tracks[2] }, true, false],
+    // a copy of the item (new duration from the handler) is still the same track
+    ['copy of the first track', { currentMediaItem: { ...tracks[0] } }, false, true],
+    ['inactive', { isPlayerActive: false }, false, false],
+    ['no current item', { currentMediaItem: undefined }, false, false],
+    ['empty queue', { queue: [] }, false, false],
+    ['single track', { queue: [tracks[1]] }, false, false],
+  ])('%s: previous %s, next %s', (_, change, previous, next) => {
+    const state = { ...base, ...change };
+    expect(canSkip(state, 'previous')).toBe(previous);
+    expect(canSkip(state, 'next')).toBe(next);
+  });
+});
+
+describe('what an inactive player shows', () => {
+  const inactive: ControlState = {
+    ...base,
+    isPlayerActive: false,
+    queue: [item(40)],
+    currentMediaItem: item(40),
+    currentIndex: 0,
+    currentInactiveMediaItem: tracks[2],
+    inactivePlayerIndex: 2,
+  };
+
+  it('shows the selected track of its own list and a zero timeline', () => {
+    expect(shownTrack(inactive)).toBe(tracks[2]);
+    expect(shownPlaylist(inactive)).toEqual({ items: tracks, selected: 2 });
+    expect(timelineValues(inactive)).toEqual({ duration: 0, position: 0 });
+  });
+
+  it('shows the handler queue, current item and timeline once active', () => {
+    const active = { ...inactive, isPlayerActive: true };
+    expect(shownTrack(active)).toEqual(item(40));
+    expect(shownPlaylist(active)).toEqual({ items: [item(40)], selected: 0 });
+    expect(timelineValues(active)).toEqual({ duration: 60000, position: 5000 });
+  });
+});
+
+describe('playlistRowText', () => {
+  it.each([
+    [item(5, 'Lecture five'), '05 - Lecture five'],
+    [item(5), '05'],
+    [item(5, ''), '05'],
+  ])('%o reads %s', (track, text) => {
+    expect(playlistRowText(track)).toBe(text);
+  });
+});
+
+describe('ringSpins', () => {
+  it.each([
+    [true, ProcessingState.Idle, true],
+    [true, ProcessingState.Loading, true],
+    [true, ProcessingState.Buffering, true],
+    [true, ProcessingState.Ready, false],
+    [true, ProcessingState.Completed, false],
+    [false, ProcessingState.Loading, false],
+  ])('active %s, %s: spins %s', (isPlayerActive, processingState, spins) => {
+    expect(ringSpins({ isPlayerActive, processingState })).toBe(spins);
+  });
+});
+
+describe('startOrResume', () => {
+  it.each<[string, Partial<ControlState>, ReturnType<typeof startOrResume>]>([
+    [
+      'inactive starts at the selected track',
+      { isPlayerActive: false, inactivePlayerIndex: 4, currentIndex: 1 },
+      { kind: 'start', index: 4 },
+    ],
+    [
+      'active but stopped restarts at the current track',
+      { processingState: ProcessingState.Idle, currentIndex: 2, inactivePlayerIndex: 0 },
+      { kind: 'restart', index: 2 },
+    ],
+    ['active and ready resumes', { processingState: ProcessingState.Ready }, { kind: 'resume' }],
+    [
+      'active after the end resumes',
+      { processingState: ProcessingState.Completed },
+      { kind: 'resume' },
+    ],
+  ])('%s', (_, change, decision) => {
+    expect(startOrResume({ ...base, ...change })).toEqual(decision);
+  });
+});

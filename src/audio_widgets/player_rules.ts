@@ -1,0 +1,115 @@
+import { ProcessingState } from '../platform/audio_engine/audio_engine';
+
+/** What the controls read of a media item. */
+export interface ItemTexts {
+  /** The playable address, which identifies the item. */
+  readonly id: string;
+  /** The item's title (the track's number in this app). */
+  readonly title: string;
+  /** The line under the title (the lecture title), when there is one. */
+  readonly artist?: string;
+  /** A subtitle given by the media session, when there is one. */
+  readonly displaySubtitle?: string;
+}
+
+/** The slice of the player state the control rules read. */
+export interface ControlState<I extends ItemTexts = ItemTexts> {
+  readonly isPlayerActive: boolean;
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+  readonly queue: readonly I[];
+  readonly inactiveQueue: readonly I[];
+  readonly currentMediaItem?: I;
+  readonly currentInactiveMediaItem?: I;
+  readonly currentIndex: number;
+  readonly inactivePlayerIndex: number;
+  readonly position: number;
+  readonly duration: number;
+}
+
+/** The track the title lines show: the playing item while active, else the selected one. */
+export function shownTrack<I extends ItemTexts>(state: ControlState<I>): I | undefined {
+  return state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
+}
+
+/** The list the playlist panel shows and its selected position. */
+export function shownPlaylist<I extends ItemTexts>(
+  state: ControlState<I>,
+): { readonly items: readonly I[]; readonly selected: number } {
+  return state.isPlayerActive
+    ? { items: state.queue, selected: state.currentIndex }
+    : { items: state.inactiveQueue, selected: state.inactivePlayerIndex };
+}
+
+/** A playlist row's text: "title - artist", or the title alone without an artist. */
+export function playlistRowText(item: ItemTexts): string {
+  return item.artist ? `${item.title} - ${item.artist}` : item.title;
+}
+
+/** Duration and position the seek bar shows: the real ones while active, zero otherwise. */
+export function timelineValues(state: ControlState): {
+  readonly duration: number;
+  readonly position: number;
+} {
+  return state.isPlayerActive
+    ? { duration: state.duration, position: state.position }
+    : { duration: 0, position: 0 };
+}
+
+/** Which way a skip control moves. */
+export type SkipDirection = 'previous' | 'next';
+
+/**
+ * Whether previous or next may be pressed: only while active, with a current item in a
+ * non-empty queue that is not already its first (previous) or last (next) item, items being
+ * the same when their ids are equal.
+ */
+export function canSkip(state: ControlState, direction: SkipDirection): boolean {
+  const item = state.currentMediaItem;
+  if (!state.isPlayerActive || item === undefined || state.queue.length === 0) return false;
+  const edge = direction === 'previous' ? state.queue[0] : state.queue[state.queue.length - 1];
+  return edge.id !== item.id;
+}
+
+/** Whether the play/pause control shows pause (and pressing it pauses). */
+export function showsPause(state: Pick<ControlState, 'isPlayerActive' | 'playing'>): boolean {
+  return state.isPlayerActive && state.playing;
+}
+
+/** Whether the ring around play/pause spins: active and not yet (or no longer) ready. */
+export function ringSpins(
+  state: Pick<ControlState, 'isPlayerActive' | 'processingState'>,
+): boolean {
+  if (!state.isPlayerActive) return false;
+  return (
+    state.processingState === ProcessingState.Idle ||
+    state.processingState === ProcessingState.Loading ||
+    state.processingState === ProcessingState.Buffering
+  );
+}
+
+/** What pressing play does when the player is not playing. */
+export type StartOrResume =
+  | { readonly kind: 'start'; readonly index: number }
+  | { readonly kind: 'restart'; readonly index: number }
+  | { readonly kind: 'resume' };
+
+/**
+ * The start-or-resume decision: an inactive player starts its section at the selected track;
+ * an active one whose background player has stopped (idle) restarts at the current track;
+ * otherwise playback resumes.
+ */
+export function startOrResume(
+  state: Pick<
+    ControlState,
+    'isPlayerActive' | 'processingState' | 'inactivePlayerIndex' | 'currentIndex'
+  >,
+): StartOrResume {
+  if (!state.isPlayerActive) {
+    return { kind: 'start', index: state.inactivePlayerIndex };
+  }
+  if (state.processingState === ProcessingState.Idle) {
+    return { kind: 'restart', index: state.currentIndex };
+  }
+  return { kind: 'resume' };
+}

@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useReducer, useRef } from 'react';
+import type { Millis } from '../platform/audio_engine/audio_engine';
+import { durationText } from './duration_text';
+
+export interface SeekBarProps {
+  /** Length of the current track; zero while unknown. */
+  readonly duration: Millis;
+  /** Playback position in the current track. */
+  readonly position: Millis;
+  /** Called with the released position; playback moves only then. */
+  readonly onChangeEnd: (position: Millis) => void;
+}
+
+/**
+ * A slider over the current track with the elapsed time under its start and the remaining
+ * time under its end. Dragging only moves the thumb; releasing it seeks.
+ */
+export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+  const dragValue = useRef<number | null>(null);
+  const dragging = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const max = Math.max(0, duration);
+
+  const value = Math.max(0, Math.min(dragValue.current ?? position, max));
+  // A released value stays shown for this one build; the next position replaces it.
+  if (dragValue.current !== null && !dragging.current) dragValue.current = null;
+
+  const sliderValue = (v: number | number[]) => (Array.isArray(v) ? v[0] : v);
+
+  return (
+    <Box sx={{ px: 3 }}>
+      <Slider
+        aria-label="Seek"
+        min={0}
+        // an unknown duration gives an empty range with the thumb at its start
+        max={max === 0 ? 1 : max}
+        step={1}
+        value={value}
+        disabled={max === 0}
+        getAriaValueText={(v) => durationText(v)}
+        onChange={(_, v) => {
+          dragging.current = true;
+          dragValue.current = sliderValue(v);
+          redraw();
+        }}
+        onChangeCommitted={(_, v) => {
+          onChangeEnd(Math.round(sliderValue(v)));
+          dragging.current = false;
+        }}
+        sx={{
+          py: 1.5,
+          '& .MuiSlider-thumb': { transition: 'none' },
+          '& .MuiSlider-track': { transition: 'none' },
+        }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -1 }}>
+        <Typography variant="caption">{durationText(position)}</Typography>
+        <Typography variant="caption">{durationText(duration - position)}</Typography>
+      </Box>
+    </Box>
+  );
+}

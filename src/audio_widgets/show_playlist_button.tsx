@@ -1,0 +1,50 @@
+import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useHolder } from '../builder_base/helpers/use_holder';
+import type { AnimationStatus, PlaylistAnimationController } from './playlist_animation_controller';
+
+function settledOrStarted(_: AnimationStatus, current: AnimationStatus): boolean {
+  return current === 'forward' || current === 'dismissed';
+}
+
+/**
+ * Opens and closes the playlist panel. A highlighted box sits behind the icon while the panel
+ * is open, opening or closing.
+ */
+export function ShowPlaylistButton({
+  controller,
+  iconSize = 22,
+}: {
+  readonly controller: PlaylistAnimationController;
+  readonly iconSize?: number;
+}) {
+  const status = useHolder(controller, settledOrStarted);
+  const theme = useTheme();
+  const shown = status !== 'dismissed';
+  return (
+    <Tooltip title="Playlist" describeChild>
+      <IconButton
+        aria-label="Playlist"
+        aria-expanded={shown}
+        onClick={() => {
+          if (controller.status === 'completed') controller.reverse();
+          else controller.forward();
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            p: '3px',
+            borderRadius: '3px',
+            backgroundColor: shown ? alpha(theme.palette.primary.main, 0.2) : 'transparent',
+          }}
+        >
+          <FormatListBulletedIcon sx={{ fontSize: iconSize }} />
+        </Box>
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,63 @@
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect } from 'react';
+import { useHolder } from '../builder_base/helpers/use_holder';
+import { sameItem } from './item_equality';
+import type { PlayerViewState } from './player_holder';
+import { type SkipDirection, canSkip } from './player_rules';
+import { usePlayerHolder } from './player_scope';
+
+function skipChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+  return (
+    !sameItem(previous.currentMediaItem, current.currentMediaItem) ||
+    previous.isPlayerActive !== current.isPlayerActive ||
+    previous.duration !== current.duration
+  );
+}
+
+const LABELS: Record<SkipDirection, string> = { previous: 'Previous', next: 'Next' };
+
+function SkipTrackButton({
+  direction,
+  iconSize,
+}: {
+  readonly direction: SkipDirection;
+  readonly iconSize: number;
+}) {
+  const holder = usePlayerHolder();
+  const state = useHolder(holder, skipChanged);
+  const enabled = canSkip(state, direction);
+
+  // While the current track can be left, the notification is told its known duration.
+  useEffect(() => {
+    if (enabled) void holder.updateTrackDuration();
+  });
+
+  const press = () => {
+    const handler = holder.audioHandlerSingleton?.audioHandler;
+    if (!handler) return;
+    void (direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
+  };
+  const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
+  return (
+    <Tooltip title={LABELS[direction]} describeChild>
+      <span>
+        <IconButton aria-label={LABELS[direction]} disabled={!enabled} onClick={press}>
+          <Icon sx={{ fontSize: iconSize }} />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** Skips to the start of the previous track; disabled on the first track and while inactive. */
+export function PreviousTrackButton({ iconSize = 26 }: { readonly iconSize?: number }) {
+  return <SkipTrackButton direction="previous" iconSize={iconSize} />;
+}
+
+/** Skips to the start of the next track; disabled on the last track and while inactive. */
+export function NextTrackButton({ iconSize = 26 }: { readonly iconSize?: number }) {
+  return <SkipTrackButton direction="next" iconSize={iconSize} />;
+}
