@@ -1,0 +1,476 @@
+import { type Subscription, combineLatest, concatMap, distinctUntilChanged, from, map } from 'rxjs';
+import type { AudioEngineFactory, Millis } from '../platform/audio_engine/audio_engine';
+import type { AudioService } from '../platform/media_session/audio_service';
+import { AudioServiceRepeatMode, type MediaItem } from '../platform/media_session/media_session';
+import { Cubit } from '../platform/state/cubit';
+import { AudiosListContentSource, type ContentSource } from '../content_source/content_source';
+import { LoopMode } from '../platform/audio_engine/audio_engine';
+import {
+  ActivePlayerState,
+  ActivePlayerStatus,
+  TracksStatus,
+  type ActivePlayerStateChanges,
+} from './active_player_state';
+import { audioServiceConfig } from './audio_handler_background_task';
+import { AudioHandlerSingleton } from './audio_handler_singleton';
+import { AudioPlayerAudiosListRepository } from './audio_player_repository';
+import { type CoverImageRepository, NoCoverImageRepository } from './cover_image_repository';
+import { ErrorState } from './error_state';
+import type { PlayerCoordinator } from './player_coordinator';
+import { RegularAudioHandler } from './regular_audio_handler';
+
+/** Kind of player behind a holder. */
+export enum AudioPlayerType {
+  regular = 'regular',
+}
+
+/** How close to the end of the last track (ms) the list is reset to its start. */
+const END_OF_LIST_MARGIN: Millis = 200;
+
+/** What a holder needs besides its section and the coordinator. */
+export interface ActivePlayerDependencies {
+  /** The media-session service the handler is started under. */
+  readonly audioService: AudioService;
+  /** Makes the engine of each new handler. */
+  readonly createAudioEngine: AudioEngineFactory<MediaItem>;
+  /** Cover extraction and cache (default: finds no covers). */
+  readonly coverImageRepository?: CoverImageRepository;
+  /** Holder of the process's handler (default: the process-wide instance). */
+  readonly audioHandlerSingleton?: AudioHandlerSingleton;
+  /** The app's package identifier, used as the notification channel id. */
+  readonly packageId?: string;
+  /** Where diagnostic texts go (default: the console). */
+  readonly log?: (message: string) => void;
+}
+
+/** Messages shown when loading the track list fails. */
+export const TRACK_LIST_ERRORS = {
+  empty: new ErrorState(
+    'No audio tracks found',
+    'No audio tracks have been added yet. Please, contact the developer.',
+  ),
+  timeout: new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.'),
+  socket: new ErrorState('Network error', 'Failed to get audio track. Is the device online?.'),
+  other: new ErrorState('Error', 'There was an error while trying to open audio tracks.'),
+  handler: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+} as const;
+
+function trackListError(error: unknown): ErrorState {
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'TimeoutError') return TRACK_LIST_ERRORS.timeout;
+  if (name === 'SocketError' || name === 'NetworkError') return TRACK_LIST_ERRORS.socket;
+  return TRACK_LIST_ERRORS.other;
+}
+
+/**
+ * The state holder behind one audio player screen: the section's own track list, and while
+ * the section is the active one, a mirror of the background handler and its engine.
+ */
+export class ActivePlayerCubit<
+  C extends ContentSource = ContentSource,
+> extends Cubit<ActivePlayerState> {
+  readonly playerType = AudioPlayerType.regular;
+  readonly coverImageRepository: CoverImageRepository;
+  /** The process's handler holder, set once this holder attaches to or creates a handler. */
+  audioHandlerSingleton?: AudioHandlerSingleton;
+  /** Set when the end of the last track has been handled; cleared when playing starts. */
+  endOfListReached = false;
+
+  private readonly singleton: AudioHandlerSingleton;
+  private readonly log: (message: string) => void;
+  private coordinatorSubscription?: Subscription;
+  private rxStateSubscription?: Subscription;
+  private playingSubscription?: Subscription;
+  private durationSubscription?: Subscription;
+  private positionSubscription?: Subscription;
+  private errorSubscription?: Subscription;
+  private coverSubscription?: Subscription;
+
+  constructor(
+    readonly playerId: string,
+    readonly globalAudioPlayerCubit: PlayerCoordinator,
+    private readonly dependencies: ActivePlayerDependencies,
+  ) {
+    super(new ActivePlayerState());
+    this.coverImageRepository = dependencies.coverImageRepository ?? new NoCoverImageRepository();
+    this.singleton = dependencies.audioHandlerSingleton ?? AudioHandlerSingleton._inst;
+    this.log = dependencies.log ?? ((message) => console.info(message));
+    if (globalAudioPlayerCubit.state.activePlayerId === playerId) {
+      void this.attachToHandler();
+    }
+    this.coordinatorSubscription = globalAudioPlayerCubit.changes.subscribe((state) => {
+      this.publish({ isPlayerActive: state.activePlayerId === this.playerId });
+    });
+  }
+
+  /** The handler this holder is attached to, if any. */
+  get audioHandler(): RegularAudioHandler | undefined {
+    const handler = this.audioHandlerSingleton?.audioHandler;
+    return handler instanceof RegularAudioHandler ? handler : undefined;
+  }
+
+  /** Loads the section's track list into `inactiveQueue`. */
+  async loadTracks(contentSource: C): Promise<void> {
+    this.publish({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      if (!(contentSource instanceof AudiosListContentSource)) {
+        throw new TypeError('The content source is not a list of tracks');
+      }
+      const response = await new AudioPlayerAudiosListRepository(contentSource).getMediaItems();
+      const items = response.data;
+      if (items.length > 0) {
+        this.publish({
+          tracksStatus: TracksStatus.tracksLoaded,
+          inactiveQueue: items,
+          currentInactiveMediaItem: items[0],
+        });
+      } else {
+        this.publish({
+          tracksStatus: TracksStatus.tracksEmpty,
+          errorState: TRACK_LIST_ERRORS.empty,
+        });
+      }
+    } catch (error) {
+      const shown = trackListError(error);
+      if (shown === TRACK_LIST_ERRORS.other) this.log(`Audio Player Cubit error: ${String(error)}`);
+      this.publish({ tracksStatus: TracksStatus.tracksError, errorState: shown });
+    }
+  }
+
+  /** Makes this section the active one and plays `tracks` from `index`. */
+  async startPlayer(activeId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    const item = tracks[index];
+    if (item === undefined) {
+      this.log(`Audio Player Cubit: no track at index ${index} of ${tracks.length}`);
+      return;
+    }
+    this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
+    this.cancel('rxState');
+    this.publish({
+      currentIndex: index,
+      speed: 1.0,
+      queue: tracks,
+      currentMediaItem: {
+        id: item.id,
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        duration: 0,
+        playable: true,
+      },
+    });
+    await this.initAudioHandler(activeId, index, tracks);
+  }
+
+  /** Replaces the background handler with a new one for `tracks` and attaches to it. */
+  async initAudioHandler(
+    activeId: string,
+    index: number,
+    tracks: readonly MediaItem[],
+  ): Promise<void> {
+    const held = this.audioHandler;
+    if (held) {
+      await held.stop();
+      await held.customAction('dispose');
+    }
+    let handler: RegularAudioHandler;
+    try {
+      handler = await this.dependencies.audioService.init({
+        builder: () =>
+          new RegularAudioHandler(
+            this.globalAudioPlayerCubit,
+            index,
+            tracks,
+            this.dependencies.createAudioEngine,
+          ),
+        config: audioServiceConfig(this.dependencies.packageId ?? 'app'),
+      });
+    } catch (error) {
+      this.log(String(error));
+      this.publish({
+        errorState: TRACK_LIST_ERRORS.handler,
+        activePlayerStatus: ActivePlayerStatus.error,
+      });
+      return;
+    }
+    this.audioHandlerSingleton = this.singleton;
+    await this.singleton.setAudioHandler(handler);
+    this.globalAudioPlayerCubit.setActivePlayer(activeId);
+    if (this.isClosed) {
+      // The screen went away while starting: playback still starts, nothing is mirrored.
+      void handler.player.play().catch(() => undefined);
+      return;
+    }
+    this.subscribeRxState();
+    this.subscribeDuration();
+    this.subscribePosition();
+    this.subscribeErrors();
+    this.play();
+    this.subscribePlaying();
+    this.cancel('cover');
+    await this.setDefaultArtwork();
+    await this.subscribeCover();
+  }
+
+  /** Joins the handler that already plays this section. */
+  async attachToHandler(): Promise<void> {
+    this.audioHandlerSingleton = this.singleton;
+    if (!this.audioHandler || this.isClosed) return;
+    this.subscribeRxState();
+    this.subscribePlaying();
+    this.cancel('cover');
+    await this.setDefaultArtwork();
+    await this.subscribeCover();
+    if (this.isClosed) return;
+    this.subscribeDuration();
+    this.subscribePosition();
+    this.publish({ isPlayerActive: true });
+  }
+
+  /** Starts or resumes playback of the attached handler. */
+  play(): void {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    handler.player.play().catch((e: unknown) => this.log(`Audio play failed: ${String(e)}`));
+    this.updateTrackDuration();
+    this.publish({ playing: true });
+  }
+
+  /** Pauses. */
+  pausePlayer(): void {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    handler.player.pause().catch((e: unknown) => this.log(`Audio pause failed: ${String(e)}`));
+    this.publish({ playing: false });
+  }
+
+  /** Sets the playback speed. */
+  setSpeed(speed: number): void {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    handler.setSpeed(speed).catch((e: unknown) => this.log(`Audio speed failed: ${String(e)}`));
+    this.publish({ speed });
+  }
+
+  /** Moves within the current track. */
+  async seek(position: Millis): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    await handler.player.seek(position, this.state.currentIndex);
+  }
+
+  /** Jumps to a track of the queue. */
+  async skipToQueueItem(index: number): Promise<void> {
+    const handler = this.audioHandler;
+    if (!handler) return;
+    await handler.skipToQueueItem(index);
+  }
+
+  /** Switches between loop off and loop one. */
+  toggleLoopMode(): void {
+    const handler = this.audioHandler;
+    if (this.state.loopMode === LoopMode.Off) {
+      void handler?.setRepeatMode(AudioServiceRepeatMode.One);
+      this.publish({ loopMode: LoopMode.One });
+    } else {
+      void handler?.setRepeatMode(AudioServiceRepeatMode.None);
+      this.publish({ loopMode: LoopMode.Off });
+    }
+  }
+
+  /** Picks the track that play starts with while inactive. */
+  async selectInactiveTrack(index: number): Promise<void> {
+    const item = this.state.inactiveQueue[index];
+    if (item === undefined) return;
+    this.publish({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+  }
+
+  /** Tells the handler the current track's duration for the media notification. */
+  updateTrackDuration(): void {
+    const handler = this.audioHandler;
+    const duration = Math.trunc(this.state.duration);
+    if (!handler || duration === 0) return;
+    void handler.customAction('updateTrackDuration', { duration });
+  }
+
+  /** Shows the default artwork in the notification. */
+  async setDefaultArtwork(): Promise<void> {
+    if (!this.audioHandler) return;
+    let path: string | undefined;
+    try {
+      path = await this.coverImageRepository.defaultArtwork();
+    } catch (error) {
+      this.log(`Default artwork failed: ${String(error)}`);
+      return;
+    }
+    const handler = this.audioHandler;
+    if (path !== undefined && handler) await handler.customAction('loadBackgroundImage', { path });
+  }
+
+  override async close(): Promise<void> {
+    for (const kind of SUBSCRIPTION_KINDS) this.cancel(kind);
+    this.coordinatorSubscription?.unsubscribe();
+    this.coordinatorSubscription = undefined;
+    await super.close();
+  }
+
+  // ---- subscriptions ------------------------------------------------------------------------
+
+  private subscribeRxState(): void {
+    const handler = this.audioHandler;
+    this.cancel('rxState');
+    if (!handler) return;
+    this.rxStateSubscription = combineLatest([
+      handler.mediaItem,
+      handler.queue,
+      handler.playbackState,
+    ]).subscribe(([mediaItem, queue, playbackState]) => {
+      if (!mediaItem) return;
+      const index = queue.indexOf(mediaItem);
+      if (index < 0) return;
+      this.publish({
+        currentMediaItem: mediaItem,
+        currentIndex: index,
+        inactivePlayerIndex: index,
+        currentInactiveMediaItem: mediaItem,
+        queue,
+        processingState: playbackState.processingState,
+        tracksStatus: TracksStatus.tracksLoaded,
+      });
+    });
+  }
+
+  private subscribePlaying(): void {
+    const handler = this.audioHandler;
+    this.cancel('playing');
+    if (!handler) return;
+    this.playingSubscription = handler.playbackState
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.endOfListReached = false;
+        this.publish({ playing });
+      });
+  }
+
+  private subscribeDuration(): void {
+    const handler = this.audioHandler;
+    this.cancel('duration');
+    if (!handler) return;
+    this.durationSubscription = handler.player.durationStream.subscribe((duration) => {
+      this.publish({ duration: duration ?? 0 });
+    });
+  }
+
+  private subscribePosition(): void {
+    const handler = this.audioHandler;
+    this.cancel('position');
+    if (!handler) return;
+    this.positionSubscription = handler.player.positionStream.subscribe((position) => {
+      if (!this.endOfListReached) this.checkEndOfList(position);
+      this.publish({ position });
+    });
+  }
+
+  private subscribeErrors(): void {
+    const handler = this.audioHandler;
+    this.cancel('error');
+    if (!handler) return;
+    this.errorSubscription = handler.playerErrors.subscribe((error) => {
+      void handler.customAction('handleError', { error });
+      this.publish({
+        activePlayerStatus: ActivePlayerStatus.error,
+        errorState: handler.latestError ?? error,
+      });
+    });
+  }
+
+  private async subscribeCover(): Promise<void> {
+    const handler = this.audioHandler;
+    this.cancel('cover');
+    if (!handler || this.isClosed) return;
+    this.coverSubscription = handler.mediaItem
+      .pipe(
+        distinctUntilChanged((a, b) => a?.id === b?.id),
+        concatMap(() => from(this.handleCover())),
+      )
+      .subscribe();
+  }
+
+  /** One cover step; reads the state at each step, not the value that triggered it. */
+  private async handleCover(): Promise<void> {
+    try {
+      const item = this.state.currentMediaItem;
+      if (!item) return;
+      if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+        this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+        return;
+      }
+      await this.setDefaultArtwork();
+      this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+      const current = this.state.currentMediaItem;
+      if (!current) return;
+      const picture = await this.coverImageRepository.getAlbumCover(current.id);
+      if (picture) {
+        const path = await this.coverImageRepository.saveAlbumCover(picture, current.title);
+        const handler = this.audioHandler;
+        if (path !== undefined && handler) {
+          await handler.customAction('loadBackgroundImage', { path });
+        }
+        this.publish({ coverImage: picture, activePlayerStatus: ActivePlayerStatus.imageChanged });
+      } else {
+        this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+      }
+    } catch (error) {
+      this.log(`Cover step failed: ${String(error)}`);
+      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+    }
+  }
+
+  // ---- end of the list ----------------------------------------------------------------------
+
+  private checkEndOfList(position: Millis): void {
+    const state = this.state;
+    if (state.loopMode !== LoopMode.Off) return;
+    const duration = Math.trunc(state.duration);
+    const at = Math.trunc(position);
+    if (duration === 0 || at === 0) return;
+    if (at < duration - END_OF_LIST_MARGIN) return;
+    if (state.currentIndex !== state.queue.length - 1) return;
+    this.endOfListReached = true;
+    this.cancel('rxState');
+    void Promise.resolve().then(() => this.resetToStartOfList());
+  }
+
+  private async resetToStartOfList(): Promise<void> {
+    this.pausePlayer();
+    await this.skipToQueueItem(0);
+    this.setSpeed(1.0);
+    await this.attachToHandler();
+    await this.seek(0);
+  }
+
+  // ---- helpers ------------------------------------------------------------------------------
+
+  private publish(changes: ActivePlayerStateChanges): void {
+    this.emit(this.state.copyWith(changes));
+  }
+
+  private cancel(kind: SubscriptionKind): void {
+    const field = `${kind}Subscription` as const;
+    this[field]?.unsubscribe();
+    this[field] = undefined;
+  }
+}
+
+type SubscriptionKind = 'rxState' | 'playing' | 'duration' | 'position' | 'error' | 'cover';
+const SUBSCRIPTION_KINDS: readonly SubscriptionKind[] = [
+  'rxState',
+  'playing',
+  'duration',
+  'position',
+  'error',
+  'cover',
+];

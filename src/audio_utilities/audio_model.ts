@@ -1,0 +1,60 @@
+/** What a track's address points to. */
+export enum AudioSourceType {
+  /** The path of an audio file among the app's assets. */
+  asset = 0,
+  /** An absolute network URL. */
+  network = 1,
+}
+
+/** Fields of `AudioMetaModel`. */
+export interface AudioMetaFields {
+  /** Catalogue key of the track; not set by this configuration. */
+  readonly key?: string;
+  /** The track's title, as shown by the player and the media notification. */
+  readonly title: string;
+  /** The line shown under the title. */
+  readonly artist: string;
+  /** Free note on the track; not set by this configuration. */
+  readonly note?: string;
+}
+
+/** The texts shown for a track; compares by value. */
+export class AudioMetaModel implements AudioMetaFields {
+  readonly key?: string;
+  readonly title: string;
+  readonly artist: string;
+  readonly note?: string;
+
+  constructor(fields: AudioMetaFields) {
+    this.key = fields.key;
+    this.title = fields.title;
+    this.artist = fields.artist;
+    this.note = fields.note;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AudioMetaModel &&
+      other.key === this.key &&
+      other.title === this.title &&
+      other.artist === this.artist &&
+      other.note === this.note
+    );
+  }
+}
+
+/** One configured track; built once by the configuration and compared by identity. */
+export class AudioModel {
+  constructor(
+    /** What `address` points to. */
+    readonly sourceType: AudioSourceType,
+    /** URL or asset path; white space at either end is dropped when the media item is made. */
+    readonly address: string,
+    /** The texts shown for the track. */
+    readonly metadata: AudioMetaModel,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other === this;
+  }
+}

@@ -1,0 +1,47 @@
+import type { MediaItem } from '../platform/media_session/media_session';
+import type { AudiosListContentSource } from '../content_source/content_source';
+import {
+  ContentSourceResponse,
+  type EmptyMetaPayload,
+} from '../content_source/content_source_response';
+import { AudioSourceType } from './audio_model';
+
+/** Prefix of the identifier of a track bundled with the app. */
+export const ASSET_PREFIX = 'asset:///';
+
+/** A content error: the track list cannot be turned into media items. */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+/** Supplier of the media items of an audio player. */
+export abstract class AudioPlayerRepository {
+  /** The media items, in play order. */
+  abstract getMediaItems(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>>;
+}
+
+/** The media items of a fixed track list, converted afresh on every call. */
+export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
+  constructor(readonly contentSource: AudiosListContentSource) {
+    super();
+  }
+
+  async getMediaItems(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
+    const items: MediaItem[] = [];
+    for (const audio of this.contentSource.audios) {
+      const address = audio.address.trim();
+      let id: string;
+      if (audio.sourceType === AudioSourceType.network) id = address;
+      else if (audio.sourceType === AudioSourceType.asset) id = ASSET_PREFIX + address;
+      else throw new FormatError('Wrong audio type');
+      items.push({
+        id,
+        title: audio.metadata.title,
+        album: '',
+        artist: audio.metadata.artist,
+        playable: true,
+      });
+    }
+    return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(items);
+  }
+}

@@ -1,0 +1,143 @@
+import { AudioEngineError, AudioEngineErrorCode, type Millis } from './audio_engine';
+import { BaseAudioEngine } from './base_audio_engine';
+
+/** How the fake treats one address. */
+export interface FakeMedia {
+  /** Duration reported once opened (default `FakeAudioEngine.defaultDuration`). */
+  readonly duration?: Millis;
+  /** Opening fails with this code. */
+  readonly fail?: AudioEngineErrorCode;
+  /** Opening never completes (a stalled server). */
+  readonly stall?: boolean;
+}
+
+/**
+ * An in-memory engine with a manual clock: `advance(ms)` plays time forward, ends sources
+ * and moves on exactly as the browser engine does. Opening a source completes on the next
+ * microtask unless the address is marked as stalling or failing in `media`.
+ */
+export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
+  /** Duration of addresses not listed in `media`. */
+  static defaultDuration: Millis = 60_000;
+  /** Per-address behaviour. */
+  readonly media = new Map<string, FakeMedia>();
+  /** Addresses opened, in order. */
+  readonly opened: string[] = [];
+  /** Whether the media is running (started and not paused). */
+  running = false;
+  /** Makes the browser refuse the next start (autoplay policy). */
+  refuseNextStart = false;
+
+  private clock = 0;
+  private mediaPos: Millis = 0;
+  private mediaLength: Millis | undefined;
+  private loopOne = false;
+  private rate = 1;
+  private pending?: { uri: string; position: Millis };
+
+  constructor() {
+    super();
+  }
+
+  protected override now(): number {
+    return this.clock ?? 0;
+  }
+
+  /** Plays `ms` of wall time forward, publishing positions every 100 ms of it. */
+  advance(ms: Millis): void {
+    let left = ms;
+    while (left > 0 && !this.isDisposed) {
+      const step = Math.min(100, left);
+      left -= step;
+      this.clock += step;
+      if (!this.running || this.mediaLength === undefined) continue;
+      this.mediaPos += step * this.rate;
+      if (this.mediaPos >= this.mediaLength) {
+        if (this.loopOne) {
+          this.mediaPos = 0;
+        } else {
+          this.mediaPos = this.mediaLength;
+          this.running = false;
+          this.mediaEnded();
+          continue;
+        }
+      }
+      this.tick();
+    }
+  }
+
+  /** Makes the current media fail as if the network dropped mid-play. */
+  failNow(code: AudioEngineErrorCode = AudioEngineErrorCode.Network): void {
+    this.running = false;
+    this.mediaFailed(new AudioEngineError(code, `Fake failure ${code}`, this.currentIndex));
+  }
+
+  /** Marks the current media as waiting for data or as flowing again. */
+  setWaiting(waiting: boolean): void {
+    this.mediaBuffering(waiting);
+  }
+
+  protected openMedia(uri: string, position: Millis, autoplay: boolean): Promise<Millis> {
+    this.opened.push(uri);
+    this.mediaLength = undefined;
+    this.mediaPos = position;
+    this.running = false;
+    this.pending = { uri, position };
+    if (autoplay) void this.startMedia().catch(() => undefined);
+    const media = this.media.get(uri) ?? {};
+    if (media.stall) return new Promise<Millis>(() => undefined);
+    return Promise.resolve().then(() => {
+      if (media.fail) {
+        this.running = false;
+        throw new AudioEngineError(media.fail, `Cannot open ${uri}`, this.currentIndex);
+      }
+      this.mediaLength = media.duration ?? FakeAudioEngine.defaultDuration;
+      this.pending = undefined;
+      return this.mediaLength;
+    });
+  }
+
+  protected startMedia(): Promise<void> {
+    if (this.refuseNextStart) {
+      this.refuseNextStart = false;
+      return Promise.reject(
+        new AudioEngineError(AudioEngineErrorCode.PlayRefused, 'play() refused', this.currentIndex),
+      );
+    }
+    this.running = true;
+    return Promise.resolve();
+  }
+
+  protected pauseMedia(): void {
+    this.running = false;
+  }
+
+  protected seekMedia(position: Millis): Promise<void> {
+    this.mediaPos =
+      this.mediaLength === undefined ? position : Math.min(position, this.mediaLength);
+    if (this.pending) this.pending = { ...this.pending, position };
+    return Promise.resolve();
+  }
+
+  protected unloadMedia(): void {
+    this.running = false;
+    this.mediaLength = undefined;
+    this.pending = undefined;
+  }
+
+  protected mediaPosition(): Millis {
+    return this.mediaPos;
+  }
+
+  protected applySpeed(speed: number): void {
+    this.rate = speed;
+  }
+
+  protected applyLoop(loopOne: boolean): void {
+    this.loopOne = loopOne;
+  }
+
+  protected releaseMedia(): void {
+    this.unloadMedia();
+  }
+}

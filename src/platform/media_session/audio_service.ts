@@ -1,0 +1,172 @@
+import { type Subscription, combineLatest } from 'rxjs';
+import type { BaseAudioHandler } from './base_audio_handler';
+import {
+  AudioProcessingState,
+  type AudioServiceConfig,
+  type MediaItem,
+  type MediaSessionActionDetails,
+  type MediaSessionActionName,
+  MediaSessionError,
+  MediaSessionErrorCode,
+  type MediaSessionPlatform,
+  type MediaSessionPosition,
+  type PlaybackState,
+} from './media_session';
+
+/** Options of one initialisation. */
+export interface AudioServiceInitOptions<H extends BaseAudioHandler> {
+  /** Makes the handler. */
+  readonly builder: () => H;
+  /** Service configuration. */
+  readonly config: AudioServiceConfig;
+}
+
+const ACTIONS: readonly MediaSessionActionName[] = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+];
+
+/**
+ * The position state the browser accepts for `state` and `item`, or null when none can be
+ * given: the browser throws on a missing or non-finite duration, a zero rate or a position
+ * past the duration, so the position is clamped and the rest leads to a cleared state.
+ */
+export function positionStateFor(
+  state: PlaybackState,
+  item: MediaItem | undefined,
+  now: number,
+): MediaSessionPosition | null {
+  const duration = item?.duration;
+  if (duration === undefined || !Number.isFinite(duration) || duration <= 0) return null;
+  if (!Number.isFinite(state.speed) || state.speed <= 0) return null;
+  const raw = state.positionAt(now);
+  const position = Number.isFinite(raw) ? Math.min(Math.max(raw, 0), duration) : 0;
+  return { duration: duration / 1000, playbackRate: state.speed, position: position / 1000 };
+}
+
+/**
+ * The background media-session service: holds one handler at a time and mirrors its current
+ * item and playback state to the platform's media session, routing the session's actions
+ * (notification, lock screen, headset) to the handler's commands.
+ */
+export class AudioService {
+  private current?: BaseAudioHandler;
+  private binding?: Subscription;
+
+  constructor(
+    private readonly platform: MediaSessionPlatform,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** The handler made by the latest initialisation. */
+  get handler(): BaseAudioHandler | undefined {
+    return this.current;
+  }
+
+  /** Builds a handler, makes it the service's handler and binds the media session to it. */
+  async init<H extends BaseAudioHandler>(options: AudioServiceInitOptions<H>): Promise<H> {
+    let handler: H;
+    try {
+      handler = options.builder();
+    } catch (e) {
+      throw new MediaSessionError(
+        MediaSessionErrorCode.BuilderFailed,
+        `The audio handler could not be built: ${String(e)}`,
+        e,
+      );
+    }
+    handler.fastForwardInterval = options.config.fastForwardInterval;
+    handler.rewindInterval = options.config.rewindInterval;
+    this.unbind();
+    try {
+      this.bind(handler);
+    } catch (e) {
+      this.unbind();
+      throw new MediaSessionError(
+        MediaSessionErrorCode.PlatformFailed,
+        `The media session could not be set up: ${String(e)}`,
+        e,
+      );
+    }
+    this.current = handler;
+    return handler;
+  }
+
+  private bind(handler: BaseAudioHandler): void {
+    const platform = this.platform;
+    for (const action of ACTIONS) {
+      platform.setActionHandler(action, (details) => this.route(handler, details));
+    }
+    const subscription = handler.mediaItem.subscribe((item) => {
+      platform.setMetadata(
+        item
+          ? {
+              title: item.displayTitle ?? item.title,
+              artist: item.displaySubtitle ?? item.artist ?? '',
+              album: item.album ?? '',
+              artwork: item.artUri ? [{ src: item.artUri }] : [],
+            }
+          : null,
+      );
+    });
+    subscription.add(
+      combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([state, item]) => {
+        platform.setPlaybackState(
+          state.playing
+            ? 'playing'
+            : state.processingState === AudioProcessingState.Idle
+              ? 'none'
+              : 'paused',
+        );
+        try {
+          platform.setPositionState(positionStateFor(state, item, this.clock()));
+        } catch (e) {
+          console.warn('Media session refused the position state', e);
+        }
+      }),
+    );
+    this.binding = subscription;
+  }
+
+  private unbind(): void {
+    this.binding?.unsubscribe();
+    this.binding = undefined;
+    for (const action of ACTIONS) {
+      try {
+        this.platform.setActionHandler(action, null);
+      } catch {
+        // A platform without that action has nothing to remove.
+      }
+    }
+  }
+
+  private route(handler: BaseAudioHandler, details: MediaSessionActionDetails): void {
+    const run = (): Promise<unknown> => {
+      switch (details.action) {
+        case 'play':
+          return handler.play();
+        case 'pause':
+          return handler.pause();
+        case 'stop':
+          return handler.stop();
+        case 'previoustrack':
+          return handler.skipToPrevious();
+        case 'nexttrack':
+          return handler.skipToNext();
+        case 'seekto':
+          return handler.seek(Math.max(0, (details.seekTime ?? 0) * 1000));
+        case 'seekbackward':
+          return handler.rewind();
+        case 'seekforward':
+          return handler.fastForward();
+      }
+    };
+    run().catch((e: unknown) => console.warn(`Media session action ${details.action} failed`, e));
+  }
+}
