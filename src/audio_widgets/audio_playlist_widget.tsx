@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useLayoutEffect, useRef } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
-import type { PlayerViewState } from './player_holder';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { playlistRowText, shownPlaylist } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
@@ -14,7 +14,7 @@ import { SizeReveal } from './size_reveal';
 /** Where the list's scroll position starts. */
 export const PLAYLIST_INITIAL_SCROLL = 56;
 
-function playlistChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+function playlistChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
     previous.currentIndex !== current.currentIndex ||
     previous.inactivePlayerIndex !== current.inactivePlayerIndex ||

@@ -1,11 +1,11 @@
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
-import type { PlayerViewState } from './player_holder';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { timelineValues } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 import { SeekBar } from './seek_bar';
 
-function timelineChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+function timelineChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
     !sameItem(previous.currentMediaItem, current.currentMediaItem) ||
     previous.duration !== current.duration ||

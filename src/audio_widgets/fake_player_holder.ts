@@ -1,29 +1,20 @@
-import { LoopMode, type Millis, ProcessingState } from '../platform/audio_engine/audio_engine';
+import {
+  ActivePlayerState,
+  type ActivePlayerStateChanges,
+  TracksStatus,
+} from '../audio_utilities/active_player_state';
+import type { Millis } from '../platform/audio_engine/audio_engine';
+import type { MediaItem } from '../platform/media_session/media_session';
 import { Cubit } from '../platform/state/cubit';
-import type { PlayerControlsHolder, PlayerViewState, SkipCommands } from './player_holder';
-import type { ItemTexts } from './player_rules';
+import type { PlayerControlsHolder, SkipCommands } from './player_holder';
 
 /** The state of a section whose tracks have loaded and that has never played. */
-export function inactiveViewState(tracks: readonly ItemTexts[]): PlayerViewState {
-  return {
-    loopMode: LoopMode.Off,
-    tracksStatus: 'tracksLoaded',
+export function inactiveViewState(tracks: readonly MediaItem[]): ActivePlayerState {
+  return new ActivePlayerState({
+    tracksStatus: TracksStatus.tracksLoaded,
     inactiveQueue: tracks,
-    queue: [],
-    currentMediaItem: undefined,
     currentInactiveMediaItem: tracks[0],
-    currentIndex: 0,
-    inactivePlayerIndex: 0,
-    position: 0,
-    activePlayerStatus: 'initial',
-    processingState: ProcessingState.Idle,
-    isPlayerActive: false,
-    playing: false,
-    duration: 0,
-    errorState: { title: '', message: '' },
-    coverImage: undefined,
-    speed: 1,
-  };
+  });
 }
 
 /** One recorded call on the fake holder. */
@@ -33,11 +24,11 @@ export type HolderCall = readonly [name: string, ...args: unknown[]];
  * An in-memory player holder for view tests: it records every command and changes its state
  * only through `set`, so a test decides what the background player reports.
  */
-export class FakePlayerHolder extends Cubit<PlayerViewState> implements PlayerControlsHolder {
+export class FakePlayerHolder extends Cubit<ActivePlayerState> implements PlayerControlsHolder {
   readonly calls: HolderCall[] = [];
-  audioHandlerSingleton?: { audioHandler?: SkipCommands };
+  readonly audioHandlerSingleton: { audioHandler?: SkipCommands };
 
-  constructor(state: PlayerViewState) {
+  constructor(state: ActivePlayerState) {
     super(state);
     this.audioHandlerSingleton = {
       audioHandler: {
@@ -48,8 +39,8 @@ export class FakePlayerHolder extends Cubit<PlayerViewState> implements PlayerCo
   }
 
   /** Replaces part of the state. */
-  set(changes: Partial<PlayerViewState>): void {
-    this.emit({ ...this.state, ...changes });
+  set(changes: ActivePlayerStateChanges): void {
+    this.emit(this.state.copyWith(changes));
   }
 
   /** The names of the recorded calls, in order. */
@@ -69,7 +60,7 @@ export class FakePlayerHolder extends Cubit<PlayerViewState> implements PlayerCo
   play(): void {
     this.calls.push(['play']);
   }
-  async startPlayer(activeId: string, index: number, tracks: readonly ItemTexts[]): Promise<void> {
+  async startPlayer(activeId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
     this.calls.push(['startPlayer', activeId, index, tracks]);
   }
   setSpeed(speed: number): void {

@@ -4,10 +4,10 @@ import Tooltip from '@mui/material/Tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { LoopMode } from '../platform/audio_engine/audio_engine';
-import type { PlayerViewState } from './player_holder';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { usePlayerHolder } from './player_scope';
 
-function loopChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+function loopChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
     previous.isPlayerActive !== current.isPlayerActive || previous.loopMode !== current.loopMode
   );

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
-import type { PlayerViewState } from './player_holder';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ringSpins, showsPause } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 
@@ -70,7 +70,7 @@ export function AnimatedPlayPauseButton({
   );
 }
 
-function playPauseChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+function playPauseChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
     !sameItem(previous.currentMediaItem, current.currentMediaItem) ||
     previous.processingState !== current.processingState ||

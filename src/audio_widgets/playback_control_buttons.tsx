@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { LoopButton } from './loop_button';
 import { AudioPlayPauseButton } from './play_pause_button';
-import type { ItemTexts } from './player_rules';
+import type { MediaItem } from '../platform/media_session/media_session';
 import { startOrResume } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
@@ -14,7 +14,7 @@ export interface PlaybackControlButtonsProps {
   /** Route id of the section, named active when it starts. */
   readonly playerId: string;
   /** The section's track list as it was when the screen body was built. */
-  readonly tracks: readonly ItemTexts[];
+  readonly tracks: readonly MediaItem[];
 }
 
 /** Loop, previous, play/pause, next and the playlist toggle, spread across one row. */

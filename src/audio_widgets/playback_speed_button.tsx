@@ -4,11 +4,11 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef, useState } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
-import type { PlayerViewState } from './player_holder';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT, speedLabel } from './playback_speed';
 import { usePlayerHolder } from './player_scope';
 
-function speedChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+function speedChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return previous.speed !== current.speed || previous.isPlayerActive !== current.isPlayerActive;
 }
 

@@ -2,26 +2,26 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { LoopMode, ProcessingState } from '../platform/audio_engine/audio_engine';
+import type { ActivePlayerStateChanges } from '../audio_utilities/active_player_state';
+import { LoopMode } from '../platform/audio_engine/audio_engine';
+import { AudioProcessingState, type MediaItem } from '../platform/media_session/media_session';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
 import { AudioTimeline } from './audio_timeline';
 import { FakePlayerHolder, inactiveViewState } from './fake_player_holder';
 import { PlaybackControlButtons } from './playback_control_buttons';
 import { PlaybackSpeedButton } from './playback_speed_button';
-import type { PlayerViewState } from './player_holder';
-import type { ItemTexts } from './player_rules';
 import { PlayerHolderScope } from './player_scope';
 import { PlaylistAnimationController } from './playlist_animation_controller';
 import { TitleArtistWidget } from './title_artist_widget';
 
 const ROUTE = '/audioplayeronline_0000000001_00000000aa';
-const tracks: ItemTexts[] = Array.from({ length: 6 }, (_, i) => ({
+const tracks: MediaItem[] = Array.from({ length: 6 }, (_, i) => ({
   id: `https://media.test/${i + 1}.mp3`,
   title: String(i + 1).padStart(2, '0'),
   artist: `Lecture ${i + 1}`,
 }));
 
-function activeAt(index: number, changes: Partial<PlayerViewState> = {}): Partial<PlayerViewState> {
+function activeAt(index: number, changes: ActivePlayerStateChanges = {}): ActivePlayerStateChanges {
   return {
     isPlayerActive: true,
     queue: tracks,
@@ -29,15 +29,15 @@ function activeAt(index: number, changes: Partial<PlayerViewState> = {}): Partia
     currentIndex: index,
     currentInactiveMediaItem: tracks[index],
     inactivePlayerIndex: index,
-    processingState: ProcessingState.Ready,
+    processingState: AudioProcessingState.Ready,
     duration: 185_000,
     position: 65_000,
     ...changes,
   };
 }
 
-function renderPlayer(changes: Partial<PlayerViewState> = {}) {
-  const holder = new FakePlayerHolder({ ...inactiveViewState(tracks), ...changes });
+function renderPlayer(changes: ActivePlayerStateChanges = {}) {
+  const holder = new FakePlayerHolder(inactiveViewState(tracks).copyWith(changes));
   const controller = new PlaylistAnimationController();
   render(
     <ThemeProvider theme={createTheme()}>
@@ -123,7 +123,7 @@ describe('previous and next', () => {
 });
 
 describe('play/pause', () => {
-  it.each<[string, Partial<PlayerViewState>, string, unknown[]]>([
+  it.each<[string, ActivePlayerStateChanges, string, unknown[]]>([
     [
       'inactive: starts at the selected track',
       { inactivePlayerIndex: 4, currentInactiveMediaItem: tracks[4] },
@@ -132,7 +132,7 @@ describe('play/pause', () => {
     ],
     [
       'active but stopped: restarts at the current track',
-      activeAt(2, { processingState: ProcessingState.Idle, inactivePlayerIndex: 0 }),
+      activeAt(2, { processingState: AudioProcessingState.Idle, inactivePlayerIndex: 0 }),
       'Play',
       ['startPlayer', ROUTE, 2, tracks],
     ],

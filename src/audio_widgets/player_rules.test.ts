@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProcessingState } from '../platform/audio_engine/audio_engine';
+import { AudioProcessingState } from '../platform/media_session/media_session';
 import {
   type ControlState,
   type ItemTexts,
@@ -19,10 +19,10 @@ const item = (n: number, artist?: string): ItemTexts => ({
 });
 const tracks = [item(1, 'One'), item(2, 'Two'), item(3, 'Three')];
 
-const base: ControlState = {
+const base: ControlState<ItemTexts> = {
   isPlayerActive: true,
   playing: false,
-  processingState: ProcessingState.Ready,
+  processingState: AudioProcessingState.Ready,
   queue: tracks,
   inactiveQueue: tracks,
   currentMediaItem: tracks[1],
@@ -34,7 +34,7 @@ const base: ControlState = {
 };
 
 describe('canSkip', () => {
-  it.each<[string, Partial<ControlState>, boolean, boolean]>([
+  it.each<[string, Partial<ControlState<ItemTexts>>, boolean, boolean]>([
     ['middle track', {}, true, true],
     ['first track, past its start', { currentMediaItem: tracks[0], position: 30000 }, false, true],
     ['last track', { currentMediaItem: tracks[2] }, true, false],
@@ -52,7 +52,7 @@ describe('canSkip', () => {
 });
 
 describe('what an inactive player shows', () => {
-  const inactive: ControlState = {
+  const inactive: ControlState<ItemTexts> = {
     ...base,
     isPlayerActive: false,
     queue: [item(40)],
@@ -88,19 +88,19 @@ describe('playlistRowText', () => {
 
 describe('ringSpins', () => {
   it.each([
-    [true, ProcessingState.Idle, true],
-    [true, ProcessingState.Loading, true],
-    [true, ProcessingState.Buffering, true],
-    [true, ProcessingState.Ready, false],
-    [true, ProcessingState.Completed, false],
-    [false, ProcessingState.Loading, false],
+    [true, AudioProcessingState.Idle, true],
+    [true, AudioProcessingState.Loading, true],
+    [true, AudioProcessingState.Buffering, true],
+    [true, AudioProcessingState.Ready, false],
+    [true, AudioProcessingState.Completed, false],
+    [false, AudioProcessingState.Loading, false],
   ])('active %s, %s: spins %s', (isPlayerActive, processingState, spins) => {
     expect(ringSpins({ isPlayerActive, processingState })).toBe(spins);
   });
 });
 
 describe('startOrResume', () => {
-  it.each<[string, Partial<ControlState>, ReturnType<typeof startOrResume>]>([
+  it.each<[string, Partial<ControlState<ItemTexts>>, ReturnType<typeof startOrResume>]>([
     [
       'inactive starts at the selected track',
       { isPlayerActive: false, inactivePlayerIndex: 4, currentIndex: 1 },
@@ -108,13 +108,17 @@ describe('startOrResume', () => {
     ],
     [
       'active but stopped restarts at the current track',
-      { processingState: ProcessingState.Idle, currentIndex: 2, inactivePlayerIndex: 0 },
+      { processingState: AudioProcessingState.Idle, currentIndex: 2, inactivePlayerIndex: 0 },
       { kind: 'restart', index: 2 },
     ],
-    ['active and ready resumes', { processingState: ProcessingState.Ready }, { kind: 'resume' }],
+    [
+      'active and ready resumes',
+      { processingState: AudioProcessingState.Ready },
+      { kind: 'resume' },
+    ],
     [
       'active after the end resumes',
-      { processingState: ProcessingState.Completed },
+      { processingState: AudioProcessingState.Completed },
       { kind: 'resume' },
     ],
   ])('%s', (_, change, decision) => {

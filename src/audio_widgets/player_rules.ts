@@ -1,31 +1,25 @@
-import { ProcessingState } from '../platform/audio_engine/audio_engine';
+import type { ActivePlayerStateFields } from '../audio_utilities/active_player_state';
+import { AudioProcessingState, type MediaItem } from '../platform/media_session/media_session';
 
-/** What the controls read of a media item. */
-export interface ItemTexts {
-  /** The playable address, which identifies the item. */
-  readonly id: string;
-  /** The item's title (the track's number in this app). */
-  readonly title: string;
-  /** The line under the title (the lecture title), when there is one. */
-  readonly artist?: string;
-  /** A subtitle given by the media session, when there is one. */
-  readonly displaySubtitle?: string;
-}
+/** What the control rules read of a media item. */
+export type ItemTexts = Pick<MediaItem, 'id' | 'title' | 'artist' | 'displaySubtitle'>;
 
 /** The slice of the player state the control rules read. */
-export interface ControlState<I extends ItemTexts = ItemTexts> {
-  readonly isPlayerActive: boolean;
-  readonly playing: boolean;
-  readonly processingState: ProcessingState;
+export type ControlState<I extends ItemTexts = MediaItem> = Pick<
+  ActivePlayerStateFields,
+  | 'isPlayerActive'
+  | 'playing'
+  | 'processingState'
+  | 'currentIndex'
+  | 'inactivePlayerIndex'
+  | 'position'
+  | 'duration'
+> & {
   readonly queue: readonly I[];
   readonly inactiveQueue: readonly I[];
   readonly currentMediaItem?: I;
   readonly currentInactiveMediaItem?: I;
-  readonly currentIndex: number;
-  readonly inactivePlayerIndex: number;
-  readonly position: number;
-  readonly duration: number;
-}
+};
 
 /** The track the title lines show: the playing item while active, else the selected one. */
 export function shownTrack<I extends ItemTexts>(state: ControlState<I>): I | undefined {
@@ -47,7 +41,9 @@ export function playlistRowText(item: ItemTexts): string {
 }
 
 /** Duration and position the seek bar shows: the real ones while active, zero otherwise. */
-export function timelineValues(state: ControlState): {
+export function timelineValues<I extends ItemTexts>(
+  state: ControlState<I>,
+): {
   readonly duration: number;
   readonly position: number;
 } {
@@ -64,7 +60,10 @@ export type SkipDirection = 'previous' | 'next';
  * non-empty queue that is not already its first (previous) or last (next) item, items being
  * the same when their ids are equal.
  */
-export function canSkip(state: ControlState, direction: SkipDirection): boolean {
+export function canSkip<I extends ItemTexts>(
+  state: ControlState<I>,
+  direction: SkipDirection,
+): boolean {
   const item = state.currentMediaItem;
   if (!state.isPlayerActive || item === undefined || state.queue.length === 0) return false;
   const edge = direction === 'previous' ? state.queue[0] : state.queue[state.queue.length - 1];
@@ -82,9 +81,9 @@ export function ringSpins(
 ): boolean {
   if (!state.isPlayerActive) return false;
   return (
-    state.processingState === ProcessingState.Idle ||
-    state.processingState === ProcessingState.Loading ||
-    state.processingState === ProcessingState.Buffering
+    state.processingState === AudioProcessingState.Idle ||
+    state.processingState === AudioProcessingState.Loading ||
+    state.processingState === AudioProcessingState.Buffering
   );
 }
 
@@ -108,7 +107,7 @@ export function startOrResume(
   if (!state.isPlayerActive) {
     return { kind: 'start', index: state.inactivePlayerIndex };
   }
-  if (state.processingState === ProcessingState.Idle) {
+  if (state.processingState === AudioProcessingState.Idle) {
     return { kind: 'restart', index: state.currentIndex };
   }
   return { kind: 'resume' };

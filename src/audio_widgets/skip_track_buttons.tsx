@@ -5,11 +5,11 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
-import type { PlayerViewState } from './player_holder';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { type SkipDirection, canSkip } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 
-function skipChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+function skipChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
     !sameItem(previous.currentMediaItem, current.currentMediaItem) ||
     previous.isPlayerActive !== current.isPlayerActive ||

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
-import type { PlayerViewState } from './player_holder';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { shownTrack } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 
-function titleLinesChanged(previous: PlayerViewState, current: PlayerViewState): boolean {
+function titleLinesChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
     !sameItem(previous.currentMediaItem, current.currentMediaItem) ||
     !sameItem(previous.currentInactiveMediaItem, current.currentInactiveMediaItem) ||
