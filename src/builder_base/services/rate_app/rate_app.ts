@@ -1,10 +1,11 @@
+import type { ReactNode } from 'react';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import type { AppModel } from '../../models/app_model';
 
 /** What the rate prompt needs from the screen that asks for it. */
 export interface RatePromptContext {
   /** The navigator to open the prompt's dialog on. */
-  readonly navigator: Navigator<unknown>;
+  readonly navigator: Navigator<ReactNode>;
   /** Whether the screen is still shown. */
   readonly isMounted: () => boolean;
 }

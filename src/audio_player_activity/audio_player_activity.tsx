@@ -1,0 +1,27 @@
+import { lazy, type ReactNode } from 'react';
+import { BaseActivity } from '../builder_base/activities/base_activity';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_cards/dashboard_widget';
+import { AudioPlayerModel } from './audio_player_model';
+
+// The screen's code is loaded when the route is first opened.
+const AudioPlayerActivityWidget = lazy(() =>
+  import('./audio_player_activity_widget').then((module) => ({
+    default: module.AudioPlayerActivityWidget,
+  })),
+);
+
+/** The audio player activity: its model, its cards, and its screen on demand. */
+export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
+  constructor(model: AudioPlayerModel, dashboardWidgets?: ReadonlyMap<string, DashboardWidget>) {
+    super(model, dashboardWidgets);
+  }
+
+  protected isOwnModel(model: BaseActivityModel): model is AudioPlayerModel {
+    return model instanceof AudioPlayerModel;
+  }
+
+  protected buildScreen(model: AudioPlayerModel): ReactNode {
+    return <AudioPlayerActivityWidget model={model} />;
+  }
+}

@@ -1,0 +1,21 @@
+import {
+  ActivePlayerCubit,
+  type ActivePlayerDependencies,
+} from '../audio_utilities/active_player_cubit';
+import type { PlayerCoordinator } from '../audio_utilities/player_coordinator';
+import type { ContentSource } from '../content_source/content_source';
+
+/**
+ * The player state holder of an audio section screen, over the section's fixed track list.
+ * Closing it releases its subscriptions only: playback goes on and the coordinator keeps the
+ * section active, so a screen opened later for the same route attaches again.
+ */
+export class AudioPlayerCubit extends ActivePlayerCubit<ContentSource> {
+  constructor(
+    playerId: string,
+    globalAudioPlayerCubit: PlayerCoordinator,
+    dependencies: ActivePlayerDependencies,
+  ) {
+    super(playerId, globalAudioPlayerCubit, dependencies);
+  }
+}

@@ -1,0 +1,52 @@
+import {
+  BaseActivityModel,
+  type BaseActivityModelChanges,
+  type BaseActivityModelFields,
+} from '../builder_base/activities/base_activity_model';
+import type { ContentSource } from '../content_source/content_source';
+
+/** The settings of one audio section. */
+export interface AudioPlayerModelFields extends BaseActivityModelFields {
+  /** Where the tracks come from. */
+  readonly contentSource: ContentSource;
+  /** The set-as menu also offers "Set as notification". Not part of equality. */
+  readonly setAsNotificationEnabled?: boolean;
+  /** The set-as menu also offers "Set as alarm". Not part of equality. */
+  readonly setAsAlarmEnabled?: boolean;
+}
+
+/** Model of an audio section; equality covers the base fields and the content source. */
+export class AudioPlayerModel extends BaseActivityModel {
+  readonly contentSource: ContentSource;
+  readonly setAsNotificationEnabled: boolean;
+  readonly setAsAlarmEnabled: boolean;
+
+  constructor(fields: AudioPlayerModelFields) {
+    super(fields);
+    this.contentSource = fields.contentSource;
+    this.setAsNotificationEnabled = fields.setAsNotificationEnabled ?? false;
+    this.setAsAlarmEnabled = fields.setAsAlarmEnabled ?? false;
+  }
+
+  get typeName(): string {
+    return 'AudioPlayerModel';
+  }
+
+  get semanticsLabel(): string {
+    return 'Audio player page';
+  }
+
+  protected override get ownValueFields(): readonly string[] {
+    return ['contentSource'];
+  }
+
+  copyWith(changes: BaseActivityModelChanges): AudioPlayerModel {
+    return new AudioPlayerModel({
+      ...this.baseFields,
+      contentSource: this.contentSource,
+      setAsNotificationEnabled: this.setAsNotificationEnabled,
+      setAsAlarmEnabled: this.setAsAlarmEnabled,
+      ...changes,
+    });
+  }
+}

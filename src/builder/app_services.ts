@@ -1,0 +1,113 @@
+import { type AdsService, NoopAdsService } from '../builder_base/services/ads/ads_service';
+import {
+  type AnalyticsAgent,
+  NoopAnalyticsAgent,
+} from '../builder_base/services/analytics/analytics_agent';
+import {
+  type AnalyticsBackend,
+  UnconfiguredAnalyticsBackend,
+} from '../builder_base/services/analytics/analytics_backend';
+import {
+  type CrashReporter,
+  NoopCrashReporter,
+} from '../builder_base/services/crash_reporter/crash_reporter';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { NoopRateApp, type RateApp } from '../builder_base/services/rate_app/rate_app';
+import type { AppExit } from '../platform/app_exit/app_exit';
+import { BrowserAppExit } from '../platform/app_exit/browser_app_exit';
+import {
+  apiLevelFromSetting,
+  type DeviceInfo,
+  SettingDeviceInfo,
+} from '../platform/device_info/device_info';
+import { bundledFontLoader } from '../platform/fonts/bundled_fonts';
+import type { FontLoader } from '../platform/fonts/fonts';
+import { BrowserLifecycle } from '../platform/lifecycle/browser_lifecycle';
+import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
+import { BrowserLocales } from '../platform/locales/browser_locales';
+import type { Locales } from '../platform/locales/locales';
+import { BrowserOrientationControl } from '../platform/orientation/browser_orientation';
+import type { OrientationControl } from '../platform/orientation/orientation';
+import { InMemoryPreferences } from '../platform/preferences/in_memory_preferences';
+import { LocalStoragePreferences } from '../platform/preferences/local_storage_preferences';
+import type { Preferences } from '../platform/preferences/preferences';
+import { BrowserShareSheet } from '../platform/share/browser_share';
+import type { ShareSheet } from '../platform/share/share';
+import { AppSettingKey, readTestConfig } from '../platform/test_config/test_config';
+import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
+import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+
+/**
+ * Every platform facility and app service the screens use, in one record. Screens reach it
+ * through `useServices()`; start-up builds the real one with `createAppServices()`, tests
+ * build one of fakes with `createTestServices()`.
+ */
+export interface AppServices {
+  /** Key-value preferences kept between runs. */
+  readonly preferences: Preferences;
+  /** Opens addresses in other apps. */
+  readonly urlLauncher: UrlLauncher;
+  /** The system share sheet. */
+  readonly share: ShareSheet;
+  /** Device orientation control. */
+  readonly orientation: OrientationControl;
+  /** Preferred locales and the document's direction. */
+  readonly locales: Locales;
+  /** Web-font loader. */
+  readonly fonts: FontLoader;
+  /** Foreground/background notifications. */
+  readonly lifecycle: AppLifecycle;
+  /** Device facts (API level). */
+  readonly deviceInfo: DeviceInfo;
+  /** Leaving the app. */
+  readonly appExit: AppExit;
+  /** Crash and error reporting. */
+  readonly crashReporter: CrashReporter;
+  /** The analytics agent. */
+  readonly analytics: AnalyticsAgent;
+  /** The analytics back-end (its listener joins navigation once started). */
+  readonly analyticsBackend: AnalyticsBackend;
+  /** The advertising layer. */
+  readonly ads: AdsService;
+  /** The rate prompt. */
+  readonly rateApp: RateApp;
+  /** The navigation service every activity opening goes through. */
+  readonly navigationController: NavigationController;
+}
+
+/** Builds the preferences store, falling back to memory where the browser refuses storage. */
+function createPreferences(): Preferences {
+  try {
+    const storage = window.localStorage;
+    storage.getItem('');
+    return new LocalStoragePreferences(storage);
+  } catch {
+    return new InMemoryPreferences();
+  }
+}
+
+/** The real services of a run in the browser. `teardown` empties the page when leaving. */
+export function createAppServices(teardown: () => void): AppServices {
+  const testConfig = readTestConfig();
+  const crashReporter = new NoopCrashReporter();
+  const analytics = new NoopAnalyticsAgent();
+  return {
+    preferences: createPreferences(),
+    urlLauncher: new BrowserUrlLauncher(),
+    share: new BrowserShareSheet(),
+    orientation: new BrowserOrientationControl(),
+    locales: new BrowserLocales(testConfig.locales),
+    fonts: bundledFontLoader,
+    lifecycle: new BrowserLifecycle(),
+    deviceInfo: new SettingDeviceInfo(
+      apiLevelFromSetting(testConfig.settings?.[AppSettingKey.ApiLevel]),
+    ),
+    appExit: new BrowserAppExit(teardown),
+    crashReporter,
+    analytics,
+    analyticsBackend: new UnconfiguredAnalyticsBackend(),
+    ads: new NoopAdsService(),
+    rateApp: new NoopRateApp(),
+    navigationController: new NavigationController(analytics, crashReporter),
+  };
+}

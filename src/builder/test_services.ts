@@ -1,0 +1,45 @@
+import { NoopAdsService } from '../builder_base/services/ads/ads_service';
+import { RecordingAnalyticsAgent } from '../builder_base/services/analytics/analytics_agent';
+import { UnconfiguredAnalyticsBackend } from '../builder_base/services/analytics/analytics_backend';
+import { RecordingCrashReporter } from '../builder_base/services/crash_reporter/crash_reporter';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { NoopRateApp } from '../builder_base/services/rate_app/rate_app';
+import { FakeAppExit } from '../platform/app_exit/fake_app_exit';
+import { SettingDeviceInfo } from '../platform/device_info/device_info';
+import { APP_FONT_TABLE, FontTableLoader } from '../platform/fonts/fonts';
+import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
+import { FakeLocales } from '../platform/locales/fake_locales';
+import { FakeOrientationControl } from '../platform/orientation/fake_orientation';
+import { InMemoryPreferences } from '../platform/preferences/in_memory_preferences';
+import { FakeShareSheet } from '../platform/share/fake_share';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
+import type { AppServices } from './app_services';
+
+/**
+ * Services made of fakes, for unit and component tests. Give the fakes a test needs to look
+ * at in `overrides`; the navigation controller is built over the resulting analytics agent
+ * and crash reporter unless one is given.
+ */
+export function createTestServices(overrides: Partial<AppServices> = {}): AppServices {
+  const crashReporter = overrides.crashReporter ?? new RecordingCrashReporter();
+  const analytics = overrides.analytics ?? new RecordingAnalyticsAgent();
+  return {
+    preferences: new InMemoryPreferences(),
+    urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShareSheet(),
+    orientation: new FakeOrientationControl(),
+    locales: new FakeLocales(),
+    fonts: new FontTableLoader(APP_FONT_TABLE),
+    lifecycle: new FakeLifecycle(),
+    deviceInfo: new SettingDeviceInfo(),
+    appExit: new FakeAppExit(),
+    analyticsBackend: new UnconfiguredAnalyticsBackend(),
+    ads: new NoopAdsService(),
+    rateApp: new NoopRateApp(),
+    ...overrides,
+    crashReporter,
+    analytics,
+    navigationController:
+      overrides.navigationController ?? new NavigationController(analytics, crashReporter),
+  };
+}

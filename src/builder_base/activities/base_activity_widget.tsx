@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import type { AppBarAction } from '../models/app_bar_action';
+import { SearchType } from '../models/search_type';
+import { FrameAppBar } from '../widgets/app_bars/frame_app_bar';
+import { AboutButton, SearchButton } from '../widgets/app_bar_actions';
+import type { BaseActivityModel } from './base_activity_model';
+import {
+  ScreenScaffold,
+  useRatePromptAfterFrame,
+  useScreenDrawer,
+  useScreenTheme,
+} from './frame_parts';
+
+/** The actions of a framed screen: search (with a search type), its own, About (not on About). */
+export function frameActions(model: BaseActivityModel): readonly AppBarAction[] {
+  const actions: AppBarAction[] = [];
+  if (model.searchType !== SearchType.none) actions.push(SearchButton);
+  actions.push(...model.appBarActions);
+  if (!model.route.includes('/about')) actions.push(AboutButton);
+  return actions;
+}
+
+/** Props of the common frame. */
+export interface BaseActivityWidgetProps {
+  /** The screen's model. */
+  readonly model: BaseActivityModel;
+  /** The screen's content, drawn below the app bar and filling the rest. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The common frame of every screen but the dashboard: theme, background, drawer, app bar with
+ * title, leading control and actions, the content, and the empty banner area.
+ */
+export function BaseActivityWidget({ model, children }: BaseActivityWidgetProps): ReactNode {
+  useRatePromptAfterFrame();
+  const theme = useScreenTheme(model);
+  const { drawer, openDrawer } = useScreenDrawer(model);
+  const actions = frameActions(model);
+  return (
+    <ScreenScaffold model={model} theme={theme} drawer={drawer}>
+      {/* Search slot: the search field takes the app bar's place here, and its results view
+          is cross-faded over the content below while a query has results. */}
+      <FrameAppBar
+        title={model.title}
+        actions={actions}
+        leadingType={model.appBarLeadingType}
+        onOpenDrawer={openDrawer}
+        backgroundImage={model.appBarImage}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </Box>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,97 @@
+import Box from '@mui/material/Box';
+import { type Theme, ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useAppModel, useNavigator, useServices } from '../../builder/app_scope';
+import { useRoutePopup } from '../helpers/use_route_popup';
+import { AppDrawerWidget } from '../widgets/app_drawer_widget';
+import { coverImageStyle } from '../widgets/decoration';
+import type { BaseActivityModel } from './base_activity_model';
+
+/** The theme a screen is drawn with: its own, else the app's global theme. */
+export function useScreenTheme(model: BaseActivityModel): Theme {
+  const appModel = useAppModel();
+  return model.theme ?? appModel.globalTheme;
+}
+
+/** After every drawn frame of a screen, the rate prompt is shown if it is due. */
+export function useRatePromptAfterFrame(): void {
+  const { rateApp } = useServices();
+  const navigator = useNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    void rateApp.showIfNeeded({ navigator, isMounted: () => mounted.current });
+  });
+}
+
+/** The side drawer of a screen whose leading kind is "drawer", tied to a navigator route. */
+export function useScreenDrawer(model: BaseActivityModel): {
+  readonly drawer: ReactNode;
+  readonly openDrawer?: () => void;
+} {
+  const appModel = useAppModel();
+  const popup = useRoutePopup('drawer');
+  if (model.appBarLeadingType !== 'drawer') return { drawer: null };
+  return {
+    drawer: (
+      <AppDrawerWidget
+        drawer={appModel.appDrawer}
+        open={popup.isOpen}
+        onClose={() => popup.close()}
+      />
+    ),
+    openDrawer: () => void popup.open(),
+  };
+}
+
+/** Props of a screen's outer frame. */
+export interface ScreenScaffoldProps {
+  readonly model: BaseActivityModel;
+  readonly theme: Theme;
+  readonly drawer: ReactNode;
+  readonly children: ReactNode;
+}
+
+/**
+ * The outer layers of every screen: the theme, the background colour with the model's
+ * picture covering the screen, the page region labelled for assistive technology, the drawer,
+ * and the banner area at the bottom (empty: no banner network is configured).
+ */
+export function ScreenScaffold({ model, theme, drawer, children }: ScreenScaffoldProps): ReactNode {
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        component="main"
+        aria-label={model.semanticsLabel}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: theme.app?.scaffoldBackgroundColor ?? theme.palette.background.default,
+          color: theme.palette.text.primary,
+          ...coverImageStyle(model.backgroundImage),
+        }}
+      >
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            position: 'relative',
+          }}
+        >
+          {children}
+        </Box>
+        <Box data-slot="banner" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }} />
+        {drawer}
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,172 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import type { FontLoader, TextStyle } from '../../platform/fonts/fonts';
+import type { ColorScheme } from '../models/color_scheme';
+
+/** The thirteen text roles of a text theme. */
+export type TextRole =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelSmall';
+
+/** A style per text role. */
+export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
+
+/** Sizes (logical pixels) of the text roles, and the toolkit variant each one sets. */
+export const TEXT_ROLES: readonly { role: TextRole; size: number; variant: string }[] = [
+  { role: 'displayLarge', size: 96, variant: 'h1' },
+  { role: 'displayMedium', size: 60, variant: 'h2' },
+  { role: 'displaySmall', size: 48, variant: 'h3' },
+  { role: 'headlineMedium', size: 34, variant: 'h4' },
+  { role: 'headlineSmall', size: 24, variant: 'h5' },
+  { role: 'titleLarge', size: 20, variant: 'h6' },
+  { role: 'titleMedium', size: 16, variant: 'subtitle1' },
+  { role: 'titleSmall', size: 14, variant: 'subtitle2' },
+  { role: 'bodyLarge', size: 16, variant: 'body1' },
+  { role: 'bodyMedium', size: 14, variant: 'body2' },
+  { role: 'bodySmall', size: 12, variant: 'caption' },
+  { role: 'labelLarge', size: 14, variant: 'button' },
+  { role: 'labelSmall', size: 10, variant: 'overline' },
+];
+
+/** An icon colour and size. */
+export interface IconThemeData {
+  readonly color: string;
+  readonly size: number;
+}
+
+/** The parts of a theme the app draws with beyond the toolkit's palette. */
+export interface AppThemeExtras {
+  readonly colorScheme: ColorScheme;
+  /** Text theme coloured with on-background. */
+  readonly textTheme: TextTheme;
+  /** Text theme for text on the primary colour. */
+  readonly primaryTextTheme: TextTheme;
+  readonly iconTheme: IconThemeData;
+  readonly primaryIconTheme: IconThemeData;
+  /** Colour of whole screens behind their content. */
+  readonly scaffoldBackgroundColor: string;
+  readonly canvasColor: string;
+  readonly dialogBackgroundColor: string;
+  readonly cardColor: string;
+  readonly bottomAppBarColor: string;
+  readonly dividerColor: string;
+  readonly indicatorColor: string;
+  /** Whether surfaces get a lighter overlay with elevation. */
+  readonly applyElevationOverlay: boolean;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app?: AppThemeExtras;
+  }
+  interface ThemeOptions {
+    app?: AppThemeExtras;
+  }
+}
+
+/** The family the text themes use, and its weight. */
+export const THEME_FONT_FAMILY = 'Roboto';
+const THEME_FONT_WEIGHT = 300;
+
+function textTheme(fonts: FontLoader, color: string): TextTheme {
+  const entries = TEXT_ROLES.map(({ role, size }) => [
+    role,
+    fonts.textStyle(THEME_FONT_FAMILY, { fontSize: size, fontWeight: THEME_FONT_WEIGHT, color }),
+  ]);
+  return Object.fromEntries(entries) as TextTheme;
+}
+
+function onPrimaryText(scheme: ColorScheme): string {
+  return scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
+}
+
+function typographyOf(texts: TextTheme): Record<string, unknown> {
+  const typography: Record<string, unknown> = { fontFamily: texts.bodyMedium.fontFamily };
+  for (const { role, variant } of TEXT_ROLES) {
+    const style = texts[role];
+    typography[variant] = {
+      fontFamily: style.fontFamily,
+      fontSize: `${style.fontSize}px`,
+      fontWeight: style.fontWeight,
+    };
+  }
+  return typography;
+}
+
+/** The primary colour of a theme made from `scheme`: the surface when dark, else primary. */
+export function themePrimaryColor(scheme: ColorScheme): string {
+  return scheme.brightness === 'dark' ? scheme.surface : scheme.primary;
+}
+
+function extrasOf(scheme: ColorScheme, fonts: FontLoader): AppThemeExtras {
+  const dark = scheme.brightness === 'dark';
+  const primaryText = onPrimaryText(scheme);
+  return {
+    colorScheme: scheme,
+    textTheme: textTheme(fonts, scheme.onBackground),
+    primaryTextTheme: textTheme(fonts, primaryText),
+    iconTheme: { color: scheme.onBackground, size: 20 },
+    primaryIconTheme: { color: primaryText, size: 20 },
+    scaffoldBackgroundColor: scheme.background,
+    canvasColor: scheme.background,
+    dialogBackgroundColor: scheme.background,
+    cardColor: scheme.surface,
+    bottomAppBarColor: scheme.surface,
+    dividerColor: alpha(scheme.onSurface, 0.12),
+    indicatorColor: dark ? scheme.onSurface : scheme.onPrimary,
+    applyElevationOverlay: dark,
+  };
+}
+
+function themeFrom(extras: AppThemeExtras, dialogColor: string): Theme {
+  const scheme = extras.colorScheme;
+  const primaryText = extras.primaryTextTheme.titleLarge.color ?? scheme.onSurface;
+  return createTheme({
+    app: extras,
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: themePrimaryColor(scheme), contrastText: primaryText },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: scheme.background, paper: scheme.surface },
+      text: { primary: scheme.onBackground },
+      divider: extras.dividerColor,
+    },
+    typography: typographyOf(extras.textTheme),
+    components: {
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            backgroundColor: extras.cardColor,
+            borderRadius: 5,
+            border: `1px solid ${alpha(scheme.primary, 0.4)}`,
+          },
+        },
+      },
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: dialogColor } } },
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: extras.iconTheme.size + 4 } } },
+    },
+  });
+}
+
+/** The app-wide theme made from `scheme` (text styles from `fonts`, "Roboto" 300). */
+export function makeGlobalTheme(scheme: ColorScheme, fonts: FontLoader): Theme {
+  const extras = extrasOf(scheme, fonts);
+  return themeFrom({ ...extras, canvasColor: scheme.background }, scheme.surface);
+}
+
+/** An activity's theme: the global theme with screen, dialog and card colours from `scheme`. */
+export function makeActivityTheme(scheme: ColorScheme, fonts: FontLoader): Theme {
+  const extras = extrasOf(scheme, fonts);
+  return themeFrom(extras, scheme.background);
+}

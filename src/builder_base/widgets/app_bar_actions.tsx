@@ -1,0 +1,96 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Search from '@mui/icons-material/Search';
+import ShareIcon from '@mui/icons-material/Share';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { type ComponentType, type ReactNode, useCallback } from 'react';
+import { useAppModel, useNavigator, useServices } from '../../builder/app_scope';
+import { ShareHelper, storeShareContent } from '../helpers/share_helper';
+import type { AppBarAction } from '../models/app_bar_action';
+import { useSearchFieldControl } from './search_slot';
+import { useSnackBar } from './snack_bar';
+
+/** What an icon action is made of. */
+export interface IconActionSpec {
+  readonly key: string;
+  /** The icon drawn in the bar. */
+  readonly icon: ComponentType;
+  /** Tooltip; absent = none (the menu label stays the accessible name). */
+  readonly tooltip?: string;
+  /** The overflow menu entry's title. */
+  readonly menuLabel: string;
+  /** Hook giving the operation. */
+  readonly useOperation: () => () => void;
+}
+
+/** Makes an `AppBarAction` whose control is an icon button running the operation. */
+export function iconAppBarAction(spec: IconActionSpec): AppBarAction {
+  const Icon = spec.icon;
+  function ActionIconButton(): ReactNode {
+    const run = spec.useOperation();
+    const button = (
+      <IconButton color="inherit" aria-label={spec.tooltip ?? spec.menuLabel} onClick={run}>
+        <Icon />
+      </IconButton>
+    );
+    return spec.tooltip ? <Tooltip title={spec.tooltip}>{button}</Tooltip> : button;
+  }
+  ActionIconButton.displayName = `${spec.key}IconButton`;
+  return {
+    key: spec.key,
+    iconButton: ActionIconButton,
+    menuLabel: spec.menuLabel,
+    useOperation: spec.useOperation,
+  };
+}
+
+function useOpenSearchBar(): () => void {
+  const control = useSearchFieldControl();
+  return useCallback(() => control?.open(), [control]);
+}
+
+function usePushAboutActivity(): () => void {
+  const navigator = useNavigator();
+  return useCallback(() => {
+    void navigator.pushNamed('/about');
+  }, [navigator]);
+}
+
+/** The share operation: the app's store address, with a subject naming the app. */
+export function useShareStoreLink(): () => void {
+  const appModel = useAppModel();
+  const { share } = useServices();
+  const snackBar = useSnackBar();
+  return useCallback(() => {
+    const { text, subject } = storeShareContent(appModel);
+    void new ShareHelper(share).share(text, subject).then((outcome) => {
+      if (outcome === 'copied') snackBar.show('Link copied to the clipboard');
+    });
+  }, [appModel, share, snackBar]);
+}
+
+/** Opens the screen's search field. */
+export const SearchButton: AppBarAction = iconAppBarAction({
+  key: 'search',
+  icon: Search,
+  tooltip: 'Search',
+  menuLabel: 'Search',
+  useOperation: useOpenSearchBar,
+});
+
+/** Opens the About screen. */
+export const AboutButton: AppBarAction = iconAppBarAction({
+  key: 'about',
+  icon: InfoOutlined,
+  menuLabel: 'About',
+  useOperation: usePushAboutActivity,
+});
+
+/** Shares the app's store link. */
+export const SharePlayStoreButton: AppBarAction = iconAppBarAction({
+  key: 'share',
+  icon: ShareIcon,
+  tooltip: 'Share',
+  menuLabel: 'Share',
+  useOperation: useShareStoreLink,
+});

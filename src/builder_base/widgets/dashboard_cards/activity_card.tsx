@@ -1,0 +1,23 @@
+import { useNavigator, useServices } from '../../../builder/app_scope';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { DashboardCard, type DashboardCardFields, type UseCardTap } from './dashboard_card';
+
+/** A card that opens an activity through the navigation service. */
+export class ActivityCard extends DashboardCard {
+  constructor(
+    fields: DashboardCardFields,
+    /** The model of the activity the card opens. */
+    readonly activityModel: BaseActivityModel,
+  ) {
+    super(fields);
+  }
+
+  protected override get useTap(): UseCardTap {
+    const model = this.activityModel;
+    return function useActivityCardTap() {
+      const navigator = useNavigator();
+      const { navigationController } = useServices();
+      return () => void navigationController.openActivity(model, navigator);
+    };
+  }
+}

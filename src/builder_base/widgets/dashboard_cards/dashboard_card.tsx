@@ -1,0 +1,183 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { TextStyle } from '../../../platform/fonts/fonts';
+import type { IconThemeData } from '../../helpers/theme_maker';
+import type { ImageAsset } from '../../models/images';
+import { coverImageStyle } from '../decoration';
+import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
+
+/** Outer margins in logical pixels: start, top, end, bottom. */
+export interface EdgeInsets {
+  readonly start: number;
+  readonly top: number;
+  readonly end: number;
+  readonly bottom: number;
+}
+
+/** A rounded rectangle border. */
+export interface RoundedBorder {
+  readonly radius: number;
+  /** Width of the border side (0 = none). */
+  readonly sideWidth: number;
+  /** Colour of the border side. */
+  readonly sideColor: string;
+}
+
+/** The fields of a dashboard card. */
+export interface DashboardCardFields {
+  readonly key?: string;
+  readonly crossAxisCellCount: number;
+  readonly mainAxisCellCount: number;
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedBorder;
+  readonly cardColor: string;
+  readonly image: ImageAsset;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly titleStyle: TextStyle;
+  readonly subtitleStyle: TextStyle;
+  readonly captionColor: string;
+  readonly iconTheme: IconThemeData;
+}
+
+let nextKey = 1;
+
+/** The hook that gives a card's tap handler where the card is drawn. */
+export type UseCardTap = () => (() => void) | undefined;
+
+/** A dashboard card: a picture filling the card with a caption band at its bottom. */
+export class DashboardCard implements DashboardWidget, DashboardCardFields {
+  readonly key: string;
+  readonly crossAxisCellCount: number;
+  readonly mainAxisCellCount: number;
+  readonly staggeredTile: StaggeredTile;
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedBorder;
+  readonly cardColor: string;
+  readonly image: ImageAsset;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly titleStyle: TextStyle;
+  readonly subtitleStyle: TextStyle;
+  readonly captionColor: string;
+  readonly iconTheme: IconThemeData;
+
+  constructor(fields: DashboardCardFields) {
+    this.key = fields.key ?? `card-${nextKey++}`;
+    this.crossAxisCellCount = fields.crossAxisCellCount;
+    this.mainAxisCellCount = fields.mainAxisCellCount;
+    this.staggeredTile = {
+      crossAxisCellCount: fields.crossAxisCellCount,
+      mainAxisCellCount: fields.mainAxisCellCount,
+    };
+    this.margin = fields.margin;
+    this.shape = fields.shape;
+    this.cardColor = fields.cardColor;
+    this.image = fields.image;
+    this.title = fields.title;
+    this.subtitle = fields.subtitle;
+    this.titleStyle = fields.titleStyle;
+    this.subtitleStyle = fields.subtitleStyle;
+    this.captionColor = fields.captionColor;
+    this.iconTheme = fields.iconTheme;
+  }
+
+  /** The hook giving this card's tap handler (none for a plain card). */
+  protected get useTap(): UseCardTap {
+    return () => undefined;
+  }
+
+  render(): ReactNode {
+    return <DashboardCardView card={this} useTap={this.useTap} />;
+  }
+}
+
+function textSx(style: TextStyle): Record<string, unknown> {
+  return {
+    fontFamily: style.fontFamily,
+    fontSize: style.fontSize === undefined ? undefined : `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: style.color,
+    lineHeight: 1.15,
+    overflowWrap: 'anywhere',
+  };
+}
+
+/** An accessible name for the card: its caption, or, where the caption is hidden, the title. */
+function cardLabel(card: DashboardCard): string {
+  return [card.title, card.subtitle].filter(Boolean).join(', ');
+}
+
+function DashboardCardView({
+  card,
+  useTap,
+}: {
+  card: DashboardCard;
+  useTap: UseCardTap;
+}): ReactNode {
+  const onTap = useTap();
+  const hiddenCaption = card.titleStyle.fontSize === 0;
+  const border =
+    card.shape.sideWidth > 0 ? `${card.shape.sideWidth}px solid ${card.shape.sideColor}` : 'none';
+  return (
+    <Card
+      elevation={0}
+      sx={{
+        position: 'absolute',
+        insetInlineStart: card.margin.start,
+        insetInlineEnd: card.margin.end,
+        top: card.margin.top,
+        bottom: card.margin.bottom,
+        bgcolor: card.cardColor,
+        borderRadius: `${card.shape.radius}px`,
+        border,
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        aria-label={cardLabel(card)}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'block',
+          textAlign: 'start',
+          ...coverImageStyle(card.image),
+        }}
+      >
+        {!hiddenCaption && (
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              insetInline: 0,
+              bottom: 0,
+              minHeight: 67,
+              paddingInlineStart: '15px',
+              paddingInlineEnd: '15px',
+              paddingTop: '8px',
+              paddingBottom: '15px',
+              bgcolor: card.captionColor,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+            }}
+          >
+            <Typography component="span" sx={textSx(card.titleStyle)}>
+              {card.title}
+            </Typography>
+            {card.subtitle !== undefined && (
+              <Typography component="span" sx={{ ...textSx(card.subtitleStyle), mt: '2.5px' }}>
+                {card.subtitle}
+              </Typography>
+            )}
+          </Box>
+        )}
+      </ButtonBase>
+    </Card>
+  );
+}

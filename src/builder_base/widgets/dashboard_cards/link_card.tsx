@@ -1,0 +1,43 @@
+import { useServices } from '../../../builder/app_scope';
+import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
+import type { CrashReporter } from '../../services/crash_reporter/crash_reporter';
+import { DashboardCard, type DashboardCardFields, type UseCardTap } from './dashboard_card';
+
+/** Opens `url` in another app; an address no app opens fails with "Could not launch ...". */
+export async function launchExternal(urlLauncher: UrlLauncher, url: string): Promise<void> {
+  if (!(await urlLauncher.canLaunch(url))) throw new Error('Could not launch ' + url);
+  await urlLauncher.launch(url, 'externalApplication');
+}
+
+/** A card that opens an address outside the app; always two columns by one row. */
+export class LinkCard extends DashboardCard {
+  constructor(
+    fields: Omit<DashboardCardFields, 'crossAxisCellCount' | 'mainAxisCellCount'>,
+    /** The address the card opens. */
+    readonly url: string,
+  ) {
+    super({ ...fields, crossAxisCellCount: 2, mainAxisCellCount: 1 });
+  }
+
+  protected override get useTap(): UseCardTap {
+    const url = this.url;
+    return function useLinkCardTap() {
+      const { urlLauncher, crashReporter } = useServices();
+      return () => void openLink(urlLauncher, crashReporter, url);
+    };
+  }
+}
+
+async function openLink(
+  urlLauncher: UrlLauncher,
+  crashReporter: CrashReporter,
+  url: string,
+): Promise<void> {
+  try {
+    await launchExternal(urlLauncher, url);
+  } catch (error) {
+    await crashReporter.captureException(error, {
+      stackTrace: error instanceof Error ? error.stack : undefined,
+    });
+  }
+}

@@ -1,0 +1,69 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useAppModel } from '../builder/app_scope';
+import {
+  ScreenScaffold,
+  useRatePromptAfterFrame,
+  useScreenDrawer,
+  useScreenTheme,
+} from '../builder_base/activities/frame_parts';
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import { SearchType } from '../builder_base/models/search_type';
+import { FrameAppBar } from '../builder_base/widgets/app_bars/frame_app_bar';
+import {
+  AboutButton,
+  SearchButton,
+  SharePlayStoreButton,
+} from '../builder_base/widgets/app_bar_actions';
+import type { DashboardModel } from './dashboard_model';
+import { StaggeredGrid } from './staggered_grid';
+
+/** The dashboard's actions: search (with a search type), its own, share, About. */
+export function dashboardActions(model: DashboardModel): readonly AppBarAction[] {
+  return [
+    ...(model.searchType !== SearchType.none ? [SearchButton] : []),
+    ...model.appBarActions,
+    SharePlayStoreButton,
+    AboutButton,
+  ];
+}
+
+/**
+ * The home screen: the app bar over a scroll view holding the staggered grid of cards. The
+ * page stays mounted under other screens, so its scroll position is kept.
+ */
+export function DashboardActivityWidget({ model }: { model: DashboardModel }): ReactNode {
+  useRatePromptAfterFrame();
+  const appModel = useAppModel();
+  const theme = useScreenTheme(model);
+  const { drawer, openDrawer } = useScreenDrawer(model);
+  const cards = model.resolveWidgets(appModel);
+  return (
+    <ScreenScaffold model={model} theme={theme} drawer={drawer}>
+      {/* Search slot: the search field slides over this app bar, and its results view is
+          cross-faded over the grid while a query has results. */}
+      <FrameAppBar
+        title={model.title}
+        actions={dashboardActions(model)}
+        leadingType={model.appBarLeadingType}
+        onOpenDrawer={openDrawer}
+        backgroundImage={model.appBarImage}
+      />
+      <Box
+        data-scroll-key="dashboard"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'scroll',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        {/* Always scrollable, even when the cards fit. */}
+        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+          <StaggeredGrid cards={cards} columnCount={model.gridColumnCount} />
+        </Box>
+      </Box>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import { type ReactNode, useMemo } from 'react';
+import type { DashboardWidget } from '../builder_base/widgets/dashboard_cards/dashboard_widget';
+import { placeStaggeredTiles } from './staggered_grid_placement';
+
+/**
+ * The dashboard's grid: square cells (a row is as tall as a column is wide), no spacing, cards
+ * placed in list order by `placeStaggeredTiles`. Positions are percentages of the grid width,
+ * so the grid needs no measuring and lays out in the first frame.
+ */
+export function StaggeredGrid({
+  cards,
+  columnCount,
+}: {
+  cards: readonly DashboardWidget[];
+  columnCount: number;
+}): ReactNode {
+  const { placements, height } = useMemo(
+    () =>
+      placeStaggeredTiles(
+        cards.map((card) => card.staggeredTile),
+        columnCount,
+      ),
+    [cards, columnCount],
+  );
+  const cell = 100 / columnCount;
+  return (
+    <Box
+      role="list"
+      aria-label="Sections"
+      sx={{ position: 'relative', width: '100%', paddingTop: `${height * cell}%` }}
+    >
+      {cards.map((card, i) => {
+        const place = placements[i];
+        return (
+          <Box
+            key={card.key}
+            role="listitem"
+            sx={{
+              position: 'absolute',
+              insetInlineStart: `${place.column * cell}%`,
+              top: 0,
+              width: `${place.columns * cell}%`,
+              // Percent paddings resolve against the grid's width: square cells.
+              marginTop: `${place.top * cell}%`,
+              paddingTop: `${place.rows * cell}%`,
+              contain: 'layout paint',
+            }}
+          >
+            {card.render()}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,26 @@
+import { KeyValuePreferences } from './key_value_preferences';
+import { PreferencesError, PreferencesErrorCode } from './preferences';
+
+/** Preferences over the browser's localStorage; a refused read or write rejects. */
+export class LocalStoragePreferences extends KeyValuePreferences {
+  constructor(storage: Storage = window.localStorage) {
+    super(
+      storage,
+      (key) => {
+        try {
+          return storage.getItem(key);
+        } catch (error) {
+          throw new PreferencesError(PreferencesErrorCode.ReadFailed, key, error);
+        }
+      },
+      (key, value) => {
+        try {
+          if (value === null) storage.removeItem(key);
+          else storage.setItem(key, value);
+        } catch (error) {
+          throw new PreferencesError(PreferencesErrorCode.WriteFailed, key, error);
+        }
+      },
+    );
+  }
+}

@@ -1,0 +1,50 @@
+/**
+ * A configuration a browser test hands to the built app through
+ * `window.__APP_TEST_CONFIG__` (set by an init script before the app's script runs), so one
+ * build serves every test. Absent fields keep the build's own values. Extend this type here,
+ * and only here, when a test needs to change something new.
+ */
+export interface AppTestConfig {
+  /** Replaces the tracks of audio sections: key "section1" or "section2", or a route id. */
+  readonly audioSections?: Readonly<Record<string, TestAudioSection>>;
+  /** Named settings read by the platform layer (see `AppSettingKey`). */
+  readonly settings?: Readonly<Record<string, string | number | boolean>>;
+  /** Replaces the platform's preferred locales (BCP 47 tags, old codes such as "iw" allowed). */
+  readonly locales?: readonly string[];
+  /** Preferences written before start-up (key to value). */
+  readonly preferences?: Readonly<Record<string, string | number | boolean>>;
+}
+
+/** One audio section's replacement track list. */
+export interface TestAudioSection {
+  /** Tracks in play order. */
+  readonly tracks: readonly TestTrack[];
+}
+
+/** A track: `url` is absolute ("https://...", "http://127.0.0.1:port/...") or "asset:///path". */
+export interface TestTrack {
+  /** Title line (the track number in this app). */
+  readonly title: string;
+  /** Artist line (the lecture title). */
+  readonly artist: string;
+  /** Playable address. */
+  readonly url: string;
+}
+
+/** Names of the settings the app reads. */
+export enum AppSettingKey {
+  /** The operating-system API level the device reports (integer; default 34). */
+  ApiLevel = 'apiLevel',
+}
+
+declare global {
+  interface Window {
+    __APP_TEST_CONFIG__?: AppTestConfig;
+  }
+}
+
+/** The test configuration of this page, or an empty one when none was given. */
+export function readTestConfig(win: Window | undefined = globalThis.window): AppTestConfig {
+  const config = win?.__APP_TEST_CONFIG__;
+  return config && typeof config === 'object' ? config : {};
+}
