@@ -1,6 +1,6 @@
 /** What a focus node drives: the element of a text field. */
 export interface FocusTarget {
-  focus(): void;
+  focus(options?: { preventScroll?: boolean }): void;
   blur(): void;
 }
 
@@ -34,7 +34,7 @@ export class FocusNode {
   requestFocus(): void {
     if (this.disposed) return;
     this.wanted = true;
-    this.target?.focus();
+    this.focusTarget();
   }
 
   /** Takes the keyboard focus away. */
@@ -46,7 +46,17 @@ export class FocusNode {
 
   /** Focuses the element again if focus is wanted (after the field became visible). */
   apply(): void {
-    if (this.wanted) this.target?.focus();
+    if (this.wanted) this.focusTarget();
+  }
+
+  /** The element lost the focus by itself (a tap elsewhere): the request is over. */
+  lost(): void {
+    this.wanted = false;
+  }
+
+  private focusTarget(): void {
+    // The field may sit in a box that is still growing: do not scroll it into view.
+    this.target?.focus({ preventScroll: true });
   }
 
   /** Releases the element; later requests do nothing. */

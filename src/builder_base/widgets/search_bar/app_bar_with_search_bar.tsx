@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { APP_BAR_HEIGHT } from '../../helpers/app_bar_helpers';
+import { FrameAppBar, type FrameAppBarProps } from '../app_bars/frame_app_bar';
+import { SearchBarWidget } from './search_bar_widget';
+
+/** Props of the app bars that carry a search bar. */
+export interface AppBarWithSearchBarProps extends FrameAppBarProps {
+  /** The screen's search callback. */
+  readonly onQuery: (text: string) => void;
+}
+
+/** The toolbar with the search bar laid over it, below the status bar. */
+function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps): ReactNode {
+  return (
+    <Box sx={{ position: 'relative', flexShrink: 0, zIndex: 1 }}>
+      <FrameAppBar {...toolbar} />
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top, 0px)',
+          left: 0,
+          right: 0,
+          height: APP_BAR_HEIGHT,
+          pointerEvents: 'none',
+          zIndex: 2,
+        }}
+      >
+        <SearchBarWidget onChanged={onQuery} height={APP_BAR_HEIGHT} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The app bar of the common frame: title, leading control, actions (laid out by the shared
+ * actions rule) and the screen's search bar over it. Needs the screen's `SearchScope`.
+ */
+export function AppBarWithSearchBar(props: AppBarWithSearchBarProps): ReactNode {
+  return <ToolbarWithSearchBar {...props} />;
+}
+
+/** Props of the dashboard's header. */
+export interface SliverAppBarWithSearchBarProps extends AppBarWithSearchBarProps {
+  /** Current expanded height of the header (the dashboard animates it while searching). */
+  readonly expandedHeight?: number;
+}
+
+/**
+ * The dashboard's header: the same toolbar and search bar, in a header whose height follows
+ * the dashboard's expanded-height animation (never below the toolbar's 56).
+ */
+export function SliverAppBarWithSearchBar({
+  expandedHeight = APP_BAR_HEIGHT,
+  ...props
+}: SliverAppBarWithSearchBarProps): ReactNode {
+  const extra = Math.max(0, expandedHeight - APP_BAR_HEIGHT);
+  return (
+    <Box sx={{ flexShrink: 0, paddingBottom: `${extra}px` }}>
+      <ToolbarWithSearchBar {...props} />
+    </Box>
+  );
+}

@@ -1,0 +1,189 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { alpha, useTheme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
+import { useWillPop } from '../../helpers/route_hooks';
+import { useHolder, useHolderListener } from '../../helpers/use_holder';
+import { CloseSearchBarEvent, SearchBarClosedState, type SearchBarState } from './search_bar_bloc';
+import { useSearchBarBloc } from './search_scope';
+
+/** Duration of the bar's slide in and out. */
+export const SEARCH_BAR_TRANSITION_MS = 400;
+/** The ease curve of the slide. */
+export const SEARCH_BAR_EASING = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+/** Props of the search bar. */
+export interface SearchBarWidgetProps {
+  /** The screen's search callback: gets every text of the field; empty ends the search. */
+  readonly onChanged: (text: string) => void;
+  /** Height of the bar. */
+  readonly height: number;
+}
+
+/**
+ * The search bar of a screen: a white box as wide as the bar's area holding the search
+ * field, sliding in from the right edge while the screen's `SearchBarBloc` is open. While it
+ * is open, a back request closes the bar instead of leaving the screen.
+ */
+export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps): ReactNode {
+  const bloc = useSearchBarBloc();
+  const state = useHolder(bloc);
+  const isOpen = !(state instanceof SearchBarClosedState);
+  const theme = useTheme();
+
+  useWillPop(() => {
+    bloc.add(new CloseSearchBarEvent());
+    return false;
+  }, isOpen);
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'flex-start',
+        width: '100%',
+        height,
+        containerType: 'inline-size',
+        // The closed bar must not catch taps meant for the toolbar below it.
+        pointerEvents: 'none',
+      }}
+    >
+      <_SearchBarSizeTransition isOpen={isOpen}>
+        <Box
+          role="search"
+          sx={{
+            width: '100cqw',
+            height,
+            boxSizing: 'border-box',
+            bgcolor: '#ffffff',
+            borderBottom: `0.3px solid ${theme.palette.text.primary}`,
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+            pointerEvents: 'auto',
+          }}
+        >
+          <_SearchTextField onChanged={onChanged} state={state} />
+        </Box>
+      </_SearchBarSizeTransition>
+    </Box>
+  );
+}
+
+interface SizeTransitionProps {
+  readonly isOpen: boolean;
+  readonly children: ReactNode;
+}
+
+/**
+ * Grows its child horizontally from width 0 to its full width in 400 ms along the ease curve,
+ * and shrinks it back when closed; the child stays aligned to the start edge. A bar that
+ * starts closed stays at width 0; one that starts open slides in.
+ */
+const _SearchBarSizeTransition = memo(function SearchBarSizeTransition({
+  isOpen,
+  children,
+}: SizeTransitionProps): ReactNode {
+  return (
+    <Collapse
+      in={isOpen}
+      appear
+      orientation="horizontal"
+      timeout={SEARCH_BAR_TRANSITION_MS}
+      easing={SEARCH_BAR_EASING}
+    >
+      {children}
+    </Collapse>
+  );
+});
+
+interface SearchTextFieldProps {
+  readonly onChanged: (text: string) => void;
+  readonly state: SearchBarState;
+}
+
+/**
+ * The search field: hint "Search", a back arrow that clears and closes, a magnifier that
+ * searches the text and closes, one search per keystroke. When the bar closes, the text is
+ * cleared and the empty text is sent, so the results area closes.
+ */
+const _SearchTextField = memo(function SearchTextField({
+  onChanged,
+  state,
+}: SearchTextFieldProps): ReactNode {
+  const bloc = useSearchBarBloc();
+  const theme = useTheme();
+  const [text, setText] = useState('');
+  const { focusNode } = state;
+
+  useHolderListener(bloc, (next) => {
+    if (next instanceof SearchBarClosedState) {
+      setText('');
+      onChanged('');
+    }
+  });
+
+  // Once the open bar is drawn, its field can take the focus asked for before.
+  useLayoutEffect(() => {
+    focusNode.apply();
+  }, [state, focusNode]);
+
+  const attach = useCallback(
+    (element: HTMLInputElement | null) => focusNode.attach(element),
+    [focusNode],
+  );
+
+  const primary = theme.palette.primary.main;
+  return (
+    <InputBase
+      fullWidth
+      inputRef={attach}
+      value={text}
+      placeholder="Search"
+      onChange={(event) => {
+        setText(event.target.value);
+        onChanged(event.target.value);
+      }}
+      onBlur={() => focusNode.lost()}
+      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' }}
+      startAdornment={
+        <IconButton
+          aria-label="Close search"
+          sx={{ color: primary }}
+          onClick={() => {
+            setText('');
+            onChanged('');
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton
+          aria-label="Search now"
+          sx={{ color: primary }}
+          onClick={() => {
+            onChanged(text);
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <SearchIcon />
+        </IconButton>
+      }
+      sx={{
+        bgcolor: theme.palette.background.default,
+        color: theme.palette.text.primary,
+        borderRadius: '4px',
+        height: 48,
+        px: 0.5,
+        '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+      }}
+    />
+  );
+});

@@ -1,0 +1,100 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useAppModel } from '../../../builder/app_scope';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { SearchType } from '../../models/search_type';
+import { ActivityTagsSearchRepository } from '../../services/search/activity_tags_search_repository';
+import { SearchQueryCubit } from '../../services/search/search_query_cubit';
+import { SearchFieldControlContext, type SearchFieldControl } from '../search_slot';
+import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
+
+const SearchQueryCubitContext = createContext<SearchQueryCubit | null>(null);
+const SearchBarBlocContext = createContext<SearchBarBloc | null>(null);
+
+interface Closable {
+  readonly isClosed: boolean;
+  close(): Promise<void>;
+}
+
+/** A holder owned by the calling view: made on first render, closed when the view goes. */
+function useOwnedHolder<H extends Closable>(create: () => H): H {
+  const [holder, setHolder] = useState(create);
+  useEffect(() => {
+    // A view mounted again after its clean-up ran (development double mount) needs a new one.
+    if (holder.isClosed) {
+      setHolder(create);
+      return;
+    }
+    return () => void holder.close();
+    // `create` is only read on (re)creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder]);
+  return holder;
+}
+
+/**
+ * The search holders of one screen: its `SearchQueryCubit` and its `SearchBarBloc`, both
+ * living as long as the screen. The screen's search action opens the bar through it.
+ */
+export function SearchScope({ children }: { children: ReactNode }): ReactNode {
+  const queryCubit = useOwnedHolder(() => new SearchQueryCubit());
+  const barBloc = useOwnedHolder(() => new SearchBarBloc());
+  const control = useMemo<SearchFieldControl>(
+    () => ({ open: () => barBloc.add(new OpenSearchBarEvent()) }),
+    [barBloc],
+  );
+  return (
+    <SearchQueryCubitContext.Provider value={queryCubit}>
+      <SearchBarBlocContext.Provider value={barBloc}>
+        <SearchFieldControlContext.Provider value={control}>
+          {children}
+        </SearchFieldControlContext.Provider>
+      </SearchBarBlocContext.Provider>
+    </SearchQueryCubitContext.Provider>
+  );
+}
+
+function required<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`${name} is used outside a SearchScope`);
+  return value;
+}
+
+/** The search query holder of the calling screen. */
+export function useSearchQueryCubit(): SearchQueryCubit {
+  return required(useContext(SearchQueryCubitContext), 'useSearchQueryCubit');
+}
+
+/** The search bar holder of the calling screen. */
+export function useSearchBarBloc(): SearchBarBloc {
+  return required(useContext(SearchBarBlocContext), 'useSearchBarBloc');
+}
+
+/**
+ * The screen's search callback for the search field: by the model's search type, nothing
+ * (`none`, and `ecommerce`, which this app has no product search for) or a tag search over
+ * the app's activities.
+ */
+export function useSearchCallback(model: BaseActivityModel): (text: string) => void {
+  const cubit = useSearchQueryCubit();
+  const appModel = useAppModel();
+  // Read when the text arrives, so the callback stays the same when the app model changes.
+  const latestAppModel = useRef(appModel);
+  latestAppModel.current = appModel;
+  const { searchType } = model;
+  return useCallback(
+    (text: string) => {
+      if (searchType !== SearchType.activityTags) return;
+      const repository = new ActivityTagsSearchRepository(latestAppModel.current.activityList);
+      void cubit.search(text, repository);
+    },
+    [cubit, searchType],
+  );
+}
