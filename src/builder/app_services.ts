@@ -1,3 +1,14 @@
+import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
+import type { CoverImageRepository } from '../audio_utilities/cover_image_repository';
+import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
+import type { AppFiles } from '../platform/files/files';
+import { OpfsFiles } from '../platform/files/opfs_files';
+import { FetchHttpClient } from '../platform/http/fetch_http_client';
+import type { HttpClient } from '../platform/http/http';
+import type { Permissions } from '../platform/permissions/permissions';
+import { WebPermissions } from '../platform/permissions/web_permissions';
+import type { RingtoneChannel } from '../platform/ringtone/ringtone';
+import { WebRingtonePlugin } from '../platform/ringtone/web_ringtone_plugin';
 import { type AdsService, NoopAdsService } from '../builder_base/services/ads/ads_service';
 import {
   type AnalyticsAgent,
@@ -36,6 +47,8 @@ import type { ShareSheet } from '../platform/share/share';
 import { AppSettingKey, readTestConfig } from '../platform/test_config/test_config';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import { FetchAssetBundle, IframeWebViewFactory } from '../platform/web_view/iframe_web_view';
+import type { AssetBundle, WebViewFactory } from '../platform/web_view/web_view';
 
 /**
  * Every platform facility and app service the screens use, in one record. Screens reach it
@@ -73,6 +86,10 @@ export interface AppServices {
   readonly rateApp: RateApp;
   /** The navigation service every activity opening goes through. */
   readonly navigationController: NavigationController;
+  /** Creates the embedded browsers of the web view and the page viewer. */
+  readonly webViewFactory: WebViewFactory;
+  /** Reads the app's bundled assets as text (kept once loaded). */
+  readonly assetBundle: AssetBundle;
 }
 
 /** Builds the preferences store, falling back to memory where the browser refuses storage. */
@@ -91,6 +108,11 @@ export function createAppServices(teardown: () => void): AppServices {
   const testConfig = readTestConfig();
   const crashReporter = new NoopCrashReporter();
   const analytics = new NoopAnalyticsAgent();
+  const files = new OpfsFiles();
+  const deviceInfo = new SettingDeviceInfo(
+    apiLevelFromSetting(testConfig.settings?.[AppSettingKey.ApiLevel]),
+  );
+  const coverExtractor = new WorkerCoverExtractor();
   return {
     preferences: createPreferences(),
     urlLauncher: new BrowserUrlLauncher(),
@@ -99,9 +121,7 @@ export function createAppServices(teardown: () => void): AppServices {
     locales: new BrowserLocales(testConfig.locales),
     fonts: bundledFontLoader,
     lifecycle: new BrowserLifecycle(),
-    deviceInfo: new SettingDeviceInfo(
-      apiLevelFromSetting(testConfig.settings?.[AppSettingKey.ApiLevel]),
-    ),
+    deviceInfo,
     appExit: new BrowserAppExit(teardown),
     crashReporter,
     analytics,
@@ -109,5 +129,7 @@ export function createAppServices(teardown: () => void): AppServices {
     ads: new NoopAdsService(),
     rateApp: new NoopRateApp(),
     navigationController: new NavigationController(analytics, crashReporter),
+    webViewFactory: new IframeWebViewFactory(),
+    assetBundle: new FetchAssetBundle(),
   };
 }

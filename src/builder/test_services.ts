@@ -1,3 +1,9 @@
+import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
+import { InlineCoverExtractor } from '../audio_utilities/id3/cover_extractor';
+import { InMemoryFiles } from '../platform/files/in_memory_files';
+import { FakeHttpClient } from '../platform/http/fake_http_client';
+import { FakePermissions } from '../platform/permissions/fake_permissions';
+import { FakeRingtoneChannel } from '../platform/ringtone/fake_ringtone_channel';
 import { NoopAdsService } from '../builder_base/services/ads/ads_service';
 import { RecordingAnalyticsAgent } from '../builder_base/services/analytics/analytics_agent';
 import { UnconfiguredAnalyticsBackend } from '../builder_base/services/analytics/analytics_backend';
@@ -13,6 +19,7 @@ import { FakeOrientationControl } from '../platform/orientation/fake_orientation
 import { InMemoryPreferences } from '../platform/preferences/in_memory_preferences';
 import { FakeShareSheet } from '../platform/share/fake_share';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
+import { FakeAssetBundle, FakeWebViewFactory } from '../platform/web_view/fake_web_view';
 import type { AppServices } from './app_services';
 
 /**
@@ -23,6 +30,7 @@ import type { AppServices } from './app_services';
 export function createTestServices(overrides: Partial<AppServices> = {}): AppServices {
   const crashReporter = overrides.crashReporter ?? new RecordingCrashReporter();
   const analytics = overrides.analytics ?? new RecordingAnalyticsAgent();
+  const files = overrides.files ?? new InMemoryFiles();
   return {
     preferences: new InMemoryPreferences(),
     urlLauncher: new FakeUrlLauncher(),
@@ -36,6 +44,8 @@ export function createTestServices(overrides: Partial<AppServices> = {}): AppSer
     analyticsBackend: new UnconfiguredAnalyticsBackend(),
     ads: new NoopAdsService(),
     rateApp: new NoopRateApp(),
+    webViewFactory: new FakeWebViewFactory(),
+    assetBundle: new FakeAssetBundle(),
     ...overrides,
     crashReporter,
     analytics,
