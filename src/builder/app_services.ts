@@ -86,6 +86,16 @@ export interface AppServices {
   readonly rateApp: RateApp;
   /** The navigation service every activity opening goes through. */
   readonly navigationController: NavigationController;
+  /** The app's assets as bytes and its own files (temporary and sound directories). */
+  readonly files: AppFiles;
+  /** HTTP requests. */
+  readonly http: HttpClient;
+  /** Permission requests. */
+  readonly permissions: Permissions;
+  /** The "ringtone_set" plug-in that installs a prepared file as a system sound. */
+  readonly ringtone: RingtoneChannel;
+  /** Makes the cover repository of one player state holder. */
+  readonly createCoverImageRepository: () => CoverImageRepository;
   /** Creates the embedded browsers of the web view and the page viewer. */
   readonly webViewFactory: WebViewFactory;
   /** Reads the app's bundled assets as text (kept once loaded). */
@@ -129,6 +139,11 @@ export function createAppServices(teardown: () => void): AppServices {
     ads: new NoopAdsService(),
     rateApp: new NoopRateApp(),
     navigationController: new NavigationController(analytics, crashReporter),
+    files,
+    http: new FetchHttpClient(),
+    permissions: new WebPermissions(),
+    ringtone: new WebRingtonePlugin(files, deviceInfo),
+    createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
     webViewFactory: new IframeWebViewFactory(),
     assetBundle: new FetchAssetBundle(),
   };

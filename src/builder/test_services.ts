@@ -44,6 +44,12 @@ export function createTestServices(overrides: Partial<AppServices> = {}): AppSer
     analyticsBackend: new UnconfiguredAnalyticsBackend(),
     ads: new NoopAdsService(),
     rateApp: new NoopRateApp(),
+    files,
+    http: new FakeHttpClient(),
+    permissions: new FakePermissions(),
+    ringtone: new FakeRingtoneChannel(),
+    createCoverImageRepository: () =>
+      new FileCoverImageRepository(files, new InlineCoverExtractor()),
     webViewFactory: new FakeWebViewFactory(),
     assetBundle: new FakeAssetBundle(),
     ...overrides,
