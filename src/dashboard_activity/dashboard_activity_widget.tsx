@@ -9,7 +9,7 @@ import {
 } from '../builder_base/activities/frame_parts';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { SearchType } from '../builder_base/models/search_type';
-import { FrameAppBar } from '../builder_base/widgets/app_bars/frame_app_bar';
+import { ScreenWithSearch } from '../builder_base/widgets/search_bar/screen_with_search';
 import {
   AboutButton,
   SearchButton,
@@ -40,30 +40,33 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const cards = model.resolveWidgets(appModel);
   return (
     <ScreenScaffold model={model} theme={theme} drawer={drawer}>
-      {/* Search slot: the search field slides over this app bar, and its results view is
-          cross-faded over the grid while a query has results. */}
-      <FrameAppBar
-        title={model.title}
-        actions={dashboardActions(model)}
-        leadingType={model.appBarLeadingType}
-        onOpenDrawer={openDrawer}
-        backgroundImage={model.appBarImage}
-      />
-      <Box
-        data-scroll-key="dashboard"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'scroll',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
+      <ScreenWithSearch
+        model={model}
+        layout="dashboard"
+        appBar={{
+          title: model.title,
+          actions: dashboardActions(model),
+          leadingType: model.appBarLeadingType,
+          onOpenDrawer: openDrawer,
+          backgroundImage: model.appBarImage,
         }}
       >
-        {/* Always scrollable, even when the cards fit. */}
-        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
-          <StaggeredGrid cards={cards} columnCount={model.gridColumnCount} />
+        <Box
+          data-scroll-key="dashboard"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'scroll',
+            overscrollBehaviorY: 'contain',
+            WebkitOverflowScrolling: 'touch',
+          }}
+        >
+          {/* Always scrollable, even when the cards fit. */}
+          <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+            <StaggeredGrid cards={cards} columnCount={model.gridColumnCount} />
+          </Box>
         </Box>
-      </Box>
+      </ScreenWithSearch>
     </ScreenScaffold>
   );
 }

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../models/app_bar_action';
 import { SearchType } from '../models/search_type';
-import { FrameAppBar } from '../widgets/app_bars/frame_app_bar';
 import { AboutButton, SearchButton } from '../widgets/app_bar_actions';
+import { ScreenWithSearch } from '../widgets/search_bar/screen_with_search';
 import type { BaseActivityModel } from './base_activity_model';
 import {
   ScreenScaffold,
@@ -40,26 +40,29 @@ export function BaseActivityWidget({ model, children }: BaseActivityWidgetProps)
   const actions = frameActions(model);
   return (
     <ScreenScaffold model={model} theme={theme} drawer={drawer}>
-      {/* Search slot: the search field takes the app bar's place here, and its results view
-          is cross-faded over the content below while a query has results. */}
-      <FrameAppBar
-        title={model.title}
-        actions={actions}
-        leadingType={model.appBarLeadingType}
-        onOpenDrawer={openDrawer}
-        backgroundImage={model.appBarImage}
-      />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
+      <ScreenWithSearch
+        model={model}
+        layout="frame"
+        appBar={{
+          title: model.title,
+          actions,
+          leadingType: model.appBarLeadingType,
+          onOpenDrawer: openDrawer,
+          backgroundImage: model.appBarImage,
         }}
       >
-        {children}
-      </Box>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {children}
+        </Box>
+      </ScreenWithSearch>
     </ScreenScaffold>
   );
 }
