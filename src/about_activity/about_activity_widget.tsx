@@ -1,14 +1,151 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { type ReactNode, useRef } from 'react';
+import { useAppModel, useNavigator, useServices } from '../builder/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { launchExternal } from '../builder_base/widgets/dashboard_cards/link_card';
+import { InternalWebView } from '../internal_web_view/internal_web_view';
 import type { AboutModel } from './about_model';
 
-/** The about screen in the common frame. */
-// A new scroll position for every opening: the screen is a fresh page route each time.
+/** Label of the button to the publisher's page. */
+export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+
+/** Opens `url` outside the app; a failure goes to the error reporter and the screen stays. */
+function useOpenOutside(): (url: string) => void {
+  const { urlLauncher, crashReporter } = useServices();
+  return (url) => {
+    launchExternal(urlLauncher, url).catch((error: unknown) => {
+      void crashReporter.captureException(error, {
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      });
+    });
+  };
+}
+
+/** A vertical gap. */
+function Gap({ size }: { size: number }): ReactNode {
+  return <Box aria-hidden sx={{ height: size, flexShrink: 0 }} />;
+}
+
+/** Flexible space sharing the free height by `weight`. */
+function Flex({ weight }: { weight: number }): ReactNode {
+  return <Box aria-hidden sx={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />;
+}
+
+/** An underlined text link over its whole padded box. */
+function TextLink({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+  return (
+    <ButtonBase onClick={onTap} sx={{ px: '8px', py: '15px', borderRadius: 1 }} focusRipple>
+      <Typography variant="subtitle1" component="span" sx={{ textDecoration: 'underline' }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The About screen's content: versions, names, the page button, the notice and two links. */
+function TopArea({ model }: { model: AboutModel }): ReactNode {
+  const appModel = useAppModel();
+  const navigator = useNavigator();
+  const openOutside = useOpenOutside();
+  const openTerms = (): void => {
+    void navigator.push({
+      kind: 'page',
+      content: <InternalWebView url={model.privacyPolicyUrl} model={model} />,
+    });
+  };
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Gap size={32} />
+      <Typography variant="overline" component="p" sx={{ lineHeight: 1.6 }}>
+        {`VERSION ${appModel.builderVersion} / ${appModel.appVersion}`}
+      </Typography>
+      <Gap size={24} />
+      <Typography
+        variant="h4"
+        component="h1"
+        sx={{ color: 'text.primary', px: 2, pb: 2, textAlign: 'center' }}
+      >
+        {appModel.appName}
+      </Typography>
+      <Gap size={4} />
+      <Typography variant="h5" component="p" sx={{ px: 2, pb: 2, textAlign: 'center' }}>
+        {model.developerName}
+      </Typography>
+      <Flex weight={1} />
+      <Gap size={8} />
+      <Button
+        variant="text"
+        onClick={() => openOutside(model.developerPageUrl)}
+        sx={(theme) => ({
+          color: theme.palette.secondary.main,
+          backgroundColor: alpha(theme.palette.secondary.main, 0.25),
+          border: `1px solid ${theme.palette.secondary.main}`,
+          borderRadius: 9999,
+          px: '40px',
+          py: '20px',
+          '&:hover': { backgroundColor: alpha(theme.palette.secondary.main, 0.35) },
+        })}
+      >
+        {DEVELOPER_PAGE_LABEL}
+      </Button>
+      <Gap size={16} />
+      <Typography variant="body2" sx={{ px: 2 }}>
+        {model.privacyNotice}
+      </Typography>
+      <Gap size={32} />
+      <Flex weight={3} />
+      <Flex weight={1} />
+      <Gap size={8} />
+      <TextLink label="Terms & Conditions" onTap={openTerms} />
+      <Gap size={10} />
+      <TextLink label="Contact Developer" onTap={() => openOutside(model.contactUrl)} />
+      <Gap size={10} />
+      <Gap size={10} />
+    </Box>
+  );
+}
+
+/**
+ * The About screen: the common frame around a scroll view whose content is at least as tall
+ * as the visible area, so the flexible spaces spread it over a tall screen and it scrolls on
+ * a short one. Over a background image a 45% black box keeps the texts readable.
+ */
 export function AboutActivityWidget({ model }: { model: AboutModel }): ReactNode {
+  // The screen's scroll controller: a fresh scroll position each time the route is built.
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <BaseActivityWidget model={model}>
-      <Box sx={{ flex: 1 }} />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: model.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
+        }}
+      >
+        <Box
+          ref={scroller}
+          role="region"
+          aria-label="About"
+          tabIndex={0}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overflowX: 'hidden' }}
+        >
+          <TopArea model={model} />
+        </Box>
+      </Box>
     </BaseActivityWidget>
   );
 }

@@ -57,7 +57,13 @@ export class AboutModel extends BaseActivityModel {
     };
   }
 
+  /** A copy with the given app bar actions; the copy's leading control is always the back control. */
   copyWith(changes: BaseActivityModelChanges): AboutModel {
-    return new AboutModel({ ...this.baseFields, ...this.ownFields, ...changes });
+    return new AboutModel({
+      ...this.baseFields,
+      ...this.ownFields,
+      ...changes,
+      appBarLeadingType: 'backButton',
+    });
   }
 }

@@ -1,13 +1,126 @@
-import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
+import { useAppModel, useNavigator, useServices } from '../builder/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import type { WebViewModel } from './web_view_model';
+import { useWillPop } from '../builder_base/helpers/route_hooks';
+import { launchExternal } from '../builder_base/widgets/dashboard_cards/link_card';
+import { developerLog } from '../platform/developer_log';
+import {
+  ERROR_PAGE_ASSET,
+  ERROR_PAGE_MARKER,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebViewCallbacks,
+  type WebViewLoadError,
+} from '../platform/web_view/web_view';
+import { EmbeddedBrowser } from './embedded_browser';
+import { applyErrorPageRule } from './error_page_rule';
+import { decideLink } from './link_policy';
+import { useMounted, useOwnedHolder } from './screen_hooks';
+import { WebViewCubit } from './web_view_cubit';
+import { WebViewModel } from './web_view_model';
 
-/** The web view screen in the common frame. */
+const createCubit = (): WebViewCubit => new WebViewCubit();
+
+/**
+ * The web view screen: the archive page named by the model's `initialUrl` in a full-size
+ * embedded browser under the common frame. Links go through the link policy, back walks the
+ * page history before it closes the screen, pull-down reloads, a failed page shows the
+ * app's error page.
+ */
 export function WebViewActivityWidget({ model }: { model: WebViewModel }): ReactNode {
+  const cubit = useOwnedHolder(createCubit);
+  const appModel = useAppModel();
+  const navigator = useNavigator();
+  const services = useServices();
+  const isMounted = useMounted();
+  const frameModel = useMemo(
+    () => model.copyWith({ appBarActions: [...model.appBarActions] }),
+    [model],
+  );
+
+  // Every back request comes here; the route never closes by itself.
+  useWillPop(() => {
+    const controller = cubit.browserController;
+    if (controller) {
+      const url = controller.getUrl() ?? 'null';
+      const steps = url.includes(ERROR_PAGE_MARKER) ? -2 : -1;
+      if (controller.canGoBackOrForward(steps)) {
+        controller.goBackOrForward(steps);
+        return false;
+      }
+    }
+    if (isMounted()) {
+      if (navigator.canPop()) navigator.pop();
+      else services.appExit.exit();
+    }
+    return false;
+  });
+
+  const openArchivePage = (target: WebViewModel, assetPath: string): void => {
+    const push = (initialUrl: string): void => {
+      if (!isMounted()) return;
+      void navigator.push({
+        kind: 'page',
+        content: <WebViewActivityWidget model={target.copyWith({ initialUrl })} />,
+      });
+    };
+    services.assetBundle.loadString(assetPath).then(
+      () => push(assetPath),
+      () => push(ERROR_PAGE_ASSET),
+    );
+  };
+
+  const shouldOverrideUrlLoading = (request: NavigationRequest): NavigationDecision => {
+    // The app's own pages are the archive's local files: they always load here.
+    if (request.isAppContent) return 'allow';
+    try {
+      const models = appModel.activityList.map((activity) => activity.model);
+      const decision = decideLink(request.url, models, (m) => m instanceof WebViewModel);
+      const action = decision.action;
+      switch (action.kind) {
+        case 'openActivity':
+          void services.navigationController.openActivity(action.model, navigator);
+          break;
+        case 'openArchivePage':
+          openArchivePage(action.model as WebViewModel, action.assetPath);
+          break;
+        case 'launch':
+          // Not waited for: a failure reaches the app's handling of uncaught errors.
+          void launchExternal(services.urlLauncher, action.url);
+          break;
+        case 'none':
+          break;
+      }
+      return decision.allow ? 'allow' : 'cancel';
+    } catch (error) {
+      developerLog(String(error), 'WebViewActivityWidget');
+      return 'allow';
+    }
+  };
+
+  const callbacks: WebViewCallbacks = {
+    onCreated: (controller) => {
+      cubit.browserController = controller;
+    },
+    onLoadStop: () => cubit.finishRefresh(),
+    onProgressChanged: (percent) => cubit.progress(percent),
+    onHttpError: () => cubit.finishRefresh(),
+    onLoadError: (error: WebViewLoadError) =>
+      applyErrorPageRule(cubit.browserController, error, isMounted, () => cubit.finishRefresh()),
+    shouldOverrideUrlLoading,
+  };
+
   return (
-    <BaseActivityWidget model={model}>
-      <Box sx={{ flex: 1 }} />
+    <BaseActivityWidget model={frameModel}>
+      <EmbeddedBrowser
+        source={{ kind: 'asset', path: model.initialUrl }}
+        title={model.title}
+        inspectable
+        useViewportScaling={false}
+        loadTimeoutMs={0}
+        callbacks={callbacks}
+        refreshController={cubit.refreshController}
+      />
     </BaseActivityWidget>
   );
 }

@@ -1,0 +1,109 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { type ReactNode, useMemo, useRef } from 'react';
+import type { AboutModel } from '../about_activity/about_model';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { useHolder } from '../builder_base/helpers/use_holder';
+import type { WebViewCallbacks } from '../platform/web_view/web_view';
+import { EmbeddedBrowser } from '../web_view_activity/embedded_browser';
+import { applyErrorPageRule } from '../web_view_activity/error_page_rule';
+import { useMounted, useOwnedHolder } from '../web_view_activity/screen_hooks';
+import { InternalWebViewCubit, WebViewRefreshing } from './internal_web_view_cubit';
+
+/**
+ * How long a network page may take to load before the viewer shows the error page instead.
+ * A page of another origin reports no load errors to the app, so a stalled load is only
+ * noticed by waiting; an unreachable server is noticed at once by a parallel request.
+ */
+export const VIEWER_LOAD_TIMEOUT_MS = 20_000;
+
+/** Browser settings of the viewer, fixed when its body is first drawn. */
+interface ViewerOptions {
+  readonly useViewportScaling: boolean;
+  readonly loadTimeoutMs: number;
+}
+
+const createCubit = (): InternalWebViewCubit => new InternalWebViewCubit();
+
+/** Props of the viewer's body. */
+export interface WebViewWidgetProps {
+  /** The address to show. */
+  readonly url: string;
+  /** The viewer's state holder. */
+  readonly cubit: InternalWebViewCubit;
+  /** Title of the page frame (its accessible name). */
+  readonly title: string;
+}
+
+/** The viewer's body: the browser on the address, with a centred spinner while loading. */
+export function WebViewWidget({ url, cubit, title }: WebViewWidgetProps): ReactNode {
+  const options = useRef<ViewerOptions | null>(null);
+  options.current ??= { useViewportScaling: true, loadTimeoutMs: VIEWER_LOAD_TIMEOUT_MS };
+  const isMounted = useMounted();
+  const loading = useHolder(cubit) instanceof WebViewRefreshing;
+
+  const callbacks: WebViewCallbacks = {
+    onCreated: (controller) => {
+      cubit.browserController = controller;
+    },
+    onLoadStop: () => cubit.finishRefresh(),
+    onProgressChanged: (percent) => cubit.progress(percent),
+    onHttpError: () => cubit.finishRefresh(),
+    onLoadError: (error) =>
+      applyErrorPageRule(cubit.browserController, error, isMounted, () => cubit.finishRefresh()),
+  };
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <EmbeddedBrowser
+        source={{ kind: 'url', url }}
+        title={title}
+        inspectable={false}
+        useViewportScaling={options.current.useViewportScaling}
+        loadTimeoutMs={options.current.loadTimeoutMs}
+        callbacks={callbacks}
+        refreshController={cubit.refreshController}
+      />
+      {loading ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress aria-label="Loading page" />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** Props of the viewer. */
+export interface InternalWebViewProps {
+  /** The network page to show. */
+  readonly url: string;
+  /** The About model: title, theme and app bar settings of the frame. */
+  readonly model: AboutModel;
+}
+
+/**
+ * The in-app page viewer: one network page under the common frame. It has no link policy and
+ * no back handling of its own: links load inside it, and back closes it.
+ */
+export function InternalWebView({ url, model }: InternalWebViewProps): ReactNode {
+  const cubit = useOwnedHolder(createCubit);
+  const frameModel = useMemo(
+    () =>
+      model.copyWith({ appBarActions: [...model.appBarActions], appBarLeadingType: 'backButton' }),
+    [model],
+  );
+  return (
+    <BaseActivityWidget model={frameModel}>
+      <WebViewWidget url={url} cubit={cubit} title={model.title} />
+    </BaseActivityWidget>
+  );
+}
