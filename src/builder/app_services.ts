@@ -1,7 +1,12 @@
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import type { CoverImageRepository } from '../audio_utilities/cover_image_repository';
 import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
+import type { AudioEngineFactory } from '../platform/audio_engine/audio_engine';
+import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import type { AppFiles } from '../platform/files/files';
+import { AudioService } from '../platform/media_session/audio_service';
+import { createMediaSessionPlatform } from '../platform/media_session/browser_media_session';
+import type { MediaItem } from '../platform/media_session/media_session';
 import { OpfsFiles } from '../platform/files/opfs_files';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import type { HttpClient } from '../platform/http/http';
@@ -96,6 +101,10 @@ export interface AppServices {
   readonly ringtone: RingtoneChannel;
   /** Makes the cover repository of one player state holder. */
   readonly createCoverImageRepository: () => CoverImageRepository;
+  /** The media-session service every background audio handler is started under. */
+  readonly audioService: AudioService;
+  /** Makes the playback engine of each new background audio handler. */
+  readonly createAudioEngine: AudioEngineFactory<MediaItem>;
   /** Creates the embedded browsers of the web view and the page viewer. */
   readonly webViewFactory: WebViewFactory;
   /** Reads the app's bundled assets as text (kept once loaded). */
@@ -144,6 +153,8 @@ export function createAppServices(teardown: () => void): AppServices {
     permissions: new WebPermissions(),
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
+    audioService: new AudioService(createMediaSessionPlatform()),
+    createAudioEngine: () => new HtmlAudioEngine<MediaItem>(),
     webViewFactory: new IframeWebViewFactory(),
     assetBundle: new FetchAssetBundle(),
   };

@@ -1,6 +1,10 @@
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import { InlineCoverExtractor } from '../audio_utilities/id3/cover_extractor';
+import { FakeAudioEngine } from '../platform/audio_engine/fake_audio_engine';
 import { InMemoryFiles } from '../platform/files/in_memory_files';
+import { AudioService } from '../platform/media_session/audio_service';
+import { FakeMediaSession } from '../platform/media_session/fake_media_session';
+import type { MediaItem } from '../platform/media_session/media_session';
 import { FakeHttpClient } from '../platform/http/fake_http_client';
 import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { FakeRingtoneChannel } from '../platform/ringtone/fake_ringtone_channel';
@@ -50,6 +54,8 @@ export function createTestServices(overrides: Partial<AppServices> = {}): AppSer
     ringtone: new FakeRingtoneChannel(),
     createCoverImageRepository: () =>
       new FileCoverImageRepository(files, new InlineCoverExtractor()),
+    audioService: new AudioService(new FakeMediaSession()),
+    createAudioEngine: () => new FakeAudioEngine<MediaItem>(),
     webViewFactory: new FakeWebViewFactory(),
     assetBundle: new FakeAssetBundle(),
     ...overrides,
