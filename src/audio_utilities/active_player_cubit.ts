@@ -3,6 +3,7 @@ import type { AudioEngineFactory, Millis } from '../platform/audio_engine/audio_
 import type { AudioService } from '../platform/media_session/audio_service';
 import { AudioServiceRepeatMode, type MediaItem } from '../platform/media_session/media_session';
 import { Cubit } from '../platform/state/cubit';
+import { developerLog } from '../platform/developer_log';
 import { AudiosListContentSource, type ContentSource } from '../content_source/content_source';
 import { LoopMode } from '../platform/audio_engine/audio_engine';
 import {
@@ -94,7 +95,7 @@ export class ActivePlayerCubit<
     super(new ActivePlayerState());
     this.coverImageRepository = dependencies.coverImageRepository ?? new NoCoverImageRepository();
     this.singleton = dependencies.audioHandlerSingleton ?? AudioHandlerSingleton._inst;
-    this.log = dependencies.log ?? ((message) => console.info(message));
+    this.log = dependencies.log ?? ((message) => developerLog(message, 'ActivePlayerCubit'));
     if (globalAudioPlayerCubit.state.activePlayerId === playerId) {
       void this.attachToHandler();
     }

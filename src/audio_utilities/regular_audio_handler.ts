@@ -1,3 +1,4 @@
+import { developerLog } from '../platform/developer_log';
 import type { Subscription } from 'rxjs';
 import {
   type AudioEngine,
@@ -273,7 +274,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         // Tracks stay in the list: a failing stream is usually a passing network fault, and
         // the report re-arms once a track plays again. Engine failures are logged.
         if (isPlaybackFailure(extras?.['error'])) {
-          console.warn('Playback failure', extras?.['error']);
+          developerLog(`Playback failure: ${String(extras?.['error'])}`, 'RegularAudioHandler');
         }
         return undefined;
       default:

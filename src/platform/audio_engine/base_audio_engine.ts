@@ -60,7 +60,11 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
    * Opens `uri` at `position` and, when `autoplay`, starts it before returning. Resolves
    * with the duration once the media knows it; rejects with an `AudioEngineError`.
    */
-  protected abstract openMedia(uri: string, position: Millis, autoplay: boolean): Promise<Millis>;
+  protected abstract openMedia(
+    uri: string,
+    position: Millis,
+    autoplay: boolean,
+  ): Promise<Millis | undefined>;
   /** Starts the opened media; rejects when the browser refuses. */
   protected abstract startMedia(): Promise<void>;
   /** Pauses the media. */
@@ -429,7 +433,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     this.buffered$.next(0);
     this.position$.next(position);
     this.setProcessingState(ProcessingState.Loading, position);
-    let opened: Promise<Millis>;
+    let opened: Promise<Millis | undefined>;
     try {
       opened = this.openMedia(uri, position, this.playing);
     } catch (e) {

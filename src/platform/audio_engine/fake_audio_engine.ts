@@ -3,7 +3,7 @@ import { BaseAudioEngine } from './base_audio_engine';
 
 /** How the fake treats one address. */
 export interface FakeMedia {
-  /** Duration reported once opened (default `FakeAudioEngine.defaultDuration`). */
+  /** Duration once opened (default `FakeAudioEngine.defaultDuration`); Infinity: unknown. */
   readonly duration?: Millis;
   /** Opening fails with this code. */
   readonly fail?: AudioEngineErrorCode;
@@ -77,7 +77,11 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     this.mediaBuffering(waiting);
   }
 
-  protected openMedia(uri: string, position: Millis, autoplay: boolean): Promise<Millis> {
+  protected openMedia(
+    uri: string,
+    position: Millis,
+    autoplay: boolean,
+  ): Promise<Millis | undefined> {
     this.opened.push(uri);
     this.mediaLength = undefined;
     this.mediaPos = position;
@@ -85,7 +89,7 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     this.pending = { uri, position };
     if (autoplay) void this.startMedia().catch(() => undefined);
     const media = this.media.get(uri) ?? {};
-    if (media.stall) return new Promise<Millis>(() => undefined);
+    if (media.stall) return new Promise<Millis | undefined>(() => undefined);
     return Promise.resolve().then(() => {
       if (media.fail) {
         this.running = false;
@@ -93,7 +97,7 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
       }
       this.mediaLength = media.duration ?? FakeAudioEngine.defaultDuration;
       this.pending = undefined;
-      return this.mediaLength;
+      return Number.isFinite(this.mediaLength) ? this.mediaLength : undefined;
     });
   }
 

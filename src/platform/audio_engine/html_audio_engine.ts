@@ -54,7 +54,7 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   private readonly listeners: [string, EventListener][] = [];
   private ticker: ReturnType<typeof setInterval> | undefined;
   private opening?: {
-    resolve: (duration: Millis) => void;
+    resolve: (duration: Millis | undefined) => void;
     reject: (error: AudioEngineError) => void;
     timer: ReturnType<typeof setTimeout>;
   };
@@ -98,12 +98,16 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     return typeof performance === 'undefined' ? Date.now() : performance.now();
   }
 
-  protected openMedia(uri: string, position: Millis, autoplay: boolean): Promise<Millis> {
+  protected openMedia(
+    uri: string,
+    position: Millis,
+    autoplay: boolean,
+  ): Promise<Millis | undefined> {
     this.abortOpening();
     this.stopTicker();
     const element = this.element;
     const src = resolvePlayableUri(uri, this.assetBase);
-    const promise = new Promise<Millis>((resolve, reject) => {
+    const promise = new Promise<Millis | undefined>((resolve, reject) => {
       const timer = setTimeout(() => {
         if (this.opening?.timer !== timer) return;
         this.opening = undefined;
@@ -204,7 +208,7 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     if (!opening) return;
     this.opening = undefined;
     clearTimeout(opening.timer);
-    opening.resolve(this.elementDuration() ?? 0);
+    opening.resolve(this.elementDuration());
   }
 
   private elementFailed(): void {

@@ -1,3 +1,4 @@
+import { developerLog } from '../developer_log';
 import { type Subscription, combineLatest } from 'rxjs';
 import type { BaseAudioHandler } from './base_audio_handler';
 import {
@@ -127,7 +128,7 @@ export class AudioService {
         try {
           platform.setPositionState(positionStateFor(state, item, this.clock()));
         } catch (e) {
-          console.warn('Media session refused the position state', e);
+          developerLog(`Media session refused the position state: ${String(e)}`, 'AudioService');
         }
       }),
     );
@@ -167,6 +168,8 @@ export class AudioService {
           return handler.fastForward();
       }
     };
-    run().catch((e: unknown) => console.warn(`Media session action ${details.action} failed`, e));
+    run().catch((e: unknown) =>
+      developerLog(`Media session action ${details.action} failed: ${String(e)}`, 'AudioService'),
+    );
   }
 }

@@ -1,0 +1,349 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AudiosListContentSource } from '../content_source/content_source';
+import { AudioEngineErrorCode, LoopMode } from '../platform/audio_engine/audio_engine';
+import { AudioService } from '../platform/media_session/audio_service';
+import { FakeMediaSession } from '../platform/media_session/fake_media_session';
+import type { MediaItem } from '../platform/media_session/media_session';
+import { ActivePlayerCubit, TRACK_LIST_ERRORS } from './active_player_cubit';
+import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from './active_player_state';
+import { AudioMetaModel, AudioModel, AudioSourceType } from './audio_model';
+import { createAudioTestRig, settle, trackItems } from './audio_test_support';
+import type { CoverImageRepository } from './cover_image_repository';
+import { TRACK_ERROR } from './regular_audio_handler';
+
+const A = '/audio_0000000001_aaaaaaaaaa';
+const B = '/audio_0000000002_bbbbbbbbbb';
+const cubits: ActivePlayerCubit[] = [];
+
+afterEach(async () => {
+  for (const cubit of cubits.splice(0)) await cubit.close();
+});
+
+function holder(rig: ReturnType<typeof createAudioTestRig>, id = A, extra = {}) {
+  const cubit = new ActivePlayerCubit(id, rig.coordinator, { ...rig.dependencies, ...extra });
+  cubits.push(cubit);
+  return cubit;
+}
+
+function sourceOf(items: MediaItem[]) {
+  return new AudiosListContentSource(
+    items.map(
+      (i) =>
+        new AudioModel(
+          AudioSourceType.network,
+          ` ${i.id} `,
+          new AudioMetaModel({ title: i.title, artist: i.artist ?? '' }),
+        ),
+    ),
+  );
+}
+
+async function loadedAndStarted(count = 3, index = 0, durations = 10_000) {
+  const tracks = trackItems('a', count);
+  const rig = createAudioTestRig(
+    Object.fromEntries(tracks.map((t) => [t.id, { duration: durations }])),
+  );
+  const cubit = holder(rig);
+  await cubit.loadTracks(sourceOf(tracks));
+  await cubit.startPlayer(A, index, cubit.state.inactiveQueue);
+  await settle();
+  return { rig, cubit, tracks };
+}
+
+function record(cubit: ActivePlayerCubit): ActivePlayerState[] {
+  const states: ActivePlayerState[] = [];
+  cubit.changes.subscribe((s) => states.push(s));
+  return states;
+}
+
+describe('loadTracks', () => {
+  it('loads the list and offers its first item while inactive', async () => {
+    const rig = createAudioTestRig();
+    const cubit = holder(rig);
+    const states = record(cubit);
+    const tracks = trackItems('a', 2);
+    await cubit.loadTracks(sourceOf(tracks));
+    expect(states.map((s) => s.tracksStatus)).toEqual(['tracksLoading', 'tracksLoaded']);
+    expect(cubit.state.inactiveQueue.map((i) => i.id)).toEqual(tracks.map((t) => t.id));
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[0].id);
+    expect(cubit.state.isPlayerActive).toBe(false);
+  });
+
+  it.each([
+    [
+      'an empty list',
+      new AudiosListContentSource([]),
+      TracksStatus.tracksEmpty,
+      TRACK_LIST_ERRORS.empty,
+    ],
+    [
+      'a wrong audio type',
+      new AudiosListContentSource([
+        new AudioModel(9 as AudioSourceType, 'x', new AudioMetaModel({ title: '01', artist: '' })),
+      ]),
+      TracksStatus.tracksError,
+      TRACK_LIST_ERRORS.other,
+    ],
+  ])('reports %s', async (_name, source, status, error) => {
+    const rig = createAudioTestRig();
+    const cubit = holder(rig);
+    await cubit.loadTracks(source);
+    expect(cubit.state.tracksStatus).toBe(status);
+    expect(cubit.state.errorState).toEqual(error);
+    expect(rig.engines).toHaveLength(0);
+  });
+
+  it('logs the error of a failed conversion', async () => {
+    const rig = createAudioTestRig();
+    const cubit = holder(rig);
+    await cubit.loadTracks(
+      new AudiosListContentSource([
+        new AudioModel(9 as AudioSourceType, 'x', new AudioMetaModel({ title: '01', artist: '' })),
+      ]),
+    );
+    expect(rig.logs).toEqual(['Audio Player Cubit error: FormatError: Wrong audio type']);
+  });
+});
+
+describe('startPlayer', () => {
+  it('makes the section active and mirrors the handler', async () => {
+    const { cubit, rig, tracks } = await loadedAndStarted(4, 2);
+    expect(rig.coordinator.state.activePlayerId).toBe(A);
+    expect(cubit.state).toMatchObject({
+      isPlayerActive: true,
+      playing: true,
+      currentIndex: 2,
+      inactivePlayerIndex: 2,
+      duration: 10_000,
+      processingState: 'ready',
+      tracksStatus: 'tracksLoaded',
+    });
+    expect(cubit.state.currentMediaItem?.id).toBe(tracks[2].id);
+    expect(rig.session.metadata?.title).toBe(tracks[2].title);
+    rig.engine.advance(1000);
+    expect(cubit.state.position).toBe(1000);
+  });
+
+  it('publishes the new queue and item before the handler runs', async () => {
+    const tracks = trackItems('a', 3);
+    const rig = createAudioTestRig();
+    const cubit = holder(rig);
+    const start = cubit.startPlayer(A, 1, tracks);
+    expect(cubit.state).toMatchObject({ currentIndex: 1, speed: 1, queue: tracks });
+    expect(cubit.state.currentMediaItem).toMatchObject({ id: tracks[1].id, duration: 0 });
+    expect(rig.singleton.audioHandler).toBeUndefined();
+    await start;
+  });
+
+  it('reports a failed initialisation and makes no handler', async () => {
+    const rig = createAudioTestRig();
+    const failing = new AudioService(new FakeMediaSession());
+    failing.init = () => Promise.reject(new Error('no session'));
+    const cubit = holder(rig, A, { audioService: failing });
+    await cubit.startPlayer(A, 0, trackItems('a', 2));
+    expect(cubit.state.errorState).toEqual(TRACK_LIST_ERRORS.handler);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(rig.singleton.audioHandler).toBeUndefined();
+    expect(rig.logs).toEqual(['Error: no session']);
+  });
+
+  it('shows "Track Error" once for a failing track and keeps working', async () => {
+    const { cubit, rig } = await loadedAndStarted(3, 0, 1_000);
+    rig.engine.failNow(AudioEngineErrorCode.Decode);
+    await settle();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState).toEqual(TRACK_ERROR);
+    await cubit.skipToQueueItem(1);
+    cubit.play();
+    await settle();
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
+  });
+
+  it('sends the notification the track duration', async () => {
+    const { cubit, rig } = await loadedAndStarted(2);
+    cubit.updateTrackDuration();
+    expect(rig.singleton.audioHandler?.mediaItem.getValue()?.duration).toBe(10_000);
+    expect(rig.session.positionState?.duration).toBe(10);
+  });
+});
+
+describe('two sections', () => {
+  it('the second takes over and the first turns inactive', async () => {
+    const { cubit: first, rig } = await loadedAndStarted(3);
+    const firstEngine = rig.engine;
+    const second = holder(rig, B);
+    const tracksB = trackItems('b', 2);
+    await second.loadTracks(sourceOf(tracksB));
+    expect(second.state.isPlayerActive).toBe(false);
+    const seen: (string | undefined)[] = [];
+    rig.coordinator.changes.subscribe((s) => seen.push(s.activePlayerId));
+    await second.startPlayer(B, 0, second.state.inactiveQueue);
+    await settle();
+    expect(seen).toEqual([B, 'stopped', B]);
+    expect(first.state.isPlayerActive).toBe(false);
+    expect(second.state.isPlayerActive).toBe(true);
+    expect(firstEngine.playing).toBe(false);
+    expect(rig.engine).not.toBe(firstEngine);
+    expect(rig.session.metadata?.title).toBe(tracksB[0].title);
+  });
+
+  it('a reopened screen attaches at construction without restarting', async () => {
+    const { cubit, rig } = await loadedAndStarted(3, 1);
+    rig.engine.advance(2500);
+    await cubit.close();
+    const reopened = holder(rig);
+    await settle();
+    expect(rig.engines).toHaveLength(1);
+    expect(reopened.state).toMatchObject({
+      isPlayerActive: true,
+      currentIndex: 1,
+      playing: true,
+      position: 2500,
+    });
+  });
+
+  it('after a stop from the notification, play restarts from the last track', async () => {
+    const { cubit, rig, tracks } = await loadedAndStarted(3, 0);
+    await cubit.skipToQueueItem(2);
+    await settle();
+    rig.session.press('stop');
+    await settle();
+    expect(rig.coordinator.state.activePlayerId).toBe('stopped');
+    expect(cubit.state.isPlayerActive).toBe(false);
+    expect(cubit.state.inactivePlayerIndex).toBe(2);
+    await cubit.startPlayer(A, cubit.state.inactivePlayerIndex, cubit.state.inactiveQueue);
+    await settle();
+    expect(rig.engine.opened).toEqual([tracks[2].id]);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, currentIndex: 2, playing: true });
+  });
+});
+
+describe('end of the list', () => {
+  it('with loop off pauses at the start of the first track at speed 1', async () => {
+    const { cubit, rig } = await loadedAndStarted(2, 1, 1_000);
+    cubit.setSpeed(2);
+    rig.engine.advance(400); // 800 ms into the last track at double speed
+    await settle(10);
+    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1 });
+    expect(rig.engine).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+    rig.engine.advance(2000);
+    expect(cubit.state.position).toBe(0);
+  });
+
+  it('with loop one repeats the last track and resets nothing', async () => {
+    const { cubit, rig } = await loadedAndStarted(2, 1, 1_000);
+    cubit.toggleLoopMode();
+    await settle();
+    rig.engine.advance(1_500);
+    await settle();
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 1, loopMode: LoopMode.One });
+    expect(cubit.state.position).toBe(500);
+  });
+
+  it('not on the last track, moves on', async () => {
+    const { cubit, rig } = await loadedAndStarted(2, 0, 1_000);
+    rig.engine.advance(1_100);
+    await settle();
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 1 });
+  });
+
+  it('never resets on a position event at zero', async () => {
+    // A track shorter than the margin: only the zero position keeps the check from firing.
+    const { cubit } = await loadedAndStarted(1, 0, 150);
+    expect(cubit.state).toMatchObject({ position: 0, duration: 150, playing: true });
+    expect(cubit.endOfListReached).toBe(false);
+  });
+
+  it('never resets while the duration is unknown', async () => {
+    const { cubit } = await loadedAndStarted(1, 0, Infinity);
+    await cubit.seek(3_600_000);
+    await settle();
+    expect(cubit.state).toMatchObject({ position: 3_600_000, duration: 0, playing: true });
+    expect(cubit.endOfListReached).toBe(false);
+  });
+});
+
+describe('commands', () => {
+  it('do nothing before the holder is attached, except the loop mode', async () => {
+    const rig = createAudioTestRig();
+    const cubit = holder(rig);
+    const before = cubit.state;
+    cubit.play();
+    cubit.pausePlayer();
+    cubit.setSpeed(2);
+    await cubit.seek(100);
+    await cubit.skipToQueueItem(1);
+    cubit.updateTrackDuration();
+    expect(cubit.state).toBe(before);
+    cubit.toggleLoopMode();
+    expect(cubit.state.loopMode).toBe(LoopMode.One);
+  });
+
+  it('selectInactiveTrack picks the start track and ignores an index outside', async () => {
+    const rig = createAudioTestRig();
+    const cubit = holder(rig);
+    const tracks = trackItems('a', 3);
+    await cubit.loadTracks(sourceOf(tracks));
+    await cubit.selectInactiveTrack(2);
+    await cubit.selectInactiveTrack(3);
+    expect(cubit.state.inactivePlayerIndex).toBe(2);
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[2].id);
+  });
+
+  it('pause, speed and seek reach the engine', async () => {
+    const { cubit, rig } = await loadedAndStarted(2);
+    cubit.pausePlayer();
+    cubit.setSpeed(0.25);
+    await cubit.seek(4_000);
+    await settle();
+    expect(rig.engine).toMatchObject({ playing: false, speed: 0.25, position: 4_000 });
+    expect(cubit.state).toMatchObject({ playing: false, speed: 0.25, position: 4_000 });
+  });
+});
+
+describe('covers', () => {
+  it('a network track ends as imageError with the default artwork shown', async () => {
+    const covers: CoverImageRepository = {
+      getAlbumCover: async () => new Uint8Array([1]),
+      saveAlbumCover: async () => 'blob:cover',
+      defaultArtwork: async () => 'blob:music',
+    };
+    const tracks = trackItems('a', 2);
+    const rig = createAudioTestRig();
+    const cubit = holder(rig, A, { coverImageRepository: covers });
+    await cubit.startPlayer(A, 0, tracks);
+    await settle();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(rig.session.metadata?.artwork).toEqual([{ src: 'blob:music' }]);
+  });
+
+  it('an asset track shows its picture', async () => {
+    const picture = new Uint8Array([0xff, 0xd8, 0xff]);
+    const covers: CoverImageRepository = {
+      getAlbumCover: async () => picture,
+      saveAlbumCover: async () => 'blob:cover',
+      defaultArtwork: async () => 'blob:music',
+    };
+    const rig = createAudioTestRig();
+    const cubit = holder(rig, A, { coverImageRepository: covers });
+    const tracks = trackItems('a', 1).map((t) => ({ ...t, id: 'asset:///audio/01.mp3' }));
+    await cubit.startPlayer(A, 0, tracks);
+    await settle(10);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(cubit.state.coverImage).toEqual(picture);
+    expect(rig.session.metadata?.artwork).toEqual([{ src: 'blob:cover' }]);
+  });
+});
+
+describe('a closed holder', () => {
+  it('receives nothing and drops its subscriptions', async () => {
+    const { cubit, rig } = await loadedAndStarted(2);
+    const states = record(cubit);
+    await cubit.close();
+    rig.engine.advance(1000);
+    rig.coordinator.setActivePlayer(B);
+    await settle();
+    expect(states).toEqual([]);
+    expect(rig.engine.playing).toBe(true); // closing does not stop playback
+  });
+});

@@ -1,0 +1,188 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AudioService, positionStateFor } from './audio_service';
+import { BaseAudioHandler } from './base_audio_handler';
+import { FakeMediaSession } from './fake_media_session';
+import { AudioProcessingState, PlaybackState, type MediaItem } from './media_session';
+
+const item = (duration?: number): MediaItem => ({
+  id: 'https://x.test/1',
+  title: '01',
+  artist: 'Intro',
+  album: '',
+  duration,
+});
+
+const config = {
+  androidNotificationChannelId: 'app',
+  androidNotificationChannelName: 'Audio Service Demo',
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  androidResumeOnClick: true,
+  androidShowNotificationBadge: false,
+  fastForwardInterval: 10_000,
+  rewindInterval: 10_000,
+  preloadArtwork: false,
+};
+
+class RecordingHandler extends BaseAudioHandler {
+  readonly calls: string[] = [];
+  override async play() {
+    this.calls.push('play');
+  }
+  override async pause() {
+    this.calls.push('pause');
+  }
+  override async stop() {
+    this.calls.push('stop');
+    await super.stop();
+  }
+  override async skipToNext() {
+    this.calls.push('next');
+  }
+  override async skipToPrevious() {
+    this.calls.push('previous');
+  }
+  override async seek(position: number) {
+    this.calls.push(`seek ${position}`);
+  }
+}
+
+describe('positionStateFor', () => {
+  const state = (fields: Partial<PlaybackState>) =>
+    new PlaybackState({ processingState: AudioProcessingState.Ready, updateTime: 1000, ...fields });
+
+  it.each([
+    ['no duration', state({ updatePosition: 5 }), item(undefined), null],
+    ['NaN duration', state({ updatePosition: 5 }), item(Number.NaN), null],
+    ['zero duration', state({ updatePosition: 5 }), item(0), null],
+    ['zero rate', state({ speed: 0 }), item(60_000), null],
+    [
+      'paused',
+      state({ updatePosition: 1500 }),
+      item(60_000),
+      { duration: 60, playbackRate: 1, position: 1.5 },
+    ],
+    [
+      'playing, extrapolated at the speed',
+      state({ updatePosition: 1000, playing: true, speed: 2 }),
+      item(60_000),
+      { duration: 60, playbackRate: 2, position: 3 },
+    ],
+    [
+      'past the end, clamped',
+      state({ updatePosition: 59_900, playing: true }),
+      item(60_000),
+      { duration: 60, playbackRate: 1, position: 60 },
+    ],
+    [
+      'negative, clamped',
+      state({ updatePosition: -20 }),
+      item(60_000),
+      { duration: 60, playbackRate: 1, position: 0 },
+    ],
+  ])('%s', (_name, s, i, expected) => {
+    expect(positionStateFor(s, i, 2000)).toEqual(expected);
+  });
+});
+
+describe('AudioService', () => {
+  it('publishes the current item and playback state', async () => {
+    const session = new FakeMediaSession();
+    const handler = await new AudioService(session, () => 0).init({
+      builder: () => new RecordingHandler(),
+      config,
+    });
+    handler.mediaItem.next({ ...item(30_000), artUri: 'blob:x' });
+    handler.playbackState.next(
+      new PlaybackState({
+        playing: true,
+        processingState: AudioProcessingState.Ready,
+        updateTime: 0,
+      }),
+    );
+    expect(session.metadata).toEqual({
+      title: '01',
+      artist: 'Intro',
+      album: '',
+      artwork: [{ src: 'blob:x' }],
+    });
+    expect(session.playbackState).toBe('playing');
+    expect(session.positionState).toEqual({ duration: 30, playbackRate: 1, position: 0 });
+    handler.playbackState.next(handler.playbackState.getValue().copyWith({ playing: false }));
+    expect(session.playbackState).toBe('paused');
+  });
+
+  it.each([
+    ['play', {}, 'play'],
+    ['pause', {}, 'pause'],
+    ['stop', {}, 'stop'],
+    ['previoustrack', {}, 'previous'],
+    ['nexttrack', {}, 'next'],
+    ['seekto', { seekTime: 12.5 }, 'seek 12500'],
+    ['seekforward', {}, 'seek 25000'],
+    ['seekbackward', {}, 'seek 5000'],
+  ] as const)('routes the lock-screen action %s', async (action, details, call) => {
+    const session = new FakeMediaSession();
+    const handler = await new AudioService(session).init({
+      builder: () => new RecordingHandler(),
+      config,
+    });
+    handler.playbackState.next(new PlaybackState({ updatePosition: 15_000 }));
+    expect(session.press(action, details)).toBe(true);
+    await vi.waitFor(() => expect(handler.calls).toEqual([call]));
+  });
+
+  it('clamps a forward skip to the duration', async () => {
+    const session = new FakeMediaSession();
+    const handler = await new AudioService(session).init({
+      builder: () => new RecordingHandler(),
+      config,
+    });
+    handler.mediaItem.next(item(20_000));
+    handler.playbackState.next(new PlaybackState({ updatePosition: 15_000 }));
+    session.press('seekforward');
+    await vi.waitFor(() => expect(handler.calls).toEqual(['seek 20000']));
+  });
+
+  it('moves the session to the newest handler', async () => {
+    const session = new FakeMediaSession();
+    const service = new AudioService(session);
+    const first = await service.init({ builder: () => new RecordingHandler(), config });
+    const second = await service.init({ builder: () => new RecordingHandler(), config });
+    first.mediaItem.next(item());
+    expect(session.metadata).toBeNull();
+    session.press('play');
+    await vi.waitFor(() => expect(second.calls).toEqual(['play']));
+    expect(first.calls).toEqual([]);
+    expect(service.handler).toBe(second);
+  });
+
+  it('fails with a builder error and keeps the previous handler', async () => {
+    const session = new FakeMediaSession();
+    const service = new AudioService(session);
+    const first = await service.init({ builder: () => new RecordingHandler(), config });
+    await expect(
+      service.init({
+        builder: () => {
+          throw new Error('no');
+        },
+        config,
+      }),
+    ).rejects.toMatchObject({ code: 'builder-failed' });
+    expect(service.handler).toBe(first);
+  });
+
+  it('base stop publishes idle', async () => {
+    const handler = new BaseAudioHandler();
+    handler.playbackState.next(
+      new PlaybackState({ playing: true, processingState: AudioProcessingState.Ready }),
+    );
+    await handler.stop();
+    expect(handler.playbackState.getValue()).toMatchObject({
+      processingState: 'idle',
+      playing: false,
+    });
+  });
+});
