@@ -1,10 +1,16 @@
 import Snackbar from '@mui/material/Snackbar';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 
+/** How a message is drawn. */
+export interface SnackBarOptions {
+  /** Draws the message in the theme's error colours. */
+  readonly error?: boolean;
+}
+
 /** Shows short messages at the bottom of the screen. */
 export interface SnackBarController {
   /** Shows `message`, replacing the one shown. */
-  show(message: string): void;
+  show(message: string, options?: SnackBarOptions): void;
   /** Hides the message shown. */
   hideCurrent(): void;
 }
@@ -20,9 +26,18 @@ export function useSnackBar(): SnackBarController {
 
 /** Offers the snack bar to every view below and draws the current message. */
 export function SnackBarProvider({ children }: { children: ReactNode }): ReactNode {
-  const [current, setCurrent] = useState<{ id: number; message: string } | null>(null);
+  const [current, setCurrent] = useState<{
+    id: number;
+    message: string;
+    error: boolean;
+  } | null>(null);
   const show = useCallback(
-    (message: string) => setCurrent((previous) => ({ id: (previous?.id ?? 0) + 1, message })),
+    (message: string, options?: SnackBarOptions) =>
+      setCurrent((previous) => ({
+        id: (previous?.id ?? 0) + 1,
+        message,
+        error: options?.error ?? false,
+      })),
     [],
   );
   const hideCurrent = useCallback(() => setCurrent(null), []);
@@ -34,6 +49,11 @@ export function SnackBarProvider({ children }: { children: ReactNode }): ReactNo
         key={current?.id}
         open={current !== null}
         message={current?.message}
+        slotProps={
+          current?.error
+            ? { content: { sx: { bgcolor: 'error.main', color: 'error.contrastText' } } }
+            : undefined
+        }
         autoHideDuration={4000}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') hideCurrent();
