@@ -1,0 +1,22 @@
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import type { AudioPlayerModel } from './audio_player_model';
+
+/**
+ * The "Set as..." actions of a section, offered once its tracks have loaded. The ringtone
+ * module fills this list; until it does the section offers none.
+ */
+export function setAsActions(_model: AudioPlayerModel): readonly AppBarAction[] {
+  return [];
+}
+
+/**
+ * The app bar actions of a player screen: the set-as actions once the tracks have loaded, then
+ * the section's configured actions in their order. The frame adds search before and About
+ * after these.
+ */
+export function audioPlayerAppBarActions(
+  model: AudioPlayerModel,
+  tracksLoaded: boolean,
+): readonly AppBarAction[] {
+  return [...(tracksLoaded ? setAsActions(model) : []), ...model.appBarActions];
+}

@@ -1,0 +1,117 @@
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { memo, type ReactNode } from 'react';
+import { type ActivePlayerState, TracksStatus } from '../audio_utilities/active_player_state';
+import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
+import { AudioTimeline } from '../audio_widgets/audio_timeline';
+import { PlaybackControlButtons } from '../audio_widgets/playback_control_buttons';
+import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';
+import type { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
+import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
+import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
+import type { AudioPlayerModel } from './audio_player_model';
+import { CoverImage } from './cover_image';
+
+export interface AudioPlayerBodyProps {
+  /** The state to show. */
+  readonly state: ActivePlayerState;
+  /** The playlist panel's animation. */
+  readonly playlistController: PlaylistAnimationController;
+  /** The section's model. */
+  readonly model: AudioPlayerModel;
+  /** Loads the tracks again (the failure view's "Try again"). */
+  readonly onRetry: () => void;
+}
+
+const Centred = ({ children }: { children: ReactNode }) => (
+  <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+    {children}
+  </Box>
+);
+
+const MemoTitle = memo(TitleArtistWidget);
+const MemoTimeline = memo(AudioTimeline);
+const MemoControls = memo(PlaybackControlButtons);
+const MemoSpeed = memo(PlaybackSpeedButton);
+const MemoPlaylist = memo(AudioPlaylistWidget);
+
+/**
+ * The player screen's content for one state: a progress indicator while the tracks load, the
+ * failure view when they could not be loaded, else the cover area and the controls.
+ */
+export function AudioPlayerBody({
+  state,
+  playlistController,
+  model,
+  onRetry,
+}: AudioPlayerBodyProps) {
+  if (
+    state.tracksStatus === TracksStatus.tracksEmpty ||
+    state.tracksStatus === TracksStatus.tracksError
+  ) {
+    return (
+      <Centred>
+        <ContentFailureDialog
+          title={state.errorState.title}
+          message={state.errorState.message}
+          onRetry={onRetry}
+        />
+      </Centred>
+    );
+  }
+  if (state.tracksStatus !== TracksStatus.tracksLoaded) {
+    return (
+      <Centred>
+        <CircularProgress aria-label="Loading tracks" />
+      </Centred>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 1 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          containerType: 'size',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: 'text.secondary' }} />
+        {state.isPlayerActive && (
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 48,
+              right: 48,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              height: 'calc(100cqw / 1.3)',
+              maxHeight: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CoverImage />
+          </Box>
+        )}
+        <MemoPlaylist controller={playlistController} />
+      </Box>
+      <MemoTitle />
+      <MemoTimeline />
+      <MemoControls
+        playlistController={playlistController}
+        playerId={model.route}
+        tracks={state.inactiveQueue}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2 }}>
+        <MemoSpeed />
+        <Box sx={{ width: 48 }} />
+      </Box>
+    </Box>
+  );
+}
