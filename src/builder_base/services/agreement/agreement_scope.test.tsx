@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppScope } from '../../../builder/app_scope';
+import { createTestServices } from '../../../builder/test_services';
+import { FakeAppExit } from '../../../platform/app_exit/fake_app_exit';
+import { encodeBase64Utf8 } from '../../../platform/html/html';
+import { Navigator } from '../../../platform/navigator/navigator';
+import { InMemoryPreferences } from '../../../platform/preferences/in_memory_preferences';
+import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
+import type { AppModel } from '../../models/app_model';
+import { LaunchNoticeModel, LicenseAgreementModel } from '../../models/service_models';
+import { NavigatorView } from '../../widgets/navigator_view';
+import { AgreementScope } from './agreement_scope';
+
+const licence = new LicenseAgreementModel(
+  'License agreement',
+  encodeBase64Utf8(
+    '<p>Our policy. <a href="https://publisher.example.test/privacy">Read more</a> ' +
+      '<a>no address</a></p><img src="x" onerror="window.__hacked=1">',
+  ),
+);
+const notice = new LaunchNoticeModel('Launch notice', encodeBase64Utf8('<p>This app is free.</p>'));
+
+function renderScope(stored: Record<string, boolean> = {}) {
+  const preferences = new InMemoryPreferences(stored);
+  const appExit = new FakeAppExit();
+  const urlLauncher = new FakeUrlLauncher();
+  const services = createTestServices({ preferences, appExit, urlLauncher });
+  const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
+  void navigator.pushNamed('/dashboard');
+  render(
+    // The scope reads services only; the app model is not used by it.
+    <AppScope appModel={{} as AppModel} navigator={navigator} services={services}>
+      <AgreementScope launchNotice={notice} licenseAgreement={licence} navigator={navigator}>
+        <NavigatorView navigator={navigator} />
+      </AgreementScope>
+    </AppScope>,
+  );
+  return { preferences, appExit, urlLauncher, navigator };
+}
+
+const dialogTitle = (name: string) => screen.findByRole('heading', { name });
+
+describe('AgreementScope', () => {
+  it('shows the licence, then the notice, and stores both confirmations', async () => {
+    const { preferences, navigator } = renderScope();
+    await dialogTitle('License agreement');
+    expect(screen.getByRole('button', { name: 'DECLINE' })).toBeTruthy();
+    expect(navigator.top?.barrierDismissible).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await dialogTitle('Launch notice');
+    expect(await preferences.getBool('licenseAgreementAccepted')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(async () => expect(await preferences.getBool('launchNoticeShown')).toBe(true));
+    await waitFor(() => expect(screen.queryByRole('heading')).toBeNull());
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('with the licence accepted shows only the notice', async () => {
+    renderScope({ licenseAgreementAccepted: true });
+    await dialogTitle('Launch notice');
+    expect(screen.queryByText('License agreement')).toBeNull();
+  });
+
+  it('shows nothing once both are confirmed', async () => {
+    const { navigator } = renderScope({ licenseAgreementAccepted: true, launchNoticeShown: true });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each<[string, (n: Navigator<ReactNode>) => void]>([
+    ['DECLINE', () => fireEvent.click(screen.getByRole('button', { name: 'DECLINE' }))],
+    ['back', (n) => void n.maybePop()],
+  ])('%s on the licence leaves the app and stores nothing', async (_name, act_) => {
+    const { appExit, preferences, navigator } = renderScope();
+    await dialogTitle('License agreement');
+    act_(navigator);
+    await waitFor(() => expect(appExit.exits).toBe(1));
+    expect(preferences.keys()).toEqual([]);
+  });
+
+  it('back on the notice acknowledges it', async () => {
+    const { preferences, navigator } = renderScope({ licenseAgreementAccepted: true });
+    await dialogTitle('Launch notice');
+    await act(() => navigator.maybePop());
+    await waitFor(async () => expect(await preferences.getBool('launchNoticeShown')).toBe(true));
+  });
+
+  it('hands a tapped link to the launcher, ignores one without address, sanitises', async () => {
+    const { urlLauncher, navigator } = renderScope();
+    await dialogTitle('License agreement');
+    fireEvent.click(screen.getByText('Read more'));
+    fireEvent.click(screen.getByText('no address'));
+    expect(urlLauncher.launched.map((l) => l.url)).toEqual([
+      'https://publisher.example.test/privacy',
+    ]);
+    expect(navigator.routes).toHaveLength(2);
+    expect(document.querySelector('[onerror]')).toBeNull();
+  });
+
+  it('moves on to no notice and stores nothing when the store refuses the write', async () => {
+    const { preferences } = renderScope();
+    preferences.setBool = async () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    await dialogTitle('License agreement');
+    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('Launch notice')).toBeNull();
+    expect(preferences.keys()).toEqual([]);
+  });
+});

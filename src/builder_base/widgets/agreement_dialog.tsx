@@ -1,0 +1,99 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { type MouseEvent, type ReactNode, useId, useMemo } from 'react';
+import { decodeBase64Utf8, type HtmlSanitizer } from '../../platform/html/html';
+import type { FirstRunPopupDialogModel } from '../services/agreement/first_run_popup_dialog_model';
+
+/** One action button of the dialog. */
+export interface AgreementDialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** Space before the button, in pixels. */
+  readonly gapBefore?: number;
+}
+
+/** Props of the first-run dialog. */
+export interface AgreementDialogProps {
+  readonly model: FirstRunPopupDialogModel;
+  readonly actions: readonly AgreementDialogAction[];
+  readonly sanitizer: HtmlSanitizer;
+  /** Opens a tapped link's address. */
+  readonly onOpenLink: (url: string) => void;
+}
+
+/** The address a tapped link points to, or undefined for a link without one. */
+export function linkAddress(anchor: HTMLAnchorElement): string | undefined {
+  const href = anchor.getAttribute('href')?.trim();
+  if (!href) return undefined;
+  try {
+    return new URL(href).toString();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A first-run dialog: the model's title, its Base64 HTML body sanitised in a scrollable area,
+ * links handed to `onOpenLink` instead of navigating the app, and the given buttons.
+ */
+export function AgreementDialog({
+  model,
+  actions,
+  sanitizer,
+  onOpenLink,
+}: AgreementDialogProps): ReactNode {
+  const titleId = useId();
+  const html = useMemo(() => {
+    try {
+      return sanitizer.sanitize(decodeBase64Utf8(model.text));
+    } catch {
+      return undefined;
+    }
+  }, [model.text, sanitizer]);
+
+  const onClick = (event: MouseEvent<HTMLElement>): void => {
+    const target = event.target as Element | null;
+    const anchor = target?.closest('a');
+    if (!anchor) return;
+    event.preventDefault();
+    const address = linkAddress(anchor);
+    if (address !== undefined) onOpenLink(address);
+  };
+
+  return (
+    <Box role="document" aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{model.title}</DialogTitle>
+      <DialogContent dividers>
+        {html === undefined ? (
+          <Box role="alert">This text could not be shown.</Box>
+        ) : (
+          <Box
+            onClick={onClick}
+            sx={{
+              width: '100%',
+              m: 0,
+              p: 0,
+              '& a': { color: 'primary.main' },
+              overflowWrap: 'anywhere',
+            }}
+            dangerouslySetInnerHTML={{ __html: html }}
+          />
+        )}
+      </DialogContent>
+      <DialogActions>
+        {actions.map((action) => (
+          <Button
+            key={action.label}
+            onClick={action.onPress}
+            sx={action.gapBefore ? { ml: `${action.gapBefore}px !important` } : undefined}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Box>
+  );
+}
