@@ -7,12 +7,17 @@ import { SearchType } from '../../models/search_type';
 
 /** A plain activity model for search tests: a route, a title and tags. */
 export class TaggedTestModel extends BaseActivityModel {
-  constructor(route: string, title: string, tags: readonly string[]) {
+  constructor(
+    route: string,
+    title: string,
+    tags: readonly string[],
+    searchType: SearchType = SearchType.none,
+  ) {
     super({
       route,
       icon: { name: 'info' },
       title,
-      searchType: SearchType.none,
+      searchType,
       tags,
       appBarLeadingType: 'backButton',
       appBarActions: [],
@@ -30,7 +35,7 @@ export class TaggedTestModel extends BaseActivityModel {
   }
 
   copyWith(_changes: BaseActivityModelChanges): BaseActivityModel {
-    return new TaggedTestModel(this.route, this.title, this.tags);
+    return new TaggedTestModel(this.route, this.title, this.tags, this.searchType);
   }
 }
 
