@@ -132,7 +132,8 @@ export function createAppServices(teardown: () => void): AppServices {
     apiLevelFromSetting(testConfig.settings?.[AppSettingKey.ApiLevel]),
   );
   const coverExtractor = new WorkerCoverExtractor();
-  return {
+  const audioLoadTimeout = testConfig.settings?.[AppSettingKey.AudioLoadTimeoutMs];
+  const services: AppServices = {
     preferences: createPreferences(),
     urlLauncher: new BrowserUrlLauncher(),
     share: new BrowserShareSheet(),
@@ -154,8 +155,16 @@ export function createAppServices(teardown: () => void): AppServices {
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
     audioService: new AudioService(createMediaSessionPlatform()),
-    createAudioEngine: () => new HtmlAudioEngine<MediaItem>(),
+    createAudioEngine: () =>
+      new HtmlAudioEngine<MediaItem>({
+        loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
+      }),
     webViewFactory: new IframeWebViewFactory(),
     assetBundle: new FetchAssetBundle(),
   };
+  if (testConfig.audioTestHook) {
+    // Browser tests of the audio engine only; never loaded otherwise.
+    void import('../audio_utilities/audio_test_hook').then((m) => m.installAudioTestHook(services));
+  }
+  return services;
 }

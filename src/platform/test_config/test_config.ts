@@ -13,6 +13,8 @@ export interface AppTestConfig {
   readonly locales?: readonly string[];
   /** Preferences written before start-up (key to value). */
   readonly preferences?: Readonly<Record<string, string | number | boolean>>;
+  /** Installs `window.__audioTestHook`, through which browser tests drive the audio engine. */
+  readonly audioTestHook?: boolean;
 }
 
 /** One audio section's replacement track list. */
@@ -35,12 +37,23 @@ export interface TestTrack {
 export enum AppSettingKey {
   /** The operating-system API level the device reports (integer; default 34). */
   ApiLevel = 'apiLevel',
+  /** How long the audio engine waits for a track to open before failing it (ms; default 20000). */
+  AudioLoadTimeoutMs = 'audioLoadTimeoutMs',
 }
 
 declare global {
   interface Window {
     __APP_TEST_CONFIG__?: AppTestConfig;
+    __audioTestHook?: unknown;
   }
+}
+
+/** Puts a test-only driver on the page under `window.__audioTestHook`. */
+export function exposeAudioTestHook(
+  hook: unknown,
+  win: Window | undefined = globalThis.window,
+): void {
+  if (win) win.__audioTestHook = hook;
 }
 
 /** The test configuration of this page, or an empty one when none was given. */
