@@ -1,0 +1,116 @@
+import type { Clock } from '../../../platform/clock/clock';
+import type { Preferences } from '../../../platform/preferences/preferences';
+import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
+import type { AppModel } from '../../models/app_model';
+import type { RateAppConfig } from '../../models/service_models';
+import {
+  showRateDialog,
+  type RateDialogChoice,
+  type RateDialogTexts,
+} from '../../widgets/rate_dialog';
+import type { CrashReporter } from '../crash_reporter/crash_reporter';
+import type { RateApp, RatePromptContext } from './rate_app';
+import { RateMyApp, type RateMyAppEvent } from './rate_my_app';
+
+/** Prefix of the prompt's stored keys. */
+export const rateAppPreferencesPrefix = 'rateApp_';
+
+/** What the rate prompt service is built with. */
+export interface RateAppServiceDeps {
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly urlLauncher: UrlLauncher;
+  readonly crashReporter: CrashReporter;
+  /** Opens the dialog; the app's rate dialog by default. */
+  readonly openDialog?: typeof showRateDialog;
+}
+
+const eventOf: Record<RateDialogChoice, RateMyAppEvent> = {
+  rate: 'rateButtonPressed',
+  later: 'laterButtonPressed',
+  no: 'noButtonPressed',
+};
+
+/**
+ * The rate prompt: passes the configured settings to the rate-prompt kit, and after each
+ * screen build opens the dialog when the kit says it is due (never before the kit has loaded
+ * its stored state, and never twice at once).
+ */
+export class RateAppService implements RateApp {
+  private _config: RateAppConfig | undefined;
+  private _rateApp: RateMyApp | undefined;
+  private dialogShown = false;
+  /** Whether the kit has loaded its stored state. */
+  isInitialized = false;
+
+  constructor(private readonly deps: RateAppServiceDeps) {}
+
+  async init(appModel: Pick<AppModel, 'rateAppConfig'>): Promise<void> {
+    if (this._rateApp) return;
+    const config = appModel.rateAppConfig;
+    this._config = config;
+    const kit = new RateMyApp(
+      {
+        preferencesPrefix: rateAppPreferencesPrefix,
+        storeId: config.storeId,
+        minDays: config.minDays,
+        remindDays: config.remindDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+      },
+      this.deps.preferences,
+      this.deps.clock,
+    );
+    this._rateApp = kit;
+    try {
+      await kit.init();
+      this.isInitialized = true;
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  async showIfNeeded(context: RatePromptContext): Promise<void> {
+    const kit = this._rateApp;
+    const config = this._config;
+    if (!this.isInitialized || !kit || !config || this.dialogShown) return;
+    if (!kit.shouldOpenDialog) return;
+    this.dialogShown = true;
+    try {
+      if (!context.isMounted()) {
+        await kit.callEvent('laterButtonPressed');
+        return;
+      }
+      await kit.callEvent('dialogOpen');
+      const texts: RateDialogTexts = {
+        title: 'Rate app',
+        message: config.message,
+        rateButton: 'Rate',
+        laterButton: 'Maybe later',
+        noButton: 'No thanks',
+      };
+      const choice = await (this.deps.openDialog ?? showRateDialog)(context.navigator, texts);
+      const event = eventOf[choice ?? 'later'];
+      if (event === 'rateButtonPressed') {
+        try {
+          await kit.callEvent(event);
+        } finally {
+          // The flag is set (at least in memory) before the store opens.
+          await this.deps.urlLauncher.launch(kit.storeUrl, 'externalApplication');
+        }
+      } else {
+        await kit.callEvent(event);
+      }
+    } catch (error) {
+      this.report(error);
+    } finally {
+      this.dialogShown = false;
+    }
+  }
+
+  private report(error: unknown): void {
+    void this.deps.crashReporter.captureException(error, {
+      stackTrace: error instanceof Error ? error.stack : undefined,
+    });
+  }
+}
