@@ -108,3 +108,24 @@ describe('RateAppService', () => {
     expect(opened).toEqual([]);
   });
 });
+
+describe('RateAppService before its kit is ready', () => {
+  it('asks again for the screen drawn before the initialisation ended', async () => {
+    const opened: string[] = [];
+    const service = new RateAppService({
+      preferences: new InMemoryPreferences({ rateApp_minimumDate: now - 1 }),
+      clock: new FakeClock(now),
+      urlLauncher: new FakeUrlLauncher(),
+      crashReporter: new RecordingCrashReporter(),
+      openDialog: async (_navigator, texts) => {
+        opened.push(texts.title);
+        return 'later';
+      },
+    });
+    const context = { navigator: new Navigator<ReactNode>(() => null), isMounted: () => true };
+    await service.showIfNeeded(context);
+    expect(opened).toEqual([]);
+    await service.init({ rateAppConfig });
+    expect(opened).toEqual(['Rate app']);
+  });
+});

@@ -40,6 +40,8 @@ export class RateAppService implements RateApp {
   private _config: RateAppConfig | undefined;
   private _rateApp: RateMyApp | undefined;
   private dialogShown = false;
+  /** The latest screen that asked before the kit was ready; asked again once it is. */
+  private waitingContext: RatePromptContext | undefined;
   /** Whether the kit has loaded its stored state. */
   isInitialized = false;
 
@@ -67,13 +69,23 @@ export class RateAppService implements RateApp {
       this.isInitialized = true;
     } catch (error) {
       this.report(error);
+      return;
     }
+    const waiting = this.waitingContext;
+    this.waitingContext = undefined;
+    // The first screen may have been drawn before the kit was ready: treat the end of the
+    // initialisation as its next build.
+    if (waiting?.isMounted()) await this.showIfNeeded(waiting);
   }
 
   async showIfNeeded(context: RatePromptContext): Promise<void> {
     const kit = this._rateApp;
     const config = this._config;
-    if (!this.isInitialized || !kit || !config || this.dialogShown) return;
+    if (!this.isInitialized) {
+      this.waitingContext = context;
+      return;
+    }
+    if (!kit || !config || this.dialogShown) return;
     if (!kit.shouldOpenDialog) return;
     this.dialogShown = true;
     try {
