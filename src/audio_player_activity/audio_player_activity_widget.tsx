@@ -9,14 +9,10 @@ import { PlayerHolderScope } from '../audio_widgets/player_scope';
 import { useGlobalAudioPlayerCubit, useServices } from '../builder/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_orientation';
-import {
-  useHolder,
-  useHolderListener,
-  useHolderSelector,
-} from '../builder_base/helpers/use_holder';
+import { useHolderListener, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import { audioPlayerAppBarActions } from './audio_player_app_bar_actions';
-import { AudioPlayerBody } from './audio_player_body';
+import { AudioPlayerBody, AudioPlayerContent } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
 
@@ -73,34 +69,6 @@ function tracksOrStatusChanged(previous: ActivePlayerState, current: ActivePlaye
   );
 }
 
-// A change of `isPlayerActive` alone waits for the next change to redraw the body.
-function bodyChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
-  return (
-    previous.isPlayerActive === current.isPlayerActive ||
-    previous.tracksStatus !== current.tracksStatus
-  );
-}
-
-function PlayerContent({
-  cubit,
-  model,
-  playlistController,
-}: {
-  readonly cubit: AudioPlayerCubit;
-  readonly model: AudioPlayerModel;
-  readonly playlistController: PlaylistAnimationController;
-}): ReactNode {
-  const state = useHolder(cubit, bodyChanged);
-  return (
-    <AudioPlayerBody
-      state={state}
-      playlistController={playlistController}
-      model={model}
-      onRetry={() => void cubit.loadTracks(model.contentSource)}
-    />
-  );
-}
-
 function PlayerScreen({
   cubit,
   model,
@@ -120,7 +88,7 @@ function PlayerScreen({
     (state) => {
       if (state.activePlayerStatus === ActivePlayerStatus.error) {
         snackBar.hideCurrent();
-        snackBar.show(state.errorState.message);
+        snackBar.show(state.errorState.message, { error: true });
       }
     },
     tracksOrStatusChanged,
@@ -132,7 +100,11 @@ function PlayerScreen({
   return (
     <BaseActivityWidget model={framed}>
       <PlayerHolderScope holder={cubit}>
-        <PlayerContent cubit={cubit} model={model} playlistController={playlistController} />
+        <AudioPlayerContent
+          model={model}
+          playlistController={playlistController}
+          onRetry={() => void cubit.loadTracks(model.contentSource)}
+        />
       </PlayerHolderScope>
     </BaseActivityWidget>
   );

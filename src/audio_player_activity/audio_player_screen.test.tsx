@@ -1,0 +1,164 @@
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import {
+  ActivePlayerStatus,
+  type ActivePlayerStateChanges,
+  TracksStatus,
+} from '../audio_utilities/active_player_state';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
+import { FakePlayerHolder, inactiveViewState } from '../audio_widgets/fake_player_holder';
+import { PlayerHolderScope } from '../audio_widgets/player_scope';
+import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
+import { AppScope } from '../builder/app_scope';
+import type { AppServices } from '../builder/app_services';
+import { createTestServices } from '../builder/test_services';
+import { RouteContext } from '../builder_base/helpers/route_hooks';
+import type { AppModel } from '../builder_base/models/app_model';
+import { SearchType } from '../builder_base/models/search_type';
+import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
+import { AudiosListContentSource } from '../content_source/content_source';
+import type { AudioService } from '../platform/media_session/audio_service';
+import type { MediaItem } from '../platform/media_session/media_session';
+import { Navigator } from '../platform/navigator/navigator';
+import { FakeOrientationControl } from '../platform/orientation/fake_orientation';
+import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../platform/orientation/orientation';
+import { AudioPlayerActivityWidget } from './audio_player_activity_widget';
+import { AudioPlayerContent } from './audio_player_body';
+import { AudioPlayerModel } from './audio_player_model';
+
+const ROUTE = '/audioplayeronline_0000000001_00000000aa';
+
+function track(n: number): AudioModel {
+  const title = String(n).padStart(2, '0');
+  return new AudioModel(
+    AudioSourceType.network,
+    ` https://media.test/${title}.mp3\n`,
+    new AudioMetaModel({ title, artist: `Lecture ${n}` }),
+  );
+}
+
+function sectionModel(audios: readonly AudioModel[]): AudioPlayerModel {
+  return new AudioPlayerModel({
+    route: ROUTE,
+    icon: { name: 'audiotrack' },
+    title: 'Section 1',
+    searchType: SearchType.none,
+    tags: ['audio', 'player', 'online'],
+    appBarLeadingType: 'backButton',
+    appBarActions: [],
+    bannerPlacements: [],
+    interstitialPlacements: [],
+    contentSource: new AudiosListContentSource(audios),
+  });
+}
+
+function renderScreen(model: AudioPlayerModel, overrides: Partial<AppServices> = {}) {
+  const orientation = new FakeOrientationControl();
+  const services = createTestServices({ orientation, ...overrides });
+  const navigator = new Navigator<ReactNode>(() => null);
+  void navigator.push({ kind: 'page', content: null, settings: { name: '/dashboard' } });
+  void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
+  const appModel = { activityList: [], globalTheme: createTheme() } as unknown as AppModel;
+  const view = render(
+    <AppScope appModel={appModel} navigator={navigator} services={services}>
+      <ThemeProvider theme={createTheme()}>
+        <SnackBarProvider>
+          <RouteContext.Provider value={navigator.top!}>
+            <AudioPlayerActivityWidget model={model} />
+          </RouteContext.Provider>
+        </SnackBarProvider>
+      </ThemeProvider>
+    </AppScope>,
+  );
+  return { orientation, view };
+}
+
+describe('audio player screen', () => {
+  it('shows the failure view for a section without tracks, and retries on the same holder', async () => {
+    renderScreen(sectionModel([]));
+    await screen.findByText('No audio tracks found');
+    expect(
+      screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('No audio tracks found');
+  });
+
+  it('shows the first track of the section, inactive, once its tracks have loaded', async () => {
+    renderScreen(sectionModel([track(1), track(2), track(3)]));
+    expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'Play' });
+    expect(screen.getByText('01', { selector: 'p' })).toBeTruthy();
+    expect(screen.getByText('Lecture 1', { selector: 'p' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Loop' }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByText('Section 1')).toBeTruthy();
+  });
+
+  it('keeps the device in portrait while shown and frees it afterwards', async () => {
+    const { orientation, view } = renderScreen(sectionModel([track(1)]));
+    await screen.findByRole('button', { name: 'Play' });
+    expect(orientation.requests).toEqual([PORTRAIT_ORIENTATIONS]);
+    view.unmount();
+    expect(orientation.requests).toEqual([PORTRAIT_ORIENTATIONS, ALL_ORIENTATIONS]);
+  });
+
+  it('tells of a player that could not start in an error snack bar and keeps its layout', async () => {
+    const failing = {
+      init: async () => {
+        throw new Error('no media session');
+      },
+    } as unknown as AudioService;
+    renderScreen(sectionModel([track(1), track(2)]), { audioService: failing });
+    await userEvent.click(await screen.findByRole('button', { name: 'Play' }));
+    await screen.findByText('An error has occurred while initializing audio handler.');
+    expect(screen.getByRole('slider', { name: 'Seek' })).toBeTruthy();
+  });
+});
+
+describe('player body', () => {
+  const items: MediaItem[] = [1, 2, 3].map((n) => ({
+    id: `https://media.test/0${n}.mp3`,
+    title: `0${n}`,
+    artist: `Lecture ${n}`,
+  }));
+
+  function renderBody(changes: ActivePlayerStateChanges = {}) {
+    const holder = new FakePlayerHolder(inactiveViewState(items).copyWith(changes));
+    render(
+      <ThemeProvider theme={createTheme()}>
+        <PlayerHolderScope holder={holder}>
+          <AudioPlayerContent
+            model={sectionModel([])}
+            playlistController={new PlaylistAnimationController()}
+            onRetry={() => undefined}
+          />
+        </PlayerHolderScope>
+      </ThemeProvider>,
+    );
+    return holder;
+  }
+
+  it('is not redrawn when only the active flag changes; the next change redraws it', () => {
+    // A cover has arrived; the cover area shows it only in a body drawn while active.
+    const holder = renderBody({
+      activePlayerStatus: ActivePlayerStatus.imageChanged,
+      coverImage: Uint8Array.from([0x89, 0x50, 0x4e, 0x47]),
+    });
+    expect(screen.queryByRole('img', { name: 'Album cover' })).toBeNull();
+    act(() => holder.set({ isPlayerActive: true }));
+    expect(screen.queryByRole('img', { name: 'Album cover' })).toBeNull();
+    act(() => holder.set({ position: 1000 }));
+    expect(screen.getByRole('img', { name: 'Album cover' })).toBeTruthy();
+  });
+
+  it('is redrawn at once when the tracks status changes with the active flag', () => {
+    const holder = renderBody({ tracksStatus: TracksStatus.tracksLoading });
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    act(() => holder.set({ isPlayerActive: true, tracksStatus: TracksStatus.tracksLoaded }));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+});
