@@ -5,3 +5,8 @@
 export function developerLog(message: string, name?: string): void {
   console.info(name ? `[${name}] ${message}` : message);
 }
+
+/** Replaces the console's debug printing with one that does nothing, for the rest of the run. */
+export function silenceDebugPrint(): void {
+  console.debug = () => undefined;
+}

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { useLayoutDirection } from '../helpers/layout_direction';
 import { useAppModel, useNavigator, useServices } from '../../builder/app_scope';
 import { useRoutePopup } from '../helpers/use_route_popup';
 import { AppDrawerWidget } from '../widgets/app_drawer_widget';
@@ -10,7 +11,12 @@ import type { BaseActivityModel } from './base_activity_model';
 /** The theme a screen is drawn with: its own, else the app's global theme. */
 export function useScreenTheme(model: BaseActivityModel): Theme {
   const appModel = useAppModel();
-  return model.theme ?? appModel.globalTheme;
+  const direction = useLayoutDirection();
+  const theme = model.theme ?? appModel.globalTheme;
+  return useMemo(
+    () => (theme.direction === direction ? theme : { ...theme, direction }),
+    [theme, direction],
+  );
 }
 
 /** After every drawn frame of a screen, the rate prompt is shown if it is due. */

@@ -1,0 +1,144 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startStaticServer } from '../../scripts/static_server.mjs';
+import type { AppTestConfig } from '../../src/platform/test_config/test_config';
+
+/** The Chromium the tests drive: `CHROME_PATH`, else Debian's. */
+export function chromiumPath(): string | undefined {
+  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  return candidates.find((path): path is string => !!path && existsSync(path));
+}
+
+/** Flags for a quiet, reproducible browser. */
+export function chromiumArgs(extra: readonly string[] = []): string[] {
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-default-apps',
+    '--disable-extensions',
+    '--disable-sync',
+    '--disable-dev-shm-usage',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--metrics-recording-only',
+    '--mute-audio',
+    ...extra,
+  ];
+  // Chromium's sandbox refuses to start as root (containers, CI).
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/** Launches the system Chromium headless. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    throw new Error('No Chromium found: apt-get install chromium, or set CHROME_PATH');
+  }
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs(extraArgs) });
+}
+
+/** The served app, shared by the tests of one file. */
+export interface ServedApp {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the built app from `APP_DIST` (default dist) on a free loopback port. */
+export async function serveBuiltApp(dist = process.env.APP_DIST ?? 'dist'): Promise<ServedApp> {
+  const root = resolve(dist);
+  if (!existsSync(resolve(root, 'index.html'))) {
+    throw new Error(`No built app in ${root}: build it first (npx vite build --outDir ${dist})`);
+  }
+  return startStaticServer({ root });
+}
+
+/** Options of one opened app. */
+export interface OpenAppOptions {
+  /** The test configuration the app reads before it starts. */
+  readonly config?: AppTestConfig;
+  /** Browser locale (Accept-Language and navigator.languages). */
+  readonly locale?: string;
+  /** Viewport; default a phone, 390 x 844. */
+  readonly viewport?: { width: number; height: number };
+  /** Allow audio to play without a tap. */
+  readonly autoplay?: boolean;
+  /** Further scripts run before the app's own (stubs of window.open, navigator.share ...). */
+  readonly initScripts?: readonly string[];
+  /** Start as on a fresh install: the licence agreement and launch notice not yet seen. */
+  readonly firstRun?: boolean;
+  /** Wait until the dashboard's cards are drawn (default true). */
+  readonly waitForDashboard?: boolean;
+}
+
+/** An opened app: its page, and the function that closes its browser. */
+export interface OpenedApp {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Messages the page wrote to the console, and its uncaught errors. */
+  readonly console: string[];
+  readonly pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+/** Preferences of an app whose first-run dialogs were already confirmed. */
+export const FIRST_RUN_DONE = { licenseAgreementAccepted: true, launchNoticeShown: true };
+
+let server: ServedApp | undefined;
+
+/** The address of the served app, starting the server on first use. */
+export async function appUrl(): Promise<string> {
+  server ??= await serveBuiltApp();
+  return server.url;
+}
+
+/** Stops the shared server (call from afterAll). */
+export async function stopServer(): Promise<void> {
+  await server?.close();
+  server = undefined;
+}
+
+/**
+ * Opens the built app in a fresh Chromium with an optional test configuration, set as
+ * `window.__APP_TEST_CONFIG__` by an init script so one build serves every test.
+ */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const url = await appUrl();
+  const browser = await launchChromium(
+    options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : [],
+  );
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: options.locale ?? 'en-US',
+    hasTouch: true,
+  });
+  const config: AppTestConfig = {
+    ...options.config,
+    preferences: {
+      ...(options.firstRun ? {} : FIRST_RUN_DONE),
+      ...options.config?.preferences,
+    },
+  };
+  await context.addInitScript(`window.__APP_TEST_CONFIG__ = ${JSON.stringify(config)};`);
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
+  const page = await context.newPage();
+  const messages: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (message) => messages.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(url);
+  if (options.waitForDashboard ?? true) {
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  }
+  return {
+    browser,
+    context,
+    page,
+    console: messages,
+    pageErrors,
+    close: () => browser.close(),
+  };
+}

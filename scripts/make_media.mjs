@@ -1,0 +1,58 @@
+// Makes the app's pictures (SVG) and its 53 spoken lecture tracks (small mono MP3) under
+// public/. The outputs are committed, so neither CI nor `npm start` needs an encoder.
+// Needs espeak-ng, sox and lame for the tracks (Debian: apt-get install espeak-ng sox lame).
+// Usage: node scripts/make_media.mjs [--pictures] [--audio]
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { makePictures } from './pictures.mjs';
+import { LECTURES } from './lectures.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = new Set(process.argv.slice(2));
+const all = !args.has('--pictures') && !args.has('--audio');
+
+if (all || args.has('--pictures')) {
+  const dir = join(root, 'public', 'images');
+  mkdirSync(dir, { recursive: true });
+  for (const [name, svg] of Object.entries(makePictures())) writeFileSync(join(dir, name), svg);
+  console.log(`pictures written to ${dir}`);
+}
+
+if (all || args.has('--audio')) {
+  const dir = join(root, 'public', 'audio');
+  mkdirSync(dir, { recursive: true });
+  const work = join(tmpdir(), `lecture-media-${process.pid}`);
+  mkdirSync(work, { recursive: true });
+  LECTURES.forEach((lecture, i) => {
+    const number = String(i + 1).padStart(2, '0');
+    const text = `Lecture ${i + 1}. ${lecture.title}. ${lecture.text}`;
+    const wav = join(work, `${number}.wav`);
+    const mono = join(work, `${number}_mono.wav`);
+    const mp3 = join(dir, `lecture_${number}.mp3`);
+    // Alternate two voices so neighbouring tracks are easy to tell apart.
+    const voice = i % 2 === 0 ? 'en-us' : 'en-gb';
+    execFileSync('espeak-ng', ['-v', voice, '-s', '150', '-w', wav, text]);
+    execFileSync('sox', [wav, '-r', '22050', '-c', '1', mono, 'pad', '0.3', '0.5']);
+    execFileSync('lame', [
+      '--quiet',
+      '-m',
+      'm',
+      '-b',
+      '32',
+      '--tt',
+      number,
+      '--ta',
+      lecture.title,
+      '--tl',
+      'Evening Lectures',
+      mono,
+      mp3,
+    ]);
+  });
+  rmSync(work, { recursive: true, force: true });
+  if (!existsSync(join(dir, 'lecture_53.mp3'))) throw new Error('tracks missing');
+  console.log(`53 tracks written to ${dir}`);
+}

@@ -1,0 +1,29 @@
+/** The store's public address of an app's page; the package identifier follows it. */
+export const STORE_PAGE_ADDRESS = 'https://play.google.com/store/apps/details?id=';
+
+/** The publisher's texts and addresses. */
+export const appTexts = {
+  appName: 'Evening Lectures',
+  packageName: 'com.vireo.eveninglectures',
+  developerName: 'Vireo Learning',
+  drawerTitle: 'Evening Lectures',
+  drawerSubtitle: 'Lecture Library',
+  publisherStoreUrl: 'https://play.google.com/store/apps/dev?id=4719305800000000000',
+  privacyPolicyUrl: 'https://vireo-learning.example/privacy',
+  contactUrl: 'https://vireo-learning.example/contact',
+  privacyNotice:
+    'This app counts how often its screens are opened and sends crash reports, without your ' +
+    'name or contact details, so that we can fix faults and improve the lectures.',
+  licenseTitle: 'Licence agreement',
+  licenseText:
+    'The lectures in this app are provided for personal study. You may listen to them and ' +
+    'share the app, but you may not copy or sell the recordings. The app is provided as is, ' +
+    'without any warranty.',
+  noticeTitle: 'Welcome',
+  noticeText:
+    'Lectures stream from the app itself, so they play offline too. Playback goes on in the ' +
+    'background: use the notification to pause or skip.',
+  rateMessage:
+    "If you enjoy this app, would you mind taking a moment to rate it? It won't take more " +
+    'than a minute. Thanks for your support!',
+} as const;

@@ -1,0 +1,82 @@
+import { createRoot } from 'react-dom/client';
+import { developerLog, silenceDebugPrint } from '../platform/developer_log';
+import { bindBrowserBack } from '../platform/navigator/browser_history';
+import { Navigator } from '../platform/navigator/navigator';
+import { readTestConfig } from '../platform/test_config/test_config';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { ReactNode } from 'react';
+import { createAppServices } from './app_services';
+import { createAppointmentRepository } from './appointment_repository';
+import { buildAppModel } from './config/app_model';
+import { MyApp } from './my_app';
+import { buildRouteTable, routeBuilder } from './route_table';
+
+/** The launch event and its parameters. */
+export const APP_LAUNCH_EVENT = 'v3-app-launch';
+
+async function writeTestPreferences(preferences: Preferences): Promise<void> {
+  const initial = readTestConfig().preferences ?? {};
+  for (const [key, value] of Object.entries(initial)) {
+    if (typeof value === 'boolean') await preferences.setBool(key, value);
+    else if (typeof value === 'number') await preferences.setInt(key, value);
+    else await preferences.setString(key, value);
+  }
+}
+
+/** The entry point: builds the configuration and services, starts reporting, then the app. */
+async function main(): Promise<void> {
+  const container = document.getElementById('root') as HTMLElement;
+  const root = createRoot(container);
+  const services = createAppServices(() => {
+    root.unmount();
+    container.replaceChildren();
+  });
+  await writeTestPreferences(services.preferences);
+
+  createAppointmentRepository(services.preferences);
+  const appModel = buildAppModel();
+  silenceDebugPrint();
+
+  const routeTable = buildRouteTable(appModel.activityList);
+  const navigator = new Navigator<ReactNode>(routeBuilder(routeTable), () =>
+    services.appExit.exit(),
+  );
+  bindBrowserBack(() => void navigator.maybePop());
+
+  await services.crashReporter.init(
+    {
+      dsn: appModel.sentryConfig.dsn,
+      release: `${appModel.packageName}+${appModel.appVersion}+${appModel.versionCode}@${appModel.builderVersion}`,
+      sampleRate: 0.1,
+    },
+    async () => {
+      await services.ads.initialize(appModel);
+      services.analyticsBackend.start().then(
+        (listener) => services.navigationController.listeners.push(listener),
+        (error: unknown) => {
+          developerLog('Firebase init(analytics) failed');
+          developerLog(String(error));
+        },
+      );
+      root.render(<MyApp appModel={appModel} services={services} navigator={navigator} />);
+      void services.analytics.start(appModel.androidAPIKey).then(() =>
+        services.analytics.logEvent(APP_LAUNCH_EVENT, {
+          builderVersion: appModel.builderVersion,
+          packageName: appModel.packageName,
+          projectId: appModel.projectId,
+        }),
+      );
+    },
+  );
+  services.crashReporter.configureScope({
+    userId: appModel.sentryConfig.reportUserId,
+    tags: {
+      builderVersion: appModel.builderVersion,
+      appId: appModel.packageName,
+      appVersion: appModel.appVersion,
+      versionCode: String(appModel.versionCode),
+    },
+  });
+}
+
+void main();

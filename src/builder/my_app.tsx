@@ -1,0 +1,100 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
+import type { AppModel } from '../builder_base/models/app_model';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
+import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player/player_navigator_observer';
+import { ErrorBoundary } from '../builder_base/widgets/error_boundary';
+import { NavigatorView } from '../builder_base/widgets/navigator_view';
+import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
+import { Html5GameNavigationObserver } from '../internal_web_view/html5_game_navigation_observer';
+import type { Navigator } from '../platform/navigator/navigator';
+import { AppScope } from './app_scope';
+import type { AppServices } from './app_services';
+import { modelsByRoute } from './route_table';
+import { SupabaseInitializerWrapper } from './supabase_initializer_wrapper';
+import { localeTag, supportedLocales } from './supported_locales_helper';
+
+/** Props of the root. */
+export interface MyAppProps {
+  readonly appModel: AppModel;
+  readonly services: AppServices;
+  /** The app's navigator, built over the route table of `appModel`'s activities. */
+  readonly navigator: Navigator<ReactNode>;
+}
+
+/**
+ * The root view: offers the app model, the navigator, the services and the app-wide holders
+ * to every screen, installs the navigation observers in their order, opens the first route,
+ * and lays the app out in the direction of the supported locale.
+ */
+export function MyApp({ appModel, services, navigator }: MyAppProps): ReactNode {
+  const [root] = useState(() => {
+    const globalAudioPlayer = new GlobalAudioPlayerCubit();
+    const html5GameNavigationObserver = new Html5GameNavigationObserver();
+    navigator.addObserver(new PlayerNavigatorObserver(globalAudioPlayer));
+    navigator.addObserver(services.crashReporter.navigatorObserver);
+    navigator.addObserver(
+      services.ads.interstitialPopObserver(
+        services.navigationController,
+        modelsByRoute(appModel.activityList),
+      ),
+    );
+    navigator.addObserver(html5GameNavigationObserver);
+    if (navigator.routes.length === 0) void navigator.pushNamed(appModel.initialRoute);
+    return { globalAudioPlayer, html5GameNavigationObserver };
+  });
+
+  useEffect(() => {
+    void services.rateApp.init(appModel);
+    // Started once for the run, with the first app model.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { locales, direction } = useMemo(
+    () => supportedLocales(services.locales.preferredLocales()),
+    [services.locales],
+  );
+  useEffect(() => {
+    services.locales.applyDocumentLocale(localeTag(locales[0]), direction);
+  }, [services.locales, locales, direction]);
+
+  const theme = useMemo(
+    () =>
+      direction === 'rtl'
+        ? { ...appModel.globalTheme, direction: 'rtl' as const }
+        : appModel.globalTheme,
+    [appModel.globalTheme, direction],
+  );
+
+  return (
+    <SupabaseInitializerWrapper>
+      <AppScope
+        appModel={appModel}
+        navigator={navigator}
+        services={services}
+        globalAudioPlayer={() => root.globalAudioPlayer}
+        html5GameNavigationObserver={root.html5GameNavigationObserver}
+      >
+        <LayoutDirectionContext.Provider value={direction}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <SnackBarProvider>
+              <ErrorBoundary crashReporter={services.crashReporter} where={appModel.appName}>
+                <AgreementScope
+                  launchNotice={appModel.launchNotice}
+                  licenseAgreement={appModel.licenseAgreement}
+                  navigator={navigator}
+                >
+                  <NavigatorView navigator={navigator} />
+                </AgreementScope>
+              </ErrorBoundary>
+            </SnackBarProvider>
+          </ThemeProvider>
+        </LayoutDirectionContext.Provider>
+      </AppScope>
+    </SupabaseInitializerWrapper>
+  );
+}
