@@ -240,6 +240,21 @@ describe('end of the list', () => {
     expect(cubit.state.position).toBe(500);
   });
 
+  it('a loop one chosen before the start applies to the new engine', async () => {
+    const tracks = trackItems('a', 2);
+    const rig = createAudioTestRig(
+      Object.fromEntries(tracks.map((t) => [t.id, { duration: 1_000 }])),
+    );
+    const cubit = holder(rig);
+    cubit.toggleLoopMode();
+    await cubit.startPlayer(A, 1, tracks);
+    await settle();
+    expect(rig.engine.loopMode).toBe(LoopMode.One);
+    rig.engine.advance(1_500);
+    await settle();
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 1, position: 500 });
+  });
+
   it('not on the last track, moves on', async () => {
     const { cubit, rig } = await loadedAndStarted(2, 0, 1_000);
     rig.engine.advance(1_100);

@@ -196,6 +196,11 @@ export class ActivePlayerCubit<
     }
     this.audioHandlerSingleton = this.singleton;
     await this.singleton.setAudioHandler(handler);
+    // A new engine starts with loop off; keep it in line with the loop mode the screen shows
+    // (chosen before the start, or carried over from the previous start).
+    if (this.state.loopMode === LoopMode.One) {
+      void handler.setRepeatMode(AudioServiceRepeatMode.One);
+    }
     this.globalAudioPlayerCubit.setActivePlayer(activeId);
     if (this.isClosed) {
       // The screen went away while starting: playback still starts, nothing is mirrored.

@@ -1,0 +1,315 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type OpenedApp, openApp, stopServer } from './support/app';
+import { type FixtureServer, startFixtureServer } from './support/fixture_server';
+
+// Drives the real engine in the built app through the test driver that the app installs when
+// its test configuration asks for it (`audioTestHook`), with audio served on loopback.
+
+interface Snapshot {
+  tracksStatus: string;
+  isPlayerActive: boolean;
+  playing: boolean;
+  processingState: string;
+  currentIndex: number;
+  position: number;
+  duration: number;
+  speed: number;
+  loopMode: string;
+  activePlayerStatus: string;
+  errorTitle: string;
+  errorMessage: string;
+  currentTitle?: string;
+  activePlayerId?: string;
+}
+
+interface Hook {
+  createPlayer(
+    id: string,
+    tracks: { title: string; artist: string; url: string }[],
+  ): Promise<number>;
+  start(n: number, index?: number): Promise<void>;
+  play(n: number): void;
+  pause(n: number): void;
+  seek(n: number, ms: number): Promise<void>;
+  skipTo(n: number, index: number): Promise<void>;
+  setSpeed(n: number, speed: number): void;
+  toggleLoop(n: number): void;
+  state(n: number): Snapshot;
+}
+
+interface ElementEvent {
+  type: string;
+  t: number;
+  src: string;
+  time: number;
+}
+
+interface PageProbe {
+  __audioTestHook?: Hook;
+  __audioLog: ElementEvent[];
+  __audioElements: HTMLAudioElement[];
+  __sessionHandlers: Record<string, (details: { action: string; seekTime?: number }) => void>;
+}
+
+let server: FixtureServer;
+let app: OpenedApp | undefined;
+let page: Page;
+
+function instrument(): void {
+  const w = window as unknown as PageProbe;
+  w.__audioLog = [];
+  w.__audioElements = [];
+  w.__sessionHandlers = {};
+  const Original = window.Audio;
+  const Wrapped = function (src?: string) {
+    const element = new Original(src);
+    w.__audioElements.push(element);
+    for (const type of ['play', 'playing', 'pause', 'ended', 'error', 'seeked', 'ratechange']) {
+      element.addEventListener(type, () =>
+        w.__audioLog.push({
+          type,
+          t: performance.now(),
+          src: element.currentSrc,
+          time: element.currentTime,
+        }),
+      );
+    }
+    return element;
+  } as unknown as typeof Audio;
+  Wrapped.prototype = Original.prototype;
+  window.Audio = Wrapped;
+  // Keep the action handlers the app installs, to press them the way the lock screen does.
+  const session = navigator.mediaSession;
+  const install = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    if (handler) w.__sessionHandlers[action] = handler as never;
+    else delete w.__sessionHandlers[action];
+    install(action, handler);
+  };
+}
+
+async function openPlayerApp(settings: Record<string, number> = {}): Promise<void> {
+  app = await openApp({
+    autoplay: true,
+    config: { audioTestHook: true, settings },
+    initScripts: [`(${instrument.toString()})()`],
+  });
+  page = app.page;
+  await page.waitForFunction(() => (window as unknown as PageProbe).__audioTestHook !== undefined);
+}
+
+const track = (name: string, i: number) => ({
+  title: String(i + 1).padStart(2, '0'),
+  artist: `Lecture ${name}`,
+  url: name.startsWith('broken/') ? `${server.url}${name}` : `${server.url}audio/${name}`,
+});
+
+async function player(names: string[], id = '/audio_0000000001_aaaaaaaaaa'): Promise<number> {
+  const tracks = names.map(track);
+  return page.evaluate(
+    ([i, t]) => (window as unknown as PageProbe).__audioTestHook!.createPlayer(i, t),
+    [id, tracks] as const,
+  );
+}
+
+const hook = <R>(fn: (h: Hook, ...a: never[]) => R, ...args: unknown[]): Promise<Awaited<R>> =>
+  page.evaluate(
+    ([source, a]) => {
+      const f = new Function(`return (${source})`)() as (h: unknown, ...x: unknown[]) => unknown;
+      return f((window as unknown as PageProbe).__audioTestHook, ...(a as unknown[]));
+    },
+    [fn.toString(), args] as const,
+  ) as Promise<Awaited<R>>;
+
+const state = (n = 0) => hook((h, i: number) => h.state(i), n);
+
+async function until(check: (s: Snapshot) => boolean, timeout = 8000, n = 0): Promise<Snapshot> {
+  const started = Date.now();
+  let last = await state(n);
+  while (!check(last)) {
+    if (Date.now() - started > timeout) {
+      throw new Error(`Condition not met in ${timeout} ms; last state ${JSON.stringify(last)}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    last = await state(n);
+  }
+  return last;
+}
+
+const element = () =>
+  page.evaluate(() => {
+    const e = (window as unknown as PageProbe).__audioElements.at(-1)!;
+    return {
+      src: e.currentSrc,
+      paused: e.paused,
+      rate: e.playbackRate,
+      loop: e.loop,
+      time: e.currentTime,
+    };
+  });
+
+const session = () =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+    playbackState: navigator.mediaSession.playbackState,
+  }));
+
+const press = (action: string, seekTime?: number) =>
+  page.evaluate(
+    ([a, s]) =>
+      (window as unknown as PageProbe).__sessionHandlers[a as string]({
+        action: a as string,
+        seekTime: s as number | undefined,
+      }),
+    [action, seekTime] as const,
+  );
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+  await stopServer();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('audio engine in the browser', () => {
+  it('plays a track: position advances and the media session shows it', async () => {
+    await openPlayerApp();
+    const n = await player(['long.wav', 'one.wav']);
+    await hook((h, i: number) => h.start(i, 0), n);
+    const first = await until((s) => s.playing && s.position > 300);
+    expect(first).toMatchObject({
+      isPlayerActive: true,
+      processingState: 'ready',
+      currentIndex: 0,
+      duration: 12000,
+    });
+    const later = await until((s) => s.position > first.position + 500);
+    expect(later.position).toBeGreaterThan(first.position);
+    expect(await session()).toEqual({
+      title: '01',
+      artist: 'Lecture long.wav',
+      playbackState: 'playing',
+    });
+  });
+
+  it('starts the next track as the previous one ends, having fetched it early', async () => {
+    await openPlayerApp();
+    const n = await player(['one.wav', 'two.wav', 'long.wav']);
+    await hook((h, i: number) => h.start(i, 0), n);
+    await until((s) => s.currentIndex === 1 && s.playing && s.position > 200);
+    const log = await page.evaluate(() => (window as unknown as PageProbe).__audioLog);
+    const ended = log.find((e) => e.type === 'ended' && e.src.endsWith('/one.wav'));
+    const playing = log.find((e) => e.type === 'playing' && e.src.endsWith('/two.wav'));
+    expect(ended).toBeDefined();
+    expect(playing).toBeDefined();
+    expect(ended!.time).toBeGreaterThan(1.45); // the first track played to its last sample
+    expect(playing!.t - ended!.t).toBeLessThan(250);
+    const early = server.requests.find((r) => r.path === '/audio/two.wav');
+    expect(early?.range).toBe('bytes=0-262143');
+    expect((await session()).title).toBe('02');
+  });
+
+  it('plays at the speed asked for', async () => {
+    await openPlayerApp();
+    const n = await player(['long.wav']);
+    await hook((h, i: number) => h.start(i, 0), n);
+    await until((s) => s.playing && s.position > 100);
+    await hook((h, i: number) => h.setSpeed(i, 2), n);
+    const before = await state(n);
+    const t0 = Date.now();
+    await new Promise((r) => setTimeout(r, 1500));
+    const after = await state(n);
+    const rate = (after.position - before.position) / (Date.now() - t0);
+    expect(rate).toBeGreaterThan(1.6);
+    expect(rate).toBeLessThan(2.4);
+    expect((await element()).rate).toBe(2);
+  });
+
+  it('repeats the track with loop one', async () => {
+    await openPlayerApp();
+    const n = await player(['one.wav', 'two.wav']);
+    await hook((h, i: number) => h.toggleLoop(i), n);
+    await hook((h, i: number) => h.start(i, 0), n);
+    await until((s) => s.playing && s.position > 1000);
+    await until((s) => s.playing && s.position > 100 && s.position < 800, 4000);
+    expect(await state(n)).toMatchObject({ currentIndex: 0, loopMode: 'one', playing: true });
+    expect((await element()).src).toMatch(/\/one\.wav$/);
+  });
+
+  it('stops at the start of the first track, at speed 1, when the list has played', async () => {
+    await openPlayerApp();
+    const n = await player(['one.wav', 'two.wav']);
+    await hook((h, i: number) => h.start(i, 1), n);
+    await until((s) => s.playing && s.position > 100);
+    await hook((h, i: number) => h.setSpeed(i, 1.5), n);
+    const end = await until((s) => !s.playing && s.currentIndex === 0, 5000);
+    expect(end).toMatchObject({ position: 0, speed: 1, isPlayerActive: true });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await element()).toMatchObject({ paused: true, rate: 1, time: 0 });
+    expect((await element()).src).toMatch(/\/one\.wav$/);
+    expect((await session()).playbackState).toBe('paused');
+  });
+
+  it.each([
+    ['a missing file', 'broken/missing.wav'],
+    ['a file that is not audio', 'broken/not_audio.wav'],
+    ['a stalled download', 'broken/stall.wav'],
+  ])('reports "Track Error" for %s and keeps working', async (_name, broken) => {
+    await openPlayerApp({ audioLoadTimeoutMs: 1500 });
+    const n = await player(['one.wav', broken, 'two.wav']);
+    await hook((h, i: number) => h.start(i, 0), n);
+    const failed = await until((s) => s.activePlayerStatus === 'error', 8000);
+    expect(failed).toMatchObject({
+      errorTitle: 'Track Error',
+      errorMessage: 'An error has occurred while trying to play audio tack',
+      currentIndex: 1,
+    });
+    await hook((h, i: number) => h.skipTo(i, 2), n);
+    await hook((h, i: number) => h.play(i), n);
+    const recovered = await until((s) => s.currentIndex === 2 && s.playing && s.position > 200);
+    expect(recovered.currentTitle).toBe('03');
+  });
+
+  it('obeys the lock-screen actions', async () => {
+    await openPlayerApp();
+    const n = await player(['long.wav', 'long.wav?2', 'long.wav?3']);
+    await hook((h, i: number) => h.start(i, 0), n);
+    await until((s) => s.playing && s.position > 200);
+    await press('pause');
+    await until((s) => !s.playing);
+    expect((await element()).paused).toBe(true);
+    expect((await session()).playbackState).toBe('paused');
+    await press('play');
+    await until((s) => s.playing);
+    expect((await session()).playbackState).toBe('playing');
+    await press('nexttrack');
+    await until((s) => s.currentIndex === 1 && s.playing);
+    expect((await session()).title).toBe('02');
+    await press('previoustrack');
+    await until((s) => s.currentIndex === 0);
+    await press('seekto', 1);
+    await until((s) => Math.abs(s.position - 1000) < 400);
+    await press('seekforward');
+    await until((s) => Math.abs(s.position - 11000) < 500);
+    await press('seekbackward');
+    await until((s) => Math.abs(s.position - 1000) < 500);
+    await press('stop');
+    const stopped = await until((s) => s.activePlayerId === 'stopped');
+    expect(stopped.isPlayerActive).toBe(false);
+    expect((await element()).paused).toBe(true);
+    expect((await session()).playbackState).toBe('none');
+  });
+});
