@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppScope } from '../../../builder/app_scope';
+import { createTestServices } from '../../../builder/test_services';
+import { Navigator } from '../../../platform/navigator/navigator';
+import type { AppModel } from '../../models/app_model';
+import {
+  AppLanguageProviders,
+  appLanguageUnsupportedMessage,
+  type AppLanguageRepository,
+  type ShopConfiguration,
+} from '../../services/app_language/app_language';
+import { NavigatorView } from '../navigator_view';
+import { AppLanguageScope } from './app_language_scope';
+import { AppBarTitle } from './language_currency_selection_app_bar_widget';
+
+function renderTitle(shop: ShopConfiguration | null, repository?: AppLanguageRepository) {
+  const navigator = new Navigator<ReactNode>(() => null);
+  const providers = new AppLanguageProviders(shop, repository);
+  render(
+    // The title reads the navigator and the language values only.
+    <AppScope appModel={{} as AppModel} navigator={navigator} services={createTestServices()}>
+      <AppLanguageScope providers={providers}>
+        <h1>
+          <AppBarTitle title="Section 1" />
+        </h1>
+      </AppLanguageScope>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
+  );
+  return navigator;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('AppBarTitle', () => {
+  it.each<[string, ShopConfiguration | null]>([
+    ['no shop configuration', null],
+    ['a shop without the selector', { showLanguageCurrencySelector: false }],
+  ])('with %s shows the title and no language control', (_name, shop) => {
+    renderTitle(shop);
+    expect(screen.getByRole('heading').textContent).toBe('Section 1');
+    expect(screen.queryByRole('button', { name: 'Language and currency' })).toBeNull();
+  });
+
+  it('with the selector opens the bubble; a failed list offers "Try load again"', async () => {
+    let loads = 0;
+    const navigator = renderTitle(
+      { showLanguageCurrencySelector: true },
+      {
+        availableLanguages: async () => {
+          loads += 1;
+          throw new Error(appLanguageUnsupportedMessage);
+        },
+        loadSelectedLanguage: async () => {
+          throw new Error(appLanguageUnsupportedMessage);
+        },
+      },
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Language and currency' }));
+    expect(navigator.top?.settings.name).toBe('anchoredBubbleDialog');
+    expect(screen.getByRole('dialog', { name: 'Language and currency' })).toBeTruthy();
+    expect(screen.getByText('Language:')).toBeTruthy();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Try load again' }));
+    expect(screen.getByLabelText('Loading languages')).toBeTruthy();
+    await settle();
+    expect(screen.getByRole('button', { name: 'Try load again' })).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+});
