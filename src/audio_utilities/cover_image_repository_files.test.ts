@@ -15,7 +15,7 @@ const read = (path: string) => new Uint8Array(readFileSync(resolve(path)));
 const fixture = (name: string) => read(`src/audio_utilities/id3/fixtures/${name}`);
 const icon = read('public/packages/audio_utilities/assets/music-icon.png');
 
-function setUp(extractor: CoverExtractor = new InlineCoverExtractor()) {
+function setUp(extractor?: CoverExtractor) {
   const assets = new Map<string, Uint8Array>([
     ['assets/two_pictures.mp3', fixture('two_pictures.mp3')],
     ['assets/no_picture.mp3', fixture('no_picture.mp3')],
@@ -24,7 +24,10 @@ function setUp(extractor: CoverExtractor = new InlineCoverExtractor()) {
     [musicIconAsset, icon],
   ]);
   const files = new InMemoryFiles(assets);
-  return { files, repository: new FileCoverImageRepository(files, extractor) };
+  return {
+    files,
+    repository: new FileCoverImageRepository(files, extractor ?? new InlineCoverExtractor(files)),
+  };
 }
 
 describe('getAlbumCover', () => {
@@ -41,7 +44,7 @@ describe('getAlbumCover', () => {
 
   it('turns a failing worker into no cover', async () => {
     const failing: CoverExtractor = {
-      firstPicture: () => Promise.reject(new Error('worker died')),
+      firstPictureOfAsset: () => Promise.reject(new Error('worker died')),
     };
     expect(await setUp(failing).repository.getAlbumCover('asset:///assets/two_pictures.mp3')).toBe(
       undefined,
@@ -100,7 +103,7 @@ describe('defaultArtwork', () => {
 
   it('answers no address without the icon asset', async () => {
     const files = new InMemoryFiles();
-    const repository = new FileCoverImageRepository(files, new InlineCoverExtractor());
+    const repository = new FileCoverImageRepository(files, new InlineCoverExtractor(files));
     expect(await repository.defaultArtwork()).toBeUndefined();
     expect(files.files.size).toBe(0);
   });

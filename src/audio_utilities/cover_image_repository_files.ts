@@ -31,8 +31,9 @@ export function imageMimeType(bytes: Uint8Array): string {
 }
 
 /**
- * Covers from the ID3v2 pictures of asset tracks, read on a background worker, and their
- * files in the temporary directory; addresses given out are ones the browser can load.
+ * Covers from the ID3v2 pictures of asset tracks (read by the extractor, on a background
+ * worker in the app), and their files in the temporary directory; addresses given out are
+ * ones the browser can load.
  */
 export class FileCoverImageRepository implements CoverImageRepository {
   constructor(
@@ -42,20 +43,10 @@ export class FileCoverImageRepository implements CoverImageRepository {
 
   async getAlbumCover(id: string): Promise<Uint8Array | undefined> {
     const assetPath = id.split(assetPrefix).join('');
-    let audio: Uint8Array;
     try {
-      audio = await this.files.loadAsset(assetPath);
+      return await this.extractor.firstPictureOfAsset(assetPath);
     } catch (error) {
-      developerLog(
-        `Cover: asset ${assetPath} not loaded: ${String(error)}`,
-        'CoverImageRepository',
-      );
-      return undefined;
-    }
-    try {
-      return await this.extractor.firstPicture(audio);
-    } catch (error) {
-      developerLog(`Cover: tag not read: ${String(error)}`, 'CoverImageRepository');
+      developerLog(`Cover: ${assetPath} not read: ${String(error)}`, 'CoverImageRepository');
       return undefined;
     }
   }

@@ -131,7 +131,7 @@ export function createAppServices(teardown: () => void): AppServices {
   const deviceInfo = new SettingDeviceInfo(
     apiLevelFromSetting(testConfig.settings?.[AppSettingKey.ApiLevel]),
   );
-  const coverExtractor = new WorkerCoverExtractor();
+  const coverExtractor = new WorkerCoverExtractor(files);
   const audioLoadTimeout = testConfig.settings?.[AppSettingKey.AudioLoadTimeoutMs];
   const services: AppServices = {
     preferences: createPreferences(),

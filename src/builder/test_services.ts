@@ -53,7 +53,7 @@ export function createTestServices(overrides: Partial<AppServices> = {}): AppSer
     permissions: new FakePermissions(),
     ringtone: new FakeRingtoneChannel(),
     createCoverImageRepository: () =>
-      new FileCoverImageRepository(files, new InlineCoverExtractor()),
+      new FileCoverImageRepository(files, new InlineCoverExtractor(files)),
     audioService: new AudioService(new FakeMediaSession()),
     createAudioEngine: () => new FakeAudioEngine<MediaItem>(),
     webViewFactory: new FakeWebViewFactory(),

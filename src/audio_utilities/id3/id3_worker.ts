@@ -1,14 +1,21 @@
 /// <reference lib="webworker" />
-// The background worker that reads ID3v2 tags, so that a large audio file never holds up the
-// screen. The audio bytes arrive transferred; the picture goes back transferred.
+// The background worker that reads ID3v2 tags, so that neither a large audio file's download
+// nor its tag ever holds up the screen. Only the tag at the start of the file is read; the
+// rest of the download is cancelled. The picture goes back transferred.
 import { expose, transfer } from 'comlink';
-import { firstId3Picture } from './id3_pictures';
+import { fetchLeadingBytes } from '../../platform/files/leading_bytes';
+import { firstId3Picture, id3v2TagLength } from './id3_pictures';
+
+const headerLength = 10;
 
 /** What the worker offers. */
 export const id3WorkerApi = {
-  /** The first picture of the tag, or undefined. */
-  firstPicture(audio: Uint8Array): Uint8Array | undefined {
-    const picture = firstId3Picture(audio);
+  /** The first picture of the tag of the audio file at `url`, or undefined. */
+  async firstPictureAt(url: string): Promise<Uint8Array | undefined> {
+    const tag = await fetchLeadingBytes(url, (head) =>
+      head.length < headerLength ? headerLength : Math.max(headerLength, id3v2TagLength(head)),
+    );
+    const picture = firstId3Picture(tag);
     return picture ? transfer(picture, [picture.buffer]) : undefined;
   },
 };

@@ -1,30 +1,32 @@
-import { releaseProxy, transfer, wrap, type Remote } from 'comlink';
+import { releaseProxy, wrap, type Remote } from 'comlink';
+import type { AppFiles } from '../../platform/files/files';
 import { InlineCoverExtractor, type CoverExtractor } from './cover_extractor';
 import type { Id3WorkerApi } from './id3_worker';
 
 /**
  * Reads tags on a background worker of its own, started on first use and kept for the next
- * track. The audio bytes are handed over to the worker (the caller must not use them
- * afterwards). A worker that fails is dropped and the next call starts a new one; where the
- * browser has no workers the tag is read inline.
+ * track: the worker downloads the asset's tag itself, so the screen's thread handles none of
+ * the file. A worker that fails is dropped and the next call starts a new one; where the
+ * browser has no workers, or the asset has no address, the tag is read inline.
  */
 export class WorkerCoverExtractor implements CoverExtractor {
   private worker: { raw: Worker; api: Remote<Id3WorkerApi>; failed: Promise<never> } | undefined;
+  private readonly inline: InlineCoverExtractor;
 
-  async firstPicture(audio: Uint8Array): Promise<Uint8Array | undefined> {
-    if (typeof Worker === 'undefined') return new InlineCoverExtractor().firstPicture(audio);
+  constructor(private readonly files: AppFiles) {
+    this.inline = new InlineCoverExtractor(files);
+  }
+
+  async firstPictureOfAsset(assetPath: string): Promise<Uint8Array | undefined> {
+    const url = this.files.assetUrl(assetPath);
+    if (url === undefined || typeof Worker === 'undefined') {
+      return this.inline.firstPictureOfAsset(assetPath);
+    }
     const worker = this.start();
-    const buffer =
-      audio.byteOffset === 0 && audio.byteLength === audio.buffer.byteLength
-        ? audio
-        : audio.slice();
     try {
-      return await Promise.race([
-        worker.api.firstPicture(transfer(buffer, [buffer.buffer as ArrayBuffer])),
-        worker.failed,
-      ]);
+      return await Promise.race([worker.api.firstPictureAt(url), worker.failed]);
     } catch (error) {
-      this.dispose();
+      if (this.worker === worker) this.dispose();
       throw error;
     }
   }

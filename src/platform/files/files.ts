@@ -36,6 +36,12 @@ export class FilesError extends Error {
 export interface AppFiles {
   /** Loads a bundled asset ("assets/a.mp3") as bytes; rejects with `AssetNotFound`. */
   loadAsset(assetPath: string): Promise<Uint8Array>;
+  /**
+   * The absolute address of a bundled asset, for readers off the main thread; throws
+   * `AssetNotFound` for a path outside the app's own origin, undefined where assets have no
+   * address (in memory).
+   */
+  assetUrl(assetPath: string): string | undefined;
   /** The absolute path of the temporary directory. */
   temporaryDirectory(): Promise<string>;
   /** The absolute path of the storage directory of a kind of sound. */

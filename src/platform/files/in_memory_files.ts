@@ -35,6 +35,10 @@ export class InMemoryFiles implements AppFiles {
     return bytes.slice();
   }
 
+  assetUrl(_assetPath: string): string | undefined {
+    return undefined;
+  }
+
   async temporaryDirectory(): Promise<string> {
     return temporaryDirectoryPath;
   }

@@ -24,12 +24,17 @@ export class OpfsFiles implements AppFiles {
 
   constructor(private readonly baseUrl: string = document.baseURI) {}
 
-  async loadAsset(assetPath: string): Promise<Uint8Array> {
+  assetUrl(assetPath: string): string {
     const base = new URL(this.baseUrl);
     const url = new URL(assetPath.replace(/^\/+/, ''), base);
     if (url.origin !== base.origin) {
       throw new FilesError(FilesErrorCode.AssetNotFound, `Not an asset of the app: ${assetPath}`);
     }
+    return url.href;
+  }
+
+  async loadAsset(assetPath: string): Promise<Uint8Array> {
+    const url = this.assetUrl(assetPath);
     let reply: Response;
     try {
       reply = await fetch(url);

@@ -1,0 +1,207 @@
+// Covers: extracting the cover of a 30 MB asset track, in the system Chromium.
+//
+// A page built from the app's own cover repository (the app's files over the Origin Private
+// File System, the tag read on the background worker, which downloads only the tag) reads the
+// cover of a 30 MB asset whose ID3v2 tag holds a picture, then writes and addresses it as a
+// track change does. It prints the wall time (median and worst of 5 runs, after one warm-up)
+// and the longest task of the page's main thread meanwhile, from a browser trace, with the
+// longest gap of a 1 ms ticker on the page and the long tasks (>= 50 ms) the browser reports.
+// For contrast it runs the same steps with the whole file loaded and its tag read on the main
+// thread. Target: no main-thread task over 50 ms.
+import {
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  createReadStream,
+  statSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import {
+  buildId3Tag,
+  frontCover,
+  pictureFrameContent,
+  textFrameContent,
+} from '../scripts/make_id3_fixtures.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const WORK = join(ROOT, 'bench/out/cover');
+const SIZE = 30 * 1024 * 1024;
+const RUNS = 5;
+const TARGET_MS = 50;
+
+const PAGE = `
+import { FileCoverImageRepository } from '../../../../src/audio_utilities/cover_image_repository_files';
+import { InlineCoverExtractor } from '../../../../src/audio_utilities/id3/cover_extractor';
+import { WorkerCoverExtractor } from '../../../../src/audio_utilities/id3/worker_cover_extractor';
+import { OpfsFiles } from '../../../../src/platform/files/opfs_files';
+
+const files = new OpfsFiles();
+const repositories = {
+  worker: new FileCoverImageRepository(files, new WorkerCoverExtractor(files)),
+  inline: new FileCoverImageRepository(files, new InlineCoverExtractor(files)),
+};
+
+window.extractCover = async (mode) => {
+  const repository = repositories[mode];
+  let longestGap = 0;
+  let last = performance.now();
+  let ticking = true;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longestGap = Math.max(longestGap, now - last);
+    last = now;
+    if (ticking) setTimeout(() => channel.port2.postMessage(0), 1);
+  };
+  channel.port2.postMessage(0);
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  await new Promise((done) => setTimeout(done, 20));
+  const started = performance.now();
+  const picture = await repository.getAlbumCover('asset:///assets/big.mp3');
+  const address = picture ? await repository.saveAlbumCover(picture, 'Lecture 1') : undefined;
+  const wall = performance.now() - started;
+  await new Promise((done) => setTimeout(done, 20));
+  ticking = false;
+  observer.disconnect();
+  return { wall, longestGap, longTasks, pictureBytes: picture?.length ?? 0, address: Boolean(address) };
+};
+`;
+
+async function buildPage() {
+  rmSync(WORK, { recursive: true, force: true });
+  const src = join(WORK, 'src');
+  mkdirSync(join(src, 'assets'), { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><title>cover bench</title><script type="module" src="./page.ts"></script>',
+  );
+  writeFileSync(join(src, 'page.ts'), PAGE);
+  await build({
+    root: src,
+    configFile: false,
+    logLevel: 'error',
+    base: './',
+    worker: { format: 'es' },
+    build: { outDir: join(WORK, 'dist'), emptyOutDir: true, target: 'es2022' },
+  });
+  // A tag with a picture, then 30 MB of audio frames (the fixture's frames, repeated).
+  const frames = new Uint8Array(
+    readFileSync(join(ROOT, 'src/audio_utilities/id3/fixtures/no_tag.mp3')),
+  );
+  const tag = buildId3Tag({
+    frames: [
+      { id: 'TIT2', content: textFrameContent('Lecture 1') },
+      { id: 'APIC', content: pictureFrameContent({ imageData: frontCover() }) },
+    ],
+    padding: 1024,
+  });
+  const big = new Uint8Array(SIZE);
+  big.set(tag, 0);
+  for (let at = tag.length; at < SIZE; at += frames.length)
+    big.set(frames.subarray(0, SIZE - at), at);
+  mkdirSync(join(WORK, 'dist/assets'), { recursive: true });
+  writeFileSync(join(WORK, 'dist/assets/big.mp3'), big);
+  return join(WORK, 'dist');
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.mp3': 'audio/mpeg' };
+
+function serve(folder) {
+  const server = createServer((request, response) => {
+    const path = normalize(
+      join(folder, decodeURIComponent(new URL(request.url, 'http://x').pathname)),
+    );
+    const file = path.endsWith(sep) ? join(path, 'index.html') : path;
+    if (!file.startsWith(folder) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+/** The longest task of the page's main thread in a trace, in ms. */
+function longestMainThreadTask(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (
+      e.ph === 'X' &&
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      mains.has(`${e.pid}:${e.tid}`)
+    ) {
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    }
+  }
+  return longest;
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const folder = await buildPage();
+  const server = await serve(folder);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-renderer-backgrounding',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.waitForFunction(() => typeof window.extractCover === 'function');
+    console.log(
+      `cover: extracting the cover of a ${SIZE / 1024 / 1024} MB asset track (${RUNS} runs)`,
+    );
+    for (const mode of ['worker', 'inline']) {
+      await page.evaluate((m) => window.extractCover(m), mode);
+      const results = [];
+      const tasks = [];
+      for (let i = 0; i < RUNS; i++) {
+        await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+        results.push(await page.evaluate((m) => window.extractCover(m), mode));
+        tasks.push(longestMainThreadTask(JSON.parse((await browser.stopTracing()).toString())));
+      }
+      if (results.some((r) => r.pictureBytes !== frontCover().length || !r.address)) {
+        throw new Error(`the ${mode} run did not find and save the cover`);
+      }
+      const walls = results.map((r) => r.wall);
+      const longest = Math.max(...tasks);
+      const longestGap = Math.max(...results.map((r) => r.longestGap));
+      const longTasks = results.flatMap((r) => r.longTasks);
+      const longestReported = longTasks.length ? Math.max(...longTasks) : 0;
+      const worst = Math.max(longest, longestReported);
+      console.log(
+        `  tag read ${mode === 'worker' ? 'on the worker' : 'on the main thread (contrast)'}: wall median ${ms(median(walls))}, ` +
+          `worst ${ms(Math.max(...walls))}; longest main-thread task ${ms(worst)} ` +
+          `(longest ticker gap ${ms(longestGap)}); long tasks ${longTasks.length}` +
+          (mode === 'worker'
+            ? ` (target: none over ${TARGET_MS} ms: ${worst <= TARGET_MS ? 'met' : 'NOT met'})`
+            : ''),
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
