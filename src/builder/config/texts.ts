@@ -12,8 +12,8 @@ export const appTexts = {
   privacyPolicyUrl: 'https://vireo-learning.example/privacy',
   contactUrl: 'https://vireo-learning.example/contact',
   privacyNotice:
-    'This app counts how often its screens are opened and sends crash reports, without your ' +
-    'name or contact details, so that we can fix faults and improve the lectures.',
+    'This app may collect anonymous usage data. For privacy policy please click Terms & ' +
+    'Conditions below.',
   licenseTitle: 'Licence agreement',
   licenseText:
     'The lectures in this app are provided for personal study. You may listen to them and ' +
