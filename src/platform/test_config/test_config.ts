@@ -39,6 +39,12 @@ export enum AppSettingKey {
   ApiLevel = 'apiLevel',
   /** How long the audio engine waits for a track to open before failing it (ms; default 20000). */
   AudioLoadTimeoutMs = 'audioLoadTimeoutMs',
+  /** The crash reporter's project address, pointing at a test's own loopback endpoint. */
+  CrashReportDsn = 'crashReportDsn',
+  /** The crash reporter's sample rate (0..1), forced to 1 by the test that checks reports. */
+  CrashReportSampleRate = 'crashReportSampleRate',
+  /** The ad reporter's service address, pointing at a test's own loopback server. */
+  AdReporterEndpoint = 'adReporterEndpoint',
 }
 
 declare global {
