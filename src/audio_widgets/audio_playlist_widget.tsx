@@ -3,7 +3,9 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { alpha, useTheme } from '@mui/material/styles';
 import { Fragment, useLayoutEffect, useRef } from 'react';
+import { schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { playlistRowText, shownPlaylist } from './player_rules';
@@ -38,6 +40,7 @@ export function AudioPlaylistWidget({
   const status = useHolder(controller);
   const open = status === 'forward' || status === 'completed';
   const scroller = useRef<HTMLDivElement>(null);
+  const colors = schemeColors(useTheme());
 
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = PLAYLIST_INITIAL_SCROLL;
@@ -64,7 +67,7 @@ export function AudioPlaylistWidget({
         ref={scroller}
         role="region"
         aria-label="Playlist"
-        sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default' }}
+        sx={{ height: '100%', overflowY: 'auto', bgcolor: colors.background }}
       >
         <List disablePadding>
           {items.map((item, index) => (
@@ -73,7 +76,7 @@ export function AudioPlaylistWidget({
                 <Divider
                   component="li"
                   aria-hidden
-                  sx={{ mx: 2, borderColor: 'text.primary', opacity: 0.2 }}
+                  sx={{ mx: 2, borderColor: alpha(colors.onBackground, 0.2) }}
                 />
               )}
               <li>
@@ -81,13 +84,13 @@ export function AudioPlaylistWidget({
                   selected={index === selected}
                   aria-current={index === selected ? 'true' : undefined}
                   onClick={() => void tap(index)}
-                  sx={(theme) => ({
+                  sx={{
                     minHeight: 56,
-                    '&.Mui-selected, &.Mui-selected:hover': {
-                      bgcolor: theme.palette.primary.main,
-                      color: theme.palette.primary.contrastText,
+                    '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                      bgcolor: colors.primaryContainer,
+                      color: colors.onPrimary,
                     },
-                  })}
+                  }}
                 >
                   <ListItemText
                     primary={playlistRowText(item)}

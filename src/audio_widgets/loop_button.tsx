@@ -2,6 +2,7 @@ import RepeatOneIcon from '@mui/icons-material/RepeatOne';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
+import { schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { LoopMode } from '../platform/audio_engine/audio_engine';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
@@ -17,9 +18,9 @@ function loopChanged(previous: ActivePlayerState, current: ActivePlayerState): b
 export function LoopButton() {
   const holder = usePlayerHolder();
   const state = useHolder(holder, loopChanged);
-  const theme = useTheme();
+  const colors = schemeColors(useTheme());
   const looping = state.loopMode !== LoopMode.Off;
-  const color = looping ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7);
+  const color = looping ? colors.primary : alpha(colors.onBackground, 0.7);
   return (
     <Tooltip title="Loop" describeChild>
       <span>

@@ -3,6 +3,8 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
@@ -31,6 +33,7 @@ export function AnimatedPlayPauseButton({
   onPressed,
   iconSize = 30,
 }: AnimatedPlayPauseButtonProps) {
+  const colors = schemeColors(useTheme());
   const symbol = (visible: boolean) => ({
     position: 'absolute' as const,
     fontSize: iconSize,
@@ -55,13 +58,12 @@ export function AnimatedPlayPauseButton({
         thickness={RING_THICKNESS}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
-        sx={{ position: 'absolute', inset: 0 }}
+        sx={{ position: 'absolute', inset: 0, color: colors.primary }}
       />
       <IconButton
         aria-label={showPause ? 'Pause' : 'Play'}
         onClick={onPressed}
-        color="primary"
-        sx={{ width: 44, height: 44 }}
+        sx={{ width: 44, height: 44, color: colors.onBackground }}
       >
         <PlayArrowIcon sx={symbol(!showPause)} />
         <PauseIcon sx={symbol(showPause)} />

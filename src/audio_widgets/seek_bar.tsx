@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { schemeColors } from './scheme_colors';
 import { useReducer, useRef } from 'react';
 import type { Millis } from '../platform/audio_engine/audio_engine';
 import { durationText } from './duration_text';
@@ -23,6 +25,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
   const dragging = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const max = Math.max(0, duration);
+  const colors = schemeColors(useTheme());
 
   const value = Math.max(0, Math.min(dragValue.current ?? position, max));
   // A released value stays shown for this one build; the next position replaces it.
@@ -51,6 +54,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
           dragging.current = false;
         }}
         sx={{
+          color: colors.primary,
           py: 1.5,
           '& .MuiSlider-thumb': { transition: 'none' },
           '& .MuiSlider-track': { transition: 'none' },

@@ -2,7 +2,8 @@ import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import { schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { AnimationStatus, PlaylistAnimationController } from './playlist_animation_controller';
 
@@ -22,7 +23,7 @@ export function ShowPlaylistButton({
   readonly iconSize?: number;
 }) {
   const status = useHolder(controller, settledOrStarted);
-  const theme = useTheme();
+  const colors = schemeColors(useTheme());
   const shown = status !== 'dismissed';
   return (
     <Tooltip title="Playlist" describeChild>
@@ -39,7 +40,7 @@ export function ShowPlaylistButton({
             display: 'flex',
             p: '3px',
             borderRadius: '3px',
-            backgroundColor: shown ? alpha(theme.palette.primary.main, 0.2) : 'transparent',
+            backgroundColor: shown ? colors.highlight : 'transparent',
           }}
         >
           <FormatListBulletedIcon sx={{ fontSize: iconSize }} />

@@ -1,0 +1,330 @@
+// The audio player screen in the built app: opened from its dashboard card, played with the
+// app's own lecture audio served on loopback as network tracks.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { type OpenedApp, type OpenAppOptions, appUrl, openApp, stopServer } from './support/app';
+
+// Keeps every media element the app plays and every media-session action handler it sets,
+// so a test can hear what plays and press the lock screen's buttons.
+const INSTRUMENT = `
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.__media.includes(this)) window.__media.push(this);
+    return play.call(this);
+  };
+  window.__sessionHandlers = {};
+  if (navigator.mediaSession) {
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      window.__sessionHandlers[action] = handler;
+      return set(action, handler);
+    };
+  }
+`;
+
+interface Audible {
+  readonly paused: boolean;
+  readonly currentTime: number;
+  readonly playbackRate: number;
+  readonly src: string;
+}
+
+/** The media element that plays, or the last one that did. */
+async function audible(page: Page): Promise<Audible | null> {
+  return page.evaluate(() => {
+    const all = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+    const element = all.find((m) => !m.paused) ?? all[all.length - 1];
+    if (!element) return null;
+    const { paused, currentTime, playbackRate, src } = element;
+    return { paused, currentTime, playbackRate, src };
+  });
+}
+
+async function pressSessionAction(page: Page, action: string, details: object = {}) {
+  await page.evaluate(
+    ([name, extra]) => {
+      const handlers = (
+        window as unknown as { __sessionHandlers: Record<string, (d: object) => void> }
+      ).__sessionHandlers;
+      handlers[name as string]({ action: name, ...(extra as object) });
+    },
+    [action, details] as const,
+  );
+}
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+afterAll(stopServer);
+
+async function open(options: OpenAppOptions = {}): Promise<Page> {
+  app = await openApp({ ...options, initScripts: [INSTRUMENT, ...(options.initScripts ?? [])] });
+  return app.page;
+}
+
+async function openSection(page: Page, name: 'Section 1' | 'Section 2') {
+  await page.getByRole('button', { name }).first().click();
+  await page.getByRole('main', { name: 'Audio player page' }).last().waitFor();
+  await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+}
+
+/** The player screen shown on top. */
+function player(page: Page) {
+  return page.getByRole('main', { name: 'Audio player page' }).last();
+}
+
+const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
+
+const button = (page: Page, name: string) =>
+  player(page).getByRole('button', { name, exact: true });
+const seekBar = (page: Page) => player(page).getByRole('slider', { name: 'Seek' });
+const titleLine = (page: Page) => player(page).locator('p').first();
+
+async function sliderValue(page: Page): Promise<number> {
+  return Number(await seekBar(page).getAttribute('aria-valuenow'));
+}
+
+/** Waits until the audible element satisfies `test`. */
+async function until(page: Page, test: (a: Audible) => boolean, what: string, ms = 10_000) {
+  const end = Date.now() + ms;
+  let last: Audible | null = null;
+  while (Date.now() < end) {
+    last = await audible(page);
+    if (last && test(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`Timed out waiting for ${what}; last heard ${JSON.stringify(last)}`);
+}
+
+const playingTrack = (n: number) => (a: Audible) =>
+  !a.paused && a.src.endsWith(`lecture_${String(n).padStart(2, '0')}.mp3`);
+
+async function startPlaying(page: Page, track = 1) {
+  await button(page, 'Play').click();
+  await button(page, 'Pause').waitFor();
+  await until(page, (a) => playingTrack(track)(a) && a.currentTime > 0.2, `track ${track}`);
+}
+
+/** Tracks of the app's own lecture files, as a test section. */
+async function lectureSection(numbers: readonly number[]) {
+  const base = await appUrl();
+  return {
+    tracks: numbers.map((n) => {
+      const title = String(n).padStart(2, '0');
+      return {
+        title,
+        artist: `Lecture ${title}`,
+        url: new URL(`audio/lecture_${title}.mp3`, base).href,
+      };
+    }),
+  };
+}
+
+describe('player screen', () => {
+  it('plays a section from its card: the position advances and the seek bar follows', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    mkdirSync(SHOTS, { recursive: true });
+    expect(await titleLine(page).textContent()).toBe('01');
+    expect(await button(page, 'Loop').isDisabled()).toBe(true);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/player_inactive.png` });
+    await startPlaying(page);
+    const first = (await audible(page))!;
+    await page.waitForTimeout(1200);
+    const later = (await audible(page))!;
+    expect(later.currentTime).toBeGreaterThan(first.currentTime + 0.7);
+    expect(await sliderValue(page)).toBeGreaterThan(first.currentTime * 1000);
+    expect(await button(page, 'Loop').isDisabled()).toBe(false);
+    await page.screenshot({ path: `${SHOTS}/player_playing.png` });
+    await button(page, 'Playlist').click();
+    await page.waitForTimeout(400);
+    await page.mouse.move(0, 0);
+    await page.screenshot({ path: `${SHOTS}/player_playlist.png` });
+    expect(app!.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('moves playback only when the seek bar thumb is released', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    await startPlaying(page);
+    const box = (await player(page).locator('.MuiSlider-root').boundingBox())!;
+    const thumb = (await player(page).locator('.MuiSlider-thumb').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(thumb.x + thumb.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.7, y, { steps: 8 });
+    await page.waitForTimeout(600);
+    const dragging = (await audible(page))!;
+    expect(dragging.currentTime).toBeLessThan(4);
+    expect(await sliderValue(page)).toBeGreaterThan(8000);
+    await page.mouse.up();
+    const moved = await until(page, (a) => a.currentTime > 9, 'the released position');
+    expect(moved.paused).toBe(false);
+  });
+
+  it('skips to the next and the previous track', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    expect(await button(page, 'Previous').isDisabled()).toBe(true);
+    await startPlaying(page);
+    expect(await button(page, 'Previous').isDisabled()).toBe(true);
+    await button(page, 'Next').click();
+    await until(page, playingTrack(2), 'track 2');
+    await expect.poll(() => titleLine(page).textContent()).toBe('02');
+    await button(page, 'Previous').click();
+    await until(page, playingTrack(1), 'track 1 again');
+    await expect.poll(() => titleLine(page).textContent()).toBe('01');
+  });
+
+  it('plays at double speed after "2x" is chosen', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    await startPlaying(page);
+    const speed = button(page, 'Change playback speed');
+    expect(await speed.textContent()).toBe('1.0x');
+    await speed.click();
+    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await expect.poll(() => speed.textContent()).toBe('2.0x');
+    const at = await until(page, (a) => a.playbackRate === 2, 'rate 2');
+    await page.waitForTimeout(1000);
+    const after = (await audible(page))!;
+    expect(after.currentTime - at.currentTime).toBeGreaterThan(1.6);
+  });
+
+  it('repeats the track with loop on', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    await startPlaying(page);
+    await button(page, 'Loop').click();
+    await expect.poll(() => button(page, 'Loop').getAttribute('aria-pressed')).toBe('true');
+    const duration = (await sliderValueMax(page)) / 1000;
+    await pressSessionAction(page, 'seekto', { seekTime: duration - 1 });
+    await until(page, (a) => a.currentTime > duration - 1.5, 'the end of track 1');
+    await until(page, (a) => playingTrack(1)(a) && a.currentTime < 2, 'track 1 from its start');
+    expect(await titleLine(page).textContent()).toBe('01');
+  });
+
+  it('selects the fifth row of the playlist while inactive and starts there', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    await button(page, 'Playlist').click();
+    const list = player(page).getByRole('region', { name: 'Playlist' });
+    await list.getByRole('button', { name: /^05 - / }).click();
+    await expect.poll(() => titleLine(page).textContent()).toBe('05');
+    await startPlaying(page, 5);
+    expect(await titleLine(page).textContent()).toBe('05');
+  });
+
+  it('keeps playing when the screen is left and shows the running track when reopened', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    await startPlaying(page);
+    await button(page, 'Next').click();
+    await until(page, playingTrack(2), 'track 2');
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.waitForTimeout(800);
+    await until(page, playingTrack(2), 'track 2 behind the dashboard');
+    await page.getByRole('button', { name: 'Section 1' }).first().click();
+    await button(page, 'Pause').waitFor();
+    await expect.poll(() => titleLine(page).textContent()).toBe('02');
+    await expect.poll(() => sliderValue(page)).toBeGreaterThan(500);
+    expect(await button(page, 'Loop').isDisabled()).toBe(false);
+  });
+
+  it('hands playback over to the other section, whose screen then shows the first inactive', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    await startPlaying(page);
+    await page.goBack();
+    await openSection(page, 'Section 2');
+    expect(await titleLine(page).textContent()).toBe('30');
+    await startPlaying(page, 30);
+    await page.goBack();
+    await openSection(page, 'Section 1');
+    expect(await button(page, 'Loop').isDisabled()).toBe(true);
+    expect(await sliderValue(page)).toBe(0);
+    await until(page, playingTrack(30), 'Section 2 still playing');
+  });
+
+  it('stops at the start of the first track at normal speed after the last track ends', async () => {
+    const page = await open({
+      config: { audioSections: { section1: await lectureSection([1, 2]) } },
+    });
+    await openSection(page, 'Section 1');
+    await startPlaying(page);
+    await button(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await button(page, 'Next').click();
+    await until(page, playingTrack(2), 'the last track');
+    await expect.poll(() => sliderValueMax(page)).toBeGreaterThan(1000);
+    const duration = (await sliderValueMax(page)) / 1000;
+    await pressSessionAction(page, 'seekto', { seekTime: duration - 1.5 });
+    await button(page, 'Play').waitFor({ timeout: 10_000 });
+    await expect.poll(() => titleLine(page).textContent()).toBe('01');
+    await expect.poll(() => sliderValue(page)).toBeLessThan(300);
+    expect(await button(page, 'Change playback speed').textContent()).toBe('1.0x');
+    const heard = (await audible(page))!;
+    expect(heard.paused).toBe(true);
+    expect(heard.src).toMatch(/lecture_01\.mp3$/);
+    expect(heard.currentTime).toBeLessThan(0.5);
+  });
+
+  it('plays on with the page in the background, driven by the media session', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    await startPlaying(page);
+    await setHidden(page, true);
+    await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('hidden');
+    const before = (await audible(page))!;
+    await page.waitForTimeout(1200);
+    const after = (await audible(page))!;
+    expect(after.paused).toBe(false);
+    expect(after.currentTime).toBeGreaterThan(before.currentTime + 0.7);
+    await pressSessionAction(page, 'pause');
+    await until(page, (a) => a.paused, 'paused from the session');
+    await pressSessionAction(page, 'play');
+    await until(page, playingTrack(1), 'playing from the session');
+    await pressSessionAction(page, 'nexttrack');
+    await until(page, playingTrack(2), 'next track from the session');
+    await setHidden(page, false);
+    await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('visible');
+    await expect.poll(() => titleLine(page).textContent()).toBe('02');
+    await button(page, 'Pause').waitFor();
+  });
+
+  it('shows the failure view for a section without tracks', async () => {
+    const page = await open({ config: { audioSections: { section2: { tracks: [] } } } });
+    await page.getByRole('button', { name: 'Section 2' }).first().click();
+    await page.getByText('No audio tracks found').waitFor();
+    await page
+      .getByText('No audio tracks have been added yet. Please, contact the developer.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('No audio tracks found').waitFor();
+  });
+});
+
+async function sliderValueMax(page: Page): Promise<number> {
+  return Number(await seekBar(page).getAttribute('aria-valuemax'));
+}
+
+/**
+ * Puts the page in the background as far as the page can tell: headless Chromium keeps every
+ * page visible, so the visibility the app reads is switched and its change event sent.
+ */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
