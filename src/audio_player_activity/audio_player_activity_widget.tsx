@@ -97,16 +97,17 @@ function PlayerScreen({
     () => model.copyWith({ appBarActions: audioPlayerAppBarActions(model, tracksLoaded) }),
     [model, tracksLoaded],
   );
+  // The holder's scope covers the app bar too: the set-as actions act on its tracks.
   return (
-    <BaseActivityWidget model={framed}>
-      <PlayerHolderScope holder={cubit}>
+    <PlayerHolderScope holder={cubit}>
+      <BaseActivityWidget model={framed}>
         <AudioPlayerContent
           model={model}
           playlistController={playlistController}
           onRetry={() => void cubit.loadTracks(model.contentSource)}
         />
-      </PlayerHolderScope>
-    </BaseActivityWidget>
+      </BaseActivityWidget>
+    </PlayerHolderScope>
   );
 }
 

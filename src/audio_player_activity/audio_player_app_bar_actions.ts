@@ -1,12 +1,10 @@
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import type { AudioPlayerModel } from './audio_player_model';
+import { setAsAppBarActionFor } from './set_as_app_bar_actions';
 
-/**
- * The "Set as..." actions of a section, offered once its tracks have loaded. The ringtone
- * module fills this list; until it does the section offers none.
- */
-export function setAsActions(_model: AudioPlayerModel): readonly AppBarAction[] {
-  return [];
+/** The "Set as..." action of a section, offered once its tracks have loaded. */
+export function setAsActions(model: AudioPlayerModel): readonly AppBarAction[] {
+  return [setAsAppBarActionFor(model)];
 }
 
 /**
