@@ -14,21 +14,25 @@ import type { Permissions } from '../platform/permissions/permissions';
 import { WebPermissions } from '../platform/permissions/web_permissions';
 import type { RingtoneChannel } from '../platform/ringtone/ringtone';
 import { WebRingtonePlugin } from '../platform/ringtone/web_ringtone_plugin';
-import { type AdsService, NoopAdsService } from '../builder_base/services/ads/ads_service';
+import type { AdsService } from '../builder_base/services/ads/ads_service';
+import { AdsLayer } from '../builder_base/services/ads/ads_initializer';
 import {
   type AnalyticsAgent,
   NoopAnalyticsAgent,
 } from '../builder_base/services/analytics/analytics_agent';
+import type { AnalyticsBackend } from '../builder_base/services/analytics/analytics_backend';
 import {
-  type AnalyticsBackend,
-  UnconfiguredAnalyticsBackend,
-} from '../builder_base/services/analytics/analytics_backend';
-import {
-  type CrashReporter,
-  NoopCrashReporter,
-} from '../builder_base/services/crash_reporter/crash_reporter';
+  FirebaseAnalyticsBackend,
+  firebaseOptionsFromEnv,
+} from '../builder_base/services/analytics/firebase_analytics_backend';
+import type { CrashReporter } from '../builder_base/services/crash_reporter/crash_reporter';
+import { SentryCrashReporter } from '../builder_base/services/crash_reporter/sentry_crash_reporter';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { NoopRateApp, type RateApp } from '../builder_base/services/rate_app/rate_app';
+import type { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { RateAppService } from '../builder_base/services/rate_app/rate_app_service';
+import { SystemClock } from '../platform/clock/system_clock';
+import { developerLog } from '../platform/developer_log';
+import { BrowserUncaughtErrors } from '../platform/uncaught_errors/browser_uncaught_errors';
 import type { AppExit } from '../platform/app_exit/app_exit';
 import { BrowserAppExit } from '../platform/app_exit/browser_app_exit';
 import {
@@ -125,8 +129,26 @@ function createPreferences(): Preferences {
 /** The real services of a run in the browser. `teardown` empties the page when leaving. */
 export function createAppServices(teardown: () => void): AppServices {
   const testConfig = readTestConfig();
-  const crashReporter = new NoopCrashReporter();
+  const setting = (key: AppSettingKey) => testConfig.settings?.[key];
+  const crashDsn = setting(AppSettingKey.CrashReportDsn);
+  const crashSampleRate = setting(AppSettingKey.CrashReportSampleRate);
+  const adReporterEndpoint = setting(AppSettingKey.AdReporterEndpoint);
+  const crashReporter = new SentryCrashReporter({
+    uncaughtErrors: new BrowserUncaughtErrors(),
+    log: (message) => developerLog(message, 'crash reporter'),
+    overrides: {
+      dsn: typeof crashDsn === 'string' ? crashDsn : undefined,
+      sampleRate: typeof crashSampleRate === 'number' ? crashSampleRate : undefined,
+    },
+  });
   const analytics = new NoopAnalyticsAgent();
+  const preferences = createPreferences();
+  const clock = new SystemClock();
+  const http = new FetchHttpClient();
+  const lifecycle = new BrowserLifecycle();
+  const urlLauncher = new BrowserUrlLauncher();
+  const navigationController = new NavigationController(analytics, crashReporter);
+  const report = (error: unknown): void => void crashReporter.captureException(error);
   const files = new OpfsFiles();
   const deviceInfo = new SettingDeviceInfo(
     apiLevelFromSetting(testConfig.settings?.[AppSettingKey.ApiLevel]),
@@ -134,23 +156,37 @@ export function createAppServices(teardown: () => void): AppServices {
   const coverExtractor = new WorkerCoverExtractor(files);
   const audioLoadTimeout = testConfig.settings?.[AppSettingKey.AudioLoadTimeoutMs];
   const services: AppServices = {
-    preferences: createPreferences(),
-    urlLauncher: new BrowserUrlLauncher(),
+    preferences,
+    urlLauncher,
     share: new BrowserShareSheet(),
     orientation: new BrowserOrientationControl(),
     locales: new BrowserLocales(testConfig.locales),
     fonts: bundledFontLoader,
-    lifecycle: new BrowserLifecycle(),
+    lifecycle,
     deviceInfo,
     appExit: new BrowserAppExit(teardown),
     crashReporter,
     analytics,
-    analyticsBackend: new UnconfiguredAnalyticsBackend(),
-    ads: new NoopAdsService(),
-    rateApp: new NoopRateApp(),
-    navigationController: new NavigationController(analytics, crashReporter),
+    analyticsBackend: new FirebaseAnalyticsBackend(
+      firebaseOptionsFromEnv(import.meta.env),
+      preferences,
+      undefined,
+      report,
+    ),
+    ads: new AdsLayer({
+      navigationController,
+      crashReporter,
+      deviceInfo,
+      http,
+      clock,
+      lifecycle,
+      log: (message) => developerLog(message, 'ad reporter'),
+      endpointOverride: typeof adReporterEndpoint === 'string' ? adReporterEndpoint : undefined,
+    }),
+    rateApp: new RateAppService({ preferences, clock, urlLauncher, crashReporter }),
+    navigationController,
     files,
-    http: new FetchHttpClient(),
+    http,
     permissions: new WebPermissions(),
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),

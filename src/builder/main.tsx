@@ -5,14 +5,12 @@ import { Navigator } from '../platform/navigator/navigator';
 import { readTestConfig } from '../platform/test_config/test_config';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { ReactNode } from 'react';
+import { startAnalyticsAgent } from '../builder_base/services/analytics/analytics_start';
 import { createAppServices } from './app_services';
 import { createAppointmentRepository } from './appointment_repository';
 import { buildAppModel } from './config/app_model';
 import { MyApp } from './my_app';
 import { buildRouteTable, routeBuilder } from './route_table';
-
-/** The launch event and its parameters. */
-export const APP_LAUNCH_EVENT = 'v3-app-launch';
 
 async function writeTestPreferences(preferences: Preferences): Promise<void> {
   const initial = readTestConfig().preferences ?? {};
@@ -59,13 +57,7 @@ async function main(): Promise<void> {
         },
       );
       root.render(<MyApp appModel={appModel} services={services} navigator={navigator} />);
-      void services.analytics.start(appModel.androidAPIKey).then(() =>
-        services.analytics.logEvent(APP_LAUNCH_EVENT, {
-          builderVersion: appModel.builderVersion,
-          packageName: appModel.packageName,
-          projectId: appModel.projectId,
-        }),
-      );
+      void startAnalyticsAgent(services.analytics, appModel);
     },
   );
   services.crashReporter.configureScope({

@@ -42,6 +42,8 @@ export interface AdsLayerDeps {
   /** Console log of the ad reporter. */
   readonly log: (message: string) => void;
   readonly random?: () => number;
+  /** Replaces the reporting service's address (browser tests only). */
+  readonly endpointOverride?: string;
 }
 
 function asControllers(list: readonly AdNetworkController[], kind: string): AdsInit[] {
@@ -69,7 +71,10 @@ export class AdsLayer implements AdsService {
       const interstitialManager = new InterstitialManager(random);
       this.interstitialManager = interstitialManager;
       this.rewardedManager = new RewardedManager();
-      this.adReporter = new AdReporter(appModel.adReporterModel, interstitialManager, {
+      const reporterModel = this.deps.endpointOverride
+        ? { ...appModel.adReporterModel, endpoint: this.deps.endpointOverride }
+        : appModel.adReporterModel;
+      this.adReporter = new AdReporter(reporterModel, interstitialManager, {
         http: this.deps.http,
         clock: this.deps.clock,
         subscribeLifecycle: (listener) => this.deps.lifecycle.onChange(listener),

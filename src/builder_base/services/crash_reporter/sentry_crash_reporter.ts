@@ -25,6 +25,8 @@ export interface SentryCrashReporterDeps {
   /** Console log for diagnostics (never given the address or keys). */
   readonly log: (message: string) => void;
   readonly load?: SentryLoader;
+  /** Replaces the address and sample rate of the options (browser tests only). */
+  readonly overrides?: { readonly dsn?: string; readonly sampleRate?: number };
 }
 
 /** Tag values longer than this are cut by the service. */
@@ -59,7 +61,13 @@ export class SentryCrashReporter implements CrashReporter {
   /** Settles once the SDK is started (or could not be). */
   ready: Promise<void> = Promise.resolve();
 
-  async init(options: CrashReporterOptions, appRunner: () => Promise<void>): Promise<void> {
+  async init(given: CrashReporterOptions, appRunner: () => Promise<void>): Promise<void> {
+    const overrides = this.deps.overrides ?? {};
+    const options: CrashReporterOptions = {
+      ...given,
+      dsn: overrides.dsn ?? given.dsn,
+      sampleRate: overrides.sampleRate ?? given.sampleRate,
+    };
     if (options.dsn.trim() === '') {
       this.queue = undefined;
       await this.runGuarded(appRunner);
