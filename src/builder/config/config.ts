@@ -81,6 +81,17 @@ export const adReporterModel = lazyValue((): AdReporterModel => ({
 
 // ---- audio sections -------------------------------------------------------------------
 
+const SECTION_KEYS: Readonly<Record<string, string>> = {
+  [SECTION_1_ROUTE]: 'section1',
+  [SECTION_2_ROUTE]: 'section2',
+};
+
+/** The test configuration's replacement of a section, if any. */
+function testSection(route: string): TestAudioSection | undefined {
+  const sections = readTestConfig().audioSections;
+  return sections?.[SECTION_KEYS[route] ?? route] ?? sections?.[route];
+}
+
 /** The section's tracks: the test configuration's when it gives some, else this build's. */
 function sectionTracks(key: string, route: string, first: number, count: number): AudioModel[] {
   const sections = readTestConfig().audioSections;
@@ -127,8 +138,8 @@ function audioModel(
     bannerPlacements: ['unityBanner'],
     interstitialPlacements: ['unityInterstitial'],
     contentSource: new AudiosListContentSource(tracks),
-    setAsNotificationEnabled: true,
-    setAsAlarmEnabled: true,
+    setAsNotificationEnabled: testSection(route)?.setAsNotificationEnabled ?? true,
+    setAsAlarmEnabled: testSection(route)?.setAsAlarmEnabled ?? true,
   });
 }
 

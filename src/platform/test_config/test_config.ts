@@ -21,6 +21,10 @@ export interface AppTestConfig {
 export interface TestAudioSection {
   /** Tracks in play order. */
   readonly tracks: readonly TestTrack[];
+  /** Whether the set-as menu offers "Set as notification" (default: the build's, on). */
+  readonly setAsNotificationEnabled?: boolean;
+  /** Whether the set-as menu offers "Set as alarm" (default: the build's, on). */
+  readonly setAsAlarmEnabled?: boolean;
 }
 
 /** A track: `url` is absolute ("https://...", "http://127.0.0.1:port/...") or "asset:///path". */
