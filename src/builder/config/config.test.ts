@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
 import { AudioSourceType } from '../../audio_utilities/audio_model';
-import { AudiosListContentSource } from '../../content_source/content_source';
+import type { AudiosListContentSource } from '../../content_source/content_source';
+import type { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { buildAppModel } from './app_model';
 
 afterEach(() => {
@@ -46,8 +47,7 @@ describe("this app's configuration", () => {
 
   it('resolves the five dashboard cards in order', () => {
     const appModel = buildAppModel();
-    const dashboard = appModel.activityFor(appModel.initialRoute)!
-      .model as import('../../dashboard_activity/dashboard_model').DashboardModel;
+    const dashboard = appModel.activityFor(appModel.initialRoute)!.model as DashboardModel;
     const cards = dashboard.resolveWidgets(appModel);
     expect(
       cards.map((c) => [c.staggeredTile.crossAxisCellCount, c.staggeredTile.mainAxisCellCount]),

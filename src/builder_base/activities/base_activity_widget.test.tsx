@@ -9,7 +9,8 @@ import { FakeShareSheet } from '../../platform/share/fake_share';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import { SearchType } from '../models/search_type';
 import { RecordingCrashReporter } from '../services/crash_reporter/crash_reporter';
-import { AboutButton, SearchButton } from '../widgets/app_bar_actions';
+import type { AppBarAction } from '../models/app_bar_action';
+import { SearchButton } from '../widgets/app_bar_actions';
 import { frameActions } from './base_activity_widget';
 
 const model = (
