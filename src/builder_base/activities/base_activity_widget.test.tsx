@@ -13,11 +13,7 @@ import type { AppBarAction } from '../models/app_bar_action';
 import { SearchButton } from '../widgets/app_bar_actions';
 import { frameActions } from './base_activity_widget';
 
-const model = (
-  route: string,
-  searchType = SearchType.none,
-  actions = [] as (typeof AboutButton)[],
-) =>
+const model = (route: string, searchType = SearchType.none, actions: AppBarAction[] = []) =>
   new AudioPlayerModel({
     route,
     icon: { name: 'headphones' },
