@@ -1,0 +1,42 @@
+// npm test: type check, lint, unit tests, build, then the browser tests against the built app.
+// The build goes to $APP_DIST (default dist). Browser tests need a Chromium: CHROME_PATH or
+// Debian's /usr/bin/chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const dist = process.env.APP_DIST ?? 'dist';
+
+function step(title, command, args, env = {}) {
+  console.log(`\n== ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n${title} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function findChromium() {
+  return [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+    (path) => path && existsSync(path),
+  );
+}
+
+step('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('Lint', 'npx', ['eslint', '.']);
+step('Format check', 'npx', ['prettier', '--check', '.']);
+step('Unit tests', 'npx', ['vitest', 'run']);
+step('Build', 'npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir']);
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    '\nNo Chromium found for the browser tests. Install it with "apt-get install chromium" ' +
+      '(Debian/Ubuntu), or set CHROME_PATH to a Chromium or Chrome executable.',
+  );
+  process.exit(1);
+}
+step('Browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], {
+  APP_DIST: dist,
+  CHROME_PATH: chromium,
+});
+console.log('\nAll checks passed.');
