@@ -1,0 +1,197 @@
+// Covers and set-as in the built app: asset tracks whose ID3v2 tag holds a picture show it
+// as the player's cover and as the media notification's artwork; the app bar's "Set as..."
+// hands the track's file over as a download named for the sound.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { AppTestConfig } from '../src/platform/test_config/test_config';
+import { frontCover } from '../scripts/make_id3_fixtures.mjs';
+import { type OpenedApp, appUrl, openApp, stopServer } from './support/app';
+
+const FIXTURES = resolve('src/audio_utilities/id3/fixtures');
+const MUSIC_ICON = readFileSync(resolve('public/packages/audio_utilities/assets/music-icon.png'));
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+afterAll(stopServer);
+
+/** Opens the app with Section 1 made of the given asset fixtures (served as app files). */
+async function open(
+  files: readonly string[],
+  section: Partial<NonNullable<AppTestConfig['audioSections']>[string]> = {},
+): Promise<Page> {
+  const config: AppTestConfig = {
+    audioSections: {
+      section1: {
+        tracks: files.map((name, i) => ({
+          title: `Track ${i + 1}`,
+          artist: name,
+          url: `asset:///test_media/covers/${name}`,
+        })),
+        ...section,
+      },
+    },
+  };
+  app = await openApp({ config, autoplay: true });
+  // The fixtures are served as if bundled with the app; the tag worker's requests included.
+  await app.context.route('**/test_media/covers/*', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    route.fulfill({
+      status: 200,
+      contentType: 'audio/mpeg',
+      body: readFileSync(`${FIXTURES}/${name}`),
+    });
+  });
+  const page = app.page;
+  await page.getByRole('button', { name: 'Section 1' }).first().click();
+  await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+  return page;
+}
+
+function player(page: Page) {
+  return page.getByRole('main', { name: 'Audio player page' }).last();
+}
+
+/** The bytes behind the media session's current artwork, or null without one. */
+async function artworkBytes(page: Page): Promise<number[] | null> {
+  return page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src) return null;
+    return [...new Uint8Array(await (await fetch(src)).arrayBuffer())];
+  });
+}
+
+async function untilArtwork(page: Page, expected: Uint8Array, what: string) {
+  const end = Date.now() + 10_000;
+  let last: number[] | null = null;
+  while (Date.now() < end) {
+    last = await artworkBytes(page);
+    if (last && last.length === expected.length && last.every((b, i) => b === expected[i])) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`The artwork never became ${what}; last had ${last?.length ?? 0} bytes`);
+}
+
+/** The colour at the centre of the shown cover. */
+async function coverCentre(page: Page): Promise<number[]> {
+  return player(page)
+    .getByRole('img', { name: 'Album cover' })
+    .evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return [...context.getImageData(canvas.width / 2 + 10, canvas.height / 2 - 10, 1, 1).data];
+    });
+}
+
+describe('covers of asset tracks', () => {
+  it('shows the first picture of the tag after play and as the notification artwork', async () => {
+    const page = await open(['two_pictures.mp3', 'no_tag.mp3']);
+    expect(await player(page).getByRole('img', { name: 'Album cover' }).count()).toBe(0);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await player(page).getByRole('img', { name: 'Album cover' }).waitFor();
+    // the front cover is red; the back cover, second in the tag, is blue
+    expect(await coverCentre(page)).toEqual([200, 30, 30, 255]);
+    await untilArtwork(page, frontCover(), 'the front cover');
+
+    await player(page).getByRole('button', { name: 'Next' }).click();
+    await player(page).getByRole('img', { name: 'Album cover' }).waitFor({ state: 'detached' });
+    await untilArtwork(page, MUSIC_ICON, 'the music icon');
+    expect(app!.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('keeps the music icon for a network track', async () => {
+    app = await openApp({
+      config: {
+        audioSections: {
+          section1: {
+            tracks: [
+              {
+                title: '01',
+                artist: 'Lecture',
+                url: new URL('audio/lecture_01.mp3', await appUrl()).href,
+              },
+            ],
+          },
+        },
+      },
+      autoplay: true,
+    });
+    const page = app.page;
+    await page.getByRole('button', { name: 'Section 1' }).first().click();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await untilArtwork(page, MUSIC_ICON, 'the music icon');
+    await page.waitForTimeout(500);
+    expect(await player(page).getByRole('img', { name: 'Album cover' }).count()).toBe(0);
+  });
+});
+
+describe('set as', () => {
+  it('lists three entries, hands the file over as a download and closes after the action', async () => {
+    const page = await open(['two_pictures.mp3']);
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    const menu = page.getByRole('menu', { name: 'Set as...' });
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+      'Set as ringtone',
+      'Set as notification',
+      'Set as alarm',
+    ]);
+    const download = page.waitForEvent('download');
+    await menu.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('alarm.mp3');
+    const saved = readFileSync((await file.path())!);
+    expect(saved.equals(readFileSync(`${FIXTURES}/two_pictures.mp3`))).toBe(true);
+    await page.getByText('Alarm set').waitFor();
+    await menu.waitFor({ state: 'detached' });
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+  });
+
+  it('downloads a network track and names the file by its media type', async () => {
+    app = await openApp({
+      config: {
+        audioSections: {
+          section1: {
+            tracks: [
+              {
+                title: '01',
+                artist: 'Lecture',
+                url: new URL('audio/lecture_01.mp3', await appUrl()).href,
+              },
+            ],
+          },
+        },
+      },
+    });
+    const page = app.page;
+    await page.getByRole('button', { name: 'Section 1' }).first().click();
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Set as notification' }).click();
+    expect((await download).suggestedFilename()).toBe('notification.mp3');
+    await page.getByText('Notification set').waitFor();
+  });
+
+  it('with both switches off shows only the phone button, which sets the ringtone', async () => {
+    const page = await open(['no_tag.mp3'], {
+      setAsNotificationEnabled: false,
+      setAsAlarmEnabled: false,
+    });
+    const ringtone = page.getByRole('button', { name: 'Set as ringtone' });
+    await ringtone.waitFor();
+    expect(await page.getByRole('button', { name: 'Set as...' }).count()).toBe(0);
+    const download = page.waitForEvent('download');
+    await ringtone.click();
+    expect((await download).suggestedFilename()).toBe('ringtone.mp3');
+    await page.getByText('Ringtone set').waitFor();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+  });
+});
