@@ -1,5 +1,5 @@
-import type * as SentryModule from '@sentry/react';
 import type { Breadcrumb, ErrorEvent, EventHint } from '@sentry/react';
+import type * as SentrySdkModule from './sentry_sdk';
 import type { AppRoute, NavigatorObserver } from '../../../platform/navigator/navigator';
 import type { UncaughtErrors } from '../../../platform/uncaught_errors/uncaught_errors';
 import type {
@@ -10,10 +10,7 @@ import type {
 } from './crash_reporter';
 
 /** The part of the reporting SDK this reporter uses. */
-export type SentrySdk = Pick<
-  typeof SentryModule,
-  'init' | 'captureException' | 'addBreadcrumb' | 'setUser' | 'setTags'
->;
+export type SentrySdk = typeof SentrySdkModule;
 
 /** Loads the SDK; the default imports it on demand so it stays out of the first screen. */
 export type SentryLoader = () => Promise<SentrySdk>;
@@ -77,7 +74,7 @@ export class SentryCrashReporter implements CrashReporter {
     const stopEarlyCapture = this.deps.uncaughtErrors.subscribe((error) =>
       this.enqueue((sdk) => sdk.captureException(error)),
     );
-    const load = this.deps.load ?? (() => import('@sentry/react'));
+    const load = this.deps.load ?? (() => import('./sentry_sdk'));
     this.ready = load()
       .then((sdk) => {
         sdk.init({

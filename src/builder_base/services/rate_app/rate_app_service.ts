@@ -3,11 +3,7 @@ import type { Preferences } from '../../../platform/preferences/preferences';
 import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
 import type { AppModel } from '../../models/app_model';
 import type { RateAppConfig } from '../../models/service_models';
-import {
-  showRateDialog,
-  type RateDialogChoice,
-  type RateDialogTexts,
-} from '../../widgets/rate_dialog';
+import type { RateDialogChoice, RateDialogTexts, showRateDialog } from '../../widgets/rate_dialog';
 import type { CrashReporter } from '../crash_reporter/crash_reporter';
 import type { RateApp, RatePromptContext } from './rate_app';
 import { RateMyApp, type RateMyAppEvent } from './rate_my_app';
@@ -21,7 +17,7 @@ export interface RateAppServiceDeps {
   readonly clock: Clock;
   readonly urlLauncher: UrlLauncher;
   readonly crashReporter: CrashReporter;
-  /** Opens the dialog; the app's rate dialog by default. */
+  /** Opens the dialog; the app's rate dialog (loaded when first due) by default. */
   readonly openDialog?: typeof showRateDialog;
 }
 
@@ -101,7 +97,9 @@ export class RateAppService implements RateApp {
         laterButton: 'Maybe later',
         noButton: 'No thanks',
       };
-      const choice = await (this.deps.openDialog ?? showRateDialog)(context.navigator, texts);
+      const open =
+        this.deps.openDialog ?? (await import('../../widgets/rate_dialog')).showRateDialog;
+      const choice = await open(context.navigator, texts);
       const event = eventOf[choice ?? 'later'];
       if (event === 'rateButtonPressed') {
         try {
