@@ -7,6 +7,7 @@ import { type FixtureServer, startFixtureServer } from './support/fixture_server
 // its test configuration asks for it (`audioTestHook`), with audio served on loopback.
 
 interface Snapshot {
+  queueLength: number;
   tracksStatus: string;
   isPlayerActive: boolean;
   playing: boolean;
@@ -50,6 +51,17 @@ interface PageProbe {
   __audioLog: ElementEvent[];
   __audioElements: HTMLAudioElement[];
   __sessionHandlers: Record<string, (details: { action: string; seekTime?: number }) => void>;
+  /** Set before the app starts: route every media element through a recorder. */
+  __capture?: boolean;
+  __captured: Float32Array[];
+  __captureRate: number;
+}
+
+/** A stretch of the recorded output, in seconds of the audio clock. */
+interface Stretch {
+  audible: boolean;
+  start: number;
+  length: number;
 }
 
 let server: FixtureServer;
@@ -61,10 +73,24 @@ function instrument(): void {
   w.__audioLog = [];
   w.__audioElements = [];
   w.__sessionHandlers = {};
+  w.__captured = [];
   const Original = window.Audio;
   const Wrapped = function (src?: string) {
     const element = new Original(src);
     w.__audioElements.push(element);
+    if (w.__capture) {
+      // What a listener hears: the element's output, sample by sample.
+      element.crossOrigin = 'anonymous';
+      const context = new AudioContext();
+      const input = context.createMediaElementSource(element);
+      const recorder = context.createScriptProcessor(2048, 1, 1);
+      recorder.onaudioprocess = (event) => {
+        w.__captured.push(new Float32Array(event.inputBuffer.getChannelData(0)));
+      };
+      input.connect(recorder);
+      recorder.connect(context.destination);
+      w.__captureRate = context.sampleRate;
+    }
     for (const type of ['play', 'playing', 'pause', 'ended', 'error', 'seeked', 'ratechange']) {
       element.addEventListener(type, () =>
         w.__audioLog.push({
@@ -89,11 +115,14 @@ function instrument(): void {
   };
 }
 
-async function openPlayerApp(settings: Record<string, number> = {}): Promise<void> {
+async function openPlayerApp(
+  settings: Record<string, number> = {},
+  capture = false,
+): Promise<void> {
   app = await openApp({
     autoplay: true,
     config: { audioTestHook: true, settings },
-    initScripts: [`(${instrument.toString()})()`],
+    initScripts: [...(capture ? ['window.__capture = true'] : []), `(${instrument.toString()})()`],
   });
   page = app.page;
   await page.waitForFunction(() => (window as unknown as PageProbe).__audioTestHook !== undefined);
@@ -102,7 +131,11 @@ async function openPlayerApp(settings: Record<string, number> = {}): Promise<voi
 const track = (name: string, i: number) => ({
   title: String(i + 1).padStart(2, '0'),
   artist: `Lecture ${name}`,
-  url: name.startsWith('broken/') ? `${server.url}${name}` : `${server.url}audio/${name}`,
+  url: name.startsWith('asset:')
+    ? name
+    : name.startsWith('broken/')
+      ? `${server.url}${name}`
+      : `${server.url}audio/${name}`,
 });
 
 async function player(names: string[], id = '/audio_0000000001_aaaaaaaaaa'): Promise<number> {
@@ -147,6 +180,39 @@ const element = () =>
       loop: e.loop,
       time: e.currentTime,
     };
+  });
+
+/** The recorded output as audible and silent stretches (silence: 3 ms below 1% of full scale). */
+const stretches = () =>
+  page.evaluate(() => {
+    const w = window as unknown as PageProbe;
+    const rate = w.__captureRate;
+    const quiet = Math.round(rate * 0.003);
+    const out: Stretch[] = [];
+    let index = 0;
+    let runStart = 0;
+    let silentFor = 0;
+    let audible = false;
+    for (const block of w.__captured) {
+      for (const sample of block) {
+        if (Math.abs(sample) >= 0.01) {
+          if (!audible) {
+            out.push({ audible: false, start: runStart / rate, length: (index - runStart) / rate });
+            runStart = index;
+            audible = true;
+          }
+          silentFor = 0;
+        } else if (audible && ++silentFor >= quiet) {
+          const end = index - silentFor + 1;
+          out.push({ audible: true, start: runStart / rate, length: (end - runStart) / rate });
+          runStart = end;
+          audible = false;
+        }
+        index++;
+      }
+    }
+    out.push({ audible, start: runStart / rate, length: (index - runStart) / rate });
+    return out.filter((s) => s.length > 0);
   });
 
 const session = () =>
@@ -220,6 +286,34 @@ describe('audio engine in the browser', () => {
     const early = server.requests.find((r) => r.path === '/audio/two.wav');
     expect(early?.range).toBe('bytes=0-262143');
     expect((await session()).title).toBe('02');
+  });
+
+  it('lets the listener hear every sample of a track, then the next one', async () => {
+    await openPlayerApp({}, true);
+    const n = await player(['one.wav', 'two.wav']);
+    await hook((h, i: number) => h.start(i, 0), n);
+    await until((s) => s.currentIndex === 1 && s.playing);
+    await until((s) => s.currentIndex === 0 && !s.playing, 8000);
+    await new Promise((r) => setTimeout(r, 300));
+    const heard = (await stretches()).filter((s) => s.audible);
+    expect(heard).toHaveLength(2);
+    expect(heard[0].length).toBeCloseTo(1.5, 1); // the first track to its last sample
+    // The last track of the list is stopped up to 200 ms before its end, by design.
+    expect(heard[1].length).toBeGreaterThan(1.25);
+    expect(heard[1].length).toBeLessThan(1.45);
+    const gap = heard[1].start - (heard[0].start + heard[0].length);
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(0.25);
+  });
+
+  it('plays a track bundled with the app from its asset address', async () => {
+    await openPlayerApp();
+    const n = await player(['asset:///audio/lecture_01.mp3']);
+    await hook((h, i: number) => h.start(i, 0), n);
+    await until((s) => s.playing && s.position > 300);
+    const { src } = await element();
+    expect(new URL(src).pathname).toBe('/audio/lecture_01.mp3');
+    expect(new URL(src).origin).toBe(new URL(page.url()).origin);
   });
 
   it('plays at the speed asked for', async () => {
