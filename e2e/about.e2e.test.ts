@@ -108,6 +108,18 @@ describe('About screen', () => {
     await page.getByText('VERSION 2.82.3 / 1.0.0').waitFor();
   });
 
+  it('system back from a page reached by a link closes the viewer', async () => {
+    const page = await openAbout();
+    await page.getByRole('button', { name: 'Terms & Conditions' }).click();
+    const frame = page.getByRole('main', { name: 'About page' }).last().frameLocator('iframe');
+    await frame.getByRole('link', { name: 'More' }).click();
+    await frame.getByRole('heading', { name: 'More about privacy' }).waitFor();
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.locator('main[aria-label="About page"]').count()).toBe(1);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => topScreen(page)).toBe('Dashboard page');
+  });
+
   it('the viewer without network shows the error page and no spinner', async () => {
     const page = await openAbout({ network: false });
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();

@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useMemo, useRef } from 'react';
 import type { AboutModel } from '../about_activity/about_model';
+import { useNavigator } from '../builder/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { WebViewCallbacks } from '../platform/web_view/web_view';
 import { EmbeddedBrowser } from '../web_view_activity/embedded_browser';
@@ -40,6 +42,8 @@ export function WebViewWidget({ url, cubit, title }: WebViewWidgetProps): ReactN
   const options = useRef<ViewerOptions | null>(null);
   options.current ??= { useViewportScaling: true, loadTimeoutMs: VIEWER_LOAD_TIMEOUT_MS };
   const isMounted = useMounted();
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
   const loading = useHolder(cubit) instanceof WebViewRefreshing;
 
   const callbacks: WebViewCallbacks = {
@@ -51,6 +55,10 @@ export function WebViewWidget({ url, cubit, title }: WebViewWidgetProps): ReactN
     onHttpError: () => cubit.finishRefresh(),
     onLoadError: (error) =>
       applyErrorPageRule(cubit.browserController, error, isMounted, () => cubit.finishRefresh()),
+    // The system back closes the viewer even when the page's own links added history entries.
+    onHistoryTraversal: () => {
+      if (isMounted() && navigator.top === route) void navigator.maybePop();
+    },
   };
 
   return (

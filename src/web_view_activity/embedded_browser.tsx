@@ -54,6 +54,7 @@ export function EmbeddedBrowser({
       shouldOverrideUrlLoading: (request) =>
         latest.current.shouldOverrideUrlLoading?.(request) ?? 'allow',
       onHistoryUpdated: (url) => latest.current.onHistoryUpdated?.(url),
+      onHistoryTraversal: () => latest.current.onHistoryTraversal?.(),
       onPullToRefresh: () => {
         refreshController.pull();
         latest.current.onPullToRefresh?.();

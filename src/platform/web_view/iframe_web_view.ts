@@ -73,6 +73,7 @@ class IframeWebViewController implements WebViewController {
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private probe: AbortController | undefined;
   private pullStart: number | null = null;
+  private lastSessionLength = 0;
 
   constructor(
     host: HTMLElement,
@@ -96,6 +97,7 @@ class IframeWebViewController implements WebViewController {
     // instead of adding a history entry.
     this.frame.src = first;
     host.appendChild(this.frame);
+    this.lastSessionLength = this.sessionLength();
     callbacks.onCreated?.(this);
   }
 
@@ -277,12 +279,26 @@ class IframeWebViewController implements WebViewController {
     }, DOCUMENT_POLL_MS);
   }
 
+  /** Length of the window's session history, which a foreign frame's own links extend. */
+  private sessionLength(): number {
+    return this.frame.ownerDocument.defaultView?.history.length ?? 0;
+  }
+
   private readonly onFrameLoad = (): void => {
     if (this.disposed) return;
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
     const expected = this.pendingUrl;
     const doc = this.readableDocument();
+    const length = this.sessionLength();
+    const grew = length > this.lastSessionLength;
+    this.lastSessionLength = length;
+    if (expected === null && doc === null && !grew && this.index >= 0) {
+      // A foreign page changed without the app asking and without a new history entry:
+      // the browser moved the frame through the history (system back or forward).
+      this.callbacks.onHistoryTraversal?.();
+      return;
+    }
     if (doc === null && expected !== null && this.isAppContent(expected)) {
       // One of the app's own pages ended up unreadable: the browser's error page.
       this.fail(expected, WebViewErrorKind.Connect, 'The page could not be loaded');

@@ -76,6 +76,11 @@ export interface WebViewCallbacks {
   shouldOverrideUrlLoading?(request: NavigationRequest): NavigationDecision;
   /** The page history changed; `url` is the current page. */
   onHistoryUpdated?(url: string): void;
+  /**
+   * A page of another origin was moved back or forward through the window's history by the
+   * browser's own back or forward (its links add entries the app cannot keep out).
+   */
+  onHistoryTraversal?(): void;
   /** The user pulled the page down from its top far enough to ask for a reload. */
   onPullToRefresh?(): void;
 }
