@@ -12,6 +12,7 @@ import {
   nativeAds,
   rewardAds,
 } from './config';
+import { firstRunTexts } from './first_run_texts';
 import { appTexts } from './texts';
 
 function base64(text: string): string {
@@ -44,10 +45,13 @@ export function buildAppModel(): AppModel {
     rewardAds: rewards,
     bannerAds: banners,
     nativeAds: natives,
-    launchNotice: new LaunchNoticeModel(appTexts.noticeTitle, base64(appTexts.noticeText)),
+    launchNotice: new LaunchNoticeModel(
+      firstRunTexts.noticeTitle,
+      base64(firstRunTexts.noticeHtml),
+    ),
     licenseAgreement: new LicenseAgreementModel(
-      appTexts.licenseTitle,
-      base64(appTexts.licenseText),
+      firstRunTexts.licenseTitle,
+      base64(firstRunTexts.licenseHtml),
     ),
     initialRoute: DASHBOARD_ROUTE,
     adReporterModel: reporter,

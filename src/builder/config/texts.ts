@@ -14,15 +14,6 @@ export const appTexts = {
   privacyNotice:
     'This app may collect anonymous usage data. For privacy policy please click Terms & ' +
     'Conditions below.',
-  licenseTitle: 'Licence agreement',
-  licenseText:
-    'The lectures in this app are provided for personal study. You may listen to them and ' +
-    'share the app, but you may not copy or sell the recordings. The app is provided as is, ' +
-    'without any warranty.',
-  noticeTitle: 'Welcome',
-  noticeText:
-    'Lectures stream from the app itself, so they play offline too. Playback goes on in the ' +
-    'background: use the notification to pause or skip.',
   rateMessage:
     "If you enjoy this app, would you mind taking a moment to rate it? It won't take more " +
     'than a minute. Thanks for your support!',
