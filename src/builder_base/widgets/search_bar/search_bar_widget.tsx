@@ -5,7 +5,15 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import { memo, type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useWillPop } from '../../helpers/route_hooks';
 import { useHolder, useHolderListener } from '../../helpers/use_holder';
 import { CloseSearchBarEvent, SearchBarClosedState, type SearchBarState } from './search_bar_bloc';
@@ -138,7 +146,43 @@ const _SearchTextField = memo(function SearchTextField({
     [focusNode],
   );
 
+  // The latest text, for the magnifier; the buttons stay the same while typing.
+  const textRef = useRef(text);
+  textRef.current = text;
   const primary = theme.palette.primary.main;
+  const rtl = theme.direction === 'rtl';
+  const startButton = useMemo(
+    () => (
+      <IconButton
+        aria-label="Close search"
+        sx={{ color: primary }}
+        onClick={() => {
+          setText('');
+          onChanged('');
+          bloc.add(new CloseSearchBarEvent());
+        }}
+      >
+        <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+    ),
+    [primary, rtl, onChanged, bloc],
+  );
+  const endButton = useMemo(
+    () => (
+      <IconButton
+        aria-label="Search now"
+        sx={{ color: primary }}
+        onClick={() => {
+          onChanged(textRef.current);
+          bloc.add(new CloseSearchBarEvent());
+        }}
+      >
+        <SearchIcon />
+      </IconButton>
+    ),
+    [primary, onChanged, bloc],
+  );
+
   return (
     <InputBase
       fullWidth
@@ -151,31 +195,8 @@ const _SearchTextField = memo(function SearchTextField({
       }}
       onBlur={() => focusNode.lost()}
       inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' }}
-      startAdornment={
-        <IconButton
-          aria-label="Close search"
-          sx={{ color: primary }}
-          onClick={() => {
-            setText('');
-            onChanged('');
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton
-          aria-label="Search now"
-          sx={{ color: primary }}
-          onClick={() => {
-            onChanged(text);
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <SearchIcon />
-        </IconButton>
-      }
+      startAdornment={startButton}
+      endAdornment={endButton}
       sx={{
         bgcolor: theme.palette.background.default,
         color: theme.palette.text.primary,

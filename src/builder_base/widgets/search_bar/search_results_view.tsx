@@ -6,7 +6,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { useNavigator, useServices } from '../../../builder/app_scope';
 import { useHolder } from '../../helpers/use_holder';
 import {
@@ -31,14 +31,16 @@ export function resultTitle(title: string): string {
 /** Where the results are drawn: in the common frame, or on the dashboard. */
 export type SearchResultsLayout = 'frame' | 'dashboard';
 
-/** One result: a row with the activity's title; a tap opens the activity. */
-export function SearchResultItemWidget({
-  result,
-  height,
-}: {
+interface SearchResultItemProps {
   readonly result: SearchResult;
   readonly height?: number;
-}): ReactNode {
+}
+
+/** One result: a row with the activity's title; a tap opens the activity. */
+export const SearchResultItemWidget = memo(function SearchResultItemWidget({
+  result,
+  height,
+}: SearchResultItemProps): ReactNode {
   const { navigationController } = useServices();
   const navigator = useNavigator();
   return (
@@ -55,6 +57,11 @@ export function SearchResultItemWidget({
       </ListItemButton>
     </ListItem>
   );
+}, sameItem);
+
+// Each search answers new result objects: a row is redrawn only when its result changed.
+function sameItem(a: SearchResultItemProps, b: SearchResultItemProps): boolean {
+  return a.height === b.height && a.result.equals(b.result);
 }
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
@@ -138,6 +145,8 @@ export function SearchResultsView({
   );
 }
 
+const MemoResultsView = memo(SearchResultsView);
+
 /** Duration of the cross-fade between a screen's content and its results. */
 export const SEARCH_CROSS_FADE_MS = 200;
 
@@ -193,7 +202,7 @@ export function SearchCrossFade({
     >
       <FadeLayer shown={!shown}>{children}</FadeLayer>
       <FadeLayer shown={shown}>
-        <SearchResultsView state={lastShown.current} layout={layout} />
+        <MemoResultsView state={lastShown.current} layout={layout} />
       </FadeLayer>
     </Box>
   );
