@@ -10,11 +10,11 @@
 // Serves the built app from APP_DIST (default dist; built into a temporary folder when that
 // holds no build).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { startStaticServer } from '../scripts/static_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const KEYS = [
@@ -32,22 +32,6 @@ const KEYS = [
 ];
 const TARGET_MS = 16;
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.mp3': 'audio/mpeg',
-};
-
 function appFolder() {
   const given = resolve(ROOT, process.env.APP_DIST ?? 'dist');
   if (existsSync(join(given, 'index.html'))) return given;
@@ -57,23 +41,6 @@ function appFolder() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return out;
-}
-
-function serve(folder) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(folder, path));
-    if (!file.startsWith(folder + sep) && file !== folder) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
-    response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => done(server));
-  });
 }
 
 function stats(values) {
@@ -150,8 +117,8 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 
 async function main() {
   const folder = appFolder();
-  const server = await serve(folder);
-  const origin = `http://127.0.0.1:${server.address().port}`;
+  const server = await startStaticServer({ root: folder });
+  const origin = server.url.replace(/\/$/, '');
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: [
@@ -176,7 +143,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 
