@@ -10,6 +10,11 @@ import { createTestServices } from '../builder/test_services';
 import { RouteContext } from '../builder_base/helpers/route_hooks';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import type { AppModel } from '../builder_base/models/app_model';
+import {
+  AboutButton,
+  SearchButton,
+  SharePlayStoreButton,
+} from '../builder_base/widgets/app_bar_actions';
 import { AppBarActionsRow } from '../builder_base/widgets/app_bar_actions_row';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
@@ -97,6 +102,22 @@ describe('set-as actions', () => {
     const { user } = renderActions([SetAsPopupMenuAppBarAction(switches)]);
     await user.click(screen.getByRole('button', { name: 'Set as...' }));
     expect(menuEntries()).toEqual(titles);
+  });
+
+  it('opens the same list from the overflow menu entry "Set as..."', async () => {
+    const { user, ringtone } = renderActions([
+      SearchButton,
+      SharePlayStoreButton,
+      SetAsPopupMenuAppBarAction({ notification: true, alarm: false }),
+      AboutButton,
+    ]);
+    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Show menu' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Set as...' }));
+    expect(menuEntries()).toEqual(['Set as ringtone', 'Set as notification']);
+    await user.click(screen.getByRole('menuitem', { name: 'Set as notification' }));
+    expect(await screen.findByText('Notification set')).toBeTruthy();
+    expect(ringtone.calls.at(-1)?.method).toBe('setNotification');
   });
 
   it('keeps the list open while the sound is set, then closes it and keeps the screen', async () => {

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The background worker that reads ID3v2 tags, so that neither a large audio file's download
 // nor its tag ever holds up the screen. Only the tag at the start of the file is read; the
 // rest of the download is cancelled. The picture goes back transferred.

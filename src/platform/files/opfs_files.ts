@@ -17,9 +17,7 @@ import { InMemoryFiles } from './in_memory_files';
  */
 export class OpfsFiles implements AppFiles {
   private root: Promise<FileSystemDirectoryHandle | undefined> | undefined;
-  private readonly fallback = new InMemoryFiles(new Map(), (bytes, mimeType) =>
-    URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType })),
-  );
+  private readonly fallback = new InMemoryFiles();
   private readonly urls = new Map<string, string>();
 
   constructor(private readonly baseUrl: string = document.baseURI) {}
@@ -104,10 +102,14 @@ export class OpfsFiles implements AppFiles {
   private opfsRoot(): Promise<FileSystemDirectoryHandle | undefined> {
     this.root ??= (async () => {
       try {
-        const root = await navigator.storage.getDirectory();
-        const probe = await root.getFileHandle('.probe', { create: true });
-        if (typeof probe.createWritable !== 'function') return undefined;
-        return root;
+        // Writing needs `createWritable`, which some engines offer on workers only.
+        if (
+          typeof FileSystemFileHandle === 'undefined' ||
+          typeof FileSystemFileHandle.prototype.createWritable !== 'function'
+        ) {
+          return undefined;
+        }
+        return await navigator.storage.getDirectory();
       } catch {
         return undefined;
       }
