@@ -141,7 +141,15 @@ export function AboutActivityWidget({ model }: { model: AboutModel }): ReactNode
           role="region"
           aria-label="About"
           tabIndex={0}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overflowX: 'hidden' }}
+          sx={(theme) => ({
+            flex: 1,
+            minHeight: 0,
+            overflowX: 'hidden',
+            // Always shown, also where the platform would fade an overlay scroll bar out.
+            overflowY: 'scroll',
+            scrollbarWidth: 'thin',
+            scrollbarColor: `${alpha(theme.palette.text.primary, 0.45)} transparent`,
+          })}
         >
           <TopArea model={model} />
         </Box>
