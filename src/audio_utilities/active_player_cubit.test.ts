@@ -187,6 +187,22 @@ describe('two sections', () => {
     expect(rig.session.metadata?.title).toBe(tracksB[0].title);
   });
 
+  it('restarting the same section passes through "stopped" and releases the old engine', async () => {
+    const { cubit, rig } = await loadedAndStarted(3, 0);
+    const old = rig.engine;
+    const seen: (string | undefined)[] = [];
+    const active: boolean[] = [];
+    rig.coordinator.changes.subscribe((s) => seen.push(s.activePlayerId));
+    cubit.changes.subscribe((s) => active.push(s.isPlayerActive));
+    await cubit.startPlayer(A, 1, cubit.state.inactiveQueue);
+    await settle();
+    expect(seen).toEqual(['stopped', A]);
+    expect(active).toContain(false);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, currentIndex: 1, playing: true });
+    await expect(old.play()).rejects.toMatchObject({ code: 'disposed' });
+    expect(rig.engines).toHaveLength(2);
+  });
+
   it('a reopened screen attaches at construction without restarting', async () => {
     const { cubit, rig } = await loadedAndStarted(3, 1);
     rig.engine.advance(2500);

@@ -1,12 +1,16 @@
 import { type Subscription, combineLatest, concatMap, distinctUntilChanged, from, map } from 'rxjs';
-import type { AudioEngineFactory, Millis } from '../platform/audio_engine/audio_engine';
+import {
+  type AudioEngineFactory,
+  LoopMode,
+  type Millis,
+} from '../platform/audio_engine/audio_engine';
 import type { AudioService } from '../platform/media_session/audio_service';
 import { AudioServiceRepeatMode, type MediaItem } from '../platform/media_session/media_session';
 import { Cubit } from '../platform/state/cubit';
 import { developerLog } from '../platform/developer_log';
 import { AudiosListContentSource, type ContentSource } from '../content_source/content_source';
-import { LoopMode } from '../platform/audio_engine/audio_engine';
 import {
+  type ActiveAudioPlayerRxState,
   ActivePlayerState,
   ActivePlayerStatus,
   TracksStatus,
@@ -330,20 +334,28 @@ export class ActivePlayerCubit<
       handler.mediaItem,
       handler.queue,
       handler.playbackState,
-    ]).subscribe(([mediaItem, queue, playbackState]) => {
-      if (!mediaItem) return;
-      const index = queue.indexOf(mediaItem);
-      if (index < 0) return;
-      this.publish({
-        currentMediaItem: mediaItem,
-        currentIndex: index,
-        inactivePlayerIndex: index,
-        currentInactiveMediaItem: mediaItem,
-        queue,
-        processingState: playbackState.processingState,
-        tracksStatus: TracksStatus.tracksLoaded,
+    ])
+      .pipe(
+        map(([mediaItem, queue, playbackState]): ActiveAudioPlayerRxState => ({
+          mediaItem,
+          queue,
+          playbackState,
+        })),
+      )
+      .subscribe(({ mediaItem, queue, playbackState }) => {
+        if (!mediaItem) return;
+        const index = queue.indexOf(mediaItem);
+        if (index < 0) return;
+        this.publish({
+          currentMediaItem: mediaItem,
+          currentIndex: index,
+          inactivePlayerIndex: index,
+          currentInactiveMediaItem: mediaItem,
+          queue,
+          processingState: playbackState.processingState,
+          tracksStatus: TracksStatus.tracksLoaded,
+        });
       });
-    });
   }
 
   private subscribePlaying(): void {

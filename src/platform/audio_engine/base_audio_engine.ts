@@ -1,3 +1,4 @@
+import { developerLog } from '../developer_log';
 import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
 import {
   type AudioEngine,
@@ -107,10 +108,11 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     this.setProcessingState(ProcessingState.Completed, duration);
   }
 
-  /** The media failed after it was opened. */
+  /** The media failed after it was opened: nothing plays until the next play or seek. */
   protected mediaFailed(error: AudioEngineError): void {
     if (this.disposed) return;
     this.loadToken++;
+    this.playing$.next(false);
     this.setProcessingState(ProcessingState.Idle);
     this.error$.next(error);
   }
@@ -196,9 +198,11 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
 
   async play(): Promise<void> {
     this.checkAlive();
-    if (this.playing && this.processingState !== ProcessingState.Idle) return;
-    this.playing$.next(true);
     const state = this.processingState;
+    if (this.playing && state !== ProcessingState.Idle && state !== ProcessingState.Completed) {
+      return;
+    }
+    this.playing$.next(true);
     if (this.index === undefined) return;
     if (state === ProcessingState.Idle) {
       await this.load(this.index, this.resumePosition).then(
@@ -453,6 +457,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
             : new AudioEngineError(AudioEngineErrorCode.Network, String(e), index);
         if (token === this.loadToken && !this.disposed) {
           this.loadToken++;
+          this.playing$.next(false);
           this.setProcessingState(ProcessingState.Idle, position);
           this.error$.next(error);
         }
@@ -470,6 +475,12 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     if (error.code === AudioEngineErrorCode.Aborted) return;
     this.playing$.next(false);
     this.publishEvent();
+    // A refused start is the browser's policy, not a fault of the track: it is not an error
+    // of playback, the wish to play just ends.
+    if (error.code === AudioEngineErrorCode.PlayRefused) {
+      developerLog(`Playback refused: ${error.message}`, 'AudioEngine');
+      return;
+    }
     this.error$.next(error);
   }
 

@@ -75,6 +75,19 @@ describe('engine sequence', () => {
     expect(engine.running).toBe(true);
   });
 
+  it('plays the last track again when played after the list completed', async () => {
+    const { engine, source } = engineWith([250]);
+    current = engine;
+    await engine.setAudioSource(source);
+    await engine.play();
+    engine.advance(400);
+    expect(engine.processingState).toBe(ProcessingState.Completed);
+    await engine.play();
+    expect(engine.processingState).toBe(ProcessingState.Ready);
+    engine.advance(100);
+    expect(engine.position).toBe(100);
+  });
+
   it('publishes the duration as the last position of a list that ends', async () => {
     const { engine, source } = engineWith([250]);
     current = engine;
@@ -98,6 +111,7 @@ describe('engine sequence', () => {
     await flush();
     expect(errors).toMatchObject([{ code: AudioEngineErrorCode.SourceNotSupported }]);
     expect(engine.processingState).toBe(ProcessingState.Idle);
+    expect(engine.playing).toBe(false);
   });
 
   it('seeks within a source and to another source', async () => {
@@ -128,7 +142,7 @@ describe('engine sequence', () => {
     expect(engine.processingState).toBe(ProcessingState.Ready);
   });
 
-  it('turns a refused start into a stopped wish to play and an error', async () => {
+  it('turns a refused start into a stopped wish to play, not a playback error', async () => {
     const { engine, source } = engineWith([5000]);
     current = engine;
     await engine.setAudioSource(source);
@@ -137,7 +151,9 @@ describe('engine sequence', () => {
     engine.errorStream.subscribe((e) => errors.push(e));
     await engine.play();
     expect(engine.playing).toBe(false);
-    expect(errors).toMatchObject([{ code: AudioEngineErrorCode.PlayRefused }]);
+    expect(errors).toEqual([]);
+    await engine.play();
+    expect(engine.playing).toBe(true);
   });
 
   it('rejects commands after dispose and completes its streams', async () => {
