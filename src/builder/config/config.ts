@@ -15,6 +15,12 @@ import {
   type AdReporterModel,
   NativeAdActivitySettings,
 } from '../../builder_base/models/service_models';
+import type { AppBarAction } from '../../builder_base/models/app_bar_action';
+import {
+  AboutButton,
+  SearchButton,
+  SharePlayStoreButton,
+} from '../../builder_base/widgets/app_bar_actions';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_cards/activity_card';
 import type { DashboardCardFields } from '../../builder_base/widgets/dashboard_cards/dashboard_card';
 import { LinkCard } from '../../builder_base/widgets/dashboard_cards/link_card';
@@ -119,6 +125,13 @@ function sectionTracks(key: string, route: string, first: number, count: number)
 
 const AUDIO_TAGS = ['audio', 'player', 'online', 'audio', 'player', 'online'];
 
+/** The ready-made actions a test configuration can give a section, by name. */
+const TEST_ACTIONS: Readonly<Record<string, AppBarAction>> = {
+  search: SearchButton,
+  share: SharePlayStoreButton,
+  about: AboutButton,
+};
+
 function audioModel(
   route: string,
   title: string,
@@ -129,10 +142,13 @@ function audioModel(
     route,
     icon: { name: 'headphones' },
     title,
-    searchType: SearchType.none,
+    searchType:
+      testSection(route)?.searchType === 'activityTags' ? SearchType.activityTags : SearchType.none,
     tags: AUDIO_TAGS,
     appBarLeadingType: 'backButton',
-    appBarActions: [],
+    appBarActions: (testSection(route)?.appBarActions ?? []).flatMap(
+      (name) => TEST_ACTIONS[name] ?? [],
+    ),
     theme,
     backgroundImage: image('audio_background.svg'),
     bannerPlacements: ['unityBanner'],

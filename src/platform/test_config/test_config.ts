@@ -25,6 +25,10 @@ export interface TestAudioSection {
   readonly setAsNotificationEnabled?: boolean;
   /** Whether the set-as menu offers "Set as alarm" (default: the build's, on). */
   readonly setAsAlarmEnabled?: boolean;
+  /** The section screen's search type (default: the build's, none). */
+  readonly searchType?: 'none' | 'activityTags';
+  /** The section's own app bar actions, by name (default: the build's, none). */
+  readonly appBarActions?: readonly ('search' | 'share' | 'about')[];
 }
 
 /** A track: `url` is absolute ("https://...", "http://127.0.0.1:port/...") or "asset:///path". */
