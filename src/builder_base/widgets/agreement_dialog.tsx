@@ -64,7 +64,12 @@ export function AgreementDialog({
   };
 
   return (
-    <Box role="document" aria-labelledby={titleId}>
+    <Box
+      role="document"
+      aria-labelledby={titleId}
+      // A column that fits the dialog, so the body scrolls and the buttons stay in view.
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
+    >
       <DialogTitle id={titleId}>{model.title}</DialogTitle>
       <DialogContent dividers>
         {html === undefined ? (

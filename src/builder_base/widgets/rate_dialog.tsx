@@ -30,9 +30,14 @@ function RateDialog({
 }): ReactNode {
   const titleId = useId();
   return (
-    <Box role="document" aria-labelledby={titleId}>
+    <Box
+      role="document"
+      aria-labelledby={titleId}
+      // A column that fits the dialog, so the body scrolls and the buttons stay in view.
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
+    >
       <DialogTitle id={titleId}>{texts.title}</DialogTitle>
-      <Box sx={{ overflowY: 'auto', p: '24px' }}>{texts.message}</Box>
+      <Box sx={{ overflowY: 'auto', p: '24px', minHeight: 0 }}>{texts.message}</Box>
       <DialogActions>
         <Button onClick={() => close('rate')}>{texts.rateButton}</Button>
         <Button onClick={() => close('later')}>{texts.laterButton}</Button>

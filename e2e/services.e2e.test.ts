@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { FIRST_RUN_DONE, openApp, stopServer, type OpenedApp } from './support/app';
+
+const RECORD_LAUNCHES = `
+  window.__launched = [];
+  window.open = function (url) { window.__launched.push(String(url)); return null; };
+`;
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+afterAll(async () => {
+  await stopServer();
+});
+
+const dialogHeading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true });
+
+async function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...window.localStorage }));
+}
+
+/** Waits long enough for a dialog that would open to have opened. */
+async function settle(page: Page): Promise<void> {
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  await page.waitForTimeout(800);
+}
+
+describe('first start', () => {
+  it('shows the licence, then the notice; both are remembered across a reload', async () => {
+    app = await openApp({ firstRun: true, waitForDashboard: false });
+    const { page } = app;
+    await dialogHeading(page, 'License agreement').waitFor();
+    expect(await page.getByText('Privacy policy', { exact: true }).isVisible()).toBe(true);
+    await expect(page.getByRole('button', { name: 'DECLINE' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+
+    await dialogHeading(page, 'Launch notice').waitFor();
+    expect((await storedKeys(page)).licenseAgreementAccepted).toBe('true');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await dialogHeading(page, 'Launch notice').waitFor({ state: 'detached' });
+    expect((await storedKeys(page)).launchNoticeShown).toBe('true');
+
+    await page.reload();
+    await settle(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('a tap outside the licence does nothing', async () => {
+    app = await openApp({ firstRun: true, waitForDashboard: false });
+    const { page } = app;
+    await dialogHeading(page, 'License agreement').waitFor();
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    expect(await dialogHeading(page, 'License agreement').isVisible()).toBe(true);
+  });
+
+  it('DECLINE leaves the app, stores nothing, and a reload shows the licence again', async () => {
+    app = await openApp({ firstRun: true, waitForDashboard: false });
+    const { page } = app;
+    await dialogHeading(page, 'License agreement').waitFor();
+    await page.getByRole('button', { name: 'DECLINE' }).click();
+    // The browser refuses to close a tab it did not open: the app empties the page instead.
+    await page.waitForFunction(() => document.getElementById('root')?.childElementCount === 0);
+    expect(await storedKeys(page)).not.toHaveProperty('licenseAgreementAccepted');
+
+    await page.reload();
+    await dialogHeading(page, 'License agreement').waitFor();
+  });
+
+  it('a link in the licence text hands its address to the launcher', async () => {
+    app = await openApp({
+      firstRun: true,
+      waitForDashboard: false,
+      initScripts: [RECORD_LAUNCHES],
+    });
+    const { page } = app;
+    await dialogHeading(page, 'License agreement').waitFor();
+    await page.getByRole('link', { name: 'Unity Ads' }).click();
+    const launched = await page.evaluate(
+      () => (window as unknown as { __launched: string[] }).__launched,
+    );
+    expect(launched).toEqual(['https://unity.com/legal/privacy-policy']);
+    // The app stays where it was.
+    expect(await dialogHeading(page, 'License agreement').isVisible()).toBe(true);
+  });
+
+  it('after an accept the notice alone returns until it is confirmed', async () => {
+    app = await openApp({
+      firstRun: true,
+      waitForDashboard: false,
+      config: { preferences: { licenseAgreementAccepted: true } },
+    });
+    const { page } = app;
+    await dialogHeading(page, 'Launch notice').waitFor();
+    expect(await dialogHeading(page, 'License agreement').count()).toBe(0);
+  });
+});
+
+describe('rate prompt', () => {
+  const day = 24 * 60 * 60 * 1000;
+
+  async function startADayLater(): Promise<Page> {
+    app = await openApp({ config: { preferences: FIRST_RUN_DONE } });
+    const { page } = app;
+    await settle(page);
+    expect(await dialogHeading(page, 'Rate app').count()).toBe(0);
+    const stored = await storedKeys(page);
+    expect(stored.rateApp_launches).toBe('1');
+    await page.clock.install({ time: Number(stored.rateApp_minimumDate) + 60_000 });
+    await page.reload();
+    await dialogHeading(page, 'Rate app').waitFor();
+    return page;
+  }
+
+  it('shows over the first screen a day after the first start; "Maybe later" waits a day', async () => {
+    const page = await startADayLater();
+    expect(
+      await page.getByText('If you enjoy this app, would you mind taking a moment').isVisible(),
+    ).toBe(true);
+    for (const name of ['Rate', 'Maybe later', 'No thanks']) {
+      expect(await page.getByRole('button', { name, exact: true }).isVisible()).toBe(true);
+    }
+    const shownAt = await page.evaluate(() => Date.now());
+    await page.getByRole('button', { name: 'Maybe later' }).click();
+    await dialogHeading(page, 'Rate app').waitFor({ state: 'detached' });
+    const stored = await storedKeys(page);
+    expect(Number(stored.rateApp_minimumDate) - shownAt).toBeGreaterThanOrEqual(day - 5_000);
+    expect(Number(stored.rateApp_minimumDate) - shownAt).toBeLessThanOrEqual(day + 5_000);
+    expect(stored.rateApp_launches).toBe('2');
+    await page.reload();
+    await settle(page);
+    expect(await dialogHeading(page, 'Rate app').count()).toBe(0);
+  });
+
+  it('a tap outside counts as "Maybe later"', async () => {
+    const page = await startADayLater();
+    const before = Number((await storedKeys(page)).rateApp_minimumDate);
+    await page.mouse.click(5, 5);
+    await dialogHeading(page, 'Rate app').waitFor({ state: 'detached' });
+    const stored = await storedKeys(page);
+    expect(Number(stored.rateApp_minimumDate)).toBeGreaterThan(before + day / 2);
+    expect(stored.rateApp_doNotOpenAgain).toBe('false');
+  });
+
+  it('"Rate" stores do-not-open-again and opens the store page', async () => {
+    const page = await startADayLater();
+    await page.evaluate(RECORD_LAUNCHES);
+    await page.getByRole('button', { name: 'Rate', exact: true }).click();
+    await dialogHeading(page, 'Rate app').waitFor({ state: 'detached' });
+    expect((await storedKeys(page)).rateApp_doNotOpenAgain).toBe('true');
+    const launched = await page.evaluate(
+      () => (window as unknown as { __launched: string[] }).__launched,
+    );
+    expect(launched).toHaveLength(1);
+    expect(launched[0]).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  });
+});
