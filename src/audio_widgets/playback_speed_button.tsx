@@ -2,8 +2,9 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
+import { useRoutePopup } from '../builder_base/helpers/use_route_popup';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT, speedLabel } from './playback_speed';
 import { usePlayerHolder } from './player_scope';
@@ -20,7 +21,8 @@ export function PlaybackSpeedButton() {
   const holder = usePlayerHolder();
   const state = useHolder(holder, speedChanged);
   const anchor = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
+  // The menu is a route of its own: observers see it and back closes it.
+  const menu = useRoutePopup('playback-speed-menu');
 
   return (
     <>
@@ -29,17 +31,17 @@ export function PlaybackSpeedButton() {
           ref={anchor}
           color="inherit"
           aria-haspopup="menu"
-          aria-expanded={open}
-          onClick={() => setOpen(true)}
+          aria-expanded={menu.isOpen}
+          onClick={() => void menu.open()}
           sx={{ minWidth: 64, height: 48, textTransform: 'none', typography: 'body2' }}
         >
           {speedLabel(state.speed)}
         </Button>
       </Tooltip>
       <Menu
-        open={open}
+        open={menu.isOpen}
         anchorEl={anchor.current}
-        onClose={() => setOpen(false)}
+        onClose={() => menu.close()}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
         slotProps={{
@@ -53,7 +55,7 @@ export function PlaybackSpeedButton() {
             disabled={!state.isPlayerActive}
             selected={state.isPlayerActive && entry.value === state.speed}
             onClick={() => {
-              setOpen(false);
+              menu.close();
               void holder.setSpeed(entry.value);
             }}
             sx={{ minHeight: SPEED_ENTRY_HEIGHT }}

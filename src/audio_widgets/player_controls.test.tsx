@@ -1,7 +1,12 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { AppScope } from '../builder/app_scope';
+import { createTestServices } from '../builder/test_services';
+import type { AppModel } from '../builder_base/models/app_model';
+import { Navigator } from '../platform/navigator/navigator';
 import type { ActivePlayerStateChanges } from '../audio_utilities/active_player_state';
 import { LoopMode } from '../platform/audio_engine/audio_engine';
 import { AudioProcessingState, type MediaItem } from '../platform/media_session/media_session';
@@ -39,20 +44,29 @@ function activeAt(index: number, changes: ActivePlayerStateChanges = {}): Active
 function renderPlayer(changes: ActivePlayerStateChanges = {}) {
   const holder = new FakePlayerHolder(inactiveViewState(tracks).copyWith(changes));
   const controller = new PlaylistAnimationController();
+  const navigator = new Navigator<ReactNode>(() => null);
+  void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
+  const appModel = { activityList: [] } as unknown as AppModel;
   render(
-    <ThemeProvider theme={createTheme()}>
-      <PlayerHolderScope holder={holder}>
-        <div style={{ position: 'relative', height: 400 }}>
-          <AudioPlaylistWidget controller={controller} />
-        </div>
-        <TitleArtistWidget />
-        <AudioTimeline />
-        <PlaybackControlButtons playlistController={controller} playerId={ROUTE} tracks={tracks} />
-        <PlaybackSpeedButton />
-      </PlayerHolderScope>
-    </ThemeProvider>,
+    <AppScope appModel={appModel} navigator={navigator} services={createTestServices()}>
+      <ThemeProvider theme={createTheme()}>
+        <PlayerHolderScope holder={holder}>
+          <div style={{ position: 'relative', height: 400 }}>
+            <AudioPlaylistWidget controller={controller} />
+          </div>
+          <TitleArtistWidget />
+          <AudioTimeline />
+          <PlaybackControlButtons
+            playlistController={controller}
+            playerId={ROUTE}
+            tracks={tracks}
+          />
+          <PlaybackSpeedButton />
+        </PlayerHolderScope>
+      </ThemeProvider>
+    </AppScope>,
   );
-  return { holder, controller };
+  return { holder, controller, navigator };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -169,11 +183,14 @@ describe('loop', () => {
 
 describe('speed', () => {
   it('sets the chosen speed and shows the speed the state holds', async () => {
-    const { holder } = renderPlayer(activeAt(1));
+    const { holder, navigator } = renderPlayer(activeAt(1));
     expect(button('Change playback speed').textContent).toBe('1.0x');
     await userEvent.click(button('Change playback speed'));
+    // the open menu is a pop-up route over the screen, closed by the choice
+    expect(navigator.top?.kind).toBe('popup');
     await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(holder.calls).toContainEqual(['setSpeed', 2]);
+    expect(navigator.top?.kind).toBe('page');
     act(() => holder.set({ speed: 2 }));
     expect(button('Change playback speed').textContent).toBe('2.0x');
     act(() => holder.set({ speed: 0.25 }));

@@ -20,7 +20,7 @@ export function TitleArtistWidget() {
   const state = useHolder(usePlayerHolder(), titleLinesChanged);
   const track = shownTrack(state);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, pt: 1.5 }}>
       <Typography variant="h5" component="p" sx={{ minHeight: '1.334em' }}>
         {track?.title ?? ''}
       </Typography>
