@@ -87,6 +87,8 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     this.listen('pause', () => this.stopTicker());
     this.listen('progress', () => this.mediaBuffered(this.bufferedEnd()));
     this.listen('seeked', () => this.tick());
+    // Media events keep coming where a background page's timers are throttled.
+    this.listen('timeupdate', () => this.tick());
   }
 
   /** The media element that plays (for the page that wants to show or inspect it). */

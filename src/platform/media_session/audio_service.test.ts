@@ -174,6 +174,20 @@ describe('AudioService', () => {
     expect(service.handler).toBe(first);
   });
 
+  it('keeps publishing when the platform refuses one part', async () => {
+    const session = new FakeMediaSession();
+    session.setMetadata = () => {
+      throw new TypeError('no MediaMetadata here');
+    };
+    const handler = await new AudioService(session).init({
+      builder: () => new RecordingHandler(),
+      config,
+    });
+    handler.mediaItem.next(item(30_000));
+    handler.playbackState.next(new PlaybackState({ playing: true }));
+    expect(session.playbackState).toBe('playing');
+  });
+
   it('base stop publishes idle', async () => {
     const handler = new BaseAudioHandler();
     handler.playbackState.next(

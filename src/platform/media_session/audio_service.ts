@@ -51,6 +51,15 @@ export function positionStateFor(
   return { duration: duration / 1000, playbackRate: state.speed, position: position / 1000 };
 }
 
+/** Runs one publication to the platform; a refusal is logged and the rest goes on. */
+function guarded(what: string, publish: () => void): void {
+  try {
+    publish();
+  } catch (e) {
+    developerLog(`Media session refused the ${what}: ${String(e)}`, 'AudioService');
+  }
+}
+
 /**
  * The background media-session service: holds one handler at a time and mirrors its current
  * item and playback state to the platform's media session, routing the session's actions
@@ -105,31 +114,33 @@ export class AudioService {
       platform.setActionHandler(action, (details) => this.route(handler, details));
     }
     const subscription = handler.mediaItem.subscribe((item) => {
-      platform.setMetadata(
-        item
-          ? {
-              title: item.displayTitle ?? item.title,
-              artist: item.displaySubtitle ?? item.artist ?? '',
-              album: item.album ?? '',
-              artwork: item.artUri ? [{ src: item.artUri }] : [],
-            }
-          : null,
+      guarded('metadata', () =>
+        platform.setMetadata(
+          item
+            ? {
+                title: item.displayTitle ?? item.title,
+                artist: item.displaySubtitle ?? item.artist ?? '',
+                album: item.album ?? '',
+                artwork: item.artUri ? [{ src: item.artUri }] : [],
+              }
+            : null,
+        ),
       );
     });
     subscription.add(
       combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([state, item]) => {
-        platform.setPlaybackState(
-          state.playing
-            ? 'playing'
-            : state.processingState === AudioProcessingState.Idle
-              ? 'none'
-              : 'paused',
+        guarded('playback state', () =>
+          platform.setPlaybackState(
+            state.playing
+              ? 'playing'
+              : state.processingState === AudioProcessingState.Idle
+                ? 'none'
+                : 'paused',
+          ),
         );
-        try {
-          platform.setPositionState(positionStateFor(state, item, this.clock()));
-        } catch (e) {
-          developerLog(`Media session refused the position state: ${String(e)}`, 'AudioService');
-        }
+        guarded('position state', () =>
+          platform.setPositionState(positionStateFor(state, item, this.clock())),
+        );
       }),
     );
     this.binding = subscription;
