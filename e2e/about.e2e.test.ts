@@ -27,7 +27,12 @@ afterAll(async () => {
 });
 
 async function openAbout(
-  options: { viewport?: { width: number; height: number }; network?: boolean } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    network?: boolean;
+    /** Without network: how long the failure of a script's request takes (ms). */
+    slowRequestFailure?: number;
+  } = {},
 ): Promise<Page> {
   app = await openApp({
     config: RETURNING_USER,
@@ -36,7 +41,13 @@ async function openAbout(
   });
   const { page, context } = app;
   await context.route('https://vireo-learning.example/**', (route) => {
-    if (options.network === false) return route.abort('internetdisconnected');
+    if (options.network === false) {
+      const late = route.request().resourceType() !== 'document';
+      const delay = late ? (options.slowRequestFailure ?? 0) : 0;
+      return new Promise<void>((resolve) => setTimeout(resolve, delay)).then(() =>
+        route.abort('internetdisconnected'),
+      );
+    }
     const path = new URL(route.request().url()).pathname;
     return route.fulfill({
       status: 200,
@@ -120,8 +131,11 @@ describe('About screen', () => {
     await expect.poll(() => topScreen(page)).toBe('Dashboard page');
   });
 
-  it('the viewer without network shows the error page and no spinner', async () => {
-    const page = await openAbout({ network: false });
+  it.each([
+    ['', 0],
+    [' (the failure known only after the frame has loaded)', 800],
+  ])('the viewer without network shows the error page and no spinner%s', async (_name, slow) => {
+    const page = await openAbout({ network: false, slowRequestFailure: slow });
     await page.getByRole('button', { name: 'Terms & Conditions' }).click();
     const viewer = page.getByRole('main', { name: 'About page' }).last();
     await viewer

@@ -88,7 +88,6 @@ class IframeWebViewController implements WebViewController {
     this.frame.setAttribute('referrerpolicy', 'no-referrer');
     this.frame.style.cssText =
       'border:0;width:100%;height:100%;display:block;background:transparent';
-    if (!options.useViewportScaling) this.frame.setAttribute('scrolling', 'auto');
     this.frame.addEventListener('load', this.onFrameLoad);
     const first =
       options.initial.kind === 'asset' ? this.resolve(options.initial.path) : options.initial.url;
@@ -136,6 +135,7 @@ class IframeWebViewController implements WebViewController {
     if (this.disposed) return;
     this.disposed = true;
     this.stopTimers();
+    this.probe?.abort();
     this.frame.removeEventListener('load', this.onFrameLoad);
     this.frame.remove();
   }
@@ -189,13 +189,17 @@ class IframeWebViewController implements WebViewController {
     if (this.options.loadTimeoutMs > 0) {
       this.loadTimer = setTimeout(() => this.onTimeout(), this.options.loadTimeoutMs);
     }
+    this.probe?.abort();
+    this.probe = undefined;
     if (!this.isAppContent(url) && typeof fetch === 'function') {
-      // A network page in a foreign frame says nothing about failures; a parallel opaque
-      // request tells whether the server can be reached at all.
+      // A network page in a foreign frame says nothing about failures (the browser's own
+      // error page loads like any page); a parallel opaque request tells whether the server
+      // can be reached at all. It may answer before or after the frame's load.
       const probe = new AbortController();
       this.probe = probe;
       fetch(url, { mode: 'no-cors', cache: 'no-store', signal: probe.signal }).catch((error) => {
-        if (probe.signal.aborted || this.disposed || this.pendingUrl !== url) return;
+        if (probe.signal.aborted || this.disposed || this.probe !== probe) return;
+        this.probe = undefined;
         this.fail(url, WebViewErrorKind.Connect, String(error));
       });
     }
@@ -219,11 +223,11 @@ class IframeWebViewController implements WebViewController {
     this.stopTimers();
     const mode = this.pendingMode;
     const index = this.pendingIndex;
+    const stillLoading = this.pendingUrl !== null;
     this.pendingUrl = null;
-    this.probe?.abort();
-    this.probe = undefined;
-    // The failed address keeps its place in the page history, as a browser keeps it.
-    this.commit(url, mode, index);
+    // The failed address keeps its place in the page history, as a browser keeps it (a load
+    // that already ended has put it there).
+    if (stillLoading) this.commit(url, mode, index);
     const request: NavigationRequest = {
       url,
       isMainFrame: true,
@@ -293,7 +297,13 @@ class IframeWebViewController implements WebViewController {
     const length = this.sessionLength();
     const grew = length > this.lastSessionLength;
     this.lastSessionLength = length;
-    if (expected === null && doc === null && !grew && this.index >= 0) {
+    if (
+      !this.options.inspectable &&
+      expected === null &&
+      doc === null &&
+      !grew &&
+      this.index >= 0
+    ) {
       // A foreign page changed without the app asking and without a new history entry:
       // the browser moved the frame through the history (system back or forward).
       this.callbacks.onHistoryTraversal?.();
@@ -308,13 +318,12 @@ class IframeWebViewController implements WebViewController {
       // The frame left for a foreign page without asking (it could not be seen): that page
       // is not part of the app's content.
       if (this.options.inspectable) {
-        this.fail(this.history[this.index], WebViewErrorKind.Unknown, 'Left the app content');
+        this.fail(this.history[this.index], WebViewErrorKind.Connect, 'Left the app content');
         return;
       }
     }
     if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
     this.loadTimer = undefined;
-    this.probe = undefined;
     const url = this.frameUrl() ?? expected ?? this.getUrl() ?? '';
     if (doc) this.attach(doc);
     this.commit(url, expected === null ? 'push' : this.pendingMode, this.pendingIndex);

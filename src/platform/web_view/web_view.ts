@@ -19,7 +19,10 @@ export interface WebViewOptions {
    * browser cannot look into.
    */
   readonly inspectable: boolean;
-  /** Viewport scaling of the page (the page's own viewport tag is honoured when on). */
+  /**
+   * Viewport scaling of the page (its own viewport tag honoured when on). A frame always lays
+   * its page out at the frame's width; a native web view honours the setting.
+   */
   readonly useViewportScaling: boolean;
   /** Accessible name of the browser's frame. */
   readonly title: string;
