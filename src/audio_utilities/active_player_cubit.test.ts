@@ -124,6 +124,16 @@ describe('startPlayer', () => {
     expect(cubit.state.position).toBe(1000);
   });
 
+  it('follows only a current item that is the very object in the queue', async () => {
+    const { cubit, rig, tracks } = await loadedAndStarted(3, 0);
+    const handler = rig.singleton.audioHandler!;
+    handler.mediaItem.next({ ...handler.queue.getValue()[2] }); // equal id, not in the queue
+    expect(cubit.state.currentIndex).toBe(0);
+    handler.mediaItem.next(handler.queue.getValue()[2]);
+    expect(cubit.state.currentIndex).toBe(2);
+    expect(cubit.state.currentMediaItem?.id).toBe(tracks[2].id);
+  });
+
   it('publishes the new queue and item before the handler runs', async () => {
     const tracks = trackItems('a', 3);
     const rig = createAudioTestRig();
