@@ -43,7 +43,27 @@ describe('canSkip', () => {
     ['inactive', { isPlayerActive: false }, false, false],
     ['no current item', { currentMediaItem: undefined }, false, false],
     ['empty queue', { queue: [] }, false, false],
-    ['single track', { queue: [tracks[1]] }, false, false],
+    ['single track', { queue: [tracks[1]], currentIndex: 0 }, false, false],
+    // the same address twice: the position in the list decides, not the address
+    [
+      'first of a repeated address',
+      { queue: [tracks[1], tracks[2], tracks[1]], currentIndex: 0 },
+      false,
+      true,
+    ],
+    [
+      'last of a repeated address',
+      { queue: [tracks[1], tracks[2], tracks[1]], currentIndex: 2 },
+      true,
+      false,
+    ],
+    // an index not (yet) matching the item: the ids decide
+    [
+      'stale index on the last track',
+      { currentMediaItem: tracks[2], currentIndex: 0 },
+      true,
+      false,
+    ],
   ])('%s: previous %s, next %s', (_, change, previous, next) => {
     const state = { ...base, ...change };
     expect(canSkip(state, 'previous')).toBe(previous);

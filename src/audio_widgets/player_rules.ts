@@ -57,16 +57,23 @@ export type SkipDirection = 'previous' | 'next';
 
 /**
  * Whether previous or next may be pressed: only while active, with a current item in a
- * non-empty queue that is not already its first (previous) or last (next) item, items being
- * the same when their ids are equal.
+ * non-empty queue that is not already its first (previous) or last (next) item. The position
+ * is the current index when the queue holds the current item there, so a list that holds the
+ * same address twice still skips past its copies; otherwise items are the same when their ids
+ * are equal.
  */
 export function canSkip<I extends ItemTexts>(
   state: ControlState<I>,
   direction: SkipDirection,
 ): boolean {
   const item = state.currentMediaItem;
-  if (!state.isPlayerActive || item === undefined || state.queue.length === 0) return false;
-  const edge = direction === 'previous' ? state.queue[0] : state.queue[state.queue.length - 1];
+  const { queue } = state;
+  if (!state.isPlayerActive || item === undefined || queue.length === 0) return false;
+  const lastIndex = queue.length - 1;
+  if (queue[state.currentIndex]?.id === item.id) {
+    return direction === 'previous' ? state.currentIndex > 0 : state.currentIndex < lastIndex;
+  }
+  const edge = direction === 'previous' ? queue[0] : queue[lastIndex];
   return edge.id !== item.id;
 }
 
