@@ -316,12 +316,13 @@ describe('audio engine in the browser', () => {
     expect(new URL(src).origin).toBe(new URL(page.url()).origin);
   });
 
-  it('plays at the speed asked for', async () => {
+  it('plays at the speed asked for, also after the next track starts', async () => {
     await openPlayerApp();
-    const n = await player(['long.wav']);
+    const n = await player(['one.wav', 'long.wav']);
     await hook((h, i: number) => h.start(i, 0), n);
     await until((s) => s.playing && s.position > 100);
     await hook((h, i: number) => h.setSpeed(i, 2), n);
+    await until((s) => s.currentIndex === 1 && s.playing && s.position > 200);
     const before = await state(n);
     const t0 = Date.now();
     await new Promise((r) => setTimeout(r, 1500));
@@ -329,6 +330,7 @@ describe('audio engine in the browser', () => {
     const rate = (after.position - before.position) / (Date.now() - t0);
     expect(rate).toBeGreaterThan(1.6);
     expect(rate).toBeLessThan(2.4);
+    expect(after.speed).toBe(2);
     expect((await element()).rate).toBe(2);
   });
 
