@@ -188,6 +188,9 @@ describe('player screen', () => {
     const speed = button(page, 'Change playback speed');
     expect(await speed.textContent()).toBe('1.0x');
     await speed.click();
+    await page.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/player_speed_menu.png` });
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
     await expect.poll(() => speed.textContent()).toBe('2.0x');
     const at = await until(page, (a) => a.playbackRate === 2, 'rate 2');
@@ -216,6 +219,8 @@ describe('player screen', () => {
     const list = player(page).getByRole('region', { name: 'Playlist' });
     await list.getByRole('button', { name: /^05 - / }).click();
     await expect.poll(() => titleLine(page).textContent()).toBe('05');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/player_playlist_selected.png` });
     await startPlaying(page, 5);
     expect(await titleLine(page).textContent()).toBe('05');
   });
