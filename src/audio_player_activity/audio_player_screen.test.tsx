@@ -128,16 +128,21 @@ describe('player body', () => {
 
   function renderBody(changes: ActivePlayerStateChanges = {}) {
     const holder = new FakePlayerHolder(inactiveViewState(items).copyWith(changes));
+    const navigator = new Navigator<ReactNode>(() => null);
+    void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
+    const appModel = { activityList: [] } as unknown as AppModel;
     render(
-      <ThemeProvider theme={createTheme()}>
-        <PlayerHolderScope holder={holder}>
-          <AudioPlayerContent
-            model={sectionModel([])}
-            playlistController={new PlaylistAnimationController()}
-            onRetry={() => undefined}
-          />
-        </PlayerHolderScope>
-      </ThemeProvider>,
+      <AppScope appModel={appModel} navigator={navigator} services={createTestServices()}>
+        <ThemeProvider theme={createTheme()}>
+          <PlayerHolderScope holder={holder}>
+            <AudioPlayerContent
+              model={sectionModel([])}
+              playlistController={new PlaylistAnimationController()}
+              onRetry={() => undefined}
+            />
+          </PlayerHolderScope>
+        </ThemeProvider>
+      </AppScope>,
     );
     return holder;
   }
