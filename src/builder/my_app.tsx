@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { AppLanguageScope } from '../builder_base/widgets/app_language/app_language_scope';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player/player_navigator_observer';
 import { ErrorBoundary } from '../builder_base/widgets/error_boundary';
@@ -83,13 +84,16 @@ export function MyApp({ appModel, services, navigator }: MyAppProps): ReactNode 
             <CssBaseline />
             <SnackBarProvider>
               <ErrorBoundary crashReporter={services.crashReporter} where={appModel.appName}>
-                <AgreementScope
-                  launchNotice={appModel.launchNotice}
-                  licenseAgreement={appModel.licenseAgreement}
-                  navigator={navigator}
-                >
-                  <NavigatorView navigator={navigator} />
-                </AgreementScope>
+                {/* The app-wide computed values; this app has no shop configuration. */}
+                <AppLanguageScope shop={null}>
+                  <AgreementScope
+                    launchNotice={appModel.launchNotice}
+                    licenseAgreement={appModel.licenseAgreement}
+                    navigator={navigator}
+                  >
+                    <NavigatorView navigator={navigator} />
+                  </AgreementScope>
+                </AppLanguageScope>
               </ErrorBoundary>
             </SnackBarProvider>
           </ThemeProvider>

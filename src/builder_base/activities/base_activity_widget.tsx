@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { AppBarAction } from '../models/app_bar_action';
 import { SearchType } from '../models/search_type';
 import { AboutButton, SearchButton } from '../widgets/app_bar_actions';
+import { AppBarTitle } from '../widgets/app_language/app_bar_title';
 import { ScreenWithSearch } from '../widgets/search_bar/screen_with_search';
 import type { BaseActivityModel } from './base_activity_model';
 import {
@@ -44,7 +45,7 @@ export function BaseActivityWidget({ model, children }: BaseActivityWidgetProps)
         model={model}
         layout="frame"
         appBar={{
-          title: model.title,
+          title: <AppBarTitle title={model.title} />,
           actions,
           leadingType: model.appBarLeadingType,
           onOpenDrawer: openDrawer,

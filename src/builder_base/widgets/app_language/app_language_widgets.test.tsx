@@ -13,7 +13,7 @@ import {
 } from '../../services/app_language/app_language';
 import { NavigatorView } from '../navigator_view';
 import { AppLanguageScope } from './app_language_scope';
-import { AppBarTitle } from './language_currency_selection_app_bar_widget';
+import { AppBarTitle } from './app_bar_title';
 
 function renderTitle(shop: ShopConfiguration | null, repository?: AppLanguageRepository) {
   const navigator = new Navigator<ReactNode>(() => null);
@@ -58,7 +58,7 @@ describe('AppBarTitle', () => {
         },
       },
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Language and currency' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Language and currency' }));
     expect(navigator.top?.settings.name).toBe('anchoredBubbleDialog');
     expect(screen.getByRole('dialog', { name: 'Language and currency' })).toBeTruthy();
     expect(screen.getByText('Language:')).toBeTruthy();

@@ -90,10 +90,3 @@ export function LanguageCurrencySelectionAppBarWidget({
     </ButtonBase>
   );
 }
-
-/** The app bar title: the screen's title, or the selector when the shop configuration asks. */
-export function AppBarTitle({ title }: { title: string }): ReactNode {
-  const shop = useShopConfiguration();
-  if (shop?.showLanguageCurrencySelector) return <LanguageCurrencySelectionAppBarWidget />;
-  return <>{title}</>;
-}
