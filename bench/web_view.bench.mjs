@@ -1,0 +1,136 @@
+// Web archive: how fast the built app shows the archive's pages, in the system Chromium at a
+// phone viewport, next to a bare HTML page that shows the same archive page in a plain frame:
+//   - card to entry page: from the tap on the web card to the archive's entry page loaded in
+//     the app's frame (the bare limit: a button whose click inserts an <iframe> of that page);
+//   - link to page: from the tap on an archive link to the next page loaded (the bare limit:
+//     the same link followed inside a plain frame);
+//   - app link to a new screen: from the tap on an app link to a further archive page until
+//     that page has loaded on the new screen (the asset check and the push included).
+// Figures are the median and the worst of the runs, each on a freshly opened page.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startStaticServer } from '../scripts/static_server.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, 'bench/out/web_view');
+const RUNS = 5;
+const ARCHIVE = 'downloaded_assets/htmlarchive_4719305826_b7e3a90c1d';
+
+// Notes the time of each tap.
+// (It runs in frames too: a tap inside a frame is noted on the top window's clock.)
+const INSTRUMENT = `
+  if (window === top) window.__bench = { tap: 0 };
+  addEventListener('pointerdown', () => {
+    try { top.__bench.tap = top.performance.now(); } catch (e) { /* foreign frame */ }
+  }, true);
+`;
+
+const BARE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>bare</title></head><body style="margin:0">
+<button id="open" style="width:160px;height:120px">Lecture Notes</button>
+<div id="screen"></div>
+<script>
+  document.getElementById('open').addEventListener('click', () => {
+    const frame = document.createElement('iframe');
+    frame.title = 'Lecture Notes';
+    frame.style.cssText = 'border:0;width:100%;height:700px';
+    frame.src = '${ARCHIVE}/index.html';
+    document.getElementById('screen').appendChild(frame);
+  });
+</script></body></html>`;
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+/** Time from the last tap until a frame of the page shows `heading` after its load. */
+async function untilFrameHeading(page, heading, nth = -1) {
+  await page.waitForFunction(
+    ([text, index]) => {
+      const all = [...document.querySelectorAll('iframe[title="Lecture Notes"]')];
+      const frame = all.at(index);
+      const doc = frame?.contentDocument;
+      return doc?.readyState === 'complete' && doc.querySelector('h1')?.textContent === text;
+    },
+    [heading, nth],
+    { polling: 'raf' },
+  );
+  return page.evaluate(() => performance.now() - window.__bench.tap);
+}
+
+async function main() {
+  const dist = process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(OUT, 'dist');
+  mkdirSync(OUT, { recursive: true });
+  if (!process.env.APP_DIST || !existsSync(join(dist, 'index.html'))) {
+    await build({ root: ROOT, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+  }
+  writeFileSync(join(dist, 'bare_web.html'), BARE);
+  const server = await startStaticServer({ root: dist });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  const config = { preferences: { licenseAgreementAccepted: true, launchNoticeShown: true } };
+  const app = { card: [], link: [], appLink: [] };
+  const bare = { card: [], link: [] };
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(`window.__APP_TEST_CONFIG__ = ${JSON.stringify(config)};`);
+      await context.addInitScript(INSTRUMENT);
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+      await page.getByRole('button', { name: /^Lecture Notes/ }).click();
+      const card = await untilFrameHeading(page, 'Lecture notes');
+      const frame = page.frameLocator('iframe[title="Lecture Notes"]');
+      await frame.getByRole('link', { name: 'Lecture 1: Why we measure' }).click();
+      const link = await untilFrameHeading(page, 'Lecture 1: Why we measure');
+      await page.goBack();
+      await untilFrameHeading(page, 'Lecture notes');
+      await frame.getByRole('link', { name: 'Further reading and sources' }).click();
+      const appLink = await untilFrameHeading(page, 'Further reading and sources');
+
+      const b = await context.newPage();
+      await b.goto(`${server.url}bare_web.html`);
+      await b.getByRole('button', { name: 'Lecture Notes' }).click();
+      const bareCard = await untilFrameHeading(b, 'Lecture notes');
+      await b
+        .frameLocator('iframe')
+        .getByRole('link', { name: 'Lecture 1: Why we measure' })
+        .click();
+      const bareLink = await untilFrameHeading(b, 'Lecture 1: Why we measure');
+      await context.close();
+      if (i === 0) continue; // warm-up
+      app.card.push(card);
+      app.link.push(link);
+      app.appLink.push(appLink);
+      bare.card.push(bareCard);
+      bare.link.push(bareLink);
+    }
+    const line = (name, mine, limit) => {
+      const m = stats(mine);
+      const tail = limit
+        ? `, bare HTML median ${ms(stats(limit).median)} (worst ${ms(stats(limit).worst)}), ratio ${(m.median / stats(limit).median).toFixed(2)}`
+        : '';
+      console.log(`  ${name}: app median ${ms(m.median)} (worst ${ms(m.worst)})${tail}`);
+    };
+    console.log(`web view: the lecture-notes archive at 390x844, ${RUNS} runs after a warm-up`);
+    line('card to entry page loaded', app.card, bare.card);
+    line('archive link to next page loaded', app.link, bare.link);
+    line('app link to a further page on a new screen', app.appLink);
+    return { app, bare };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
