@@ -100,6 +100,34 @@ describe('first start', () => {
   });
 });
 
+describe('a failing preferences store', () => {
+  const FULL_STORE = `Storage.prototype.setItem = function () {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };`;
+  const UNREADABLE_STORE = `Storage.prototype.getItem = function () {
+    throw new DOMException('Access is denied.', 'SecurityError');
+  };`;
+
+  it.each([
+    ['full', FULL_STORE],
+    ['unreadable', UNREADABLE_STORE],
+  ])('(%s) leaves the app usable and the licence returns at the next start', async (_n, script) => {
+    app = await openApp({ firstRun: true, waitForDashboard: false, initScripts: [script] });
+    const { page } = app;
+    await dialogHeading(page, 'License agreement').waitFor();
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+    await dialogHeading(page, 'License agreement').waitFor({ state: 'detached' });
+    // Whatever follows, the dashboard is reachable and works.
+    const notice = page.getByRole('button', { name: 'OK' });
+    if (await notice.isVisible().catch(() => false)) await notice.click();
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+
+    await page.reload();
+    await dialogHeading(page, 'License agreement').waitFor();
+  });
+});
+
 describe('rate prompt', () => {
   const day = 24 * 60 * 60 * 1000;
 
