@@ -1,0 +1,181 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, type OpenedApp, openApp, stopServer } from './support/app';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+afterAll(stopServer);
+
+const back = (page: Page) => page.evaluate(() => history.back());
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const grid = (page: Page) => dashboard(page).getByRole('list', { name: 'Sections' });
+const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
+const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
+const searchAction = (page: Page) => page.getByRole('button', { name: 'Search', exact: true });
+const fieldHasFocus = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'Search');
+const resultTitles = (page: Page) => results(page).getByRole('button').allTextContents();
+
+/** Samples the left edge of the search bar on every frame for `ms` after it is started. */
+function sampleBarLeft(page: Page, ms: number): Promise<{ t: number; left: number }[]> {
+  return page.evaluate(
+    (duration) =>
+      new Promise<{ t: number; left: number }[]>((done) => {
+        const samples: { t: number; left: number }[] = [];
+        const start = performance.now();
+        const step = () => {
+          const bar = document.querySelector('[role="search"]');
+          if (bar)
+            samples.push({ t: performance.now() - start, left: bar.getBoundingClientRect().left });
+          if (performance.now() - start < duration) requestAnimationFrame(step);
+          else done(samples);
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
+}
+
+describe('dashboard search', () => {
+  it('slides the field in from the right with the focus; "adio" finds both sections; a result opens', async () => {
+    app = await openApp();
+    const { page } = app;
+    const width = page.viewportSize()!.width;
+    const sampling = sampleBarLeft(page, 900);
+    await searchAction(page).click();
+    const samples = await sampling;
+
+    // Hidden at the right edge, then growing leftwards to the full width over about 400 ms.
+    const moving = samples.filter((s) => s.left > 0.5 && s.left < width - 0.5);
+    expect(moving.length).toBeGreaterThan(3);
+    const lefts = samples.map((s) => s.left);
+    expect(lefts.every((left, i) => i === 0 || left <= lefts[i - 1] + 0.5)).toBe(true);
+    expect(lefts.at(-1)).toBeCloseTo(0, 0);
+    const slide = moving.at(-1)!.t - moving[0].t;
+    expect(slide).toBeGreaterThan(250);
+    expect(slide).toBeLessThan(500);
+    expect(await fieldHasFocus(page)).toBe(true);
+
+    await page.keyboard.type('adio', { delay: 30 });
+    await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
+    await expect.poll(() => grid(page).count()).toBe(0);
+
+    await results(page).getByRole('button', { name: 'Section 1' }).click();
+    const section = page.getByRole('main', { name: 'Audio player page' });
+    await section.waitFor();
+    expect(await section.getByRole('heading', { name: 'Section 1' }).count()).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows "No matches found"; a tap on it closes the keyboard but not the bar', async () => {
+    app = await openApp();
+    const { page } = app;
+    await searchAction(page).click();
+    await page.keyboard.type('zzz');
+    const none = page.getByText('No matches found');
+    await none.waitFor();
+    await none.click();
+    expect(await fieldHasFocus(page)).toBe(false);
+    expect(await field(page).inputValue()).toBe('zzz');
+    await expect.poll(async () => (await page.getByRole('search').boundingBox())?.x).toBe(0);
+  });
+
+  it('back with the bar open closes it and restores the grid; the next back leaves', async () => {
+    app = await openApp();
+    const { page } = app;
+    await searchAction(page).click();
+    await page.keyboard.type('audio');
+    await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
+    await back(page);
+    await expect.poll(() => field(page).count()).toBe(0);
+    await expect.poll(() => grid(page).count()).toBe(1);
+    expect(await results(page).count()).toBe(0);
+    expect(await dashboard(page).count()).toBe(1);
+    await back(page);
+    await expect.poll(() => page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
+  });
+
+  it('the magnifier searches, then closes the bar; the field opens empty again', async () => {
+    app = await openApp();
+    const { page } = app;
+    await searchAction(page).click();
+    await page.keyboard.type('player');
+    await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
+    await page.getByRole('button', { name: 'Search now' }).click();
+    await expect.poll(() => field(page).count()).toBe(0);
+    await expect.poll(() => grid(page).count()).toBe(1);
+    await searchAction(page).click();
+    expect(await field(page).inputValue()).toBe('');
+  });
+
+  it('the dashboard shows its three actions as icons, without an overflow menu', async () => {
+    app = await openApp();
+    const { page } = app;
+    for (const name of ['Search', 'Share', 'About']) {
+      expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1);
+    }
+    expect(await page.getByRole('button', { name: 'Show menu' }).count()).toBe(0);
+  });
+});
+
+describe('a section screen with four actions', () => {
+  async function openSection(): Promise<Page> {
+    const url = new URL('audio/lecture_01.mp3', await appUrl()).href;
+    app = await openApp({
+      config: {
+        audioSections: {
+          section1: {
+            tracks: [{ title: '01', artist: 'A first lecture', url }],
+            searchType: 'activityTags',
+            appBarActions: ['share'],
+          },
+        },
+      },
+    });
+    const { page } = app;
+    await grid(page).getByRole('button', { name: 'Section 1' }).click();
+    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+    return page;
+  }
+
+  it('shows two icons and an overflow menu, 50 px below its button, with the other two', async () => {
+    const page = await openSection();
+    const screen = page.getByRole('main', { name: 'Audio player page' });
+    const menuButton = screen.getByRole('button', { name: 'Show menu' });
+    await menuButton.waitFor();
+    expect(await screen.getByRole('button', { name: 'Search', exact: true }).count()).toBe(1);
+    expect(await screen.getByRole('button', { name: 'Share' }).count()).toBe(0);
+    expect(await screen.getByRole('button', { name: 'About' }).count()).toBe(0);
+
+    // The open menu hides the rest of the page from assistive technology: measure first.
+    const buttonBox = (await menuButton.boundingBox())!;
+    await menuButton.click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Share', 'About']);
+    await page.waitForTimeout(400);
+    const menuBox = (await menu.boundingBox())!;
+    expect(Math.abs(menuBox.y - (buttonBox.y + 50))).toBeLessThanOrEqual(2);
+
+    await menu.getByRole('menuitem', { name: 'About' }).click();
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+  });
+
+  it('searches from the common frame; back closes the bar, then the screen', async () => {
+    const page = await openSection();
+    const screen = page.getByRole('main', { name: 'Audio player page' });
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
+    expect(await fieldHasFocus(page)).toBe(true);
+    await page.keyboard.type('online');
+    await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
+    await back(page);
+    await expect.poll(() => field(page).count()).toBe(0);
+    expect(await screen.count()).toBe(1);
+    await back(page);
+    await expect.poll(() => screen.count()).toBe(0);
+    expect(await dashboard(page).count()).toBe(1);
+  });
+});
