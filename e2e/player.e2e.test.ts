@@ -28,6 +28,7 @@ interface Audible {
   readonly paused: boolean;
   readonly currentTime: number;
   readonly playbackRate: number;
+  readonly duration: number;
   readonly src: string;
 }
 
@@ -37,8 +38,8 @@ async function audible(page: Page): Promise<Audible | null> {
     const all = (window as unknown as { __media: HTMLMediaElement[] }).__media;
     const element = all.find((m) => !m.paused) ?? all[all.length - 1];
     if (!element) return null;
-    const { paused, currentTime, playbackRate, src } = element;
-    return { paused, currentTime, playbackRate, src };
+    const { paused, currentTime, playbackRate, duration, src } = element;
+    return { paused, currentTime, playbackRate, duration, src };
   });
 }
 
@@ -257,7 +258,7 @@ describe('player screen', () => {
     await until(page, playingTrack(30), 'Section 2 still playing');
   });
 
-  it('stops at the start of the first track at normal speed after the last track ends', async () => {
+  it('plays the list to its end, then stops at the start of the first track at normal speed', async () => {
     const page = await open({
       config: { audioSections: { section1: await lectureSection([1, 2]) } },
     });
@@ -265,11 +266,13 @@ describe('player screen', () => {
     await startPlaying(page);
     await button(page, 'Change playback speed').click();
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
-    await button(page, 'Next').click();
-    await until(page, playingTrack(2), 'the last track');
+    // the first track plays out into the second
     await expect.poll(() => sliderValueMax(page)).toBeGreaterThan(1000);
-    const duration = (await sliderValueMax(page)) / 1000;
-    await pressSessionAction(page, 'seekto', { seekTime: duration - 1.5 });
+    await pressSessionAction(page, 'seekto', { seekTime: (await sliderValueMax(page)) / 1000 - 1 });
+    const last = await until(page, playingTrack(2), 'the last track');
+    await expect.poll(() => titleLine(page).textContent()).toBe('02');
+    await expect.poll(() => sliderValue(page)).toBeLessThan(3000);
+    await pressSessionAction(page, 'seekto', { seekTime: last.duration - 1.5 });
     await button(page, 'Play').waitFor({ timeout: 10_000 });
     await expect.poll(() => titleLine(page).textContent()).toBe('01');
     await expect.poll(() => sliderValue(page)).toBeLessThan(300);
