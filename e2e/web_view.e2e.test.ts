@@ -102,15 +102,21 @@ describe('web archive in the app', () => {
     await frame().getByRole('heading', { name: 'Lecture notes' }).waitFor();
   });
 
-  it('an app link to a further archive page opens it on a new screen', async () => {
-    const { page, frame } = await openArchive();
-    await frame().getByRole('link', { name: 'Further reading and sources' }).click();
-    await expect.poll(() => page.locator('main[aria-label="Web view page"]').count()).toBe(2);
-    await frame().getByRole('heading', { name: 'Further reading and sources' }).waitFor();
-    await page.goBack();
-    await expect.poll(() => page.locator('main[aria-label="Web view page"]').count()).toBe(1);
-    await frame().getByRole('heading', { name: 'Lecture notes' }).waitFor();
-  });
+  it.each([
+    ['in a subfolder', 'Further reading and sources', 'Further reading and sources'],
+    ['named like its folder', 'About these notes', 'About these notes'],
+  ])(
+    'an app link to a further archive page %s opens it on a new screen',
+    async (_where, link, heading) => {
+      const { page, frame } = await openArchive();
+      await frame().getByRole('link', { name: link }).click();
+      await expect.poll(() => page.locator('main[aria-label="Web view page"]').count()).toBe(2);
+      await frame().getByRole('heading', { name: heading }).waitFor();
+      await page.goBack();
+      await expect.poll(() => page.locator('main[aria-label="Web view page"]').count()).toBe(1);
+      await frame().getByRole('heading', { name: 'Lecture notes' }).waitFor();
+    },
+  );
 
   it('an app link to a page the archive lacks opens a new screen on the error page', async () => {
     const { page, frame } = await openArchive();
