@@ -43,6 +43,16 @@ describe('RegularAudioHandler start', () => {
     }
   });
 
+  it('keeps a skip made while the start track is still loading', async () => {
+    const tracks = trackItems('s', 4);
+    const rig = createAudioTestRig({ [tracks[1].id]: { stall: true } });
+    const handler = new RegularAudioHandler(rig.coordinator, 1, tracks, rig.createAudioEngine);
+    await handler.skipToQueueItem(3);
+    await handler.ready;
+    expect(rig.engine.opened).toEqual([tracks[1].id, tracks[3].id]);
+    expect(rig.engine.currentIndex).toBe(3);
+  });
+
   it('reports the playlist as not settable when an identifier is no address', async () => {
     const rig = createAudioTestRig();
     const tracks = [{ ...trackItems('s', 1)[0], id: 'not a uri' }];

@@ -2,6 +2,8 @@ import { developerLog } from '../platform/developer_log';
 import type { Subscription } from 'rxjs';
 import {
   type AudioEngine,
+  AudioEngineError,
+  AudioEngineErrorCode,
   type AudioEngineFactory,
   type ConcatenatingAudioSource,
   LoopMode,
@@ -57,6 +59,10 @@ export const PLAYER_ERROR = new ErrorState(
 function checkedUri(id: string): string {
   new URL(id);
   return id;
+}
+
+function isAborted(error: unknown): boolean {
+  return error instanceof AudioEngineError && error.code === AudioEngineErrorCode.Aborted;
 }
 
 /** Whether `value` is an error the handler itself can act on. */
@@ -144,8 +150,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         initialPosition: 0,
       });
       return;
-    } catch {
-      // Retried below from the start of the list.
+    } catch (error) {
+      // A load cut short by a later command (a skip, a stop) did not fail: the command holds.
+      if (isAborted(error)) return;
     }
     const last = Math.min(LAST_RETRY_INDEX, items.length - 1);
     for (let i = 0; i <= last; i++) {
@@ -153,8 +160,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       try {
         await this.player.setAudioSource(this.playlist, { initialIndex: i, initialPosition: 0 });
         return;
-      } catch {
+      } catch (error) {
         // Not reported: the next start index is tried.
+        if (isAborted(error)) return;
       }
     }
   }

@@ -33,7 +33,8 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   private mediaLength: Millis | undefined;
   private loopOne = false;
   private rate = 1;
-  private pending?: { uri: string; position: Millis };
+  private openToken = 0;
+  private abortOpen?: () => void;
 
   constructor() {
     super();
@@ -82,23 +83,38 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     position: Millis,
     autoplay: boolean,
   ): Promise<Millis | undefined> {
+    // Like a media element, a new source (or an emptied one) aborts the open in progress.
+    this.abortOpening();
+    const token = ++this.openToken;
     this.opened.push(uri);
     this.mediaLength = undefined;
     this.mediaPos = position;
     this.running = false;
-    this.pending = { uri, position };
     if (autoplay) void this.startMedia().catch(() => undefined);
     const media = this.media.get(uri) ?? {};
-    if (media.stall) return new Promise<Millis | undefined>(() => undefined);
-    return Promise.resolve().then(() => {
-      if (media.fail) {
-        this.running = false;
-        throw new AudioEngineError(media.fail, `Cannot open ${uri}`, this.currentIndex);
-      }
-      this.mediaLength = media.duration ?? FakeAudioEngine.defaultDuration;
-      this.pending = undefined;
-      return Number.isFinite(this.mediaLength) ? this.mediaLength : undefined;
+    return new Promise<Millis | undefined>((resolve, reject) => {
+      this.abortOpen = () =>
+        reject(new AudioEngineError(AudioEngineErrorCode.Aborted, 'Replaced', this.currentIndex));
+      if (media.stall) return;
+      void Promise.resolve().then(() => {
+        if (token !== this.openToken) return;
+        this.abortOpen = undefined;
+        if (media.fail) {
+          this.running = false;
+          reject(new AudioEngineError(media.fail, `Cannot open ${uri}`, this.currentIndex));
+          return;
+        }
+        this.mediaLength = media.duration ?? FakeAudioEngine.defaultDuration;
+        resolve(Number.isFinite(this.mediaLength) ? this.mediaLength : undefined);
+      });
     });
+  }
+
+  private abortOpening(): void {
+    const abort = this.abortOpen;
+    this.abortOpen = undefined;
+    this.openToken++;
+    abort?.();
   }
 
   protected startMedia(): Promise<void> {
@@ -119,14 +135,13 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   protected seekMedia(position: Millis): Promise<void> {
     this.mediaPos =
       this.mediaLength === undefined ? position : Math.min(position, this.mediaLength);
-    if (this.pending) this.pending = { ...this.pending, position };
     return Promise.resolve();
   }
 
   protected unloadMedia(): void {
     this.running = false;
     this.mediaLength = undefined;
-    this.pending = undefined;
+    this.abortOpening();
   }
 
   protected mediaPosition(): Millis {
