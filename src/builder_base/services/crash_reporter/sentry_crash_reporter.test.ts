@@ -1,4 +1,4 @@
-import type { ErrorEvent, EventHint } from '@sentry/react';
+import type { Breadcrumb, ErrorEvent, EventHint } from '@sentry/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../../platform/navigator/navigator';
 import { FakeUncaughtErrors } from '../../../platform/uncaught_errors/fake_uncaught_errors';
@@ -6,6 +6,7 @@ import { SentryCrashReporter, type SentrySdk } from './sentry_crash_reporter';
 
 interface InitOptions {
   beforeSend: (event: ErrorEvent, hint: EventHint) => ErrorEvent;
+  beforeBreadcrumb: (crumb: Breadcrumb) => Breadcrumb | null;
 }
 
 /** A stand-in SDK that records calls and runs events through the configured before-send. */
@@ -32,6 +33,7 @@ function fakeSdk() {
   return { sdk, calls, sent, breadcrumbs, options: () => options };
 }
 
+const click: Breadcrumb = { category: 'ui.click', message: 'button' };
 const options = { dsn: 'https://k@example.test/1', release: 'p+1.0.0+1@2.0.0', sampleRate: 0.1 };
 
 describe('SentryCrashReporter', () => {
@@ -139,5 +141,29 @@ describe('SentryCrashReporter', () => {
     await reporter.ready;
     expect(logs).toEqual(['Crash reporter could not start: chunk missing']);
     expect(logs.join()).not.toContain(options.dsn);
+  });
+
+  it.each<[string, Breadcrumb, Breadcrumb | null]>([
+    [
+      'a request keeps its address without the query',
+      { category: 'fetch', data: { url: 'https://cdn.example.test/a.mp3?token=1', method: 'GET' } },
+      { category: 'fetch', data: { url: 'https://cdn.example.test/a.mp3', method: 'GET' } },
+    ],
+    [
+      'an ad reporter ping is left out',
+      { category: 'fetch', data: { url: 'https://report.example.test/v3/ping/?a=id&l=1' } },
+      null,
+    ],
+    ['other breadcrumbs pass unchanged', click, click],
+  ])('breadcrumbs: %s', async (_name, crumb, expected) => {
+    const fake = fakeSdk();
+    const reporter = new SentryCrashReporter({
+      uncaughtErrors: new FakeUncaughtErrors(),
+      log: () => undefined,
+      load: async () => fake.sdk,
+    });
+    await reporter.init(options, async () => undefined);
+    await reporter.ready;
+    expect(fake.options()!.beforeBreadcrumb(crumb)).toEqual(expected);
   });
 });

@@ -26,6 +26,9 @@ export interface SentryCrashReporterDeps {
   readonly overrides?: { readonly dsn?: string; readonly sampleRate?: number };
 }
 
+/** Path of the ad reporter's pings. */
+const adPingPath = '/v3/ping/';
+
 /** Tag values longer than this are cut by the service. */
 const maxTagLength = 200;
 
@@ -174,14 +177,19 @@ function withStack(error: unknown, stackTrace: string | undefined): unknown {
   return wrapped;
 }
 
-/** Request breadcrumbs keep their address without its query (it may carry ids). */
-function withoutQuery(breadcrumb: Breadcrumb): Breadcrumb {
+/**
+ * Request breadcrumbs keep their address without its query (it may carry ids); the ad
+ * reporter's pings, whose address is a setting of its own, are left out altogether.
+ */
+function withoutQuery(breadcrumb: Breadcrumb): Breadcrumb | null {
   const url = breadcrumb.data?.url;
   if (
     (breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr') &&
     typeof url === 'string'
   ) {
-    return { ...breadcrumb, data: { ...breadcrumb.data, url: url.split('?')[0] } };
+    const [address] = url.split('?');
+    if (address.endsWith(adPingPath)) return null;
+    return { ...breadcrumb, data: { ...breadcrumb.data, url: address } };
   }
   return breadcrumb;
 }
