@@ -71,6 +71,23 @@ describe('first start', () => {
     await dialogHeading(page, 'License agreement').waitFor();
   });
 
+  it('the browser back on the licence leaves the app; on the notice it confirms it', async () => {
+    app = await openApp({ firstRun: true, waitForDashboard: false });
+    const { page } = app;
+    await dialogHeading(page, 'License agreement').waitFor();
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => document.getElementById('root')?.childElementCount === 0);
+    expect(await storedKeys(page)).not.toHaveProperty('licenseAgreementAccepted');
+
+    await page.evaluate(() => localStorage.setItem('licenseAgreementAccepted', 'true'));
+    await page.reload();
+    await dialogHeading(page, 'Launch notice').waitFor();
+    await page.evaluate(() => history.back());
+    await dialogHeading(page, 'Launch notice').waitFor({ state: 'detached' });
+    expect((await storedKeys(page)).launchNoticeShown).toBe('true');
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  });
+
   it('a link in the licence text hands its address to the launcher', async () => {
     app = await openApp({
       firstRun: true,
