@@ -8,6 +8,7 @@ import { type FixtureServer, startFixtureServer } from './support/fixture_server
 
 interface Snapshot {
   queueLength: number;
+  inactivePlayerIndex: number;
   tracksStatus: string;
   isPlayerActive: boolean;
   playing: boolean;
@@ -402,10 +403,17 @@ describe('audio engine in the browser', () => {
     await until((s) => Math.abs(s.position - 11000) < 500);
     await press('seekbackward');
     await until((s) => Math.abs(s.position - 1000) < 500);
+    await press('nexttrack');
+    await until((s) => s.currentIndex === 1 && s.playing);
     await press('stop');
     const stopped = await until((s) => s.activePlayerId === 'stopped');
-    expect(stopped.isPlayerActive).toBe(false);
+    expect(stopped).toMatchObject({ isPlayerActive: false, inactivePlayerIndex: 1 });
     expect((await element()).paused).toBe(true);
     expect((await session()).playbackState).toBe('none');
+    // Play on the stopped section starts it again from the track it was on.
+    await hook((h, i: number) => h.start(i), n);
+    await until((s) => s.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 200);
+    expect((await element()).src).toMatch(/long\.wav\?2$/);
+    expect((await session()).title).toBe('02');
   });
 });
