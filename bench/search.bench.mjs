@@ -7,13 +7,11 @@
 // plus the frame's style, layout and paint; median and worst), and the long tasks seen.
 // Target: at most 16 ms of work per keystroke and no long task.
 //
-// Serves the built app from APP_DIST (default dist; built into a temporary folder when that
-// holds no build).
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Serves the built app from APP_DIST, or builds it into bench/out/search/dist.
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { build } from 'vite';
 import { startStaticServer } from '../scripts/static_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -32,14 +30,12 @@ const KEYS = [
 ];
 const TARGET_MS = 16;
 
-function appFolder() {
-  const given = resolve(ROOT, process.env.APP_DIST ?? 'dist');
-  if (existsSync(join(given, 'index.html'))) return given;
-  const out = mkdtempSync(join(tmpdir(), 'search-bench-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+/** The built app: APP_DIST when it holds a build, else a fresh build of its own. */
+async function appFolder() {
+  const given = process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined;
+  if (given && existsSync(join(given, 'index.html'))) return given;
+  const out = given ?? join(ROOT, 'bench/out/search/dist');
+  await build({ root: ROOT, logLevel: 'error', build: { outDir: out, emptyOutDir: true } });
   return out;
 }
 
@@ -116,7 +112,7 @@ async function run(browser, origin, slowdown) {
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 async function main() {
-  const folder = appFolder();
+  const folder = await appFolder();
   const server = await startStaticServer({ root: folder });
   const origin = server.url.replace(/\/$/, '');
   const browser = await chromium.launch({
