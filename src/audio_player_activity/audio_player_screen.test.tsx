@@ -119,6 +119,8 @@ describe('audio player screen', () => {
   });
 });
 
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+
 describe('player body', () => {
   const items: MediaItem[] = [1, 2, 3].map((n) => ({
     id: `https://media.test/0${n}.mp3`,
@@ -165,5 +167,43 @@ describe('player body', () => {
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     act(() => holder.set({ isPlayerActive: true, tracksStatus: TracksStatus.tracksLoaded }));
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
+  it.each<[string, ActivePlayerStateChanges, 'spinner' | 'cover' | 'nothing']>([
+    [
+      'loading while active',
+      { isPlayerActive: true, activePlayerStatus: ActivePlayerStatus.imageLoading },
+      'spinner',
+    ],
+    [
+      'arrived while active',
+      {
+        isPlayerActive: true,
+        activePlayerStatus: ActivePlayerStatus.imageChanged,
+        coverImage: PNG,
+      },
+      'cover',
+    ],
+    [
+      'arrived while inactive',
+      { activePlayerStatus: ActivePlayerStatus.imageChanged, coverImage: PNG },
+      'nothing',
+    ],
+    [
+      'changed without bytes',
+      { isPlayerActive: true, activePlayerStatus: ActivePlayerStatus.imageChanged },
+      'nothing',
+    ],
+    [
+      'failed',
+      { isPlayerActive: true, activePlayerStatus: ActivePlayerStatus.imageError },
+      'nothing',
+    ],
+  ])('cover %s: shows %s over the music note', (_, changes, shown) => {
+    renderBody(changes);
+    expect(screen.queryByRole('progressbar', { name: 'Loading cover' }) !== null).toBe(
+      shown === 'spinner',
+    );
+    expect(screen.queryByRole('img', { name: 'Album cover' }) !== null).toBe(shown === 'cover');
   });
 });

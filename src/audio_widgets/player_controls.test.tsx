@@ -1,5 +1,5 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -261,5 +261,22 @@ describe('playlist panel', () => {
     act(() => holder.set(activeAt(3)));
     expect(rows()[3].getAttribute('aria-current')).toBe('true');
     expect(rows()[1].hasAttribute('aria-current')).toBe(false);
+  });
+
+  it('keeps its own scroll position, starting 56 from the top', async () => {
+    const { holder, controller } = renderPlayer();
+    const settled = (status: string) => waitFor(() => expect(controller.status).toBe(status));
+    await userEvent.click(button('Playlist'));
+    const list = screen.getByRole('region', { name: 'Playlist' });
+    expect(list.scrollTop).toBe(56);
+    list.scrollTop = 300;
+    act(() => holder.set({ inactivePlayerIndex: 5, currentInactiveMediaItem: tracks[5] }));
+    await settled('completed');
+    await userEvent.click(button('Playlist'));
+    await settled('dismissed');
+    expect(button('Playlist').getAttribute('aria-expanded')).toBe('false');
+    await userEvent.click(button('Playlist'));
+    await settled('completed');
+    expect(list.scrollTop).toBe(300);
   });
 });
