@@ -156,6 +156,22 @@ describe('web archive in the app', () => {
     expect(await topScreen(page)).toBe('Web view page');
   });
 
+  it('a relative link to a file the archive lacks shows the error page in place', async () => {
+    const { page, frame } = await openArchive();
+    const archive = page.frames().find((f) => f.url().includes('index.html'))!;
+    await archive.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'lecture_99.html';
+      link.textContent = 'a lost lecture';
+      document.body.prepend(link);
+    });
+    await frame().getByRole('link', { name: 'a lost lecture' }).click();
+    await frame().getByRole('heading', { name: 'This page is not available' }).waitFor();
+    await page.goBack();
+    await frame().getByRole('heading', { name: 'Lecture notes' }).waitFor();
+    expect(await topScreen(page)).toBe('Web view page');
+  });
+
   it('a pull down from the top reloads the page', async () => {
     const { page, frame } = await openArchive();
     const archive = page.frames().find((f) => f.url().includes('index.html'))!;

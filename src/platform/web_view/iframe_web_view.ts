@@ -326,10 +326,19 @@ class IframeWebViewController implements WebViewController {
     this.loadTimer = undefined;
     const url = this.frameUrl() ?? expected ?? this.getUrl() ?? '';
     if (doc) this.attach(doc);
+    const status = doc ? this.responseStatus(doc) : 0;
+    if (status === 404 && this.isAppContent(url)) {
+      // A file the app does not have: for the app's own pages this is a missing local file,
+      // a load error, not a server's answer to show.
+      this.expectedUrl = null;
+      if (expected === null) this.pendingMode = 'push';
+      this.pendingUrl = url;
+      this.fail(url, WebViewErrorKind.FileNotFound, `No such file: ${url}`);
+      return;
+    }
     this.commit(url, expected === null ? 'push' : this.pendingMode, this.pendingIndex);
     this.pendingUrl = null;
     this.expectedUrl = null;
-    const status = doc ? this.responseStatus(doc) : 0;
     if (status >= 400) this.callbacks.onHttpError?.(url, status);
     this.callbacks.onProgressChanged?.(100);
     this.callbacks.onLoadStop?.(url);

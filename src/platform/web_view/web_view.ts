@@ -48,6 +48,8 @@ export enum WebViewErrorKind {
   Connect = 'connect',
   /** The load did not end within the configured time. */
   Timeout = 'timeout',
+  /** One of the app's own files does not exist. */
+  FileNotFound = 'fileNotFound',
 }
 
 /** A request whose load failed, with the kind of failure. */
