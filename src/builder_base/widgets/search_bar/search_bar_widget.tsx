@@ -194,6 +194,10 @@ const _SearchTextField = memo(function SearchTextField({
         onChanged(event.target.value);
       }}
       onBlur={() => focusNode.lost()}
+      onKeyDown={(event) => {
+        // The keyboard's action key closes the keyboard; the search already ran per keystroke.
+        if (event.key === 'Enter') focusNode.unfocus();
+      }}
       inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' }}
       startAdornment={startButton}
       endAdornment={endButton}
