@@ -318,7 +318,11 @@ class IframeWebViewController implements WebViewController {
       // The frame left for a foreign page without asking (it could not be seen): that page
       // is not part of the app's content.
       if (this.options.inspectable) {
-        this.fail(this.history[this.index], WebViewErrorKind.Connect, 'Left the app content');
+        // The unseen page takes its place in the history, so back from the error page
+        // returns to the page before it.
+        this.pendingMode = 'push';
+        this.pendingUrl = 'about:blank';
+        this.fail('about:blank', WebViewErrorKind.Connect, 'Left the app content');
         return;
       }
     }
