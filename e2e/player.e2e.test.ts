@@ -57,8 +57,11 @@ async function pressSessionAction(page: Page, action: string, details: object = 
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
+  const errors = app?.pageErrors.map(String) ?? [];
   await app?.close();
   app = undefined;
+  // no test may leave an uncaught error in the page
+  expect(errors).toEqual([]);
 });
 afterAll(stopServer);
 
@@ -146,7 +149,6 @@ describe('player screen', () => {
     await page.waitForTimeout(400);
     await page.mouse.move(0, 0);
     await page.screenshot({ path: `${SHOTS}/player_playlist.png` });
-    expect(app!.pageErrors.map(String)).toEqual([]);
   });
 
   it('moves playback only when the seek bar thumb is released', async () => {
