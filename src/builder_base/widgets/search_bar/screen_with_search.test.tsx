@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../../builder/app_scope';
 import { createTestServices } from '../../../builder/test_services';
@@ -23,7 +23,7 @@ const activityList = [
   { model: new TaggedTestModel('/about', 'About', []) },
 ];
 
-function renderScreen(layout: 'frame' | 'dashboard' = 'dashboard') {
+function renderScreen(layout: 'frame' | 'dashboard' = 'dashboard', strict = false) {
   const analytics = new RecordingAnalyticsAgent();
   const services = createTestServices({ analytics });
   const navigator = new Navigator<ReactNode>((name) => <div>{name}</div>);
@@ -31,20 +31,23 @@ function renderScreen(layout: 'frame' | 'dashboard' = 'dashboard') {
   void navigator.push({ kind: 'page', content: null, settings: { name: '/dashboard' } });
   const route = navigator.top!;
   const appModel = { activityList } as unknown as AppModel;
+  const Wrapper = strict ? StrictMode : ({ children }: { children: ReactNode }) => children;
   render(
-    <AppScope appModel={appModel} navigator={navigator} services={services}>
-      <ThemeProvider theme={createTheme()}>
-        <RouteContext.Provider value={route}>
-          <ScreenWithSearch
-            model={dashboard}
-            layout={layout}
-            appBar={{ title: 'Lectures', actions: [SearchButton], leadingType: 'none' }}
-          >
-            <button type="button">Grid card</button>
-          </ScreenWithSearch>
-        </RouteContext.Provider>
-      </ThemeProvider>
-    </AppScope>,
+    <Wrapper>
+      <AppScope appModel={appModel} navigator={navigator} services={services}>
+        <ThemeProvider theme={createTheme()}>
+          <RouteContext.Provider value={route}>
+            <ScreenWithSearch
+              model={dashboard}
+              layout={layout}
+              appBar={{ title: 'Lectures', actions: [SearchButton], leadingType: 'none' }}
+            >
+              <button type="button">Grid card</button>
+            </ScreenWithSearch>
+          </RouteContext.Provider>
+        </ThemeProvider>
+      </AppScope>
+    </Wrapper>,
   );
   const user = userEvent.setup();
   const field = (): HTMLInputElement => screen.getByRole('textbox', { name: 'Search' });
@@ -62,10 +65,15 @@ const resultTitles = () =>
     .map((b) => b.textContent);
 
 describe('screen with search', () => {
-  it.each(['dashboard', 'frame'] as const)(
-    '%s: the search action opens the focused field; typing shows results; a result opens',
-    async (layout) => {
-      const { user, navigator, analytics, field, openBar } = renderScreen(layout);
+  it.each([
+    ['dashboard', false],
+    ['frame', false],
+    // Mounted twice in development: the holders closed by the first clean-up are replaced.
+    ['dashboard', true],
+  ] as const)(
+    '%s (strict: %s): the search action opens the focused field; typing shows results; a result opens',
+    async (layout, strict) => {
+      const { user, navigator, analytics, field, openBar } = renderScreen(layout, strict);
       expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
       await openBar();
       expect(document.activeElement).toBe(field());
