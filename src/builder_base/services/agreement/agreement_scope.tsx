@@ -50,6 +50,8 @@ export function AgreementScope({
     };
 
     const open = async (state: AgreementState): Promise<void> => {
+      if (state.kind !== 'license' && state.kind !== 'launchNotice') return;
+      // The dialog and the sanitiser are loaded only when a dialog is due.
       const [{ AgreementDialog }, { loadDomPurifySanitizer }] = await Promise.all([
         import('../../widgets/agreement_dialog'),
         import('../../../platform/html/dom_purify_sanitizer'),

@@ -1,5 +1,6 @@
 import type { Breadcrumb, ErrorEvent, EventHint } from '@sentry/react';
 import type * as SentrySdkModule from './sentry_sdk';
+import { afterNextPaint } from '../../../platform/frame/after_paint';
 import type { AppRoute, NavigatorObserver } from '../../../platform/navigator/navigator';
 import type { UncaughtErrors } from '../../../platform/uncaught_errors/uncaught_errors';
 import type {
@@ -22,6 +23,8 @@ export interface SentryCrashReporterDeps {
   /** Console log for diagnostics (never given the address or keys). */
   readonly log: (message: string) => void;
   readonly load?: SentryLoader;
+  /** Runs the SDK's loading once the first screen is drawn; after the next paint by default. */
+  readonly schedule?: (task: () => void) => void;
   /** Replaces the address and sample rate of the options (browser tests only). */
   readonly overrides?: { readonly dsn?: string; readonly sampleRate?: number };
 }
@@ -77,29 +80,37 @@ export class SentryCrashReporter implements CrashReporter {
     const stopEarlyCapture = this.deps.uncaughtErrors.subscribe((error) =>
       this.enqueue((sdk) => sdk.captureException(error)),
     );
-    const load = this.deps.load ?? (() => import('./sentry_sdk'));
-    this.ready = load()
-      .then((sdk) => {
-        sdk.init({
-          dsn: options.dsn,
-          release: options.release,
-          sampleRate: options.sampleRate,
-          beforeSend: (event, hint) => this.beforeSend(event, hint),
-          beforeBreadcrumb: (breadcrumb) => withoutQuery(breadcrumb),
-        });
-        stopEarlyCapture();
-        this.sdk = sdk;
-        const queued = this.queue ?? [];
-        this.queue = undefined;
-        for (const step of queued) step(sdk);
-      })
-      .catch((error: unknown) => {
-        stopEarlyCapture();
-        this.enabled = false;
-        this.queue = undefined;
-        this.deps.log(`Crash reporter could not start: ${messageOf(error)}`);
-      });
+    // The app starts first; the SDK follows, so its code does not hold up the first screen.
+    // What comes before it (uncaught errors included) is queued.
     await this.runGuarded(appRunner);
+    const load = this.deps.load ?? (() => import('./sentry_sdk'));
+    const schedule = this.deps.schedule ?? afterNextPaint;
+    this.ready = new Promise<void>((resolve) => {
+      schedule(() => {
+        load()
+          .then((sdk) => {
+            sdk.init({
+              dsn: options.dsn,
+              release: options.release,
+              sampleRate: options.sampleRate,
+              beforeSend: (event, hint) => this.beforeSend(event, hint),
+              beforeBreadcrumb: (breadcrumb) => withoutQuery(breadcrumb),
+            });
+            stopEarlyCapture();
+            this.sdk = sdk;
+            const queued = this.queue ?? [];
+            this.queue = undefined;
+            for (const step of queued) step(sdk);
+          })
+          .catch((error: unknown) => {
+            stopEarlyCapture();
+            this.enabled = false;
+            this.queue = undefined;
+            this.deps.log(`Crash reporter could not start: ${messageOf(error)}`);
+          })
+          .finally(resolve);
+      });
+    });
   }
 
   async captureException(error: unknown, context?: CaptureContext): Promise<void> {
