@@ -102,6 +102,17 @@ describe('RateAppService', () => {
     expect(await preferences.getInt('rateApp_minimumDate')).toBe(now + dayMs);
   });
 
+  it('waits while another dialog is on top, and shows once it is gone', async () => {
+    const { service, opened, context } = await setUp('later');
+    void context.navigator.push({ kind: 'page', content: null });
+    void context.navigator.push({ kind: 'dialog', content: null });
+    await service.showIfNeeded(context);
+    expect(opened).toEqual([]);
+    context.navigator.pop();
+    await service.showIfNeeded(context);
+    expect(opened).toHaveLength(1);
+  });
+
   it('shows nothing on the first day', async () => {
     const { service, opened, context } = await setUp('rate', {});
     await service.showIfNeeded(context);

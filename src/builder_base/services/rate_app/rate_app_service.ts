@@ -83,6 +83,9 @@ export class RateAppService implements RateApp {
     }
     if (!kit || !config || this.dialogShown) return;
     if (!kit.shouldOpenDialog) return;
+    // Not over another dialog (the first-run ones): a later build of the screen asks again.
+    const top = context.navigator.top;
+    if (top !== undefined && top.kind !== 'page') return;
     this.dialogShown = true;
     try {
       if (!context.isMounted()) {
