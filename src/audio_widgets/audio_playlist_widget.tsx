@@ -4,8 +4,8 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
-import { Fragment, useLayoutEffect, useRef } from 'react';
-import { schemeColors } from './scheme_colors';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { type SchemeColors, schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { playlistRowText, shownPlaylist } from './player_rules';
@@ -25,6 +25,56 @@ function playlistChanged(previous: ActivePlayerState, current: ActivePlayerState
   );
 }
 
+interface PlaylistRowProps {
+  readonly index: number;
+  readonly text: string;
+  readonly selected: boolean;
+  readonly colors: SchemeColors;
+  readonly onTap: (index: number) => Promise<void>;
+}
+
+/** One track of the list, below a divider from the one before; redrawn only when it changes. */
+const PlaylistRow = memo(function PlaylistRow({
+  index,
+  text,
+  selected,
+  colors,
+  onTap,
+}: PlaylistRowProps) {
+  return (
+    <>
+      {index > 0 && (
+        <Divider
+          component="li"
+          aria-hidden
+          sx={{ mx: 2, borderColor: alpha(colors.onBackground, 0.2) }}
+        />
+      )}
+      <li>
+        <ListItemButton
+          selected={selected}
+          aria-current={selected ? 'true' : undefined}
+          onClick={() => void onTap(index)}
+          sx={{
+            minHeight: 56,
+            '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+              bgcolor: colors.primaryContainer,
+              color: colors.onPrimary,
+            },
+          }}
+        >
+          <ListItemText
+            primary={text}
+            slotProps={{
+              primary: { noWrap: true, variant: 'subtitle1', sx: { fontWeight: 500 } },
+            }}
+          />
+        </ListItemButton>
+      </li>
+    </>
+  );
+});
+
 /**
  * The section's tracks over the cover area, opened and closed by the playlist toggle. A tap
  * plays the track while the section is active, and otherwise picks it as the one play starts
@@ -40,7 +90,8 @@ export function AudioPlaylistWidget({
   const status = useHolder(controller);
   const open = status === 'forward' || status === 'completed';
   const scroller = useRef<HTMLDivElement>(null);
-  const colors = schemeColors(useTheme());
+  const theme = useTheme();
+  const colors = useMemo(() => schemeColors(theme), [theme]);
 
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = PLAYLIST_INITIAL_SCROLL;
@@ -48,14 +99,17 @@ export function AudioPlaylistWidget({
 
   const { items, selected } = shownPlaylist(state);
 
-  const tap = async (index: number) => {
-    if (holder.state.isPlayerActive) {
-      await holder.skipToQueueItem(index);
-      await holder.play();
-    } else {
-      await holder.selectInactiveTrack(index);
-    }
-  };
+  const tap = useCallback(
+    async (index: number) => {
+      if (holder.state.isPlayerActive) {
+        await holder.skipToQueueItem(index);
+        await holder.play();
+      } else {
+        await holder.selectInactiveTrack(index);
+      }
+    },
+    [holder],
+  );
 
   return (
     <SizeReveal
@@ -71,36 +125,14 @@ export function AudioPlaylistWidget({
       >
         <List disablePadding>
           {items.map((item, index) => (
-            <Fragment key={`${index}:${item.id}`}>
-              {index > 0 && (
-                <Divider
-                  component="li"
-                  aria-hidden
-                  sx={{ mx: 2, borderColor: alpha(colors.onBackground, 0.2) }}
-                />
-              )}
-              <li>
-                <ListItemButton
-                  selected={index === selected}
-                  aria-current={index === selected ? 'true' : undefined}
-                  onClick={() => void tap(index)}
-                  sx={{
-                    minHeight: 56,
-                    '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-                      bgcolor: colors.primaryContainer,
-                      color: colors.onPrimary,
-                    },
-                  }}
-                >
-                  <ListItemText
-                    primary={playlistRowText(item)}
-                    slotProps={{
-                      primary: { noWrap: true, variant: 'subtitle1', sx: { fontWeight: 500 } },
-                    }}
-                  />
-                </ListItemButton>
-              </li>
-            </Fragment>
+            <PlaylistRow
+              key={`${index}:${item.id}`}
+              index={index}
+              text={playlistRowText(item)}
+              selected={index === selected}
+              colors={colors}
+              onTap={tap}
+            />
           ))}
         </List>
       </Box>
