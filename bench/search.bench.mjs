@@ -2,10 +2,11 @@
 //
 // For 50 real keystrokes in the dashboard's search field (typing and deleting tag words, so
 // results appear, change and disappear) it prints, at normal speed and under 4x CPU
-// slow-down: the time from the keystroke to the frame that shows its results (median and
-// worst), the main-thread work per keystroke (event handlers, the search and the render,
-// plus the frame's style, layout and paint; median and worst), and the long tasks seen.
-// Target: at most 16 ms of work per keystroke and no long task.
+// slow-down, from the browser's trace of the page's main thread: the time from the keystroke
+// to the end of the paint of the frame that shows its results (median and worst), the
+// main-thread work in that time (event handlers, the search, the render, the frame's style,
+// layout and paint; median and worst), the longest task while typing and the long tasks
+// (over 50 ms). Target: at most 16 ms of work per keystroke and no long task.
 //
 // Serves the built app from APP_DIST, or builds it into bench/out/search/dist.
 import { existsSync } from 'node:fs';
@@ -47,36 +48,47 @@ function stats(values) {
 }
 
 /**
- * Installed in the page: for each keystroke, the time from its event until the frame drawn
- * after the work it started (the app's handlers, then tasks they queued, then a frame).
+ * Per keystroke, from the browser's trace of the page's main thread: the work from the task
+ * that handles the key (the app's handlers, the search and the render run inside it) to the
+ * end of the task that paints the next frame, summed over the tasks in between; and the time
+ * from the key's task starting to that frame's paint ending.
  */
-function instrument() {
-  const samples = [];
-  const longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-  const afterTasks = (then) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = then;
-    channel.port2.postMessage(0);
+function keystrokeFigures(traceEvents) {
+  const isKey = (e, type) => e.name === 'EventDispatch' && e.args?.data?.type === type;
+  const firstKey = traceEvents.find((e) => isKey(e, 'keydown'));
+  if (!firstKey) throw new Error('The trace holds no key events');
+  const onMain = traceEvents.filter(
+    (e) => e.ph === 'X' && e.pid === firstKey.pid && e.tid === firstKey.tid,
+  );
+  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  const inside = (task, e) => e.ts >= task.ts && e.ts <= task.ts + task.dur;
+  const taskOf = (e) => tasks.findIndex((task) => inside(task, e));
+  const paints = onMain.filter((e) => e.name === 'Paint' || e.name === 'Commit');
+  const inputs = onMain.filter((e) => isKey(e, 'input'));
+  const work = [];
+  const latency = [];
+  for (const key of onMain.filter((e) => isKey(e, 'keydown'))) {
+    const first = taskOf(key);
+    const input = inputs.find((e) => e.ts >= key.ts);
+    if (first < 0 || !input) continue;
+    let sum = 0;
+    for (let i = first; i < tasks.length; i += 1) {
+      sum += tasks[i].dur;
+      if (tasks[i].ts >= tasks[taskOf(input)].ts && paints.some((p) => inside(tasks[i], p))) {
+        work.push(sum / 1000);
+        latency.push((tasks[i].ts + tasks[i].dur - tasks[first].ts) / 1000);
+        break;
+      }
+    }
+  }
+  const start = tasks[taskOf(firstKey)].ts;
+  const durations = tasks.filter((task) => task.ts >= start).map((task) => task.dur / 1000);
+  return {
+    work,
+    latency,
+    longestTask: Math.max(...durations),
+    longTasks: durations.filter((d) => d > 50).length,
   };
-  let eventTime = 0;
-  window.addEventListener('keydown', (event) => (eventTime = event.timeStamp), true);
-  // Bubbling to the window comes after the app's own handlers and the microtasks they queued.
-  window.addEventListener('input', () => {
-    const start = eventTime;
-    afterTasks(() =>
-      requestAnimationFrame(() => afterTasks(() => samples.push(performance.now() - start))),
-    );
-  });
-  window.__searchBench = { samples, longTasks };
-}
-
-/** Main-thread task time of the page so far, in ms. */
-async function taskTime(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 }
 
 async function run(browser, origin, slowdown) {
@@ -91,22 +103,26 @@ async function run(browser, origin, slowdown) {
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  const field = page.getByRole('textbox', { name: 'Search' });
-  await field.waitFor();
+  await page.getByRole('textbox', { name: 'Search' }).waitFor();
   await page.waitForTimeout(500);
-  await page.evaluate(instrument);
-  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  const work = [];
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
   for (const key of KEYS) {
-    const before = await taskTime(cdp);
     await page.keyboard.press(key);
     await page.waitForTimeout(150);
-    work.push((await taskTime(cdp)) - before);
   }
-  const { samples, longTasks } = await page.evaluate(() => window.__searchBench);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
-  return { keystrokes: samples.length, latency: stats(samples), work: stats(work), longTasks };
+  const figures = keystrokeFigures(trace.traceEvents ?? trace);
+  return {
+    keystrokes: figures.work.length,
+    latency: stats(figures.latency),
+    work: stats(figures.work),
+    longestTask: figures.longestTask,
+    longTasks: figures.longTasks,
+  };
 }
 
 const ms = (value) => `${value.toFixed(1)} ms`;
@@ -127,11 +143,12 @@ async function main() {
     console.log('search: keystroke to results painted on the dashboard (50 keystrokes)');
     for (const slowdown of [1, 4]) {
       const result = await run(browser, origin, slowdown);
-      const within = result.work.worst <= TARGET_MS && result.longTasks.length === 0;
+      const within = result.work.worst <= TARGET_MS && result.longTasks === 0;
       console.log(
         `  CPU x${slowdown}: ${result.keystrokes} keystrokes; to painted median ${ms(result.latency.median)}, ` +
           `worst ${ms(result.latency.worst)}; main-thread work median ${ms(result.work.median)}, ` +
-          `worst ${ms(result.work.worst)}; long tasks ${result.longTasks.length}` +
+          `worst ${ms(result.work.worst)}; longest task ${ms(result.longestTask)}, ` +
+          `long tasks ${result.longTasks}` +
           (slowdown === 1
             ? ` (target <= ${TARGET_MS} ms, none: ${within ? 'met' : 'NOT met'})`
             : ''),
