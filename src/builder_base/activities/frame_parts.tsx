@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useLayoutDirection } from '../helpers/layout_direction';
 import { useAppModel, useNavigator, useServices } from '../../builder/app_scope';
 import { useRoutePopup } from '../helpers/use_route_popup';
-import { AppDrawerWidget } from '../widgets/app_drawer_widget';
 import { coverImageStyle } from '../widgets/decoration';
 import type { BaseActivityModel } from './base_activity_model';
 
@@ -35,6 +34,11 @@ export function useRatePromptAfterFrame(): void {
   });
 }
 
+// The drawer's code loads when it is first opened; it stays mounted afterwards.
+const AppDrawerWidget = lazy(() =>
+  import('../widgets/app_drawer_widget').then((module) => ({ default: module.AppDrawerWidget })),
+);
+
 /** The side drawer of a screen whose leading kind is "drawer", tied to a navigator route. */
 export function useScreenDrawer(model: BaseActivityModel): {
   readonly drawer: ReactNode;
@@ -42,16 +46,22 @@ export function useScreenDrawer(model: BaseActivityModel): {
 } {
   const appModel = useAppModel();
   const popup = useRoutePopup('drawer');
+  const [wanted, setWanted] = useState(false);
   if (model.appBarLeadingType !== 'drawer') return { drawer: null };
   return {
-    drawer: (
-      <AppDrawerWidget
-        drawer={appModel.appDrawer}
-        open={popup.isOpen}
-        onClose={() => popup.close()}
-      />
-    ),
-    openDrawer: () => void popup.open(),
+    drawer: wanted ? (
+      <Suspense fallback={null}>
+        <AppDrawerWidget
+          drawer={appModel.appDrawer}
+          open={popup.isOpen}
+          onClose={() => popup.close()}
+        />
+      </Suspense>
+    ) : null,
+    openDrawer: () => {
+      setWanted(true);
+      void popup.open();
+    },
   };
 }
 

@@ -2,7 +2,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Search from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { type ComponentType, type ReactNode, useCallback } from 'react';
 import { useAppModel, useNavigator, useServices } from '../../builder/app_scope';
 import { ShareHelper, storeShareContent } from '../helpers/share_helper';
@@ -28,12 +27,18 @@ export function iconAppBarAction(spec: IconActionSpec): AppBarAction {
   const Icon = spec.icon;
   function ActionIconButton(): ReactNode {
     const run = spec.useOperation();
-    const button = (
-      <IconButton color="inherit" aria-label={spec.tooltip ?? spec.menuLabel} onClick={run}>
+    // The tooltip is the browser's own (the title attribute): the app bars of the first screen
+    // stay free of the positioning engine a drawn tooltip needs.
+    return (
+      <IconButton
+        color="inherit"
+        aria-label={spec.tooltip ?? spec.menuLabel}
+        title={spec.tooltip}
+        onClick={run}
+      >
         <Icon />
       </IconButton>
     );
-    return spec.tooltip ? <Tooltip title={spec.tooltip}>{button}</Tooltip> : button;
   }
   ActionIconButton.displayName = `${spec.key}IconButton`;
   return {

@@ -1,7 +1,11 @@
-import Dialog from '@mui/material/Dialog';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
 import { RouteContext } from '../helpers/route_hooks';
+
+// Dialog code loads with the first dialog.
+const DialogRoute = lazy(() =>
+  import('./dialog_route').then((module) => ({ default: module.DialogRoute })),
+);
 
 /** Subscribes to the navigator's stack. */
 export function useRoutes(navigator: Navigator<ReactNode>): readonly AppRoute<ReactNode>[] {
@@ -12,24 +16,6 @@ export function useRoutes(navigator: Navigator<ReactNode>): readonly AppRoute<Re
     },
     () => navigator.routes,
     () => navigator.routes,
-  );
-}
-
-/** Props of a dialog route's frame. */
-interface DialogRouteProps {
-  readonly navigator: Navigator<ReactNode>;
-  readonly route: AppRoute<ReactNode>;
-}
-
-function DialogRoute({ navigator, route }: DialogRouteProps): ReactNode {
-  const close = (reason: 'backdropClick' | 'escapeKeyDown'): void => {
-    if (reason === 'backdropClick' && !route.barrierDismissible) return;
-    if (navigator.top === route) void navigator.maybePop();
-  };
-  return (
-    <Dialog open onClose={(_event, reason) => close(reason)} disableRestoreFocus={false}>
-      {route.content}
-    </Dialog>
   );
 }
 
@@ -69,7 +55,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
         return (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'dialog' ? (
-              <DialogRoute navigator={navigator} route={route} />
+              <Suspense fallback={null}>
+                <DialogRoute navigator={navigator} route={route} />
+              </Suspense>
             ) : (
               route.content
             )}

@@ -1,5 +1,16 @@
-import Snackbar from '@mui/material/Snackbar';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
+
+// The snack bar's code loads with the first message.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 /** How a message is drawn. */
 export interface SnackBarOptions {
@@ -31,34 +42,38 @@ export function SnackBarProvider({ children }: { children: ReactNode }): ReactNo
     message: string;
     error: boolean;
   } | null>(null);
-  const show = useCallback(
-    (message: string, options?: SnackBarOptions) =>
-      setCurrent((previous) => ({
-        id: (previous?.id ?? 0) + 1,
-        message,
-        error: options?.error ?? false,
-      })),
-    [],
-  );
+  const [used, setUsed] = useState(false);
+  const show = useCallback((message: string, options?: SnackBarOptions) => {
+    setUsed(true);
+    setCurrent((previous) => ({
+      id: (previous?.id ?? 0) + 1,
+      message,
+      error: options?.error ?? false,
+    }));
+  }, []);
   const hideCurrent = useCallback(() => setCurrent(null), []);
   const controller = useMemo(() => ({ show, hideCurrent }), [show, hideCurrent]);
   return (
     <SnackBarContext.Provider value={controller}>
       {children}
-      <Snackbar
-        key={current?.id}
-        open={current !== null}
-        message={current?.message}
-        slotProps={
-          current?.error
-            ? { content: { sx: { bgcolor: 'error.main', color: 'error.contrastText' } } }
-            : undefined
-        }
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') hideCurrent();
-        }}
-      />
+      {used && (
+        <Suspense fallback={null}>
+          <Snackbar
+            key={current?.id}
+            open={current !== null}
+            message={current?.message}
+            slotProps={
+              current?.error
+                ? { content: { sx: { bgcolor: 'error.main', color: 'error.contrastText' } } }
+                : undefined
+            }
+            autoHideDuration={4000}
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') hideCurrent();
+            }}
+          />
+        </Suspense>
+      )}
     </SnackBarContext.Provider>
   );
 }
