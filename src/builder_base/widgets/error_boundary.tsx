@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { CrashReporter } from '../services/crash_reporter/crash_reporter';
@@ -56,9 +56,19 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: Error 
         <Typography variant="body1" sx={{ overflowWrap: 'anywhere' }}>
           {error.message || String(error)}
         </Typography>
-        <Button variant="outlined" color="inherit" onClick={() => this.setState({ error: null })}>
+        <ButtonBase
+          onClick={() => this.setState({ error: null })}
+          sx={{
+            px: 2,
+            py: 1,
+            border: '1px solid currentColor',
+            borderRadius: 1,
+            font: 'inherit',
+            fontWeight: 500,
+          }}
+        >
           Try again
-        </Button>
+        </ButtonBase>
       </Box>
     );
   }
