@@ -1,9 +1,6 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import {
-  ActivePlayerState,
-  ActivePlayerStatus,
-  TracksStatus,
-} from '../audio_utilities/active_player_state';
+import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player_state';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
 import { useGlobalAudioPlayerCubit, useServices } from '../builder/app_scope';
@@ -12,42 +9,52 @@ import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_ori
 import { useHolderListener, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import { audioPlayerAppBarActions } from './audio_player_app_bar_actions';
-import { AudioPlayerBody, AudioPlayerContent } from './audio_player_body';
+import { AudioPlayerContent } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
 
 /**
- * The screen's player state holder: made when the screen opens (loading the section's tracks)
- * and closed when it goes away; a model with another content source gets a new one.
+ * The screen's player state holder: made by the screen's first draw, loading the section's
+ * tracks from then on, and closed when the screen goes away. A model with another content
+ * source gets a new holder (which loads the tracks again).
  */
-function useAudioPlayerCubit(model: AudioPlayerModel): AudioPlayerCubit | null {
+function useAudioPlayerCubit(model: AudioPlayerModel): AudioPlayerCubit {
   const coordinator = useGlobalAudioPlayerCubit();
   const { audioService, createAudioEngine, createCoverImageRepository } = useServices();
   const { route, contentSource } = model;
-  const [cubit, setCubit] = useState<AudioPlayerCubit | null>(null);
-  useEffect(() => {
-    const created = new AudioPlayerCubit(route, coordinator, {
-      audioService,
-      createAudioEngine,
-      coverImageRepository: createCoverImageRepository(),
-    });
-    void created.loadTracks(contentSource);
-    setCubit(created);
-    return () => {
-      void created.close();
+  const made = useRef<{ cubit: AudioPlayerCubit; key: readonly unknown[] } | null>(null);
+  const key = [route, contentSource, coordinator, audioService, createAudioEngine];
+  const current = made.current;
+  if (
+    current === null ||
+    current.cubit.isClosed ||
+    current.key.some((part, i) => part !== key[i])
+  ) {
+    made.current = {
+      cubit: new AudioPlayerCubit(route, coordinator, {
+        audioService,
+        createAudioEngine,
+        coverImageRepository: createCoverImageRepository(),
+      }),
+      key,
     };
-  }, [
-    route,
-    contentSource,
-    coordinator,
-    audioService,
-    createAudioEngine,
-    createCoverImageRepository,
-  ]);
-  return cubit !== null && !cubit.isClosed ? cubit : null;
+  }
+  const cubit = made.current!.cubit;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Before the first paint, so that a list that loads at once is in the screen's first frame.
+  useLayoutEffect(() => {
+    if (cubit.isClosed) {
+      // closed by an earlier clean-up of this same screen: draw again with a new holder
+      redraw();
+      return;
+    }
+    void cubit.loadTracks(contentSource);
+    return () => {
+      void cubit.close();
+    };
+  }, [cubit, contentSource]);
+  return cubit;
 }
-
-const LOADING_STATE = new ActivePlayerState({ tracksStatus: TracksStatus.tracksLoading });
 
 const holderKeys = new WeakMap<AudioPlayerCubit, number>();
 let nextHolderKey = 1;
@@ -119,19 +126,6 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   usePortraitOnlyOrientation();
   const [playlistController] = useState(() => new PlaylistAnimationController(200));
   const cubit = useAudioPlayerCubit(model);
-  if (cubit === null) {
-    // The holder is made right after the first paint; until then the screen is loading.
-    return (
-      <BaseActivityWidget model={model}>
-        <AudioPlayerBody
-          state={LOADING_STATE}
-          playlistController={playlistController}
-          model={model}
-          onRetry={() => undefined}
-        />
-      </BaseActivityWidget>
-    );
-  }
   return (
     <PlayerScreen
       key={keyOf(cubit)}

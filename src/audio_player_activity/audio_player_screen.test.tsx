@@ -55,14 +55,13 @@ function sectionModel(audios: readonly AudioModel[]): AudioPlayerModel {
   });
 }
 
-function renderScreen(model: AudioPlayerModel, overrides: Partial<AppServices> = {}) {
-  const orientation = new FakeOrientationControl();
-  const services = createTestServices({ orientation, ...overrides });
-  const navigator = new Navigator<ReactNode>(() => null);
-  void navigator.push({ kind: 'page', content: null, settings: { name: '/dashboard' } });
-  void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
+function screenTree(
+  model: AudioPlayerModel,
+  services: AppServices,
+  navigator: Navigator<ReactNode>,
+) {
   const appModel = { activityList: [], globalTheme: createTheme() } as unknown as AppModel;
-  const view = render(
+  return (
     <AppScope appModel={appModel} navigator={navigator} services={services}>
       <ThemeProvider theme={createTheme()}>
         <SnackBarProvider>
@@ -71,9 +70,19 @@ function renderScreen(model: AudioPlayerModel, overrides: Partial<AppServices> =
           </RouteContext.Provider>
         </SnackBarProvider>
       </ThemeProvider>
-    </AppScope>,
+    </AppScope>
   );
-  return { orientation, view };
+}
+
+function renderScreen(model: AudioPlayerModel, overrides: Partial<AppServices> = {}) {
+  const orientation = new FakeOrientationControl();
+  const services = createTestServices({ orientation, ...overrides });
+  const navigator = new Navigator<ReactNode>(() => null);
+  void navigator.push({ kind: 'page', content: null, settings: { name: '/dashboard' } });
+  void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
+  const view = render(screenTree(model, services, navigator));
+  const rerender = (next: AudioPlayerModel) => view.rerender(screenTree(next, services, navigator));
+  return { orientation, view, rerender };
 }
 
 describe('audio player screen', () => {
@@ -96,6 +105,18 @@ describe('audio player screen', () => {
     expect(screen.getByText('Lecture 1', { selector: 'p' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Loop' }).hasAttribute('disabled')).toBe(true);
     expect(screen.getByText('Section 1')).toBeTruthy();
+  });
+
+  it('keeps its holder for an equal model and makes a new one for another content source', async () => {
+    const model = sectionModel([track(1), track(2)]);
+    const { rerender } = renderScreen(model);
+    await userEvent.click(await screen.findByRole('button', { name: 'Playlist' }));
+    await userEvent.click(screen.getByRole('button', { name: '02 - Lecture 2' }));
+    expect(screen.getByText('02', { selector: 'p' })).toBeTruthy();
+    rerender(model.copyWith({}));
+    expect(screen.getByText('02', { selector: 'p' })).toBeTruthy();
+    rerender(sectionModel([track(3)]));
+    await screen.findByText('03', { selector: 'p' });
   });
 
   it('keeps the device in portrait while shown and frees it afterwards', async () => {
