@@ -23,7 +23,12 @@ if (!chromePath) {
   console.error('No Chromium: apt-get install chromium, or set CHROME_PATH');
   process.exit(1);
 }
-const args = ['--disable-background-networking', '--disable-extensions', '--no-first-run', '--mute-audio'];
+const args = [
+  '--disable-background-networking',
+  '--disable-extensions',
+  '--no-first-run',
+  '--mute-audio',
+];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 async function appFolder() {
@@ -35,18 +40,40 @@ async function appFolder() {
 }
 
 const CARDS = [
-  { title: 'Section 1', image: 'card_section_1.svg', style: 'left:0;top:0;width:50%;padding-top:50%' },
-  { title: 'Section 2', image: 'card_section_2.svg', style: 'left:50%;top:0;width:50%;padding-top:50%' },
-  { title: 'Lecture Notes', image: 'card_web.svg', style: 'left:0;top:50%;width:100%;padding-top:100%', hidden: true },
-  { title: 'Rate Evening Lectures (Ad)', image: 'card_rate.svg', style: 'left:0;top:150%;width:100%;padding-top:50%' },
-  { title: 'More from Vireo Learning (Ad)', image: 'card_publisher.svg', style: 'left:0;top:200%;width:100%;padding-top:50%' },
+  {
+    title: 'Section 1',
+    image: 'card_section_1.svg',
+    style: 'left:0;top:0;width:50%;padding-top:50%',
+  },
+  {
+    title: 'Section 2',
+    image: 'card_section_2.svg',
+    style: 'left:50%;top:0;width:50%;padding-top:50%',
+  },
+  {
+    title: 'Lecture Notes',
+    image: 'card_web.svg',
+    style: 'left:0;top:50%;width:100%;padding-top:100%',
+    hidden: true,
+  },
+  {
+    title: 'Rate Evening Lectures (Ad)',
+    image: 'card_rate.svg',
+    style: 'left:0;top:150%;width:100%;padding-top:50%',
+  },
+  {
+    title: 'More from Vireo Learning (Ad)',
+    image: 'card_publisher.svg',
+    style: 'left:0;top:200%;width:100%;padding-top:50%',
+  },
 ];
 
 /** The reference: plain HTML with the same pictures and titles, each card tappable. */
 function writeReference(dist) {
   const dir = join(OUT, 'reference');
   mkdirSync(join(dir, 'images'), { recursive: true });
-  for (const card of CARDS) cpSync(join(dist, 'images', card.image), join(dir, 'images', card.image));
+  for (const card of CARDS)
+    cpSync(join(dist, 'images', card.image), join(dir, 'images', card.image));
   const cards = CARDS.map(
     (card) =>
       `<button class="card" style="${card.style}" aria-label="${card.title}" onclick="this.dataset.tapped=1">` +
@@ -72,30 +99,37 @@ function writeReference(dist) {
 // Runs in the page before anything else: records when the cards are ready.
 const READY_PROBE = `
   (() => {
-    const cardsReady = () => {
+    // byApp: only cards drawn by the app count (not the static first-paint page).
+    const cardsReady = (byApp) => {
       const main = document.querySelector('main[aria-label="Dashboard page"]');
       if (!main) return false;
       const first = main.querySelector('[aria-label^="Section 1"]');
       if (!first) return false;
-      // A React-drawn card has its props attached; a plain button has its onclick.
-      const live = first.onclick || Object.keys(first).some((k) => k.startsWith('__reactProps'));
-      if (!live) return false;
+      const drawnByApp = Object.keys(first).some((k) => k.startsWith('__reactProps'));
+      if (byApp ? !drawnByApp : !(drawnByApp || first.onclick)) return false;
       const pictures = performance.getEntriesByType('resource').filter((e) => /card_[a-z_0-9]+\\.svg/.test(e.name));
       return pictures.length >= 5 && pictures.every((e) => e.responseEnd > 0);
     };
-    const check = () => {
-      if (cardsReady()) {
-        requestAnimationFrame(() => setTimeout(() => { window.__readyAt = performance.now(); }, 0));
-        return;
-      }
+    const watch = (byApp, key) => {
+      const check = () => {
+        if (cardsReady(byApp)) {
+          requestAnimationFrame(() => setTimeout(() => { window[key] = performance.now(); }, 0));
+          return;
+        }
+        requestAnimationFrame(check);
+      };
       requestAnimationFrame(check);
     };
-    requestAnimationFrame(check);
+    watch(false, '__readyAt');
+    watch(true, '__appReadyAt');
   })();
 `;
 
 async function coldStart(browser, url, firstRunDone) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
   await context.addInitScript(READY_PROBE);
   if (firstRunDone) {
     await context.addInitScript(
@@ -113,8 +147,13 @@ async function coldStart(browser, url, firstRunDone) {
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
   const readyAt = await page.evaluate(() => window.__readyAt);
+  let appReadyAt = readyAt;
+  if (firstRunDone) {
+    await page.waitForFunction(() => window.__appReadyAt !== undefined, null, { timeout: 60_000 });
+    appReadyAt = await page.evaluate(() => window.__appReadyAt);
+  }
   await context.close();
-  return { readyAt, loaded };
+  return { readyAt, appReadyAt, loaded };
 }
 
 function median(values) {
@@ -169,12 +208,14 @@ const refServer = await startStaticServer({ root: reference });
 const browser = await chromium.launch({ executablePath: chromePath, headless: true, args });
 try {
   const appTimes = [];
+  const appDrawnTimes = [];
   const refTimes = [];
   let loaded = [];
   // Alternate the two so both see the same machine state.
   for (let i = 0; i < RUNS; i += 1) {
     const app = await coldStart(browser, appServer.url, true);
     appTimes.push(app.readyAt);
+    appDrawnTimes.push(app.appReadyAt);
     loaded = app.loaded;
     refTimes.push((await coldStart(browser, refServer.url, false)).readyAt);
   }
@@ -182,9 +223,19 @@ try {
   const refMs = median(refTimes);
   const ratio = appMs / refMs;
   console.log(`Cold start, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS}:`);
-  console.log(`  app       ${appMs.toFixed(0)} ms  (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`  reference ${refMs.toFixed(0)} ms  (runs: ${refTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(
+    `  app       ${appMs.toFixed(0)} ms  (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  reference ${refMs.toFixed(0)} ms  (runs: ${refTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
   console.log(`  ratio     ${ratio.toFixed(2)}  (target <= 1.5)`);
+  // The cards above are tappable from the static first-paint page (a tap is kept and acted on
+  // once the app runs); this is when the app itself has drawn them.
+  const drawnMs = median(appDrawnTimes);
+  console.log(
+    `  app-drawn ${drawnMs.toFixed(0)} ms  ratio ${(drawnMs / refMs).toFixed(2)}  (runs: ${appDrawnTimes.map((t) => t.toFixed(0)).join(', ')})`,
+  );
   const sizes = firstScreenSizes(dist, loaded);
   console.log('First screen, gzip:');
   console.log(`  JavaScript ${(sizes.js / 1024).toFixed(1)} KB  (target <= 160 KB)`);
@@ -196,7 +247,9 @@ try {
 try {
   const lh = await lighthouseFigures(appServer.url);
   console.log('Lighthouse mobile performance (first start, licence dialog included):');
-  console.log(`  score ${lh.score}  LCP ${lh.lcp.toFixed(0)} ms  TBT ${lh.tbt.toFixed(0)} ms  CLS ${lh.cls.toFixed(3)}`);
+  console.log(
+    `  score ${lh.score}  LCP ${lh.lcp.toFixed(0)} ms  TBT ${lh.tbt.toFixed(0)} ms  CLS ${lh.cls.toFixed(3)}`,
+  );
   console.log('  targets: 100, LCP <= 1500 ms, TBT <= 50 ms, CLS 0');
 } catch (error) {
   console.log(`Lighthouse did not run: ${error instanceof Error ? error.message : String(error)}`);

@@ -172,3 +172,28 @@ describe('locales', () => {
     expect(menu.x > width / 2).toBe(dir === 'rtl');
   });
 });
+
+describe('first paint', () => {
+  it('a card tapped before the app has started is opened once it has', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    app = await openApp({
+      waitForDashboard: false,
+      beforeOpen: (context) =>
+        context.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+          await gate;
+          await route.continue();
+        }),
+    });
+    const { page } = app;
+    // Only the static page is there yet: no drawer button.
+    await page.getByRole('button', { name: 'Section 2' }).click();
+    expect(await page.getByRole('button', { name: 'Open navigation menu' }).count()).toBe(0);
+    release();
+    const section = page.getByRole('main', { name: 'Audio player page' });
+    await section.waitFor();
+    await expect
+      .poll(() => section.getByRole('heading', { level: 1 }).first().textContent())
+      .toBe('Section 2');
+  });
+});

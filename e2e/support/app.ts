@@ -68,6 +68,8 @@ export interface OpenAppOptions {
   readonly initScripts?: readonly string[];
   /** Start as on a fresh install: the licence agreement and launch notice not yet seen. */
   readonly firstRun?: boolean;
+  /** Runs on the new context before the app is opened (request routing, clocks ...). */
+  readonly beforeOpen?: (context: BrowserContext) => Promise<void>;
   /** Wait until the dashboard's cards are drawn (default true). */
   readonly waitForDashboard?: boolean;
 }
@@ -124,6 +126,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   };
   await context.addInitScript(`window.__APP_TEST_CONFIG__ = ${JSON.stringify(config)};`);
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   const messages: string[] = [];
   const pageErrors: Error[] = [];
@@ -131,7 +134,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(url);
   if (options.waitForDashboard ?? true) {
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    // The static first-paint page carries the same label; wait for the app's own dashboard.
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('[data-static-shell]') &&
+        !!document.querySelector('main[aria-label="Dashboard page"]'),
+    );
   }
   return {
     browser,

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { developerLog, silenceDebugPrint } from '../platform/developer_log';
 import { bindBrowserBack } from '../platform/navigator/browser_history';
@@ -56,7 +57,10 @@ async function main(): Promise<void> {
           developerLog(String(error));
         },
       );
-      root.render(<MyApp appModel={appModel} services={services} navigator={navigator} />);
+      // A transition lets the first render yield to input between slices of work.
+      startTransition(() => {
+        root.render(<MyApp appModel={appModel} services={services} navigator={navigator} />);
+      });
       void startAnalyticsAgent(services.analytics, appModel);
     },
   );

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useAppModel } from '../builder/app_scope';
 import {
   ScreenScaffold,
@@ -15,6 +15,7 @@ import {
   SearchButton,
   SharePlayStoreButton,
 } from '../builder_base/widgets/app_bar_actions';
+import { takeShellTap } from '../platform/shell_taps';
 import type { DashboardModel } from './dashboard_model';
 import { StaggeredGrid } from './staggered_grid';
 
@@ -38,6 +39,8 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const theme = useScreenTheme(model);
   const { drawer, openDrawer } = useScreenDrawer(model);
   const cards = model.resolveWidgets(appModel);
+  // A card tapped on the static page painted before the app started is opened now.
+  const [pendingTap] = useState(takeShellTap);
   return (
     <ScreenScaffold model={model} theme={theme} drawer={drawer}>
       <ScreenWithSearch
@@ -63,7 +66,11 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
         >
           {/* Always scrollable, even when the cards fit. */}
           <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
-            <StaggeredGrid cards={cards} columnCount={model.gridColumnCount} />
+            <StaggeredGrid
+              cards={cards}
+              columnCount={model.gridColumnCount}
+              pendingTapIndex={pendingTap}
+            />
           </Box>
         </Box>
       </ScreenWithSearch>

@@ -11,9 +11,12 @@ import { placeStaggeredTiles } from './staggered_grid_placement';
 export function StaggeredGrid({
   cards,
   columnCount,
+  pendingTapIndex,
 }: {
   cards: readonly DashboardWidget[];
   columnCount: number;
+  /** A card tapped before the grid was drawn. */
+  pendingTapIndex?: number;
 }): ReactNode {
   const { placements, height } = useMemo(
     () =>
@@ -47,7 +50,7 @@ export function StaggeredGrid({
               contain: 'layout paint',
             }}
           >
-            {card.render()}
+            {card.render(i === pendingTapIndex)}
           </Box>
         );
       })}

@@ -165,8 +165,21 @@ export function makeGlobalTheme(scheme: ColorScheme, fonts: FontLoader): Theme {
   return themeFrom({ ...extras, canvasColor: scheme.background }, scheme.surface);
 }
 
+// Themes are immutable: activities made from the same scheme and fonts share one theme, so
+// start-up builds it once.
+const activityThemes = new WeakMap<ColorScheme, WeakMap<FontLoader, Theme>>();
+
 /** An activity's theme: the global theme with screen, dialog and card colours from `scheme`. */
 export function makeActivityTheme(scheme: ColorScheme, fonts: FontLoader): Theme {
-  const extras = extrasOf(scheme, fonts);
-  return themeFrom(extras, scheme.background);
+  let byFonts = activityThemes.get(scheme);
+  if (!byFonts) {
+    byFonts = new WeakMap();
+    activityThemes.set(scheme, byFonts);
+  }
+  let theme = byFonts.get(fonts);
+  if (!theme) {
+    theme = themeFrom(extrasOf(scheme, fonts), scheme.background);
+    byFonts.set(fonts, theme);
+  }
+  return theme;
 }

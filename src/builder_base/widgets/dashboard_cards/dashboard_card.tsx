@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { TextStyle } from '../../../platform/fonts/fonts';
 import type { IconThemeData } from '../../helpers/theme_maker';
 import type { ImageAsset } from '../../models/images';
@@ -90,8 +90,8 @@ export class DashboardCard implements DashboardWidget, DashboardCardFields {
     return () => undefined;
   }
 
-  render(): ReactNode {
-    return <DashboardCardView card={this} useTap={this.useTap} />;
+  render(pendingTap = false): ReactNode {
+    return <DashboardCardView card={this} useTap={this.useTap} pendingTap={pendingTap} />;
   }
 }
 
@@ -115,11 +115,18 @@ function cardLabel(card: DashboardCard): string {
 function DashboardCardView({
   card,
   useTap,
+  pendingTap,
 }: {
   card: DashboardCard;
   useTap: UseCardTap;
+  pendingTap: boolean;
 }): ReactNode {
   const onTap = useTap();
+  useEffect(() => {
+    if (pendingTap) onTap?.();
+    // Once, for the tap made on the page painted before the app started.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const hiddenCaption = card.titleStyle.fontSize === 0;
   const border =
     card.shape.sideWidth > 0 ? `${card.shape.sideWidth}px solid ${card.shape.sideColor}` : 'none';

@@ -14,6 +14,6 @@ export interface DashboardWidget {
   readonly key: string;
   /** The card's tile. */
   readonly staggeredTile: StaggeredTile;
-  /** Draws the card. */
-  render(): ReactNode;
+  /** Draws the card; `pendingTap`: act on a tap made before the card was drawn. */
+  render(pendingTap?: boolean): ReactNode;
 }

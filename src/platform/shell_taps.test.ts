@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { takeShellTap } from './shell_taps';
+
+describe('takeShellTap', () => {
+  it.each([
+    { taps: undefined, tap: undefined },
+    { taps: [], tap: undefined },
+    { taps: [0], tap: 0 },
+    { taps: [3, 1], tap: 1 },
+    { taps: [-1], tap: undefined },
+  ])('taps $taps -> $tap, once', ({ taps, tap }) => {
+    const win = { __shellTaps: taps } as unknown as Window;
+    expect(takeShellTap(win)).toBe(tap);
+    expect(takeShellTap(win)).toBeUndefined();
+  });
+});
