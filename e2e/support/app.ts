@@ -69,7 +69,7 @@ export interface OpenAppOptions {
   /** Start as on a fresh install: the licence agreement and launch notice not yet seen. */
   readonly firstRun?: boolean;
   /** Runs on the new context before the app is opened (request routing, clocks ...). */
-  readonly beforeOpen?: (context: BrowserContext) => Promise<void>;
+  readonly beforeOpen?: (context: BrowserContext) => Promise<unknown>;
   /** Wait until the dashboard's cards are drawn (default true). */
   readonly waitForDashboard?: boolean;
 }
