@@ -4,37 +4,46 @@ import { valueEquals } from '../../platform/state/value_equality';
 
 /**
  * Reads a holder's state and re-renders when it changes. `buildWhen(previous, current)` is a
- * performance filter: when it answers false the component keeps the state it last drew.
+ * performance filter asked once per change, with the state announced before it (drawn or
+ * not); when it answers false the component keeps the state it last drew.
  */
 export function useHolder<S>(
   holder: StateSource<S>,
   buildWhen?: (previous: S, current: S) => boolean,
 ): S {
-  const drawn = useRef<{ holder: StateSource<S>; state: S } | null>(null);
+  const memo = useRef<{ holder: StateSource<S>; seen: S; drawn: S } | null>(null);
   const buildWhenRef = useRef(buildWhen);
   buildWhenRef.current = buildWhen;
 
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = holder.changes.subscribe(() => onChange());
-      return () => subscription.unsubscribe();
+  // Each announced state passes the filter once, against the state announced before it.
+  const advance = useCallback(
+    (current: S): S => {
+      const last = memo.current;
+      if (last === null || last.holder !== holder) {
+        memo.current = { holder, seen: current, drawn: current };
+        return current;
+      }
+      if (last.seen === current) return last.drawn;
+      const filter = buildWhenRef.current;
+      const drawn = !filter || filter(last.seen, current) ? current : last.drawn;
+      memo.current = { holder, seen: current, drawn };
+      return drawn;
     },
     [holder],
   );
 
-  const getSnapshot = useCallback((): S => {
-    const current = holder.state;
-    const last = drawn.current;
-    if (last === null || last.holder !== holder) {
-      drawn.current = { holder, state: current };
-      return current;
-    }
-    if (last.state === current) return current;
-    const filter = buildWhenRef.current;
-    if (filter && !filter(last.state, current)) return last.state;
-    drawn.current = { holder, state: current };
-    return current;
-  }, [holder]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = holder.changes.subscribe((state) => {
+        advance(state);
+        onChange();
+      });
+      return () => subscription.unsubscribe();
+    },
+    [holder, advance],
+  );
+
+  const getSnapshot = useCallback((): S => advance(holder.state), [holder, advance]);
 
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
