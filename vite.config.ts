@@ -7,6 +7,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   worker: { format: 'es' },
   test: {

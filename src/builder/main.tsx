@@ -4,6 +4,7 @@ import { developerLog, silenceDebugPrint } from '../platform/developer_log';
 import { bindBrowserBack } from '../platform/navigator/browser_history';
 import { Navigator } from '../platform/navigator/navigator';
 import { readTestConfig } from '../platform/test_config/test_config';
+import { yieldToBrowser } from '../platform/yield_to_browser';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { ReactNode } from 'react';
 import { startAnalyticsAgent } from '../builder_base/services/analytics/analytics_start';
@@ -31,10 +32,12 @@ async function main(): Promise<void> {
     container.replaceChildren();
   });
   await writeTestPreferences(services.preferences);
+  await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
   const appModel = buildAppModel();
   silenceDebugPrint();
+  await yieldToBrowser();
 
   const routeTable = buildRouteTable(appModel.activityList);
   const navigator = new Navigator<ReactNode>(routeBuilder(routeTable), () =>
