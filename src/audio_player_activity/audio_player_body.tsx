@@ -1,7 +1,7 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode } from 'react';
 import { type ActivePlayerState, TracksStatus } from '../audio_utilities/active_player_state';
 import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
 import { AudioTimeline } from '../audio_widgets/audio_timeline';
@@ -10,7 +10,7 @@ import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';
 import type { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
-import { useHolderListener } from '../builder_base/helpers/use_holder';
+import { useHolder } from '../builder_base/helpers/use_holder';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
@@ -126,16 +126,8 @@ function bodyChanged(previous: ActivePlayerState, current: ActivePlayerState): b
   );
 }
 
-/**
- * The body bound to the screen's player state holder. Its rule compares each state with the
- * one before it (not with the one last drawn), so the change after an active-flag change
- * redraws it.
- */
+/** The body bound to the screen's player state holder. */
 export function AudioPlayerContent(props: Omit<AudioPlayerBodyProps, 'state'>) {
-  const holder = usePlayerHolder();
-  const [drawn, setDrawn] = useState(() => holder.state);
-  useHolderListener(holder, (state) => setDrawn(state), bodyChanged);
-  // A state published between the first draw and the subscription is drawn now.
-  useEffect(() => setDrawn((shown) => (shown === holder.state ? shown : holder.state)), [holder]);
-  return <AudioPlayerBody state={drawn} {...props} />;
+  const state = useHolder(usePlayerHolder(), bodyChanged);
+  return <AudioPlayerBody state={state} {...props} />;
 }
