@@ -112,7 +112,7 @@ describe('set-as actions', () => {
       AboutButton,
     ]);
     expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Show menu' }));
+    await user.click(await screen.findByRole('button', { name: 'Show menu' }));
     await user.click(screen.getByRole('menuitem', { name: 'Set as...' }));
     expect(menuEntries()).toEqual(['Set as ringtone', 'Set as notification']);
     await user.click(screen.getByRole('menuitem', { name: 'Set as notification' }));
