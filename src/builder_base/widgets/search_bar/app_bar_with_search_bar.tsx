@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { APP_BAR_HEIGHT } from '../../helpers/app_bar_helpers';
+import { useHolderSelector } from '../../helpers/use_holder';
 import { FrameAppBar, type FrameAppBarProps } from '../app_bars/frame_app_bar';
-import { SearchBarWidget } from './search_bar_widget';
+import { SearchBarClosedState } from './search_bar_bloc';
+import { useCloseSearchBarOnBack, useSearchBarBloc } from './search_scope';
+import { prefetchSearchUi, useSearchUi } from './search_ui_loader';
 
 /** Props of the app bars that carry a search bar. */
 export interface AppBarWithSearchBarProps extends FrameAppBarProps {
@@ -12,8 +15,18 @@ export interface AppBarWithSearchBarProps extends FrameAppBarProps {
 
 /** The toolbar with the search bar laid over it, below the status bar. */
 function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps): ReactNode {
+  const bloc = useSearchBarBloc();
+  const isOpen = useHolderSelector(bloc, (state) => !(state instanceof SearchBarClosedState));
+  useCloseSearchBarOnBack(isOpen);
+  // The bar's code arrives on first use; a touch on the app bar starts fetching it, so it is
+  // usually there by the time the search action's tap ends.
+  const ui = useSearchUi(isOpen);
   return (
-    <Box sx={{ position: 'relative', flexShrink: 0, zIndex: 1 }}>
+    <Box
+      sx={{ position: 'relative', flexShrink: 0, zIndex: 1 }}
+      onPointerDownCapture={prefetchSearchUi}
+      onFocusCapture={prefetchSearchUi}
+    >
       <FrameAppBar {...toolbar} />
       <Box
         sx={{
@@ -26,7 +39,7 @@ function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps)
           zIndex: 2,
         }}
       >
-        <SearchBarWidget onChanged={onQuery} height={APP_BAR_HEIGHT} />
+        {ui && <ui.SearchBarWidget onChanged={onQuery} height={APP_BAR_HEIGHT} />}
       </Box>
     </Box>
   );

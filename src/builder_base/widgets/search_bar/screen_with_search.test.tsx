@@ -51,7 +51,11 @@ function renderScreen(layout: 'frame' | 'dashboard' = 'dashboard', strict = fals
   );
   const user = userEvent.setup();
   const field = (): HTMLInputElement => screen.getByRole('textbox', { name: 'Search' });
-  const openBar = () => user.click(screen.getByRole('button', { name: 'Search' }));
+  // The bar's code is loaded on first use: wait for the field to arrive.
+  const openBar = async () => {
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await screen.findByRole('textbox', { name: 'Search' });
+  };
   return { user, navigator, analytics, field, openBar };
 }
 

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { FrameAppBarProps } from '../app_bars/frame_app_bar';
 import { AppBarWithSearchBar, SliverAppBarWithSearchBar } from './app_bar_with_search_bar';
-import { SearchCrossFade, type SearchResultsLayout } from './search_results_view';
+import { SearchCrossFade } from './search_cross_fade';
+import type { SearchResultsLayout } from './search_results_view';
 import { SearchScope, useSearchCallback } from './search_scope';
 
 /** Props of a screen's app bar and content with search. */

@@ -14,7 +14,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useWillPop } from '../../helpers/route_hooks';
 import { useHolder, useHolderListener } from '../../helpers/use_holder';
 import { CloseSearchBarEvent, SearchBarClosedState, type SearchBarState } from './search_bar_bloc';
 import { useSearchBarBloc } from './search_scope';
@@ -34,19 +33,14 @@ export interface SearchBarWidgetProps {
 
 /**
  * The search bar of a screen: a white box as wide as the bar's area holding the search
- * field, sliding in from the right edge while the screen's `SearchBarBloc` is open. While it
- * is open, a back request closes the bar instead of leaving the screen.
+ * field, sliding in from the right edge while the screen's `SearchBarBloc` is open. (The app
+ * bar around it turns a back request into closing the bar while it is open.)
  */
 export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps): ReactNode {
   const bloc = useSearchBarBloc();
   const state = useHolder(bloc);
   const isOpen = !(state instanceof SearchBarClosedState);
   const theme = useTheme();
-
-  useWillPop(() => {
-    bloc.add(new CloseSearchBarEvent());
-    return false;
-  }, isOpen);
 
   return (
     <Box

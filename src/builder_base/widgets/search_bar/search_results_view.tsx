@@ -6,16 +6,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useNavigator, useServices } from '../../../builder/app_scope';
-import { useHolder } from '../../helpers/use_holder';
-import {
-  SearchError,
-  type SearchQueryState,
-  showsResults,
-} from '../../services/search/search_query_state';
+import { SearchError, type SearchQueryState } from '../../services/search/search_query_state';
 import type { SearchResult } from '../../services/search/search_result';
-import { useSearchBarBloc, useSearchQueryCubit } from './search_scope';
+import { useSearchBarBloc } from './search_scope';
 
 /** Longest title a result row shows whole. */
 const MAX_TITLE_LENGTH = 70;
@@ -130,7 +125,7 @@ function ResultsBody({
  * beside a result (the empty and error views included) takes the keyboard focus away and
  * leaves the search bar open.
  */
-export function SearchResultsView({
+export const SearchResultsView = memo(function SearchResultsView({
   state,
   layout,
 }: {
@@ -143,67 +138,4 @@ export function SearchResultsView({
       <ResultsBody state={state} layout={layout} />
     </Box>
   );
-}
-
-const MemoResultsView = memo(SearchResultsView);
-
-/** Duration of the cross-fade between a screen's content and its results. */
-export const SEARCH_CROSS_FADE_MS = 200;
-
-function FadeLayer({ shown, children }: { shown: boolean; children: ReactNode }): ReactNode {
-  return (
-    <Box
-      inert={!shown}
-      aria-hidden={!shown}
-      sx={{
-        gridArea: '1 / 1',
-        minHeight: 0,
-        minWidth: 0,
-        opacity: shown ? 1 : 0,
-        transition: `opacity ${SEARCH_CROSS_FADE_MS}ms linear`,
-        pointerEvents: shown ? 'auto' : 'none',
-        zIndex: shown ? 1 : 0,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/**
- * The screen's content and its results area, one above the other, cross-faded in 200 ms:
- * the results while a query has been given (results or an error), the content otherwise.
- * The hidden one stays in place (content keeps its state and scroll) and takes no touches.
- */
-export function SearchCrossFade({
-  layout,
-  children,
-}: {
-  readonly layout: SearchResultsLayout;
-  /** The screen's content. */
-  readonly children: ReactNode;
-}): ReactNode {
-  const cubit = useSearchQueryCubit();
-  const state = useHolder(cubit);
-  const shown = showsResults(state);
-  // While fading out, the results area keeps drawing what it showed last.
-  const lastShown = useRef<SearchQueryState>(state);
-  if (shown) lastShown.current = state;
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'grid',
-        gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)',
-      }}
-    >
-      <FadeLayer shown={!shown}>{children}</FadeLayer>
-      <FadeLayer shown={shown}>
-        <MemoResultsView state={lastShown.current} layout={layout} />
-      </FadeLayer>
-    </Box>
-  );
-}
+});

@@ -14,7 +14,8 @@ import { SearchType } from '../../models/search_type';
 import { ActivityTagsSearchRepository } from '../../services/search/activity_tags_search_repository';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { SearchFieldControlContext, type SearchFieldControl } from '../search_slot';
-import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
+import { useWillPop } from '../../helpers/route_hooks';
+import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 
 const SearchQueryCubitContext = createContext<SearchQueryCubit | null>(null);
 const SearchBarBlocContext = createContext<SearchBarBloc | null>(null);
@@ -75,6 +76,15 @@ export function useSearchQueryCubit(): SearchQueryCubit {
 /** The search bar holder of the calling screen. */
 export function useSearchBarBloc(): SearchBarBloc {
   return required(useContext(SearchBarBlocContext), 'useSearchBarBloc');
+}
+
+/** While the bar is open, a back request closes it instead of leaving the screen. */
+export function useCloseSearchBarOnBack(isOpen: boolean): void {
+  const bloc = useSearchBarBloc();
+  useWillPop(() => {
+    bloc.add(new CloseSearchBarEvent());
+    return false;
+  }, isOpen);
 }
 
 /**
