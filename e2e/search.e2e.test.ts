@@ -39,6 +39,31 @@ function sampleBarLeft(page: Page, ms: number): Promise<{ t: number; left: numbe
   );
 }
 
+/** Samples, on every frame for `ms`, the opacity of the fading layer holding the grid. */
+function sampleGridOpacity(page: Page, ms: number): Promise<{ t: number; opacity: number }[]> {
+  return page.evaluate(
+    (duration) =>
+      new Promise<{ t: number; opacity: number }[]>((done) => {
+        let layer = document.querySelector('[aria-label="Sections"]');
+        while (layer && !getComputedStyle(layer).transitionProperty.includes('opacity')) {
+          layer = layer.parentElement;
+        }
+        const samples: { t: number; opacity: number }[] = [];
+        const start = performance.now();
+        const step = () => {
+          if (layer) {
+            const opacity = Number(getComputedStyle(layer).opacity);
+            samples.push({ t: performance.now() - start, opacity });
+          }
+          if (performance.now() - start < duration) requestAnimationFrame(step);
+          else done(samples);
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
+}
+
 describe('dashboard search', () => {
   it('slides the field in from the right with the focus; "adio" finds both sections; a result opens', async () => {
     app = await openApp();
@@ -59,8 +84,16 @@ describe('dashboard search', () => {
     expect(slide).toBeLessThan(500);
     expect(await fieldHasFocus(page)).toBe(true);
 
+    const fading = sampleGridOpacity(page, 600);
     await page.keyboard.type('adio', { delay: 30 });
     await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
+    // The grid fades out over about 200 ms as the results fade in.
+    const opacities = await fading;
+    const between = opacities.filter((s) => s.opacity > 0.02 && s.opacity < 0.98);
+    expect(between.length).toBeGreaterThan(2);
+    expect(between.at(-1)!.t - between[0].t).toBeGreaterThan(100);
+    expect(between.at(-1)!.t - between[0].t).toBeLessThan(260);
+    expect(opacities.at(-1)!.opacity).toBe(0);
     await expect.poll(() => grid(page).count()).toBe(0);
 
     await results(page).getByRole('button', { name: 'Section 1' }).click();
