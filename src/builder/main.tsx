@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { developerLog, silenceDebugPrint } from '../platform/developer_log';
+import { loadFirstScreenFonts } from '../platform/fonts/bundled_fonts';
 import { bindBrowserBack } from '../platform/navigator/browser_history';
 import { Navigator } from '../platform/navigator/navigator';
 import { readTestConfig } from '../platform/test_config/test_config';
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
       sampleRate: 0.1,
     },
     async () => {
-      await services.ads.initialize(appModel);
+      await Promise.all([services.ads.initialize(appModel), loadFirstScreenFonts()]);
       services.analyticsBackend.start().then(
         (listener) => services.navigationController.listeners.push(listener),
         (error: unknown) => {
