@@ -158,7 +158,7 @@ export function makePictures() {
       800,
       400,
       '<rect width="800" height="400" fill="url(#g)"/>' +
-        [0, 1, 2, 3, 4].map((i) => star(160 + i * 120, 130, 48, '#ffd54f')).join(''),
+        [0, 1, 2, 3, 4].map((i) => star(160 + i * 120, 78, 44, '#ffd54f')).join(''),
       linear('g', [
         [0, '#7a3b2e'],
         [1, '#3b1a14'],
@@ -168,7 +168,7 @@ export function makePictures() {
       800,
       400,
       '<rect width="800" height="400" fill="url(#g)"/>' +
-        books(120, 40, 200, [
+        books(150, 16, 150, [
           '#ef8354',
           '#4f7cac',
           '#c0d6df',
