@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { appUrl, type OpenedApp, openApp, stopServer } from './support/app';
 
 let app: OpenedApp | undefined;
@@ -15,8 +15,17 @@ const grid = (page: Page) => dashboard(page).getByRole('list', { name: 'Sections
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
 const searchAction = (page: Page) => page.getByRole('button', { name: 'Search', exact: true });
+// The search action's own button is also named "Search": the field is the focused input.
 const fieldHasFocus = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'Search');
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active instanceof HTMLInputElement && active.getAttribute('aria-label') === 'Search';
+  });
+/** Chooses the search action and waits for the field to take the focus. */
+async function openSearch(page: Page, scope: Page | Locator = page): Promise<void> {
+  await scope.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect.poll(() => fieldHasFocus(page)).toBe(true);
+}
 const resultTitles = (page: Page) => results(page).getByRole('button').allTextContents();
 
 /** Samples the left edge of the search bar on every frame for `ms` after it is started. */
@@ -106,7 +115,7 @@ describe('dashboard search', () => {
   it('shows "No matches found"; a tap on it closes the keyboard but not the bar', async () => {
     app = await openApp();
     const { page } = app;
-    await searchAction(page).click();
+    await openSearch(page);
     await page.keyboard.type('zzz');
     const none = page.getByText('No matches found');
     await none.waitFor();
@@ -119,7 +128,7 @@ describe('dashboard search', () => {
   it('back with the bar open closes it and restores the grid; the next back leaves', async () => {
     app = await openApp();
     const { page } = app;
-    await searchAction(page).click();
+    await openSearch(page);
     await page.keyboard.type('audio');
     await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
     await back(page);
@@ -134,13 +143,13 @@ describe('dashboard search', () => {
   it('the magnifier searches, then closes the bar; the field opens empty again', async () => {
     app = await openApp();
     const { page } = app;
-    await searchAction(page).click();
+    await openSearch(page);
     await page.keyboard.type('player');
     await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
     await page.getByRole('button', { name: 'Search now' }).click();
     await expect.poll(() => field(page).count()).toBe(0);
     await expect.poll(() => grid(page).count()).toBe(1);
-    await searchAction(page).click();
+    await openSearch(page);
     expect(await field(page).inputValue()).toBe('');
   });
 
@@ -200,8 +209,7 @@ describe('a section screen with four actions', () => {
   it('searches from the common frame; back closes the bar, then the screen', async () => {
     const page = await openSection();
     const screen = page.getByRole('main', { name: 'Audio player page' });
-    await screen.getByRole('button', { name: 'Search', exact: true }).click();
-    expect(await fieldHasFocus(page)).toBe(true);
+    await openSearch(page, screen);
     await page.keyboard.type('online');
     await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
     await back(page);
