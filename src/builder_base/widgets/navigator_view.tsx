@@ -1,4 +1,12 @@
-import { lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
 import { RouteContext } from '../helpers/route_hooks';
 
@@ -20,12 +28,27 @@ export function useRoutes(navigator: Navigator<ReactNode>): readonly AppRoute<Re
 }
 
 /**
+ * The navigator's stack for drawing: changes are drawn in a transition, so building a new
+ * screen or dialog yields to input instead of blocking it.
+ */
+function useRoutesInTransition(navigator: Navigator<ReactNode>): readonly AppRoute<ReactNode>[] {
+  const [routes, setRoutes] = useState(() => navigator.routes);
+  useEffect(() => {
+    const subscription = navigator.routes$.subscribe((next) =>
+      startTransition(() => setRoutes(next)),
+    );
+    return () => subscription.unsubscribe();
+  }, [navigator]);
+  return routes;
+}
+
+/**
  * Draws the navigator's stack: every page route stays mounted (so its state and scroll
  * position survive), only the top page is visible; dialog and pop-up routes are drawn over
  * the pages. A pop-up route without content is a marker drawn by the view that opened it.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }): ReactNode {
-  const routes = useRoutes(navigator);
+  const routes = useRoutesInTransition(navigator);
   let topPage = -1;
   routes.forEach((route, i) => {
     if (route.kind === 'page') topPage = i;
