@@ -159,22 +159,22 @@ function audioModel(
   });
 }
 
-export const audioPlayerActivity4719305812a41cTheme = lazyValue(() =>
+export const audioPlayerActivity4719305812004101Theme = lazyValue(() =>
   makeActivityTheme(globalColorScheme(), fonts),
 );
-export const audioPlayerModel4719305812a41c = lazyValue(() =>
+export const audioPlayerModel4719305812004101 = lazyValue(() =>
   audioModel(
     SECTION_1_ROUTE,
     'Section 1',
     sectionTracks('section1', SECTION_1_ROUTE, 1, SECTION_1_TRACK_COUNT),
-    audioPlayerActivity4719305812a41cTheme(),
+    audioPlayerActivity4719305812004101Theme(),
   ),
 );
 
-export const audioPlayerActivity4719305813b52dTheme = lazyValue(() =>
+export const audioPlayerActivity4719305813004102Theme = lazyValue(() =>
   makeActivityTheme(globalColorScheme(), fonts),
 );
-export const audioPlayerModel4719305813b52d = lazyValue(() =>
+export const audioPlayerModel4719305813004102 = lazyValue(() =>
   audioModel(
     SECTION_2_ROUTE,
     'Section 2',
@@ -184,7 +184,7 @@ export const audioPlayerModel4719305813b52d = lazyValue(() =>
       SECTION_1_TRACK_COUNT + 1,
       LECTURE_TITLES.length - SECTION_1_TRACK_COUNT,
     ),
-    audioPlayerActivity4719305813b52dTheme(),
+    audioPlayerActivity4719305813004102Theme(),
   ),
 );
 
@@ -236,32 +236,32 @@ function linkCard(title: string, picture: string, url: string): LinkCard {
   );
 }
 
-export const audioPlayerActivity4719305812a41c = lazyValue(
+export const audioPlayerActivity4719305812004101 = lazyValue(
   () =>
     new AudioPlayerActivity(
-      audioPlayerModel4719305812a41c(),
+      audioPlayerModel4719305812004101(),
       new Map([
         [
           DASHBOARD_ROUTE,
           new ActivityCard(
             sectionCardFields('Section 1', 'card_section_1.svg', 'rgba(0, 0, 0, 0)', 0.64),
-            audioPlayerModel4719305812a41c(),
+            audioPlayerModel4719305812004101(),
           ),
         ],
       ]),
     ),
 );
 
-export const audioPlayerActivity4719305813b52d = lazyValue(
+export const audioPlayerActivity4719305813004102 = lazyValue(
   () =>
     new AudioPlayerActivity(
-      audioPlayerModel4719305813b52d(),
+      audioPlayerModel4719305813004102(),
       new Map([
         [
           DASHBOARD_ROUTE,
           new ActivityCard(
             sectionCardFields('Section 2', 'card_section_2.svg', '#1c2230', 0.55),
-            audioPlayerModel4719305813b52d(),
+            audioPlayerModel4719305813004102(),
           ),
         ],
       ]),
@@ -270,10 +270,10 @@ export const audioPlayerActivity4719305813b52d = lazyValue(
 
 // ---- web archive ----------------------------------------------------------------------
 
-export const webviewActivity4719305826b7e3Theme = lazyValue(() =>
+export const webviewActivity4719305826004103Theme = lazyValue(() =>
   makeActivityTheme(globalColorScheme(), fonts),
 );
-export const webviewModel4719305826b7e3 = lazyValue(
+export const webviewModel4719305826004103 = lazyValue(
   () =>
     new WebViewModel({
       route: WEB_ARCHIVE_ROUTE,
@@ -284,17 +284,17 @@ export const webviewModel4719305826b7e3 = lazyValue(
       tags: [],
       appBarLeadingType: 'backButton',
       appBarActions: [],
-      theme: webviewActivity4719305826b7e3Theme(),
+      theme: webviewActivity4719305826004103Theme(),
       bannerPlacements: [],
       interstitialPlacements: [],
       initialUrl: `downloaded_assets${WEB_ARCHIVE_ROUTE}/index.html`,
       flags: [true, true, true, false, true],
     }),
 );
-export const webviewActivity4719305826b7e3 = lazyValue(
+export const webviewActivity4719305826004103 = lazyValue(
   () =>
     new WebViewActivity(
-      webviewModel4719305826b7e3(),
+      webviewModel4719305826004103(),
       new Map([
         [
           DASHBOARD_ROUTE,
@@ -313,7 +313,7 @@ export const webviewActivity4719305826b7e3 = lazyValue(
               captionColor: 'rgba(0, 0, 0, 0)',
               iconTheme: BLACK_ICONS,
             },
-            webviewModel4719305826b7e3(),
+            webviewModel4719305826004103(),
           ),
         ],
       ]),
@@ -322,10 +322,10 @@ export const webviewActivity4719305826b7e3 = lazyValue(
 
 // ---- dashboard ------------------------------------------------------------------------
 
-export const dashboardActivity4719305811e8a1Theme = lazyValue(() =>
+export const dashboardActivity4719305811004104Theme = lazyValue(() =>
   makeActivityTheme(globalColorScheme(), fonts),
 );
-export const dashboardModel4719305811e8a1 = lazyValue(
+export const dashboardModel4719305811004104 = lazyValue(
   () =>
     new DashboardModel({
       route: DASHBOARD_ROUTE,
@@ -336,7 +336,7 @@ export const dashboardModel4719305811e8a1 = lazyValue(
       appBarLeadingType: 'drawer',
       appBarImage: { image: image('app_bar.svg'), fit: 'fitWidth', alignment: 'center' },
       appBarActions: [],
-      theme: dashboardActivity4719305811e8a1Theme(),
+      theme: dashboardActivity4719305811004104Theme(),
       backgroundImage: image('dashboard_background.svg'),
       bannerPlacements: ['unityBanner'],
       interstitialPlacements: ['unityInterstitial'],
@@ -352,10 +352,10 @@ export const dashboardModel4719305811e8a1 = lazyValue(
       appBarExpandedHeight: 56.0,
     }),
 );
-export const dashboardActivity4719305811e8a1 = lazyValue(
+export const dashboardActivity4719305811004104 = lazyValue(
   () =>
     new DashboardActivity(
-      dashboardModel4719305811e8a1(),
+      dashboardModel4719305811004104(),
       new Map([
         [
           RATE_LINK_CARD_ID,
@@ -379,7 +379,7 @@ export const dashboardActivity4719305811e8a1 = lazyValue(
 
 // ---- about ----------------------------------------------------------------------------
 
-export const aboutModel4719305840f2c9 = lazyValue(
+export const aboutModel4719305840004105 = lazyValue(
   () =>
     new AboutModel({
       route: ABOUT_ROUTE,
@@ -398,29 +398,29 @@ export const aboutModel4719305840f2c9 = lazyValue(
       contactUrl: appTexts.contactUrl,
     }),
 );
-export const aboutActivity4719305840f2c9 = lazyValue(
-  () => new AboutActivity(aboutModel4719305840f2c9()),
+export const aboutActivity4719305840004105 = lazyValue(
+  () => new AboutActivity(aboutModel4719305840004105()),
 );
 
 // ---- shared values --------------------------------------------------------------------
 
 export const activityList = lazyValue(() => [
-  audioPlayerActivity4719305812a41c(),
-  audioPlayerActivity4719305813b52d(),
-  webviewActivity4719305826b7e3(),
-  dashboardActivity4719305811e8a1(),
-  aboutActivity4719305840f2c9(),
+  audioPlayerActivity4719305812004101(),
+  audioPlayerActivity4719305813004102(),
+  webviewActivity4719305826004103(),
+  dashboardActivity4719305811004104(),
+  aboutActivity4719305840004105(),
 ]);
 
 export const appDrawer = lazyValue(
   () =>
     new AppDrawer(
       [
-        { kind: 'tile', model: dashboardModel4719305811e8a1() },
+        { kind: 'tile', model: dashboardModel4719305811004104() },
         { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-        { kind: 'tile', model: audioPlayerModel4719305812a41c() },
-        { kind: 'tile', model: audioPlayerModel4719305813b52d() },
-        { kind: 'tile', model: webviewModel4719305826b7e3() },
+        { kind: 'tile', model: audioPlayerModel4719305812004101() },
+        { kind: 'tile', model: audioPlayerModel4719305813004102() },
+        { kind: 'tile', model: webviewModel4719305826004103() },
       ],
       appTexts.drawerTitle,
       appTexts.drawerSubtitle,

@@ -8,7 +8,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
+import { useServices } from '../../builder/app_scope';
 import { RouteContext } from '../helpers/route_hooks';
+import { ErrorBoundary } from './error_boundary';
 
 // Dialog code loads with the first dialog.
 const DialogRoute = lazy(() =>
@@ -49,6 +51,7 @@ function useRoutesInTransition(navigator: Navigator<ReactNode>): readonly AppRou
  */
 export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }): ReactNode {
   const routes = useRoutesInTransition(navigator);
+  const { crashReporter } = useServices();
   let topPage = -1;
   routes.forEach((route, i) => {
     if (route.kind === 'page') topPage = i;
@@ -71,7 +74,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>
+              <RouteContext.Provider value={route}>
+                {/* A screen that fails to draw shows its error; back still leaves it. */}
+                <ErrorBoundary crashReporter={crashReporter} where={route.settings.name ?? 'page'}>
+                  {route.content}
+                </ErrorBoundary>
+              </RouteContext.Provider>
             </div>
           );
         }
