@@ -14,5 +14,6 @@ if (!existsSync('node_modules/.package-lock.json') && !existsSync('node_modules/
   console.log('Installing dependencies...');
   run('npm', existsSync('package-lock.json') ? ['ci'] : ['install']);
 }
-run('npx', ['vite', 'build']);
+// APP_DIST (default dist) is where the build goes and what is served.
+run('npx', ['vite', 'build', '--outDir', process.env.APP_DIST ?? 'dist', '--emptyOutDir']);
 await import('./serve.mjs');
