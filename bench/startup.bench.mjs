@@ -4,7 +4,9 @@
 // mobile performance score with LCP, TBT and CLS.
 //
 // "Ready" is the first frame after the dashboard's cards are in the page with their pictures
-// loaded and their tap handlers attached. Targets: ratio at most 1.5; first-screen JavaScript
+// loaded and their tap handlers attached. Two app figures: the static first-paint page (its cards
+// keep a tap for the app), and the dashboard drawn by the app itself, whose readiness is
+// checked by tapping a card there and waiting for the app to open that card's screen. Targets: ratio at most 1.5; first-screen JavaScript
 // at most 160 KB gzip; Lighthouse 100 (LCP <= 1.5 s, TBT <= 50 ms, CLS 0).
 import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -110,18 +112,29 @@ const READY_PROBE = `
       const pictures = performance.getEntriesByType('resource').filter((e) => /card_[a-z_0-9]+\\.svg/.test(e.name));
       return pictures.length >= 5 && pictures.every((e) => e.responseEnd > 0);
     };
-    const watch = (byApp, key) => {
+    const watch = (byApp, key, then) => {
       const check = () => {
         if (cardsReady(byApp)) {
-          requestAnimationFrame(() => setTimeout(() => { window[key] = performance.now(); }, 0));
+          requestAnimationFrame(() => setTimeout(() => { window[key] = performance.now(); then?.(); }, 0));
           return;
         }
         requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     };
+    // The app's tap handler must take this tap: the player screen it opens is awaited below.
+    const tapAppCard = () => {
+      const card = document.querySelector('main[aria-label="Dashboard page"] [aria-label^="Section 1"]');
+      // What the first screen loaded, before the tap fetches the next screen's code.
+      window.__firstScreenFiles = performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => /\\.(js|css)$/.test(path));
+      card.click();
+      window.__appTappedAt = performance.now();
+    };
     watch(false, '__readyAt');
-    watch(true, '__appReadyAt');
+    watch(true, '__appReadyAt', tapAppCard);
   })();
 `;
 
@@ -139,21 +152,22 @@ async function coldStart(browser, url, firstRunDone) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const loaded = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script' || type === 'stylesheet') loaded.push(new URL(response.url()).pathname);
-  });
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
   const readyAt = await page.evaluate(() => window.__readyAt);
   let appReadyAt = readyAt;
+  let screenAfterTap;
+  let firstScreen = [];
   if (firstRunDone) {
-    await page.waitForFunction(() => window.__appReadyAt !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__appTappedAt !== undefined, null, { timeout: 60_000 });
     appReadyAt = await page.evaluate(() => window.__appReadyAt);
+    firstScreen = await page.evaluate(() => window.__firstScreenFiles);
+    // Fails the run when the app's own card did not handle the tap.
+    await page.getByRole('main', { name: 'Audio player page' }).last().waitFor({ timeout: 30_000 });
+    screenAfterTap = (await page.evaluate(() => performance.now() - window.__appTappedAt)) || 0;
   }
   await context.close();
-  return { readyAt, appReadyAt, loaded };
+  return { readyAt, appReadyAt, screenAfterTap, loaded: firstScreen };
 }
 
 function median(values) {
@@ -209,6 +223,7 @@ const browser = await chromium.launch({ executablePath: chromePath, headless: tr
 try {
   const appTimes = [];
   const appDrawnTimes = [];
+  const tapTimes = [];
   const refTimes = [];
   let loaded = [];
   // Alternate the two so both see the same machine state.
@@ -216,25 +231,28 @@ try {
     const app = await coldStart(browser, appServer.url, true);
     appTimes.push(app.readyAt);
     appDrawnTimes.push(app.appReadyAt);
+    tapTimes.push(app.screenAfterTap);
     loaded = app.loaded;
     refTimes.push((await coldStart(browser, refServer.url, false)).readyAt);
   }
   const appMs = median(appTimes);
   const refMs = median(refTimes);
   const ratio = appMs / refMs;
-  console.log(`Cold start, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS}:`);
-  console.log(
-    `  app       ${appMs.toFixed(0)} ms  (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `  reference ${refMs.toFixed(0)} ms  (runs: ${refTimes.map((t) => t.toFixed(0)).join(', ')})`,
-  );
-  console.log(`  ratio     ${ratio.toFixed(2)}  (target <= 1.5)`);
-  // The cards above are tappable from the static first-paint page (a tap is kept and acted on
-  // once the app runs); this is when the app itself has drawn them.
+  const runs = (times) => times.map((t) => t.toFixed(0)).join(', ');
   const drawnMs = median(appDrawnTimes);
+  console.log(`Cold start, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS}:`);
+  console.log(`  reference                ${refMs.toFixed(0)} ms  (runs: ${runs(refTimes)})`);
+  // The first-paint page's cards keep a tap, which the app acts on once it runs.
   console.log(
-    `  app-drawn ${drawnMs.toFixed(0)} ms  ratio ${(drawnMs / refMs).toFixed(2)}  (runs: ${appDrawnTimes.map((t) => t.toFixed(0)).join(', ')})`,
+    `  app, first-paint page    ${appMs.toFixed(0)} ms  ratio ${ratio.toFixed(2)}  (runs: ${runs(appTimes)})`,
+  );
+  // The app's own dashboard, interactive: drawn by the app, and a tap there opens the screen.
+  console.log(
+    `  app, dashboard by app    ${drawnMs.toFixed(0)} ms  ratio ${(drawnMs / refMs).toFixed(2)}  (runs: ${runs(appDrawnTimes)})`,
+  );
+  console.log(`  target: ratio <= 1.5`);
+  console.log(
+    `  tap on the app's card to its screen drawn ${median(tapTimes).toFixed(0)} ms  (runs: ${runs(tapTimes)})`,
   );
   const sizes = firstScreenSizes(dist, loaded);
   console.log('First screen, gzip:');
