@@ -83,7 +83,13 @@ export function FrameAppBar({
     >
       <Toolbar variant="dense" sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, gap: 1 }}>
         {leading}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        {/* Title spacing of 16 after the leading control: the toolbar's gap plus 8. */}
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, marginInlineStart: leading ? 1 : 0 }}
+        >
           {title}
         </Typography>
         <AppBarActionsRow actions={actions} />
