@@ -11,8 +11,6 @@ import type { ReactNode } from 'react';
 import { startAnalyticsAgent } from '../builder_base/services/analytics/analytics_start';
 import { createAppServices } from './app_services';
 import { createAppointmentRepository } from './appointment_repository';
-import { buildAppModel } from './config/app_model';
-import { MyApp } from './my_app';
 import { buildRouteTable, routeBuilder } from './route_table';
 
 async function writeTestPreferences(preferences: Preferences): Promise<void> {
@@ -26,6 +24,11 @@ async function writeTestPreferences(preferences: Preferences): Promise<void> {
 
 /** The entry point: builds the configuration and services, starts reporting, then the app. */
 async function main(): Promise<void> {
+  // Fetched while the steps below run; the first render still waits for them (bounded).
+  const firstScreenFonts = loadFirstScreenFonts();
+  // The configuration and the screens are evaluated in a task of their own, so the browser
+  // gets to paint and handle input between the services' code and theirs.
+  const appModules = Promise.all([import('./config/app_model'), import('./my_app')]);
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
   const services = createAppServices(() => {
@@ -36,6 +39,7 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
+  const [{ buildAppModel }, { MyApp }] = await appModules;
   const appModel = buildAppModel();
   silenceDebugPrint();
   await yieldToBrowser();
@@ -53,7 +57,7 @@ async function main(): Promise<void> {
       sampleRate: 0.1,
     },
     async () => {
-      await Promise.all([services.ads.initialize(appModel), loadFirstScreenFonts()]);
+      await Promise.all([services.ads.initialize(appModel), firstScreenFonts]);
       services.analyticsBackend.start().then(
         (listener) => services.navigationController.listeners.push(listener),
         (error: unknown) => {
@@ -79,4 +83,5 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+// Run after the modules' evaluation, in a task of its own.
+void yieldToBrowser().then(main);
