@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { type MouseEvent, type ReactNode, useId, useMemo } from 'react';
+import { type MouseEvent, type ReactNode, useId } from 'react';
 import { decodeBase64Utf8, type HtmlSanitizer } from '../../platform/html/html';
 import type { FirstRunPopupDialogModel } from '../services/agreement/first_run_popup_dialog_model';
 
@@ -19,7 +19,8 @@ export interface AgreementDialogAction {
 export interface AgreementDialogProps {
   readonly model: FirstRunPopupDialogModel;
   readonly actions: readonly AgreementDialogAction[];
-  readonly sanitizer: HtmlSanitizer;
+  /** The body as sanitised HTML (`sanitizedDialogBody`); undefined when it cannot be shown. */
+  readonly body: string | undefined;
   /** Opens a tapped link's address. */
   readonly onOpenLink: (url: string) => void;
 }
@@ -36,23 +37,31 @@ export function linkAddress(anchor: HTMLAnchorElement): string | undefined {
 }
 
 /**
- * A first-run dialog: the model's title, its Base64 HTML body sanitised in a scrollable area,
+ * The model's Base64 HTML body, decoded and sanitised; undefined when it cannot be decoded or
+ * sanitised. Done before the dialog is drawn, so its first draw stays short.
+ */
+export function sanitizedDialogBody(
+  model: FirstRunPopupDialogModel,
+  sanitizer: HtmlSanitizer,
+): string | undefined {
+  try {
+    return sanitizer.sanitize(decodeBase64Utf8(model.text));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A first-run dialog: the model's title, its sanitised HTML body in a scrollable area,
  * links handed to `onOpenLink` instead of navigating the app, and the given buttons.
  */
 export function AgreementDialog({
   model,
   actions,
-  sanitizer,
+  body: html,
   onOpenLink,
 }: AgreementDialogProps): ReactNode {
   const titleId = useId();
-  const html = useMemo(() => {
-    try {
-      return sanitizer.sanitize(decodeBase64Utf8(model.text));
-    } catch {
-      return undefined;
-    }
-  }, [model.text, sanitizer]);
 
   const onClick = (event: MouseEvent<HTMLElement>): void => {
     const target = event.target as Element | null;

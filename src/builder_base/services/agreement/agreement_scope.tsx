@@ -52,19 +52,22 @@ export function AgreementScope({
     const open = async (state: AgreementState): Promise<void> => {
       if (state.kind !== 'license' && state.kind !== 'launchNotice') return;
       // The dialog and the sanitiser are loaded only when a dialog is due.
-      const [{ AgreementDialog }, { loadDomPurifySanitizer }] = await Promise.all([
-        import('../../widgets/agreement_dialog'),
-        import('../../../platform/html/dom_purify_sanitizer'),
-      ]);
+      const [{ AgreementDialog, sanitizedDialogBody }, { loadDomPurifySanitizer }] =
+        await Promise.all([
+          import('../../widgets/agreement_dialog'),
+          import('../../../platform/html/dom_purify_sanitizer'),
+        ]);
       const sanitizer = await loadDomPurifySanitizer();
       if (cubit.isClosed) return;
       if (state.kind === 'license') {
+        const model = firstRunDialogOf(state.licenseAgreement);
+        const body = sanitizedDialogBody(model, sanitizer);
         const result = await showAppDialog<boolean>(
           navigator,
           (close) => (
             <AgreementDialog
-              model={firstRunDialogOf(state.licenseAgreement)}
-              sanitizer={sanitizer}
+              model={model}
+              body={body}
               onOpenLink={openLink}
               actions={[
                 { label: 'DECLINE', onPress: () => appExit.exit() },
@@ -77,12 +80,14 @@ export function AgreementScope({
         if (result === true) await cubit.confirmLicenseAgreement();
         else appExit.exit();
       } else if (state.kind === 'launchNotice') {
+        const model = firstRunDialogOf(state.launchNotice);
+        const body = sanitizedDialogBody(model, sanitizer);
         await showAppDialog<boolean>(
           navigator,
           (close) => (
             <AgreementDialog
-              model={firstRunDialogOf(state.launchNotice)}
-              sanitizer={sanitizer}
+              model={model}
+              body={body}
               onOpenLink={openLink}
               actions={[{ label: 'OK', onPress: () => close(true) }]}
             />
