@@ -39,15 +39,14 @@ export function StaggeredGrid({
           <Box
             key={card.key}
             role="listitem"
-            sx={{
-              position: 'absolute',
+            sx={{ position: 'absolute', top: 0, contain: 'layout paint' }}
+            // Set on the element, so all cells share one style class.
+            style={{
               insetInlineStart: `${place.column * cell}%`,
-              top: 0,
               width: `${place.columns * cell}%`,
               // Percent paddings resolve against the grid's width: square cells.
               marginTop: `${place.top * cell}%`,
               paddingTop: `${place.rows * cell}%`,
-              contain: 'layout paint',
             }}
           >
             {card.render(i === pendingTapIndex)}

@@ -130,31 +130,27 @@ function DashboardCardView({
   const hiddenCaption = card.titleStyle.fontSize === 0;
   const border =
     card.shape.sideWidth > 0 ? `${card.shape.sideWidth}px solid ${card.shape.sideColor}` : 'none';
+  // What differs between cards is set on the element itself, so the cards share their style
+  // classes and the first draw has fewer style rules to build.
   return (
     <Card
       elevation={0}
-      sx={{
-        position: 'absolute',
+      sx={{ position: 'absolute', overflow: 'hidden' }}
+      style={{
         insetInlineStart: card.margin.start,
         insetInlineEnd: card.margin.end,
         top: card.margin.top,
         bottom: card.margin.bottom,
-        bgcolor: card.cardColor,
+        backgroundColor: card.cardColor,
         borderRadius: `${card.shape.radius}px`,
         border,
-        overflow: 'hidden',
       }}
     >
       <ButtonBase
         onClick={onTap}
         aria-label={cardLabel(card)}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'block',
-          textAlign: 'start',
-          ...coverImageStyle(card.image),
-        }}
+        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
+        style={coverImageStyle(card.image)}
       >
         {!hiddenCaption && (
           <Box
@@ -168,11 +164,11 @@ function DashboardCardView({
               paddingInlineEnd: '15px',
               paddingTop: '8px',
               paddingBottom: '15px',
-              bgcolor: card.captionColor,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'flex-start',
             }}
+            style={{ backgroundColor: card.captionColor }}
           >
             <Typography component="span" sx={textSx(card.titleStyle)}>
               {card.title}
