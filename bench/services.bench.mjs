@@ -77,10 +77,14 @@ async function main() {
       settings: { crashReportDsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/1' },
     };
     await context.addInitScript(`window.__APP_TEST_CONFIG__ = ${JSON.stringify(config)};`);
-    // Marks, in the page's own clock, when the dashboard region first exists.
+    // Marks, in the page's own clock, when the app's own dashboard region first exists (the
+    // static first-paint page carries the same label and is left out).
     await context.addInitScript(() => {
       new MutationObserver((_records, observer) => {
-        if (document.querySelector('main[aria-label="Dashboard page"]')) {
+        if (
+          !document.querySelector('[data-static-shell]') &&
+          document.querySelector('main[aria-label="Dashboard page"]')
+        ) {
           window.__dashboardAt = performance.now();
           observer.disconnect();
         }
@@ -88,7 +92,7 @@ async function main() {
     });
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.waitForFunction(() => window.__dashboardAt !== undefined);
     await page.waitForTimeout(3000);
     const timings = await page.evaluate(() => ({
       dashboardAt: window.__dashboardAt ?? 0,

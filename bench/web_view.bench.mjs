@@ -87,7 +87,12 @@ async function main() {
       await context.addInitScript(INSTRUMENT);
       const page = await context.newPage();
       await page.goto(server.url);
-      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+      // The app's own dashboard, not the static first-paint page that carries the same label.
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-static-shell]') &&
+          !!document.querySelector('main[aria-label="Dashboard page"]'),
+      );
       await page.getByRole('button', { name: /^Lecture Notes/ }).click();
       const card = await untilFrameHeading(page, 'Lecture notes');
       const frame = page.frameLocator('iframe[title="Lecture Notes"]');

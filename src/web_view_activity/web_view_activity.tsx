@@ -1,20 +1,19 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_cards/dashboard_widget';
 import { WebViewModel } from './web_view_model';
 
-// The screen's code is loaded when the route is first opened.
-const WebViewActivityWidget = lazy(() =>
-  import('./web_view_activity_widget').then((module) => ({
-    default: module.WebViewActivityWidget,
-  })),
+const screen = lazyScreen(() =>
+  import('./web_view_activity_widget').then((module) => module.WebViewActivityWidget),
 );
 
 /** The web view activity: its model, its cards, and its screen on demand. */
 export class WebViewActivity extends BaseActivity<WebViewModel> {
   constructor(model: WebViewModel, dashboardWidgets?: ReadonlyMap<string, DashboardWidget>) {
     super(model, dashboardWidgets);
+    screen.prefetchAfterStart();
   }
 
   protected isOwnModel(model: BaseActivityModel): model is WebViewModel {
@@ -22,6 +21,6 @@ export class WebViewActivity extends BaseActivity<WebViewModel> {
   }
 
   protected buildScreen(model: WebViewModel): ReactNode {
-    return <WebViewActivityWidget model={model} />;
+    return <screen.Screen model={model} />;
   }
 }

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazy_screen';
+
+function Page({ text }: { text: string }) {
+  return <p>{text}</p>;
+}
+
+describe('lazyScreen', () => {
+  it('draws a screen fetched ahead at once, without showing the fallback', async () => {
+    vi.useFakeTimers();
+    const load = vi.fn(() => Promise.resolve(Page));
+    const lazy = lazyScreen(load);
+    try {
+      lazy.prefetchAfterStart();
+      await vi.advanceTimersByTimeAsync(3000);
+    } finally {
+      vi.useRealTimers();
+    }
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <lazy.Screen text="ready" />
+      </Suspense>,
+    );
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches ahead once, a while after start', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => Promise.resolve(Page));
+      const lazy = lazyScreen(load);
+      lazy.prefetchAfterStart();
+      lazy.prefetchAfterStart();
+      expect(load).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
