@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useAppModel } from '../builder/app_scope';
 import {
   ScreenScaffold,
@@ -39,8 +39,11 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const theme = useScreenTheme(model);
   const { drawer, openDrawer } = useScreenDrawer(model);
   const cards = model.resolveWidgets(appModel);
-  // A card tapped on the static page painted before the app started is opened now.
-  const [pendingTap] = useState(takeShellTap);
+  // A card tapped on the static page painted before the app started is opened now. The tap
+  // is taken after the first commit, once that page has been replaced, so that a tap landing
+  // on it while the first draw was under way is not lost.
+  const [pendingTap, setPendingTap] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => setPendingTap(takeShellTap()), []);
   return (
     <ScreenScaffold model={model} theme={theme} drawer={drawer}>
       <ScreenWithSearch

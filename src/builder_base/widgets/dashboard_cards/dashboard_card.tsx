@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { TextStyle } from '../../../platform/fonts/fonts';
 import type { IconThemeData } from '../../helpers/theme_maker';
 import type { ImageAsset } from '../../models/images';
@@ -122,11 +122,13 @@ function DashboardCardView({
   pendingTap: boolean;
 }): ReactNode {
   const onTap = useTap();
+  // Once, for the tap made on the page painted before the app started.
+  const pendingTapDone = useRef(false);
   useEffect(() => {
-    if (pendingTap) onTap?.();
-    // Once, for the tap made on the page painted before the app started.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!pendingTap || pendingTapDone.current) return;
+    pendingTapDone.current = true;
+    onTap?.();
+  }, [pendingTap, onTap]);
   const hiddenCaption = card.titleStyle.fontSize === 0;
   const border =
     card.shape.sideWidth > 0 ? `${card.shape.sideWidth}px solid ${card.shape.sideColor}` : 'none';
