@@ -45,13 +45,10 @@ posting the new privacy policy on this page: <a href="${appTexts.privacyPolicyUr
   noticeTitle: 'Launch notice',
   noticeHtml: `
 <p>${appTexts.appName} is free for you because it shows advertising.</p>
-<p>The app carries the advertising network Unity Ads. To serve ads, the network uses your
-device's advertising identifier to show you <b>non-personalised</b> ads: ads chosen from the
-content you are looking at, not from a profile of you.</p>
-<p>You can read how the network handles data in its
-<a href="https://unity.com/legal/privacy-policy">privacy policy</a>, and reset or limit your
-advertising identifier in your device's settings.</p>
-<p>Our own <a href="${appTexts.privacyPolicyUrl}">privacy policy</a> names the other services
-the app uses.</p>
+<p>To serve ads, the app's advertising network uses your device's advertising identifier to
+show you <b>non-personalised</b> ads: ads chosen from the content you are looking at, not from a
+profile of you. You can reset or limit your advertising identifier in your device's settings.</p>
+<p>Our own <a href="${appTexts.privacyPolicyUrl}">privacy policy</a> names the services the app
+uses.</p>
 `,
 } as const;
