@@ -10,7 +10,7 @@ import { useSearchFieldControl } from './search_slot';
 import { useSnackBar } from './snack_bar';
 
 /** What an icon action is made of. */
-export interface IconActionSpec {
+export interface IconActionOptions {
   readonly key: string;
   /** The icon drawn in the bar. */
   readonly icon: ComponentType;
@@ -23,29 +23,29 @@ export interface IconActionSpec {
 }
 
 /** Makes an `AppBarAction` whose control is an icon button running the operation. */
-export function iconAppBarAction(spec: IconActionSpec): AppBarAction {
-  const Icon = spec.icon;
+export function iconAppBarAction(options: IconActionOptions): AppBarAction {
+  const Icon = options.icon;
   function ActionIconButton(): ReactNode {
-    const run = spec.useOperation();
+    const run = options.useOperation();
     // The tooltip is the browser's own (the title attribute): the app bars of the first screen
     // stay free of the positioning engine a drawn tooltip needs.
     return (
       <IconButton
         color="inherit"
-        aria-label={spec.tooltip ?? spec.menuLabel}
-        title={spec.tooltip}
+        aria-label={options.tooltip ?? options.menuLabel}
+        title={options.tooltip}
         onClick={run}
       >
         <Icon />
       </IconButton>
     );
   }
-  ActionIconButton.displayName = `${spec.key}IconButton`;
+  ActionIconButton.displayName = `${options.key}IconButton`;
   return {
-    key: spec.key,
+    key: options.key,
     iconButton: ActionIconButton,
-    menuLabel: spec.menuLabel,
-    useOperation: spec.useOperation,
+    menuLabel: options.menuLabel,
+    useOperation: options.useOperation,
   };
 }
 

@@ -15,7 +15,7 @@ export interface RouteSettings {
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
 /** What a caller gives to open a route. `C` is the view layer's content type. */
-export interface RouteSpec<C> {
+export interface RouteRequest<C> {
   /** How the route is shown. */
   readonly kind: RouteKind;
   /** The route's content, drawn by the view layer. */
@@ -149,13 +149,13 @@ export class Navigator<C> {
   }
 
   /** Opens a route; the promise settles with the result the route is popped with. */
-  push<R = unknown>(spec: RouteSpec<C>): Promise<R | undefined> {
+  push<R = unknown>(request: RouteRequest<C>): Promise<R | undefined> {
     const route = new StackRoute<C>(
       this.nextId++,
-      spec.kind,
-      spec.content,
-      spec.settings ?? {},
-      spec.barrierDismissible ?? true,
+      request.kind,
+      request.content,
+      request.settings ?? {},
+      request.barrierDismissible ?? true,
     );
     const previous = this.stack[this.stack.length - 1];
     this.stack.push(route);
