@@ -8,16 +8,9 @@
 // longest gap of a 1 ms ticker on the page and the long tasks (>= 50 ms) the browser reports.
 // For contrast it runs the same steps with the whole file loaded and its tag read on the main
 // thread. Target: no main-thread task over 50 ms.
-import {
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-  createReadStream,
-  statSync,
-} from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { startStaticServer } from '../scripts/static_server.mjs';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import {
@@ -112,24 +105,6 @@ async function buildPage() {
   return join(WORK, 'dist');
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.mp3': 'audio/mpeg' };
-
-function serve(folder) {
-  const server = createServer((request, response) => {
-    const path = normalize(
-      join(folder, decodeURIComponent(new URL(request.url, 'http://x').pathname)),
-    );
-    const file = path.endsWith(sep) ? join(path, 'index.html') : path;
-    if (!file.startsWith(folder) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
 /** The longest task of the page's main thread in a trace, in ms. */
 function longestMainThreadTask(trace) {
   const events = trace.traceEvents ?? trace;
@@ -156,7 +131,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 async function main() {
   const folder = await buildPage();
-  const server = await serve(folder);
+  const server = await startStaticServer({ root: folder });
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: [
@@ -166,7 +141,7 @@ async function main() {
   });
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.goto(server.url);
     await page.waitForFunction(() => typeof window.extractCover === 'function');
     console.log(
       `cover: extracting the cover of a ${SIZE / 1024 / 1024} MB asset track (${RUNS} runs)`,
@@ -200,7 +175,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 
