@@ -1,3 +1,4 @@
+import { isNetworkAddress } from '../audio_utilities/audio_model';
 import { developerLog } from '../platform/developer_log';
 import { baseName, StorageDirectoryType, type AppFiles } from '../platform/files/files';
 import { safeFileNameSegment, stableHash } from '../platform/files/file_names';
@@ -25,9 +26,7 @@ export enum AudioType {
 
 /** The kind of a track address: `network` for http and https addresses, else `asset`. */
 export function audioTypeOf(address: string): AudioType {
-  return address.startsWith('http://') || address.startsWith('https://')
-    ? AudioType.network
-    : AudioType.asset;
+  return isNetworkAddress(address) ? AudioType.network : AudioType.asset;
 }
 
 /** What each kind of sound is set through. */

@@ -1,3 +1,4 @@
+import { isNetworkAddress } from './audio_model';
 import { type Subscription, combineLatest, concatMap, distinctUntilChanged, from, map } from 'rxjs';
 import {
   type AudioEngineFactory,
@@ -422,7 +423,7 @@ export class ActivePlayerCubit<
     try {
       const item = this.state.currentMediaItem;
       if (!item) return;
-      if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      if (isNetworkAddress(item.id)) {
         this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }

@@ -58,3 +58,8 @@ export class AudioModel {
     return other === this;
   }
 }
+
+/** Whether a media item's address is streamed from the network (http or https). */
+export function isNetworkAddress(address: string): boolean {
+  return address.startsWith('http://') || address.startsWith('https://');
+}
