@@ -48,8 +48,7 @@ import { BrowserLocales } from '../platform/locales/browser_locales';
 import type { Locales } from '../platform/locales/locales';
 import { BrowserOrientationControl } from '../platform/orientation/browser_orientation';
 import type { OrientationControl } from '../platform/orientation/orientation';
-import { InMemoryPreferences } from '../platform/preferences/in_memory_preferences';
-import { LocalStoragePreferences } from '../platform/preferences/local_storage_preferences';
+import { createBrowserPreferences } from '../platform/preferences/local_storage_preferences';
 import type { Preferences } from '../platform/preferences/preferences';
 import { BrowserShareSheet } from '../platform/share/browser_share';
 import type { ShareSheet } from '../platform/share/share';
@@ -115,17 +114,6 @@ export interface AppServices {
   readonly assetBundle: AssetBundle;
 }
 
-/** Builds the preferences store, falling back to memory where the browser refuses storage. */
-function createPreferences(): Preferences {
-  try {
-    const storage = window.localStorage;
-    storage.getItem('');
-    return new LocalStoragePreferences(storage);
-  } catch {
-    return new InMemoryPreferences();
-  }
-}
-
 /** The real services of a run in the browser. `teardown` empties the page when leaving. */
 export function createAppServices(teardown: () => void): AppServices {
   const testConfig = readTestConfig();
@@ -142,7 +130,7 @@ export function createAppServices(teardown: () => void): AppServices {
     },
   });
   const analytics = new NoopAnalyticsAgent();
-  const preferences = createPreferences();
+  const preferences = createBrowserPreferences();
   const clock = new SystemClock();
   const http = new FetchHttpClient();
   const lifecycle = new BrowserLifecycle();

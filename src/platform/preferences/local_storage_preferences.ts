@@ -1,5 +1,6 @@
+import { InMemoryPreferences } from './in_memory_preferences';
 import { KeyValuePreferences } from './key_value_preferences';
-import { PreferencesError, PreferencesErrorCode } from './preferences';
+import { type Preferences, PreferencesError, PreferencesErrorCode } from './preferences';
 
 /** Preferences over the browser's localStorage; a refused read or write rejects. */
 export class LocalStoragePreferences extends KeyValuePreferences {
@@ -22,5 +23,16 @@ export class LocalStoragePreferences extends KeyValuePreferences {
         }
       },
     );
+  }
+}
+
+/** The browser's preferences store, falling back to memory where the browser refuses storage. */
+export function createBrowserPreferences(): Preferences {
+  try {
+    const storage = window.localStorage;
+    storage.getItem('');
+    return new LocalStoragePreferences(storage);
+  } catch {
+    return new InMemoryPreferences();
   }
 }
