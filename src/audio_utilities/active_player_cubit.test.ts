@@ -4,12 +4,15 @@ import { AudioEngineErrorCode, LoopMode } from '../platform/audio_engine/audio_e
 import { AudioService } from '../platform/media_session/audio_service';
 import { FakeMediaSession } from '../platform/media_session/fake_media_session';
 import type { MediaItem } from '../platform/media_session/media_session';
-import { ActivePlayerCubit, TRACK_LIST_ERRORS } from './active_player_cubit';
+import { ActivePlayerCubit } from './active_player_cubit';
 import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from './active_player_state';
 import { AudioMetaModel, AudioModel, AudioSourceType } from './audio_model';
 import { createAudioTestRig, settle, trackItems } from './audio_test_support';
 import type { CoverImageRepository } from './cover_image_repository';
-import { TRACK_ERROR } from './regular_audio_handler';
+import { ErrorState } from './error_state';
+import { AudioPlayerRepository, FormatError } from './audio_player_repository';
+import { ContentSourceResponse } from '../content_source/content_source_response';
+import { ContentSource } from '../content_source/content_source';
 
 const A = '/audio_0000000001_aaaaaaaaaa';
 const B = '/audio_0000000002_bbbbbbbbbb';
@@ -50,6 +53,23 @@ async function loadedAndStarted(count = 3, index = 0, durations = 10_000) {
   return { rig, cubit, tracks };
 }
 
+/** A content source of another kind than a track list. */
+class OtherSource extends ContentSource {}
+
+/** An error of the kind `name` (as the browser's network failures are told apart). */
+function named(name: string): Error {
+  return Object.assign(new Error(name), { name });
+}
+
+/** A repository whose items come from `items`. */
+function repositoryOf(items: () => Promise<readonly MediaItem[]>): AudioPlayerRepository {
+  return new (class extends AudioPlayerRepository {
+    async getMediaItems() {
+      return new ContentSourceResponse<MediaItem>(await items());
+    }
+  })();
+}
+
 function record(cubit: ActivePlayerCubit): ActivePlayerState[] {
   const states: ActivePlayerState[] = [];
   cubit.changes.subscribe((s) => states.push(s));
@@ -74,7 +94,10 @@ describe('loadTracks', () => {
       'an empty list',
       new AudiosListContentSource([]),
       TracksStatus.tracksEmpty,
-      TRACK_LIST_ERRORS.empty,
+      new ErrorState(
+        'No audio tracks found',
+        'No audio tracks have been added yet. Please, contact the developer.',
+      ),
     ],
     [
       'a wrong audio type',
@@ -82,7 +105,7 @@ describe('loadTracks', () => {
         new AudioModel(9 as AudioSourceType, 'x', new AudioMetaModel({ title: '01', artist: '' })),
       ]),
       TracksStatus.tracksError,
-      TRACK_LIST_ERRORS.other,
+      new ErrorState('Error', 'There was an error while trying to open audio tracks.'),
     ],
   ])('reports %s', async (_name, source, status, error) => {
     const rig = createAudioTestRig();
@@ -100,6 +123,65 @@ describe('loadTracks', () => {
       new AudiosListContentSource([
         new AudioModel(9 as AudioSourceType, 'x', new AudioMetaModel({ title: '01', artist: '' })),
       ]),
+    );
+    expect(rig.logs).toEqual(['Audio Player Cubit error: FormatError: Wrong audio type']);
+  });
+
+  it('loads through the repository it is given, for any content source', async () => {
+    const tracks = trackItems('r', 2);
+    const sources: ContentSource[] = [];
+    const rig = createAudioTestRig();
+    const cubit = holder(rig, A, {
+      createTrackListRepository: (source: ContentSource) => {
+        sources.push(source);
+        return repositoryOf(async () => tracks);
+      },
+    });
+    const source = new OtherSource();
+    await cubit.loadTracks(source);
+    expect(sources).toEqual([source]);
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
+    expect(cubit.state.inactiveQueue).toEqual(tracks);
+  });
+
+  it('by default refuses a content source that is not a track list', async () => {
+    const rig = createAudioTestRig();
+    const cubit = holder(rig);
+    await cubit.loadTracks(new OtherSource());
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksError);
+    expect(rig.logs).toEqual([
+      'Audio Player Cubit error: TypeError: The content source is not a list of tracks',
+    ]);
+  });
+
+  it.each([
+    ['a timeout', named('TimeoutError'), 'Failed to get audio tracks. Is the device online?.'],
+    [
+      'a lost connection',
+      named('NetworkError'),
+      'Failed to get audio track. Is the device online?.',
+    ],
+    ['a socket failure', named('SocketError'), 'Failed to get audio track. Is the device online?.'],
+  ])('shows %s of the repository as a network error, unlogged', async (_name, error, message) => {
+    const rig = createAudioTestRig();
+    const cubit = holder(rig, A, {
+      createTrackListRepository: () => repositoryOf(() => Promise.reject(error)),
+    });
+    await cubit.loadTracks(new AudiosListContentSource([]));
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksError);
+    expect(cubit.state.errorState).toEqual(new ErrorState('Network error', message));
+    expect(rig.logs).toEqual([]);
+  });
+
+  it('a content error of the repository is logged', async () => {
+    const rig = createAudioTestRig();
+    const cubit = holder(rig, A, {
+      createTrackListRepository: () =>
+        repositoryOf(() => Promise.reject(new FormatError('Wrong audio type'))),
+    });
+    await cubit.loadTracks(new AudiosListContentSource([]));
+    expect(cubit.state.errorState.message).toBe(
+      'There was an error while trying to open audio tracks.',
     );
     expect(rig.logs).toEqual(['Audio Player Cubit error: FormatError: Wrong audio type']);
   });
@@ -151,7 +233,9 @@ describe('startPlayer', () => {
     failing.init = () => Promise.reject(new Error('no session'));
     const cubit = holder(rig, A, { audioService: failing });
     await cubit.startPlayer(A, 0, trackItems('a', 2));
-    expect(cubit.state.errorState).toEqual(TRACK_LIST_ERRORS.handler);
+    expect(cubit.state.errorState).toEqual(
+      new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+    );
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(rig.singleton.audioHandler).toBeUndefined();
     expect(rig.logs).toEqual(['Error: no session']);
@@ -162,7 +246,9 @@ describe('startPlayer', () => {
     rig.engine.failNow(AudioEngineErrorCode.Decode);
     await settle();
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
-    expect(cubit.state.errorState).toEqual(TRACK_ERROR);
+    expect(cubit.state.errorState).toEqual(
+      new ErrorState('Track Error', 'An error has occurred while trying to play audio tack'),
+    );
     await cubit.skipToQueueItem(1);
     cubit.play();
     await settle();

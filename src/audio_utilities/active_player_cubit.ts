@@ -1,5 +1,4 @@
-import { isNetworkAddress } from './audio_model';
-import { type Subscription, combineLatest, concatMap, distinctUntilChanged, from, map } from 'rxjs';
+import { type Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import {
   type AudioEngineFactory,
   LoopMode,
@@ -9,7 +8,7 @@ import type { AudioService } from '../platform/media_session/audio_service';
 import { AudioServiceRepeatMode, type MediaItem } from '../platform/media_session/media_session';
 import { Cubit } from '../platform/state/cubit';
 import { developerLog } from '../platform/developer_log';
-import { AudiosListContentSource, type ContentSource } from '../content_source/content_source';
+import type { ContentSource } from '../content_source/content_source';
 import {
   type ActiveAudioPlayerRxState,
   ActivePlayerState,
@@ -19,8 +18,10 @@ import {
 } from './active_player_state';
 import { audioServiceConfig } from './audio_handler_background_task';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
-import { AudioPlayerAudiosListRepository } from './audio_player_repository';
+import { type TrackListRepositoryFactory, audiosListRepositoryOf } from './audio_player_repository';
 import { type CoverImageRepository, NoCoverImageRepository } from './cover_image_repository';
+import { CoverSteps } from './cover_steps';
+import { isEndOfList } from './end_of_list';
 import { ErrorState } from './error_state';
 import type { PlayerCoordinator } from './player_coordinator';
 import { RegularAudioHandler } from './regular_audio_handler';
@@ -30,17 +31,16 @@ export enum AudioPlayerType {
   regular = 'regular',
 }
 
-/** How close to the end of the last track (ms) the list is reset to its start. */
-const END_OF_LIST_MARGIN: Millis = 200;
-
 /** What a holder needs besides its section and the coordinator. */
-export interface ActivePlayerDependencies {
+export interface ActivePlayerDependencies<C extends ContentSource = ContentSource> {
   /** The media-session service the handler is started under. */
   readonly audioService: AudioService;
   /** Makes the engine of each new handler. */
   readonly createAudioEngine: AudioEngineFactory<MediaItem>;
   /** Cover extraction and cache (default: finds no covers). */
   readonly coverImageRepository?: CoverImageRepository;
+  /** Makes the repository that turns a content source into tracks (default: fixed lists only). */
+  readonly createTrackListRepository?: TrackListRepositoryFactory<C>;
   /** Holder of the process's handler (default: the process-wide instance). */
   readonly audioHandlerSingleton?: AudioHandlerSingleton;
   /** The app's package identifier, used as the notification channel id. */
@@ -84,23 +84,29 @@ export class ActivePlayerCubit<
 
   private readonly singleton: AudioHandlerSingleton;
   private readonly log: (message: string) => void;
+  private readonly createTrackListRepository: TrackListRepositoryFactory<C>;
+  private readonly covers: CoverSteps;
   private coordinatorSubscription?: Subscription;
-  private rxStateSubscription?: Subscription;
-  private playingSubscription?: Subscription;
-  private durationSubscription?: Subscription;
-  private positionSubscription?: Subscription;
-  private errorSubscription?: Subscription;
-  private coverSubscription?: Subscription;
+  /** The newest subscription of each kind; making one cancels the one it replaces. */
+  private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
 
   constructor(
     readonly playerId: string,
     readonly globalAudioPlayerCubit: PlayerCoordinator,
-    private readonly dependencies: ActivePlayerDependencies,
+    private readonly dependencies: ActivePlayerDependencies<C>,
   ) {
     super(new ActivePlayerState());
     this.coverImageRepository = dependencies.coverImageRepository ?? new NoCoverImageRepository();
     this.singleton = dependencies.audioHandlerSingleton ?? AudioHandlerSingleton._inst;
     this.log = dependencies.log ?? ((message) => developerLog(message, 'ActivePlayerCubit'));
+    this.createTrackListRepository =
+      dependencies.createTrackListRepository ?? audiosListRepositoryOf;
+    this.covers = new CoverSteps(this.coverImageRepository, {
+      handler: () => this.audioHandler,
+      currentItem: () => this.state.currentMediaItem,
+      publish: (changes) => this.publish(changes),
+      log: (message) => this.log(message),
+    });
     if (globalAudioPlayerCubit.state.activePlayerId === playerId) {
       void this.attachToHandler();
     }
@@ -119,10 +125,7 @@ export class ActivePlayerCubit<
   async loadTracks(contentSource: C): Promise<void> {
     this.publish({ tracksStatus: TracksStatus.tracksLoading });
     try {
-      if (!(contentSource instanceof AudiosListContentSource)) {
-        throw new TypeError('The content source is not a list of tracks');
-      }
-      const response = await new AudioPlayerAudiosListRepository(contentSource).getMediaItems();
+      const response = await this.createTrackListRepository(contentSource).getMediaItems();
       const items = response.data;
       if (items.length > 0) {
         this.publish({
@@ -177,7 +180,7 @@ export class ActivePlayerCubit<
     const held = this.audioHandler;
     if (held) {
       await held.stop();
-      await held.customAction('dispose');
+      await held.perform({ name: 'dispose' });
     }
     let handler: RegularAudioHandler;
     try {
@@ -301,25 +304,17 @@ export class ActivePlayerCubit<
     const handler = this.audioHandler;
     const duration = Math.trunc(this.state.duration);
     if (!handler || duration === 0) return;
-    void handler.customAction('updateTrackDuration', { duration });
+    void handler.perform({ name: 'updateTrackDuration', duration });
   }
 
   /** Shows the default artwork in the notification. */
   async setDefaultArtwork(): Promise<void> {
-    if (!this.audioHandler) return;
-    let path: string | undefined;
-    try {
-      path = await this.coverImageRepository.defaultArtwork();
-    } catch (error) {
-      this.log(`Default artwork failed: ${String(error)}`);
-      return;
-    }
-    const handler = this.audioHandler;
-    if (path !== undefined && handler) await handler.customAction('loadBackgroundImage', { path });
+    await this.covers.setDefaultArtwork();
   }
 
   override async close(): Promise<void> {
-    for (const kind of SUBSCRIPTION_KINDS) this.cancel(kind);
+    for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
+    this.subscriptions.clear();
     this.coordinatorSubscription?.unsubscribe();
     this.coordinatorSubscription = undefined;
     await super.close();
@@ -331,11 +326,7 @@ export class ActivePlayerCubit<
     const handler = this.audioHandler;
     this.cancel('rxState');
     if (!handler) return;
-    this.rxStateSubscription = combineLatest([
-      handler.mediaItem,
-      handler.queue,
-      handler.playbackState,
-    ])
+    const subscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
       .pipe(
         map(([mediaItem, queue, playbackState]): ActiveAudioPlayerRxState => ({
           mediaItem,
@@ -357,13 +348,14 @@ export class ActivePlayerCubit<
           tracksStatus: TracksStatus.tracksLoaded,
         });
       });
+    this.subscriptions.set('rxState', subscription);
   }
 
   private subscribePlaying(): void {
     const handler = this.audioHandler;
     this.cancel('playing');
     if (!handler) return;
-    this.playingSubscription = handler.playbackState
+    const subscription = handler.playbackState
       .pipe(
         map((s) => s.playing),
         distinctUntilChanged(),
@@ -372,92 +364,55 @@ export class ActivePlayerCubit<
         if (playing) this.endOfListReached = false;
         this.publish({ playing });
       });
+    this.subscriptions.set('playing', subscription);
   }
 
   private subscribeDuration(): void {
     const handler = this.audioHandler;
     this.cancel('duration');
     if (!handler) return;
-    this.durationSubscription = handler.player.durationStream.subscribe((duration) => {
+    const subscription = handler.player.durationStream.subscribe((duration) => {
       this.publish({ duration: duration ?? 0 });
     });
+    this.subscriptions.set('duration', subscription);
   }
 
   private subscribePosition(): void {
     const handler = this.audioHandler;
     this.cancel('position');
     if (!handler) return;
-    this.positionSubscription = handler.player.positionStream.subscribe((position) => {
-      if (!this.endOfListReached) this.checkEndOfList(position);
+    const subscription = handler.player.positionStream.subscribe((position) => {
+      if (!this.endOfListReached && isEndOfList(this.state, position)) this.endOfList();
       this.publish({ position });
     });
+    this.subscriptions.set('position', subscription);
   }
 
   private subscribeErrors(): void {
     const handler = this.audioHandler;
     this.cancel('error');
     if (!handler) return;
-    this.errorSubscription = handler.playerErrors.subscribe((error) => {
-      void handler.customAction('handleError', { error });
+    const subscription = handler.playerErrors.subscribe((error) => {
+      void handler.perform({ name: 'handleError', error });
       this.publish({
         activePlayerStatus: ActivePlayerStatus.error,
         errorState: handler.latestError ?? error,
       });
     });
+    this.subscriptions.set('error', subscription);
   }
 
   private async subscribeCover(): Promise<void> {
     const handler = this.audioHandler;
     this.cancel('cover');
     if (!handler || this.isClosed) return;
-    this.coverSubscription = handler.mediaItem
-      .pipe(
-        distinctUntilChanged((a, b) => a?.id === b?.id),
-        concatMap(() => from(this.handleCover())),
-      )
-      .subscribe();
-  }
-
-  /** One cover step; reads the state at each step, not the value that triggered it. */
-  private async handleCover(): Promise<void> {
-    try {
-      const item = this.state.currentMediaItem;
-      if (!item) return;
-      if (isNetworkAddress(item.id)) {
-        this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-        return;
-      }
-      await this.setDefaultArtwork();
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-      const current = this.state.currentMediaItem;
-      if (!current) return;
-      const picture = await this.coverImageRepository.getAlbumCover(current.id);
-      if (picture) {
-        const path = await this.coverImageRepository.saveAlbumCover(picture, current.title);
-        const handler = this.audioHandler;
-        if (path !== undefined && handler) {
-          await handler.customAction('loadBackgroundImage', { path });
-        }
-        this.publish({ coverImage: picture, activePlayerStatus: ActivePlayerStatus.imageChanged });
-      } else {
-        this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-      }
-    } catch (error) {
-      this.log(`Cover step failed: ${String(error)}`);
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-    }
+    this.subscriptions.set('cover', this.covers.follow(handler.mediaItem));
   }
 
   // ---- end of the list ----------------------------------------------------------------------
 
-  private checkEndOfList(position: Millis): void {
-    const state = this.state;
-    if (state.loopMode !== LoopMode.Off) return;
-    const duration = Math.trunc(state.duration);
-    const at = Math.trunc(position);
-    if (duration === 0 || at === 0) return;
-    if (at < duration - END_OF_LIST_MARGIN) return;
-    if (state.currentIndex !== state.queue.length - 1) return;
+  /** The list has played to its end: stop mirroring, then pause at the start of the list. */
+  private endOfList(): void {
     this.endOfListReached = true;
     this.cancel('rxState');
     void Promise.resolve().then(() => this.resetToStartOfList());
@@ -478,18 +433,10 @@ export class ActivePlayerCubit<
   }
 
   private cancel(kind: SubscriptionKind): void {
-    const field = `${kind}Subscription` as const;
-    this[field]?.unsubscribe();
-    this[field] = undefined;
+    this.subscriptions.get(kind)?.unsubscribe();
+    this.subscriptions.delete(kind);
   }
 }
 
+/** The kinds of stream subscription a holder keeps, one of each at most. */
 type SubscriptionKind = 'rxState' | 'playing' | 'duration' | 'position' | 'error' | 'cover';
-const SUBSCRIPTION_KINDS: readonly SubscriptionKind[] = [
-  'rxState',
-  'playing',
-  'duration',
-  'position',
-  'error',
-  'cover',
-];

@@ -1,5 +1,5 @@
 import type { MediaItem } from '../platform/media_session/media_session';
-import type { AudiosListContentSource } from '../content_source/content_source';
+import { AudiosListContentSource, type ContentSource } from '../content_source/content_source';
 import {
   ContentSourceResponse,
   type EmptyMetaPayload,
@@ -44,4 +44,17 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
     }
     return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(items);
   }
+}
+
+/** Makes the track-list repository of a section's content source. */
+export type TrackListRepositoryFactory<C extends ContentSource = ContentSource> = (
+  contentSource: C,
+) => AudioPlayerRepository;
+
+/** The repository of a fixed track list; any other content source is refused with a TypeError. */
+export function audiosListRepositoryOf(contentSource: ContentSource): AudioPlayerRepository {
+  if (!(contentSource instanceof AudiosListContentSource)) {
+    throw new TypeError('The content source is not a list of tracks');
+  }
+  return new AudioPlayerAudiosListRepository(contentSource);
 }

@@ -1,5 +1,5 @@
 import type { BehaviorSubject } from 'rxjs';
-import type { AudioEngine } from '../platform/audio_engine/audio_engine';
+import type { AudioEngine, Millis } from '../platform/audio_engine/audio_engine';
 import { type MediaItem, copyMediaItem } from '../platform/media_session/media_session';
 
 /** The engine's current index as the handler's queue sees it (through the shuffle order). */
@@ -35,11 +35,8 @@ export class CustomActionHelper {
     readonly mediaItem: BehaviorSubject<MediaItem | undefined>,
   ) {}
 
-  /** Sets the duration from `value` (whole milliseconds, as a number or its text). */
-  updateTrackDuration(value: unknown): void {
-    const text = String(value).trim();
-    if (!/^[+-]?\d+$/.test(text)) return;
-    const duration = Number.parseInt(text, 10);
+  /** Sets the current item's duration; anything but whole milliseconds changes nothing. */
+  updateTrackDuration(duration: Millis): void {
     if (!Number.isSafeInteger(duration)) return;
     replaceCurrentItem(this.player, this.queue, this.mediaItem, { duration });
   }

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { AudioEngineErrorCode, ProcessingState } from '../platform/audio_engine/audio_engine';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AudioEngineError,
+  AudioEngineErrorCode,
+  ProcessingState,
+} from '../platform/audio_engine/audio_engine';
 import { AudioServiceRepeatMode, MediaAction } from '../platform/media_session/media_session';
 import { createAudioTestRig, settle, trackItems } from './audio_test_support';
 import { RegularAudioHandler, TRACK_ERROR } from './regular_audio_handler';
@@ -201,10 +205,29 @@ describe('RegularAudioHandler error report', () => {
     expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
   });
 
-  it('handleError with an error record changes nothing', async () => {
-    const { handler, tracks } = await started(2);
-    await handler.customAction('handleError', { error: TRACK_ERROR });
-    expect(handler.queue.getValue()).toEqual(tracks);
-    expect(handler.errorReportArmed).toBe(true);
-  });
+  it.each([
+    ['an error record', TRACK_ERROR, false],
+    ['an engine error', new AudioEngineError(AudioEngineErrorCode.Network, 'lost'), true],
+    [
+      'another error that only bears the name',
+      Object.assign(new Error('x'), { name: 'AudioEngineError' }),
+      false,
+    ],
+  ])(
+    'handleError with %s keeps the list; only engine errors are logged',
+    async (_name, error, logged) => {
+      const { handler, tracks } = await started(2);
+      const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      try {
+        await handler.customAction('handleError', { error });
+        expect(info.mock.calls.some(([line]) => String(line).includes('Playback failure'))).toBe(
+          logged,
+        );
+      } finally {
+        info.mockRestore();
+      }
+      expect(handler.queue.getValue()).toEqual(tracks);
+      expect(handler.errorReportArmed).toBe(true);
+    },
+  );
 });

@@ -24,6 +24,7 @@ import {
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, queueIndexOf, replaceCurrentItem } from './custom_action_helper';
 import { ErrorState } from './error_state';
+import { type HandlerAction, handlerActionOf } from './handler_action';
 import { type PlayerCoordinator, STOPPED_PLAYER_ID } from './player_coordinator';
 
 /** Start indices tried after the first load fails: 0 up to this one. */
@@ -63,11 +64,6 @@ function checkedUri(id: string): string {
 
 function isAborted(error: unknown): boolean {
   return error instanceof AudioEngineError && error.code === AudioEngineErrorCode.Aborted;
-}
-
-/** Whether `value` is an error the handler itself can act on. */
-function isPlaybackFailure(value: unknown): boolean {
-  return value instanceof Error && value.name === 'AudioEngineError';
 }
 
 /**
@@ -248,45 +244,49 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await super.stop();
   }
 
+  /** Runs a custom action named by a media controller; other names and ill-fitting extras do nothing. */
   override async customAction(
     name: string,
     extras?: Readonly<Record<string, unknown>>,
   ): Promise<unknown> {
-    switch (name) {
+    const action = handlerActionOf(name, extras);
+    if (action) await this.perform(action);
+    return undefined;
+  }
+
+  /** Runs one of the app's own actions. */
+  async perform(action: HandlerAction): Promise<void> {
+    switch (action.name) {
       case 'dispose':
         this.disposed = true;
         await this.player.dispose();
         for (const subscription of this.subscriptions) subscription.unsubscribe();
         this.subscriptions.length = 0;
         void super.stop();
-        return undefined;
+        return;
       case 'loadBackgroundImage': {
-        const path = extras?.['path'];
-        if (typeof path !== 'string') return undefined;
         let artUri: string;
         try {
-          artUri = new URL(path).href;
+          artUri = new URL(action.path).href;
         } catch {
-          return undefined;
+          return;
         }
-        if (queueIndexOf(this.player) === undefined) return undefined;
+        if (queueIndexOf(this.player) === undefined) return;
         replaceCurrentItem(this.player, this.queue, this.mediaItem, { artUri });
-        return undefined;
+        return;
       }
       case 'updateTrackDuration':
         new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(
-          extras?.['duration'],
+          action.duration,
         );
-        return undefined;
+        return;
       case 'handleError':
         // Tracks stay in the list: a failing stream is usually a passing network fault, and
         // the report re-arms once a track plays again. Engine failures are logged.
-        if (isPlaybackFailure(extras?.['error'])) {
-          developerLog(`Playback failure: ${String(extras?.['error'])}`, 'RegularAudioHandler');
+        if (action.error instanceof AudioEngineError) {
+          developerLog(`Playback failure: ${String(action.error)}`, 'RegularAudioHandler');
         }
-        return undefined;
-      default:
-        return undefined;
+        return;
     }
   }
 }

@@ -1,0 +1,99 @@
+import { type Observable, type Subscription, concatMap, distinctUntilChanged, from } from 'rxjs';
+import type { MediaItem } from '../platform/media_session/media_session';
+import { ActivePlayerStatus, type ActivePlayerStateChanges } from './active_player_state';
+import { isNetworkAddress } from './audio_model';
+import type { CoverImageRepository } from './cover_image_repository';
+import type { HandlerAction } from './handler_action';
+
+/** What the cover steps publish into the holder's state. */
+export type CoverChanges = Pick<ActivePlayerStateChanges, 'activePlayerStatus' | 'coverImage'>;
+
+/** The handler as the cover steps see it: it takes the artwork actions. */
+export interface ArtworkTarget {
+  perform(action: HandlerAction): Promise<void>;
+}
+
+/** The holder the cover steps work for. */
+export interface CoverHost {
+  /** The handler the holder is attached to, read afresh at each step. */
+  handler(): ArtworkTarget | undefined;
+  /** The current item as the holder's state has it now. */
+  currentItem(): MediaItem | undefined;
+  /** Publishes a cover status (and picture) into the holder's state. */
+  publish(changes: CoverChanges): void;
+  /** Where diagnostic texts go. */
+  log(message: string): void;
+}
+
+/**
+ * The cover steps of one holder: the default artwork in the notification, and for each new
+ * current track, its embedded picture (asset tracks only) as the screen's cover and the
+ * notification's artwork.
+ */
+export class CoverSteps {
+  constructor(
+    private readonly repository: CoverImageRepository,
+    private readonly host: CoverHost,
+  ) {}
+
+  /** Shows the default artwork in the notification, while a handler is attached. */
+  async setDefaultArtwork(): Promise<void> {
+    if (!this.host.handler()) return;
+    let path: string | undefined;
+    try {
+      path = await this.repository.defaultArtwork();
+    } catch (error) {
+      this.host.log(`Default artwork failed: ${String(error)}`);
+      return;
+    }
+    await this.showArtwork(path);
+  }
+
+  /**
+   * Runs one cover step for each current item of another track, one step at a time in
+   * order; a step reads the state of its own time, not the value that triggered it.
+   */
+  follow(items: Observable<MediaItem | undefined>): Subscription {
+    return items
+      .pipe(
+        distinctUntilChanged((a, b) => a?.id === b?.id),
+        concatMap(() => from(this.coverStep())),
+      )
+      .subscribe();
+  }
+
+  /** One cover step for the current item; a failure ends as `imageError`. */
+  async coverStep(): Promise<void> {
+    try {
+      const item = this.host.currentItem();
+      if (!item) return;
+      if (isNetworkAddress(item.id)) {
+        this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+        return;
+      }
+      await this.setDefaultArtwork();
+      this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+      const current = this.host.currentItem();
+      if (!current) return;
+      const picture = await this.repository.getAlbumCover(current.id);
+      if (picture) {
+        const path = await this.repository.saveAlbumCover(picture, current.title);
+        await this.showArtwork(path);
+        this.host.publish({
+          coverImage: picture,
+          activePlayerStatus: ActivePlayerStatus.imageChanged,
+        });
+      } else {
+        this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+      }
+    } catch (error) {
+      this.host.log(`Cover step failed: ${String(error)}`);
+      this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+    }
+  }
+
+  private async showArtwork(path: string | undefined): Promise<void> {
+    const handler = this.host.handler();
+    if (path !== undefined && handler) await handler.perform({ name: 'loadBackgroundImage', path });
+  }
+}
