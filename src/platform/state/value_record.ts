@@ -138,9 +138,8 @@ export function extendRecord<B extends AnyRecordClass>(base: B) {
     abstract class Extended extends parent {
       static readonly [KIND] = mergeKind(kindOf(base), options as RecordOptions<never, never>);
     }
-    type Instance = Omit<InstanceType<B>, 'copyWith' | 'toFields'> &
-      Readonly<G> &
-      ValueRecord<FieldsOf<InstanceType<B>> & G>;
+    // The wider record methods come first, so `copyWith` and `toFields` resolve to them.
+    type Instance = ValueRecord<FieldsOf<InstanceType<B>> & G> & InstanceType<B> & Readonly<G>;
     return Extended as unknown as abstract new (fields: InputOf<B> & GI) => Instance;
   };
 }
