@@ -1,4 +1,5 @@
 import type { BehaviorSubject } from 'rxjs';
+import { valueRecord, type RecordChanges } from '../state/value_record';
 
 /** A span of time in milliseconds. */
 export type Millis = number;
@@ -137,27 +138,31 @@ export interface PlaybackStateFields {
 }
 
 /** The handler's published playback state; every change is a copy. */
-export class PlaybackState implements PlaybackStateFields {
-  readonly processingState: AudioProcessingState = AudioProcessingState.Idle;
-  readonly playing: boolean = false;
-  readonly controls: readonly MediaControl[] = [];
-  readonly androidCompactActionIndices?: readonly number[];
-  readonly systemActions: ReadonlySet<MediaAction> = new Set();
-  readonly updatePosition: Millis = 0;
-  readonly bufferedPosition: Millis = 0;
-  readonly speed: number = 1;
-  readonly updateTime: number = Date.now();
-  readonly repeatMode: AudioServiceRepeatMode = AudioServiceRepeatMode.None;
-  readonly shuffleMode: AudioServiceShuffleMode = AudioServiceShuffleMode.None;
-  readonly queueIndex?: number;
-
+export class PlaybackState extends valueRecord<PlaybackStateFields, Partial<PlaybackStateFields>>({
+  defaults: () => ({
+    processingState: AudioProcessingState.Idle,
+    playing: false,
+    controls: [],
+    systemActions: new Set(),
+    updatePosition: 0,
+    bufferedPosition: 0,
+    speed: 1,
+    updateTime: Date.now(),
+    repeatMode: AudioServiceRepeatMode.None,
+    shuffleMode: AudioServiceShuffleMode.None,
+  }),
+}) {
   constructor(fields: Partial<PlaybackStateFields> = {}) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
-  /** A copy with `changes` applied. */
-  copyWith(changes: Partial<PlaybackStateFields>): PlaybackState {
-    return new PlaybackState({ ...this, ...changes });
+  /**
+   * A copy with `changes` applied. A queue index given as `undefined` clears it, as the
+   * handler publishes "no current item" that way; `null` clears it too.
+   */
+  override copyWith(changes: RecordChanges<PlaybackStateFields>): this {
+    const clearIndex = 'queueIndex' in changes && changes.queueIndex === undefined;
+    return super.copyWith(clearIndex ? { ...changes, queueIndex: null } : changes);
   }
 
   /** Position now, extrapolated from `updatePosition` while playing and ready. */
