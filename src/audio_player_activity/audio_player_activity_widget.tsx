@@ -6,12 +6,15 @@ import { PlayerHolderScope } from '../audio_widgets/player_scope';
 import { useGlobalAudioPlayerCubit, useServices } from '../builder/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_orientation';
+import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
+import { openArgumentsOf } from '../builder_base/models/open_arguments';
 import { useHolderListener, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import { audioPlayerAppBarActions } from './audio_player_app_bar_actions';
 import { AudioPlayerContent } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
+import { useOpenAtTrack } from './open_at_track';
 
 /**
  * The screen's player state holder: made by the screen's first draw, loading the section's
@@ -126,6 +129,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   usePortraitOnlyOrientation();
   const [playlistController] = useState(() => new PlaylistAnimationController(200));
   const cubit = useAudioPlayerCubit(model);
+  useOpenAtTrack(cubit, openArgumentsOf(useCurrentRoute().settings.arguments).trackIndex);
   return (
     <PlayerScreen
       key={keyOf(cubit)}

@@ -1,7 +1,8 @@
 import { type ReactNode, useMemo } from 'react';
 import { useAppModel, useNavigator, useServices } from '../builder/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { useWillPop } from '../builder_base/helpers/route_hooks';
+import { useCurrentRoute, useWillPop } from '../builder_base/helpers/route_hooks';
+import { openArgumentsOf } from '../builder_base/models/open_arguments';
 import { launchExternal } from '../builder_base/widgets/dashboard_cards/link_card';
 import { developerLog } from '../platform/developer_log';
 import {
@@ -14,7 +15,7 @@ import {
 } from '../platform/web_view/web_view';
 import { EmbeddedBrowser } from './embedded_browser';
 import { applyErrorPageRule } from './error_page_rule';
-import { decideLink } from './link_policy';
+import { archiveAssetPath, decideLink } from './link_policy';
 import { useMounted, useOwnedHolder } from './screen_hooks';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewModel } from './web_view_model';
@@ -25,7 +26,8 @@ const createCubit = (): WebViewCubit => new WebViewCubit();
  * The web view screen: the archive page named by the model's `initialUrl` in a full-size
  * embedded browser under the common frame. Links go through the link policy, back walks the
  * page history before it closes the screen, pull-down reloads, a failed page shows the
- * app's error page.
+ * app's error page. Opened with a page path in its route's arguments (a search result), it
+ * starts at that page of its archive.
  */
 export function WebViewActivityWidget({ model }: { model: WebViewModel }): ReactNode {
   const cubit = useOwnedHolder(createCubit);
@@ -33,6 +35,9 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
   const navigator = useNavigator();
   const services = useServices();
   const isMounted = useMounted();
+  const { pagePath } = openArgumentsOf(useCurrentRoute().settings.arguments);
+  const startUrl =
+    pagePath === undefined ? model.initialUrl : archiveAssetPath(model.route, pagePath);
   const frameModel = useMemo(
     () => model.copyWith({ appBarActions: [...model.appBarActions] }),
     [model],
@@ -113,7 +118,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
   return (
     <BaseActivityWidget model={frameModel}>
       <EmbeddedBrowser
-        source={{ kind: 'asset', path: model.initialUrl }}
+        source={{ kind: 'asset', path: startUrl }}
         title={model.title}
         inspectable
         useViewportScaling={false}

@@ -5,10 +5,12 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { useNavigator, useServices } from '../../../builder/app_scope';
 import { SearchError, type SearchQueryState } from '../../services/search/search_query_state';
+import { SearchGroup } from '../../services/search/search_document';
 import type { SearchResult } from '../../services/search/search_result';
 import { useSearchBarBloc } from './search_scope';
 
@@ -31,7 +33,10 @@ interface SearchResultItemProps {
   readonly height?: number;
 }
 
-/** One result: a row with the activity's title; a tap opens the activity. */
+/**
+ * One result: a row with its title (and subtitle); a tap opens the activity, at the track or
+ * page the result names.
+ */
 export const SearchResultItemWidget = memo(function SearchResultItemWidget({
   result,
   height,
@@ -45,10 +50,17 @@ export const SearchResultItemWidget = memo(function SearchResultItemWidget({
         onClick={(event) => {
           // A result tap opens it; only taps beside the results take the focus away.
           event.stopPropagation();
-          void navigationController.openActivity(result.activityModel, navigator);
+          const { openArguments } = result;
+          const atSomething =
+            openArguments.trackIndex !== undefined || openArguments.pagePath !== undefined;
+          void navigationController.openActivity(
+            result.activityModel,
+            navigator,
+            atSomething ? openArguments : undefined,
+          );
         }}
       >
-        <ListItemText primary={resultTitle(result.activityModel.title)} />
+        <ListItemText primary={resultTitle(result.title)} secondary={result.subtitle} />
       </ListItemButton>
     </ListItem>
   );
@@ -57,6 +69,37 @@ export const SearchResultItemWidget = memo(function SearchResultItemWidget({
 // Each search answers new result objects: a row is redrawn only when its result changed.
 function sameItem(a: SearchResultItemProps, b: SearchResultItemProps): boolean {
   return a.height === b.height && a.result.equals(b.result);
+}
+
+/** The heading of each group of results. */
+export const GROUP_HEADINGS: Readonly<Record<SearchGroup, string>> = {
+  [SearchGroup.sections]: 'Sections',
+  [SearchGroup.lectures]: 'Lectures',
+  [SearchGroup.notes]: 'Notes',
+};
+
+/**
+ * The result rows, with a heading before each group when more than one group is listed (a
+ * list of sections alone is shown as before, without one).
+ */
+function GroupedRows({
+  results,
+  height,
+}: {
+  results: readonly SearchResult[];
+  height?: number;
+}): ReactNode {
+  const grouped = results.some((result) => result.group !== SearchGroup.sections);
+  return results.map((result, i) => (
+    <Fragment key={result.key}>
+      {grouped && result.group !== results[i - 1]?.group && (
+        <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
+          {GROUP_HEADINGS[result.group]}
+        </ListSubheader>
+      )}
+      <SearchResultItemWidget result={result} height={height} />
+    </Fragment>
+  ));
 }
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
@@ -101,9 +144,7 @@ function ResultsBody({
               <LinearProgress aria-label="Searching" sx={{ height: 1, width: '100%' }} />
             </ListItem>
           )}
-          {state.results.map((result) => (
-            <SearchResultItemWidget key={result.activityModel.route} result={result} height={80} />
-          ))}
+          <GroupedRows results={state.results} height={80} />
         </List>
       </Box>
     );
@@ -112,9 +153,7 @@ function ResultsBody({
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <List disablePadding aria-label="Search results" sx={{ py: 1 }}>
         {state.isLoading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
-        {state.results.map((result) => (
-          <SearchResultItemWidget key={result.activityModel.route} result={result} />
-        ))}
+        <GroupedRows results={state.results} />
       </List>
     </Box>
   );
