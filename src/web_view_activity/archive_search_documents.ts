@@ -64,6 +64,8 @@ export function pageText(html: string): PageText {
     bodyStart >= 0 ? clean.slice(bodyStart) : clean.replace(/<head\b[\s\S]*?<\/head>/i, ' ');
   const text = decodeEntities(body.replace(/<[^>]*>/g, ' '))
     .replace(/\s+/g, ' ')
+    // A tag closed just before punctuation leaves no gap in the text read.
+    .replace(/ ([.,;:!?)])/g, '$1')
     .trim();
   const links = [...clean.matchAll(/<a\b[^>]*?\shref\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map(
     (match) => decodeEntities(match[1] ?? match[2] ?? ''),

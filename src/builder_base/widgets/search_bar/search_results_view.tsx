@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { Fragment, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useNavigator, useServices } from '../../../builder/app_scope';
 import { SearchError, type SearchQueryState } from '../../services/search/search_query_state';
 import { SearchGroup } from '../../services/search/search_document';
@@ -79,8 +79,9 @@ export const GROUP_HEADINGS: Readonly<Record<SearchGroup, string>> = {
 };
 
 /**
- * The result rows, with a heading before each group when more than one group is listed (a
- * list of sections alone is shown as before, without one).
+ * The result rows, one nested list per group in the order of the results (named for
+ * assistive technology "Sections found", "Lectures found", "Notes found"), with a visible
+ * heading when more than one group is listed: sections alone look as they always did.
  */
 function GroupedRows({
   results,
@@ -89,16 +90,26 @@ function GroupedRows({
   results: readonly SearchResult[];
   height?: number;
 }): ReactNode {
-  const grouped = results.some((result) => result.group !== SearchGroup.sections);
-  return results.map((result, i) => (
-    <Fragment key={result.key}>
-      {grouped && result.group !== results[i - 1]?.group && (
-        <ListSubheader disableSticky sx={{ bgcolor: 'transparent' }}>
-          {GROUP_HEADINGS[result.group]}
+  const groups: { group: SearchGroup; results: SearchResult[] }[] = [];
+  for (const result of results) {
+    const last = groups.at(-1);
+    if (last?.group === result.group) last.results.push(result);
+    else groups.push({ group: result.group, results: [result] });
+  }
+  const headed = groups.length > 1;
+  return groups.map(({ group, results: rows }) => (
+    <ListItem key={group} disablePadding sx={{ display: 'block' }}>
+      {headed && (
+        <ListSubheader component="div" aria-hidden disableSticky sx={{ bgcolor: 'transparent' }}>
+          {GROUP_HEADINGS[group]}
         </ListSubheader>
       )}
-      <SearchResultItemWidget result={result} height={height} />
-    </Fragment>
+      <List disablePadding aria-label={`${GROUP_HEADINGS[group]} found`}>
+        {rows.map((result) => (
+          <SearchResultItemWidget key={result.key} result={result} height={height} />
+        ))}
+      </List>
+    </ListItem>
   ));
 }
 
