@@ -1,4 +1,4 @@
-import { type Subscription, combineLatest } from 'rxjs';
+import { type Subscription, combineLatest, startWith } from 'rxjs';
 import { AudioProcessingState } from '../platform/media_session/media_session';
 import { Cubit } from '../platform/state/cubit';
 import { valueRecord } from '../platform/state/value_record';
@@ -49,10 +49,11 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     private readonly singleton: AudioHandlerSingleton = AudioHandlerSingleton._inst,
   ) {
     super(NOTHING);
-    this.follow(coordinator.state.activePlayerId);
-    this.coordinatorSubscription = coordinator.changes.subscribe((state) =>
-      this.follow(state.activePlayerId),
-    );
+    // A section is named active before its handler is made, and again once it is held.
+    this.coordinatorSubscription = combineLatest([
+      coordinator.changes.pipe(startWith(coordinator.state)),
+      singleton.audioHandlers,
+    ]).subscribe(([state]) => this.follow(state.activePlayerId));
   }
 
   /** Plays or pauses the active section's handler. */

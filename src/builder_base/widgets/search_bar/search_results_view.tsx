@@ -78,9 +78,15 @@ export const GROUP_HEADINGS: Readonly<Record<SearchGroup, string>> = {
   [SearchGroup.notes]: 'Notes',
 };
 
+/** The accessible name of each group's list. */
+const RESULT_LIST_NAMES: Readonly<Record<SearchGroup, string>> = {
+  [SearchGroup.sections]: 'Section results',
+  [SearchGroup.lectures]: 'Lecture results',
+  [SearchGroup.notes]: 'Note results',
+};
+
 /**
- * The result rows, one nested list per group in the order of the results (named for
- * assistive technology "Sections found", "Lectures found", "Notes found"), with a visible
+ * The result rows, one nested list per group in the order of the results, with a visible
  * heading when more than one group is listed: sections alone look as they always did.
  */
 function GroupedRows({
@@ -104,7 +110,7 @@ function GroupedRows({
           {GROUP_HEADINGS[group]}
         </ListSubheader>
       )}
-      <List disablePadding aria-label={`${GROUP_HEADINGS[group]} found`}>
+      <List disablePadding aria-label={RESULT_LIST_NAMES[group]}>
         {rows.map((result) => (
           <SearchResultItemWidget key={result.key} result={result} height={height} />
         ))}
