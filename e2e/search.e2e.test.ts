@@ -28,7 +28,10 @@ async function openSearch(page: Page, scope: Page | Locator = page): Promise<voi
 }
 /** The titles of the sections found (lectures and notes are listed after them). */
 const resultTitles = (page: Page) =>
-  results(page).getByRole('list', { name: 'Section results' }).getByRole('button').allTextContents();
+  results(page)
+    .getByRole('list', { name: 'Section results' })
+    .getByRole('button')
+    .allTextContents();
 
 /** Samples the left edge of the search bar on every frame for `ms` after it is started. */
 function sampleBarLeft(page: Page, ms: number): Promise<{ t: number; left: number }[]> {

@@ -87,7 +87,7 @@ const RESULT_LIST_NAMES: Readonly<Record<SearchGroup, string>> = {
 
 /**
  * The result rows, one nested list per group in the order of the results, with a visible
- * heading when more than one group is listed: sections alone look as they always did.
+ * heading once lectures or notes are listed: sections alone look as they always did.
  */
 function GroupedRows({
   results,
@@ -102,7 +102,7 @@ function GroupedRows({
     if (last?.group === result.group) last.results.push(result);
     else groups.push({ group: result.group, results: [result] });
   }
-  const headed = groups.length > 1;
+  const headed = groups.some(({ group }) => group !== SearchGroup.sections);
   return groups.map(({ group, results: rows }) => (
     <ListItem key={group} disablePadding sx={{ display: 'block' }}>
       {headed && (
