@@ -5,12 +5,12 @@ import {
   ActivityTagsSearchRepository,
   type SearchableActivity,
 } from './activity_tags_search_repository';
-import { BitapMatcher } from './bitap_matcher';
-import { ContentSearchIndex, type OwnedDocument } from './content_search_index';
+import type { OwnedDocument } from './content_search_index';
 import type { FuzzyMatcher } from './fuzzy_matcher';
 import { type SearchDocument, type SearchDocumentContext, SearchGroup } from './search_document';
 import type { SearchRepository } from './search_repository';
 import { SearchResult } from './search_result';
+import { type ContentIndex, createContentIndex } from './worker_content_index';
 
 /** An activity as the app's search reads it: its tags, and what it holds to be found. */
 export interface ContentSearchableActivity extends SearchableActivity {
@@ -19,21 +19,24 @@ export interface ContentSearchableActivity extends SearchableActivity {
 }
 
 /** Most results listed in one group of lectures or notes. */
-export const MAX_GROUP_RESULTS = 20;
+export const MAX_GROUP_RESULTS = 8;
 
 /** Longest first line of a passage result before it is cut with "…". */
 const PASSAGE_TITLE_LENGTH = 60;
 
 /**
  * Gathers the documents of every activity, in list order, yielding to the browser between
- * activities so that no single task holds the screen up. An activity whose documents cannot
+ * activities so that no single task holds the screen up, and hands them to the index (on a
+ * worker in the browser). An activity whose documents cannot
  * be made is left out (logged); the others are still found.
  */
 export async function buildContentIndex(
   activities: readonly ContentSearchableActivity[],
   context: SearchDocumentContext,
-  matcher: FuzzyMatcher = new BitapMatcher(),
-): Promise<ContentSearchIndex<BaseActivityModel>> {
+  create: (
+    documents: readonly OwnedDocument<BaseActivityModel>[],
+  ) => ContentIndex<BaseActivityModel> = createContentIndex,
+): Promise<ContentIndex<BaseActivityModel>> {
   const documents: OwnedDocument<BaseActivityModel>[] = [];
   for (const activity of activities) {
     if (!activity.searchDocuments) continue;
@@ -46,10 +49,10 @@ export async function buildContentIndex(
     }
     await yieldToBrowser();
   }
-  return new ContentSearchIndex(documents, matcher);
+  return create(documents);
 }
 
-const indexes = new WeakMap<object, Promise<ContentSearchIndex<BaseActivityModel>>>();
+const indexes = new WeakMap<object, Promise<ContentIndex<BaseActivityModel>>>();
 
 /**
  * The content index of an activity list: built on the first search over that list (not at
@@ -58,7 +61,7 @@ const indexes = new WeakMap<object, Promise<ContentSearchIndex<BaseActivityModel
 export function contentIndexOf(
   activities: readonly ContentSearchableActivity[],
   context: SearchDocumentContext,
-): Promise<ContentSearchIndex<BaseActivityModel>> {
+): Promise<ContentIndex<BaseActivityModel>> {
   let index = indexes.get(activities);
   if (!index) {
     index = buildContentIndex(activities, context);
@@ -86,7 +89,7 @@ export class AppSearchRepository implements SearchRepository {
   constructor(
     activities: readonly SearchableActivity[],
     /** The content index, made or found when a search needs it. */
-    private readonly index: () => Promise<ContentSearchIndex<BaseActivityModel>>,
+    private readonly index: () => Promise<ContentIndex<BaseActivityModel>>,
     matcher?: FuzzyMatcher,
   ) {
     this.tags = new ActivityTagsSearchRepository(activities, matcher);
@@ -95,7 +98,7 @@ export class AppSearchRepository implements SearchRepository {
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
     const sections = await this.tags.search(query);
-    const matches = (await this.index()).search(query);
+    const matches = await (await this.index()).search(query);
     const inGroup = (group: SearchGroup) =>
       matches
         .filter((match) => match.document.group === group)
