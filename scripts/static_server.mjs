@@ -48,8 +48,10 @@ export function contentSecurityPolicy({
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `media-src 'self' blob: ${network}`,
-    `connect-src 'self' ${network}`,
+    // Tracks, pictures and downloads are also handed around as blob: and data: addresses,
+    // which the engine and the file reader fetch.
+    `media-src 'self' blob: data: ${network}`,
+    `connect-src 'self' blob: data: ${network}`,
     "worker-src 'self'",
     `frame-src ${sourceList(frameSrc)}`,
     `frame-ancestors ${sourceList(frameAncestors)}`,

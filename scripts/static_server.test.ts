@@ -125,10 +125,11 @@ describe('static server requests', () => {
     const first = await get(server.url, '/data.bin');
     expect(first.headers.etag).toBeTruthy();
     const lastModified = first.headers['last-modified'] ?? '';
-    for (const headers of [
+    const validators: Record<string, string>[] = [
       { 'If-None-Match': first.headers.etag ?? '' },
       { 'If-Modified-Since': lastModified },
-    ]) {
+    ];
+    for (const headers of validators) {
       const again = await get(server.url, '/data.bin', headers);
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);
@@ -182,7 +183,7 @@ describe('static server requests', () => {
   );
 
   it("allows exactly the page's own inline script and handlers", async () => {
-    const policy = (await get(server.url, '/')).headers['content-security-policy'] ?? '';
+    const policy = String((await get(server.url, '/')).headers['content-security-policy']);
     const scriptSrc = policy.split('; ').find((part) => part.startsWith('script-src ')) ?? '';
     // sha256 of "go(1)" and of "boot()".
     expect(scriptSrc.split(' ').sort()).toEqual(
@@ -232,8 +233,8 @@ describe('static server configuration', () => {
       const policy = (await get(server.url, '/')).headers['content-security-policy'] ?? '';
       expect(policy).toContain("frame-src 'self' http://127.0.0.1:4174;");
       expect(policy).toContain('frame-ancestors http://127.0.0.1:4173;');
-      expect(policy).toContain("media-src 'self' blob: https://cdn.example;");
-      expect(policy).toContain("connect-src 'self' https://cdn.example;");
+      expect(policy).toContain("media-src 'self' blob: data: https://cdn.example;");
+      expect(policy).toContain("connect-src 'self' blob: data: https://cdn.example;");
       const none = await get(plain.url, '/');
       expect(none.headers['content-security-policy']).toBeUndefined();
       expect(none.headers['x-content-type-options']).toBe('nosniff');
