@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -246,18 +254,25 @@ describe('static server configuration', () => {
   });
 });
 
-/** `npm start`'s serving process on a root, as an unprivileged user when the tests run as root. */
+/**
+ * `npm start`'s serving process on a root. Run as root, it gives up root's right to read any
+ * file (or, without setpriv, runs as nobody), so that file permissions hold for it.
+ */
 async function startServeProcess(
   root: string,
   env: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; url: string; port: number }> {
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const setpriv = asRoot && existsSync('/usr/bin/setpriv');
   const inherited: NodeJS.ProcessEnv = { ...process.env };
   delete inherited.HOST;
-  const child = spawn(process.execPath, [SERVE_SCRIPT], {
+  const command = setpriv
+    ? ['/usr/bin/setpriv', '--bounding-set', '-dac_override,-dac_read_search', process.execPath]
+    : [process.execPath];
+  const child = spawn(command[0], [...command.slice(1), SERVE_SCRIPT], {
     env: { ...inherited, APP_DIST: root, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
+    ...(asRoot && !setpriv ? { uid: 65534, gid: 65534 } : {}),
   });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -293,7 +308,7 @@ describe('the serving process', () => {
   beforeAll(async () => {
     ({ dir } = makeRoot());
     const root = join(dir, 'app');
-    // The unprivileged server must be able to read the root (a temporary folder is private).
+    // A server running as nobody must be able to read the root (a temporary folder is private).
     chmodSync(dir, 0o755);
     chmodSync(root, 0o755);
     writeFileSync(join(root, 'locked.mp3'), 'x');
