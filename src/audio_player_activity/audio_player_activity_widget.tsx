@@ -3,12 +3,13 @@ import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player_state';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
-import { useGlobalAudioPlayerCubit, useServices } from '../builder/app_scope';
+import { useGlobalAudioPlayerCubit } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_orientation';
 import { useHolderListener, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import { audioPlayerAppBarActions } from './audio_player_app_bar_actions';
+import { useAudioPlayerServices } from './audio_player_services';
 import { AudioPlayerContent } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
@@ -20,7 +21,7 @@ import type { AudioPlayerModel } from './audio_player_model';
  */
 function useAudioPlayerCubit(model: AudioPlayerModel): AudioPlayerCubit {
   const coordinator = useGlobalAudioPlayerCubit();
-  const { audioService, createAudioEngine, createCoverImageRepository } = useServices();
+  const { audioService, createAudioEngine, createCoverImageRepository } = useAudioPlayerServices();
   const { route, contentSource } = model;
   const made = useRef<{ cubit: AudioPlayerCubit; key: readonly unknown[] } | null>(null);
   const key = [route, contentSource, coordinator, audioService, createAudioEngine];

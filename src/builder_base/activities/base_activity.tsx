@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense } from 'react';
 import { ScreenLoading } from '../widgets/screen_loading';
-import { useAppModel } from '../../builder/app_scope';
+import { useAppModel } from '../scope/app_scope';
 import type { DashboardWidget } from '../widgets/dashboard_cards/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
 

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useAppModel } from '../../../builder/app_scope';
+import { useAppModel } from '../../scope/app_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { SearchType } from '../../models/search_type';
 import { ActivityTagsSearchRepository } from '../../services/search/activity_tags_search_repository';
