@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityListContext } from '../activities/activity_list';
 import type { AppModel } from '../models/app_model';
 import { GlobalAudioPlayerCubit } from '../services/global_audio_player/global_audio_player_cubit';
 import type { Navigator } from '../../platform/navigator/navigator';
@@ -76,11 +77,13 @@ export function AppScope({
   return (
     <ServicesContext.Provider value={services}>
       <AppModelContext.Provider value={appModel}>
-        <NavigatorContext.Provider value={navigator}>
-          <GlobalAudioPlayerContext.Provider value={globalAudioPlayer ?? lazyCubit}>
-            {children}
-          </GlobalAudioPlayerContext.Provider>
-        </NavigatorContext.Provider>
+        <ActivityListContext.Provider value={appModel.activityList}>
+          <NavigatorContext.Provider value={navigator}>
+            <GlobalAudioPlayerContext.Provider value={globalAudioPlayer ?? lazyCubit}>
+              {children}
+            </GlobalAudioPlayerContext.Provider>
+          </NavigatorContext.Provider>
+        </ActivityListContext.Provider>
       </AppModelContext.Provider>
     </ServicesContext.Provider>
   );
