@@ -9,7 +9,7 @@ import { useHolder } from '../builder_base/helpers/use_holder';
 import type { WebViewCallbacks } from '../platform/web_view/web_view';
 import { EmbeddedBrowser } from './embedded_browser';
 import { applyErrorPageRule } from './error_page_rule';
-import { useMounted, useOwnedHolder } from '../builder_base/helpers/view_hooks';
+import { useMounted, useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
 import { InternalWebViewCubit, WebViewRefreshing } from './internal_web_view_cubit';
 
 /**

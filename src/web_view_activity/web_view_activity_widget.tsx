@@ -16,7 +16,7 @@ import {
 import { EmbeddedBrowser } from '../internal_web_view/embedded_browser';
 import { applyErrorPageRule } from '../internal_web_view/error_page_rule';
 import { decideLink } from './link_policy';
-import { useMounted, useOwnedHolder } from '../builder_base/helpers/view_hooks';
+import { useMounted, useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewModel } from './web_view_model';
 
