@@ -4,12 +4,14 @@ import { useActivityList } from './activity_list';
 import type { DashboardWidget } from '../widgets/dashboard_cards/dashboard_widget';
 import type { ActivityEntry } from './activity_list';
 import type { BaseActivityModel } from './base_activity_model';
+import { AppError } from '../../platform/errors/app_error';
 
 /** A configuration fault: a value the configuration names that does not exist. */
-export class ConfigurationError extends Error {
+export class ConfigurationError extends AppError<'missingEntry'> {
+  override readonly name = 'ConfigurationError';
+
   constructor(message: string) {
-    super(message);
-    this.name = 'ConfigurationError';
+    super('missingEntry', message);
   }
 }
 
