@@ -111,6 +111,19 @@ export function layerConfigs() {
     }
   }
   configs.push({
+    name: 'layers/too-deep',
+    files: [`src/*/${'*/'.repeat(MAX_DEPTH)}**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: `Folders nest at most ${MAX_DEPTH} deep under a folder of src/ (lint/layers.js).`,
+        },
+      ],
+    },
+  });
+  configs.push({
     name: 'layers/unzoned',
     files: ['src/*.{ts,tsx}', 'src/**/*.{ts,tsx}'],
     ignores: Object.keys(ZONES).map((zone) => `src/${zone}/**`),

@@ -96,6 +96,14 @@ describe('the layer zones', () => {
     ).toEqual([]);
   });
 
+  it('fails a file nested deeper than the zones reach', async () => {
+    const deep = `src/builder_base/${'d/'.repeat(10)}x.ts`;
+    expect(await layerErrors(deep, 'export const a = 1;\n')).toHaveLength(1);
+    expect(
+      await layerErrors(`src/builder_base/${'d/'.repeat(9)}x.ts`, 'export const a = 1;\n'),
+    ).toEqual([]);
+  });
+
   it.each(['src/new_feature/x.ts', 'src/new_feature/parts/y.tsx', 'src/loose_file.ts'])(
     'fails %s, which no zone covers, even without imports',
     async (file) => {
