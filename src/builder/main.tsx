@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
-  const [{ buildAppModel }, { MyApp }] = await appModules;
+  const [{ buildAppModel }, { MyApp, startNavigation }] = await appModules;
   const appModel = buildAppModel();
   silenceDebugPrint();
   await yieldToBrowser();
@@ -65,9 +65,13 @@ async function main(): Promise<void> {
           developerLog(String(error));
         },
       );
+      // Once for the run: the observers see the first route opened.
+      const appRoot = startNavigation(navigator, appModel, services);
       // A transition lets the first render yield to input between slices of work.
       startTransition(() => {
-        root.render(<MyApp appModel={appModel} services={services} navigator={navigator} />);
+        root.render(
+          <MyApp appModel={appModel} services={services} navigator={navigator} root={appRoot} />,
+        );
       });
       void startAnalyticsAgent(services.analytics, appModel);
     },
