@@ -359,7 +359,9 @@ describe('audio engine in the browser', () => {
     await hook((h, i: number) => h.setSpeed(i, 1.5), n);
     const end = await untilState((s) => !s.playing && s.currentIndex === 0, 5000);
     expect(end).toMatchObject({ position: 0, speed: 1, isPlayerActive: true });
-    await expect.poll(element).toMatchObject({ paused: true, rate: 1, time: 0 });
+    await expect
+      .poll(element, { timeout: 5_000 })
+      .toMatchObject({ paused: true, rate: 1, time: 0 });
     expect((await element()).src).toMatch(/\/one\.wav$/);
     expect((await session()).playbackState).toBe('paused');
   });

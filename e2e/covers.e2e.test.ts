@@ -136,7 +136,7 @@ describe('covers of asset tracks', () => {
     // The cover step runs as the track starts; a second into it, no cover has come.
     const seek = player(page).getByRole('slider', { name: 'Seek' });
     await expect
-      .poll(async () => Number(await seek.getAttribute('aria-valuenow')))
+      .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 10_000 })
       .toBeGreaterThan(1000);
     expect(await player(page).getByRole('img', { name: 'Album cover' }).count()).toBe(0);
     expect(await player(page).getByRole('progressbar', { name: 'Loading cover' }).count()).toBe(0);

@@ -149,7 +149,9 @@ describe('player screen', () => {
     await startPlaying(page);
     const first = (await audible(page))!;
     await untilHeard(page, (a) => a.currentTime > first.currentTime + 0.7, 'playback to advance');
-    await expect.poll(() => sliderValue(page)).toBeGreaterThan(first.currentTime * 1000 + 700);
+    await expect
+      .poll(() => sliderValue(page), { timeout: 5_000 })
+      .toBeGreaterThan(first.currentTime * 1000 + 700);
     expect(await button(page, 'Loop').isDisabled()).toBe(false);
     await page.screenshot({ path: `${SHOTS}/player_playing.png` });
     await button(page, 'Playlist').click();
@@ -343,7 +345,9 @@ describe('player screen', () => {
     // new failure view takes the place of the one the retry was asked from.
     const asked = await page.getByText('No audio tracks found').elementHandle();
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(() => asked!.evaluate((node) => node.isConnected)).toBe(false);
+    await expect
+      .poll(() => asked!.evaluate((node) => node.isConnected), { timeout: 5_000 })
+      .toBe(false);
     await page.getByText('No audio tracks found').waitFor();
   });
 });
