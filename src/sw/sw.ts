@@ -10,6 +10,7 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { effectiveRange } from './byte_range';
 import {
   LECTURE_CACHE,
   LECTURE_CACHE_CHANGED,
@@ -51,12 +52,15 @@ registerRoute(
 let downloaded: Set<string> | undefined;
 let reading: Promise<Set<string>> | undefined;
 
+async function cachedAddresses(): Promise<Set<string>> {
+  // Opening the cache would make it: until a lecture is downloaded there is none.
+  if (!(await caches.has(LECTURE_CACHE))) return new Set();
+  const requests = await (await caches.open(LECTURE_CACHE)).keys();
+  return new Set(requests.map((request) => request.url));
+}
+
 function readDownloaded(): Promise<Set<string>> {
-  const read = caches
-    .open(LECTURE_CACHE)
-    .then((cache) => cache.keys())
-    .then((requests) => new Set(requests.map((request) => request.url)))
-    .catch(() => new Set<string>());
+  const read = cachedAddresses().catch(() => new Set<string>());
   reading = read;
   void read.then((urls) => {
     if (reading === read) downloaded = urls;
@@ -76,10 +80,21 @@ function isMedia(request: Request): boolean {
 /** A downloaded track from the cache, the asked-for byte range of it as a 206 answer. */
 async function fromDownloads(request: Request): Promise<Response> {
   if (!downloaded) await reading;
-  const cache = await caches.open(LECTURE_CACHE);
-  const cached = await cache.match(request.url);
+  const cached = await caches.match(request.url, { cacheName: LECTURE_CACHE });
   if (!cached) return fetch(request);
-  return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
+  const header = request.headers.get('range');
+  if (header === null) return cached;
+  const body = await cached.blob();
+  const range = effectiveRange(header, body.size);
+  if (range === null) {
+    return new Response(null, {
+      status: 416,
+      statusText: 'Range Not Satisfiable',
+      headers: { 'Content-Range': `bytes */${body.size}` },
+    });
+  }
+  const whole = new Response(body, { status: cached.status, headers: cached.headers });
+  return createPartialResponse(new Request(request.url, { headers: { range } }), whole);
 }
 
 registerRoute(

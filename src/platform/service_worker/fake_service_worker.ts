@@ -7,17 +7,12 @@ import {
 
 /** A service worker tests drive: `offerUpdate()`, `becomeOfflineReady()`; it counts calls. */
 export class FakeServiceWorker extends Cubit<ServiceWorkerStatus> implements AppServiceWorker {
-  starts = 0;
   updateChecks = 0;
   /** Updates applied (`applyUpdate` while one was available): each a reload of the page. */
   reloads = 0;
 
   constructor(initial: ServiceWorkerStatus = NO_SERVICE_WORKER) {
     super(initial);
-  }
-
-  start(): void {
-    this.starts += 1;
   }
 
   async checkForUpdate(): Promise<void> {

@@ -18,13 +18,10 @@ export const NO_SERVICE_WORKER: ServiceWorkerStatus = {
 };
 
 /**
- * The app's service worker: registers it once the first screen has been painted, and offers
- * new versions without ever applying one by itself. Its state holder's stream tells when an
- * update is available.
+ * The app's registered service worker (see `startServiceWorker`): offers new versions without
+ * ever applying one by itself. Its state holder's stream tells when an update is available.
  */
 export interface AppServiceWorker extends StateSource<ServiceWorkerStatus> {
-  /** Registers the worker after the first screen is painted; later calls do nothing. */
-  start(): void;
   /** Looks for a new version now (fails quietly offline). */
   checkForUpdate(): Promise<void>;
   /**

@@ -1,6 +1,10 @@
 import { Workbox } from 'workbox-window';
 import { Cubit } from '../state/cubit';
-import { NO_SERVICE_WORKER, type ServiceWorkerStatus } from './service_worker';
+import {
+  type AppServiceWorker,
+  NO_SERVICE_WORKER,
+  type ServiceWorkerStatus,
+} from './service_worker';
 
 /** A lifecycle event of the registration, as `workbox-window` reports it. */
 export interface RegistrationEvent {
@@ -40,7 +44,7 @@ function messageOf(error: unknown): string {
  * The service worker's registration over `workbox-window`: the first version takes the page
  * at once (it works offline from then on); a later one waits until `applyUpdate()`.
  */
-export class WorkboxServiceWorker extends Cubit<ServiceWorkerStatus> {
+export class WorkboxServiceWorker extends Cubit<ServiceWorkerStatus> implements AppServiceWorker {
   private registering: Promise<void> | undefined;
   private reloadWhenControlled = false;
   /** A newer worker controls the page than the one it was loaded with. */
@@ -106,7 +110,7 @@ export function createWorkboxServiceWorker(
   scriptUrl: string,
   scope: string,
   log: (message: string) => void,
-  win: Window = window,
+  win: Window = globalThis.window,
 ): WorkboxServiceWorker {
   return new WorkboxServiceWorker({
     workbox: new Workbox(scriptUrl, { scope }),
