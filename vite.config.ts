@@ -18,9 +18,9 @@ export default defineConfig({
         // Everything the app ships: the page, every script and style (chunks loaded on demand
         // and workers included), fonts, pictures, the archive pages, the error page and the
         // default artwork. Not the lecture recordings: they are streamed, or downloaded by the
-        // listener into a cache of their own.
+        // listener into a cache of their own. Not the fonts' WOFF copies either: they are for
+        // browsers without WOFF2, which have no service workers.
         globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
-        // The WOFF copies are for browsers without WOFF2, which have no service workers either.
         globIgnores: ['**/*.mp3', 'sw.js'],
         // Hashed file names need no revision of their own.
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/,

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The app's service worker: keeps every file the app ships for offline use, answers the app's
 // own addresses with its page, and plays downloaded lectures from their cache.
 import { clientsClaim } from 'workbox-core';
@@ -17,13 +16,19 @@ import {
   LECTURE_CACHE_CHANNEL,
 } from '../platform/service_worker/lecture_cache';
 
-declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: (string | PrecacheEntry)[];
-};
+/** The parts of the worker's global scope used here (the program is typed for pages). */
+interface WorkerScope {
+  /** The files to keep, written in by the build. */
+  readonly __WB_MANIFEST: (string | PrecacheEntry)[];
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  skipWaiting(): Promise<void>;
+}
 
-// A new version waits until the app asks for it (the listener chose "Reload"); the very first
+declare const self: WorkerScope;
+
+// A new version waits until the app asks for it (the listener agreed to reload); the very first
 // one takes the open page at once, so it works offline without a reload.
-self.addEventListener('message', (event: ExtendableMessageEvent) => {
+self.addEventListener('message', (event) => {
   const data: unknown = event.data;
   if (
     typeof data === 'object' &&
