@@ -13,7 +13,7 @@ import {
   useGlobalAudioPlayerCubit,
   useNavigator,
   useServices,
-} from '../builder/app_scope';
+} from '../builder_base/scope/app_scope';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { NowPlayingBarProps } from '../builder_base/widgets/now_playing_slot';
 

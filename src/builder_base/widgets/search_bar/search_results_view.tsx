@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { useNavigator, useServices } from '../../../builder/app_scope';
+import { useNavigator, useServices } from '../../scope/app_scope';
 import { SearchError, type SearchQueryState } from '../../services/search/search_query_state';
 import { SearchGroup } from '../../services/search/search_document';
 import type { SearchResult } from '../../services/search/search_result';
