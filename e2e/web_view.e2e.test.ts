@@ -235,7 +235,7 @@ describe('web archive in the app', () => {
     await current.evaluate(() => {
       window.location.href = 'lecture_02.html';
     });
-    await frame().getByRole('heading', { name: 'Lecture 2: Units and standards' }).waitFor();
+    await frame().getByRole('heading', { name: 'Lecture 02: Reading a Primary Source' }).waitFor();
     expect(await page.title()).not.toBe('taken');
     expect(page.url()).not.toContain('lecture_');
     expect(await topScreen(page)).toBe('Web view page');
