@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useDeferredValue } from 'react';
 import { useNavigator, useServices } from '../../scope/app_scope';
 import { SearchError, type SearchQueryState } from '../../services/search/search_query_state';
 import { SearchGroup } from '../../services/search/search_document';
@@ -189,9 +189,12 @@ export const SearchResultsView = memo(function SearchResultsView({
   readonly layout: SearchResultsLayout;
 }): ReactNode {
   const bloc = useSearchBarBloc();
+  // The rows are drawn at a lower priority than the typing, in slices the browser can
+  // interrupt, so a long result list never holds a keystroke up.
+  const shown = useDeferredValue(state);
   return (
     <Box sx={{ height: '100%' }} onClick={() => bloc.state.focusNode.unfocus()}>
-      <ResultsBody state={state} layout={layout} />
+      <ResultsBody state={shown} layout={layout} />
     </Box>
   );
 });
