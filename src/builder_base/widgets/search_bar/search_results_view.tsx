@@ -106,7 +106,7 @@ function GroupedRows({
   return groups.map(({ group, results: rows }) => (
     <ListItem key={group} disablePadding sx={{ display: 'block' }}>
       {headed && (
-        <ListSubheader component="div" aria-hidden disableSticky sx={{ bgcolor: 'transparent' }}>
+        <ListSubheader component="p" aria-hidden disableSticky sx={{ bgcolor: 'transparent' }}>
           {GROUP_HEADINGS[group]}
         </ListSubheader>
       )}
