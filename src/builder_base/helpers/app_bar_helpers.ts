@@ -5,11 +5,13 @@ import { colorAlpha } from './color';
 export const APP_BAR_HEIGHT = 56;
 
 /**
- * The app bar's elevation for `theme`: undefined (the toolkit's default) when the primary
- * colour is fully opaque, else 0 (a flat bar under a see-through colour).
+ * The app bar's elevation for `theme`: undefined (the toolkit's default) when its app bar
+ * colour (the theme's primary colour) is fully opaque, else 0 (a flat bar under a see-through
+ * colour).
  */
 export function appBarElevation(theme: Theme): number | undefined {
-  return colorAlpha(theme.palette.primary.main) >= 1 ? undefined : 0;
+  const color = theme.app?.appBarColor ?? theme.palette.primary.main;
+  return colorAlpha(color) >= 1 ? undefined : 0;
 }
 
 /** The default app bar elevation, where `appBarElevation` answers undefined. */

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { APP_FONT_TABLE, FontTableLoader } from '../../platform/fonts/fonts';
 import type { ColorScheme } from '../models/color_scheme';
 import { appBarElevation } from './app_bar_helpers';
-import { makeActivityTheme, makeGlobalTheme, TEXT_ROLES } from './theme_maker';
+import { getContrastRatio } from '@mui/material/styles';
+import {
+  accentGrounds,
+  makeActivityTheme,
+  makeGlobalTheme,
+  TEXT_CONTRAST,
+  TEXT_ROLES,
+} from './theme_maker';
 
 const dark: ColorScheme = {
   brightness: 'dark',
@@ -31,12 +38,40 @@ describe('theme making', () => {
     ({ scheme, primary, primaryText }) => {
       const theme = makeGlobalTheme(scheme, fonts);
       expect(theme.palette.mode).toBe(scheme.brightness);
-      expect(theme.palette.primary.main).toBe(primary);
+      expect(theme.app?.appBarColor).toBe(primary);
       expect(theme.app?.primaryTextTheme.titleLarge.color).toBe(primaryText);
       expect(theme.app?.primaryIconTheme).toEqual({ color: primaryText, size: 20 });
       expect(theme.app?.applyElevationOverlay).toBe(scheme.brightness === 'dark');
     },
   );
+
+  // Buttons, links and accent icons are drawn in palette.primary.main on screens, cards and
+  // dialogs (whose dark surface is lightened by its elevation overlay).
+  it.each([
+    { name: 'this build', scheme: dark },
+    { name: 'light', scheme: light },
+    { name: 'dark with a dark primary', scheme: { ...dark, primary: '#303f9f' } },
+    { name: 'dark with a light surface', scheme: { ...dark, surface: '#2f3850' } },
+    { name: 'light with a pale primary', scheme: { ...light, primary: '#ffeb3b' } },
+  ])('$name scheme: the accent reads as text on every surface', ({ scheme }) => {
+    for (const [theme, dialog] of [
+      [makeGlobalTheme(scheme, fonts), scheme.surface],
+      [makeActivityTheme(scheme, fonts), scheme.background],
+    ] as const) {
+      const accent = theme.palette.primary.main;
+      expect(accent).not.toBe(scheme.surface);
+      for (const ground of accentGrounds(scheme, dialog)) {
+        expect(getContrastRatio(accent, ground)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      }
+      const onAccent = theme.palette.primary.contrastText;
+      expect(getContrastRatio(onAccent, accent)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    }
+  });
+
+  it('keeps a primary colour that already reads', () => {
+    const scheme = { ...dark, primary: '#c0d8ff' };
+    expect(makeGlobalTheme(scheme, fonts).palette.primary.main).toBe('#c0d8ff');
+  });
 
   it('gives the thirteen text roles Roboto 300 at their sizes, on-background coloured', () => {
     const theme = makeGlobalTheme(dark, fonts);

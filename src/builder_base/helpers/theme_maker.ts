@@ -1,4 +1,12 @@
-import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import {
+  alpha,
+  createTheme,
+  darken,
+  getContrastRatio,
+  getOverlayAlpha,
+  lighten,
+  type Theme,
+} from '@mui/material/styles';
 import type { FontLoader, TextStyle } from '../../platform/fonts/fonts';
 import type { ColorScheme } from '../models/color_scheme';
 
@@ -47,6 +55,8 @@ export interface IconThemeData {
 /** The parts of a theme the app draws with beyond the toolkit's palette. */
 export interface AppThemeExtras {
   readonly colorScheme: ColorScheme;
+  /** Colour of app bars (the scheme's surface when dark, else its primary). */
+  readonly appBarColor: string;
   /** Text theme coloured with on-background. */
   readonly textTheme: TextTheme;
   /** Text theme for text on the primary colour. */
@@ -108,11 +118,59 @@ export function themePrimaryColor(scheme: ColorScheme): string {
   return scheme.brightness === 'dark' ? scheme.surface : scheme.primary;
 }
 
+/** Least contrast of text against what is under it; icons and other graphics need 3. */
+export const TEXT_CONTRAST = 4.5;
+
+/** The elevation of dialogs, whose surface is the lightest a dark theme draws. */
+const DIALOG_ELEVATION = 24;
+
+/**
+ * The surfaces accent-coloured text and icons are drawn on: screens, cards, the app bar's
+ * search field and dialogs; in a dark scheme a dialog's surface carries the white overlay
+ * of its elevation.
+ */
+export function accentGrounds(scheme: ColorScheme, dialogColor: string): string[] {
+  const grounds = [scheme.background, scheme.surface, dialogColor];
+  if (scheme.brightness === 'dark') {
+    grounds.push(lighten(dialogColor, getOverlayAlpha(DIALOG_ELEVATION)));
+  }
+  return grounds;
+}
+
+/** The least contrast of `color` against any of `grounds`. */
+function worstContrast(color: string, grounds: readonly string[]): number {
+  return Math.min(...grounds.map((ground) => getContrastRatio(color, ground)));
+}
+
+/**
+ * The colour of text buttons, links and accent icons: the scheme's primary colour, lightened
+ * (dark schemes) or darkened (light ones) in small steps until it reads as text (4.5:1) on
+ * every surface it is drawn on. A dark scheme's primary role (the surface) is never it.
+ */
+export function accentColor(scheme: ColorScheme, dialogColor: string): string {
+  const grounds = accentGrounds(scheme, dialogColor);
+  const shift = scheme.brightness === 'dark' ? lighten : darken;
+  for (let step = 0; step <= 20; step += 1) {
+    const color = step === 0 ? scheme.primary : shift(scheme.primary, step / 20);
+    if (worstContrast(color, grounds) >= TEXT_CONTRAST) return color;
+  }
+  return shift(scheme.primary, 1);
+}
+
+/** Text colour on `color`: `preferred` when it reads (4.5:1), else black or white. */
+function textOn(color: string, preferred: string): string {
+  if (getContrastRatio(preferred, color) >= TEXT_CONTRAST) return preferred;
+  return getContrastRatio('#000000', color) >= getContrastRatio('#ffffff', color)
+    ? '#000000'
+    : '#ffffff';
+}
+
 function extrasOf(scheme: ColorScheme, fonts: FontLoader): AppThemeExtras {
   const dark = scheme.brightness === 'dark';
   const primaryText = onPrimaryText(scheme);
   return {
     colorScheme: scheme,
+    appBarColor: themePrimaryColor(scheme),
     textTheme: textTheme(fonts, scheme.onBackground),
     primaryTextTheme: textTheme(fonts, primaryText),
     iconTheme: { color: scheme.onBackground, size: 20 },
@@ -131,11 +189,13 @@ function extrasOf(scheme: ColorScheme, fonts: FontLoader): AppThemeExtras {
 function themeFrom(extras: AppThemeExtras, dialogColor: string): Theme {
   const scheme = extras.colorScheme;
   const primaryText = extras.primaryTextTheme.titleLarge.color ?? scheme.onSurface;
+  const accent = accentColor(scheme, dialogColor);
+  const onAccent = textOn(accent, accent === scheme.primary ? scheme.onPrimary : scheme.surface);
   return createTheme({
     app: extras,
     palette: {
       mode: scheme.brightness,
-      primary: { main: themePrimaryColor(scheme), contrastText: primaryText },
+      primary: { main: accent, contrastText: onAccent },
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: scheme.error, contrastText: scheme.onError },
       background: { default: scheme.background, paper: scheme.surface },
@@ -144,6 +204,13 @@ function themeFrom(extras: AppThemeExtras, dialogColor: string): Theme {
     },
     typography: typographyOf(extras.textTheme),
     components: {
+      // App bars keep the theme's primary colour (the surface when dark); buttons, links and
+      // icons take the accent, which reads on that surface.
+      MuiAppBar: {
+        styleOverrides: {
+          colorPrimary: { backgroundColor: extras.appBarColor, color: primaryText },
+        },
+      },
       MuiCard: {
         styleOverrides: {
           root: {

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { type MouseEvent, type ReactNode, useId } from 'react';
+import { type MouseEvent, type ReactNode } from 'react';
 import { decodeBase64Utf8, type HtmlSanitizer } from '../../platform/html/html';
 import type { FirstRunPopupDialogModel } from '../services/agreement/first_run_popup_dialog_model';
 
@@ -61,8 +61,6 @@ export function AgreementDialog({
   body: html,
   onOpenLink,
 }: AgreementDialogProps): ReactNode {
-  const titleId = useId();
-
   const onClick = (event: MouseEvent<HTMLElement>): void => {
     const target = event.target as Element | null;
     const anchor = target?.closest('a');
@@ -74,12 +72,10 @@ export function AgreementDialog({
 
   return (
     <Box
-      role="document"
-      aria-labelledby={titleId}
       // A column that fits the dialog, so the body scrolls and the buttons stay in view.
       sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
     >
-      <DialogTitle id={titleId}>{model.title}</DialogTitle>
+      <DialogTitle>{model.title}</DialogTitle>
       <DialogContent dividers>
         {html === undefined ? (
           <Box role="alert">This text could not be shown.</Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { showAppDialog } from './dialogs';
 
@@ -28,15 +28,12 @@ function RateDialog({
   texts: RateDialogTexts;
   close: (choice: RateDialogChoice) => void;
 }): ReactNode {
-  const titleId = useId();
   return (
     <Box
-      role="document"
-      aria-labelledby={titleId}
       // A column that fits the dialog, so the body scrolls and the buttons stay in view.
       sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
     >
-      <DialogTitle id={titleId}>{texts.title}</DialogTitle>
+      <DialogTitle>{texts.title}</DialogTitle>
       <Box sx={{ overflowY: 'auto', p: '24px', minHeight: 0 }}>{texts.message}</Box>
       <DialogActions>
         <Button onClick={() => close('rate')}>{texts.rateButton}</Button>

@@ -32,7 +32,7 @@ export interface SearchBarWidgetProps {
 }
 
 /**
- * The search bar of a screen: a white box as wide as the bar's area holding the search
+ * The search bar of a screen: a box as wide as the bar's area holding the search
  * field, sliding in from the right edge while the screen's `SearchBarBloc` is open. (The app
  * bar around it turns a back request into closing the bar while it is open.)
  */
@@ -62,7 +62,8 @@ export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps): Re
             width: '100cqw',
             height,
             boxSizing: 'border-box',
-            bgcolor: '#ffffff',
+            // The field's own colour, so no strip of another shows around the field.
+            bgcolor: theme.palette.background.default,
             borderBottom: `0.3px solid ${theme.palette.text.primary}`,
             display: 'flex',
             alignItems: 'center',
