@@ -93,6 +93,8 @@ const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
 
 const button = (page: Page, name: string) =>
   player(page).getByRole('button', { name, exact: true });
+// Named for what it shows first: "1.0x, playback speed".
+const speedButton = (page: Page) => player(page).getByRole('button', { name: /, playback speed$/ });
 const seekBar = (page: Page) => player(page).getByRole('slider', { name: 'Seek' });
 const titleLine = (page: Page) => player(page).locator('p').first();
 
@@ -185,6 +187,36 @@ describe('player screen', () => {
     expect(moved.paused).toBe(false);
   });
 
+  it('seeks from the keyboard: arrows 5 s, Page Up/Down 30 s, Home the start, End near the end', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    await startPlaying(page);
+    await button(page, 'Pause').click();
+    await button(page, 'Play').waitFor();
+    const heard = (await audible(page))!;
+    const length = heard.duration * 1000;
+    await seekBar(page).focus();
+    const press = async (key: string, at: (from: number) => number) => {
+      const from = await sliderValue(page);
+      await page.keyboard.press(key);
+      const to = Math.max(0, Math.min(at(from), length - 1000));
+      await untilHeard(page, (a) => Math.abs(a.currentTime * 1000 - to) < 300, `${key} to ${to}`);
+    };
+    await press('Home', () => 0);
+    await press('ArrowRight', (from) => from + 5000);
+    await press('PageUp', (from) => from + 30_000);
+    await press('ArrowLeft', (from) => from - 5000);
+    await press('PageDown', (from) => from - 30_000);
+    // End stays on this track, a second before its end.
+    await press('End', () => length - 1000);
+    expect(await titleLine(page).textContent()).toBe('01');
+    expect((await audible(page))!.src).toMatch(/lecture_01\.mp3$/);
+    // The value is spoken as a time of the track's length.
+    expect(await seekBar(page).getAttribute('aria-valuetext')).toMatch(
+      /^(\d+ (hours?|minutes?|seconds?) ?)+ of (\d+ (hours?|minutes?|seconds?) ?)+$/,
+    );
+  });
+
   it('skips to the next and the previous track', async () => {
     const page = await open();
     await openSection(page, 'Section 1');
@@ -203,7 +235,7 @@ describe('player screen', () => {
     const page = await open();
     await openSection(page, 'Section 1');
     await startPlaying(page);
-    const speed = button(page, 'Change playback speed');
+    const speed = speedButton(page);
     expect(await speed.textContent()).toBe('1.0x');
     await speed.click();
     await page.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
@@ -291,7 +323,7 @@ describe('player screen', () => {
     });
     await openSection(page, 'Section 1');
     await startPlaying(page);
-    await button(page, 'Change playback speed').click();
+    await speedButton(page).click();
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
     // the first track plays out into the second
     await expect.poll(() => sliderValueMax(page)).toBeGreaterThan(1000);
@@ -303,7 +335,7 @@ describe('player screen', () => {
     await button(page, 'Play').waitFor({ timeout: 10_000 });
     await expect.poll(() => titleLine(page).textContent()).toBe('01');
     await expect.poll(() => sliderValue(page)).toBeLessThan(300);
-    expect(await button(page, 'Change playback speed').textContent()).toBe('1.0x');
+    expect(await speedButton(page).textContent()).toBe('1.0x');
     const heard = (await audible(page))!;
     expect(heard.paused).toBe(true);
     expect(heard.src).toMatch(/lecture_01\.mp3$/);

@@ -66,7 +66,13 @@ const PlaylistRow = memo(function PlaylistRow({
           <ListItemText
             primary={text}
             slotProps={{
-              primary: { noWrap: true, variant: 'subtitle1', sx: { fontWeight: 500 } },
+              // A row's text, not a heading (the variant alone would make it one).
+              primary: {
+                noWrap: true,
+                variant: 'subtitle1',
+                component: 'span',
+                sx: { fontWeight: 500, display: 'block' },
+              },
             }}
           />
         </ListItemButton>

@@ -30,3 +30,21 @@ export function durationText(milliseconds: number): string {
   const point = long.indexOf('.');
   return point < 0 ? long : long.slice(0, point);
 }
+
+/**
+ * A duration as a screen reader speaks it, in whole seconds: "2 minutes 5 seconds",
+ * "1 hour 3 seconds", "16 minutes", "0 seconds".
+ */
+export function spokenDuration(milliseconds: number): string {
+  const total = Math.max(0, Math.floor(milliseconds / 1000));
+  const parts: [number, string][] = [
+    [Math.floor(total / 3600), 'hour'],
+    [Math.floor((total % 3600) / 60), 'minute'],
+    [total % 60, 'second'],
+  ];
+  const spoken = parts
+    .filter(([n]) => n > 0)
+    .map(([n, unit]) => `${n} ${unit}${n === 1 ? '' : 's'}`)
+    .join(' ');
+  return spoken || '0 seconds';
+}

@@ -22,7 +22,7 @@ export function LoopButton() {
   const looping = state.loopMode !== LoopMode.Off;
   const color = looping ? colors.primary : alpha(colors.onBackground, 0.7);
   return (
-    <Tooltip title="Loop" describeChild>
+    <Tooltip title="Loop" describeChild placement="top">
       <span>
         <IconButton
           aria-label="Loop"

@@ -26,10 +26,12 @@ export function PlaybackSpeedButton() {
 
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <Tooltip title="Change playback speed" describeChild placement="top">
         <Button
           ref={anchor}
           color="inherit"
+          // The name starts with what the button shows.
+          aria-label={`${speedLabel(state.speed)}, playback speed`}
           aria-haspopup="menu"
           aria-expanded={menu.isOpen}
           onClick={() => void menu.open()}

@@ -69,7 +69,7 @@ function renderPlayer(changes: ActivePlayerStateChanges = {}) {
   return { holder, controller, navigator };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const slider = () => screen.getByRole('slider', { name: 'Seek' });
 
 describe('an inactive player', () => {
@@ -95,7 +95,7 @@ describe('an inactive player', () => {
 
   it('opens the speed menu with every entry disabled', async () => {
     renderPlayer();
-    await userEvent.click(button('Change playback speed'));
+    await userEvent.click(button(/playback speed$/));
     const menu = screen.getByRole('menu');
     const entries = within(menu).getAllByRole('menuitem');
     expect(entries.map((e) => e.textContent)).toEqual([
@@ -184,17 +184,19 @@ describe('loop', () => {
 describe('speed', () => {
   it('sets the chosen speed and shows the speed the state holds', async () => {
     const { holder, navigator } = renderPlayer(activeAt(1));
-    expect(button('Change playback speed').textContent).toBe('1.0x');
-    await userEvent.click(button('Change playback speed'));
+    expect(button(/playback speed$/).textContent).toBe('1.0x');
+    await userEvent.click(button(/playback speed$/));
     // the open menu is a pop-up route over the screen, closed by the choice
     expect(navigator.top?.kind).toBe('popup');
     await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(holder.calls).toContainEqual(['setSpeed', 2]);
     expect(navigator.top?.kind).toBe('page');
     act(() => holder.set({ speed: 2 }));
-    expect(button('Change playback speed').textContent).toBe('2.0x');
+    expect(button(/playback speed$/).textContent).toBe('2.0x');
     act(() => holder.set({ speed: 0.25 }));
-    expect(button('Change playback speed').textContent).toBe('0.25x');
+    expect(button(/playback speed$/).textContent).toBe('0.25x');
+    // the name starts with what the button shows
+    expect(button(/playback speed$/).getAttribute('aria-label')).toBe('0.25x, playback speed');
   });
 });
 

@@ -5,7 +5,8 @@ import { useTheme } from '@mui/material/styles';
 import { schemeColors } from './scheme_colors';
 import { useReducer, useRef } from 'react';
 import type { Millis } from '../platform/audio_engine/audio_engine';
-import { durationText } from './duration_text';
+import { durationText, spokenDuration } from './duration_text';
+import { seekKeyTarget } from './seek_keys';
 
 export interface SeekBarProps {
   /** Length of the current track; zero while unknown. */
@@ -18,14 +19,17 @@ export interface SeekBarProps {
 
 /**
  * A slider over the current track with the elapsed time under its start and the remaining
- * time under its end. Dragging only moves the thumb; releasing it seeks.
+ * time under its end. Dragging only moves the thumb; releasing it seeks. Keys seek at once:
+ * arrows by 5 s, Page Up/Down by 30 s, Home and End to the start and near the end; the value
+ * is spoken as a time ("2 minutes 5 seconds of 16 minutes").
  */
 export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const max = Math.max(0, duration);
-  const colors = schemeColors(useTheme());
+  const theme = useTheme();
+  const colors = schemeColors(theme);
 
   const value = Math.max(0, Math.min(dragValue.current ?? position, max));
   // A released value stays shown for this one build; the next position replaces it.
@@ -34,7 +38,20 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
   const sliderValue = (v: number | number[]) => (Array.isArray(v) ? v[0] : v);
 
   return (
-    <Box sx={{ px: 3 }}>
+    <Box
+      sx={{ px: 3 }}
+      // Ahead of the slider's own keys, which step by its 1 ms and let End finish the track.
+      onKeyDownCapture={(event) => {
+        if (max === 0 || !(event.target instanceof HTMLInputElement)) return;
+        const target = seekKeyTarget(event.key, value, max, theme.direction === 'rtl');
+        if (target === undefined) return;
+        event.preventDefault();
+        event.stopPropagation();
+        dragValue.current = target;
+        onChangeEnd(target);
+        redraw();
+      }}
+    >
       <Slider
         aria-label="Seek"
         min={0}
@@ -43,7 +60,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
         step={1}
         value={value}
         disabled={max === 0}
-        getAriaValueText={(v) => durationText(v)}
+        getAriaValueText={(v) => `${spokenDuration(v)} of ${spokenDuration(max)}`}
         onChange={(_, v) => {
           dragging.current = true;
           dragValue.current = sliderValue(v);
@@ -57,6 +74,10 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
           color: colors.primary,
           py: 1.5,
           '& .MuiSlider-thumb': { transition: 'none' },
+          // A clear halo round the focused thumb: a solid ring in the text colour.
+          '& .MuiSlider-thumb.Mui-focusVisible': {
+            boxShadow: `0 0 0 3px ${colors.background}, 0 0 0 6px ${colors.onBackground}`,
+          },
           '& .MuiSlider-track': { transition: 'none' },
         }}
       />

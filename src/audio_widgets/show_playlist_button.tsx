@@ -26,7 +26,7 @@ export function ShowPlaylistButton({
   const colors = schemeColors(useTheme());
   const shown = status !== 'dismissed';
   return (
-    <Tooltip title="Playlist" describeChild>
+    <Tooltip title="Playlist" describeChild placement="top">
       <IconButton
         aria-label="Playlist"
         aria-expanded={shown}

@@ -42,7 +42,7 @@ function SkipTrackButton({
   };
   const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
-    <Tooltip title={LABELS[direction]} describeChild>
+    <Tooltip title={LABELS[direction]} describeChild placement="top">
       <span>
         <IconButton aria-label={LABELS[direction]} disabled={!enabled} onClick={press}>
           <Icon sx={{ fontSize: iconSize }} />

@@ -229,7 +229,8 @@ function linkCard(title: string, picture: string, url: string): LinkCard {
         fontStyle: 'italic',
         color: '#ffffff',
       }),
-      captionColor: 'rgba(255, 255, 255, 0.2)',
+      // Dark enough that the white caption reads over any part of the picture.
+      captionColor: 'rgba(0, 0, 0, 0.5)',
       iconTheme: BLACK_ICONS,
     },
     url,
@@ -308,9 +309,14 @@ export const webviewActivity4719305826004103 = lazyValue(
               image: image('card_web.svg'),
               title: 'Lecture Notes',
               subtitle: 'Notes, readings and exercises',
-              titleStyle: fonts.textStyle('Lato', { fontSize: 0, color: '#ffffff' }),
+              // The caption is drawn as text, in the same face as the other cards'.
+              titleStyle: fonts.textStyle('Lato', {
+                fontSize: 35,
+                fontWeight: 700,
+                color: '#ffffff',
+              }),
               subtitleStyle: fonts.textStyle('Lato', { fontSize: 0, color: '#ffffff' }),
-              captionColor: 'rgba(0, 0, 0, 0)',
+              captionColor: 'rgba(48, 48, 48, 0.55)',
               iconTheme: BLACK_ICONS,
             },
             webviewModel4719305826004103(),
