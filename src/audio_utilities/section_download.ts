@@ -121,3 +121,36 @@ export function downloadStatusText(download: SectionDownload): string {
       return download.message ?? 'The download stopped.';
   }
 }
+
+/** What a control of a section's download does. */
+export enum DownloadActionKind {
+  download = 'download',
+  cancel = 'cancel',
+  remove = 'remove',
+}
+
+/** A control offered for a section's download: what it does and what it reads. */
+export interface DownloadAction {
+  readonly kind: DownloadActionKind;
+  readonly label: string;
+}
+
+/** The controls a section's download offers in its state, in the order they are shown. */
+export function downloadActions(download: SectionDownload): readonly DownloadAction[] {
+  const remove = {
+    kind: DownloadActionKind.remove,
+    label: `Remove download (${formatBytes(download.bytes)})`,
+  };
+  switch (download.status) {
+    case SectionDownloadStatus.downloading:
+      return [{ kind: DownloadActionKind.cancel, label: 'Cancel download' }];
+    case SectionDownloadStatus.downloaded:
+      return [remove];
+    case SectionDownloadStatus.notDownloaded:
+    case SectionDownloadStatus.partlyDownloaded:
+    case SectionDownloadStatus.failed:
+      return download.done === 0
+        ? [{ kind: DownloadActionKind.download, label: 'Download for offline' }]
+        : [{ kind: DownloadActionKind.download, label: 'Download the rest' }, remove];
+  }
+}
