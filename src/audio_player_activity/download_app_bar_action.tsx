@@ -50,6 +50,14 @@ function DownloadIcon({ download }: { readonly download: SectionDownload | undef
         <Box sx={{ position: 'relative', display: 'inline-flex', width: 24, height: 24 }}>
           <CircularProgress
             variant="determinate"
+            value={100}
+            size={24}
+            thickness={5}
+            color="inherit"
+            sx={{ position: 'absolute', opacity: 0.3 }}
+          />
+          <CircularProgress
+            variant="determinate"
             value={download.total ? (100 * download.done) / download.total : 0}
             size={24}
             thickness={5}

@@ -76,6 +76,7 @@ export function SectionDownloadPanel({
       {download.status === SectionDownloadStatus.downloading && (
         <LinearProgress
           variant="determinate"
+          color="secondary"
           value={progressOf(download)}
           aria-label={`${section.title} download`}
         />
@@ -85,9 +86,9 @@ export function SectionDownloadPanel({
           <Button
             key={action.kind}
             variant={action.kind === DownloadActionKind.download ? 'contained' : 'outlined'}
-            color={action.kind === DownloadActionKind.remove ? 'inherit' : 'primary'}
+            color={action.kind === DownloadActionKind.download ? 'secondary' : 'inherit'}
             onClick={() => run(action.kind)}
-            sx={{ minHeight: 48, minWidth: 48 }}
+            sx={{ minHeight: 48, minWidth: 48, textTransform: 'none' }}
           >
             {action.label}
           </Button>
