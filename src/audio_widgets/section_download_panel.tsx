@@ -82,9 +82,10 @@ export function SectionDownloadPanel({
         />
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {downloadActions(download).map((action) => (
+        {/* Keyed by place: a button whose action changes keeps its node, and so the focus. */}
+        {downloadActions(download).map((action, index) => (
           <Button
-            key={action.kind}
+            key={index}
             variant={action.kind === DownloadActionKind.download ? 'contained' : 'outlined'}
             color={action.kind === DownloadActionKind.download ? 'secondary' : 'inherit'}
             onClick={() => run(action.kind)}
