@@ -133,7 +133,8 @@ describe('downloading a section', () => {
     await expect
       .poll(async () => {
         const now = await heard(page);
-        return now && now.duration - now.currentTime < 3 && now.error === null;
+        // sooner than playing there would take
+        return now && now.duration > 6 && now.duration - now.currentTime < 3 && !now.error;
       })
       .toBe(true);
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DownloadErrorCode } from '../platform/downloads/download_store';
 import { FakeDownloadStore } from '../platform/downloads/fake_download_store';
 import {
+  downloadActions,
   type DownloadSection,
   downloadStatusText,
   formatBytes,
@@ -219,5 +220,20 @@ describe('formatBytes', () => {
     [2_500_000_000, '2.5 GB'],
   ])('%d bytes read %s', (bytes, text) => {
     expect(formatBytes(bytes)).toBe(text);
+  });
+});
+
+describe('downloadActions', () => {
+  it.each([
+    [SectionDownloadStatus.notDownloaded, 0, ['Download for offline']],
+    [SectionDownloadStatus.downloading, 1, ['Cancel download']],
+    [SectionDownloadStatus.downloaded, 3, ['Remove download (3.6 MB)']],
+    [SectionDownloadStatus.partlyDownloaded, 1, ['Download the rest', 'Remove download (1.2 MB)']],
+    [SectionDownloadStatus.failed, 2, ['Download the rest', 'Remove download (2.4 MB)']],
+    // stopped before the first track was kept: nothing to remove
+    [SectionDownloadStatus.failed, 0, ['Download for offline']],
+  ])('%s with %i of 3 kept offers %j', (status, done, labels) => {
+    const download = new SectionDownload({ status, done, total: 3, bytes: done * 1_200_000 });
+    expect(downloadActions(download).map((action) => action.label)).toEqual(labels);
   });
 });
