@@ -124,25 +124,42 @@ describe('downloading a section', () => {
 
     await context.setOffline(true);
     await player(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await expect.poll(async () => (await heard(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
-    // Seeking asks the worker for a byte range of the kept file.
+    await expect
+      .poll(async () => (await heard(page))?.currentTime ?? 0, { timeout: 5000 })
+      .toBeGreaterThan(0.3);
+    // Paused, so that only a seek moves it: seeking asks the worker for a byte range.
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
     const slider = player(page).getByRole('slider', { name: 'Seek' });
     await slider.focus();
     await page.keyboard.press('End');
     await page.keyboard.press('ArrowLeft');
     await expect
-      .poll(async () => {
-        const now = await heard(page);
-        // sooner than playing there would take
-        return now && now.duration > 6 && now.duration - now.currentTime < 3 && !now.error;
-      })
+      .poll(
+        async () => {
+          const now = await heard(page);
+          return now && now.paused && now.duration > 6 && now.duration - now.currentTime < 3;
+        },
+        { timeout: 5000 },
+      )
       .toBe(true);
+    expect((await heard(page))?.error).toBeNull();
 
     await page.reload();
     await openSection(page);
     await player(page)
       .getByRole('button', { name: /^Downloaded \(\d/ })
       .waitFor();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect
+      .poll(
+        async () => {
+          const now = await heard(page);
+          return now !== null && !now.paused && now.currentTime > 0.3 && !now.error;
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true);
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
     await page.goBack();
     await page.getByRole('button', { name: 'About' }).first().click();
     await page.getByRole('button', { name: 'Downloads' }).click();
