@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appDescriptionPlugin } from './scripts/app_description_plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  // $APP names the app folder to build (default apps/evening-lectures).
+  plugins: [appDescriptionPlugin(), react()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -39,8 +39,9 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
-  const [{ buildAppModel }, { MyApp, startNavigation }] = await appModules;
-  const appModel = buildAppModel();
+  const [{ appLocales, buildAppModel }, { MyApp, startNavigation }] = await appModules;
+  const overlay = readTestConfig().app;
+  const appModel = buildAppModel(overlay);
   silenceDebugPrint();
   await yieldToBrowser();
 
@@ -70,7 +71,13 @@ async function main(): Promise<void> {
       // A transition lets the first render yield to input between slices of work.
       startTransition(() => {
         root.render(
-          <MyApp appModel={appModel} services={services} navigator={navigator} root={appRoot} />,
+          <MyApp
+            appModel={appModel}
+            locales={appLocales(overlay)}
+            services={services}
+            navigator={navigator}
+            root={appRoot}
+          />,
         );
       });
       void startAnalyticsAgent(services.analytics, appModel);

@@ -1,0 +1,7 @@
+// The module the build's app-description plugin makes from the chosen app.json.
+declare module 'virtual:app-description' {
+  /** The chosen app's description, checked at build time, defaults applied. */
+  export const description: import('./app_description').AppDescription;
+  /** The values of the build settings the description names. */
+  export const settings: import('./build_app').BuildSettingValues;
+}
