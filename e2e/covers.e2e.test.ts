@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppTestConfig } from '../src/platform/test_config/test_config';
 import { frontCover } from '../scripts/make_id3_fixtures.mjs';
-import { type OpenedApp, appUrl, openApp, stopServer } from './support/app';
+import { type OpenedApp, appUrl, openApp, sectionOverlay, stopServer } from './support/app';
 
 const FIXTURES = resolve('src/audio_utilities/id3/fixtures');
 const MUSIC_ICON = readFileSync(resolve('public/packages/audio_utilities/assets/music-icon.png'));
@@ -22,19 +22,17 @@ afterAll(stopServer);
 /** Opens the app with Section 1 made of the given asset fixtures (served as app files). */
 async function open(
   files: readonly string[],
-  section: Partial<NonNullable<AppTestConfig['audioSections']>[string]> = {},
+  section: Readonly<Record<string, unknown>> = {},
 ): Promise<Page> {
   const config: AppTestConfig = {
-    audioSections: {
-      section1: {
-        tracks: files.map((name, i) => ({
-          title: `Track ${i + 1}`,
-          artist: name,
-          url: `asset:///test_media/covers/${name}`,
-        })),
-        ...section,
-      },
-    },
+    app: sectionOverlay(1, {
+      tracks: files.map((name, i) => ({
+        title: `Track ${i + 1}`,
+        artist: name,
+        asset: `test_media/covers/${name}`,
+      })),
+      ...section,
+    }),
   };
   app = await openApp({ config, autoplay: true });
   // The fixtures are served as if bundled with the app; the tag worker's requests included.
@@ -110,17 +108,15 @@ describe('covers of asset tracks', () => {
   it('keeps the music icon for a network track', async () => {
     app = await openApp({
       config: {
-        audioSections: {
-          section1: {
-            tracks: [
-              {
-                title: '01',
-                artist: 'Lecture',
-                url: new URL('audio/lecture_01.mp3', await appUrl()).href,
-              },
-            ],
-          },
-        },
+        app: sectionOverlay(1, {
+          tracks: [
+            {
+              title: '01',
+              artist: 'Lecture',
+              url: new URL('audio/lecture_01.mp3', await appUrl()).href,
+            },
+          ],
+        }),
       },
       autoplay: true,
     });
@@ -158,17 +154,15 @@ describe('set as', () => {
   it('downloads a network track and names the file by its media type', async () => {
     app = await openApp({
       config: {
-        audioSections: {
-          section1: {
-            tracks: [
-              {
-                title: '01',
-                artist: 'Lecture',
-                url: new URL('audio/lecture_01.mp3', await appUrl()).href,
-              },
-            ],
-          },
-        },
+        app: sectionOverlay(1, {
+          tracks: [
+            {
+              title: '01',
+              artist: 'Lecture',
+              url: new URL('audio/lecture_01.mp3', await appUrl()).href,
+            },
+          ],
+        }),
       },
     });
     const page = app.page;

@@ -95,9 +95,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** The plugin for the app in `folder` (default: $APP, else the default app). */
-export function appDescriptionPlugin(
-  folder = resolve(process.env.APP || DEFAULT_APP),
-): Plugin {
+export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT_APP)): Plugin {
   const app = loadApp(folder);
   let config: ResolvedConfig | undefined;
   const description = () => {
@@ -143,7 +141,10 @@ export function appDescriptionPlugin(
         const file = resolve(app.filesFolder, `.${path}`);
         if (!file.startsWith(app.filesFolder + sep) || !existsSync(file)) return next();
         if (!statSync(file).isFile()) return next();
-        response.setHeader('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream');
+        response.setHeader(
+          'Content-Type',
+          CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+        );
         response.end(readFileSync(file));
       });
     },

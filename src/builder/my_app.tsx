@@ -63,7 +63,13 @@ export interface MyAppProps {
  * The root view: offers the app model, the navigator, the services and the app-wide holders
  * to every screen, and lays the app out in the direction of the supported locale.
  */
-export function MyApp({ appModel, locales: appLocales, services, navigator, root }: MyAppProps): ReactNode {
+export function MyApp({
+  appModel,
+  locales: appLocales,
+  services,
+  navigator,
+  root,
+}: MyAppProps): ReactNode {
   const { globalAudioPlayer } = root;
   const sharedAudioPlayer = useCallback(() => globalAudioPlayer, [globalAudioPlayer]);
 

@@ -100,7 +100,7 @@ const TrackSchema = v.pipe(
   }),
   v.description(
     'A track: "url" is an address on the network, "file" a file of the app played from the ' +
-      "app's own address, \"asset\" a file bundled with the app.",
+      'app\'s own address, "asset" a file bundled with the app.',
   ),
 );
 
@@ -248,7 +248,10 @@ export const AppDescriptionSchema = v.strictObject({
     projectId: v.string(),
     environment: v.optional(v.string(), 'production'),
     /** The app's languages, the first one its own (its direction sets the layout's). */
-    locales: v.pipe(v.array(v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/))), v.minLength(1)),
+    locales: v.pipe(
+      v.array(v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/))),
+      v.minLength(1),
+    ),
     icon: FilePath,
     publisher: v.strictObject({
       name: Text,

@@ -251,11 +251,10 @@ export function buildApp(
   const appDrawer = lazyValue(
     () =>
       new AppDrawer(
-        description.drawer.items.map(
-          (item): DrawerItem =>
-            'route' in item
-              ? { kind: 'tile', model: modelOfRoute(item.route) }
-              : { kind: 'divider', ...item.divider },
+        description.drawer.items.map((item): DrawerItem =>
+          'route' in item
+            ? { kind: 'tile', model: modelOfRoute(item.route) }
+            : { kind: 'divider', ...item.divider },
         ),
         description.drawer.title,
         description.drawer.subtitle,
