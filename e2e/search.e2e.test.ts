@@ -1,6 +1,13 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, type OpenedApp, openApp, sectionOverlay, stopServer } from './support/app';
+import {
+  appUrl,
+  type OpenedApp,
+  openApp,
+  sectionOverlay,
+  stopServer,
+  whenStill,
+} from './support/app';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -196,7 +203,7 @@ describe('a section screen with four actions', () => {
     const menu = page.getByRole('menu');
     await menu.waitFor();
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Share', 'About']);
-    await page.waitForTimeout(400);
+    await whenStill(page);
     const menuBox = (await menu.boundingBox())!;
     expect(Math.abs(menuBox.y - (buttonBox.y + 50))).toBeLessThanOrEqual(2);
 

@@ -87,14 +87,20 @@ function renderScreen(model: AudioPlayerModel, overrides: Partial<AudioPlayerSer
 
 describe('audio player screen', () => {
   it('shows the failure view for a section without tracks, and retries on the same holder', async () => {
-    renderScreen(sectionModel([]));
+    // The section's list is read afresh on each load: tracks added after the first load are
+    // found only by loading again.
+    const audios: AudioModel[] = [];
+    renderScreen(sectionModel(audios));
     await screen.findByText('No audio tracks found');
     expect(
       screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    audios.push(track(1), track(2));
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('No audio tracks found');
+    await screen.findByRole('button', { name: 'Play' });
+    expect(screen.queryByText('No audio tracks found')).toBeNull();
+    expect(screen.getByText('01', { selector: 'p' })).toBeTruthy();
   });
 
   it('shows the first track of the section, inactive, once its tracks have loaded', async () => {

@@ -44,7 +44,8 @@ import { createBrowserPreferences } from '../platform/preferences/local_storage_
 import { BrowserShareSheet } from '../platform/share/browser_share';
 import { AppSettingKey, readTestConfig } from '../platform/test_config/test_config';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
-import { FetchAssetBundle, IframeWebViewFactory } from '../platform/web_view/iframe_web_view';
+import { FetchAssetBundle } from '../platform/web_view/fetch_asset_bundle';
+import { IframeWebViewFactory } from '../platform/web_view/iframe_web_view';
 
 /**
  * Every platform facility and app service of the run, in one record: the shared services and

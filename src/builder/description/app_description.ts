@@ -252,7 +252,20 @@ export const AppDescriptionSchema = v.strictObject({
       v.array(v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/))),
       v.minLength(1),
     ),
-    icon: FilePath,
+    /** Categories of the web manifest ("education", ...). */
+    categories: v.optional(v.array(v.string()), []),
+    /** The app's icons: the first is the page's; a 192x192 PNG is also the touch icon. */
+    icons: v.pipe(
+      v.array(
+        v.strictObject({
+          src: FilePath,
+          sizes: v.pipe(v.string(), v.regex(/^(any|\d+x\d+)( \d+x\d+)*$/, 'not icon sizes')),
+          type: v.optional(v.string()),
+          purpose: v.optional(v.picklist(['any', 'maskable', 'monochrome'])),
+        }),
+      ),
+      v.minLength(1, 'an app needs an icon'),
+    ),
     publisher: v.strictObject({
       name: Text,
       storeUrl: Address,

@@ -21,13 +21,21 @@ export function webManifest(description: AppDescription) {
     ...(app.description ? { description: app.description } : {}),
     lang: locale,
     dir: directionOf(locale),
-    start_url: '.',
+    id: './',
+    start_url: './',
+    scope: './',
     display: 'standalone',
     orientation: 'portrait',
     background_color: colorScheme.background,
     theme_color: colorScheme.surface,
-    icons: [{ src: app.icon, sizes: 'any', type: iconType(app.icon) }],
-  } as const;
+    ...(app.categories.length > 0 ? { categories: [...app.categories] } : {}),
+    icons: app.icons.map((icon) => ({
+      src: icon.src,
+      sizes: icon.sizes,
+      type: icon.type ?? iconType(icon.src),
+      ...(icon.purpose === undefined ? {} : { purpose: icon.purpose }),
+    })),
+  };
 }
 
 function iconType(path: string): string {
@@ -114,12 +122,18 @@ export function pageValues(description: AppDescription): Readonly<Record<string,
   const rows = Math.max(height, 0.0001);
   const locale = app.locales[0];
   const barImage = dashboard?.appBarImage;
+  const touchIcon = app.icons.find(
+    (icon) => icon.sizes.split(' ').includes('192x192') && iconType(icon.src) === 'image/png',
+  );
   return {
     LANG: escapeHtml(locale),
     DIR: directionOf(locale),
     TITLE: escapeHtml(app.name),
     DESCRIPTION: escapeHtml(app.description),
-    ICON: escapeHtml(app.icon),
+    ICON: `href="${escapeHtml(app.icons[0].src)}" type="${escapeHtml(app.icons[0].type ?? iconType(app.icons[0].src))}"`,
+    TOUCH_ICON: touchIcon
+      ? `<link rel="apple-touch-icon" href="${escapeHtml(touchIcon.src)}" />`
+      : '',
     THEME_COLOR: escapeHtml(colorScheme.surface),
     BACKGROUND: colorScheme.background,
     ON_BACKGROUND: colorScheme.onBackground,

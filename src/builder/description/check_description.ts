@@ -178,7 +178,11 @@ function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckR
 /** Every place the description names one of the app's files, with its path. */
 function fileReferences(input: Json): [string, unknown][] {
   const found: [string, unknown][] = [];
-  if (isObject(input.app)) found.push(['app.icon', input.app.icon]);
+  if (isObject(input.app)) {
+    list(input.app.icons).forEach((icon, index) => {
+      if (isObject(icon)) found.push([`app.icons[${index}].src`, icon.src]);
+    });
+  }
   if (isObject(input.drawer)) found.push(['drawer.headerImage', input.drawer.headerImage]);
   list(input.activities).forEach((activity, index) => {
     if (!isObject(activity)) return;
