@@ -240,7 +240,10 @@ export const AppDescriptionSchema = v.strictObject({
     description: v.optional(v.string(), ''),
     packageName: v.pipe(
       v.string(),
-      v.regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i, 'not a package id (like com.example.app)'),
+      v.regex(
+        /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+        'not a package id (like com.example.app)',
+      ),
     ),
     version: Text,
     versionCode: Count,

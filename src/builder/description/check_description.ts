@@ -1,7 +1,7 @@
 // Checks an app description and lists every problem at once, each with its JSON path
 // ("activities[2].tracks[4].url: not an address"). Problems stop the build; warnings do not.
 import * as v from 'valibot';
-import { type AppDescription, AppDescriptionSchema } from './app_description';
+import { type AppDescription, AppDescriptionSchema, isFilePath } from './app_description';
 
 /** One finding, at a JSON path ("" for the whole description). */
 export interface Problem {
@@ -53,17 +53,22 @@ const KIND_NAMES: Readonly<Record<string, string>> = {
   object: 'an object',
 };
 
+/** The options a picklist or variant expects, without valibot's outer brackets. */
+function options(issue: v.BaseIssue<unknown>): string {
+  return issue.expected?.replace(/^\((.*)\)$/, '$1') ?? '';
+}
+
 function messageOf(issue: v.BaseIssue<unknown>): string {
   if (issue.type === 'strict_object' && issue.kind === 'schema' && issue.expected === 'never') {
     return 'unknown field';
   }
   if (issue.received === 'undefined' && issue.kind === 'schema') return 'missing';
   if (issue.type === 'variant') {
-    return `${issue.message} ${JSON.stringify(issue.input)} (one of ${issue.expected})`;
+    return `${issue.message} ${JSON.stringify(issue.input)} (one of ${options(issue)})`;
   }
   if (issue.type === 'picklist') {
     const own = issue.message.startsWith('Invalid') ? 'not one of' : issue.message;
-    return `${own} ${JSON.stringify(issue.input)} (one of ${issue.expected})`;
+    return `${own} ${JSON.stringify(issue.input)} (one of ${options(issue)})`;
   }
   if (issue.kind === 'schema' && KIND_NAMES[issue.type]) {
     return `expected ${KIND_NAMES[issue.type]}, got ${kindOf(issue.input)}`;
@@ -78,7 +83,6 @@ function messageOf(issue: v.BaseIssue<unknown>): string {
 function schemaProblems(issues: readonly v.BaseIssue<unknown>[]): Problem[] {
   const problems: Problem[] = [];
   for (const issue of issues) {
-    // A union's own issue says little; its members' say where the entry went wrong.
     problems.push({ path: pathOf(issuePath(issue)), message: messageOf(issue) });
   }
   return problems;
@@ -167,7 +171,8 @@ function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckR
 
   if (fileExists) {
     for (const [path, file] of fileReferences(input)) {
-      if (typeof file === 'string' && file !== '' && !fileExists(file)) {
+      // A path that is not one the schema reports; only the app's own paths are looked up.
+      if (typeof file === 'string' && isFilePath(file) && !fileExists(file)) {
         problems.push({ path, message: `file "${file}" not found` });
       }
     }
