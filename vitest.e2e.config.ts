@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 // (e2e/morning_talks for apps/morning-talks).
 export default defineConfig({
   test: {
-    include: [`${process.env.E2E_TESTS ?? 'e2e'}/*.e2e.test.ts`],
+    include: [`${process.env.E2E_TESTS || 'e2e'}/*.e2e.test.ts`],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,

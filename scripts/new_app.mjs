@@ -3,6 +3,7 @@
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import * as prettier from 'prettier';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const name = process.argv[2];
@@ -23,7 +24,8 @@ const app = JSON.parse(readFileSync(file, 'utf8'));
 app.app.name = name;
 app.app.shortName = name;
 app.app.packageName = `com.example.${name.replace(/-/g, '')}`;
-writeFileSync(file, `${JSON.stringify(app, null, 2)}\n`);
+const options = (await prettier.resolveConfig(file)) ?? {};
+writeFileSync(file, await prettier.format(JSON.stringify(app), { ...options, filepath: file }));
 console.log(`apps/${name} made from apps/morning-talks.
 Next: edit apps/${name}/app.json and put your pictures and tracks in apps/${name}/files/, then
   npm run check-app -- apps/${name}

@@ -12,6 +12,16 @@ const DESCRIPTION = JSON.parse(readFileSync('apps/morning-talks/app.json', 'utf8
 const DASHBOARD = DESCRIPTION.activities.find((a) => a.kind === 'dashboard')!;
 const SECTION = DESCRIPTION.activities.find((a) => a.kind === 'audioPlayer')!;
 
+// Keeps every media element the app plays (the engine's element is not in the document).
+const RECORD_MEDIA = `
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.__media.includes(this)) window.__media.push(this);
+    return play.call(this);
+  };
+`;
+
 let app: OpenedApp | undefined;
 afterEach(async () => {
   const errors = app?.pageErrors.map(String) ?? [];
@@ -47,7 +57,7 @@ describe('the second example app', () => {
   });
 
   it('plays a bundled track of its section', async () => {
-    app = await openApp({ autoplay: true });
+    app = await openApp({ autoplay: true, initScripts: [RECORD_MEDIA] });
     const { page } = app;
     await page.getByRole('button', { name: SECTION.title }).first().click();
     const player = page.getByRole('main', { name: 'Audio player page' }).last();
@@ -56,7 +66,8 @@ describe('the second example app', () => {
     const heard = await until(
       () =>
         page.evaluate(() => {
-          const audio = [...document.querySelectorAll('audio')].find((a) => !a.paused);
+          const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+          const audio = media.find((a) => !a.paused);
           return audio && audio.currentTime > 0.5 ? audio.src : undefined;
         }),
       'a playing track past half a second',
