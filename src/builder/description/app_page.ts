@@ -137,7 +137,9 @@ export function pageValues(description: AppDescription): Readonly<Record<string,
     THEME_COLOR: escapeHtml(colorScheme.surface),
     BACKGROUND: colorScheme.background,
     ON_BACKGROUND: colorScheme.onBackground,
-    SURFACE: colorScheme.surface,
+    // The app bar's colours, by the theme's rule: surface when dark, else primary.
+    BAR_COLOR: colorScheme.brightness === 'dark' ? colorScheme.surface : colorScheme.primary,
+    BAR_TEXT: colorScheme.brightness === 'dark' ? colorScheme.onSurface : colorScheme.onPrimary,
     SHELL_BACKGROUND: dashboard?.backgroundImage
       ? `${cssUrl(dashboard.backgroundImage)} center / cover no-repeat`
       : 'none',
