@@ -1,5 +1,5 @@
 // Makes the default app's pictures (SVG) and its 53 spoken lecture tracks (small mono MP3)
-// under public/, and the pictures and three spoken tracks of the second example app under
+// under apps/evening-lectures/files/, and the pictures and three spoken tracks of the second example app under
 // apps/morning-talks/files/. The outputs are committed, so neither CI nor `npm start` needs an
 // encoder. Needs espeak-ng, sox and lame for the tracks (Debian: apt-get install espeak-ng sox
 // lame). Usage: node scripts/make_media.mjs [--pictures] [--audio] [--talks]
@@ -16,14 +16,14 @@ const args = new Set(process.argv.slice(2));
 const all = !args.has('--pictures') && !args.has('--audio') && !args.has('--talks');
 
 if (all || args.has('--pictures')) {
-  const dir = join(root, 'public', 'images');
+  const dir = join(root, 'apps', 'evening-lectures', 'files', 'images');
   mkdirSync(dir, { recursive: true });
   for (const [name, svg] of Object.entries(makePictures())) writeFileSync(join(dir, name), svg);
   console.log(`pictures written to ${dir}`);
 }
 
 if (all || args.has('--audio')) {
-  const dir = join(root, 'public', 'audio');
+  const dir = join(root, 'apps', 'evening-lectures', 'files', 'audio');
   mkdirSync(dir, { recursive: true });
   const work = join(tmpdir(), `lecture-media-${process.pid}`);
   mkdirSync(work, { recursive: true });
