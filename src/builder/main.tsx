@@ -42,9 +42,9 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
-  const [{ appLocales, buildAppModel }, { MyApp, startNavigation }] = await appModules;
-  const overlay = readTestConfig().app;
-  const appModel = buildAppModel(overlay);
+  const [{ appDescription, buildAppModel }, { MyApp, startNavigation }] = await appModules;
+  const description = await appDescription(readTestConfig().app);
+  const appModel = buildAppModel(description);
   silenceDebugPrint();
   await yieldToBrowser();
 
@@ -76,7 +76,7 @@ async function main(): Promise<void> {
         root.render(
           <MyApp
             appModel={appModel}
-            locales={appLocales(overlay)}
+            locales={description.app.locales}
             services={services}
             navigator={navigator}
             root={appRoot}
