@@ -119,7 +119,10 @@ const activityBase = {
     v.strictObject({
       image: FilePath,
       fit: v.optional(ImageFitSchema, 'cover'),
-      alignment: v.optional(v.string(), 'center'),
+      alignment: v.optional(
+        v.pipe(v.string(), v.regex(/^[a-z0-9 .%-]+$/i, 'not a CSS position ("center", "top 20%")')),
+        'center',
+      ),
     }),
   ),
   backgroundImage: v.optional(FilePath),

@@ -91,10 +91,11 @@ function cardMarkup(
   const subtitle = card.subtitle ?? '';
   const caption =
     card.titleStyle.size > 0
-      ? `<em style="background:${card.captionColor}"><b style="${font(card.titleStyle)}">` +
+      ? `<em style="${escapeHtml(`background:${card.captionColor}`)}">` +
+        `<b style="${escapeHtml(font(card.titleStyle))}">` +
         `${escapeHtml(card.title)}</b>` +
         (subtitle && card.subtitleStyle.size > 0
-          ? `<i style="${font(card.subtitleStyle)}">${escapeHtml(subtitle)}</i>`
+          ? `<i style="${escapeHtml(font(card.subtitleStyle))}">${escapeHtml(subtitle)}</i>`
           : '') +
         '</em>'
       : '';
