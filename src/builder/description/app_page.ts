@@ -107,6 +107,23 @@ function cardMarkup(
   );
 }
 
+/** Preloads of the cards' pictures: the largest card's first and urgent, the others after. */
+function preloads(cards: readonly CardDescription[]): string {
+  const area = (card: CardDescription) => card.cells.across * card.cells.down;
+  const largest = cards.reduce<CardDescription | undefined>(
+    (best, card) => (best === undefined || area(card) > area(best) ? card : best),
+    undefined,
+  );
+  const ordered = largest ? [largest, ...cards.filter((card) => card !== largest)] : [];
+  return ordered
+    .map(
+      (card) =>
+        `<link rel="preload" as="image" href="${escapeHtml(card.image)}"` +
+        `${card === largest ? ' fetchpriority="high"' : ''} />`,
+    )
+    .join('\n    ');
+}
+
 /** The values index.html takes from the description, by placeholder name. */
 export function pageValues(description: AppDescription): Readonly<Record<string, string>> {
   const { app, colorScheme } = description;
@@ -152,9 +169,7 @@ export function pageValues(description: AppDescription): Readonly<Record<string,
     BAR_TITLE: escapeHtml(dashboard?.title ?? app.name),
     BAR_INDENT: dashboard?.appBarLeadingType === 'drawer' ? '52px' : '0',
     GRID_HEIGHT: percent((rows * 100) / columns),
-    PRELOADS: cards
-      .map((card) => `<link rel="preload" as="image" href="${escapeHtml(card.image)}" />`)
-      .join('\n    '),
+    PRELOADS: preloads(cards),
     CARDS: cards
       .map((card, i) => cardMarkup(card, i, placements[i], columns, rows))
       .join('\n            '),
