@@ -1,8 +1,28 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startStaticServer } from '../../scripts/static_server.mjs';
 import type { AppTestConfig } from '../../src/platform/test_config/test_config';
+
+/** The route ids of the default app's audio sections, in order. */
+const SECTION_ROUTES: readonly string[] = (
+  JSON.parse(readFileSync('apps/evening-lectures/app.json', 'utf8')) as {
+    activities: { kind: string; route: string }[];
+  }
+).activities
+  .filter((activity) => activity.kind === 'audioPlayer')
+  .map((activity) => activity.route);
+
+/**
+ * An overlay on the default app's description that changes its audio section `number`
+ * (1-based) with `changes` (fields of an audio activity: tracks, searchType, appBarActions ...).
+ */
+export function sectionOverlay(
+  number: number,
+  changes: Readonly<Record<string, unknown>>,
+): NonNullable<AppTestConfig['app']> {
+  return { activities: { [SECTION_ROUTES[number - 1]]: changes } };
+}
 
 /** The Chromium the tests drive: `CHROME_PATH`, else Debian's. */
 export function chromiumPath(): string | undefined {

@@ -42,8 +42,9 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
-  const [{ buildAppModel }, { MyApp, startNavigation }] = await appModules;
-  const appModel = buildAppModel();
+  const [{ appDescription, buildAppModel }, { MyApp, startNavigation }] = await appModules;
+  const description = await appDescription(readTestConfig().app);
+  const appModel = buildAppModel(description);
   silenceDebugPrint();
   await yieldToBrowser();
 
@@ -73,7 +74,13 @@ async function main(): Promise<void> {
       // A transition lets the first render yield to input between slices of work.
       startTransition(() => {
         root.render(
-          <MyApp appModel={appModel} services={services} navigator={navigator} root={appRoot} />,
+          <MyApp
+            appModel={appModel}
+            locales={description.app.locales}
+            services={services}
+            navigator={navigator}
+            root={appRoot}
+          />,
         );
       });
       void startAnalyticsAgent(services.analytics, appModel);

@@ -52,6 +52,8 @@ export function startNavigation(
 /** Props of the root. */
 export interface MyAppProps {
   readonly appModel: AppModel;
+  /** The app's languages, its own first (BCP 47 tags); default English (United States). */
+  readonly locales?: readonly string[];
   readonly services: AppServices;
   /** The app's navigator, built over the route table of `appModel`'s activities. */
   readonly navigator: Navigator<ReactNode>;
@@ -63,7 +65,13 @@ export interface MyAppProps {
  * The root view: offers the app model, the navigator, the services and the app-wide holders
  * to every screen, and lays the app out in the direction of the supported locale.
  */
-export function MyApp({ appModel, services, navigator, root }: MyAppProps): ReactNode {
+export function MyApp({
+  appModel,
+  locales: appLocales,
+  services,
+  navigator,
+  root,
+}: MyAppProps): ReactNode {
   const { globalAudioPlayer } = root;
   const sharedAudioPlayer = useCallback(() => globalAudioPlayer, [globalAudioPlayer]);
 
@@ -74,8 +82,8 @@ export function MyApp({ appModel, services, navigator, root }: MyAppProps): Reac
   }, []);
 
   const { locales, direction } = useMemo(
-    () => supportedLocales(services.locales.preferredLocales()),
-    [services.locales],
+    () => supportedLocales(services.locales.preferredLocales(), appLocales?.[0]),
+    [services.locales, appLocales],
   );
   useEffect(() => {
     services.locales.applyDocumentLocale(localeTag(locales[0]), direction);

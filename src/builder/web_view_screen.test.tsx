@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../builder_base/scope/app_scope';
 import { buildAppModel } from './config/app_model';
-import { DASHBOARD_ROUTE, SECTION_1_ROUTE, WEB_ARCHIVE_ROUTE } from './config/config';
+import { DASHBOARD_ROUTE, SECTION_1_ROUTE, WEB_ARCHIVE_ROUTE } from './test_app';
 import { createTestServices } from './test_services';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { FakeAppExit } from '../platform/app_exit/fake_app_exit';
