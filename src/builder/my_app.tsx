@@ -7,7 +7,7 @@ import { AgreementScope } from '../builder_base/services/agreement/agreement_sco
 import { AppLanguageScope } from '../builder_base/widgets/app_language/app_language_scope';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player/player_navigator_observer';
-import { ErrorBoundary } from '../builder_base/widgets/error_boundary';
+import { ErrorBoundary, ErrorView } from '../builder_base/widgets/error_boundary';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { Html5GameNavigationObserver } from '../internal_web_view/html5_game_navigation_observer';
@@ -98,8 +98,19 @@ export function MyApp({ appModel, services, navigator, root }: MyAppProps): Reac
         <LayoutDirectionContext.Provider value={direction}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
-            <SnackBarProvider>
-              <ErrorBoundary crashReporter={services.crashReporter} where={appModel.appName}>
+            {/* Around everything drawn, the snack bar included: never an empty page. */}
+            <ErrorBoundary
+              crashReporter={services.crashReporter}
+              where={appModel.appName}
+              fallback={() => (
+                <ErrorView
+                  title="Something went wrong"
+                  message={`${appModel.appName} ran into a problem it cannot recover from by itself. Your downloads and settings are kept.`}
+                  action={{ label: 'Restart the app', onClick: () => services.appExit.restart() }}
+                />
+              )}
+            >
+              <SnackBarProvider>
                 {/* The app-wide computed values; this app has no shop configuration. */}
                 <AppLanguageScope shop={null}>
                   <AgreementScope
@@ -110,8 +121,8 @@ export function MyApp({ appModel, services, navigator, root }: MyAppProps): Reac
                     <NavigatorView navigator={navigator} />
                   </AgreementScope>
                 </AppLanguageScope>
-              </ErrorBoundary>
-            </SnackBarProvider>
+              </SnackBarProvider>
+            </ErrorBoundary>
           </ThemeProvider>
         </LayoutDirectionContext.Provider>
       </AppScope>
