@@ -8,6 +8,7 @@ import { AppLanguageScope } from '../builder_base/widgets/app_language/app_langu
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player/player_navigator_observer';
 import { ErrorBoundary, ErrorView } from '../builder_base/widgets/error_boundary';
+import { AppStatusFrame } from '../builder_base/widgets/app_status_frame';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { Html5GameNavigationObserver } from '../internal_web_view/html5_game_navigation_observer';
@@ -118,7 +119,9 @@ export function MyApp({ appModel, services, navigator, root }: MyAppProps): Reac
                     licenseAgreement={appModel.licenseAgreement}
                     navigator={navigator}
                   >
-                    <NavigatorView navigator={navigator} />
+                    <AppStatusFrame>
+                      <NavigatorView navigator={navigator} />
+                    </AppStatusFrame>
                   </AgreementScope>
                 </AppLanguageScope>
               </SnackBarProvider>
