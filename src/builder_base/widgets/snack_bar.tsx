@@ -11,19 +11,14 @@ import {
 } from 'react';
 import { lazyChunk } from '../helpers/chunk_loader';
 import { WidgetBoundary } from './error_boundary';
+import type { SnackBarAction, SnackBarMessage } from './snack_bar_message';
+
+export type { SnackBarAction, SnackBarMessage };
 
 // The snack bar's code loads with the first message.
 const SnackBarView = lazyChunk(() =>
   import('./snack_bar_view').then((module) => module.SnackBarView),
 );
-
-/** A button on a message. */
-export interface SnackBarAction {
-  /** The button's text ("Reload"). */
-  readonly label: string;
-  /** Runs after the message is hidden. */
-  readonly onClick: () => void;
-}
 
 /** How a message is drawn. */
 export interface SnackBarOptions {
@@ -33,15 +28,6 @@ export interface SnackBarOptions {
   readonly action?: SnackBarAction;
   /** Stays until replaced or hidden (otherwise it hides itself after a few seconds). */
   readonly persistent?: boolean;
-}
-
-/** The message shown. */
-export interface SnackBarMessage {
-  readonly id: number;
-  readonly message: string;
-  readonly error: boolean;
-  readonly action?: SnackBarAction;
-  readonly persistent: boolean;
 }
 
 /** Shows short messages at the bottom of the screen. */

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { ReactNode } from 'react';
-import type { SnackBarMessage } from './snack_bar';
+import type { SnackBarMessage } from './snack_bar_message';
 
 /** Props of the drawn snack bar. */
 export interface SnackBarViewProps {
