@@ -148,8 +148,8 @@ describe('code that cannot be fetched', () => {
     await alert.waitFor();
     // Fetched once more before giving up (the fetch ahead of use may have been tried as well).
     expect(requests.length).toBeGreaterThanOrEqual(2);
-    // The rest of the app is still there: back leaves the screen.
-    await page.goBack();
+    // The rest of the app is still there: "Back" leaves the screen.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => topScreen(page)).toBe('Dashboard page');
     await page.getByRole('button', { name: 'About' }).first().click();
     await alert.waitFor();

@@ -22,6 +22,8 @@ export interface ErrorBoundaryProps {
   readonly fallback?: (props: ErrorFallbackProps) => ReactNode;
   /** After a failure, a new value draws the children again (a widget's next use). */
   readonly resetKey?: unknown;
+  /** Where the default view offers "Back" too: leaves the failed screen. */
+  readonly onBack?: () => void;
   readonly children: ReactNode;
 }
 
@@ -72,8 +74,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override render(): ReactNode {
     const { error, generation } = this.state;
     if (error) {
-      const fallback = this.props.fallback ?? defaultFallback;
-      return fallback({ error, retry: this.retry });
+      const { fallback, onBack } = this.props;
+      return fallback
+        ? fallback({ error, retry: this.retry })
+        : defaultView(error, this.retry, onBack);
     }
     return (
       <ChunkRetryContext.Provider value={generation}>
@@ -83,18 +87,21 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-function defaultFallback({ error, retry }: ErrorFallbackProps): ReactNode {
+function defaultView(error: Error, retry: () => void, onBack?: () => void): ReactNode {
+  const back = onBack && { label: 'Back', onClick: onBack };
   return isChunkLoadError(error) ? (
     <ErrorView
       title="This screen could not be loaded"
       message="It needs an internet connection the first time. Check the connection, then try again."
       action={{ label: 'Try again', onClick: retry }}
+      secondaryAction={back}
     />
   ) : (
     <ErrorView
       title="Something went wrong"
       message={error.message || String(error)}
       action={{ label: 'Try again', onClick: retry }}
+      secondaryAction={back}
     />
   );
 }
@@ -103,12 +110,28 @@ function defaultFallback({ error, retry }: ErrorFallbackProps): ReactNode {
 export interface ErrorViewProps {
   readonly title: string;
   readonly message: string;
-  /** The one way on: "Try again", "Restart the app"... */
-  readonly action: { readonly label: string; readonly onClick: () => void };
+  /** The way on: "Try again", "Restart the app"... */
+  readonly action: ErrorViewAction;
+  /** A quieter second way ("Back"). */
+  readonly secondaryAction?: ErrorViewAction;
 }
 
+/** A button of `ErrorView`. */
+export interface ErrorViewAction {
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+const buttonStyle = {
+  px: 2,
+  py: 1,
+  borderRadius: 1,
+  font: 'inherit',
+  fontWeight: 500,
+} as const;
+
 /** A full-area message in the app's dark colours, with one action; never an empty page. */
-export function ErrorView({ title, message, action }: ErrorViewProps): ReactNode {
+export function ErrorView({ title, message, action, secondaryAction }: ErrorViewProps): ReactNode {
   return (
     <Box
       role="alert"
@@ -132,19 +155,19 @@ export function ErrorView({ title, message, action }: ErrorViewProps): ReactNode
       <Typography variant="body1" sx={{ overflowWrap: 'anywhere', maxWidth: '36em' }}>
         {message}
       </Typography>
-      <ButtonBase
-        onClick={action.onClick}
-        sx={{
-          px: 2,
-          py: 1,
-          border: '1px solid currentColor',
-          borderRadius: 1,
-          font: 'inherit',
-          fontWeight: 500,
-        }}
-      >
-        {action.label}
-      </ButtonBase>
+      <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', justifyContent: 'center' }}>
+        {secondaryAction && (
+          <ButtonBase onClick={secondaryAction.onClick} sx={buttonStyle}>
+            {secondaryAction.label}
+          </ButtonBase>
+        )}
+        <ButtonBase
+          onClick={action.onClick}
+          sx={{ ...buttonStyle, border: '1px solid currentColor' }}
+        >
+          {action.label}
+        </ButtonBase>
+      </Box>
     </Box>
   );
 }

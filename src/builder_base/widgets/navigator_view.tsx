@@ -108,7 +108,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
             >
               <RouteContext.Provider value={route}>
                 {/* A screen that fails to draw shows its error; back still leaves it. */}
-                <ErrorBoundary crashReporter={crashReporter} where={route.settings.name ?? 'page'}>
+                <ErrorBoundary
+                  crashReporter={crashReporter}
+                  where={route.settings.name ?? 'page'}
+                  onBack={i > 0 ? () => void navigator.maybePop() : undefined}
+                >
                   {route.content}
                 </ErrorBoundary>
               </RouteContext.Provider>

@@ -23,8 +23,8 @@ export function SnackBarView({ current, onHide }: SnackBarViewProps): ReactNode 
       action={
         action && (
           <Button
-            color="secondary"
             size="small"
+            sx={{ color: 'primary.main', fontWeight: 700 }}
             onClick={() => {
               onHide();
               action.onClick();
