@@ -43,6 +43,13 @@ const AppDrawerWidget = lazyChunk(() =>
   import('../widgets/app_drawer_widget').then((module) => module.AppDrawerWidget),
 );
 
+/** Runs `run` once when drawn: a drawer that could not be drawn closes its route again. */
+function WhenDrawn({ run }: { run: () => void }): null {
+  const first = useRef(run);
+  useEffect(() => first.current(), []);
+  return null;
+}
+
 /** The side drawer of a screen whose leading kind is "drawer", tied to a navigator route. */
 export function useScreenDrawer(model: BaseActivityModel): {
   readonly drawer: ReactNode;
@@ -54,7 +61,11 @@ export function useScreenDrawer(model: BaseActivityModel): {
   if (model.appBarLeadingType !== 'drawer') return { drawer: null };
   return {
     drawer: wanted ? (
-      <WidgetBoundary where="drawer" resetKey={popup.isOpen}>
+      <WidgetBoundary
+        where="drawer"
+        resetKey={popup.isOpen}
+        fallback={<WhenDrawn run={() => popup.close()} />}
+      >
         <Suspense fallback={null}>
           <AppDrawerWidget.Component
             drawer={appModel.appDrawer}
