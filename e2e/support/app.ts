@@ -92,6 +92,13 @@ export interface OpenAppOptions {
   readonly beforeOpen?: (context: BrowserContext) => Promise<unknown>;
   /** Wait until the dashboard's cards are drawn (default true). */
   readonly waitForDashboard?: boolean;
+  /**
+   * 'block' keeps the app's service worker out: every request reaches the network (and the
+   * test's request routes), as on a first visit or in a browser without workers.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
+  /** The app's address (default: the shared server of the built app). */
+  readonly url?: string;
 }
 
 /** An opened app: its page, and the function that closes its browser. */
@@ -127,7 +134,7 @@ export async function stopServer(): Promise<void> {
  * `window.__APP_TEST_CONFIG__` by an init script so one build serves every test.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
-  const url = await appUrl();
+  const url = options.url ?? (await appUrl());
   const browser = await launchChromium(
     options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : [],
   );
@@ -136,6 +143,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const config: AppTestConfig = {
     ...options.config,

@@ -33,11 +33,13 @@ async function main(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
   // Registered once the first screen is painted; its code is loaded then.
-  void startServiceWorker(container, (message) => developerLog(message, 'service worker'));
+  const serviceWorker = startServiceWorker(container, (message) =>
+    developerLog(message, 'service worker'),
+  );
   const services = createAppServices(() => {
     root.unmount();
     container.replaceChildren();
-  });
+  }, serviceWorker);
   await writeTestPreferences(services.preferences);
   await yieldToBrowser();
 

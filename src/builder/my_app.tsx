@@ -7,7 +7,8 @@ import { AgreementScope } from '../builder_base/services/agreement/agreement_sco
 import { AppLanguageScope } from '../builder_base/widgets/app_language/app_language_scope';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player/player_navigator_observer';
-import { ErrorBoundary } from '../builder_base/widgets/error_boundary';
+import { ErrorBoundary, ErrorView } from '../builder_base/widgets/error_boundary';
+import { AppStatusFrame } from '../builder_base/widgets/app_status_frame';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { NowPlayingBarContext } from '../builder_base/widgets/now_playing_slot';
 import { NowPlayingBar } from '../audio_widgets/now_playing_bar';
@@ -108,8 +109,19 @@ export function MyApp({
         <LayoutDirectionContext.Provider value={direction}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
-            <SnackBarProvider>
-              <ErrorBoundary crashReporter={services.crashReporter} where={appModel.appName}>
+            {/* Around everything drawn, the snack bar included: never an empty page. */}
+            <ErrorBoundary
+              crashReporter={services.crashReporter}
+              where={appModel.appName}
+              fallback={() => (
+                <ErrorView
+                  title="Something went wrong"
+                  message={`${appModel.appName} ran into a problem it cannot recover from by itself. Your downloads and settings are kept.`}
+                  action={{ label: 'Restart the app', onClick: () => services.appExit.restart() }}
+                />
+              )}
+            >
+              <SnackBarProvider>
                 {/* The app-wide computed values; this app has no shop configuration. */}
                 <AppLanguageScope shop={null}>
                   <AgreementScope
@@ -117,13 +129,15 @@ export function MyApp({
                     licenseAgreement={appModel.licenseAgreement}
                     navigator={navigator}
                   >
-                    <NowPlayingBarContext.Provider value={NowPlayingBar}>
-                      <NavigatorView navigator={navigator} />
-                    </NowPlayingBarContext.Provider>
+                    <AppStatusFrame>
+                      <NowPlayingBarContext.Provider value={NowPlayingBar}>
+                        <NavigatorView navigator={navigator} />
+                      </NowPlayingBarContext.Provider>
+                    </AppStatusFrame>
                   </AgreementScope>
                 </AppLanguageScope>
-              </ErrorBoundary>
-            </SnackBarProvider>
+              </SnackBarProvider>
+            </ErrorBoundary>
           </ThemeProvider>
         </LayoutDirectionContext.Provider>
       </AppScope>
