@@ -16,7 +16,7 @@ export function hex(colour: Rgb): string {
 
 /** What was measured of one text or icon against the pixels under it. */
 export interface MeasuredContrast {
-  /** The colour the glyphs are drawn in: their pixel that stands out most from what is under it. */
+  /** The colour the glyphs are drawn in, as the page styles them (#rrggbb, or with alpha). */
   readonly ink: string;
   /** The most common colour under the glyphs. */
   readonly under: string;
@@ -28,22 +28,37 @@ export interface MeasuredContrast {
 }
 
 /** Decodes a PNG in the page (the browser has the decoder) into its pixels. */
-async function pixels(page: Page, png: Buffer): Promise<{ width: number; data: number[] }> {
+async function pixels(page: Page, png: Buffer): Promise<number[]> {
   return page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
-    const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    return { width: bitmap.width, data: Array.from(data) };
+    return Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data);
   }, png.toString('base64'));
+}
+
+/** The text colour (or, for an icon, the fill) of `target` as rgba channels. */
+async function inkOf(target: Locator): Promise<[number, number, number, number]> {
+  const css = await target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return element instanceof SVGElement && style.fill.startsWith('rgb') ? style.fill : style.color;
+  });
+  const channels = /rgba?\(([^)]*)\)/
+    .exec(css)?.[1]
+    .split(/[\s,/]+/)
+    .filter(Boolean);
+  if (!channels) throw new Error(`Not an rgb colour: ${css}`);
+  const [r, g, b, a = '1'] = channels;
+  return [Number(r), Number(g), Number(b), Number(a)];
 }
 
 /**
  * Measures the contrast of the text or icon `target` draws against what is really on screen
  * under it (overlays, pictures and elevation tints included): one screenshot of its box as it
- * is, one with its glyphs made transparent, compared pixel by pixel.
+ * is and one with its glyphs made transparent tell which pixels are glyph and what lies under
+ * them; the glyphs' styled colour, laid over those pixels, is compared with them.
  */
 export async function measureContrast(page: Page, target: Locator): Promise<MeasuredContrast> {
   await target.scrollIntoViewIfNeeded();
@@ -55,54 +70,48 @@ export async function measureContrast(page: Page, target: Locator): Promise<Meas
     width: Math.ceil(box.width),
     height: Math.ceil(box.height),
   };
+  const ink = await inkOf(target);
   const drawn = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
-  const hide = await target.evaluate((element) => {
+  await target.evaluate((element) => {
     const style = document.createElement('style');
+    style.dataset.contrastProbe = '';
     style.textContent =
       '[data-contrast-target], [data-contrast-target] * { color: transparent !important; ' +
-      '-webkit-text-fill-color: transparent !important; transition: none !important; ' +
-      'text-shadow: none !important; }';
+      'fill: transparent !important; -webkit-text-fill-color: transparent !important; ' +
+      'transition: none !important; text-shadow: none !important; }';
     element.setAttribute('data-contrast-target', '');
     document.head.append(style);
-    return true;
   });
   let bare: Buffer;
   try {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
     bare = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
   } finally {
-    if (hide) {
-      await target.evaluate((element) => {
-        element.removeAttribute('data-contrast-target');
-        [...document.head.querySelectorAll('style')]
-          .filter((style) => style.textContent?.includes('[data-contrast-target]'))
-          .forEach((style) => style.remove());
-      });
-    }
+    await target.evaluate((element) => {
+      element.removeAttribute('data-contrast-target');
+      document.head.querySelector('style[data-contrast-probe]')?.remove();
+    });
   }
   const a = await pixels(page, drawn);
   const b = await pixels(page, bare);
-  const glyph: { fg: Rgb; bg: Rgb }[] = [];
-  const counts = new Map<string, { colour: Rgb; n: number }>();
-  for (let i = 0; i < a.data.length; i += 4) {
-    const fg: Rgb = [a.data[i], a.data[i + 1], a.data[i + 2]];
-    const bg: Rgb = [b.data[i], b.data[i + 1], b.data[i + 2]];
-    if (fg.every((c, k) => Math.abs(c - bg[k]) <= 2)) continue;
-    glyph.push({ fg, bg });
-    const key = hex(bg);
-    const entry = counts.get(key) ?? { colour: bg, n: 0 };
-    entry.n += 1;
-    counts.set(key, entry);
+  const ratios: number[] = [];
+  const counts = new Map<string, number>();
+  const [r, g, bl, alpha] = ink;
+  for (let i = 0; i < a.length; i += 4) {
+    const bg: Rgb = [b[i], b[i + 1], b[i + 2]];
+    if ([a[i], a[i + 1], a[i + 2]].every((c, k) => Math.abs(c - bg[k]) <= 2)) continue;
+    const over: Rgb = [r, g, bl].map((c, k) => Math.round(c * alpha + bg[k] * (1 - alpha))) as [
+      number,
+      number,
+      number,
+    ];
+    ratios.push(contrastRatio(over, bg));
+    counts.set(hex(bg), (counts.get(hex(bg)) ?? 0) + 1);
   }
-  if (glyph.length === 0) throw new Error('The target draws nothing that can be seen');
-  let ink = glyph[0].fg;
-  let best = 0;
-  for (const { fg, bg } of glyph) {
-    const ratio = contrastRatio(fg, bg);
-    if (ratio > best) [best, ink] = [ratio, fg];
-  }
-  const ratios = glyph.map(({ bg }) => contrastRatio(ink, bg)).sort((x, y) => x - y);
-  const under = [...counts.values()].sort((x, y) => y.n - x.n)[0].colour;
+  if (ratios.length === 0) throw new Error('The target draws nothing that can be seen');
+  ratios.sort((x, y) => x - y);
+  const under = [...counts.entries()].sort((x, y) => y[1] - x[1])[0][0];
+  const inkText = hex([r, g, bl]) + (alpha < 1 ? ` at ${alpha}` : '');
   const ratio = ratios[Math.floor(ratios.length * 0.05)];
-  return { ink: hex(ink), under: hex(under), ratio: Math.round(ratio * 100) / 100 };
+  return { ink: inkText, under, ratio: Math.round(ratio * 100) / 100 };
 }
