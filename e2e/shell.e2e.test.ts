@@ -129,6 +129,25 @@ describe('drawer and navigation', () => {
     },
   );
 
+  it('marks the screen the user is on, and names the app once', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect.poll(() => drawerPaper(page).isVisible()).toBe(true);
+    const entries = drawerPaper(page).getByRole('navigation').getByRole('listitem');
+    expect(await entries.getByRole('button').allTextContents()).toEqual([
+      'Lecture Library',
+      'Section 1',
+      'Section 2',
+      'Lecture Notes',
+      'About',
+    ]);
+    const current = drawerPaper(page).locator('[aria-current="page"]');
+    expect(await current.allTextContents()).toEqual(['Lecture Library']);
+    expect(await drawerPaper(page).getByText('Lecture Library', { exact: true }).count()).toBe(1);
+    expect(await drawerPaper(page).getByText('Evening Lectures', { exact: true }).count()).toBe(1);
+  });
+
   it('back closes an open drawer first', async () => {
     app = await openApp();
     const { page } = app;

@@ -1,5 +1,6 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
+import { READABLE_CONTENT_WIDTH } from '../builder_base/helpers/readable_width';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode } from 'react';
 import { type ActivePlayerState, TracksStatus } from '../audio_utilities/active_player_state';
@@ -70,7 +71,18 @@ export function AudioPlayerBody({
     );
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 1 }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        pb: 1,
+        width: '100%',
+        maxWidth: READABLE_CONTENT_WIDTH,
+        mx: 'auto',
+      }}
+    >
       <Box
         sx={{
           flex: 1,

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useMemo } from 'react';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_cards/dashboard_widget';
+import { READABLE_CONTENT_WIDTH } from '../builder_base/helpers/readable_width';
 import { placeStaggeredTiles } from './staggered_grid_placement';
 
 /**
@@ -31,8 +32,10 @@ export function StaggeredGrid({
     <Box
       role="list"
       aria-label="Sections"
-      sx={{ position: 'relative', width: '100%', paddingTop: `${height * cell}%` }}
+      sx={{ position: 'relative', width: '100%', maxWidth: READABLE_CONTENT_WIDTH, mx: 'auto' }}
     >
+      {/* Percent paddings resolve against the grid's own width: the grid's height. */}
+      <Box aria-hidden sx={{ paddingTop: `${height * cell}%` }} />
       {cards.map((card, i) => {
         const place = placements[i];
         return (

@@ -121,6 +121,9 @@ export function themePrimaryColor(scheme: ColorScheme): string {
 /** Least contrast of text against what is under it; icons and other graphics need 3. */
 export const TEXT_CONTRAST = 4.5;
 
+/** The least size of anything a finger taps, in logical pixels. */
+export const TOUCH_TARGET = 48;
+
 /** The elevation of dialogs, whose surface is the lightest a dark theme draws. */
 const DIALOG_ELEVATION = 24;
 
@@ -204,6 +207,24 @@ function themeFrom(extras: AppThemeExtras, dialogColor: string): Theme {
     },
     typography: typographyOf(extras.textTheme),
     components: {
+      // Every focusable control shows where the focus is: a ring in the accent (which reads on
+      // every surface) drawn inside the control's box, with a line of the background inside it
+      // so it also shows over pictures and selected rows.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `3px solid ${accent}`,
+              outlineOffset: '-3px',
+              boxShadow: `inset 0 0 0 5px ${scheme.background}`,
+            },
+          },
+        },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+      },
+      MuiButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
       // App bars keep the theme's primary colour (the surface when dark); buttons, links and
       // icons take the accent, which reads on that surface.
       MuiAppBar: {

@@ -14,6 +14,7 @@ import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { AppDrawer } from '../models/app_drawer';
 import { AppIcon } from './app_icons';
 import { coverImageStyle } from './decoration';
+import { useCurrentRoute } from '../helpers/route_hooks';
 
 const ICON_BOX = 20 + 5;
 
@@ -27,25 +28,32 @@ export interface AppDrawerWidgetProps {
 
 function DrawerTileView({
   model,
+  current,
   onClose,
 }: {
   model: BaseActivityModel;
+  /** Whether the entry opens the screen the drawer is drawn over. */
+  current: boolean;
   onClose: () => void;
 }): ReactNode {
   const navigator = useNavigator();
   const { navigationController } = useServices();
   return (
-    <ListItemButton
-      onClick={() => {
-        onClose();
-        void navigationController.openActivity(model, navigator);
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: ICON_BOX + 16 }}>
-        <AppIcon icon={model.icon} sx={{ fontSize: 20 }} />
-      </ListItemIcon>
-      <ListItemText primary={model.title} />
-    </ListItemButton>
+    <li>
+      <ListItemButton
+        selected={current}
+        aria-current={current ? 'page' : undefined}
+        onClick={() => {
+          onClose();
+          void navigationController.openActivity(model, navigator);
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: ICON_BOX + 16 }}>
+          <AppIcon icon={model.icon} sx={{ fontSize: 20 }} />
+        </ListItemIcon>
+        <ListItemText primary={model.title} />
+      </ListItemButton>
+    </li>
   );
 }
 
@@ -53,17 +61,19 @@ function AboutTile({ onClose }: { onClose: () => void }): ReactNode {
   const navigator = useNavigator();
   const theme = useTheme();
   return (
-    <ListItemButton
-      onClick={() => {
-        onClose();
-        void navigator.pushNamed('/about');
-      }}
-    >
-      <ListItemIcon sx={{ minWidth: ICON_BOX + 16 }}>
-        <InfoOutlined sx={{ fontSize: 20, color: theme.app?.colorScheme.primaryContainer }} />
-      </ListItemIcon>
-      <ListItemText primary="About" />
-    </ListItemButton>
+    <li>
+      <ListItemButton
+        onClick={() => {
+          onClose();
+          void navigator.pushNamed('/about');
+        }}
+      >
+        <ListItemIcon sx={{ minWidth: ICON_BOX + 16 }}>
+          <InfoOutlined sx={{ fontSize: 20, color: theme.app?.colorScheme.primaryContainer }} />
+        </ListItemIcon>
+        <ListItemText primary="About" />
+      </ListItemButton>
+    </li>
   );
 }
 
@@ -74,6 +84,13 @@ function AboutTile({ onClose }: { onClose: () => void }): ReactNode {
 export function AppDrawerWidget({ drawer, open, onClose }: AppDrawerWidgetProps): ReactNode {
   useAppModel();
   const theme = useTheme();
+  // The drawer is drawn inside the screen it belongs to.
+  const currentScreen = useCurrentRoute().settings.name;
+  // The header's second line is left out where an entry right below says the same (the
+  // dashboard's title is usually the app's title line).
+  const showSubtitle = !drawer.tiles.some(
+    (tile) => tile.kind === 'tile' && tile.model.title === drawer.headerSubtitle,
+  );
   const list = useRef<HTMLUListElement>(null);
   const onBackground = theme.palette.text.primary;
 
@@ -93,7 +110,7 @@ export function AppDrawerWidget({ drawer, open, onClose }: AppDrawerWidgetProps)
         },
       }}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box component="nav" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box
           sx={{
             bgcolor: theme.app?.colorScheme.primary ?? theme.palette.primary.main,
@@ -109,13 +126,15 @@ export function AppDrawerWidget({ drawer, open, onClose }: AppDrawerWidgetProps)
           <Typography variant="h5" component="p" sx={{ color: theme.app?.colorScheme.onSurface }}>
             {drawer.headerTitle}
           </Typography>
-          <Typography
-            variant="subtitle1"
-            component="p"
-            sx={{ color: theme.app?.colorScheme.onSurface }}
-          >
-            {drawer.headerSubtitle}
-          </Typography>
+          {showSubtitle && (
+            <Typography
+              variant="subtitle1"
+              component="p"
+              sx={{ color: theme.app?.colorScheme.onSurface }}
+            >
+              {drawer.headerSubtitle}
+            </Typography>
+          )}
         </Box>
         <List
           ref={list}
@@ -125,11 +144,18 @@ export function AppDrawerWidget({ drawer, open, onClose }: AppDrawerWidgetProps)
         >
           {drawer.tiles.map((tile, i) =>
             tile.kind === 'tile' ? (
-              <DrawerTileView key={tile.model.route + i} model={tile.model} onClose={onClose} />
+              <DrawerTileView
+                key={tile.model.route + i}
+                model={tile.model}
+                current={tile.model.route === currentScreen}
+                onClose={onClose}
+              />
             ) : (
               <Divider
                 key={`divider-${i}`}
                 component="li"
+                // A line between entries; a list holds only its entries.
+                aria-hidden
                 sx={{
                   my: `${(tile.height - tile.thickness) / 2}px`,
                   borderBottomWidth: tile.thickness,

@@ -152,7 +152,8 @@ function DashboardCardView({
             <Typography component="span" sx={textSx(card.titleStyle)}>
               {card.title}
             </Typography>
-            {card.subtitle !== undefined && (
+            {/* A line of size 0 is not shown: nothing a reader would find on screen. */}
+            {card.subtitle !== undefined && card.subtitleStyle.fontSize !== 0 && (
               <Typography component="span" sx={{ ...textSx(card.subtitleStyle), mt: '2.5px' }}>
                 {card.subtitle}
               </Typography>
