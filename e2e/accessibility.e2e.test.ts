@@ -1,9 +1,9 @@
 // Every screen a user reaches, at a phone's and a desktop's size: a screenshot of each kept
 // under .e2e-out/screens/ (or SHOT_DIR) for a person to look at, and axe-core run on each,
 // failing on any violation of serious or critical impact.
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { FIRST_RUN_DONE, type OpenedApp, openApp, stopServer, whenStill } from './support/app';
 
@@ -52,6 +52,16 @@ class Tour {
     await whenStill(this.page);
     await this.page.screenshot({ path: `${this.folder}/${screen}.png` });
     const result = await new AxeBuilder({ page: this.page }).analyze();
+    // Every finding, of any impact, is kept for a person to read.
+    const lines = result.violations.map((violation) =>
+      JSON.stringify({
+        screen: `${this.folder.split('/').pop()}/${screen}`,
+        rule: violation.id,
+        impact: violation.impact,
+        targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')),
+      }),
+    );
+    if (lines.length) appendFileSync(`${SHOTS}/axe_findings.jsonl`, `${lines.join('\n')}\n`);
     for (const violation of result.violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
       this.findings.push({
@@ -66,6 +76,19 @@ class Tour {
 
 const topMain = (page: Page, name: string) => page.getByRole('main', { name }).last();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+/**
+ * Moves the focus to `target` the way a keyboard user does (Tab from the control before it),
+ * so that it shows its focus ring.
+ */
+async function focusByKeyboard(page: Page, target: Locator): Promise<void> {
+  await target.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect
+    .poll(() => target.evaluate((element) => element === document.activeElement))
+    .toBe(true);
+}
+
 const back = (page: Page) => page.evaluate(() => history.back());
 
 describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
@@ -86,6 +109,8 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     const { page } = app;
     const tour = new Tour(page, viewport);
     await tour.look('dashboard');
+    await focusByKeyboard(page, page.getByRole('button', { name: 'Section 2' }).first());
+    await tour.look('dashboard_card_focused');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation').getByRole('button', { name: 'Section 1' }).waitFor();
     await tour.look('drawer');
@@ -101,7 +126,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
   });
 
   it.each(['Section 1', 'Section 2'])('the player of %s, its playlist and menus', async (name) => {
-    app = await openApp({ viewport });
+    app = await openApp({ viewport, autoplay: true });
     const { page } = app;
     const tour = new Tour(page, viewport);
     const shot = name.replace(' ', '').toLowerCase();
@@ -109,6 +134,15 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     const player = topMain(page, 'Audio player page');
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await tour.look(`${shot}_player`);
+    // The seek bar takes the focus once a track is loaded.
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await expect.poll(() => player.getByRole('slider', { name: 'Seek' }).isEnabled()).toBe(true);
+    await focusByKeyboard(page, player.getByRole('slider', { name: 'Seek' }));
+    await tour.look(`${shot}_seek_bar_focused`);
+    await focusByKeyboard(page, player.getByRole('button', { name: 'Playlist' }));
+    await tour.look(`${shot}_button_focused`);
     await player.getByRole('button', { name: 'Playlist' }).click();
     await player.getByRole('region', { name: 'Playlist' }).getByRole('listitem').first().waitFor();
     await tour.look(`${shot}_playlist`);
