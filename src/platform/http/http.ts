@@ -2,6 +2,8 @@
 export enum HttpErrorCode {
   /** The request could not be sent or no reply came (no network, refused, aborted). */
   Network = 'network',
+  /** Nothing of the reply arrived for the request's stall time (a server that stopped sending). */
+  Stalled = 'stalled',
 }
 
 /** An error raised by the HTTP client, with its code. */
@@ -38,11 +40,20 @@ export interface HttpRequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** Aborts the request. */
   readonly signal?: AbortSignal;
+  /**
+   * Gives up with `Stalled` once no part of the reply (its headers, then each piece of its
+   * body) has arrived for this many milliseconds. Without it a request waits as long as the
+   * browser does.
+   */
+  readonly stallTimeoutMs?: number;
 }
 
 /** A small HTTP client: a non-2xx status is a reply, not an error; only transport fails. */
 export interface HttpClient {
-  /** Sends a GET; rejects with `HttpError` (`Network`) when no reply came. */
+  /**
+   * Sends a GET; rejects with `HttpError` (`Network`) when no reply came, or (`Stalled`) when
+   * it stopped arriving. Reading the body rejects in the same way.
+   */
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
