@@ -88,7 +88,7 @@ describe('set-as actions', () => {
     expect(await screen.findByText('Ringtone set')).toBeTruthy();
     expect(ringtone.calls.at(-1)).toEqual({
       method: 'setRingtone',
-      args: { path: '/temporary/lecture.mp3' },
+      args: { path: '/temporary/lecture.mp3', mimeType: 'audio/mpeg' },
     });
     expect(navigator.routes).toEqual(pages);
   });
