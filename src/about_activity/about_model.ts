@@ -1,5 +1,5 @@
 import {
-  BaseActivityModel,
+  activityModel,
   type BaseActivityModelChanges,
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
@@ -19,22 +19,7 @@ export interface AboutModelFields extends BaseActivityModelFields {
 }
 
 /** Model of the About screen (route "/about"). */
-export class AboutModel extends BaseActivityModel {
-  readonly developerName: string;
-  readonly developerPageUrl: string;
-  readonly privacyNotice: string;
-  readonly privacyPolicyUrl: string;
-  readonly contactUrl: string;
-
-  constructor(fields: AboutModelFields) {
-    super(fields);
-    this.developerName = fields.developerName;
-    this.developerPageUrl = fields.developerPageUrl;
-    this.privacyNotice = fields.privacyNotice;
-    this.privacyPolicyUrl = fields.privacyPolicyUrl;
-    this.contactUrl = fields.contactUrl;
-  }
-
+export class AboutModel extends activityModel<AboutModelFields>() {
   get typeName(): string {
     return 'AboutModel';
   }
@@ -43,27 +28,8 @@ export class AboutModel extends BaseActivityModel {
     return 'About page';
   }
 
-  protected override get ownValueFields(): readonly string[] {
-    return ['developerName', 'developerPageUrl', 'privacyNotice', 'privacyPolicyUrl', 'contactUrl'];
-  }
-
-  private get ownFields(): Omit<AboutModelFields, keyof BaseActivityModelFields> {
-    return {
-      developerName: this.developerName,
-      developerPageUrl: this.developerPageUrl,
-      privacyNotice: this.privacyNotice,
-      privacyPolicyUrl: this.privacyPolicyUrl,
-      contactUrl: this.contactUrl,
-    };
-  }
-
-  /** A copy with the given app bar actions; the copy's leading control is always the back control. */
-  copyWith(changes: BaseActivityModelChanges): AboutModel {
-    return new AboutModel({
-      ...this.baseFields,
-      ...this.ownFields,
-      ...changes,
-      appBarLeadingType: 'backButton',
-    });
+  /** A copy with the given changes; the copy's leading control is always the back control. */
+  override copyWith(changes: BaseActivityModelChanges): this {
+    return super.copyWith({ ...changes, appBarLeadingType: 'backButton' });
   }
 }

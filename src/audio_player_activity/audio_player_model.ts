@@ -1,6 +1,5 @@
 import {
-  BaseActivityModel,
-  type BaseActivityModelChanges,
+  activityModel,
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
 import type { ContentSource } from '../content_source/content_source';
@@ -16,37 +15,21 @@ export interface AudioPlayerModelFields extends BaseActivityModelFields {
 }
 
 /** Model of an audio section; equality covers the base fields and the content source. */
-export class AudioPlayerModel extends BaseActivityModel {
-  readonly contentSource: ContentSource;
-  readonly setAsNotificationEnabled: boolean;
-  readonly setAsAlarmEnabled: boolean;
-
-  constructor(fields: AudioPlayerModelFields) {
-    super(fields);
-    this.contentSource = fields.contentSource;
-    this.setAsNotificationEnabled = fields.setAsNotificationEnabled ?? false;
-    this.setAsAlarmEnabled = fields.setAsAlarmEnabled ?? false;
-  }
-
+export class AudioPlayerModel extends activityModel<
+  AudioPlayerModelFields & {
+    readonly setAsNotificationEnabled: boolean;
+    readonly setAsAlarmEnabled: boolean;
+  },
+  AudioPlayerModelFields
+>({
+  defaults: () => ({ setAsNotificationEnabled: false, setAsAlarmEnabled: false }),
+  equality: { setAsNotificationEnabled: false, setAsAlarmEnabled: false },
+}) {
   get typeName(): string {
     return 'AudioPlayerModel';
   }
 
   get semanticsLabel(): string {
     return 'Audio player page';
-  }
-
-  protected override get ownValueFields(): readonly string[] {
-    return ['contentSource'];
-  }
-
-  copyWith(changes: BaseActivityModelChanges): AudioPlayerModel {
-    return new AudioPlayerModel({
-      ...this.baseFields,
-      contentSource: this.contentSource,
-      setAsNotificationEnabled: this.setAsNotificationEnabled,
-      setAsAlarmEnabled: this.setAsAlarmEnabled,
-      ...changes,
-    });
   }
 }

@@ -4,6 +4,7 @@ import {
   type MediaItem,
   type PlaybackState,
 } from '../platform/media_session/media_session';
+import { valueRecord, type RecordChanges } from '../platform/state/value_record';
 import { ErrorState } from './error_state';
 
 /** Progress of loading a section's track list. */
@@ -46,11 +47,7 @@ export interface ActivePlayerStateFields {
 }
 
 /** Changes for `copyWith`; `undefined` keeps a field, `null` clears an optional one. */
-export type ActivePlayerStateChanges = {
-  readonly [K in keyof ActivePlayerStateFields]?: undefined extends ActivePlayerStateFields[K]
-    ? ActivePlayerStateFields[K] | null
-    : ActivePlayerStateFields[K];
-};
+export type ActivePlayerStateChanges = RecordChanges<ActivePlayerStateFields>;
 
 const sameId = (a: MediaItem | undefined, b: MediaItem | undefined): boolean =>
   a === b || (a !== undefined && b !== undefined && a.id === b.id);
@@ -69,62 +66,36 @@ const sameBytes = (a: Uint8Array | undefined, b: Uint8Array | undefined): boolea
  * What one audio player screen draws. Compares by value; media items compare by identifier,
  * and the current item's display subtitle is compared as a value of its own.
  */
-export class ActivePlayerState implements ActivePlayerStateFields {
-  readonly loopMode: LoopMode = LoopMode.Off;
-  readonly tracksStatus: TracksStatus = TracksStatus.initial;
-  readonly inactiveQueue: readonly MediaItem[] = [];
-  readonly queue: readonly MediaItem[] = [];
-  readonly currentMediaItem?: MediaItem;
-  readonly currentInactiveMediaItem?: MediaItem;
-  readonly currentIndex: number = 0;
-  readonly inactivePlayerIndex: number = 0;
-  readonly position: Millis = 0;
-  readonly activePlayerStatus: ActivePlayerStatus = ActivePlayerStatus.initial;
-  readonly processingState: AudioProcessingState = AudioProcessingState.Idle;
-  readonly isPlayerActive: boolean = false;
-  readonly playing: boolean = false;
-  readonly duration: Millis = 0;
-  readonly errorState: ErrorState = new ErrorState('', '');
-  readonly coverImage?: Uint8Array;
-  readonly speed: number = 1.0;
-
+export class ActivePlayerState extends valueRecord<
+  ActivePlayerStateFields,
+  Partial<ActivePlayerStateFields>
+>({
+  defaults: () => ({
+    loopMode: LoopMode.Off,
+    tracksStatus: TracksStatus.initial,
+    inactiveQueue: [],
+    queue: [],
+    currentIndex: 0,
+    inactivePlayerIndex: 0,
+    position: 0,
+    activePlayerStatus: ActivePlayerStatus.initial,
+    processingState: AudioProcessingState.Idle,
+    isPlayerActive: false,
+    playing: false,
+    duration: 0,
+    errorState: new ErrorState('', ''),
+    speed: 1.0,
+  }),
+  equality: {
+    inactiveQueue: sameItems,
+    queue: sameItems,
+    currentMediaItem: (a, b) => sameId(a, b) && a?.displaySubtitle === b?.displaySubtitle,
+    currentInactiveMediaItem: sameId,
+    coverImage: sameBytes,
+  },
+}) {
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  /** A copy with `changes` applied. */
-  copyWith(changes: ActivePlayerStateChanges): ActivePlayerState {
-    const next = Object.assign({}, this) as Record<string, unknown>;
-    for (const [key, value] of Object.entries(changes)) {
-      if (value === undefined) continue;
-      next[key] = value === null ? undefined : value;
-    }
-    return new ActivePlayerState(next as Partial<ActivePlayerStateFields>);
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof ActivePlayerState)) return false;
-    return (
-      this.loopMode === other.loopMode &&
-      this.tracksStatus === other.tracksStatus &&
-      sameItems(this.inactiveQueue, other.inactiveQueue) &&
-      sameItems(this.queue, other.queue) &&
-      sameId(this.currentMediaItem, other.currentMediaItem) &&
-      this.currentMediaItem?.displaySubtitle === other.currentMediaItem?.displaySubtitle &&
-      sameId(this.currentInactiveMediaItem, other.currentInactiveMediaItem) &&
-      this.currentIndex === other.currentIndex &&
-      this.inactivePlayerIndex === other.inactivePlayerIndex &&
-      this.position === other.position &&
-      this.activePlayerStatus === other.activePlayerStatus &&
-      this.processingState === other.processingState &&
-      this.isPlayerActive === other.isPlayerActive &&
-      this.playing === other.playing &&
-      this.duration === other.duration &&
-      this.errorState.equals(other.errorState) &&
-      sameBytes(this.coverImage, other.coverImage) &&
-      this.speed === other.speed
-    );
+    super(fields);
   }
 }
 

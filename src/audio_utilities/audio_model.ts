@@ -1,3 +1,5 @@
+import { valueRecord } from '../platform/state/value_record';
+
 /** What a track's address points to. */
 export enum AudioSourceType {
   /** The path of an audio file among the app's assets. */
@@ -19,29 +21,7 @@ export interface AudioMetaFields {
 }
 
 /** The texts shown for a track; compares by value. */
-export class AudioMetaModel implements AudioMetaFields {
-  readonly key?: string;
-  readonly title: string;
-  readonly artist: string;
-  readonly note?: string;
-
-  constructor(fields: AudioMetaFields) {
-    this.key = fields.key;
-    this.title = fields.title;
-    this.artist = fields.artist;
-    this.note = fields.note;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AudioMetaModel &&
-      other.key === this.key &&
-      other.title === this.title &&
-      other.artist === this.artist &&
-      other.note === this.note
-    );
-  }
-}
+export class AudioMetaModel extends valueRecord<AudioMetaFields>() {}
 
 /** One configured track; built once by the configuration and compared by identity. */
 export class AudioModel {

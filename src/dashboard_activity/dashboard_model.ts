@@ -1,7 +1,6 @@
 import { ConfigurationError } from '../builder_base/activities/base_activity';
 import {
-  BaseActivityModel,
-  type BaseActivityModelChanges,
+  activityModel,
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -25,20 +24,11 @@ export interface DashboardModelFields extends BaseActivityModelFields {
   readonly appBarExpandedHeight: number;
 }
 
+/** The resolved cards of each dashboard model, kept for the model's life. */
+const resolvedCards = new WeakMap<DashboardModel, readonly DashboardWidget[]>();
+
 /** Model of a dashboard. The resolved card list is cached and not part of the value. */
-export class DashboardModel extends BaseActivityModel {
-  readonly widgetFactories: readonly DashboardWidgetFactory[];
-  readonly gridColumnCount: number;
-  readonly appBarExpandedHeight: number;
-  #resolved: readonly DashboardWidget[] | undefined;
-
-  constructor(fields: DashboardModelFields) {
-    super(fields);
-    this.widgetFactories = fields.widgetFactories;
-    this.gridColumnCount = fields.gridColumnCount;
-    this.appBarExpandedHeight = fields.appBarExpandedHeight;
-  }
-
+export class DashboardModel extends activityModel<DashboardModelFields>() {
   get typeName(): string {
     return 'DashboardModel';
   }
@@ -47,27 +37,14 @@ export class DashboardModel extends BaseActivityModel {
     return 'Dashboard page';
   }
 
-  protected override get ownValueFields(): readonly string[] {
-    return ['widgetFactories', 'gridColumnCount', 'appBarExpandedHeight'];
-  }
-
-  copyWith(changes: BaseActivityModelChanges): DashboardModel {
-    return new DashboardModel({
-      ...this.baseFields,
-      widgetFactories: this.widgetFactories,
-      gridColumnCount: this.gridColumnCount,
-      appBarExpandedHeight: this.appBarExpandedHeight,
-      ...changes,
-    });
-  }
-
   /**
    * The cards, resolved once through the factories against `appModel`'s activities and then
    * cached for the model's life. A factory naming a missing activity or card fails with a
    * message naming the faulty value.
    */
   resolveWidgets(appModel: AppModel): readonly DashboardWidget[] {
-    if (this.#resolved) return this.#resolved;
+    const cached = resolvedCards.get(this);
+    if (cached) return cached;
     const cards = this.widgetFactories.map((factory) => {
       const activity = appModel.activityFor(factory.activityRoute);
       if (!activity) {
@@ -77,7 +54,7 @@ export class DashboardModel extends BaseActivityModel {
       }
       return activity.cardFor(factory.widgetKey);
     });
-    this.#resolved = cards;
+    resolvedCards.set(this, cards);
     return cards;
   }
 }

@@ -1,5 +1,5 @@
 import {
-  BaseActivityModel,
+  activityModel,
   type BaseActivityModelChanges,
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
@@ -18,34 +18,15 @@ export interface WebViewModelChanges extends BaseActivityModelChanges {
 }
 
 /** Model of a web view section over an asset archive; compared by value over all fields. */
-export class WebViewModel extends BaseActivityModel {
-  readonly initialUrl: string;
-  readonly flags: readonly boolean[];
-
-  constructor(fields: WebViewModelFields) {
-    super(fields);
-    this.initialUrl = fields.initialUrl;
-    this.flags = fields.flags ?? [true, true, true, false, true];
-  }
-
+export class WebViewModel extends activityModel<
+  WebViewModelFields & { readonly flags: readonly boolean[] },
+  WebViewModelFields
+>({ defaults: () => ({ flags: [true, true, true, false, true] }) }) {
   get typeName(): string {
     return 'WebViewModel';
   }
 
   get semanticsLabel(): string {
     return 'Web view page';
-  }
-
-  protected override get ownValueFields(): readonly string[] {
-    return ['initialUrl', 'flags'];
-  }
-
-  copyWith(changes: WebViewModelChanges): WebViewModel {
-    return new WebViewModel({
-      ...this.baseFields,
-      initialUrl: this.initialUrl,
-      flags: this.flags,
-      ...changes,
-    });
   }
 }

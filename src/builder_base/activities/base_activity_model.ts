@@ -1,5 +1,10 @@
 import type { Theme } from '@mui/material/styles';
-import { valueEquals, type ValueEquatable } from '../../platform/state/value_equality';
+import {
+  extendRecord,
+  valueRecord,
+  type RecordChanges,
+  type RecordOptions,
+} from '../../platform/state/value_record';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { ActivityIcon, DecorationImage, ImageAsset } from '../models/images';
 import type { SearchType } from '../models/search_type';
@@ -40,113 +45,45 @@ export interface BaseActivityModelFields {
   readonly nativeAdSettings?: NativeAdActivitySettings;
 }
 
-/** What every model's copy operation may replace. */
-export interface BaseActivityModelChanges {
-  readonly appBarActions?: readonly AppBarAction[];
-  readonly appBarLeadingType?: AppBarLeadingType;
-}
-
-const BASE_FIELDS: readonly (keyof BaseActivityModelFields)[] = [
-  'route',
-  'icon',
-  'title',
-  'searchType',
-  'subtitle',
-  'tags',
-  'appBarLeadingType',
-  'appBarImage',
-  'appBarActions',
-  'theme',
-  'backgroundImage',
-  'bannerPlacements',
-  'interstitialPlacements',
-  'nativeAdSettings',
-];
+/** What a model's copy may replace: any field (`null` clears an optional one). */
+export type BaseActivityModelChanges = RecordChanges<BaseActivityModelFields>;
 
 function sameActions(a: readonly AppBarAction[], b: readonly AppBarAction[]): boolean {
   // Actions are behaviour, not data: the same action object is the same action.
   return a.length === b.length && a.every((action, i) => action === b[i]);
 }
 
-function fieldEquals(name: string, a: unknown, b: unknown): boolean {
-  if (name === 'appBarActions') {
-    return sameActions(a as readonly AppBarAction[], b as readonly AppBarAction[]);
-  }
-  // Themes are built once by the configuration; an equal theme is the same object.
-  if (name === 'theme') return a === b;
-  return valueEquals(a, b);
-}
-
 /**
- * Base of every activity model: a value type. Two models are equal when they are of the same
- * kind and all their value fields are equal; `copyWith` makes a changed copy.
+ * Base of every activity model: a value record. Two models are equal when they are of the same
+ * kind and all their fields are equal (a kind may leave fields out); `copyWith` makes a changed
+ * copy of the same kind.
  */
-export abstract class BaseActivityModel implements BaseActivityModelFields, ValueEquatable {
-  readonly route: string;
-  readonly icon: ActivityIcon;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly subtitle?: string;
-  readonly tags: readonly string[];
-  readonly appBarLeadingType: AppBarLeadingType;
-  readonly appBarImage?: DecorationImage;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly theme?: Theme;
-  readonly backgroundImage?: ImageAsset;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
-  readonly nativeAdSettings?: NativeAdActivitySettings;
-
-  protected constructor(fields: BaseActivityModelFields) {
-    this.route = fields.route;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.searchType = fields.searchType;
-    this.subtitle = fields.subtitle;
-    this.tags = fields.tags;
-    this.appBarLeadingType = fields.appBarLeadingType;
-    this.appBarImage = fields.appBarImage;
-    this.appBarActions = fields.appBarActions;
-    this.theme = fields.theme;
-    this.backgroundImage = fields.backgroundImage;
-    this.bannerPlacements = fields.bannerPlacements;
-    this.interstitialPlacements = fields.interstitialPlacements;
-    this.nativeAdSettings = fields.nativeAdSettings;
-  }
-
+export abstract class BaseActivityModel extends valueRecord<BaseActivityModelFields>({
+  equality: {
+    appBarActions: sameActions,
+    // Themes are built once by the configuration; an equal theme is the same object.
+    theme: (a, b) => a === b,
+  },
+}) {
   /** The model kind's name, as analytics and error hints report it (survives minifying). */
   abstract get typeName(): string;
 
   /** The accessibility label of the activity's screen. */
   abstract get semanticsLabel(): string;
 
-  /** A copy with the given app bar settings replaced. */
-  abstract copyWith(changes: BaseActivityModelChanges): BaseActivityModel;
-
-  /** Names of the fields that take part in equality, beyond the base fields. */
-  protected get ownValueFields(): readonly string[] {
-    return [];
-  }
-
-  /** The base fields of this model, for building a copy. */
-  protected get baseFields(): BaseActivityModelFields {
-    const fields: Record<string, unknown> = {};
-    for (const name of BASE_FIELDS) fields[name] = this[name];
-    return fields as unknown as BaseActivityModelFields;
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof BaseActivityModel) || other.constructor !== this.constructor) {
-      return false;
-    }
-    const names = [...BASE_FIELDS, ...this.ownValueFields];
-    const self = this as unknown as Record<string, unknown>;
-    const that = other as unknown as Record<string, unknown>;
-    return names.every((name) => fieldEquals(name, self[name], that[name]));
-  }
-
-  toString(): string {
+  override toString(): string {
     return `${this.typeName}(route: ${this.route}, title: ${this.title})`;
   }
+}
+
+/**
+ * The base class of an activity model with fields `F` (the base fields and its own), built from
+ * `I`; `options` give defaults and fields compared another way or left out of equality.
+ */
+export function activityModel<F extends BaseActivityModelFields, I extends object = F>(
+  options: RecordOptions<Omit<F, keyof BaseActivityModelFields>, I> = {},
+) {
+  return extendRecord(BaseActivityModel)<Omit<F, keyof BaseActivityModelFields>, I>(
+    options as RecordOptions<Omit<F, keyof BaseActivityModelFields>, BaseActivityModelFields & I>,
+  );
 }

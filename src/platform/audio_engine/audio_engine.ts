@@ -123,7 +123,7 @@ export interface PlaybackEvent {
   readonly processingState: ProcessingState;
   /** Position in the current source at `updateTime`. */
   readonly updatePosition: Millis;
-  /** Clock time (`performance.now()` or the fake's clock) of `updatePosition`. */
+  /** Time of the engine's clock (the platform clock, or a fake one) at `updatePosition`. */
   readonly updateTime: number;
   /** How far the current source is buffered. */
   readonly bufferedPosition: Millis;

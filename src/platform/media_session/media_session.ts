@@ -1,7 +1,6 @@
-import type { BehaviorSubject } from 'rxjs';
-
-/** A span of time in milliseconds. */
-export type Millis = number;
+import type { Millis } from '../audio_engine/audio_engine';
+import { valueRecord, type RecordChanges } from '../state/value_record';
+import type { ValueStream } from '../state/value_stream';
 
 /** The media session's record of one playable item. */
 export interface MediaItem {
@@ -137,27 +136,31 @@ export interface PlaybackStateFields {
 }
 
 /** The handler's published playback state; every change is a copy. */
-export class PlaybackState implements PlaybackStateFields {
-  readonly processingState: AudioProcessingState = AudioProcessingState.Idle;
-  readonly playing: boolean = false;
-  readonly controls: readonly MediaControl[] = [];
-  readonly androidCompactActionIndices?: readonly number[];
-  readonly systemActions: ReadonlySet<MediaAction> = new Set();
-  readonly updatePosition: Millis = 0;
-  readonly bufferedPosition: Millis = 0;
-  readonly speed: number = 1;
-  readonly updateTime: number = Date.now();
-  readonly repeatMode: AudioServiceRepeatMode = AudioServiceRepeatMode.None;
-  readonly shuffleMode: AudioServiceShuffleMode = AudioServiceShuffleMode.None;
-  readonly queueIndex?: number;
-
+export class PlaybackState extends valueRecord<PlaybackStateFields, Partial<PlaybackStateFields>>({
+  defaults: () => ({
+    processingState: AudioProcessingState.Idle,
+    playing: false,
+    controls: [],
+    systemActions: new Set(),
+    updatePosition: 0,
+    bufferedPosition: 0,
+    speed: 1,
+    updateTime: Date.now(),
+    repeatMode: AudioServiceRepeatMode.None,
+    shuffleMode: AudioServiceShuffleMode.None,
+  }),
+}) {
   constructor(fields: Partial<PlaybackStateFields> = {}) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
-  /** A copy with `changes` applied. */
-  copyWith(changes: Partial<PlaybackStateFields>): PlaybackState {
-    return new PlaybackState({ ...this, ...changes });
+  /**
+   * A copy with `changes` applied. A queue index given as `undefined` clears it, as the
+   * handler publishes "no current item" that way; `null` clears it too.
+   */
+  override copyWith(changes: RecordChanges<PlaybackStateFields>): this {
+    const clearIndex = 'queueIndex' in changes && changes.queueIndex === undefined;
+    return super.copyWith(clearIndex ? { ...changes, queueIndex: null } : changes);
   }
 
   /** Position now, extrapolated from `updatePosition` while playing and ready. */
@@ -197,12 +200,12 @@ export interface AudioServiceConfig {
 
 /** Commands and streams of a media-session handler. */
 export interface AudioHandler {
-  /** The latest playback state. */
-  readonly playbackState: BehaviorSubject<PlaybackState>;
-  /** The queue. */
-  readonly queue: BehaviorSubject<readonly MediaItem[]>;
-  /** The current item. */
-  readonly mediaItem: BehaviorSubject<MediaItem | undefined>;
+  /** The playback state, the latest first. */
+  readonly playbackState: ValueStream<PlaybackState>;
+  /** The queue, the latest first. */
+  readonly queue: ValueStream<readonly MediaItem[]>;
+  /** The current item, the latest first. */
+  readonly mediaItem: ValueStream<MediaItem | undefined>;
   /** Starts or resumes. */
   play(): Promise<void>;
   /** Pauses. */
@@ -228,62 +231,6 @@ export interface AudioHandler {
   /** Runs an app-defined action. */
   customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
-
-/** The browser's media-session surface, as the service drives it. */
-export interface MediaSessionPlatform {
-  /** Whether a real media session backs this platform. */
-  readonly available: boolean;
-  /** Shows (or clears) the current item. */
-  setMetadata(metadata: MediaSessionMetadata | null): void;
-  /** Sets the published playback state. */
-  setPlaybackState(state: MediaSessionPlaybackStateName): void;
-  /** Sets (or clears) the position state; callers pass only valid values. */
-  setPositionState(state: MediaSessionPosition | null): void;
-  /** Installs (or removes) the handler of an action. */
-  setActionHandler(
-    action: MediaSessionActionName,
-    handler: MediaSessionActionCallback | null,
-  ): void;
-}
-
-/** Metadata shown by the system. */
-export interface MediaSessionMetadata {
-  readonly title: string;
-  readonly artist: string;
-  readonly album: string;
-  readonly artwork: readonly { readonly src: string }[];
-}
-
-/** Playback state names of the browser's media session. */
-export type MediaSessionPlaybackStateName = 'none' | 'paused' | 'playing';
-
-/** Position state in seconds, as the browser takes it. */
-export interface MediaSessionPosition {
-  readonly duration: number;
-  readonly playbackRate: number;
-  readonly position: number;
-}
-
-/** The actions the service installs. */
-export type MediaSessionActionName =
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'previoustrack'
-  | 'nexttrack'
-  | 'seekto'
-  | 'seekbackward'
-  | 'seekforward';
-
-/** Details passed with an action (seek time in seconds for "seekto"). */
-export interface MediaSessionActionDetails {
-  readonly action: MediaSessionActionName;
-  readonly seekTime?: number;
-  readonly seekOffset?: number;
-}
-
-/** An action handler. */
-export type MediaSessionActionCallback = (details: MediaSessionActionDetails) => void;
 
 /** Failure codes of the media-session service. */
 export enum MediaSessionErrorCode {

@@ -10,6 +10,15 @@ import {
   type WebViewOptions,
   type WebViewSource,
 } from './web_view';
+import {
+  EMPTY_PAGE_HISTORY,
+  NEW_PAGE,
+  currentPage,
+  entryLanding,
+  showPage,
+  stepTarget,
+  type PageHistory,
+} from './page_history';
 
 /** Base address the fake gives asset pages. */
 export const FAKE_ASSET_BASE = 'http://app.test/';
@@ -31,8 +40,7 @@ function addressOf(source: WebViewSource): string {
  * `navigate`, `progress`, `fail` and `pull`. Loads end at once unless `autoFinish` is off.
  */
 export class FakeWebViewController implements WebViewController {
-  readonly history: string[] = [];
-  index = -1;
+  private pages: PageHistory = EMPTY_PAGE_HISTORY;
   reloads = 0;
   disposed = false;
 
@@ -47,18 +55,28 @@ export class FakeWebViewController implements WebViewController {
     this.show(addressOf(this.options.initial));
   }
 
+  /** Addresses of the page history, oldest first. */
+  get history(): readonly string[] {
+    return this.pages.entries;
+  }
+
+  /** Place of the page shown in `history`, or -1 before the first page. */
+  get index(): number {
+    return this.pages.index;
+  }
+
   getUrl(): string | null {
-    return this.index < 0 ? null : this.history[this.index];
+    return currentPage(this.pages);
   }
 
   canGoBackOrForward(steps: number): boolean {
-    const target = this.index + steps;
-    return target >= 0 && target < this.history.length;
+    return stepTarget(this.pages, steps) !== null;
   }
 
   goBackOrForward(steps: number): void {
-    if (this.disposed || !this.canGoBackOrForward(steps)) return;
-    this.index += steps;
+    const target = stepTarget(this.pages, steps);
+    if (this.disposed || target === null) return;
+    this.pages = showPage(this.pages, this.pages.entries[target], entryLanding(target));
     this.finishLoad();
   }
 
@@ -115,9 +133,7 @@ export class FakeWebViewController implements WebViewController {
 
   private show(url: string): void {
     if (this.disposed) return;
-    this.history.splice(this.index + 1);
-    this.history.push(url);
-    this.index = this.history.length - 1;
+    this.pages = showPage(this.pages, url, NEW_PAGE);
     this.callbacks.onHistoryUpdated?.(url);
     this.finishLoad();
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchAssetBundle } from './iframe_web_view';
+import { FetchAssetBundle } from './fetch_asset_bundle';
 import { AssetBundleErrorCode } from './web_view';
 
 function server(files: Record<string, string>) {

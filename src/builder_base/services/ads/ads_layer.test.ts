@@ -4,10 +4,7 @@ import { SettingDeviceInfo } from '../../../platform/device_info/device_info';
 import { FakeHttpClient } from '../../../platform/http/fake_http_client';
 import { FakeLifecycle } from '../../../platform/lifecycle/fake_lifecycle';
 import { Navigator } from '../../../platform/navigator/navigator';
-import {
-  BaseActivityModel,
-  type BaseActivityModelChanges,
-} from '../../activities/base_activity_model';
+import { BaseActivityModel } from '../../activities/base_activity_model';
 import { SearchType } from '../../models/search_type';
 import { RecordingAnalyticsAgent } from '../analytics/analytics_agent';
 import { RecordingCrashReporter } from '../crash_reporter/crash_reporter';
@@ -15,11 +12,9 @@ import { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ad_controllers';
 import { AdsLayer, adsInitHintKey, type AdsConfiguration } from './ads_initializer';
 
+/** A model whose kind name is its title (a record holds no instance fields besides its own). */
 class PlainModel extends BaseActivityModel {
-  constructor(
-    route: string,
-    private readonly kind: string,
-  ) {
+  constructor(route: string, kind: string) {
     super({
       route,
       icon: { name: 'info' },
@@ -33,13 +28,10 @@ class PlainModel extends BaseActivityModel {
     });
   }
   get typeName(): string {
-    return this.kind;
+    return this.title;
   }
   get semanticsLabel(): string {
-    return this.kind;
-  }
-  copyWith(_changes: BaseActivityModelChanges): BaseActivityModel {
-    return this;
+    return this.title;
   }
 }
 

@@ -1,6 +1,5 @@
 import {
   BaseActivityModel,
-  type BaseActivityModelChanges,
   type BaseActivityModelFields,
 } from '../../activities/base_activity_model';
 import { SearchType } from '../../models/search_type';
@@ -32,10 +31,6 @@ export class TaggedTestModel extends BaseActivityModel {
 
   get semanticsLabel(): string {
     return 'Test page';
-  }
-
-  copyWith(_changes: BaseActivityModelChanges): BaseActivityModel {
-    return new TaggedTestModel(this.route, this.title, this.tags, this.searchType);
   }
 }
 

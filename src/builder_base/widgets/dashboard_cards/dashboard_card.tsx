@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { TextStyle } from '../../../platform/fonts/fonts';
+import { valueRecord } from '../../../platform/state/value_record';
 import type { IconThemeData } from '../../helpers/theme_maker';
 import type { ImageAsset } from '../../models/images';
 import { coverImageStyle } from '../decoration';
@@ -49,40 +50,17 @@ let nextKey = 1;
 export type UseCardTap = () => (() => void) | undefined;
 
 /** A dashboard card: a picture filling the card with a caption band at its bottom. */
-export class DashboardCard implements DashboardWidget, DashboardCardFields {
-  readonly key: string;
-  readonly crossAxisCellCount: number;
-  readonly mainAxisCellCount: number;
-  readonly staggeredTile: StaggeredTile;
-  readonly margin: EdgeInsets;
-  readonly shape: RoundedBorder;
-  readonly cardColor: string;
-  readonly image: ImageAsset;
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly titleStyle: TextStyle;
-  readonly subtitleStyle: TextStyle;
-  readonly captionColor: string;
-  readonly iconTheme: IconThemeData;
-
-  constructor(fields: DashboardCardFields) {
-    this.key = fields.key ?? `card-${nextKey++}`;
-    this.crossAxisCellCount = fields.crossAxisCellCount;
-    this.mainAxisCellCount = fields.mainAxisCellCount;
-    this.staggeredTile = {
-      crossAxisCellCount: fields.crossAxisCellCount,
-      mainAxisCellCount: fields.mainAxisCellCount,
+export class DashboardCard
+  extends valueRecord<DashboardCardFields & { readonly key: string }, DashboardCardFields>({
+    defaults: (fields) => (fields.key === undefined ? { key: `card-${nextKey++}` } : {}),
+  })
+  implements DashboardWidget
+{
+  get staggeredTile(): StaggeredTile {
+    return {
+      crossAxisCellCount: this.crossAxisCellCount,
+      mainAxisCellCount: this.mainAxisCellCount,
     };
-    this.margin = fields.margin;
-    this.shape = fields.shape;
-    this.cardColor = fields.cardColor;
-    this.image = fields.image;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.titleStyle = fields.titleStyle;
-    this.subtitleStyle = fields.subtitleStyle;
-    this.captionColor = fields.captionColor;
-    this.iconTheme = fields.iconTheme;
   }
 
   /** The hook giving this card's tap handler (none for a plain card). */
@@ -94,7 +72,6 @@ export class DashboardCard implements DashboardWidget, DashboardCardFields {
     return <DashboardCardView card={this} useTap={this.useTap} pendingTap={pendingTap} />;
   }
 }
-
 function textSx(style: TextStyle): Record<string, unknown> {
   return {
     fontFamily: style.fontFamily,

@@ -1,4 +1,5 @@
 import { useServices } from '../../../builder/app_scope';
+import { extendRecord } from '../../../platform/state/value_record';
 import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
 import type { CrashReporter } from '../../services/crash_reporter/crash_reporter';
 import { DashboardCard, type DashboardCardFields, type UseCardTap } from './dashboard_card';
@@ -10,13 +11,15 @@ export async function launchExternal(urlLauncher: UrlLauncher, url: string): Pro
 }
 
 /** A card that opens an address outside the app; always two columns by one row. */
-export class LinkCard extends DashboardCard {
+export class LinkCard extends extendRecord(DashboardCard)<{
+  /** The address the card opens. */
+  readonly url: string;
+}>() {
   constructor(
     fields: Omit<DashboardCardFields, 'crossAxisCellCount' | 'mainAxisCellCount'>,
-    /** The address the card opens. */
-    readonly url: string,
+    url: string,
   ) {
-    super({ ...fields, crossAxisCellCount: 2, mainAxisCellCount: 1 });
+    super({ ...fields, crossAxisCellCount: 2, mainAxisCellCount: 1, url });
   }
 
   protected override get useTap(): UseCardTap {

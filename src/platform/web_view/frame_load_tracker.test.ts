@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrameLoadTracker, type TrackedFrame } from './frame_load_tracker';
+import { NEW_PAGE, entryLanding } from './page_history';
+import type { WebViewCallbacks } from './web_view';
+
+const APP = 'http://app.test/archive/';
+const WEB = 'https://example.org/';
+
+/** A frame whose address, document, session length and status the test sets. */
+class TestFrame implements TrackedFrame {
+  href: string | null = null;
+  doc: Document | null = null;
+  win: Window | null = null;
+  length = 1;
+  status = 0;
+  url = () => this.href;
+  document = () => this.doc;
+  shows = (win: Window) => win === this.win;
+  sessionLength = () => this.length;
+  responseStatus = () => this.status;
+
+  /** The frame now shows `url`: readable for the app's pages, else unreadable. */
+  show(url: string | null, status = 0): void {
+    const readable = url !== null && url.startsWith(APP);
+    this.href = readable ? url : null;
+    this.doc = readable ? document.implementation.createHTMLDocument(url) : null;
+    this.status = status;
+  }
+}
+
+/** Reject or leave open the reachability probes of network pages. */
+let probes: { url: string; reject: (error: Error) => void }[] = [];
+
+function setUp({ inspectable = true, loadTimeoutMs = 0, expected = null as string | null } = {}) {
+  const frame = new TestFrame();
+  const events: string[] = [];
+  const callbacks: WebViewCallbacks = {
+    onProgressChanged: (percent) => events.push(`progress ${percent}`),
+    onHistoryUpdated: (url) => events.push(`history ${url}`),
+    onLoadStop: (url) => events.push(`stop ${url}`),
+    onHttpError: (url, status) => events.push(`http ${status} ${url}`),
+    onLoadError: ({ kind, request }) => events.push(`error ${kind} ${request.url}`),
+    onHistoryTraversal: () => events.push('traversal'),
+  };
+  const seen: Document[] = [];
+  const tracker = new FrameLoadTracker({
+    frame,
+    callbacks,
+    inspectable,
+    loadTimeoutMs,
+    isAppContent: (url) => url.startsWith(APP),
+    expectedUrl: () => expected,
+    onDocument: (doc) => seen.push(doc),
+    onSettled: () => events.push('settled'),
+  });
+  tracker.start();
+  /** Loads `url` to its end, as a new page. */
+  const visit = (url: string) => {
+    tracker.begin(url, NEW_PAGE);
+    frame.show(url);
+    tracker.onLoad();
+  };
+  /** The events since the last call. */
+  const take = () => events.splice(0);
+  return { frame, tracker, seen, visit, take };
+}
+
+beforeEach(() => {
+  probes = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(
+      (url: string) =>
+        new Promise((_resolve, reject) => {
+          probes.push({ url, reject });
+        }),
+    ),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('FrameLoadTracker loads', () => {
+  it('reports a load from its start to its end and records its page', () => {
+    const { frame, tracker, seen, take } = setUp();
+    tracker.begin(`${APP}a.html`, NEW_PAGE);
+    expect(take()).toEqual(['progress 10']);
+    expect(tracker.pendingUrl).toBe(`${APP}a.html`);
+    frame.show(`${APP}a.html`);
+    tracker.onLoad();
+    expect(take()).toEqual([
+      `history ${APP}a.html`,
+      'settled',
+      'progress 100',
+      `stop ${APP}a.html`,
+    ]);
+    expect(tracker.pendingUrl).toBeNull();
+    expect(tracker.history).toEqual({ entries: [`${APP}a.html`], index: 0 });
+    expect(seen).toEqual([frame.doc]);
+  });
+
+  it('records the address the frame ended on, which a redirect may have changed', () => {
+    const { frame, tracker } = setUp();
+    tracker.begin(`${APP}old.html`, NEW_PAGE);
+    frame.show(`${APP}new.html`);
+    tracker.onLoad();
+    expect(tracker.history.entries).toEqual([`${APP}new.html`]);
+  });
+
+  it('puts a move through the history back at its entry, keeping the entries after it', () => {
+    const { frame, tracker, visit } = setUp();
+    visit(`${APP}a.html`);
+    visit(`${APP}b.html`);
+    tracker.begin(`${APP}a.html`, entryLanding(0));
+    frame.show(`${APP}a.html`);
+    tracker.onLoad();
+    expect(tracker.history).toEqual({ entries: [`${APP}a.html`, `${APP}b.html`], index: 0 });
+  });
+
+  it('finishes a move within the page at once', () => {
+    const { tracker, visit, take } = setUp();
+    visit(`${APP}a.html`);
+    take();
+    tracker.finishInPage(`${APP}a.html#part`, NEW_PAGE);
+    expect(take()).toEqual([`history ${APP}a.html#part`, 'progress 100', `stop ${APP}a.html#part`]);
+    expect(tracker.history.index).toBe(1);
+  });
+
+  it('reports a document seen while loading once, with its progress', () => {
+    vi.useFakeTimers();
+    const { frame, tracker, seen, take } = setUp();
+    tracker.begin(`${APP}a.html`, NEW_PAGE);
+    vi.advanceTimersByTime(50);
+    frame.show(`${APP}a.html`);
+    vi.advanceTimersByTime(50);
+    tracker.onLoad();
+    expect(seen).toEqual([frame.doc]);
+    expect(take().filter((e) => e.startsWith('progress'))).toEqual([
+      'progress 10',
+      'progress 40',
+      'progress 100',
+    ]);
+  });
+
+  it('reports a server error answer, and keeps the page', () => {
+    const { frame, tracker, take } = setUp();
+    tracker.begin(`${APP}a.html`, NEW_PAGE);
+    frame.show(`${APP}a.html`, 500);
+    tracker.onLoad();
+    expect(take()).toContain(`http 500 ${APP}a.html`);
+    expect(take()).toEqual([]);
+    expect(tracker.history.entries).toEqual([`${APP}a.html`]);
+  });
+});
+
+describe('FrameLoadTracker failures', () => {
+  it.each<[string, string, number, string]>([
+    ['an app page that ends up unreadable', `${APP}b.html`, 0, 'connect'],
+    ['an app file that does not exist', `${APP}b.html`, 404, 'fileNotFound'],
+  ])('reports %s, and the failed address keeps its place', (_name, url, status, kind) => {
+    const { frame, tracker, visit, take } = setUp();
+    visit(`${APP}a.html`);
+    take();
+    tracker.begin(url, NEW_PAGE);
+    if (status === 0) frame.show(null);
+    else frame.show(url, status);
+    tracker.onLoad();
+    expect(take().slice(1)).toEqual([
+      ...(status === 404 ? ['settled'] : []),
+      `history ${url}`,
+      `error ${kind} ${url}`,
+    ]);
+    expect(tracker.history).toEqual({ entries: [`${APP}a.html`, url], index: 1 });
+    expect(tracker.pendingUrl).toBeNull();
+  });
+
+  it('reports a load that does not end in time, at the entry it was going to', () => {
+    vi.useFakeTimers();
+    const { tracker, visit, take } = setUp({ loadTimeoutMs: 1000 });
+    visit(`${APP}a.html`);
+    visit(`${APP}b.html`);
+    tracker.begin(`${APP}a.html`, entryLanding(0));
+    take();
+    vi.advanceTimersByTime(999);
+    expect(take()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(take()).toEqual([`history ${APP}a.html`, `error timeout ${APP}a.html`]);
+    expect(tracker.history).toEqual({ entries: [`${APP}a.html`, `${APP}b.html`], index: 0 });
+  });
+
+  it('counts a page the frame left for by itself, unseen, as a new page that failed', () => {
+    const { frame, tracker, visit, take } = setUp();
+    visit(`${APP}a.html`);
+    take();
+    frame.show(`${WEB}elsewhere`);
+    tracker.onLoad();
+    expect(take()).toEqual(['history about:blank', 'error connect about:blank']);
+    expect(tracker.history.entries).toEqual([`${APP}a.html`, 'about:blank']);
+  });
+
+  it('reports a server that cannot be reached, before or after the frame has loaded', async () => {
+    const { frame, tracker, take } = setUp({ inspectable: false });
+    tracker.begin(`${WEB}x`, NEW_PAGE);
+    probes[0].reject(new TypeError('Failed to fetch'));
+    await Promise.resolve();
+    expect(take().slice(1)).toEqual([`history ${WEB}x`, `error connect ${WEB}x`]);
+
+    tracker.begin(`${WEB}y`, NEW_PAGE);
+    frame.show(`${WEB}y`);
+    frame.length += 1;
+    tracker.onLoad();
+    take();
+    probes[1].reject(new TypeError('Failed to fetch'));
+    await Promise.resolve();
+    expect(take()).toEqual([`error connect ${WEB}y`]);
+    expect(tracker.history.entries).toEqual([`${WEB}x`, `${WEB}y`]);
+  });
+
+  it('drops the answer of a probe a later load has replaced', async () => {
+    const { tracker, take } = setUp({ inspectable: false });
+    tracker.begin(`${WEB}x`, NEW_PAGE);
+    tracker.begin(`${WEB}y`, NEW_PAGE);
+    take();
+    probes[0].reject(new DOMException('aborted', 'AbortError'));
+    await Promise.resolve();
+    expect(take()).toEqual([]);
+    expect(probes.map((p) => p.url)).toEqual([`${WEB}x`, `${WEB}y`]);
+  });
+});
+
+describe('FrameLoadTracker loads the frame made itself', () => {
+  it.each([
+    // A foreign page's address cannot be read: a new entry takes the last address known.
+    ['did not add a history entry: the browser moved through its history', 0, 'traversal', 1],
+    ['added a history entry: a link of the page', 1, `history ${WEB}x`, 2],
+  ])('a network page that changed and %s', (_name, growth, event, pages) => {
+    const { frame, tracker, take } = setUp({ inspectable: false });
+    tracker.begin(`${WEB}x`, NEW_PAGE);
+    frame.show(`${WEB}x`);
+    tracker.onLoad();
+    take();
+    frame.show(`${WEB}y`);
+    frame.length += growth;
+    tracker.onLoad();
+    expect(take()[0]).toBe(event);
+    expect(tracker.history.entries).toHaveLength(pages);
+  });
+
+  it('starts a load when the page shown leaves by itself, for the address let through', () => {
+    const { frame, tracker, visit, take } = setUp({ expected: `${APP}form.html` });
+    visit(`${APP}a.html`);
+    const win = new EventTarget() as unknown as Window;
+    frame.win = win;
+    tracker.watchDocument(frame.doc as Document, win);
+    take();
+    (frame.doc as Document).dispatchEvent(new Event('DOMContentLoaded'));
+    expect(take()).toEqual(['progress 70']);
+    win.dispatchEvent(new Event('pagehide'));
+    expect(tracker.pendingUrl).toBe(`${APP}form.html`);
+    // A second leaving while that load is in flight, or one of a window no longer shown,
+    // starts nothing.
+    win.dispatchEvent(new Event('pagehide'));
+    frame.win = null;
+    win.dispatchEvent(new Event('pagehide'));
+    expect(take()).toEqual(['progress 10']);
+  });
+
+  it('drops every timer, probe and load once disposed', async () => {
+    vi.useFakeTimers();
+    const { frame, tracker, take } = setUp({ loadTimeoutMs: 100 });
+    tracker.begin(`${WEB}x`, NEW_PAGE);
+    take();
+    tracker.dispose();
+    vi.advanceTimersByTime(1000);
+    probes[0].reject(new TypeError('Failed to fetch'));
+    await Promise.resolve();
+    frame.show(`${APP}a.html`);
+    tracker.onLoad();
+    expect(take()).toEqual([]);
+  });
+});

@@ -1,0 +1,245 @@
+import {
+  EMPTY_PAGE_HISTORY,
+  NEW_PAGE,
+  currentPage,
+  showPage,
+  type PageHistory,
+  type PageLanding,
+} from './page_history';
+import { WebViewErrorKind, type WebViewCallbacks } from './web_view';
+
+/** How often a navigation in flight is checked for its new document (ms). */
+const DOCUMENT_POLL_MS = 10;
+
+/** What the tracker reads of its frame. */
+export interface TrackedFrame {
+  /** The frame's address when its document can be read, else null. */
+  url(): string | null;
+  /** The frame's document when it can be read and is not its first blank one, else null. */
+  document(): Document | null;
+  /** Whether `win` is the window the frame shows now. */
+  shows(win: Window): boolean;
+  /** Length of the window's session history, which a foreign frame's own links extend. */
+  sessionLength(): number;
+  /** HTTP status of the answer that brought `doc`, or 0 when unknown. */
+  responseStatus(doc: Document): number;
+}
+
+/** How a tracker is set up. */
+export interface FrameLoadTrackerOptions {
+  /** The frame whose loads are tracked. */
+  readonly frame: TrackedFrame;
+  /** The callbacks of the browser; the tracker reports loads, errors and history through them. */
+  readonly callbacks: WebViewCallbacks;
+  /** Whether the frame's documents can be looked into (the app's own pages). */
+  readonly inspectable: boolean;
+  /** Milliseconds after which a load that has not ended counts as failed (0: never). */
+  readonly loadTimeoutMs: number;
+  /** Whether `url` is one of the app's own pages. */
+  isAppContent(url: string): boolean;
+  /** The address the browser itself is loading into the frame, if any. */
+  expectedUrl(): string | null;
+  /** A document of the frame seen for the first time (early while loading, or at its load). */
+  onDocument(doc: Document): void;
+  /** A load has ended in the frame: the address it was let through for is spent. */
+  onSettled(): void;
+}
+
+/** The load in flight: its address and where its page lands in the history. */
+interface PendingLoad {
+  readonly url: string;
+  readonly landing: PageLanding;
+}
+
+/**
+ * Follows the loads of one frame and keeps its page history: every load is started through
+ * `begin` (or noticed when the page leaves by itself), ended by the frame's load event, a
+ * timeout or a failed reachability probe, and reported through the browser's callbacks.
+ */
+export class FrameLoadTracker {
+  private pageHistory: PageHistory = EMPTY_PAGE_HISTORY;
+  private pending: PendingLoad | null = null;
+  private readonly seen = new WeakSet<Document>();
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  private probe: AbortController | undefined;
+  private lastSessionLength = 0;
+  private disposed = false;
+
+  constructor(private readonly options: FrameLoadTrackerOptions) {}
+
+  /** The page history. */
+  get history(): PageHistory {
+    return this.pageHistory;
+  }
+
+  /** The address of the load in flight, or null when none is. */
+  get pendingUrl(): string | null {
+    return this.pending?.url ?? null;
+  }
+
+  /** Takes the frame's session length as it is before its first load. */
+  start(): void {
+    this.lastSessionLength = this.options.frame.sessionLength();
+  }
+
+  /** A load of `url` has started; its page will land at `landing`. */
+  begin(url: string, landing: PageLanding): void {
+    const { callbacks, loadTimeoutMs, isAppContent } = this.options;
+    this.pending = { url, landing };
+    this.stopTimers();
+    callbacks.onProgressChanged?.(10);
+    this.watchForDocument();
+    if (loadTimeoutMs > 0) {
+      this.loadTimer = setTimeout(() => this.onTimeout(), loadTimeoutMs);
+    }
+    this.probe?.abort();
+    this.probe = undefined;
+    if (!isAppContent(url) && typeof fetch === 'function') {
+      // A network page in a foreign frame says nothing about failures (the browser's own
+      // error page loads like any page); a parallel opaque request tells whether the server
+      // can be reached at all. It may answer before or after the frame's load.
+      const probe = new AbortController();
+      this.probe = probe;
+      fetch(url, { mode: 'no-cors', cache: 'no-store', signal: probe.signal }).catch((error) => {
+        if (probe.signal.aborted || this.disposed || this.probe !== probe) return;
+        this.probe = undefined;
+        this.fail(url, WebViewErrorKind.Connect, String(error));
+      });
+    }
+  }
+
+  /** The page moved to `url` within its document: no load follows. */
+  finishInPage(url: string, landing: PageLanding): void {
+    const { callbacks } = this.options;
+    this.commit(url, landing);
+    callbacks.onProgressChanged?.(100);
+    callbacks.onLoadStop?.(url);
+  }
+
+  /** Follows the parsing of `doc` and its leaving, which starts a load the app did not. */
+  watchDocument(doc: Document, win: Window): void {
+    const { callbacks, frame, expectedUrl } = this.options;
+    doc.addEventListener('DOMContentLoaded', () => callbacks.onProgressChanged?.(70));
+    win.addEventListener('pagehide', () => {
+      if (this.disposed || !frame.shows(win)) return;
+      if (this.pending === null) {
+        this.begin(expectedUrl() ?? currentPage(this.pageHistory) ?? '', NEW_PAGE);
+      }
+    });
+  }
+
+  /** The frame's load event: the document of the load in flight, or of one it made itself. */
+  onLoad(): void {
+    if (this.disposed) return;
+    const { frame, callbacks, inspectable, isAppContent } = this.options;
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+    const pending = this.pending;
+    const doc = frame.document();
+    const length = frame.sessionLength();
+    const grew = length > this.lastSessionLength;
+    this.lastSessionLength = length;
+    const hasPage = this.pageHistory.index >= 0;
+    if (!inspectable && pending === null && doc === null && !grew && hasPage) {
+      // A foreign page changed without the app asking and without a new history entry:
+      // the browser moved the frame through the history (system back or forward).
+      callbacks.onHistoryTraversal?.();
+      return;
+    }
+    if (doc === null && pending !== null && isAppContent(pending.url)) {
+      // One of the app's own pages ended up unreadable: the browser's error page.
+      this.fail(pending.url, WebViewErrorKind.Connect, 'The page could not be loaded');
+      return;
+    }
+    if (doc === null && pending === null && hasPage && inspectable) {
+      // The frame left for a foreign page without asking (it could not be seen): that page
+      // is not part of the app's content. It takes its place in the history, so back from
+      // the error page returns to the page before it.
+      this.pending = { url: 'about:blank', landing: NEW_PAGE };
+      this.fail('about:blank', WebViewErrorKind.Connect, 'Left the app content');
+      return;
+    }
+    if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
+    const landing = pending?.landing ?? NEW_PAGE;
+    const url = frame.url() ?? pending?.url ?? currentPage(this.pageHistory) ?? '';
+    if (doc) this.see(doc);
+    const status = doc ? frame.responseStatus(doc) : 0;
+    if (status === 404 && isAppContent(url)) {
+      // A file the app does not have: for the app's own pages this is a missing local file,
+      // a load error, not a server's answer to show.
+      this.options.onSettled();
+      this.pending = { url, landing };
+      this.fail(url, WebViewErrorKind.FileNotFound, `No such file: ${url}`);
+      return;
+    }
+    this.commit(url, landing);
+    this.pending = null;
+    this.options.onSettled();
+    if (status >= 400) callbacks.onHttpError?.(url, status);
+    callbacks.onProgressChanged?.(100);
+    callbacks.onLoadStop?.(url);
+  }
+
+  /** Stops every timer and the probe, and drops every later event. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopTimers();
+    this.probe?.abort();
+  }
+
+  private stopTimers(): void {
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
+    this.pollTimer = undefined;
+    this.loadTimer = undefined;
+  }
+
+  private onTimeout(): void {
+    this.loadTimer = undefined;
+    const url = this.pending?.url;
+    if (this.disposed || url === undefined) return;
+    const ms = this.options.loadTimeoutMs;
+    this.fail(url, WebViewErrorKind.Timeout, `No answer within ${ms} ms`);
+  }
+
+  private fail(url: string, kind: WebViewErrorKind, description: string): void {
+    this.stopTimers();
+    const pending = this.pending;
+    this.pending = null;
+    // The failed address keeps its place in the page history, as a browser keeps it (a load
+    // that already ended has put it there).
+    if (pending !== null) this.commit(url, pending.landing);
+    const request = { url, isMainFrame: true, isAppContent: this.options.isAppContent(url) };
+    this.options.callbacks.onLoadError?.({ request, kind, description });
+  }
+
+  /** Records the page shown in the page history. */
+  private commit(url: string, landing: PageLanding): void {
+    this.pageHistory = showPage(this.pageHistory, url, landing);
+    this.options.callbacks.onHistoryUpdated?.(url);
+  }
+
+  /** Polls for the document a navigation brings, to see its navigations from the start. */
+  private watchForDocument(): void {
+    if (!this.options.inspectable) return;
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    const { frame, callbacks } = this.options;
+    const before = frame.document();
+    this.pollTimer = setInterval(() => {
+      const doc = frame.document();
+      if (doc && doc !== before && !this.seen.has(doc)) {
+        this.see(doc);
+        callbacks.onProgressChanged?.(40);
+      }
+    }, DOCUMENT_POLL_MS);
+  }
+
+  private see(doc: Document): void {
+    if (this.seen.has(doc) || !this.options.inspectable) return;
+    this.seen.add(doc);
+    this.options.onDocument(doc);
+  }
+}
