@@ -35,6 +35,7 @@ import { developerLog } from '../platform/developer_log';
 import { BrowserUncaughtErrors } from '../platform/uncaught_errors/browser_uncaught_errors';
 import type { AppExit } from '../platform/app_exit/app_exit';
 import { BrowserAppExit } from '../platform/app_exit/browser_app_exit';
+import type { BrowserBack } from '../platform/navigator/browser_history';
 import {
   apiLevelFromSetting,
   type DeviceInfo,
@@ -114,8 +115,8 @@ export interface AppServices {
   readonly assetBundle: AssetBundle;
 }
 
-/** The real services of a run in the browser. `teardown` empties the page when leaving. */
-export function createAppServices(teardown: () => void): AppServices {
+/** The real services of a run in the browser; `back` is the app's browser back binding. */
+export function createAppServices(back: BrowserBack): AppServices {
   const testConfig = readTestConfig();
   const setting = (key: AppSettingKey) => testConfig.settings?.[key];
   const crashDsn = setting(AppSettingKey.CrashReportDsn);
@@ -143,6 +144,7 @@ export function createAppServices(teardown: () => void): AppServices {
   );
   const coverExtractor = new WorkerCoverExtractor(files);
   const audioLoadTimeout = testConfig.settings?.[AppSettingKey.AudioLoadTimeoutMs];
+  const audioService = new AudioService(createMediaSessionPlatform());
   const services: AppServices = {
     preferences,
     urlLauncher,
@@ -152,7 +154,8 @@ export function createAppServices(teardown: () => void): AppServices {
     fonts: bundledFontLoader,
     lifecycle,
     deviceInfo,
-    appExit: new BrowserAppExit(teardown),
+    // A lecture never plays on, nor stays on the lock screen, once the app is left.
+    appExit: new BrowserAppExit(back, () => audioService.shutdown()),
     crashReporter,
     analytics,
     analyticsBackend: new FirebaseAnalyticsBackend(
@@ -178,7 +181,7 @@ export function createAppServices(teardown: () => void): AppServices {
     permissions: new WebPermissions(),
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
-    audioService: new AudioService(createMediaSessionPlatform()),
+    audioService,
     createAudioEngine: () =>
       new HtmlAudioEngine<MediaItem>({
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,

@@ -31,10 +31,11 @@ async function main(): Promise<void> {
   const appModules = Promise.all([import('./config/app_model'), import('./my_app')]);
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
-  const services = createAppServices(() => {
-    root.unmount();
-    container.replaceChildren();
-  });
+  // Bound first, so that back presses during start-up stay in the app; they are passed over
+  // until the navigator exists.
+  const started: { navigator?: Navigator<ReactNode> } = {};
+  const back = bindBrowserBack(() => started.navigator?.maybePop());
+  const services = createAppServices(back);
   await writeTestPreferences(services.preferences);
   await yieldToBrowser();
 
@@ -45,10 +46,10 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   const routeTable = buildRouteTable(appModel.activityList);
-  const navigator = new Navigator<ReactNode>(routeBuilder(routeTable), () =>
-    services.appExit.exit(),
-  );
-  bindBrowserBack(() => void navigator.maybePop());
+  const navigator = new Navigator<ReactNode>(routeBuilder(routeTable), () => {
+    void services.appExit.exit();
+  });
+  started.navigator = navigator;
 
   await services.crashReporter.init(
     {

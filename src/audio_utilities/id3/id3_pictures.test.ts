@@ -102,7 +102,7 @@ describe('tag variants', () => {
 });
 
 describe('heavy and hostile pictures', () => {
-  it.each([
+  it.each<[string, 0 | 1]>([
     ['Latin-1', 0],
     ['UTF-16', 1],
   ])('steps over a 4 MB %s description to the image', (_name, encoding) => {

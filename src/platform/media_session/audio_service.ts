@@ -110,6 +110,21 @@ export class AudioService {
     return handler;
   }
 
+  /**
+   * For leaving the app: stops the handler's playback and clears what the system shows of it
+   * (the lock screen and notification). The handler stays bound, so playing again works.
+   */
+  async shutdown(): Promise<void> {
+    try {
+      await this.current?.stop();
+    } catch (e) {
+      developerLog(`The handler did not stop: ${String(e)}`, 'AudioService');
+    }
+    guarded('metadata', () => this.platform.setMetadata(null));
+    guarded('playback state', () => this.platform.setPlaybackState('none'));
+    guarded('position state', () => this.platform.setPositionState(null));
+  }
+
   private bind(handler: BaseAudioHandler): void {
     const platform = this.platform;
     for (const action of ACTIONS) {
