@@ -3,7 +3,7 @@
 // hands the track's file over as a download named for the sound.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppTestConfig } from '../src/platform/test_config/test_config';
 import { frontCover } from '../scripts/make_id3_fixtures.mjs';
@@ -150,7 +150,10 @@ describe('set as', () => {
     expect(file.suggestedFilename()).toBe('alarm.mp3');
     const saved = readFileSync((await file.path())!);
     expect(saved.equals(readFileSync(`${FIXTURES}/two_pictures.mp3`))).toBe(true);
-    await page.getByText('Alarm set').waitFor();
+    // A browser cannot set the sound: the message says what was done and what is left to do.
+    await page
+      .getByText("Saved alarm.mp3. Set it as your alarm sound in your phone's clock app.")
+      .waitFor();
     await menu.waitFor({ state: 'detached' });
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   });
@@ -177,7 +180,49 @@ describe('set as', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: 'Set as notification' }).click();
     expect((await download).suggestedFilename()).toBe('notification.mp3');
-    await page.getByText('Notification set').waitFor();
+    await page
+      .getByText(
+        "Saved notification.mp3. Set it as your notification sound in your phone's sound settings.",
+      )
+      .waitFor();
+  });
+
+  it.each([
+    {
+      case: 'a web page served as audio is refused',
+      answer: (route: Route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'audio/mpeg',
+          body: '<!doctype html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>',
+        }),
+      message: "The track's file is not audio, so nothing was saved.",
+    },
+    {
+      case: 'a server that stops sending is given up',
+      // Headers are never sent: the download stalls before its first byte.
+      answer: () => new Promise<void>(() => undefined),
+      message:
+        "The track's download stopped, so nothing was saved. Check the connection and try again.",
+    },
+  ])('$case with a message; the menu closes and nothing is downloaded', async (t) => {
+    const track = new URL('hostile/track.mp3', await appUrl()).href;
+    app = await openApp({
+      config: {
+        audioSections: { section1: { tracks: [{ title: '01', artist: 'Lecture', url: track }] } },
+      },
+      beforeOpen: (context) => context.route('**/hostile/track.mp3', t.answer),
+    });
+    const page = app.page;
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await page.getByRole('button', { name: 'Section 1' }).first().click();
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    const menu = page.getByRole('menu', { name: 'Set as...' });
+    await menu.getByRole('menuitem', { name: 'Set as notification' }).click();
+    await page.getByText(t.message).waitFor({ timeout: 15_000 });
+    await menu.waitFor({ state: 'detached' });
+    expect(downloads).toEqual([]);
   });
 
   it('with both switches off shows only the phone button, which sets the ringtone', async () => {
@@ -191,7 +236,9 @@ describe('set as', () => {
     const download = page.waitForEvent('download');
     await ringtone.click();
     expect((await download).suggestedFilename()).toBe('ringtone.mp3');
-    await page.getByText('Ringtone set').waitFor();
+    await page
+      .getByText("Saved ringtone.mp3. Set it as your ringtone in your phone's sound settings.")
+      .waitFor();
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   });
 });

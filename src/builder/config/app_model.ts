@@ -12,6 +12,7 @@ import {
   nativeAds,
   rewardAds,
 } from './config';
+import { readTestConfig } from '../../platform/test_config/test_config';
 import { firstRunTexts } from './first_run_texts';
 import { appTexts } from './texts';
 
@@ -32,6 +33,7 @@ export function buildAppModel(): AppModel {
   const natives = nativeAds();
   const reporter = adReporterModel();
   const rewards = rewardAds();
+  const testHtml = readTestConfig().firstRunHtml;
   return new AppModel({
     appName: appTexts.appName,
     appVersion: '1.0.0',
@@ -47,11 +49,11 @@ export function buildAppModel(): AppModel {
     nativeAds: natives,
     launchNotice: new LaunchNoticeModel(
       firstRunTexts.noticeTitle,
-      base64(firstRunTexts.noticeHtml),
+      base64(testHtml?.notice ?? firstRunTexts.noticeHtml),
     ),
     licenseAgreement: new LicenseAgreementModel(
       firstRunTexts.licenseTitle,
-      base64(firstRunTexts.licenseHtml),
+      base64(testHtml?.license ?? firstRunTexts.licenseHtml),
     ),
     initialRoute: DASHBOARD_ROUTE,
     adReporterModel: reporter,

@@ -15,6 +15,8 @@ export interface AppTestConfig {
   readonly preferences?: Readonly<Record<string, string | number | boolean>>;
   /** Installs `window.__audioTestHook`, through which browser tests drive the audio engine. */
   readonly audioTestHook?: boolean;
+  /** Replaces the HTML bodies of the first-run dialogs (hostile content, for example). */
+  readonly firstRunHtml?: { readonly license?: string; readonly notice?: string };
 }
 
 /** One audio section's replacement track list. */
