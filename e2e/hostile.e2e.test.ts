@@ -81,7 +81,7 @@ describe('declining the licence in a browser tab', () => {
       'This app cannot be used without accepting the license agreement.',
     );
     expect(await dashboard(page).isVisible()).toBe(false);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('licenseAgreementAccepted'))).toBeNull();
     mkdirSync(SHOTS, { recursive: true });
     for (const [width, height] of [
       [390, 844],

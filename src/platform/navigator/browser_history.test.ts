@@ -97,6 +97,17 @@ describe('bindBrowserBack', () => {
     expect(tab.leftTo).toBe(-1);
   });
 
+  it('leave still gets out when back presses are queued in the browser before it', async () => {
+    vi.useFakeTimers();
+    const tab = new FakeTab(1);
+    const back = bind(tab, () => undefined);
+    for (let i = 0; i < 3; i++) tab.history.back();
+    const left = back.leave();
+    await vi.runAllTimersAsync();
+    expect(await left).toBe(true);
+    expect(tab.leftTo).toBe(-1);
+  });
+
   it('leave with nothing before the app stays, puts the guards back and counts presses again', async () => {
     vi.useFakeTimers();
     const tab = new FakeTab(0);

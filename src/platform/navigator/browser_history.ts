@@ -48,9 +48,21 @@ export function bindBrowserBack(onBack: () => unknown, win: Window = window): Br
   const request = (): void => {
     queue = queue.then(() => (leaving ? undefined : onBack())).catch(() => undefined);
   };
+  // While leaving: the next step towards the entry before the app's own. Taken one landing
+  // at a time, so that back presses still queued in the browser cannot make it overshoot.
+  let settle: (() => void) | undefined;
+  const stepOut = (): void => {
+    if (level > 0) win.history.go(-level);
+    else win.history.back();
+    settle?.();
+  };
   const onPopState = (event: PopStateEvent): void => {
-    if (leaving) return;
     const landed = levelOf(event.state);
+    if (leaving) {
+      level = landed;
+      stepOut();
+      return;
+    }
     const backs = level - landed;
     level = landed;
     fill();
@@ -72,17 +84,26 @@ export function bindBrowserBack(onBack: () => unknown, win: Window = window): Br
     async leave(): Promise<boolean> {
       if (leaving) return true;
       leaving = true;
-      const left = new Promise<boolean>((resolve) => {
-        const onHide = (): void => resolve(true);
+      const left = await new Promise<boolean>((resolve) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const onHide = (): void => {
+          clearTimeout(timer);
+          resolve(true);
+        };
+        // Each step gives the browser its time again; no step taken in that time: it stayed.
+        settle = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            win.removeEventListener('pagehide', onHide);
+            resolve(false);
+          }, leaveSettleMs);
+        };
         win.addEventListener('pagehide', onHide, { once: true });
-        setTimeout(() => {
-          win.removeEventListener('pagehide', onHide);
-          resolve(false);
-        }, leaveSettleMs);
+        stepOut();
       });
-      win.history.go(-(level + 1));
-      if (await left) return true;
-      // Nothing before the app: the browser stayed where it was.
+      settle = undefined;
+      if (left) return true;
+      // Nothing before the app: the browser stayed on the app's own entry.
       leaving = false;
       level = levelOf(win.history.state);
       fill();
