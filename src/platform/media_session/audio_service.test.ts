@@ -91,6 +91,25 @@ describe('AudioService', () => {
     expect(session.playbackState).toBe('paused');
   });
 
+  it('shutdown stops the handler and clears the lock screen, and playing again still works', async () => {
+    const session = new FakeMediaSession();
+    const service = new AudioService(session, () => 0);
+    const handler = await service.init({ builder: () => new FakeAudioHandler(), config });
+    handler.setMediaItem(item(30_000));
+    handler.setPlaybackState(
+      new PlaybackState({ playing: true, processingState: AudioProcessingState.Ready }),
+    );
+    await service.shutdown();
+    expect(handler.calls).toEqual(['stop']);
+    expect([session.metadata, session.playbackState, session.positionState]).toEqual([
+      null,
+      'none',
+      null,
+    ]);
+    expect(session.press('play', {})).toBe(true);
+    expect(handler.calls).toEqual(['stop', 'play']);
+  });
+
   it.each([
     ['play', {}, 'play'],
     ['pause', {}, 'pause'],
