@@ -1,7 +1,7 @@
 // Covers and set-as in the built app: asset tracks whose ID3v2 tag holds a picture show it
 // as the player's cover and as the media notification's artwork; the app bar's "Set as..."
 // hands the track's file over as a download named for the sound.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -11,6 +11,7 @@ import { type OpenedApp, appUrl, openApp, stopServer } from './support/app';
 import { until } from './support/until';
 
 const FIXTURES = resolve('src/audio_utilities/id3/fixtures');
+const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
 const MUSIC_ICON = readFileSync(resolve('public/packages/audio_utilities/assets/music-icon.png'));
 
 let app: OpenedApp | undefined;
@@ -206,6 +207,7 @@ describe('set as', () => {
           body: '<!doctype html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>',
         }),
       message: "The track's file is not audio, so nothing was saved.",
+      shot: 'not_audio',
     },
     {
       case: 'a server that stops sending is given up',
@@ -213,6 +215,7 @@ describe('set as', () => {
       answer: () => new Promise<void>(() => undefined),
       message:
         "The track's download stopped, so nothing was saved. Check the connection and try again.",
+      shot: 'stalled',
     },
   ])('$case with a message; the menu closes and nothing is downloaded', async (t) => {
     const track = new URL('hostile/track.mp3', await appUrl()).href;
@@ -232,6 +235,8 @@ describe('set as', () => {
     await page.getByText(t.message).waitFor({ timeout: 15_000 });
     await menu.waitFor({ state: 'detached' });
     expect(downloads).toEqual([]);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/set_as_${t.shot}.png` });
   });
 
   it('with both switches off shows only the phone button, which sets the ringtone', async () => {
@@ -248,6 +253,8 @@ describe('set as', () => {
     await page
       .getByText("Saved ringtone.mp3. Set it as your ringtone in your phone's sound settings.")
       .waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/set_as_saved_ringtone.png` });
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   });
 });

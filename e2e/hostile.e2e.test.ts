@@ -63,6 +63,14 @@ describe('configured licence HTML', () => {
     expect(await dialog(page).getByRole('link', { name: 'Scan' }).getAttribute('href')).toBe(
       'intent://scan/#Intent;scheme=zxing;end',
     );
+    mkdirSync(SHOTS, { recursive: true });
+    for (const [width, height] of [
+      [390, 844],
+      [1280, 800],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.screenshot({ path: `${SHOTS}/licence_hostile_html_${width}.png` });
+    }
     // A click lands on the button itself: nothing is drawn over it.
     await dialog(page).getByRole('button', { name: 'ACCEPT' }).click({ timeout: 5_000 });
     await dialog(page).getByRole('heading', { name: 'Launch notice' }).waitFor();
