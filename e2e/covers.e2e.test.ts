@@ -239,6 +239,29 @@ describe('set as', () => {
     await page.screenshot({ path: `${SHOTS}/set_as_${t.shot}.png` });
   });
 
+  it('names the file by its audio bytes whatever type the server gives it', async () => {
+    const track = new URL('plain/track', await appUrl()).href;
+    app = await openApp({
+      config: {
+        audioSections: { section1: { tracks: [{ title: '01', artist: 'Lecture', url: track }] } },
+      },
+      beforeOpen: (context) =>
+        context.route('**/plain/track', (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/plain',
+            body: readFileSync(resolve('public/audio/lecture_01.mp3')),
+          }),
+        ),
+    });
+    const page = app.page;
+    await page.getByRole('button', { name: 'Section 1' }).first().click();
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    expect((await download).suggestedFilename()).toBe('ringtone.mp3');
+  });
+
   it('with both switches off shows only the phone button, which sets the ringtone', async () => {
     const page = await open(['no_tag.mp3'], {
       setAsNotificationEnabled: false,
