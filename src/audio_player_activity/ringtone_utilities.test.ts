@@ -19,6 +19,7 @@ import {
   setAsNotAudioMessage,
   setAsStalledMessage,
   setAsStallTimeoutMs,
+  setAsTooLargeMessage,
   writeSettingsDeniedSuffix,
   type SetAsContext,
   type SetAsOptions,
@@ -42,6 +43,10 @@ beforeAll(async () => {
     } else if (request.url?.startsWith('/page')) {
       response.writeHead(200, { 'Content-Type': 'audio/mpeg' });
       response.end('<!doctype html><html><body><h1>Sign in</h1></body></html>');
+    } else if (request.url?.startsWith('/huge')) {
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': '300000000' });
+      response.write(sound);
+      stalled.push(response);
     } else if (request.url?.startsWith('/stall')) {
       response.writeHead(200, { 'Content-Type': 'audio/mpeg' });
       response.write(sound.subarray(0, 4));
@@ -206,6 +211,13 @@ describe('setAs checks what it saves', () => {
     expect(t.setCalls()).toEqual([]);
     expect([...t.files.files.keys()]).toEqual([]);
     expect(t.closed).toEqual([1]);
+  });
+
+  it('refuses a file larger than any sound before reading it', async () => {
+    const t = setUp({ queue: [item(`${base}/huge/1.mp3`)] });
+    await t.run(RingtoneKind.alarm);
+    expect(t.snacks).toEqual([[setAsTooLargeMessage, true]]);
+    expect(t.setCalls()).toEqual([]);
   });
 
   it('gives up on a download that stops arriving, tells the user and closes the list', async () => {

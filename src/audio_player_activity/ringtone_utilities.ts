@@ -90,6 +90,12 @@ export const setAsStalledMessage =
 /** How long the download of a network track may go without receiving anything. */
 export const setAsStallTimeoutMs = 10_000;
 
+/** The largest file copied for a sound (a long lecture at a high bit rate fits). */
+export const setAsMaxBytes = 200 * 1024 * 1024;
+
+/** The message shown when the track's file is larger than `setAsMaxBytes`. */
+export const setAsTooLargeMessage = "The track's file is too large to save as a sound.";
+
 /**
  * The message shown where the platform only saves the file (a browser): what was saved, and
  * where the user sets it ("Saved ringtone.mp3. Set it as your ringtone in your phone's sound
@@ -165,6 +171,7 @@ async function download(http: HttpClient, address: string): Promise<Uint8Array> 
   try {
     const reply = await http.get(parseAddress(address).href, {
       stallTimeoutMs: setAsStallTimeoutMs,
+      maxBytes: setAsMaxBytes,
     });
     if (reply.status !== 200) {
       throw new Error(`Network error. Code ${reply.status}, ${reply.reasonPhrase}`);
@@ -173,6 +180,9 @@ async function download(http: HttpClient, address: string): Promise<Uint8Array> 
   } catch (error) {
     if (error instanceof HttpError && error.code === HttpErrorCode.Stalled) {
       throw new SetAsRefusal(setAsStalledMessage, `${address}: ${error.message}`);
+    }
+    if (error instanceof HttpError && error.code === HttpErrorCode.TooLarge) {
+      throw new SetAsRefusal(setAsTooLargeMessage, `${address}: ${error.message}`);
     }
     throw error;
   }

@@ -16,6 +16,17 @@ beforeAll(async () => {
     open.push(response);
     if (request.url === '/silent') {
       // Never answers.
+    } else if (request.url === '/endless') {
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg' });
+      const chunk = Buffer.alloc(64 * 1024);
+      const pump = (): void => {
+        while (!response.destroyed && response.write(chunk));
+        if (!response.destroyed) response.once('drain', pump);
+      };
+      pump();
+    } else if (request.url === '/announced') {
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': '2000000' });
+      response.write('ID3');
     } else if (request.url === '/drip') {
       response.writeHead(200, { 'Content-Type': 'audio/mpeg' });
       response.write('ID3');
@@ -36,6 +47,18 @@ afterAll(() => {
 });
 
 const requestArrived = () => new Promise<void>((done) => (arrived = done));
+
+describe('FetchHttpClient size limit', () => {
+  it.each(['/endless', '/announced'])('stops reading %s past the limit', async (path) => {
+    const reply = await new FetchHttpClient().get(`${base}${path}`, { maxBytes: 1_000_000 });
+    await expect(reply.bytes()).rejects.toMatchObject({ code: HttpErrorCode.TooLarge });
+  });
+
+  it('reads a body within the limit', async () => {
+    const reply = await new FetchHttpClient().get(`${base}/whole`, { maxBytes: 9 });
+    expect(await reply.text()).toBe('ID3 whole');
+  });
+});
 
 describe('FetchHttpClient stall time', () => {
   it('gives up on a server that never answers', async () => {

@@ -77,7 +77,7 @@ export class FetchHttpClient implements HttpClient {
     watch.progress();
     let body: Promise<Uint8Array> | undefined;
     const bytes = (): Promise<Uint8Array> =>
-      (body ??= readBody(reply, watch).finally(() => watch.done()));
+      (body ??= readBody(reply, watch, options.maxBytes).finally(() => watch.done()));
     return {
       status: reply.status,
       reasonPhrase: reply.statusText,
@@ -91,8 +91,17 @@ export class FetchHttpClient implements HttpClient {
 }
 
 /** Reads a reply's body piece by piece, telling the watch of each piece. */
-async function readBody(reply: Response, watch: StallWatch): Promise<Uint8Array> {
+async function readBody(
+  reply: Response,
+  watch: StallWatch,
+  maxBytes = Number.POSITIVE_INFINITY,
+): Promise<Uint8Array> {
   if (!reply.body) return new Uint8Array(0);
+  const tooLarge = (): HttpError => {
+    watch.controller.abort();
+    return new HttpError(HttpErrorCode.TooLarge, `The reply is larger than ${maxBytes} bytes`);
+  };
+  if (Number(reply.headers.get('content-length') ?? 0) > maxBytes) throw tooLarge();
   const reader = reply.body.getReader();
   const pieces: Uint8Array[] = [];
   let length = 0;
@@ -103,10 +112,12 @@ async function readBody(reply: Response, watch: StallWatch): Promise<Uint8Array>
       watch.progress();
       pieces.push(value);
       length += value.length;
+      if (length > maxBytes) break;
     }
   } catch (error) {
     throw watch.failure('Reading the reply', error);
   }
+  if (length > maxBytes) throw tooLarge();
   if (pieces.length === 1) return pieces[0];
   const whole = new Uint8Array(length);
   let at = 0;

@@ -6,6 +6,8 @@ export enum HttpErrorCode {
   Network = 'network',
   /** Nothing of the reply arrived for the request's stall time (a server that stopped sending). */
   Stalled = 'stalled',
+  /** The body is larger than the request allows (`maxBytes`). */
+  TooLarge = 'tooLarge',
 }
 
 /** An error raised by the HTTP client, with its code. */
@@ -41,6 +43,11 @@ export interface HttpRequestOptions {
    * browser does.
    */
   readonly stallTimeoutMs?: number;
+  /**
+   * Reading the body fails with `TooLarge` (and the download stops) once it would hold more
+   * than this many bytes, or when the reply announces more. Without it any size is read.
+   */
+  readonly maxBytes?: number;
 }
 
 /** A small HTTP client: a non-2xx status is a reply, not an error; only transport fails. */
