@@ -101,6 +101,9 @@ describe('AudioService', () => {
     );
     await service.shutdown();
     expect(handler.calls).toEqual(['stop']);
+    // What the handler publishes while stopping (its list rewound) stays off the lock screen.
+    handler.setMediaItem(item(30_000));
+    handler.setPlaybackState(new PlaybackState({ processingState: AudioProcessingState.Ready }));
     expect([session.metadata, session.playbackState, session.positionState]).toEqual([
       null,
       'none',
@@ -108,6 +111,11 @@ describe('AudioService', () => {
     ]);
     expect(session.press('play', {})).toBe(true);
     expect(handler.calls).toEqual(['stop', 'play']);
+    handler.setPlaybackState(
+      new PlaybackState({ playing: true, processingState: AudioProcessingState.Ready }),
+    );
+    expect(session.metadata?.title).toBe('01');
+    expect(session.playbackState).toBe('playing');
   });
 
   it.each([
