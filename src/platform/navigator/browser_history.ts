@@ -5,7 +5,7 @@
 export const guardDepth = 16;
 
 /** How long `leave` waits for the page to be hidden before it takes the browser as staying. */
-const leaveSettleMs = 500;
+const leaveSettleMs = 1_000;
 
 /** The browser's back button bound to the app (see `bindBrowserBack`). */
 export interface BrowserBack {
