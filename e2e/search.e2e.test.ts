@@ -188,7 +188,7 @@ describe('a section screen with four actions', () => {
     return page;
   }
 
-  it('shows two icons and an overflow menu, 50 px below its button, with the other two', async () => {
+  it('shows two icons and an overflow menu, 50 px below its button, with the rest', async () => {
     const page = await openSection();
     const screen = page.getByRole('main', { name: 'Audio player page' });
     const menuButton = screen.getByRole('button', { name: 'Show menu' });
@@ -202,7 +202,12 @@ describe('a section screen with four actions', () => {
     await menuButton.click();
     const menu = page.getByRole('menu');
     await menu.waitFor();
-    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Share', 'About']);
+    // Search and "Download for offline" are shown; the rest are in the menu.
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+      'Set as...',
+      'Share',
+      'About',
+    ]);
     await whenStill(page);
     const menuBox = (await menu.boundingBox())!;
     expect(Math.abs(menuBox.y - (buttonBox.y + 50))).toBeLessThanOrEqual(2);

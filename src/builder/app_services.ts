@@ -3,11 +3,13 @@ import type { WebViewServices } from '../internal_web_view/web_view_services';
 import type { SearchServices } from '../builder_base/services/search/search_services';
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
+import { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import { AudioService } from '../platform/media_session/audio_service';
 import { createMediaSessionPlatform } from '../platform/media_session/browser_media_session';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { OpfsFiles } from '../platform/files/opfs_files';
+import { CacheDownloadStore } from '../platform/downloads/cache_download_store';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { WebPermissions } from '../platform/permissions/web_permissions';
 import { WebRingtonePlugin } from '../platform/ringtone/web_ringtone_plugin';
@@ -143,6 +145,9 @@ export function createAppServices(back: BrowserBack): AppServices {
       new HtmlAudioEngine<MediaItem>({
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
       }),
+    sectionDownloads: new SectionDownloadsCubit(new CacheDownloadStore(), (message) =>
+      developerLog(message, 'downloads'),
+    ),
     webViewFactory: new IframeWebViewFactory(),
     assetBundle: new FetchAssetBundle(),
   };
