@@ -146,7 +146,7 @@ describe('audio player screen', () => {
   });
 });
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+const PNG = 'blob:cover';
 
 describe('player body', () => {
   const items: MediaItem[] = [1, 2, 3].map((n) => ({
@@ -184,7 +184,7 @@ describe('player body', () => {
     // A cover has arrived; the cover area shows it only in a body drawn while active.
     const holder = renderBody({
       activePlayerStatus: ActivePlayerStatus.imageChanged,
-      coverImage: Uint8Array.from([0x89, 0x50, 0x4e, 0x47]),
+      coverImage: PNG,
     });
     expect(screen.queryByRole('img', { name: 'Album cover' })).toBeNull();
     act(() => holder.set({ isPlayerActive: true }));

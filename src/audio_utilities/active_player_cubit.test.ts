@@ -462,7 +462,7 @@ describe('covers', () => {
     await cubit.startPlayer(A, 0, tracks);
     await settle(10);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
-    expect(cubit.state.coverImage).toEqual(picture);
+    expect(cubit.state.coverImage).toBe('blob:cover');
     expect(rig.session.metadata?.artwork).toEqual([{ src: 'blob:cover' }]);
   });
 });

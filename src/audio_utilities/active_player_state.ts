@@ -42,7 +42,8 @@ export interface ActivePlayerStateFields {
   readonly playing: boolean;
   readonly duration: Millis;
   readonly errorState: ErrorState;
-  readonly coverImage?: Uint8Array;
+  /** The address the current track's cover is shown from (its saved file's blob address). */
+  readonly coverImage?: string;
   readonly speed: number;
 }
 
@@ -54,13 +55,6 @@ const sameId = (a: MediaItem | undefined, b: MediaItem | undefined): boolean =>
 
 const sameItems = (a: readonly MediaItem[], b: readonly MediaItem[]): boolean =>
   a === b || (a.length === b.length && a.every((item, i) => item.id === b[i].id));
-
-const sameBytes = (a: Uint8Array | undefined, b: Uint8Array | undefined): boolean => {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-};
 
 /**
  * What one audio player screen draws. Compares by value; media items compare by identifier,
@@ -91,7 +85,6 @@ export class ActivePlayerState extends valueRecord<
     queue: sameItems,
     currentMediaItem: (a, b) => sameId(a, b) && a?.displaySubtitle === b?.displaySubtitle,
     currentInactiveMediaItem: sameId,
-    coverImage: sameBytes,
   },
 }) {
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {

@@ -35,6 +35,7 @@ import { SystemClock } from '../platform/clock/system_clock';
 import { developerLog } from '../platform/developer_log';
 import { BrowserUncaughtErrors } from '../platform/uncaught_errors/browser_uncaught_errors';
 import { BrowserAppExit } from '../platform/app_exit/browser_app_exit';
+import type { BrowserBack } from '../platform/navigator/browser_history';
 import {
   apiLevelFromSetting,
   type DeviceInfo,
@@ -78,12 +79,12 @@ export interface AppServices extends AudioPlayerServices, WebViewServices, Searc
 }
 
 /**
- * The real services of a run in the browser. `teardown` empties the page when leaving;
+ * The real services of a run in the browser. `back` is the app's browser back binding;
  * `serviceWorker` is the registration started by start-up (resolved once the first screen is
  * painted; undefined where there is none).
  */
 export function createAppServices(
-  teardown: () => void,
+  back: BrowserBack,
   serviceWorker: Promise<AppServiceWorker | undefined>,
 ): AppServices {
   const testConfig = readTestConfig();
@@ -115,6 +116,7 @@ export function createAppServices(
   const audioLoadTimeout = testConfig.settings?.[AppSettingKey.AudioLoadTimeoutMs];
   // What the lock screen shows also tells whether a lecture plays (updates wait for a pause).
   const mediaSession = observeMediaSession(createMediaSessionPlatform());
+  const audioService = new AudioService(mediaSession.platform);
   const services: AppServices = {
     preferences,
     urlLauncher,
@@ -124,7 +126,8 @@ export function createAppServices(
     fonts: bundledFontLoader,
     lifecycle,
     deviceInfo,
-    appExit: new BrowserAppExit(teardown),
+    // A lecture never plays on, nor stays on the lock screen, once the app is left.
+    appExit: new BrowserAppExit(back, () => audioService.shutdown()),
     crashReporter,
     analytics,
     analyticsBackend: new FirebaseAnalyticsBackend(
@@ -150,7 +153,7 @@ export function createAppServices(
     permissions: new WebPermissions(),
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
-    audioService: new AudioService(mediaSession.platform),
+    audioService,
     createAudioEngine: () =>
       new HtmlAudioEngine<MediaItem>({
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,

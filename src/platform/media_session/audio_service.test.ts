@@ -91,6 +91,33 @@ describe('AudioService', () => {
     expect(session.playbackState).toBe('paused');
   });
 
+  it('shutdown stops the handler and clears the lock screen, and playing again still works', async () => {
+    const session = new FakeMediaSession();
+    const service = new AudioService(session, () => 0);
+    const handler = await service.init({ builder: () => new FakeAudioHandler(), config });
+    handler.setMediaItem(item(30_000));
+    handler.setPlaybackState(
+      new PlaybackState({ playing: true, processingState: AudioProcessingState.Ready }),
+    );
+    await service.shutdown();
+    expect(handler.calls).toEqual(['stop']);
+    // What the handler publishes while stopping (its list rewound) stays off the lock screen.
+    handler.setMediaItem(item(30_000));
+    handler.setPlaybackState(new PlaybackState({ processingState: AudioProcessingState.Ready }));
+    expect([session.metadata, session.playbackState, session.positionState]).toEqual([
+      null,
+      'none',
+      null,
+    ]);
+    expect(session.press('play', {})).toBe(true);
+    expect(handler.calls).toEqual(['stop', 'play']);
+    handler.setPlaybackState(
+      new PlaybackState({ playing: true, processingState: AudioProcessingState.Ready }),
+    );
+    expect(session.metadata?.title).toBe('01');
+    expect(session.playbackState).toBe('playing');
+  });
+
   it.each([
     ['play', {}, 'play'],
     ['pause', {}, 'pause'],
