@@ -20,7 +20,8 @@ import type { AudioPlayerModel } from './audio_player_model';
  */
 function useAudioPlayerCubit(model: AudioPlayerModel): AudioPlayerCubit {
   const coordinator = useGlobalAudioPlayerCubit();
-  const { audioService, createAudioEngine, createCoverImageRepository } = useServices();
+  const { audioService, createAudioEngine, createCoverImageRepository, playbackRecovery } =
+    useServices();
   const { route, contentSource } = model;
   const made = useRef<{ cubit: AudioPlayerCubit; key: readonly unknown[] } | null>(null);
   const key = [route, contentSource, coordinator, audioService, createAudioEngine];
@@ -35,6 +36,7 @@ function useAudioPlayerCubit(model: AudioPlayerModel): AudioPlayerCubit {
         audioService,
         createAudioEngine,
         coverImageRepository: createCoverImageRepository(),
+        playbackRecovery,
       }),
       key,
     };

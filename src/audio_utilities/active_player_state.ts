@@ -44,6 +44,8 @@ export interface ActivePlayerStateFields {
   readonly errorState: ErrorState;
   readonly coverImage?: Uint8Array;
   readonly speed: number;
+  /** The playing track lost its stream and is being opened again. */
+  readonly reconnecting: boolean;
 }
 
 /** Changes for `copyWith`; `undefined` keeps a field, `null` clears an optional one. */
@@ -85,6 +87,7 @@ export class ActivePlayerState extends valueRecord<
     duration: 0,
     errorState: new ErrorState('', ''),
     speed: 1.0,
+    reconnecting: false,
   }),
   equality: {
     inactiveQueue: sameItems,

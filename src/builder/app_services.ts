@@ -1,7 +1,11 @@
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import type { CoverImageRepository } from '../audio_utilities/cover_image_repository';
 import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
+import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
 import type { AudioEngineFactory } from '../platform/audio_engine/audio_engine';
+import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import { DEFAULT_RETRY_POLICY } from '../platform/retry/retry_policy';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import type { AppFiles } from '../platform/files/files';
 import { AudioService } from '../platform/media_session/audio_service';
@@ -108,10 +112,38 @@ export interface AppServices {
   readonly audioService: AudioService;
   /** Makes the playback engine of each new background audio handler. */
   readonly createAudioEngine: AudioEngineFactory<MediaItem>;
+  /** The device's network connection. */
+  readonly connectivity: Connectivity;
+  /** How background audio handlers notice and reconnect a lost stream. */
+  readonly playbackRecovery: PlaybackRecoveryOptions;
   /** Creates the embedded browsers of the web view and the page viewer. */
   readonly webViewFactory: WebViewFactory;
   /** Reads the app's bundled assets as text (kept once loaded). */
   readonly assetBundle: AssetBundle;
+}
+
+/** The recovery of lost streams, with the waits a test configuration may shorten. */
+function playbackRecoveryOptions(
+  connectivity: Connectivity,
+  clock: SystemClock,
+  setting: (key: AppSettingKey) => string | number | boolean | undefined,
+): PlaybackRecoveryOptions {
+  const number = (key: AppSettingKey): number | undefined => {
+    const value = setting(key);
+    return typeof value === 'number' && value > 0 ? value : undefined;
+  };
+  const baseDelayMs = number(AppSettingKey.ReconnectDelayMs);
+  const maxDelayMs = number(AppSettingKey.ReconnectMaxDelayMs);
+  return {
+    connectivity,
+    clock,
+    stallTimeoutMs: number(AppSettingKey.PlaybackStallTimeoutMs),
+    retryPolicy: {
+      ...DEFAULT_RETRY_POLICY,
+      ...(baseDelayMs === undefined ? {} : { baseDelayMs }),
+      ...(maxDelayMs === undefined ? {} : { maxDelayMs }),
+    },
+  };
 }
 
 /** The real services of a run in the browser. `teardown` empties the page when leaving. */
@@ -143,6 +175,7 @@ export function createAppServices(teardown: () => void): AppServices {
   );
   const coverExtractor = new WorkerCoverExtractor(files);
   const audioLoadTimeout = testConfig.settings?.[AppSettingKey.AudioLoadTimeoutMs];
+  const connectivity = new BrowserConnectivity();
   const services: AppServices = {
     preferences,
     urlLauncher,
@@ -183,6 +216,8 @@ export function createAppServices(teardown: () => void): AppServices {
       new HtmlAudioEngine<MediaItem>({
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
       }),
+    connectivity,
+    playbackRecovery: playbackRecoveryOptions(connectivity, clock, setting),
     webViewFactory: new IframeWebViewFactory(),
     assetBundle: new FetchAssetBundle(),
   };

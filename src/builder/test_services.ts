@@ -1,6 +1,8 @@
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import { InlineCoverExtractor } from '../audio_utilities/id3/cover_extractor';
 import { FakeAudioEngine } from '../platform/audio_engine/fake_audio_engine';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { InMemoryFiles } from '../platform/files/in_memory_files';
 import { AudioService } from '../platform/media_session/audio_service';
 import { FakeMediaSession } from '../platform/media_session/fake_media_session';
@@ -35,6 +37,7 @@ export function createTestServices(overrides: Partial<AppServices> = {}): AppSer
   const crashReporter = overrides.crashReporter ?? new RecordingCrashReporter();
   const analytics = overrides.analytics ?? new RecordingAnalyticsAgent();
   const files = overrides.files ?? new InMemoryFiles();
+  const connectivity = overrides.connectivity ?? new FakeConnectivity();
   return {
     preferences: new InMemoryPreferences(),
     urlLauncher: new FakeUrlLauncher(),
@@ -56,6 +59,8 @@ export function createTestServices(overrides: Partial<AppServices> = {}): AppSer
       new FileCoverImageRepository(files, new InlineCoverExtractor(files)),
     audioService: new AudioService(new FakeMediaSession()),
     createAudioEngine: () => new FakeAudioEngine<MediaItem>(),
+    connectivity,
+    playbackRecovery: { connectivity, clock: new FakeClock() },
     webViewFactory: new FakeWebViewFactory(),
     assetBundle: new FakeAssetBundle(),
     ...overrides,
