@@ -148,8 +148,8 @@ const DRIP_BYTES_PER_SECOND = 2048;
  * cut-off answer leaves only a few seconds buffered, as on a phone's connection.
  */
 const FLAKY_BYTES_PER_SECOND = 6 * 1024;
-/** What a "/flaky/" answer sends at once: about three seconds of a lecture track. */
-const FLAKY_BURST = 12 * 1024;
+/** What a "/flaky/" answer sends at once: what a media element wants to open an MP3. */
+const FLAKY_BURST = 32 * 1024;
 
 /** Sends `file` whole at 2 KB/s, 256 bytes at a time. */
 function drip(res: ServerResponse, file: string): void {

@@ -40,6 +40,8 @@ export function ReconnectingNotice() {
             bgcolor: 'background.paper',
             color: 'text.primary',
             boxShadow: 3,
+            border: 1,
+            borderColor: 'primary.main',
           }}
         >
           <CircularProgress aria-hidden size={16} thickness={5} color="inherit" />

@@ -65,6 +65,9 @@ describe('a stream lost while it plays', () => {
     expect(p.shown().controls.map((c) => c.label)).toContain('Pause');
     await p.pass(1000); // the first try opens the track at 2 s and it plays
     await p.pass(500);
+    // What the media kept may play for a moment: only a second of sound counts as back.
+    expect(p.reconnecting).toEqual([false, true]);
+    await p.pass(600);
     expect(p.reconnecting).toEqual([false, true, false]);
     expect(p.engine.opened).toEqual([p.tracks[0].id, p.tracks[0].id]);
     expect(p.engine.currentIndex).toBe(0);
@@ -113,7 +116,7 @@ describe('a stream lost while it plays', () => {
     p.connectivity.set('online');
     await settle();
     expect(p.engine.opened).toHaveLength(2);
-    await p.pass(300);
+    await p.pass(1100);
     expect(p.reconnecting.at(-1)).toBe(false);
     expect(p.errors).toEqual([]);
   });

@@ -27,6 +27,12 @@ export interface PlaybackRecoveryOptions {
 /** Default time without progress after which a playing track counts as stalled. */
 export const DEFAULT_STALL_TIMEOUT_MS: Millis = 8000;
 
+/**
+ * Playback this far past the point where a stream was lost counts as recovered: a reopened
+ * track may first play what the media still holds from before and then stall again.
+ */
+const RESUMED_AFTER_MS: Millis = 1000;
+
 /** What the recovery tells the handler it works for. */
 export interface PlaybackRecoveryListener {
   /** Every try failed: the track is stopped at the position it had reached. */
@@ -59,6 +65,8 @@ export class PlaybackRecovery {
   private resumeAt?: { readonly index: number; readonly position: Millis };
   /** Set while the recovery itself stops or opens the media. */
   private acting = false;
+  /** The position past which the lost track counts as recovered. */
+  private recoveredAt: Millis = 0;
   /** Index of the last track that played (moved on while ready). */
   private playedIndex?: number;
   /** The latest position seen, and the track it was in. */
@@ -175,12 +183,15 @@ export class PlaybackRecovery {
       index === this.last.index &&
       position > this.last.position;
     this.last = { index, position };
-    if (forward) {
+    const at = this.resumeAt;
+    if (forward && index !== undefined) {
       this.playedIndex = index;
-      if (this.resumeAt) {
-        // The track plays again.
+      if (at && (index !== at.index || position >= this.recoveredAt)) {
+        // The track plays again, beyond what the media may have kept from before.
         this.retry.reset();
         this.setReconnecting(undefined);
+      } else if (at) {
+        this.resumeAt = { index, position };
       }
     }
     if (this.wanted()) this.armWatchdog();
@@ -215,6 +226,7 @@ export class PlaybackRecovery {
   private lost(index: number | undefined, position: Millis): void {
     if (index === undefined) return;
     this.cancelWatchdog();
+    this.recoveredAt = position + RESUMED_AFTER_MS;
     this.setReconnecting({ index, position });
     this.stopMedia();
     this.next();

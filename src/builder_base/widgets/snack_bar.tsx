@@ -1,16 +1,21 @@
+import { lazyScreen } from '../activities/lazy_screen';
 import {
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useState,
 } from 'react';
 
-// The snack bar's code loads with the first message.
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+// The snack bar's code is fetched a while after start, or with the first message if that is
+// sooner: a message must still be shown once the network is gone (a lecture played offline).
+const snackbarCode = lazyScreen(() =>
+  import('@mui/material/Snackbar').then((module) => module.default),
+);
+const Snackbar = snackbarCode.Screen;
 
 /** How a message is drawn. */
 export interface SnackBarOptions {
@@ -43,6 +48,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }): ReactNo
     error: boolean;
   } | null>(null);
   const [used, setUsed] = useState(false);
+  useEffect(() => snackbarCode.prefetchAfterStart(), []);
   const show = useCallback((message: string, options?: SnackBarOptions) => {
     setUsed(true);
     setCurrent((previous) => ({
