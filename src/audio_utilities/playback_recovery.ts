@@ -240,7 +240,7 @@ export class PlaybackRecovery {
   }
 
   private next(): void {
-    // Offline, tries only use up the count: the return of the connection starts the next.
+    // Offline, a try would only use up the count: the return of the connection starts one.
     if (this.offline) return;
     if (this.retry.schedule(() => this.attempt())) return;
     this.setReconnecting(undefined);

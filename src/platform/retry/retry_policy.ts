@@ -14,9 +14,9 @@ export interface RetryPolicy {
   readonly jitter: number;
 }
 
-/** Waits of 1, 2, 4, 8 ... s up to 16 s, eight times, each within 20% either side. */
+/** Waits of 1, 2, 4, 8, 16 and 16 s, each within 20% either side. */
 export const DEFAULT_RETRY_POLICY: RetryPolicy = {
-  attempts: 8,
+  attempts: 6,
   baseDelayMs: 1000,
   factor: 2,
   maxDelayMs: 16_000,
