@@ -21,7 +21,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loading: Promise<ComponentType<P>> | undefined;
   let prefetchScheduled = false;
   const loadOnce = (): Promise<ComponentType<P>> => {
-    loading ??= load().then((component) => (loaded = component));
+    // A failed fetch (ahead, while offline) is forgotten, so that the first use fetches again.
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const Screen = lazy(() => {
