@@ -216,7 +216,7 @@ export class ActivePlayerCubit<
     this.globalAudioPlayerCubit.setActivePlayer(activeId);
     if (this.isClosed) {
       // The screen went away while starting: playback still starts, nothing is mirrored.
-      void handler.player.play().catch(() => undefined);
+      void handler.play().catch(() => undefined);
       return;
     }
     this.subscribeRxState();
