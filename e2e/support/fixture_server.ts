@@ -1,7 +1,16 @@
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The project's own test audio. */
@@ -47,7 +56,7 @@ export interface FixtureServerOptions {
  * under "/audio/" with HTTP Range support and open CORS, as a media CDN answers, and broken
  * tracks: "/broken/missing.wav" answers 404, "/broken/not_audio.wav" answers an HTML page as
  * audio, "/broken/stall.wav" sends its headers and a few bytes and then nothing more,
- * "/drip/<file>" sends a test file at 2 KB/s, and "/flaky/lecture_NN.mp3" serves one of the
+ * "/drip/<file>" sends a test file at 2 KB/s, and "/flaky/lecture_NN.mp3" serves (untagged) one of the
  * app's lecture tracks, a little faster than it plays, until `setFlakyDown(true)` kills it (a
  * server dying mid-stream) and again after `setFlakyDown(false)`.
  */
@@ -55,6 +64,19 @@ export async function startFixtureServer(
   options: FixtureServerOptions = {},
 ): Promise<FixtureServer> {
   const audioDir = resolve(options.audioDir ?? AUDIO_FIXTURES);
+  const copies = mkdtempSync(join(tmpdir(), 'flaky-tracks-'));
+  /**
+   * A lecture track without its ID3 tags (the cover in front, the ID3v1 tag at the end): with
+   * them a media element waits for far more of the file before it opens the track than a slow
+   * answer brings in the few seconds a test waits.
+   */
+  const flakyCopy = (name: string): string | undefined => {
+    const source = inside(resolve(LECTURE_AUDIO), name);
+    if (!source) return undefined;
+    const copy = join(copies, basename(source));
+    if (!existsSync(copy)) writeFileSync(copy, withoutTags(readFileSync(source)));
+    return copy;
+  };
   const requests: ServedRequest[] = [];
   const sockets = new Set<Socket>();
   let flakyDown = false;
@@ -91,7 +113,7 @@ export async function startFixtureServer(
       return;
     }
     if (path.startsWith('/flaky/')) {
-      const file = inside(resolve(LECTURE_AUDIO), path.slice('/flaky/'.length));
+      const file = flakyCopy(path.slice('/flaky/'.length));
       if (flakyDown || !file) {
         req.socket.destroy();
         return;
@@ -129,7 +151,10 @@ export async function startFixtureServer(
     close: () =>
       new Promise<void>((done) => {
         for (const socket of sockets) socket.destroy();
-        server.close(() => done());
+        server.close(() => {
+          rmSync(copies, { recursive: true, force: true });
+          done();
+        });
       }),
   };
 }
@@ -139,6 +164,17 @@ function inside(root: string, relative: string): string | undefined {
   const file = normalize(join(root, relative));
   if (file !== root && !file.startsWith(root + sep)) return undefined;
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
+/** `data` (an MP3) without a leading ID3v2 tag and a trailing ID3v1 tag. */
+function withoutTags(data: Buffer): Buffer {
+  let start = 0;
+  if (data.subarray(0, 3).toString('latin1') === 'ID3') {
+    const size = data.subarray(6, 10).reduce((sum, byte) => (sum << 7) | (byte & 0x7f), 0);
+    start = 10 + size;
+  }
+  const tagged = data.length > 128 && data.subarray(-128, -125).toString('latin1') === 'TAG';
+  return data.subarray(start, tagged ? data.length - 128 : data.length);
 }
 
 /** Rate of "/drip/" answers: far below what the test audio plays at (16 KB/s). */
