@@ -93,13 +93,15 @@ function OwnedPlayerScreen({
   readonly playlistController: PlaylistAnimationController;
 }): ReactNode {
   const coordinator = useGlobalAudioPlayerCubit();
-  const { audioService, createAudioEngine, createCoverImageRepository } = useAudioPlayerServices();
+  const { audioService, createAudioEngine, createCoverImageRepository, playbackRecovery } =
+    useAudioPlayerServices();
   const cubit = useOwnedHolder(
     () =>
       new AudioPlayerCubit(model.route, coordinator, {
         audioService,
         createAudioEngine,
         coverImageRepository: createCoverImageRepository(),
+        playbackRecovery,
       }),
   );
   const { contentSource } = model;

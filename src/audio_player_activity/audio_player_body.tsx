@@ -14,6 +14,7 @@ import { useHolder } from '../builder_base/helpers/use_holder';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
+import { ReconnectingNotice } from './reconnecting_notice';
 
 export interface AudioPlayerBodyProps {
   /** The state to show. */
@@ -102,6 +103,7 @@ export function AudioPlayerBody({
           </Box>
         )}
         <MemoPlaylist controller={playlistController} />
+        <ReconnectingNotice />
       </Box>
       <MemoTitle />
       <MemoTimeline />

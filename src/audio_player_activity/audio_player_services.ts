@@ -1,4 +1,5 @@
 import type { CoverImageRepository } from '../audio_utilities/cover_image_repository';
+import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
 import type { SectionDownloadsServices } from '../audio_utilities/section_downloads_services';
 import { useServicesOf } from '../builder_base/scope/app_scope';
 import type { AudioEngineFactory } from '../platform/audio_engine/audio_engine';
@@ -25,6 +26,8 @@ export interface AudioPlayerServices extends SectionDownloadsServices {
   readonly audioService: AudioService;
   /** Makes the playback engine of each new background audio handler. */
   readonly createAudioEngine: AudioEngineFactory<MediaItem>;
+  /** How background audio handlers notice and reconnect a lost stream. */
+  readonly playbackRecovery: PlaybackRecoveryOptions;
 }
 
 /** The audio player screen's services. */

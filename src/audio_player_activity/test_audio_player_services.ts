@@ -7,6 +7,8 @@ import {
 } from '../builder_base/scope/test_base_services';
 import { FakeAudioEngine } from '../platform/audio_engine/fake_audio_engine';
 import { FakeDownloadStore } from '../platform/downloads/fake_download_store';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { InMemoryFiles } from '../platform/files/in_memory_files';
 import { FakeHttpClient } from '../platform/http/fake_http_client';
 import { AudioService } from '../platform/media_session/audio_service';
@@ -30,6 +32,8 @@ export function createTestAudioPlayerServices(
     audioService: new AudioService(new FakeMediaSession()),
     createAudioEngine: () => new FakeAudioEngine<MediaItem>(),
     sectionDownloads: new SectionDownloadsCubit(new FakeDownloadStore()),
+    // Waits on a clock of its own that never moves: nothing is retried behind a test's back.
+    playbackRecovery: { connectivity: new FakeConnectivity(), clock: new FakeClock() },
     ...overrides,
     ...createTestBaseServices(overrides),
     files,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudiosListContentSource } from '../content_source/content_source';
 import { AudioEngineErrorCode, LoopMode } from '../platform/audio_engine/audio_engine';
+import { FakeClock } from '../platform/clock/fake_clock';
 import { AudioService } from '../platform/media_session/audio_service';
 import { FakeMediaSession } from '../platform/media_session/fake_media_session';
 import type { MediaItem } from '../platform/media_session/media_session';
@@ -265,6 +266,48 @@ describe('startPlayer', () => {
     cubit.updateTrackDuration();
     expect(rig.singleton.audioHandler?.mediaItem.getValue()?.duration).toBe(10_000);
     expect(rig.session.positionState?.duration).toBe(10);
+  });
+});
+
+describe('a lost stream', () => {
+  it('shows reconnecting; play tries at once, pause ends it, paused where it stopped', async () => {
+    const clock = new FakeClock();
+    const tracks = trackItems('a', 2);
+    const rig = createAudioTestRig(
+      Object.fromEntries(tracks.map((t) => [t.id, { duration: 10_000 }])),
+      { clock, recovery: { clock, stallTimeoutMs: 4000 } },
+    );
+    const cubit = holder(rig);
+    await cubit.loadTracks(sourceOf(tracks));
+    await cubit.startPlayer(A, 0, cubit.state.inactiveQueue);
+    await settle();
+    rig.engine.advance(1000);
+    rig.engine.running = false; // the stream stops delivering
+    rig.engine.advance(4000);
+    await settle();
+    expect(cubit.state).toMatchObject({
+      reconnecting: true,
+      playing: true,
+      processingState: 'buffering',
+      position: 1000,
+    });
+    cubit.play(); // the listener insists: a try at once, no waiting for the timer
+    await settle();
+    expect(rig.engine.opened).toHaveLength(2);
+    rig.engine.running = false;
+    rig.engine.advance(4000); // that try stalls as well
+    await settle();
+    cubit.pausePlayer();
+    await settle();
+    rig.engine.advance(60_000);
+    await settle();
+    expect(rig.engine.opened).toHaveLength(2);
+    expect(cubit.state).toMatchObject({
+      reconnecting: false,
+      playing: false,
+      processingState: 'ready',
+      position: 1000,
+    });
   });
 });
 

@@ -23,6 +23,7 @@ import { type CoverImageRepository, NoCoverImageRepository } from './cover_image
 import { CoverSteps } from './cover_steps';
 import { isEndOfList } from './end_of_list';
 import { ErrorState } from './error_state';
+import type { PlaybackRecoveryOptions } from './playback_recovery';
 import type { PlayerCoordinator } from './player_coordinator';
 import { RegularAudioHandler } from './regular_audio_handler';
 
@@ -47,6 +48,8 @@ export interface ActivePlayerDependencies<C extends ContentSource = ContentSourc
   readonly packageId?: string;
   /** Where diagnostic texts go (default: the console). */
   readonly log?: (message: string) => void;
+  /** How each handler notices and reconnects a lost stream (default: its own defaults). */
+  readonly playbackRecovery?: PlaybackRecoveryOptions;
 }
 
 /** Messages shown when loading the track list fails. */
@@ -191,6 +194,7 @@ export class ActivePlayerCubit<
             index,
             tracks,
             this.dependencies.createAudioEngine,
+            this.dependencies.playbackRecovery,
           ),
         config: audioServiceConfig(this.dependencies.packageId ?? 'app'),
       });
@@ -212,13 +216,14 @@ export class ActivePlayerCubit<
     this.globalAudioPlayerCubit.setActivePlayer(activeId);
     if (this.isClosed) {
       // The screen went away while starting: playback still starts, nothing is mirrored.
-      void handler.player.play().catch(() => undefined);
+      void handler.play().catch(() => undefined);
       return;
     }
     this.subscribeRxState();
     this.subscribeDuration();
     this.subscribePosition();
     this.subscribeErrors();
+    this.subscribeReconnecting();
     this.play();
     this.subscribePlaying();
     this.cancel('cover');
@@ -232,6 +237,7 @@ export class ActivePlayerCubit<
     if (!this.audioHandler || this.isClosed) return;
     this.subscribeRxState();
     this.subscribePlaying();
+    this.subscribeReconnecting();
     this.cancel('cover');
     await this.setDefaultArtwork();
     await this.subscribeCover();
@@ -241,20 +247,20 @@ export class ActivePlayerCubit<
     this.publish({ isPlayerActive: true });
   }
 
-  /** Starts or resumes playback of the attached handler. */
+  /** Starts or resumes playback of the attached handler (which retries a lost stream at once). */
   play(): void {
     const handler = this.audioHandler;
     if (!handler) return;
-    handler.player.play().catch((e: unknown) => this.log(`Audio play failed: ${String(e)}`));
+    handler.play().catch((e: unknown) => this.log(`Audio play failed: ${String(e)}`));
     this.updateTrackDuration();
     this.publish({ playing: true });
   }
 
-  /** Pauses. */
+  /** Pauses (which also ends reconnecting a lost stream). */
   pausePlayer(): void {
     const handler = this.audioHandler;
     if (!handler) return;
-    handler.player.pause().catch((e: unknown) => this.log(`Audio pause failed: ${String(e)}`));
+    handler.pause().catch((e: unknown) => this.log(`Audio pause failed: ${String(e)}`));
     this.publish({ playing: false });
   }
 
@@ -402,6 +408,16 @@ export class ActivePlayerCubit<
     this.subscriptions.set('error', subscription);
   }
 
+  private subscribeReconnecting(): void {
+    const handler = this.audioHandler;
+    this.cancel('reconnecting');
+    if (!handler) return;
+    const subscription = handler.reconnecting.subscribe((reconnecting) => {
+      this.publish({ reconnecting });
+    });
+    this.subscriptions.set('reconnecting', subscription);
+  }
+
   private async subscribeCover(): Promise<void> {
     const handler = this.audioHandler;
     this.cancel('cover');
@@ -439,4 +455,5 @@ export class ActivePlayerCubit<
 }
 
 /** The kinds of stream subscription a holder keeps, one of each at most. */
-type SubscriptionKind = 'rxState' | 'playing' | 'duration' | 'position' | 'error' | 'cover';
+type SubscriptionKind =
+  'rxState' | 'playing' | 'duration' | 'position' | 'error' | 'reconnecting' | 'cover';

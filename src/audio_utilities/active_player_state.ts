@@ -45,6 +45,8 @@ export interface ActivePlayerStateFields {
   /** The address the current track's cover is shown from (its saved file's blob address). */
   readonly coverImage?: string;
   readonly speed: number;
+  /** The playing track lost its stream and is being opened again. */
+  readonly reconnecting: boolean;
 }
 
 /** Changes for `copyWith`; `undefined` keeps a field, `null` clears an optional one. */
@@ -79,6 +81,7 @@ export class ActivePlayerState extends valueRecord<
     duration: 0,
     errorState: new ErrorState('', ''),
     speed: 1.0,
+    reconnecting: false,
   }),
   equality: {
     inactiveQueue: sameItems,

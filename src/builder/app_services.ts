@@ -4,11 +4,14 @@ import type { SearchServices } from '../builder_base/services/search/search_serv
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
 import { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
+import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
+import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import { DEFAULT_RETRY_POLICY } from '../platform/retry/retry_policy';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import { AudioService } from '../platform/media_session/audio_service';
 import { createMediaSessionPlatform } from '../platform/media_session/browser_media_session';
 import { observeMediaSession } from '../platform/media_session/observed_media_session';
-import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity';
 import type { AppServiceWorker } from '../platform/service_worker/service_worker';
 import { UpdatePromptCubit } from '../builder_base/services/app_update/update_prompt_cubit';
 import type { MediaItem } from '../platform/media_session/media_session';
@@ -78,6 +81,30 @@ export interface AppServices extends AudioPlayerServices, WebViewServices, Searc
   readonly ads: AdsService;
 }
 
+/** The recovery of lost streams, with the waits a test configuration may shorten. */
+function playbackRecoveryOptions(
+  connectivity: Connectivity,
+  clock: SystemClock,
+  setting: (key: AppSettingKey) => string | number | boolean | undefined,
+): PlaybackRecoveryOptions {
+  const number = (key: AppSettingKey): number | undefined => {
+    const value = setting(key);
+    return typeof value === 'number' && value > 0 ? value : undefined;
+  };
+  const baseDelayMs = number(AppSettingKey.ReconnectDelayMs);
+  const maxDelayMs = number(AppSettingKey.ReconnectMaxDelayMs);
+  return {
+    connectivity,
+    clock,
+    stallTimeoutMs: number(AppSettingKey.PlaybackStallTimeoutMs),
+    retryPolicy: {
+      ...DEFAULT_RETRY_POLICY,
+      ...(baseDelayMs === undefined ? {} : { baseDelayMs }),
+      ...(maxDelayMs === undefined ? {} : { maxDelayMs }),
+    },
+  };
+}
+
 /**
  * The real services of a run in the browser. `back` is the app's browser back binding;
  * `serviceWorker` is the registration started by start-up (resolved once the first screen is
@@ -117,6 +144,7 @@ export function createAppServices(
   // What the lock screen shows also tells whether a lecture plays (updates wait for a pause).
   const mediaSession = observeMediaSession(createMediaSessionPlatform());
   const audioService = new AudioService(mediaSession.platform);
+  const connectivity = new BrowserConnectivity();
   const services: AppServices = {
     preferences,
     urlLauncher,
@@ -161,9 +189,10 @@ export function createAppServices(
     sectionDownloads: new SectionDownloadsCubit(new CacheDownloadStore(), (message) =>
       developerLog(message, 'downloads'),
     ),
+    playbackRecovery: playbackRecoveryOptions(connectivity, clock, setting),
     webViewFactory: new IframeWebViewFactory(),
     assetBundle: new FetchAssetBundle(),
-    connectivity: new BrowserConnectivity(),
+    connectivity,
     appUpdate: new UpdatePromptCubit({ serviceWorker, lifecycle, playing: mediaSession.playing }),
   };
   if (testConfig.audioTestHook) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioService, positionStateFor } from './audio_service';
+import { AudioService, positionStateFor, sessionPlaybackState } from './audio_service';
 import { FakeAudioHandler } from './fake_audio_handler';
 import { FakeMediaSession } from './fake_media_session';
 import { AudioProcessingState, PlaybackState, type MediaItem } from './media_session';
@@ -25,6 +25,20 @@ const config = {
   rewindInterval: 10_000,
   preloadArtwork: false,
 };
+
+describe('sessionPlaybackState', () => {
+  it.each([
+    [true, AudioProcessingState.Ready, 'playing'],
+    [true, AudioProcessingState.Loading, 'playing'],
+    // waiting for data, or reconnecting: the lock screen must not run the position on
+    [true, AudioProcessingState.Buffering, 'paused'],
+    [false, AudioProcessingState.Ready, 'paused'],
+    [false, AudioProcessingState.Completed, 'paused'],
+    [false, AudioProcessingState.Idle, 'none'],
+  ])('playing %s and %s show %s', (playing, processingState, shown) => {
+    expect(sessionPlaybackState(new PlaybackState({ playing, processingState }))).toBe(shown);
+  });
+});
 
 describe('positionStateFor', () => {
   const state = (fields: Partial<PlaybackState>) =>

@@ -13,6 +13,7 @@ import type {
   MediaSessionActionDetails,
   MediaSessionActionName,
   MediaSessionPlatform,
+  MediaSessionPlaybackStateName,
   MediaSessionPosition,
 } from './media_session_platform';
 
@@ -51,6 +52,18 @@ export function positionStateFor(
   const raw = state.positionAt(now);
   const position = Number.isFinite(raw) ? Math.min(Math.max(raw, 0), duration) : 0;
   return { duration: duration / 1000, playbackRate: state.speed, position: position / 1000 };
+}
+
+/**
+ * What the lock screen is told: playing only while sound can come. Playback that waits for
+ * data (buffering, a lost stream) is shown paused, so the lock screen does not move the
+ * position on by itself; nothing loaded is "none".
+ */
+export function sessionPlaybackState(state: PlaybackState): MediaSessionPlaybackStateName {
+  if (state.playing) {
+    return state.processingState === AudioProcessingState.Buffering ? 'paused' : 'playing';
+  }
+  return state.processingState === AudioProcessingState.Idle ? 'none' : 'paused';
 }
 
 /** Runs one publication to the platform; a refusal is logged and the rest goes on. */
@@ -163,15 +176,7 @@ export class AudioService {
           this.silenced = false;
           publishMetadata(item);
         }
-        guarded('playback state', () =>
-          platform.setPlaybackState(
-            state.playing
-              ? 'playing'
-              : state.processingState === AudioProcessingState.Idle
-                ? 'none'
-                : 'paused',
-          ),
-        );
+        guarded('playback state', () => platform.setPlaybackState(sessionPlaybackState(state)));
         guarded('position state', () =>
           platform.setPositionState(positionStateFor(state, item, this.clock())),
         );
