@@ -319,6 +319,19 @@ describe('two sections', () => {
     });
   });
 
+  it.each([
+    ['speed 2', (c: ActivePlayerCubit) => c.setSpeed(2), { speed: 2 }],
+    ['loop one', (c: ActivePlayerCubit) => c.toggleLoopMode(), { loopMode: LoopMode.One }],
+  ])('a reopened screen shows the %s the engine plays with', async (_name, change, shown) => {
+    const { cubit, rig } = await loadedAndStarted(3, 1);
+    change(cubit);
+    await settle();
+    await cubit.close();
+    const reopened = holder(rig);
+    await settle();
+    expect(reopened.state).toMatchObject({ isPlayerActive: true, ...shown });
+  });
+
   it('after a stop from the notification, play restarts from the last track', async () => {
     const { cubit, rig, tracks } = await loadedAndStarted(3, 0);
     await cubit.skipToQueueItem(2);

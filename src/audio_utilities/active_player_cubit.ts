@@ -229,7 +229,10 @@ export class ActivePlayerCubit<
   /** Joins the handler that already plays this section. */
   async attachToHandler(): Promise<void> {
     this.audioHandlerSingleton = this.singleton;
-    if (!this.audioHandler || this.isClosed) return;
+    const handler = this.audioHandler;
+    if (!handler || this.isClosed) return;
+    // A screen reopened while its section plays shows the speed and loop the engine plays with.
+    this.publish({ speed: handler.player.speed, loopMode: handler.player.loopMode });
     this.subscribeRxState();
     this.subscribePlaying();
     this.cancel('cover');
