@@ -30,7 +30,11 @@ async function playing(duration = 60_000) {
     },
   };
   const logs: string[] = [];
-  const timer = new SleepTimer(clock, () => target, (m) => logs.push(m));
+  const timer = new SleepTimer(
+    clock,
+    () => target,
+    (m) => logs.push(m),
+  );
   timers.push(timer);
   return { clock, engine, timer, pauses, logs };
 }
@@ -106,7 +110,11 @@ describe('sleep timer', () => {
   });
 
   it('"end of this track" with nothing playing starts nothing', () => {
-    const timer = new SleepTimer(new FakeClock(), () => undefined, () => undefined);
+    const timer = new SleepTimer(
+      new FakeClock(),
+      () => undefined,
+      () => undefined,
+    );
     timers.push(timer);
     timer.startEndOfTrack();
     expect(timer.state.running).toBe(false);

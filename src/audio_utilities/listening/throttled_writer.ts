@@ -31,7 +31,12 @@ export class ThrottledWriter {
     const wait =
       this.lastWrite === undefined ? 0 : this.lastWrite + this.intervalMs - this.clock.now();
     if (wait <= 0) {
-      void this.flush();
+      // after the current task's other changes, so they are written together
+      const immediate = { cancel: () => undefined };
+      this.timer = immediate;
+      void Promise.resolve().then(() => {
+        if (this.timer === immediate) void this.flush();
+      });
       return;
     }
     this.timer = this.clock.setTimer(wait, () => {
@@ -59,15 +64,19 @@ export class ThrottledWriter {
     this.lastWrite = this.clock.now();
     const values = [...this.pending];
     this.pending.clear();
-    for (const [key, value] of values) {
-      try {
-        if (typeof value === 'number') await this.preferences.setInt(key, Math.round(value));
-        else await this.preferences.setString(key, value);
-        this.written.set(key, value);
-      } catch (error) {
-        this.log(`Could not write "${key}" to the preferences store: ${String(error)}`);
-      }
-    }
+    // Every write is asked for before any is awaited, so a later flush never lands first.
+    await Promise.all(
+      values.map(([key, value]) =>
+        (typeof value === 'number'
+          ? this.preferences.setInt(key, Math.round(value))
+          : this.preferences.setString(key, value)
+        ).then(
+          () => void this.written.set(key, value),
+          (error: unknown) =>
+            this.log(`Could not write "${key}" to the preferences store: ${String(error)}`),
+        ),
+      ),
+    );
   }
 
   /** Whether values wait to be written (for tests). */
