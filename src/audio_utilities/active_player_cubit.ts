@@ -22,6 +22,7 @@ import { type TrackListRepositoryFactory, audiosListRepositoryOf } from './audio
 import { type CoverImageRepository, NoCoverImageRepository } from './cover_image_repository';
 import { CoverSteps } from './cover_steps';
 import { isEndOfList } from './end_of_list';
+import { type ResumeStore, resumeStartPosition } from './listening/resume_store';
 import { ErrorState } from './error_state';
 import type { PlayerCoordinator } from './player_coordinator';
 import { RegularAudioHandler } from './regular_audio_handler';
@@ -47,6 +48,10 @@ export interface ActivePlayerDependencies<C extends ContentSource = ContentSourc
   readonly packageId?: string;
   /** Where diagnostic texts go (default: the console). */
   readonly log?: (message: string) => void;
+  /** Remembers each section's place and the tracks' progress (default: nothing is kept). */
+  readonly resumeStore?: ResumeStore;
+  /** The track to select when the section is opened while it does not play. */
+  readonly initialTrackIndex?: number;
 }
 
 /** Messages shown when loading the track list fails. */
@@ -111,7 +116,13 @@ export class ActivePlayerCubit<
       void this.attachToHandler();
     }
     this.coordinatorSubscription = globalAudioPlayerCubit.changes.subscribe((state) => {
-      this.publish({ isPlayerActive: state.activePlayerId === this.playerId });
+      const active = state.activePlayerId === this.playerId;
+      // A section that stops playing keeps its place to show and to play on from.
+      const leaving = !active && this.state.isPlayerActive;
+      this.publish({
+        isPlayerActive: active,
+        resumePosition: leaving ? this.state.position : undefined,
+      });
     });
   }
 
@@ -128,10 +139,14 @@ export class ActivePlayerCubit<
       const response = await this.createTrackListRepository(contentSource).getMediaItems();
       const items = response.data;
       if (items.length > 0) {
+        const place = await this.recallPlace(items);
         this.publish({
           tracksStatus: TracksStatus.tracksLoaded,
           inactiveQueue: items,
-          currentInactiveMediaItem: items[0],
+          currentInactiveMediaItem: items[place.trackIndex ?? 0],
+          inactivePlayerIndex: place.trackIndex,
+          resumePosition: place.position,
+          speed: place.speed,
         });
       } else {
         this.publish({
@@ -153,11 +168,14 @@ export class ActivePlayerCubit<
       this.log(`Audio Player Cubit: no track at index ${index} of ${tracks.length}`);
       return;
     }
+    const resumeAt =
+      !this.state.isPlayerActive && index === this.state.inactivePlayerIndex
+        ? resumeStartPosition(this.state.resumePosition)
+        : 0;
     this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
     this.cancel('rxState');
     this.publish({
       currentIndex: index,
-      speed: 1.0,
       queue: tracks,
       currentMediaItem: {
         id: item.id,
@@ -168,7 +186,7 @@ export class ActivePlayerCubit<
         playable: true,
       },
     });
-    await this.initAudioHandler(activeId, index, tracks);
+    await this.initAudioHandler(activeId, index, tracks, resumeAt);
   }
 
   /** Replaces the background handler with a new one for `tracks` and attaches to it. */
@@ -176,6 +194,7 @@ export class ActivePlayerCubit<
     activeId: string,
     index: number,
     tracks: readonly MediaItem[],
+    position: Millis = 0,
   ): Promise<void> {
     const held = this.audioHandler;
     if (held) {
@@ -191,6 +210,7 @@ export class ActivePlayerCubit<
             index,
             tracks,
             this.dependencies.createAudioEngine,
+            position,
           ),
         config: audioServiceConfig(this.dependencies.packageId ?? 'app'),
       });
@@ -209,6 +229,11 @@ export class ActivePlayerCubit<
     if (this.state.loopMode === LoopMode.One) {
       void handler.setRepeatMode(AudioServiceRepeatMode.One);
     }
+    // The section plays on at the speed it was left at (remembered across runs).
+    if (this.state.speed !== 1) {
+      handler.setSpeed(this.state.speed).catch((e: unknown) => this.log(String(e)));
+    }
+    this.dependencies.resumeStore?.follow(this.playerId, handler, this.globalAudioPlayerCubit);
     this.globalAudioPlayerCubit.setActivePlayer(activeId);
     if (this.isClosed) {
       // The screen went away while starting: playback still starts, nothing is mirrored.
@@ -299,7 +324,11 @@ export class ActivePlayerCubit<
   async selectInactiveTrack(index: number): Promise<void> {
     const item = this.state.inactiveQueue[index];
     if (item === undefined) return;
-    this.publish({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+    this.publish({
+      inactivePlayerIndex: index,
+      currentInactiveMediaItem: item,
+      resumePosition: this.dependencies.resumeStore?.startOf(item) ?? 0,
+    });
   }
 
   /** Tells the handler the current track's duration for the media notification. */
@@ -427,6 +456,17 @@ export class ActivePlayerCubit<
     this.setSpeed(1.0);
     await this.attachToHandler();
     await this.seek(0);
+    await this.dependencies.resumeStore?.clearSection(this.playerId);
+  }
+
+  /** Where a section opened while it does not play starts: its remembered place, if any. */
+  private async recallPlace(items: readonly MediaItem[]) {
+    const store = this.dependencies.resumeStore;
+    const playing = () => this.globalAudioPlayerCubit.state.activePlayerId === this.playerId;
+    if (!store || playing()) return {};
+    const place = await store.recall(this.playerId, items, this.dependencies.initialTrackIndex);
+    // a section that started meanwhile shows what plays
+    return playing() ? {} : place;
   }
 
   // ---- helpers ------------------------------------------------------------------------------
