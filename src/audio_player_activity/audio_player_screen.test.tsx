@@ -111,7 +111,7 @@ describe('audio player screen', () => {
     const model = sectionModel([track(1), track(2)]);
     const { rerender } = renderScreen(model);
     await userEvent.click(await screen.findByRole('button', { name: 'Playlist' }));
-    await userEvent.click(screen.getByRole('button', { name: '02 - Lecture 2' }));
+    await userEvent.click(screen.getByRole('button', { name: /^02 - Lecture 2, / }));
     expect(screen.getByText('02', { selector: 'p' })).toBeTruthy();
     rerender(model.copyWith({}));
     expect(screen.getByText('02', { selector: 'p' })).toBeTruthy();
