@@ -1,4 +1,6 @@
-// Serves the built app (dist/, or $APP_DIST) on http://localhost:$PORT (default 4173).
+// Serves the built app (dist/, or $APP_DIST) on $HOST:$PORT (default 127.0.0.1:4173: this
+// machine only; HOST=0.0.0.0 opens it to the network). CSP_NETWORK_SRC, CSP_FRAME_SRC and
+// CSP_FRAME_ANCESTORS (sources separated by spaces) replace those parts of the security policy.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startStaticServer } from './static_server.mjs';
@@ -8,7 +10,17 @@ if (!existsSync(resolve(root, 'index.html'))) {
   console.error(`No built app in ${root}. Run "npm run build" first (or "npm start").`);
   process.exit(1);
 }
+const sources = (name) => process.env[name]?.split(/\s+/).filter(Boolean);
 const port = Number(process.env.PORT ?? 4173);
-const host = process.env.HOST ?? '0.0.0.0';
-const server = await startStaticServer({ root, port, host });
-console.log(`Evening Lectures is served at http://localhost:${server.port}/`);
+const host = process.env.HOST || '127.0.0.1';
+const server = await startStaticServer({
+  root,
+  port,
+  host,
+  contentSecurityPolicy: {
+    networkSrc: sources('CSP_NETWORK_SRC'),
+    frameSrc: sources('CSP_FRAME_SRC'),
+    frameAncestors: sources('CSP_FRAME_ANCESTORS'),
+  },
+});
+console.log(`Evening Lectures is served at ${server.url}`);

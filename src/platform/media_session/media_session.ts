@@ -1,3 +1,4 @@
+import { AppError } from '../errors/app_error';
 import type { Millis } from '../audio_engine/audio_engine';
 import { valueRecord, type RecordChanges } from '../state/value_record';
 import type { ValueStream } from '../state/value_stream';
@@ -241,15 +242,6 @@ export enum MediaSessionErrorCode {
 }
 
 /** An error of the media-session service. */
-export class MediaSessionError extends Error {
+export class MediaSessionError extends AppError<MediaSessionErrorCode> {
   override readonly name = 'MediaSessionError';
-  constructor(
-    /** What went wrong. */
-    readonly code: MediaSessionErrorCode,
-    message: string,
-    /** The error underneath. */
-    override readonly cause?: unknown,
-  ) {
-    super(message);
-  }
 }

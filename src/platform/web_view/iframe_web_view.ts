@@ -211,9 +211,6 @@ class IframeWebViewController implements WebViewController {
   }
 }
 
-// The composition root reads the asset bundle from here.
-export { FetchAssetBundle } from './fetch_asset_bundle';
-
 /** Creates `<iframe>` browsers; `base` is the address app asset paths are resolved against. */
 export class IframeWebViewFactory implements WebViewFactory {
   constructor(private readonly base: string = document.baseURI) {}
