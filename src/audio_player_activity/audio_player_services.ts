@@ -8,6 +8,9 @@ import type { AudioService } from '../platform/media_session/audio_service';
 import type { MediaItem } from '../platform/media_session/media_session';
 import type { Permissions } from '../platform/permissions/permissions';
 import type { RingtoneChannel } from '../platform/ringtone/ringtone';
+import type { ResumeStore } from '../audio_utilities/listening/resume_store';
+import type { SleepTimer } from '../audio_utilities/listening/sleep_timer';
+import type { Keyboard } from '../platform/keyboard/keyboard';
 
 /** The services the audio player screen reads besides the shared ones. */
 export interface AudioPlayerServices extends BaseServices {
@@ -25,6 +28,12 @@ export interface AudioPlayerServices extends BaseServices {
   readonly audioService: AudioService;
   /** Makes the playback engine of each new background audio handler. */
   readonly createAudioEngine: AudioEngineFactory<MediaItem>;
+  /** Each section's place and every track's progress, kept in the preferences store. */
+  readonly resumeStore: ResumeStore;
+  /** The app's sleep timer (it pauses whichever section plays). */
+  readonly sleepTimer: SleepTimer;
+  /** The page's key presses (the player's keyboard controls). */
+  readonly keyboard: Keyboard;
 }
 
 /** The audio player screen's services. */

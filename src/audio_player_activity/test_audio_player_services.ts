@@ -13,13 +13,26 @@ import type { MediaItem } from '../platform/media_session/media_session';
 import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { FakeRingtoneChannel } from '../platform/ringtone/fake_ringtone_channel';
 import type { AudioPlayerServices } from './audio_player_services';
+import { ResumeStore } from '../audio_utilities/listening/resume_store';
+import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
 
 /** The audio player screen's services made of fakes, for its tests. */
 export function createTestAudioPlayerServices(
   overrides: Partial<AudioPlayerServices> & TestBaseServiceOverrides = {},
 ): AudioPlayerServices {
   const files = overrides.files ?? new InMemoryFiles();
+  const base = createTestBaseServices(overrides);
+  const clock = new FakeClock();
   return {
+    resumeStore: new ResumeStore({ preferences: base.preferences, clock, log: () => undefined }),
+    sleepTimer: new SleepTimer(
+      clock,
+      () => undefined,
+      () => undefined,
+    ),
+    keyboard: new FakeKeyboard(),
     http: new FakeHttpClient(),
     permissions: new FakePermissions(),
     ringtone: new FakeRingtoneChannel(),
@@ -28,7 +41,7 @@ export function createTestAudioPlayerServices(
     audioService: new AudioService(new FakeMediaSession()),
     createAudioEngine: () => new FakeAudioEngine<MediaItem>(),
     ...overrides,
-    ...createTestBaseServices(overrides),
+    ...base,
     files,
   };
 }

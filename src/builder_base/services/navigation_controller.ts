@@ -31,10 +31,19 @@ export class NavigationController {
     private readonly crashReporter: CrashReporter,
   ) {}
 
-  /** Opens the activity of `model` by pushing its route on `navigator` (unless taken over). */
-  openActivity(model: BaseActivityModel, navigator: NamedRoutePusher): Promise<void> {
+  /**
+   * Opens the activity of `model` by pushing its route on `navigator` (unless taken over),
+   * with `args` as the route's arguments (what the activity's screen may be opened with).
+   */
+  openActivity(
+    model: BaseActivityModel,
+    navigator: NamedRoutePusher,
+    args?: unknown,
+  ): Promise<void> {
     return this.navigateTo(model, () => {
-      void navigator.pushNamed(model.route);
+      void (args === undefined
+        ? navigator.pushNamed(model.route)
+        : navigator.pushNamed(model.route, args));
     });
   }
 
