@@ -46,6 +46,8 @@ describe('listening memory', () => {
     const page = await open();
     await openSection(page, 'Section 1');
     await startPlaying(page);
+    await pressSessionAction(page, 'seekto', { seekTime: 4 });
+    await untilHeard(page, (a) => a.currentTime > 4.2, '4 s into track 1');
     await button(page, 'Next').click();
     await untilHeard(page, playingTrack(2), 'track 2');
     await pressSessionAction(page, 'seekto', { seekTime: 9 });
@@ -92,7 +94,7 @@ describe('listening memory', () => {
   });
 
   it('a preferences store holding garbage is ignored: the section opens and plays', async () => {
-    const section = 'listening.section./audioplayeronline_0000000001_0000000001';
+    const section = 'listening.section./audioplayeronline_4719305812_a41c9e07d2';
     const page = await open({
       config: {
         preferences: {
