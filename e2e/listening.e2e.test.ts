@@ -154,6 +154,7 @@ describe('sleep timer', () => {
     await button(page, 'Sleep in 05:00').waitFor();
     await button(page, 'Playlist').click();
     mkdirSync(SHOTS, { recursive: true });
+    await page.mouse.move(0, 0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/player_sleep_timer_390.png` });
     await page.setViewportSize({ width: 1280, height: 800 });

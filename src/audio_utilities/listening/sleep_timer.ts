@@ -90,22 +90,26 @@ export class SleepTimer extends Cubit<SleepTimerState> {
     const index = player.currentIndex;
     let last = player.position;
     this.emit(new SleepTimerState({ mode: 'endOfTrack', remaining: this.trackLeft(player) }));
-    const watching = player.positionStream.subscribe((position) => {
-      const duration = player.duration;
-      // a track that loops starts again without a new index
-      const wrapped = duration !== undefined && position < last && last >= duration - 1_500;
-      last = position;
-      if (
-        wrapped ||
-        player.currentIndex !== index ||
-        player.processingState === ProcessingState.Completed
-      ) {
-        void this.finish();
-        return;
-      }
-      const remaining = this.trackLeft(player);
-      if (remaining !== undefined) this.fade(target, remaining);
-      this.emit(this.state.copyWith({ remaining: remaining ?? null }));
+    const watching = player.positionStream.subscribe({
+      // the handler was replaced (another section started): nothing of this track is left
+      complete: () => this.cancel(),
+      next: (position) => {
+        const duration = player.duration;
+        // a track that loops starts again without a new index
+        const wrapped = duration !== undefined && position < last && last >= duration - 1_500;
+        last = position;
+        if (
+          wrapped ||
+          player.currentIndex !== index ||
+          player.processingState === ProcessingState.Completed
+        ) {
+          void this.finish();
+          return;
+        }
+        const remaining = this.trackLeft(player);
+        if (remaining !== undefined) this.fade(target, remaining);
+        this.emit(this.state.copyWith({ remaining: remaining ?? null }));
+      },
     });
     watching.add(
       player.currentIndexStream.pipe(skip(1)).subscribe((now) => {
