@@ -65,6 +65,11 @@ describe('listening memory', () => {
     await rows.getByRole('button', { name: /^01 - .*, \d\d:\d\d, \d+% played$/ }).waitFor();
     await rows.getByRole('button', { name: /^02 - .*, \d\d:\d\d, \d+% played$/ }).waitFor();
     await rows.getByRole('button', { name: /^03 - .*, unplayed$/ }).waitFor();
+    await rows.evaluate((list) => list.scrollTo(0, 0));
+    mkdirSync(SHOTS, { recursive: true });
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/player_progress.png` });
     await button(page, 'Playlist').click();
     await button(page, 'Play').click();
     const resumed = await untilHeard(page, playingTrack(2), 'track 2 again');
