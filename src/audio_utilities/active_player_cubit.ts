@@ -22,7 +22,11 @@ import { type TrackListRepositoryFactory, audiosListRepositoryOf } from './audio
 import { type CoverImageRepository, NoCoverImageRepository } from './cover_image_repository';
 import { CoverSteps } from './cover_steps';
 import { isEndOfList } from './end_of_list';
-import { type ResumeStore, resumeStartPosition } from './listening/resume_store';
+import {
+  type RecalledPlace,
+  type ResumeStore,
+  resumeStartPosition,
+} from './listening/resume_store';
 import { ErrorState } from './error_state';
 import type { PlayerCoordinator } from './player_coordinator';
 import { RegularAudioHandler } from './regular_audio_handler';
@@ -460,7 +464,7 @@ export class ActivePlayerCubit<
   }
 
   /** Where a section opened while it does not play starts: its remembered place, if any. */
-  private async recallPlace(items: readonly MediaItem[]) {
+  private async recallPlace(items: readonly MediaItem[]): Promise<RecalledPlace> {
     const store = this.dependencies.resumeStore;
     const playing = () => this.globalAudioPlayerCubit.state.activePlayerId === this.playerId;
     if (!store || playing()) return {};
