@@ -556,6 +556,21 @@ describe('listening memory', () => {
     expect(progressMark(resumeStore.progress.state.of(tracks[2].id)).kind).toBe('played');
   });
 
+  it('a track moved to starts its own progress; the one left keeps what was heard', async () => {
+    const { tracks, rig, resumeStore } = memoryRig();
+    const cubit = holder(rig, A, { resumeStore });
+    await cubit.loadTracks(sourceOf(tracks));
+    await cubit.startPlayer(A, 0, cubit.state.inactiveQueue);
+    await settle();
+    rig.engine.advance(30_000);
+    await cubit.skipToQueueItem(1);
+    await settle();
+    rig.engine.advance(1_000);
+    const table = resumeStore.progress.state;
+    expect(table.of(tracks[0].id)).toMatchObject({ heard: 30_000, duration: 60_000 });
+    expect(table.of(tracks[1].id)).toMatchObject({ heard: 1_000, duration: 60_000 });
+  });
+
   it('a section left for another keeps its place to show', async () => {
     const { tracks, rig, resumeStore } = memoryRig();
     const first = holder(rig, A, { resumeStore });
