@@ -8,7 +8,7 @@ import { RouteContext } from '../builder_base/helpers/route_hooks';
 import { ListeningScope } from '../audio_widgets/listening_scope';
 import { togglePlayback } from '../audio_widgets/player_commands';
 import { usePlayerKeys } from '../audio_widgets/use_player_keys';
-import { initialTrackIndexOf } from './audio_player_arguments';
+import { initialTrackIndexOf } from '../builder_base/models/audio_player_arguments';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_orientation';
 import { useOwnedHolder } from '../builder_base/helpers/use_owned_holder';

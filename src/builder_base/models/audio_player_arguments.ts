@@ -1,5 +1,6 @@
 /**
- * What a section's screen may be opened with, as the route's arguments:
+ * What an audio section's screen may be opened with, as the route's arguments (kept here so
+ * that any part of the app can open a section at a track):
  * `navigator.pushNamed(route, { initialTrackIndex: 6 })` opens the section at its seventh
  * track when the section does not play (a playing section shows what plays).
  */
