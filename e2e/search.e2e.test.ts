@@ -26,7 +26,12 @@ async function openSearch(page: Page, scope: Page | Locator = page): Promise<voi
   await scope.getByRole('button', { name: 'Search', exact: true }).click();
   await expect.poll(() => fieldHasFocus(page)).toBe(true);
 }
-const resultTitles = (page: Page) => results(page).getByRole('button').allTextContents();
+/** The titles of the sections found (lectures and notes are listed after them). */
+const resultTitles = (page: Page) =>
+  results(page)
+    .getByRole('list', { name: 'Section results' })
+    .getByRole('button')
+    .allTextContents();
 
 /** Samples the left edge of the search bar on every frame for `ms` after it is started. */
 function sampleBarLeft(page: Page, ms: number): Promise<{ t: number; left: number }[]> {
@@ -105,7 +110,7 @@ describe('dashboard search', () => {
     expect(opacities.at(-1)!.opacity).toBe(0);
     await expect.poll(() => grid(page).count()).toBe(0);
 
-    await results(page).getByRole('button', { name: 'Section 1' }).click();
+    await results(page).getByRole('button', { name: 'Section 1', exact: true }).click();
     const section = page.getByRole('main', { name: 'Audio player page' });
     await section.waitFor();
     expect(await section.getByRole('heading', { name: 'Section 1' }).count()).toBe(1);
@@ -183,7 +188,7 @@ describe('a section screen with four actions', () => {
     return page;
   }
 
-  it('shows two icons and an overflow menu, 50 px below its button, with the other two', async () => {
+  it('shows two icons and an overflow menu, 50 px below its button, with the rest', async () => {
     const page = await openSection();
     const screen = page.getByRole('main', { name: 'Audio player page' });
     const menuButton = screen.getByRole('button', { name: 'Show menu' });
@@ -197,7 +202,12 @@ describe('a section screen with four actions', () => {
     await menuButton.click();
     const menu = page.getByRole('menu');
     await menu.waitFor();
-    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Share', 'About']);
+    // Search and "Download for offline" are shown; the rest are in the menu.
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+      'Set as...',
+      'Share',
+      'About',
+    ]);
     await whenStill(page);
     const menuBox = (await menu.boundingBox())!;
     expect(Math.abs(menuBox.y - (buttonBox.y + 50))).toBeLessThanOrEqual(2);

@@ -9,6 +9,7 @@ import { BaseActivityWidget } from '../builder_base/activities/base_activity_wid
 import { launchExternal } from '../builder_base/helpers/launch_external';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
 import type { AboutModel } from './about_model';
+import { DownloadsPage } from './downloads_list';
 
 /** Label of the button to the publisher's page. */
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
@@ -51,6 +52,9 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
   const appModel = useAppModel();
   const navigator = useNavigator();
   const openOutside = useOpenOutside();
+  const openDownloads = (): void => {
+    void navigator.push({ kind: 'page', content: <DownloadsPage model={model} /> });
+  };
   const openTerms = (): void => {
     void navigator.push({
       kind: 'page',
@@ -108,6 +112,8 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
       <Flex weight={3} />
       <Flex weight={1} />
       <Gap size={8} />
+      <TextLink label="Downloads" onTap={openDownloads} />
+      <Gap size={10} />
       <TextLink label="Terms & Conditions" onTap={openTerms} />
       <Gap size={10} />
       <TextLink label="Contact Developer" onTap={() => openOutside(model.contactUrl)} />

@@ -1,17 +1,17 @@
-import { type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player_state';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
 import { useGlobalAudioPlayerCubit, useNavigator } from '../builder_base/scope/app_scope';
-import { RouteContext } from '../builder_base/helpers/route_hooks';
 import { ListeningScope } from '../audio_widgets/listening_scope';
 import { togglePlayback } from '../audio_widgets/player_commands';
 import { usePlayerKeys } from '../audio_widgets/use_player_keys';
-import { initialTrackIndexOf } from '../builder_base/models/audio_player_arguments';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_orientation';
 import { useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
+import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
+import { openArgumentsOf } from '../builder_base/models/open_arguments';
 import { useHolderListener, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import { audioPlayerAppBarActions } from './audio_player_app_bar_actions';
@@ -19,6 +19,7 @@ import { useAudioPlayerServices } from './audio_player_services';
 import { AudioPlayerContent } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
+import { useOpenAtTrack } from './open_at_track';
 
 const objectKeys = new WeakMap<object, number>();
 let nextObjectKey = 1;
@@ -112,7 +113,6 @@ function OwnedPlayerScreen({
   const coordinator = useGlobalAudioPlayerCubit();
   const { audioService, createAudioEngine, createCoverImageRepository, resumeStore } =
     useAudioPlayerServices();
-  const initialTrackIndex = initialTrackIndexOf(useContext(RouteContext)?.settings.arguments);
   const cubit = useOwnedHolder(
     () =>
       new AudioPlayerCubit(model.route, coordinator, {
@@ -120,7 +120,6 @@ function OwnedPlayerScreen({
         createAudioEngine,
         coverImageRepository: createCoverImageRepository(),
         resumeStore,
-        initialTrackIndex,
       }),
   );
   const { contentSource } = model;
@@ -128,6 +127,7 @@ function OwnedPlayerScreen({
     // A holder closed by an earlier clean-up of this screen is replaced; the new one loads.
     if (!cubit.isClosed) void cubit.loadTracks(contentSource);
   }, [cubit, contentSource]);
+  useOpenAtTrack(cubit, openArgumentsOf(useCurrentRoute().settings.arguments).trackIndex);
   return (
     <PlayerScreen
       key={keyOf(cubit)}

@@ -92,7 +92,7 @@ function renderScreen(
 
 describe('audio player screen', () => {
   it('opens at the track given in its route arguments', async () => {
-    renderScreen(sectionModel([track(1), track(2), track(3)]), {}, { initialTrackIndex: 2 });
+    renderScreen(sectionModel([track(1), track(2), track(3)]), {}, { trackIndex: 2 });
     expect(await screen.findByText('03', { selector: 'p' })).toBeTruthy();
   });
 

@@ -589,14 +589,6 @@ describe('listening memory', () => {
     });
   });
 
-  it('an initial track selects that track when the section does not play', async () => {
-    const { tracks, rig, resumeStore } = memoryRig({ [keys.track]: trackItems('a', 1)[0].id });
-    const cubit = holder(rig, A, { resumeStore, initialTrackIndex: 2 });
-    await cubit.loadTracks(sourceOf(tracks));
-    expect(cubit.state).toMatchObject({ inactivePlayerIndex: 2, resumePosition: 0 });
-    expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[2].id);
-  });
-
   it('with a failing preferences store the section opens and plays', async () => {
     const { tracks, rig, logs } = memoryRig();
     const failing = new InMemoryPreferences();

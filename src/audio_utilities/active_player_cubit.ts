@@ -54,8 +54,6 @@ export interface ActivePlayerDependencies<C extends ContentSource = ContentSourc
   readonly log?: (message: string) => void;
   /** Remembers each section's place and the tracks' progress (default: nothing is kept). */
   readonly resumeStore?: ResumeStore;
-  /** The track to select when the section is opened while it does not play. */
-  readonly initialTrackIndex?: number;
 }
 
 /** Messages shown when loading the track list fails. */
@@ -468,7 +466,7 @@ export class ActivePlayerCubit<
     const store = this.dependencies.resumeStore;
     const playing = () => this.globalAudioPlayerCubit.state.activePlayerId === this.playerId;
     if (!store || playing()) return {};
-    const place = await store.recall(this.playerId, items, this.dependencies.initialTrackIndex);
+    const place = await store.recall(this.playerId, items);
     // a section that started meanwhile shows what plays
     return playing() ? {} : place;
   }

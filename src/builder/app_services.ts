@@ -1,12 +1,15 @@
 import type { AudioPlayerServices } from '../audio_player_activity/audio_player_services';
 import type { WebViewServices } from '../internal_web_view/web_view_services';
+import type { SearchServices } from '../builder_base/services/search/search_services';
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
+import { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import { AudioService } from '../platform/media_session/audio_service';
 import { createMediaSessionPlatform } from '../platform/media_session/browser_media_session';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { OpfsFiles } from '../platform/files/opfs_files';
+import { CacheDownloadStore } from '../platform/downloads/cache_download_store';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { WebPermissions } from '../platform/permissions/web_permissions';
 import { WebRingtonePlugin } from '../platform/ringtone/web_ringtone_plugin';
@@ -57,7 +60,7 @@ import { IframeWebViewFactory } from '../platform/web_view/iframe_web_view';
  * with `createAppServices()`, tests of the whole app build one of fakes with
  * `createTestServices()`.
  */
-export interface AppServices extends AudioPlayerServices, WebViewServices {
+export interface AppServices extends AudioPlayerServices, WebViewServices, SearchServices {
   /** Preferred locales and the document's direction. */
   readonly locales: Locales;
   /** Web-font loader. */
@@ -146,6 +149,9 @@ export function createAppServices(teardown: () => void): AppServices {
     resumeStore: new ResumeStore({ preferences, clock, lifecycle }),
     sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
     keyboard: new DocumentKeyboard(),
+    sectionDownloads: new SectionDownloadsCubit(new CacheDownloadStore(), (message) =>
+      developerLog(message, 'downloads'),
+    ),
     webViewFactory: new IframeWebViewFactory(),
     assetBundle: new FetchAssetBundle(),
   };

@@ -171,16 +171,14 @@ describe('resume store: reading', () => {
     expect(logs[0]).toMatch(/^Could not read "/);
   });
 
-  it('an initial track selects that track, at its own progress', async () => {
-    const { store, logs } = storeOver({
-      [keys.track]: tracks[0].id,
-      [keys.position]: 42_000,
-      [trackKeys(tracks[2].id).heard]: 20_000,
+  it('a track chosen starts within it when partly heard, else at its start', async () => {
+    const { store } = storeOver({
+      [trackKeys(tracks[1].id).heard]: 20_000,
+      [trackKeys(tracks[1].id).duration]: 60_000,
+      [trackKeys(tracks[2].id).heard]: 60_000,
       [trackKeys(tracks[2].id).duration]: 60_000,
     });
-    expect(await store.recall(S, tracks, 2)).toEqual({ trackIndex: 2, position: 20_000 });
-    expect(await store.recall(S, tracks, 0)).toEqual({ trackIndex: 0, position: 42_000 });
-    expect(await store.recall(S, tracks, 7)).toEqual({ trackIndex: 0, position: 42_000 });
-    expect(logs).toEqual(['Ignored the initial track 7: the section has 3']);
+    await store.recall(S, tracks);
+    expect(tracks.map((t) => store.startOf(t))).toEqual([0, 20_000, 0]);
   });
 });

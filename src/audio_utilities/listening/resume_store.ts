@@ -111,15 +111,8 @@ export class ResumeStore {
     return this.holder;
   }
 
-  /**
-   * Reads the place of section `sectionId` over its `tracks` (and the tracks' progress).
-   * `initialTrackIndex`, when it names one of the tracks, selects that track instead.
-   */
-  async recall(
-    sectionId: string,
-    tracks: readonly MediaItem[],
-    initialTrackIndex?: number,
-  ): Promise<RecalledPlace> {
+  /** Reads the place of section `sectionId` over its `tracks` (and the tracks' progress). */
+  async recall(sectionId: string, tracks: readonly MediaItem[]): Promise<RecalledPlace> {
     await this.loadProgress(tracks);
     const keys = sectionKeys(sectionId);
     const trackId = await this.read(
@@ -154,16 +147,6 @@ export class ResumeStore {
         (speedOf(text) === undefined ? 'it is not a playback speed' : undefined),
     );
     const speed = speedText === undefined ? undefined : speedOf(speedText);
-    if (initialTrackIndex !== undefined) {
-      if (Number.isInteger(initialTrackIndex) && tracks[initialTrackIndex] !== undefined) {
-        if (initialTrackIndex !== trackIndex) position = this.startOf(tracks[initialTrackIndex]);
-        trackIndex = initialTrackIndex;
-      } else {
-        this.log(
-          `Ignored the initial track ${initialTrackIndex}: the section has ${tracks.length}`,
-        );
-      }
-    }
     return { trackIndex, position, speed };
   }
 

@@ -74,7 +74,7 @@ describe('NavigationController.navigateTo', () => {
   it('openActivity hands arguments given to the route', async () => {
     const { controller } = setup([]);
     const pushNamed = vi.fn(async () => undefined);
-    await controller.openActivity(model, { pushNamed }, { initialTrackIndex: 6 });
-    expect(pushNamed).toHaveBeenCalledWith('/about', { initialTrackIndex: 6 });
+    await controller.openActivity(model, { pushNamed }, { trackIndex: 6 });
+    expect(pushNamed).toHaveBeenCalledWith('/about', { trackIndex: 6 });
   });
 });

@@ -1,4 +1,5 @@
 import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { OpenArguments } from '../models/open_arguments';
 import type { AnalyticsAgent } from './analytics/analytics_agent';
 import type { CrashReporter } from './crash_reporter/crash_reporter';
 
@@ -33,17 +34,16 @@ export class NavigationController {
 
   /**
    * Opens the activity of `model` by pushing its route on `navigator` (unless taken over),
-   * with `args` as the route's arguments (what the activity's screen may be opened with).
+   * with `openArguments` as the route's arguments when given (a track or page to open at).
    */
   openActivity(
     model: BaseActivityModel,
     navigator: NamedRoutePusher,
-    args?: unknown,
+    openArguments?: OpenArguments,
   ): Promise<void> {
     return this.navigateTo(model, () => {
-      void (args === undefined
-        ? navigator.pushNamed(model.route)
-        : navigator.pushNamed(model.route, args));
+      if (openArguments === undefined) void navigator.pushNamed(model.route);
+      else void navigator.pushNamed(model.route, openArguments);
     });
   }
 
