@@ -166,6 +166,12 @@ describe('sleep timer', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/player_sleep_timer_1280.png` });
     await button(page, 'Playlist').click();
+    // on a wide screen the cover stays inside the cover area, clear of the title lines
+    const coverImage = player(page).getByRole('img', { name: 'Album cover' });
+    await coverImage.waitFor();
+    const cover = (await coverImage.boundingBox())!;
+    const title = (await titleLine(page).boundingBox())!;
+    expect(cover.y + cover.height).toBeLessThanOrEqual(title.y + 1);
     await page.clock.fastForward('04:50');
     await page.clock.runFor(5_000);
     const fading = (await audible(page))!;
