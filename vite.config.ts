@@ -1,13 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appDescriptionPlugin } from './scripts/app_description_plugin';
 
 export default defineConfig({
   plugins: [
+    // $APP names the app folder to build (default apps/evening-lectures): its description
+    // gives the page, the web manifest (see webManifest) and the files shipped.
+    appDescriptionPlugin(),
     react(),
     // The service worker (src/sw/sw.ts) is built with the app; the list of files it keeps for
     // offline use is written into it here. It is registered by the app itself after the first
-    // screen (src/platform/service_worker/), and the web manifest is public/manifest.webmanifest.
+    // screen (src/platform/service_worker/); the web manifest is written by the app-description
+    // plugin.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',

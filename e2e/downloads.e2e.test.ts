@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppTestConfig } from '../src/platform/test_config/test_config';
 import { LECTURE_CACHE } from '../src/platform/service_worker/lecture_cache';
-import { type OpenedApp, appUrl, openApp, stopServer, whenStill } from './support/app';
+import {
+  type OpenedApp,
+  appUrl,
+  openApp,
+  sectionOverlay,
+  stopServer,
+  whenStill,
+} from './support/app';
 
 const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
 
@@ -43,15 +50,13 @@ afterAll(stopServer);
 async function smallSection(): Promise<AppTestConfig> {
   const base = await appUrl();
   return {
-    audioSections: {
-      section1: {
-        tracks: [1, 2, 3].map((n) => ({
-          title: String(n).padStart(2, '0'),
-          artist: `Lecture ${n}`,
-          url: `${base}audio/lecture_0${n}.mp3`,
-        })),
-      },
-    },
+    app: sectionOverlay(1, {
+      tracks: [1, 2, 3].map((n) => ({
+        title: String(n).padStart(2, '0'),
+        artist: `Lecture ${n}`,
+        url: `${base}audio/lecture_0${n}.mp3`,
+      })),
+    }),
   };
 }
 

@@ -3,7 +3,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { type OpenedApp, type OpenAppOptions, openApp, stopServer, whenStill } from './support/app';
+import {
+  type OpenedApp,
+  type OpenAppOptions,
+  openApp,
+  sectionOverlay,
+  stopServer,
+  whenStill,
+} from './support/app';
 import {
   INSTRUMENT,
   audible,
@@ -189,7 +196,7 @@ describe('player screen', () => {
 
   it('plays the list to its end, then stops at the start of the first track at normal speed', async () => {
     const page = await open({
-      config: { audioSections: { section1: await lectureSection([1, 2]) } },
+      config: { app: sectionOverlay(1, await lectureSection([1, 2])) },
     });
     await openSection(page, 'Section 1');
     await startPlaying(page);
@@ -237,7 +244,7 @@ describe('player screen', () => {
   });
 
   it('shows the failure view for a section without tracks', async () => {
-    const page = await open({ config: { audioSections: { section2: { tracks: [] } } } });
+    const page = await open({ config: { app: sectionOverlay(2, { tracks: [] }) } });
     await page.getByRole('button', { name: 'Section 2' }).first().click();
     await page.getByText('No audio tracks found').waitFor();
     await page

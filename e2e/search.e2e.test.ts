@@ -1,6 +1,13 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, type OpenedApp, openApp, stopServer, whenStill } from './support/app';
+import {
+  appUrl,
+  type OpenedApp,
+  openApp,
+  sectionOverlay,
+  stopServer,
+  whenStill,
+} from './support/app';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -173,13 +180,11 @@ describe('a section screen with four actions', () => {
     const url = new URL('audio/lecture_01.mp3', await appUrl()).href;
     app = await openApp({
       config: {
-        audioSections: {
-          section1: {
-            tracks: [{ title: '01', artist: 'A first lecture', url }],
-            searchType: 'activityTags',
-            appBarActions: ['share'],
-          },
-        },
+        app: sectionOverlay(1, {
+          tracks: [{ title: '01', artist: 'A first lecture', url }],
+          searchType: 'activityTags',
+          appBarActions: ['share'],
+        }),
       },
     });
     const { page } = app;

@@ -23,4 +23,4 @@ const server = await startStaticServer({
     frameAncestors: sources('CSP_FRAME_ANCESTORS'),
   },
 });
-console.log(`Evening Lectures is served at ${server.url}`);
+console.log(`The app is served at ${server.url}`);

@@ -4,27 +4,15 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
-import { useAppModel, useNavigator, useServices } from '../builder_base/scope/app_scope';
+import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { launchExternal } from '../builder_base/helpers/launch_external';
+import { useOpenOutside } from '../builder_base/helpers/use_open_outside';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
 import type { AboutModel } from './about_model';
 import { DownloadsPage } from './downloads_list';
 
 /** Label of the button to the publisher's page. */
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
-
-/** Opens `url` outside the app; a failure goes to the error reporter and the screen stays. */
-function useOpenOutside(): (url: string) => void {
-  const { urlLauncher, crashReporter } = useServices();
-  return (url) => {
-    launchExternal(urlLauncher, url).catch((error: unknown) => {
-      void crashReporter.captureException(error, {
-        stackTrace: error instanceof Error ? error.stack : undefined,
-      });
-    });
-  };
-}
 
 /** A vertical gap. */
 function Gap({ size }: { size: number }): ReactNode {

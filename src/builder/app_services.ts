@@ -7,6 +7,10 @@ import { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubi
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import { AudioService } from '../platform/media_session/audio_service';
 import { createMediaSessionPlatform } from '../platform/media_session/browser_media_session';
+import { observeMediaSession } from '../platform/media_session/observed_media_session';
+import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity';
+import type { AppServiceWorker } from '../platform/service_worker/service_worker';
+import { UpdatePromptCubit } from '../builder_base/services/app_update/update_prompt_cubit';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { OpfsFiles } from '../platform/files/opfs_files';
 import { CacheDownloadStore } from '../platform/downloads/cache_download_store';
@@ -77,8 +81,15 @@ export interface AppServices extends AudioPlayerServices, WebViewServices, Searc
   readonly ads: AdsService;
 }
 
-/** The real services of a run in the browser. `teardown` empties the page when leaving. */
-export function createAppServices(teardown: () => void): AppServices {
+/**
+ * The real services of a run in the browser. `teardown` empties the page when leaving;
+ * `serviceWorker` is the registration started by start-up (resolved once the first screen is
+ * painted; undefined where there is none).
+ */
+export function createAppServices(
+  teardown: () => void,
+  serviceWorker: Promise<AppServiceWorker | undefined>,
+): AppServices {
   const testConfig = readTestConfig();
   const setting = (key: AppSettingKey) => testConfig.settings?.[key];
   const crashDsn = setting(AppSettingKey.CrashReportDsn);
@@ -106,6 +117,8 @@ export function createAppServices(teardown: () => void): AppServices {
   );
   const coverExtractor = new WorkerCoverExtractor(files);
   const audioLoadTimeout = testConfig.settings?.[AppSettingKey.AudioLoadTimeoutMs];
+  // What the lock screen shows also tells whether a lecture plays (updates wait for a pause).
+  const mediaSession = observeMediaSession(createMediaSessionPlatform());
   const services: AppServices = {
     preferences,
     urlLauncher,
@@ -141,7 +154,7 @@ export function createAppServices(teardown: () => void): AppServices {
     permissions: new WebPermissions(),
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
-    audioService: new AudioService(createMediaSessionPlatform()),
+    audioService: new AudioService(mediaSession.platform),
     createAudioEngine: () =>
       new HtmlAudioEngine<MediaItem>({
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
@@ -154,6 +167,8 @@ export function createAppServices(teardown: () => void): AppServices {
     ),
     webViewFactory: new IframeWebViewFactory(),
     assetBundle: new FetchAssetBundle(),
+    connectivity: new BrowserConnectivity(),
+    appUpdate: new UpdatePromptCubit({ serviceWorker, lifecycle, playing: mediaSession.playing }),
   };
   if (testConfig.audioTestHook) {
     // Browser tests of the audio engine only; never loaded otherwise.

@@ -33,17 +33,20 @@ async function main(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
   // Registered once the first screen is painted; its code is loaded then.
-  void startServiceWorker(container, (message) => developerLog(message, 'service worker'));
+  const serviceWorker = startServiceWorker(container, (message) =>
+    developerLog(message, 'service worker'),
+  );
   const services = createAppServices(() => {
     root.unmount();
     container.replaceChildren();
-  });
+  }, serviceWorker);
   await writeTestPreferences(services.preferences);
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
-  const [{ buildAppModel }, { MyApp, startNavigation }] = await appModules;
-  const appModel = buildAppModel();
+  const [{ appDescription, buildAppModel }, { MyApp, startNavigation }] = await appModules;
+  const description = await appDescription(readTestConfig().app);
+  const appModel = buildAppModel(description);
   silenceDebugPrint();
   await yieldToBrowser();
 
@@ -73,7 +76,13 @@ async function main(): Promise<void> {
       // A transition lets the first render yield to input between slices of work.
       startTransition(() => {
         root.render(
-          <MyApp appModel={appModel} services={services} navigator={navigator} root={appRoot} />,
+          <MyApp
+            appModel={appModel}
+            locales={description.app.locales}
+            services={services}
+            navigator={navigator}
+            root={appRoot}
+          />,
         );
       });
       void startAnalyticsAgent(services.analytics, appModel);
