@@ -9,6 +9,9 @@ import type { AudioService } from '../platform/media_session/audio_service';
 import type { MediaItem } from '../platform/media_session/media_session';
 import type { Permissions } from '../platform/permissions/permissions';
 import type { RingtoneChannel } from '../platform/ringtone/ringtone';
+import type { ResumeStore } from '../audio_utilities/listening/resume_store';
+import type { SleepTimer } from '../audio_utilities/listening/sleep_timer';
+import type { Keyboard } from '../platform/keyboard/keyboard';
 
 /** The services the audio player screen reads besides the shared ones. */
 export interface AudioPlayerServices extends SectionDownloadsServices {
@@ -28,6 +31,12 @@ export interface AudioPlayerServices extends SectionDownloadsServices {
   readonly createAudioEngine: AudioEngineFactory<MediaItem>;
   /** How background audio handlers notice and reconnect a lost stream. */
   readonly playbackRecovery: PlaybackRecoveryOptions;
+  /** Each section's place and every track's progress, kept in the preferences store. */
+  readonly resumeStore: ResumeStore;
+  /** The app's sleep timer (it pauses whichever section plays). */
+  readonly sleepTimer: SleepTimer;
+  /** The page's key presses (the player's keyboard controls). */
+  readonly keyboard: Keyboard;
 }
 
 /** The audio player screen's services. */

@@ -87,7 +87,8 @@ export const CoverImage = memo(function CoverImage() {
   }
   if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
     return (
-      <Box sx={{ width: 'calc(100cqw / 1.3)', aspectRatio: '1' }}>
+      // a square of the cover area's width / 1.3, never taller than the area (wide screens)
+      <Box sx={{ width: 'min(calc(100cqw / 1.3), 100cqh)', aspectRatio: '1' }}>
         <AlbumCoverImage source={state.coverImage} />
       </Box>
     );

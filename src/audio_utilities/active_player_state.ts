@@ -36,6 +36,8 @@ export interface ActivePlayerStateFields {
   readonly currentIndex: number;
   readonly inactivePlayerIndex: number;
   readonly position: Millis;
+  /** While inactive: the remembered position in the selected track, shown and played from. */
+  readonly resumePosition: Millis;
   readonly activePlayerStatus: ActivePlayerStatus;
   readonly processingState: AudioProcessingState;
   readonly isPlayerActive: boolean;
@@ -74,6 +76,7 @@ export class ActivePlayerState extends valueRecord<
     currentIndex: 0,
     inactivePlayerIndex: 0,
     position: 0,
+    resumePosition: 0,
     activePlayerStatus: ActivePlayerStatus.initial,
     processingState: AudioProcessingState.Idle,
     isPlayerActive: false,

@@ -23,12 +23,19 @@ async function playing(
   const connectivity = new FakeConnectivity(offline ? 'offline' : 'online');
   const tracks = trackItems('r', 4);
   const rig = createAudioTestRig(media(tracks) as never, { clock });
-  const handler = new RegularAudioHandler(rig.coordinator, start, tracks, rig.createAudioEngine, {
-    connectivity,
-    clock,
-    stallTimeoutMs: STALL,
-    retryPolicy: { attempts: 3, baseDelayMs: 1000, factor: 2, maxDelayMs: 8000, jitter: 0 },
-  });
+  const handler = new RegularAudioHandler(
+    rig.coordinator,
+    start,
+    tracks,
+    rig.createAudioEngine,
+    0,
+    {
+      connectivity,
+      clock,
+      stallTimeoutMs: STALL,
+      retryPolicy: { attempts: 3, baseDelayMs: 1000, factor: 2, maxDelayMs: 8000, jitter: 0 },
+    },
+  );
   const errors: ErrorState[] = [];
   handler.playerErrors.subscribe((e) => errors.push(e));
   const reconnecting: boolean[] = [];

@@ -110,6 +110,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     readonly initialIndex: number,
     readonly initialQueue: readonly MediaItem[],
     createEngine: AudioEngineFactory<MediaItem>,
+    /** Where the start track begins (a remembered position). */
+    readonly initialPosition: Millis = 0,
     recoveryOptions: PlaybackRecoveryOptions = {},
   ) {
     super();
@@ -189,7 +191,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     try {
       await this.player.setAudioSource(this.playlist, {
         initialIndex: this.initialIndex,
-        initialPosition: 0,
+        initialPosition: this.initialPosition,
       });
       return;
     } catch (error) {

@@ -47,6 +47,10 @@ import {
 import { bundledFontLoader } from '../platform/fonts/bundled_fonts';
 import type { FontLoader } from '../platform/fonts/fonts';
 import { BrowserLifecycle } from '../platform/lifecycle/browser_lifecycle';
+import { DocumentKeyboard } from '../platform/keyboard/browser_keyboard';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { ResumeStore } from '../audio_utilities/listening/resume_store';
+import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import { BrowserLocales } from '../platform/locales/browser_locales';
 import type { Locales } from '../platform/locales/locales';
@@ -186,6 +190,9 @@ export function createAppServices(
       new HtmlAudioEngine<MediaItem>({
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
       }),
+    resumeStore: new ResumeStore({ preferences, clock, lifecycle }),
+    sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
+    keyboard: new DocumentKeyboard(),
     sectionDownloads: new SectionDownloadsCubit(new CacheDownloadStore(), (message) =>
       developerLog(message, 'downloads'),
     ),
