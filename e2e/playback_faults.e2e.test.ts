@@ -130,7 +130,7 @@ describe('faults the listener hears about', () => {
     const page = await openSection(['audio/one.wav', 'audio/two.wav', 'audio/three.wav']);
     // The snack bar's code, fetched ahead a while after start (offline there is no fetching).
     await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => e.name.includes('/Snackbar-')),
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/snack_bar_view-')),
     );
     await app!.context.setOffline(true);
     await button(page, 'Play').click();

@@ -16,7 +16,9 @@ import { fileURLToPath } from 'node:url';
 /** The project's own test audio. */
 export const AUDIO_FIXTURES = fileURLToPath(new URL('../fixtures/audio/', import.meta.url));
 /** The app's own lecture tracks (small MP3s that a media element opens from their first bytes). */
-export const LECTURE_AUDIO = fileURLToPath(new URL('../../public/audio/', import.meta.url));
+export const LECTURE_AUDIO = fileURLToPath(
+  new URL('../../apps/evening-lectures/files/audio/', import.meta.url),
+);
 
 const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
