@@ -15,6 +15,8 @@ export interface SeekBarProps {
   readonly position: Millis;
   /** Called with the released position; playback moves only then. */
   readonly onChangeEnd: (position: Millis) => void;
+  /** Shown but not moved (besides an unknown duration, which always disables it). */
+  readonly disabled?: boolean;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface SeekBarProps {
  * arrows by 5 s, Page Up/Down by 30 s, Home and End to the start and near the end; the value
  * is spoken as a time ("2 minutes 5 seconds of 16 minutes").
  */
-export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+export function SeekBar({ duration, position, onChangeEnd, disabled = false }: SeekBarProps) {
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -42,7 +44,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
       sx={{ px: 3 }}
       // Ahead of the slider's own keys, which step by its 1 ms and let End finish the track.
       onKeyDownCapture={(event) => {
-        if (max === 0 || !(event.target instanceof HTMLInputElement)) return;
+        if (disabled || max === 0 || !(event.target instanceof HTMLInputElement)) return;
         const target = seekKeyTarget(event.key, value, max, theme.direction === 'rtl');
         if (target === undefined) return;
         event.preventDefault();
@@ -59,7 +61,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
         max={max === 0 ? 1 : max}
         step={1}
         value={value}
-        disabled={max === 0}
+        disabled={disabled || max === 0}
         getAriaValueText={(v) => `${spokenDuration(v)} of ${spokenDuration(max)}`}
         onChange={(_, v) => {
           dragging.current = true;
