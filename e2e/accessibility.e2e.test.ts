@@ -104,6 +104,40 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     expect(tour.findings).toEqual([]);
   });
 
+  it('the screen after the licence was declined', async () => {
+    app = await openApp({ firstRun: true, waitForDashboard: false, viewport });
+    const { page } = app;
+    const tour = new Tour(page, viewport);
+    await heading(page, 'License agreement').waitFor();
+    await page.getByRole('button', { name: 'DECLINE' }).click();
+    await page.getByRole('main', { name: 'Agreement declined' }).waitFor();
+    await tour.look('licence_declined');
+    expect(tour.findings).toEqual([]);
+  });
+
+  it('offline: the banner, a link that needs the network, a screen whose code fails', async () => {
+    app = await openApp({
+      viewport,
+      serviceWorkers: 'block',
+      beforeOpen: (context) =>
+        context.route('**/assets/about_activity_widget-*.js', (route) =>
+          route.abort('internetdisconnected'),
+        ),
+    });
+    const { page, context } = app;
+    const tour = new Tour(page, viewport);
+    await context.setOffline(true);
+    await page.getByRole('status').filter({ hasText: "You're offline" }).waitFor();
+    await tour.look('offline_banner');
+    await page.getByRole('button', { name: /^More from Vireo Learning/ }).click();
+    await page.getByRole('status').filter({ hasText: 'needs an internet connection' }).waitFor();
+    await tour.look('offline_link_message');
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.getByRole('alert').filter({ hasText: 'This screen could not be loaded' }).waitFor();
+    await tour.look('screen_error_view');
+    expect(tour.findings).toEqual([]);
+  });
+
   it('the dashboard, its drawer and search', async () => {
     app = await openApp({ viewport });
     const { page } = app;
@@ -155,6 +189,11 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     await page.getByRole('button', { name: 'Set as...' }).click();
     await page.getByRole('menu', { name: 'Set as...' }).waitFor();
     await tour.look(`${shot}_set_as_menu`);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await player.getByRole('button', { name: 'Download for offline' }).click();
+    await page.getByText(/^Not downloaded · \d+ lectures/).waitFor();
+    await tour.look(`${shot}_downloads`);
     expect(tour.findings).toEqual([]);
   });
 
