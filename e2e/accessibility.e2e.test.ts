@@ -186,6 +186,11 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     await tour.look(`${shot}_speed_menu`);
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('menu', { name: 'Sleep timer' }).waitFor();
+    await tour.look(`${shot}_sleep_timer_menu`);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Set as...' }).click();
     await page.getByRole('menu', { name: 'Set as...' }).waitFor();
     await tour.look(`${shot}_set_as_menu`);

@@ -28,7 +28,7 @@ export function SeekSkipButton({ direction }: { readonly direction: SeekDirectio
   };
   const Icon = direction === 'back' ? Replay10Icon : Forward10Icon;
   return (
-    <Tooltip title={LABELS[direction]} describeChild>
+    <Tooltip title={LABELS[direction]} describeChild placement="top">
       <span>
         <IconButton
           aria-label={LABELS[direction]}
