@@ -136,8 +136,8 @@ describe('downloading a section', () => {
     await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
     const slider = player(page).getByRole('slider', { name: 'Seek' });
     await slider.focus();
+    // End puts it a second before the end of the track, which stays the current one.
     await page.keyboard.press('End');
-    await page.keyboard.press('ArrowLeft');
     await expect
       .poll(
         async () => {

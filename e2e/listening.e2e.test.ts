@@ -141,12 +141,12 @@ describe('skips and keys', () => {
     await page.keyboard.press('Space');
     await untilHeard(page, (a) => a.paused, 'paused by the space key');
     await button(page, 'Play').waitFor();
-    // the seek slider keeps its own arrows: they move it by its step, not by 10 s
+    // the seek slider keeps its own arrows: they move it by its 5 s step, not by 10 s
     await player(page).getByRole('slider', { name: 'Seek' }).focus();
     const before = await sliderValue(page);
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => sliderValue(page)).toBeLessThan(before + 2_000);
-    expect(await sliderValueMax(page)).toBeGreaterThan(before);
+    await expect.poll(() => sliderValue(page)).toBe(before + 5_000);
+    expect(await sliderValueMax(page)).toBeGreaterThan(before + 5_000);
   });
 });
 

@@ -153,10 +153,15 @@ describe('player screen', () => {
     await expect.poll(() => speed.textContent()).toBe('2.0x');
     const at = await untilHeard(page, (a) => a.playbackRate === 2, 'rate 2');
     const since = Date.now();
-    const after = await untilHeard(page, (a) => a.currentTime > at.currentTime + 2, '2 s more');
+    // A slow machine may reach the next track meanwhile: what was heard then spans both.
+    const played = (a: { src: string; currentTime: number }) =>
+      a.src === at.src
+        ? a.currentTime - at.currentTime
+        : at.duration - at.currentTime + a.currentTime;
+    const after = await untilHeard(page, (a) => played(a) > 2, '2 s more');
     const elapsed = (Date.now() - since) / 1000;
     // Two seconds of the track in well under two of the clock (about one at double speed).
-    expect((after.currentTime - at.currentTime) / elapsed).toBeGreaterThan(1.5);
+    expect(played(after) / elapsed).toBeGreaterThan(1.5);
   });
 
   it('repeats the track with loop on', async () => {

@@ -26,7 +26,8 @@ export function PlaybackSpeedButton() {
 
   return (
     <>
-      <Tooltip title="Change playback speed" describeChild placement="top">
+      {/* No tip while the menu is open: it would lie over the menu's lowest entry. */}
+      <Tooltip title={menu.isOpen ? '' : 'Change playback speed'} describeChild placement="top">
         <Button
           ref={anchor}
           color="inherit"
