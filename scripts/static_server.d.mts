@@ -8,4 +8,9 @@ export declare function startStaticServer(options: {
   root: string;
   port?: number;
   host?: string;
+  /** Whether a request path (still encoded) is answered; others get 404. */
+  allowPath?: (pathname: string) => boolean;
+  /** Headers sent with every answer. */
+  headers?: Record<string, string>;
+  contentSecurityPolicy?: unknown;
 }): Promise<{ url: string; port: number; close: () => Promise<void> }>;

@@ -61,13 +61,25 @@ export function resolveInside(root, urlPath) {
 }
 
 /** Starts serving `root` on `host:port` (port 0 = a free one). Resolves with the address. */
-export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+export async function startStaticServer({
+  root,
+  port = 0,
+  host = '127.0.0.1',
+  allowPath = () => true,
+  headers: extraHeaders = {},
+}) {
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(extraHeaders)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let file = resolveInside(root, new URL(req.url ?? '/', 'http://x').pathname);
+    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+    let file = allowPath(pathname) ? resolveInside(root, pathname) : null;
+    if (!allowPath(pathname)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
     if (!file) {
       res.writeHead(400).end('Bad path');
       return;

@@ -55,6 +55,7 @@ import type { ShareSheet } from '../platform/share/share';
 import { AppSettingKey, readTestConfig } from '../platform/test_config/test_config';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import { buildSettings } from './config/build_settings';
 import { FetchAssetBundle, IframeWebViewFactory } from '../platform/web_view/iframe_web_view';
 import type { AssetBundle, WebViewFactory } from '../platform/web_view/web_view';
 
@@ -183,7 +184,7 @@ export function createAppServices(teardown: () => void): AppServices {
       new HtmlAudioEngine<MediaItem>({
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
       }),
-    webViewFactory: new IframeWebViewFactory(),
+    webViewFactory: new IframeWebViewFactory(buildSettings.archiveHost),
     assetBundle: new FetchAssetBundle(),
   };
   if (testConfig.audioTestHook) {

@@ -14,7 +14,7 @@ import {
 } from '../platform/web_view/web_view';
 import { EmbeddedBrowser } from './embedded_browser';
 import { applyErrorPageRule } from './error_page_rule';
-import { decideLink } from './link_policy';
+import { archiveAssetPath, decideLink } from './link_policy';
 import { useMounted, useOwnedHolder } from './screen_hooks';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewModel } from './web_view_model';
@@ -56,7 +56,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
     return false;
   });
 
-  const openArchivePage = (target: WebViewModel, assetPath: string): void => {
+  const openArchivePage = (target: WebViewModel, assetPath: string | null): void => {
     const push = (initialUrl: string): void => {
       if (!isMounted()) return;
       void navigator.push({
@@ -64,6 +64,11 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
         content: <WebViewActivityWidget model={target.copyWith({ initialUrl })} />,
       });
     };
+    if (assetPath === null) {
+      // Outside the archive's folder: no page of the archive.
+      push(ERROR_PAGE_ASSET);
+      return;
+    }
     services.assetBundle.loadString(assetPath).then(
       () => push(assetPath),
       () => push(ERROR_PAGE_ASSET),
@@ -116,6 +121,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
         source={{ kind: 'asset', path: model.initialUrl }}
         title={model.title}
         inspectable
+        contentRoot={archiveAssetPath(model.route, '/')}
         useViewportScaling={false}
         loadTimeoutMs={0}
         callbacks={callbacks}

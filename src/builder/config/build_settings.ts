@@ -11,6 +11,12 @@ export interface BuildSettings {
   readonly adReporterEndpoint: string;
   readonly adReporterAppId: string;
   readonly adReporterShortId: string;
+  /**
+   * Base address of the host the web archive's pages are served from, an origin of their own
+   * (e.g. "https://archive.example.org/"); empty: the next port of the app's address when it
+   * names one (the project's own server), else the app's origin; "same-origin": the app's.
+   */
+  readonly archiveHost: string;
 }
 
 function setting(value: string | undefined): string {
@@ -26,4 +32,5 @@ export const buildSettings: BuildSettings = {
   adReporterEndpoint: setting(import.meta.env.VITE_AD_REPORTER_ENDPOINT),
   adReporterAppId: setting(import.meta.env.VITE_AD_REPORTER_APP_ID),
   adReporterShortId: setting(import.meta.env.VITE_AD_REPORTER_SHORT_ID),
+  archiveHost: setting(import.meta.env.VITE_ARCHIVE_ORIGIN),
 };

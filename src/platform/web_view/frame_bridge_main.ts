@@ -1,0 +1,4 @@
+// The bridge script of the archive pages (built on its own as assets/web_view_bridge.js).
+import { installFrameBridge } from './frame_bridge';
+
+installFrameBridge(window);
