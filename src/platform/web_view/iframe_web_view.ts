@@ -272,11 +272,22 @@ class IframeWebViewController implements WebViewController {
     }
   }
 
-  /** A navigation the page asked for: the owner decides, and an allowed one is loaded here. */
+  /**
+   * A navigation the page asked for: the owner decides, and an allowed one is loaded here. An
+   * address of the archive's own host outside its folder (a relative link climbing out) is no
+   * page of the archive: it fails as missing without asking.
+   */
   private onNavigationRequest(url: string): void {
+    const resolved = this.resolveFromPage(url);
+    if (URL.canParse(resolved) && new URL(resolved).origin === this.scope.origin) {
+      if (!this.scope.contains(resolved)) {
+        this.refuse(resolved, NEW_PAGE);
+        return;
+      }
+    }
     const decision = this.callbacks.shouldOverrideUrlLoading?.(this.request(url)) ?? 'allow';
     if (decision === 'cancel') return;
-    this.go(this.resolveFromPage(url), NEW_PAGE);
+    this.go(resolved, NEW_PAGE);
   }
 
   private resolve(path: string): string {
