@@ -1,53 +1,76 @@
 import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** Builds `entry` on its own as one classic script without imports; `define` fills constants. */
+async function buildScript(entry: string, define: Record<string, string> = {}): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    define,
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: fileURLToPath(new URL(entry, import.meta.url)), formats: ['iife'], name: 'x' },
+    },
+  });
+  for (const output of Array.isArray(result) ? result : [result]) {
+    if (!('output' in output)) continue;
+    const chunk = output.output.find((item) => item.type === 'chunk' && item.isEntry);
+    if (chunk?.type === 'chunk') return chunk.code;
+  }
+  throw new Error(`No script built from ${entry}`);
+}
+
+/** Every file under `dir`, as paths relative to `root` with forward slashes. */
+function filesUnder(root: string, dir: string): string[] {
+  const full = join(root, dir);
+  if (!existsSync(full)) return [];
+  return readdirSync(full, { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    return entry.isDirectory() ? filesUnder(root, path) : [path];
+  });
+}
+
 /**
- * Builds the bridge script of the archive pages (src/platform/web_view/frame_bridge_main.ts)
- * on its own, as one classic script without imports, and ships it at a fixed address that
- * every archive page names: assets/web_view_bridge.js. The pages run on an origin of their
- * own and load it from there.
+ * The scripts of the archive's own origin, each built on its own at a fixed address: the bridge
+ * every archive page loads (assets/web_view_bridge.js, from src/platform/web_view/
+ * frame_bridge_main.ts) and the archive's service worker (web_view_sw.js), which keeps the
+ * archive's files listed here for offline use.
  */
-function webViewBridge(): Plugin {
+function archiveOriginScripts(): Plugin {
+  let publicDir = '';
   return {
-    name: 'web-view-bridge',
+    name: 'archive-origin-scripts',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     async generateBundle() {
-      const result = await build({
-        configFile: false,
-        logLevel: 'warn',
-        build: {
-          write: false,
-          target: 'es2022',
-          minify: true,
-          lib: {
-            entry: fileURLToPath(
-              new URL('./src/platform/web_view/frame_bridge_main.ts', import.meta.url),
-            ),
-            formats: ['iife'],
-            name: 'webViewBridge',
-          },
-        },
+      const bridge = await buildScript('./src/platform/web_view/frame_bridge_main.ts');
+      this.emitFile({ type: 'asset', fileName: 'assets/web_view_bridge.js', source: bridge });
+      const files = [
+        ...filesUnder(publicDir, 'downloaded_assets'),
+        'assets/vireo_sys_zentova_error_page.html',
+      ];
+      const version = createHash('sha256').update(bridge);
+      for (const file of files) version.update(file).update(readFileSync(join(publicDir, file)));
+      const worker = await buildScript('./src/platform/web_view/archive_service_worker.ts', {
+        ARCHIVE_FILES: JSON.stringify([...files, 'assets/web_view_bridge.js']),
+        ARCHIVE_VERSION: JSON.stringify(version.digest('hex').slice(0, 12)),
       });
-      const outputs = Array.isArray(result) ? result : [result];
-      for (const output of outputs) {
-        if (!('output' in output)) continue;
-        for (const chunk of output.output) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-          this.emitFile({
-            type: 'asset',
-            fileName: 'assets/web_view_bridge.js',
-            source: chunk.code,
-          });
-        }
-      }
+      this.emitFile({ type: 'asset', fileName: 'web_view_sw.js', source: worker });
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), webViewBridge()],
+  plugins: [react(), archiveOriginScripts()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -247,4 +247,22 @@ describe('the archive keeps what is its own', () => {
       .getByRole('link', { name: /Lecture 1: Why we measure ✓ read/ })
       .waitFor();
   });
+
+  it('the archive origin keeps its pages for offline reading once one was shown online', async () => {
+    const opened = await openArchive();
+    const { page } = opened;
+    await opened.archive().evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await app!.context.setOffline(true);
+    await opened.frame().getByRole('link', { name: 'Lecture 1: Why we measure' }).click();
+    await opened.frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+    await tapNewLink(
+      { ...opened, archive: () => page.frames().find((f) => f.url().includes('lecture_01'))! },
+      'lecture_99.html',
+    );
+    await opened.frame().getByRole('heading', { name: 'This page is not available' }).waitFor();
+    await page.goBack();
+    await opened.frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+  });
 });

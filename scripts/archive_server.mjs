@@ -2,14 +2,19 @@
 // of the static server (the app's port + 1, the address the app derives when its own address
 // names a port), so that the pages' scripts cannot reach the app's window, document or
 // storage. That port answers only the archives' folders, the app's error page and the bridge
-// script the pages load, and lets only the app's pages frame them.
+// script the pages load (and the service worker that keeps them offline), and lets only the
+// app's pages frame them.
 import { posix } from 'node:path';
 import { startStaticServer } from './static_server.mjs';
 
-/** Files outside the archives' folder that the archive origin also serves. */
+/**
+ * Files outside the archives' folder that the archive origin also serves: the app's error page,
+ * the bridge script and the archive's service worker.
+ */
 const ARCHIVE_EXTRA_FILES = [
   '/assets/vireo_sys_zentova_error_page.html',
   '/assets/web_view_bridge.js',
+  '/web_view_sw.js',
 ];
 
 /** Whether the archive origin answers `pathname` (as requested, still encoded). */

@@ -10,6 +10,7 @@ describe('isArchivePath', () => {
     ['a page in a subfolder', '/downloaded_assets/notes/reading/a.html', true],
     ['the error page', '/assets/vireo_sys_zentova_error_page.html', true],
     ['the bridge script', '/assets/web_view_bridge.js', true],
+    ['the archive service worker', '/web_view_sw.js', true],
     ['the app page', '/index.html', false],
     ['the app root', '/', false],
     ['an app script', '/assets/main-abc12345.js', false],
