@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from 'playwright-core';
+import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { openApp, stopServer, type OpenedApp } from './support/app';
 
@@ -25,8 +25,10 @@ afterAll(async () => {
   await stopServer();
 });
 
-async function openArchive(): Promise<{ page: Page; frame: () => FrameLocator }> {
-  app = await openApp({ config: RETURNING_USER, initScripts: [RECORD_LAUNCHES] });
+async function openArchive(
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>,
+): Promise<{ page: Page; frame: () => FrameLocator }> {
+  app = await openApp({ config: RETURNING_USER, initScripts: [RECORD_LAUNCHES], beforeOpen });
   const { page } = app;
   await page.getByRole('button', { name: /^Lecture Notes/ }).click();
   // The screen on top is the last web view page; lower ones stay mounted but hidden.
@@ -143,8 +145,10 @@ describe('web archive in the app', () => {
   });
 
   it('a page that cannot be loaded is replaced by the error page; back from it moves two steps', async () => {
-    const { page, frame } = await openArchive();
-    await app!.context.route('**/lecture_02.html', (route) => route.abort('connectionfailed'));
+    // From the start: the archive's service worker would otherwise keep the page for offline.
+    const { page, frame } = await openArchive((context) =>
+      context.route('**/lecture_02.html', (route) => route.abort('connectionfailed')),
+    );
     await frame().getByRole('link', { name: 'Lecture 1: Why we measure' }).click();
     await frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
     await frame()
