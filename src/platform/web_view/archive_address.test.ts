@@ -62,8 +62,11 @@ describe('ArchiveScope', () => {
     expect(scope.contains(url)).toBe(inside);
   });
 
-  it('refuses a folder that climbs out of the host', () => {
-    expect(() => new ArchiveScope('http://archive.test/', '../x/')).toThrow();
+  it('holds only its extra pages for a folder that climbs out of the host', () => {
+    const outside = new ArchiveScope('http://archive.test/app/', '../x/', ['assets/error.html']);
+    expect(outside.contains('http://archive.test/x/a.html')).toBe(false);
+    expect(outside.contains('http://archive.test/app/x/a.html')).toBe(false);
+    expect(outside.contains('http://archive.test/app/assets/error.html')).toBe(true);
   });
 });
 

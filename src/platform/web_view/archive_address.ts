@@ -80,20 +80,18 @@ export function normaliseFolderPath(path: string): string | null {
  * dot segments (also "%2e"); an encoded separator counts as outside.
  */
 export class ArchiveScope {
-  private readonly folder: URL;
+  /** The folder, or null for one that climbs out of the host (then only the extra pages). */
+  private readonly folder: URL | null;
   private readonly extra: readonly string[];
+  /** The archive host's origin. */
+  readonly origin: string;
 
   /** `base`: the archive host's base; `folder` and `pages`: asset paths below it. */
   constructor(base: string, folder: string, pages: readonly string[] = []) {
     const normalised = normaliseFolderPath(folder.endsWith('/') ? folder : `${folder}/`);
-    if (normalised === null) throw new Error(`Not a folder of the archive: ${folder}`);
-    this.folder = new URL(normalised, base);
+    this.folder = normalised === null ? null : new URL(normalised, base);
     this.extra = pages.map((page) => new URL(page, base).href);
-  }
-
-  /** The archive host's origin. */
-  get origin(): string {
-    return this.folder.origin;
+    this.origin = new URL(base).origin;
   }
 
   /** Whether `url` is a page of the folder (or one of the extra pages). */
@@ -104,10 +102,8 @@ export class ArchiveScope {
     } catch {
       return false;
     }
-    if (parsed.origin !== this.folder.origin || ENCODED_SEPARATOR.test(parsed.pathname)) {
-      return false;
-    }
+    if (parsed.origin !== this.origin || ENCODED_SEPARATOR.test(parsed.pathname)) return false;
     const page = `${parsed.origin}${parsed.pathname}`;
-    return page.startsWith(this.folder.href) || this.extra.includes(page);
+    return (this.folder !== null && page.startsWith(this.folder.href)) || this.extra.includes(page);
   }
 }

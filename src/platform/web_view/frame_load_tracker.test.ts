@@ -46,7 +46,6 @@ function setUp({ inspectable = true, loadTimeoutMs = 0 } = {}) {
     inspectable,
     loadTimeoutMs,
     isAppContent: (url) => url.startsWith(APP),
-    onSettled: () => events.push('settled'),
   });
   tracker.start();
   /** Loads `url` to its end, as a new page. */
@@ -86,12 +85,7 @@ describe('FrameLoadTracker loads', () => {
     expect(tracker.pendingUrl).toBe(`${APP}a.html`);
     frame.show(`${APP}a.html`);
     tracker.onLoad();
-    expect(take()).toEqual([
-      `history ${APP}a.html`,
-      'settled',
-      'progress 100',
-      `stop ${APP}a.html`,
-    ]);
+    expect(take()).toEqual([`history ${APP}a.html`, 'progress 100', `stop ${APP}a.html`]);
     expect(tracker.pendingUrl).toBeNull();
     expect(tracker.history).toEqual({ entries: [`${APP}a.html`], index: 0 });
   });
@@ -161,11 +155,7 @@ describe('FrameLoadTracker failures', () => {
     if (status === 0) frame.show(null);
     else frame.show(url, status);
     tracker.onLoad();
-    expect(take().slice(1)).toEqual([
-      ...(status === 404 ? ['settled'] : []),
-      `history ${url}`,
-      `error ${kind} ${url}`,
-    ]);
+    expect(take().slice(1)).toEqual([`history ${url}`, `error ${kind} ${url}`]);
     expect(tracker.history).toEqual({ entries: [`${APP}a.html`, url], index: 1 });
     expect(tracker.pendingUrl).toBeNull();
   });
@@ -254,7 +244,6 @@ describe('FrameLoadTracker loads the frame made itself', () => {
       'progress 10',
       'progress 40',
       `history ${APP}form.html`,
-      'settled',
       'progress 100',
       `stop ${APP}form.html`,
     ]);

@@ -32,8 +32,6 @@ export interface FrameLoadTrackerOptions {
   readonly loadTimeoutMs: number;
   /** Whether `url` is one of the app's own pages. */
   isAppContent(url: string): boolean;
-  /** A load has ended in the frame. */
-  onSettled(): void;
 }
 
 /** The load in flight: its address and where its page lands in the history. */
@@ -157,14 +155,12 @@ export class FrameLoadTracker {
     if (status === 404 && isAppContent(url)) {
       // A file the app does not have: for the app's own pages this is a missing local file,
       // a load error, not a server's answer to show.
-      this.options.onSettled();
       this.pending = { url, landing };
       this.fail(url, WebViewErrorKind.FileNotFound, `No such file: ${url}`);
       return;
     }
     this.commit(url, landing);
     this.pending = null;
-    this.options.onSettled();
     if (status >= 400) callbacks.onHttpError?.(url, status);
     callbacks.onProgressChanged?.(100);
     callbacks.onLoadStop?.(url);

@@ -141,7 +141,6 @@ class IframeWebViewController implements WebViewController {
       inspectable: options.inspectable,
       loadTimeoutMs: options.loadTimeoutMs,
       isAppContent: (url) => this.isAppContent(url),
-      onSettled: () => undefined,
     });
     this.frame.addEventListener('load', this.onFrameLoad);
     if (options.inspectable) this.appWindow?.addEventListener('message', this.onMessage);
