@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { layerConfigs } from './lint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', '.e2e-out', 'bench/out'] },
@@ -22,40 +23,11 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The platform layer is the only place that talks to the browser; it must stay free of
-    // React and of feature code so that another implementation (a native wrapper) can replace
-    // it. Do not relax this list.
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'],
-              message: 'The platform layer does not use React.',
-            },
-            {
-              group: [
-                '**/builder/**',
-                '**/builder_base/**',
-                '**/dashboard_activity/**',
-                '**/audio_utilities/**',
-                '**/content_source/**',
-                '**/audio_player_activity/**',
-                '**/audio_widgets/**',
-                '**/web_view_activity/**',
-                '**/internal_web_view/**',
-                '**/about_activity/**',
-              ],
-              message: 'The platform layer does not import feature code.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The platform layer is the only place that talks to the browser; it must stay free of
+  // React and of feature code so that another implementation (a native wrapper) can replace
+  // it. Every other folder of src/ has its allowed imports too (lint/layers.js). Do not relax
+  // these zones.
+  ...layerConfigs(),
   {
     files: ['**/*.{js,mjs}', 'e2e/**', 'bench/**', 'scripts/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

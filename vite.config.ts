@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Builds `entry` on its own as one classic script without imports; `define` fills constants. */
 async function buildScript(entry: string, define: Record<string, string> = {}): Promise<string> {
@@ -70,7 +71,32 @@ function archiveOriginScripts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), archiveOriginScripts()],
+  plugins: [
+    react(),
+    archiveOriginScripts(),
+    // The service worker (src/sw/sw.ts) is built with the app; the list of files it keeps for
+    // offline use is written into it here. It is registered by the app itself after the first
+    // screen (src/platform/service_worker/), and the web manifest is public/manifest.webmanifest.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // Everything the app ships: the page, every script and style (chunks loaded on demand
+        // and workers included), fonts, pictures, the archive pages, the error page and the
+        // default artwork. Not the lecture recordings: they are streamed, or downloaded by the
+        // listener into a cache of their own. Not the fonts' WOFF copies either: they are for
+        // browsers without WOFF2, which have no service workers.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+        // The archive origin's worker is kept by its own origin (see archiveOriginScripts).
+        globIgnores: ['**/*.mp3', 'sw.js', 'web_view_sw.js'],
+        // Hashed file names need no revision of their own.
+        dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -81,7 +107,7 @@ export default defineConfig({
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'lint/**/*.test.mjs'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
   },

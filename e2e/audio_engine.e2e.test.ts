@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type OpenedApp, openApp, stopServer } from './support/app';
 import { type FixtureServer, startFixtureServer } from './support/fixture_server';
+import { until } from './support/until';
 
 // Drives the real engine in the built app through the test driver that the app installs when
 // its test configuration asks for it (`audioTestHook`), with audio served on loopback.
@@ -158,17 +159,17 @@ const hook = <R>(fn: (h: Hook, ...a: never[]) => R, ...args: unknown[]): Promise
 
 const state = (n = 0) => hook((h, i: number) => h.state(i), n);
 
-async function until(check: (s: Snapshot) => boolean, timeout = 8000, n = 0): Promise<Snapshot> {
-  const started = Date.now();
-  let last = await state(n);
-  while (!check(last)) {
-    if (Date.now() - started > timeout) {
-      throw new Error(`Condition not met in ${timeout} ms; last state ${JSON.stringify(last)}`);
-    }
-    await new Promise((r) => setTimeout(r, 50));
-    last = await state(n);
-  }
-  return last;
+/** Waits until the state of player `n` passes `check`; returns that state. */
+async function untilState(check: (s: Snapshot) => boolean, timeout = 8000, n = 0) {
+  let last: Snapshot | undefined;
+  return until(
+    async () => {
+      last = await state(n);
+      return check(last) ? last : undefined;
+    },
+    () => `the state; last ${JSON.stringify(last)}`,
+    { timeout },
+  );
 }
 
 const element = () =>
@@ -256,14 +257,14 @@ describe('audio engine in the browser', () => {
     await openPlayerApp();
     const n = await player(['long.wav', 'one.wav']);
     await hook((h, i: number) => h.start(i, 0), n);
-    const first = await until((s) => s.playing && s.position > 300);
+    const first = await untilState((s) => s.playing && s.position > 300);
     expect(first).toMatchObject({
       isPlayerActive: true,
       processingState: 'ready',
       currentIndex: 0,
       duration: 12000,
     });
-    const later = await until((s) => s.position > first.position + 500);
+    const later = await untilState((s) => s.position > first.position + 500);
     expect(later.position).toBeGreaterThan(first.position);
     expect(await session()).toEqual({
       title: '01',
@@ -276,7 +277,7 @@ describe('audio engine in the browser', () => {
     await openPlayerApp();
     const n = await player(['one.wav', 'two.wav', 'long.wav']);
     await hook((h, i: number) => h.start(i, 0), n);
-    await until((s) => s.currentIndex === 1 && s.playing && s.position > 200);
+    await untilState((s) => s.currentIndex === 1 && s.playing && s.position > 200);
     const log = await page.evaluate(() => (window as unknown as PageProbe).__audioLog);
     const ended = log.find((e) => e.type === 'ended' && e.src.endsWith('/one.wav'));
     const playing = log.find((e) => e.type === 'playing' && e.src.endsWith('/two.wav'));
@@ -293,10 +294,15 @@ describe('audio engine in the browser', () => {
     await openPlayerApp({}, true);
     const n = await player(['one.wav', 'two.wav']);
     await hook((h, i: number) => h.start(i, 0), n);
-    await until((s) => s.currentIndex === 1 && s.playing);
-    await until((s) => s.currentIndex === 0 && !s.playing, 8000);
-    await new Promise((r) => setTimeout(r, 300));
-    const heard = (await stretches()).filter((s) => s.audible);
+    await untilState((s) => s.currentIndex === 1 && s.playing);
+    await untilState((s) => s.currentIndex === 0 && !s.playing, 8000);
+    // The recorder runs on: wait until it has heard the silence after the last track.
+    const recorded = await until(async () => {
+      const all = await stretches();
+      const tail = all.at(-1);
+      return tail && !tail.audible && tail.length > 0.2 ? all : undefined;
+    }, 'the silence after the list');
+    const heard = recorded.filter((s) => s.audible);
     expect(heard).toHaveLength(2);
     expect(heard[0].length).toBeCloseTo(1.5, 1); // the first track to its last sample
     // The last track of the list is stopped up to 200 ms before its end, by design.
@@ -311,7 +317,7 @@ describe('audio engine in the browser', () => {
     await openPlayerApp();
     const n = await player(['asset:///audio/lecture_01.mp3']);
     await hook((h, i: number) => h.start(i, 0), n);
-    await until((s) => s.playing && s.position > 300);
+    await untilState((s) => s.playing && s.position > 300);
     const { src } = await element();
     expect(new URL(src).pathname).toBe('/audio/lecture_01.mp3');
     expect(new URL(src).origin).toBe(new URL(page.url()).origin);
@@ -321,13 +327,12 @@ describe('audio engine in the browser', () => {
     await openPlayerApp();
     const n = await player(['one.wav', 'long.wav']);
     await hook((h, i: number) => h.start(i, 0), n);
-    await until((s) => s.playing && s.position > 100);
+    await untilState((s) => s.playing && s.position > 100);
     await hook((h, i: number) => h.setSpeed(i, 2), n);
-    await until((s) => s.currentIndex === 1 && s.playing && s.position > 200);
+    await untilState((s) => s.currentIndex === 1 && s.playing && s.position > 200);
     const before = await state(n);
     const t0 = Date.now();
-    await new Promise((r) => setTimeout(r, 1500));
-    const after = await state(n);
+    const after = await untilState((s) => s.position > before.position + 2500, 8000, n);
     const rate = (after.position - before.position) / (Date.now() - t0);
     expect(rate).toBeGreaterThan(1.6);
     expect(rate).toBeLessThan(2.4);
@@ -340,8 +345,8 @@ describe('audio engine in the browser', () => {
     const n = await player(['one.wav', 'two.wav']);
     await hook((h, i: number) => h.toggleLoop(i), n);
     await hook((h, i: number) => h.start(i, 0), n);
-    await until((s) => s.playing && s.position > 1000);
-    await until((s) => s.playing && s.position > 100 && s.position < 800, 4000);
+    await untilState((s) => s.playing && s.position > 1000);
+    await untilState((s) => s.playing && s.position > 100 && s.position < 800, 4000);
     expect(await state(n)).toMatchObject({ currentIndex: 0, loopMode: 'one', playing: true });
     expect((await element()).src).toMatch(/\/one\.wav$/);
   });
@@ -350,12 +355,13 @@ describe('audio engine in the browser', () => {
     await openPlayerApp();
     const n = await player(['one.wav', 'two.wav']);
     await hook((h, i: number) => h.start(i, 1), n);
-    await until((s) => s.playing && s.position > 100);
+    await untilState((s) => s.playing && s.position > 100);
     await hook((h, i: number) => h.setSpeed(i, 1.5), n);
-    const end = await until((s) => !s.playing && s.currentIndex === 0, 5000);
+    const end = await untilState((s) => !s.playing && s.currentIndex === 0, 5000);
     expect(end).toMatchObject({ position: 0, speed: 1, isPlayerActive: true });
-    await new Promise((r) => setTimeout(r, 400));
-    expect(await element()).toMatchObject({ paused: true, rate: 1, time: 0 });
+    await expect
+      .poll(element, { timeout: 5_000 })
+      .toMatchObject({ paused: true, rate: 1, time: 0 });
     expect((await element()).src).toMatch(/\/one\.wav$/);
     expect((await session()).playbackState).toBe('paused');
   });
@@ -368,7 +374,7 @@ describe('audio engine in the browser', () => {
     await openPlayerApp({ audioLoadTimeoutMs: 1500 });
     const n = await player(['one.wav', broken, 'two.wav']);
     await hook((h, i: number) => h.start(i, 0), n);
-    const failed = await until((s) => s.activePlayerStatus === 'error', 8000);
+    const failed = await untilState((s) => s.activePlayerStatus === 'error', 8000);
     expect(failed).toMatchObject({
       errorTitle: 'Track Error',
       errorMessage: 'An error has occurred while trying to play audio tack',
@@ -376,7 +382,9 @@ describe('audio engine in the browser', () => {
     });
     await hook((h, i: number) => h.skipTo(i, 2), n);
     await hook((h, i: number) => h.play(i), n);
-    const recovered = await until((s) => s.currentIndex === 2 && s.playing && s.position > 200);
+    const recovered = await untilState(
+      (s) => s.currentIndex === 2 && s.playing && s.position > 200,
+    );
     expect(recovered.currentTitle).toBe('03');
   });
 
@@ -384,35 +392,37 @@ describe('audio engine in the browser', () => {
     await openPlayerApp();
     const n = await player(['long.wav', 'long.wav?2', 'long.wav?3']);
     await hook((h, i: number) => h.start(i, 0), n);
-    await until((s) => s.playing && s.position > 200);
+    await untilState((s) => s.playing && s.position > 200);
     await press('pause');
-    await until((s) => !s.playing);
+    await untilState((s) => !s.playing);
     expect((await element()).paused).toBe(true);
     expect((await session()).playbackState).toBe('paused');
     await press('play');
-    await until((s) => s.playing);
+    await untilState((s) => s.playing);
     expect((await session()).playbackState).toBe('playing');
     await press('nexttrack');
-    await until((s) => s.currentIndex === 1 && s.playing);
+    await untilState((s) => s.currentIndex === 1 && s.playing);
     expect((await session()).title).toBe('02');
     await press('previoustrack');
-    await until((s) => s.currentIndex === 0);
+    await untilState((s) => s.currentIndex === 0);
     await press('seekto', 1);
-    await until((s) => Math.abs(s.position - 1000) < 400);
+    await untilState((s) => Math.abs(s.position - 1000) < 400);
     await press('seekforward');
-    await until((s) => Math.abs(s.position - 11000) < 500);
+    await untilState((s) => Math.abs(s.position - 11000) < 500);
     await press('seekbackward');
-    await until((s) => Math.abs(s.position - 1000) < 500);
+    await untilState((s) => Math.abs(s.position - 1000) < 500);
     await press('nexttrack');
-    await until((s) => s.currentIndex === 1 && s.playing);
+    await untilState((s) => s.currentIndex === 1 && s.playing);
     await press('stop');
-    const stopped = await until((s) => s.activePlayerId === 'stopped');
+    const stopped = await untilState((s) => s.activePlayerId === 'stopped');
     expect(stopped).toMatchObject({ isPlayerActive: false, inactivePlayerIndex: 1 });
     expect((await element()).paused).toBe(true);
     expect((await session()).playbackState).toBe('none');
     // Play on the stopped section starts it again from the track it was on.
     await hook((h, i: number) => h.start(i), n);
-    await until((s) => s.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 200);
+    await untilState(
+      (s) => s.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 200,
+    );
     expect((await element()).src).toMatch(/long\.wav\?2$/);
     expect((await session()).title).toBe('02');
   });

@@ -8,6 +8,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppTestConfig } from '../src/platform/test_config/test_config';
 import { frontCover } from '../scripts/make_id3_fixtures.mjs';
 import { type OpenedApp, appUrl, openApp, stopServer } from './support/app';
+import { until } from './support/until';
 
 const FIXTURES = resolve('src/audio_utilities/id3/fixtures');
 const MUSIC_ICON = readFileSync(resolve('public/packages/audio_utilities/assets/music-icon.png'));
@@ -66,14 +67,17 @@ async function artworkBytes(page: Page): Promise<number[] | null> {
 }
 
 async function untilArtwork(page: Page, expected: Uint8Array, what: string) {
-  const end = Date.now() + 10_000;
   let last: number[] | null = null;
-  while (Date.now() < end) {
-    last = await artworkBytes(page);
-    if (last && last.length === expected.length && last.every((b, i) => b === expected[i])) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`The artwork never became ${what}; last had ${last?.length ?? 0} bytes`);
+  await until(
+    async () => {
+      last = await artworkBytes(page);
+      return last?.length === expected.length && last.every((b, i) => b === expected[i])
+        ? true
+        : undefined;
+    },
+    () => `the artwork to become ${what}; last had ${last?.length ?? 0} bytes`,
+    { interval: 100 },
+  );
 }
 
 /** The colour at the centre of the shown cover. */
@@ -129,8 +133,13 @@ describe('covers of asset tracks', () => {
     await player(page).getByRole('button', { name: 'Play', exact: true }).click();
     await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await untilArtwork(page, MUSIC_ICON, 'the music icon');
-    await page.waitForTimeout(500);
+    // The cover step runs as the track starts; a second into it, no cover has come.
+    const seek = player(page).getByRole('slider', { name: 'Seek' });
+    await expect
+      .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 10_000 })
+      .toBeGreaterThan(1000);
     expect(await player(page).getByRole('img', { name: 'Album cover' }).count()).toBe(0);
+    expect(await player(page).getByRole('progressbar', { name: 'Loading cover' }).count()).toBe(0);
   });
 });
 

@@ -3,7 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { type OpenedApp, type OpenAppOptions, appUrl, openApp, stopServer } from './support/app';
+import {
+  type OpenedApp,
+  type OpenAppOptions,
+  appUrl,
+  openApp,
+  stopServer,
+  whenStill,
+} from './support/app';
+import { until } from './support/until';
 
 // Keeps every media element the app plays and every media-session action handler it sets,
 // so a test can hear what plays and press the lock screen's buttons.
@@ -92,16 +100,17 @@ async function sliderValue(page: Page): Promise<number> {
   return Number(await seekBar(page).getAttribute('aria-valuenow'));
 }
 
-/** Waits until the audible element satisfies `test`. */
-async function until(page: Page, test: (a: Audible) => boolean, what: string, ms = 10_000) {
-  const end = Date.now() + ms;
+/** Waits until the audible element satisfies `test`; returns what it heard then. */
+async function untilHeard(page: Page, test: (a: Audible) => boolean, what: string) {
   let last: Audible | null = null;
-  while (Date.now() < end) {
-    last = await audible(page);
-    if (last && test(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`Timed out waiting for ${what}; last heard ${JSON.stringify(last)}`);
+  return until(
+    async () => {
+      last = await audible(page);
+      return last && test(last) ? last : undefined;
+    },
+    () => `${what}; last heard ${JSON.stringify(last)}`,
+    { interval: 100 },
+  );
 }
 
 const playingTrack = (n: number) => (a: Audible) =>
@@ -110,7 +119,7 @@ const playingTrack = (n: number) => (a: Audible) =>
 async function startPlaying(page: Page, track = 1) {
   await button(page, 'Play').click();
   await button(page, 'Pause').waitFor();
-  await until(page, (a) => playingTrack(track)(a) && a.currentTime > 0.2, `track ${track}`);
+  await untilHeard(page, (a) => playingTrack(track)(a) && a.currentTime > 0.2, `track ${track}`);
 }
 
 /** Tracks of the app's own lecture files, as a test section. */
@@ -135,19 +144,20 @@ describe('player screen', () => {
     mkdirSync(SHOTS, { recursive: true });
     expect(await titleLine(page).textContent()).toBe('01');
     expect(await button(page, 'Loop').isDisabled()).toBe(true);
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/player_inactive.png` });
     await startPlaying(page);
     const first = (await audible(page))!;
-    await page.waitForTimeout(1200);
-    const later = (await audible(page))!;
-    expect(later.currentTime).toBeGreaterThan(first.currentTime + 0.7);
-    expect(await sliderValue(page)).toBeGreaterThan(first.currentTime * 1000);
+    await untilHeard(page, (a) => a.currentTime > first.currentTime + 0.7, 'playback to advance');
+    await expect
+      .poll(() => sliderValue(page), { timeout: 5_000 })
+      .toBeGreaterThan(first.currentTime * 1000 + 700);
     expect(await button(page, 'Loop').isDisabled()).toBe(false);
     await page.screenshot({ path: `${SHOTS}/player_playing.png` });
     await button(page, 'Playlist').click();
-    await page.waitForTimeout(400);
+    await player(page).getByRole('region', { name: 'Playlist' }).waitFor();
     await page.mouse.move(0, 0);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/player_playlist.png` });
   });
 
@@ -160,13 +170,18 @@ describe('player screen', () => {
     const y = box.y + box.height / 2;
     await page.mouse.move(thumb.x + thumb.width / 2, y);
     await page.mouse.down();
+    const grabbed = (await audible(page))!;
     await page.mouse.move(box.x + box.width * 0.7, y, { steps: 8 });
-    await page.waitForTimeout(600);
-    const dragging = (await audible(page))!;
-    expect(dragging.currentTime).toBeLessThan(4);
+    // While the thumb is held, playback runs on from where it was instead of jumping.
+    const dragging = await untilHeard(
+      page,
+      (a) => a.currentTime > grabbed.currentTime + 0.6,
+      'playback to run on while the thumb is held',
+    );
+    expect(dragging.currentTime).toBeLessThan(grabbed.currentTime + 2);
     expect(await sliderValue(page)).toBeGreaterThan(8000);
     await page.mouse.up();
-    const moved = await until(page, (a) => a.currentTime > 9, 'the released position');
+    const moved = await untilHeard(page, (a) => a.currentTime > 9, 'the released position');
     expect(moved.paused).toBe(false);
   });
 
@@ -177,10 +192,10 @@ describe('player screen', () => {
     await startPlaying(page);
     expect(await button(page, 'Previous').isDisabled()).toBe(true);
     await button(page, 'Next').click();
-    await until(page, playingTrack(2), 'track 2');
+    await untilHeard(page, playingTrack(2), 'track 2');
     await expect.poll(() => titleLine(page).textContent()).toBe('02');
     await button(page, 'Previous').click();
-    await until(page, playingTrack(1), 'track 1 again');
+    await untilHeard(page, playingTrack(1), 'track 1 again');
     await expect.poll(() => titleLine(page).textContent()).toBe('01');
   });
 
@@ -192,14 +207,16 @@ describe('player screen', () => {
     expect(await speed.textContent()).toBe('1.0x');
     await speed.click();
     await page.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/player_speed_menu.png` });
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
     await expect.poll(() => speed.textContent()).toBe('2.0x');
-    const at = await until(page, (a) => a.playbackRate === 2, 'rate 2');
-    await page.waitForTimeout(1000);
-    const after = (await audible(page))!;
-    expect(after.currentTime - at.currentTime).toBeGreaterThan(1.6);
+    const at = await untilHeard(page, (a) => a.playbackRate === 2, 'rate 2');
+    const since = Date.now();
+    const after = await untilHeard(page, (a) => a.currentTime > at.currentTime + 2, '2 s more');
+    const elapsed = (Date.now() - since) / 1000;
+    // Two seconds of the track in well under two of the clock (about one at double speed).
+    expect((after.currentTime - at.currentTime) / elapsed).toBeGreaterThan(1.5);
   });
 
   it('repeats the track with loop on', async () => {
@@ -210,8 +227,12 @@ describe('player screen', () => {
     await expect.poll(() => button(page, 'Loop').getAttribute('aria-pressed')).toBe('true');
     const duration = (await sliderValueMax(page)) / 1000;
     await pressSessionAction(page, 'seekto', { seekTime: duration - 1 });
-    await until(page, (a) => a.currentTime > duration - 1.5, 'the end of track 1');
-    await until(page, (a) => playingTrack(1)(a) && a.currentTime < 2, 'track 1 from its start');
+    await untilHeard(page, (a) => a.currentTime > duration - 1.5, 'the end of track 1');
+    await untilHeard(
+      page,
+      (a) => playingTrack(1)(a) && a.currentTime < 2,
+      'track 1 from its start',
+    );
     expect(await titleLine(page).textContent()).toBe('01');
   });
 
@@ -222,7 +243,7 @@ describe('player screen', () => {
     const list = player(page).getByRole('region', { name: 'Playlist' });
     await list.getByRole('button', { name: /^05 - / }).click();
     await expect.poll(() => titleLine(page).textContent()).toBe('05');
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/player_playlist_selected.png` });
     await startPlaying(page, 5);
     expect(await titleLine(page).textContent()).toBe('05');
@@ -233,11 +254,15 @@ describe('player screen', () => {
     await openSection(page, 'Section 1');
     await startPlaying(page);
     await button(page, 'Next').click();
-    await until(page, playingTrack(2), 'track 2');
+    await untilHeard(page, playingTrack(2), 'track 2');
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await page.waitForTimeout(800);
-    await until(page, playingTrack(2), 'track 2 behind the dashboard');
+    const left = (await audible(page))!;
+    await untilHeard(
+      page,
+      (a) => playingTrack(2)(a) && a.currentTime > left.currentTime + 0.5,
+      'track 2 playing on behind the dashboard',
+    );
     await page.getByRole('button', { name: 'Section 1' }).first().click();
     await button(page, 'Pause').waitFor();
     await expect.poll(() => titleLine(page).textContent()).toBe('02');
@@ -257,7 +282,7 @@ describe('player screen', () => {
     await openSection(page, 'Section 1');
     expect(await button(page, 'Loop').isDisabled()).toBe(true);
     expect(await sliderValue(page)).toBe(0);
-    await until(page, playingTrack(30), 'Section 2 still playing');
+    await untilHeard(page, playingTrack(30), 'Section 2 still playing');
   });
 
   it('plays the list to its end, then stops at the start of the first track at normal speed', async () => {
@@ -271,7 +296,7 @@ describe('player screen', () => {
     // the first track plays out into the second
     await expect.poll(() => sliderValueMax(page)).toBeGreaterThan(1000);
     await pressSessionAction(page, 'seekto', { seekTime: (await sliderValueMax(page)) / 1000 - 1 });
-    const last = await until(page, playingTrack(2), 'the last track');
+    const last = await untilHeard(page, playingTrack(2), 'the last track');
     await expect.poll(() => titleLine(page).textContent()).toBe('02');
     await expect.poll(() => sliderValue(page)).toBeLessThan(3000);
     await pressSessionAction(page, 'seekto', { seekTime: last.duration - 1.5 });
@@ -292,16 +317,17 @@ describe('player screen', () => {
     await setHidden(page, true);
     await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('hidden');
     const before = (await audible(page))!;
-    await page.waitForTimeout(1200);
-    const after = (await audible(page))!;
-    expect(after.paused).toBe(false);
-    expect(after.currentTime).toBeGreaterThan(before.currentTime + 0.7);
+    await untilHeard(
+      page,
+      (a) => !a.paused && a.currentTime > before.currentTime + 0.7,
+      'playback to run on in the background',
+    );
     await pressSessionAction(page, 'pause');
-    await until(page, (a) => a.paused, 'paused from the session');
+    await untilHeard(page, (a) => a.paused, 'paused from the session');
     await pressSessionAction(page, 'play');
-    await until(page, playingTrack(1), 'playing from the session');
+    await untilHeard(page, playingTrack(1), 'playing from the session');
     await pressSessionAction(page, 'nexttrack');
-    await until(page, playingTrack(2), 'next track from the session');
+    await untilHeard(page, playingTrack(2), 'next track from the session');
     await setHidden(page, false);
     await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('visible');
     await expect.poll(() => titleLine(page).textContent()).toBe('02');
@@ -315,7 +341,13 @@ describe('player screen', () => {
     await page
       .getByText('No audio tracks have been added yet. Please, contact the developer.')
       .waitFor();
+    // The list loads again (the spinner replaces the failure view) and is still empty, so a
+    // new failure view takes the place of the one the retry was asked from.
+    const asked = await page.getByText('No audio tracks found').elementHandle();
     await page.getByRole('button', { name: 'Try again' }).click();
+    await expect
+      .poll(() => asked!.evaluate((node) => node.isConnected), { timeout: 5_000 })
+      .toBe(false);
     await page.getByText('No audio tracks found').waitFor();
   });
 });

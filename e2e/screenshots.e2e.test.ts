@@ -2,7 +2,7 @@
 // .e2e-out/ (or SHOT_DIR) for a person to look at; fails on any uncaught page error.
 import { mkdirSync } from 'node:fs';
 import { afterAll, expect, it } from 'vitest';
-import { openApp, stopServer } from './support/app';
+import { openApp, stopServer, whenStill } from './support/app';
 
 afterAll(stopServer);
 
@@ -12,15 +12,15 @@ it('draws the dashboard, the drawer and a section screen without page errors', a
   const app = await openApp();
   try {
     const { page } = app;
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: `${out}/dashboard.png` });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: 'Section 1' }).first().waitFor();
-    await page.waitForTimeout(400);
+    await whenStill(page);
     await page.screenshot({ path: `${out}/drawer.png` });
     await page.getByRole('button', { name: 'Section 1' }).first().click();
     await page.getByRole('main', { name: 'Audio player page' }).waitFor();
-    await page.waitForTimeout(800);
+    await whenStill(page);
     await page.screenshot({ path: `${out}/section.png` });
     expect(app.pageErrors.map(String)).toEqual([]);
   } finally {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, type OpenedApp, openApp, stopServer } from './support/app';
+import { appUrl, type OpenedApp, openApp, stopServer, whenStill } from './support/app';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -198,7 +198,7 @@ describe('a section screen with four actions', () => {
     const menu = page.getByRole('menu');
     await menu.waitFor();
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Share', 'About']);
-    await page.waitForTimeout(400);
+    await whenStill(page);
     const menuBox = (await menu.boundingBox())!;
     expect(Math.abs(menuBox.y - (buttonBox.y + 50))).toBeLessThanOrEqual(2);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { FIRST_RUN_DONE, openApp, stopServer, type OpenedApp } from './support/app';
+import { FIRST_RUN_DONE, openApp, stopServer, type OpenedApp, whenStill } from './support/app';
 
 const RECORD_LAUNCHES = `
   window.__launched = [];
@@ -23,10 +23,17 @@ async function storedKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...window.localStorage }));
 }
 
-/** Waits long enough for a dialog that would open to have opened. */
-async function settle(page: Page): Promise<void> {
+/**
+ * Waits until the dashboard is up and the rate prompt has counted this start (`launches`),
+ * which is when it decides whether to show, and a dialog then opened would have drawn.
+ */
+async function settle(page: Page, launches: number): Promise<void> {
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-  await page.waitForTimeout(800);
+  await page.waitForFunction(
+    (count) => window.localStorage.getItem('rateApp_launches') === String(count),
+    launches,
+  );
+  await whenStill(page);
 }
 
 describe('first start', () => {
@@ -45,7 +52,7 @@ describe('first start', () => {
     expect((await storedKeys(page)).launchNoticeShown).toBe('true');
 
     await page.reload();
-    await settle(page);
+    await settle(page, 2);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
@@ -54,7 +61,8 @@ describe('first start', () => {
     const { page } = app;
     await dialogHeading(page, 'License agreement').waitFor();
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    // A dialog that closed would fade out first: once nothing moves, it is still there.
+    await whenStill(page);
     expect(await dialogHeading(page, 'License agreement').isVisible()).toBe(true);
   });
 
@@ -151,7 +159,7 @@ describe('rate prompt', () => {
   async function startADayLater(): Promise<Page> {
     app = await openApp({ config: { preferences: FIRST_RUN_DONE } });
     const { page } = app;
-    await settle(page);
+    await settle(page, 1);
     expect(await dialogHeading(page, 'Rate app').count()).toBe(0);
     const stored = await storedKeys(page);
     expect(stored.rateApp_launches).toBe('1');
@@ -177,7 +185,7 @@ describe('rate prompt', () => {
     expect(Number(stored.rateApp_minimumDate) - shownAt).toBeLessThanOrEqual(day + 5_000);
     expect(stored.rateApp_launches).toBe('2');
     await page.reload();
-    await settle(page);
+    await settle(page, 3);
     expect(await dialogHeading(page, 'Rate app').count()).toBe(0);
   });
 

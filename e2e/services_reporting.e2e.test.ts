@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, stopServer, type OpenedApp } from './support/app';
+import { until } from './support/until';
 
 interface Received {
   readonly method: string;
@@ -77,27 +78,24 @@ afterAll(async () => {
   await stopServer();
 });
 
-async function until<T>(probe: () => T | undefined, what: string, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** The event items of the envelopes the crash-report service received. */
-function events(): Record<string, unknown>[] {
-  const found: Record<string, unknown>[] = [];
+/** The items of the envelopes the crash-report service received: each item's type and body. */
+function envelopeItems(): { type?: string; body: Record<string, unknown> }[] {
+  const found: { type?: string; body: Record<string, unknown> }[] = [];
   for (const request of services.received.filter((r) => r.path === '/api/1/envelope/')) {
     const lines = request.body.split('\n').filter(Boolean);
-    for (let i = 1; i < lines.length - 1; i++) {
+    for (let i = 1; i < lines.length - 1; i += 2) {
       const header = JSON.parse(lines[i]) as { type?: string };
-      if (header.type === 'event') found.push(JSON.parse(lines[i + 1]) as Record<string, unknown>);
+      found.push({ type: header.type, body: JSON.parse(lines[i + 1]) as Record<string, unknown> });
     }
   }
   return found;
+}
+
+/** The error events the crash-report service received. */
+function events(): Record<string, unknown>[] {
+  return envelopeItems()
+    .filter((item) => item.type === 'event')
+    .map((item) => item.body);
 }
 
 describe('crash reporter', () => {
@@ -113,8 +111,12 @@ describe('crash reporter', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'About' }).first().click();
     await page.getByRole('main', { name: 'About page' }).waitFor();
-    // Give the on-demand reporter a moment to be in place, then fail outside any handler.
-    await page.waitForTimeout(500);
+    // The reporter is loaded on demand; once in place it tells the service a session began.
+    // Then fail outside any handler, where only the reporter's own hooks can catch it.
+    await until(
+      () => envelopeItems().find((item) => item.type === 'session'),
+      'the reporter to start its session',
+    );
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('probe failure');
@@ -176,12 +178,16 @@ describe('ad reporter', () => {
     );
 
     await page.clock.fastForward('29:00');
-    await page.waitForTimeout(200);
-    expect(services.pings()).toHaveLength(1);
     await page.clock.fastForward('01:05');
     const second = await until(() => services.pings()[1], 'the timed ping');
     expect(second.query.get('l')).toBe('0');
     expect(second.query.get('f')).toBe('0');
+    // The ping that came next is the one due at 30 minutes: none was sent after 29 minutes.
+    // (Each ping carries the page's time, which runs on the installed clock.)
+    expect(Number(second.query.get('_cb')) - Number(first.query.get('_cb'))).toBeGreaterThan(
+      30 * 60_000,
+    );
+    expect(services.pings()).toHaveLength(2);
     // The log names neither the service's host nor the app's id.
     expect(pingLines().join('\n')).not.toContain(`127.0.0.1:${services.port}`);
   });
@@ -206,12 +212,22 @@ describe('ad reporter', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     await setVisibility('hidden');
+    // A timer of the page's own, due an hour in, runs after any of the reporter's due before
+    // it; each ping is logged the moment it is sent. So once it has run, a ping the reporter
+    // sent in the background would be in the log.
+    await page.evaluate(() => {
+      setTimeout(() => Object.assign(window, { __hourPassed: true }), 60 * 60_000);
+    });
     await page.clock.fastForward('02:00:00');
-    await page.waitForTimeout(200);
-    expect(services.pings()).toHaveLength(1);
+    await until(
+      () => page.evaluate(() => ('__hourPassed' in window ? true : undefined)),
+      'the hour to pass',
+    );
+    expect(pingLines()).toHaveLength(1);
     await setVisibility('visible');
     const back = await until(() => services.pings()[1], 'the ping on return');
     expect(back.query.get('l')).toBe('0');
     expect(back.query.get('f')).toBe('1');
+    expect(services.pings()).toHaveLength(2);
   });
 });

@@ -234,7 +234,12 @@ describe('web archive in the app', () => {
         // refused
       }
     });
-    await page.waitForTimeout(300);
+    // The frame, still in the app, goes on to its next page: had the app's window been
+    // navigated, the frame would be gone.
+    await current.evaluate(() => {
+      window.location.href = 'lecture_02.html';
+    });
+    await frame().getByRole('heading', { name: 'Lecture 2: Units and standards' }).waitFor();
     expect(await page.title()).not.toBe('taken');
     expect(page.url()).not.toContain('lecture_');
     expect(await topScreen(page)).toBe('Web view page');

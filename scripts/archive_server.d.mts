@@ -1,4 +1,4 @@
-type ContentSecurityPolicyOptions = { readonly frameSrc?: readonly string[] };
+import type { ContentSecurityPolicyOptions } from './static_server.mjs';
 
 export declare function isArchivePath(pathname: string): boolean;
 export declare function originsOf(host: string, port: number): string[];

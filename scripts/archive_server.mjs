@@ -49,10 +49,13 @@ async function listen(options) {
 }
 
 /**
- * Starts the app's server on `port` (0: a free one) and the archive's on the next port.
- * Resolves with both addresses; `close` stops both.
+ * Starts the app's server on `port` (0: a free one) and the archive's on the next port;
+ * `csp` holds the sources of the app's security policy (its frame-src always names the
+ * archive's origin). Resolves with both addresses; `close` stops both.
  */
 export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', csp = {} }) {
+  // Options left unset keep the policy's defaults.
+  csp = Object.fromEntries(Object.entries(csp).filter(([, value]) => value !== undefined));
   for (let attempt = 0; attempt < 20; attempt += 1) {
     // The app's port is taken first to learn the archive's; the app's security policy names
     // the archive's origin, so the app's server is started again once both are known.
@@ -80,7 +83,10 @@ export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', 
       host,
       contentSecurityPolicy: {
         ...csp,
+        // Frames show the archive's origin and network pages, never the app's own origin,
+        // and nothing frames the app.
         frameSrc: [...originsOf(host, appPort + 1), ...(csp.frameSrc ?? ['https:'])],
+        frameAncestors: csp.frameAncestors ?? ["'none'"],
       },
     });
     if (!app) {

@@ -1,4 +1,6 @@
-// Serves the built app (dist/, or $APP_DIST) on http://localhost:$PORT (default 4173).
+// Serves the built app (dist/, or $APP_DIST) on $HOST:$PORT (default 127.0.0.1:4173: this
+// machine only; HOST=0.0.0.0 opens it to the network). CSP_NETWORK_SRC, CSP_FRAME_SRC and
+// CSP_FRAME_ANCESTORS (sources separated by spaces) replace those parts of the security policy.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startAppWithArchive } from './archive_server.mjs';
@@ -8,8 +10,19 @@ if (!existsSync(resolve(root, 'index.html'))) {
   console.error(`No built app in ${root}. Run "npm run build" first (or "npm start").`);
   process.exit(1);
 }
+const sources = (name) => process.env[name]?.split(/\s+/).filter(Boolean);
 const port = Number(process.env.PORT ?? 4173);
-const host = process.env.HOST ?? '0.0.0.0';
-const server = await startAppWithArchive({ root, port, host });
-console.log(`Evening Lectures is served at http://localhost:${server.port}/`);
-console.log(`(its archive pages from port ${server.port + 1})`);
+const host = process.env.HOST || '127.0.0.1';
+// The archive pages are served from the next port (see archive_server.mjs).
+const server = await startAppWithArchive({
+  root,
+  port,
+  host,
+  csp: {
+    networkSrc: sources('CSP_NETWORK_SRC'),
+    frameSrc: sources('CSP_FRAME_SRC'),
+    frameAncestors: sources('CSP_FRAME_ANCESTORS'),
+  },
+});
+console.log(`Evening Lectures is served at ${server.url}`);
+console.log(`(its archive pages at ${server.archiveUrl})`);

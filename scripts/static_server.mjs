@@ -1,136 +1,258 @@
-// A static file server for the built app: correct MIME types, HTTP Range requests (audio
-// seeking), index.html for the root. Used by `npm start`, the browser tests and the bench.
-import { createReadStream, promises as fs } from 'node:fs';
+// The static server of the built app, used by `npm start`, the browser tests and the bench: a
+// small node:http server over `send` (the file sender under Express's static middleware), which
+// answers byte ranges (206 / 416, other units and multiple ranges ignored), conditional requests
+// (ETag, If-Modified-Since -> 304), refuses paths that leave the root, and closes the file of
+// every download the client aborts. Around it: loopback by default, security headers on every
+// answer, cache rules for the service worker and the hashed assets, and errors that never end
+// the process.
+//
+// sirv (also inside Vite's preview server) was measured against it and left out: 1,000 aborted
+// downloads kept 1,000 file handles open, `Range: bytes=5-2` ended the process, and a suffix
+// range (`bytes=-500`) was answered with the file's first 501 bytes.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, relative, sep } from 'node:path';
+import send from 'send';
 
-export const MIME_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.ogg': 'audio/ogg',
-  '.wav': 'audio/wav',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
+/** Files of the service worker and its manifest: always revalidated, so updates are seen. */
+const SERVICE_WORKER_FILE = /^(sw\.js|registerSW\.js|workbox-[\w-]+\.js|manifest\.webmanifest)$/;
+
+/** A content-hashed build asset (`name-HASH.ext` under assets/): never changes. */
+const HASHED_ASSET = /^assets\/(?:.+\/)?[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/** Sources a page may reach on the network by default: any https origin, and loopback. */
+const DEFAULT_NETWORK_SRC = ['https:', 'http://localhost:*', 'http://127.0.0.1:*'];
+
+/**
+ * The Content-Security-Policy of the app. `networkSrc`: where tracks are streamed from and
+ * where reports and fetches go; `frameSrc`: what frames may show (the archive's origin, network
+ * pages); `frameAncestors`: who may frame these pages. `inline`: hashes (`'sha256-...'`) of the
+ * inline scripts and event handlers of the one document it is sent with.
+ */
+export function contentSecurityPolicy({
+  networkSrc = DEFAULT_NETWORK_SRC,
+  frameSrc = ["'self'", 'https:'],
+  frameAncestors = ["'self'"],
+  inline = { scripts: [], handlers: [] },
+} = {}) {
+  const network = networkSrc.join(' ');
+  const hashes = [...inline.scripts, ...inline.handlers];
+  const script = ["'self'", ...(inline.handlers.length ? ["'unsafe-hashes'"] : []), ...hashes];
+  return [
+    "default-src 'self'",
+    `script-src ${script.join(' ')}`,
+    // Emotion (MUI) writes its rules into <style> elements; the first paint has style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    // Tracks, pictures and downloads are also handed around as blob: and data: addresses,
+    // which the engine and the file reader fetch.
+    `media-src 'self' blob: data: ${network}`,
+    `connect-src 'self' blob: data: ${network}`,
+    "worker-src 'self'",
+    `frame-src ${sourceList(frameSrc)}`,
+    `frame-ancestors ${sourceList(frameAncestors)}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function sourceList(sources) {
+  return sources.length ? sources.join(' ') : "'none'";
+}
+
+const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+function decodeEntities(text) {
+  return text.replace(/&(#x[\da-f]+|#\d+|[a-z]+);/gi, (whole, name) => {
+    if (name[0] === '#') {
+      const code =
+        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : +name.slice(1);
+      return Number.isFinite(code) ? String.fromCodePoint(code) : whole;
+    }
+    return ENTITIES[name.toLowerCase()] ?? whole;
+  });
+}
+
+function sha256(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** Hashes of an HTML document's inline scripts and event-handler attributes. */
+export function inlineScriptHashes(html) {
+  const scripts = new Set();
+  const handlers = new Set();
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (!/\ssrc\s*=/i.test(match[1])) scripts.add(sha256(match[2]));
+  }
+  for (const tag of html.matchAll(/<[a-z][^\s/>]*(\s[^>]*)>/gi)) {
+    for (const attr of tag[1].matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
+      handlers.add(sha256(decodeEntities(attr[1] ?? attr[2])));
+    }
+  }
+  return { scripts: [...scripts], handlers: [...handlers] };
+}
+
+const PAGE_TEXT = {
+  301: ['Moved', "This folder's address ends with a slash."],
+  400: ['Bad request', 'The address could not be read.'],
+  403: ['Forbidden', 'This file cannot be served.'],
+  404: ['Not found', 'There is nothing at this address.'],
+  405: ['Method not allowed', 'Only GET and HEAD are answered here.'],
+  412: ['Precondition failed', 'The file has changed.'],
+  416: ['Range not satisfiable', 'The requested bytes are not in the file.'],
+  500: ['Server error', 'The file could not be read.'],
 };
-
-/** Parses a single-range "bytes=a-b" header against `size`; null = not satisfiable. */
-export function parseRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start;
-  let end;
-  if (match[1] === '') {
-    const suffix = Number(match[2]);
-    if (suffix === 0) return null;
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  if (start > end || start >= size) return null;
-  return { start, end };
-}
-
-/** Resolves a request path inside `root`; null for a path that leaves it. */
-export function resolveInside(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const full = resolve(root, '.' + normalize('/' + decoded));
-  const base = resolve(root);
-  if (full !== base && !full.startsWith(base + sep)) return null;
-  return full;
-}
 
 /** Starts serving `root` on `host:port` (port 0 = a free one). Resolves with the address. */
 export async function startStaticServer({
   root,
   port = 0,
   host = '127.0.0.1',
+  contentSecurityPolicy: cspOptions = {},
   allowPath = () => true,
-  headers: extraHeaders = {},
+  headers = {},
 }) {
-  const server = createServer(async (req, res) => {
-    for (const [name, value] of Object.entries(extraHeaders)) res.setHeader(name, value);
+  const basePolicy = cspOptions === false ? null : contentSecurityPolicy(cspOptions);
+  /** Policies of HTML documents, with their inline hashes, by file and version. */
+  const documentPolicies = new Map();
+
+  const documentPolicy = (file, stat) => {
+    const key = `${stat.size}:${stat.mtimeMs}`;
+    const cached = documentPolicies.get(file);
+    if (cached?.key === key) return cached.policy;
+    let inline;
+    try {
+      inline = inlineScriptHashes(readFileSync(file, 'utf8'));
+    } catch {
+      return basePolicy; // unreadable: the send fails and answers with an error page
+    }
+    const policy = contentSecurityPolicy({ ...cspOptions, inline });
+    documentPolicies.set(file, { key, policy });
+    return policy;
+  };
+
+  const securityHeaders = (res) => {
+    if (basePolicy) res.setHeader('Content-Security-Policy', basePolicy);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+  };
+
+  const page = (req, res, status, extraHeaders = {}) => {
+    const [title, text] = PAGE_TEXT[status] ?? [`Error ${status}`, 'The request failed.'];
+    const body =
+      `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+      `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+      `<title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>\n`;
+    for (const name of res.getHeaderNames()) res.removeHeader(name);
+    securityHeaders(res);
+    res.writeHead(status, {
+      ...extraHeaders,
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-cache',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+
+  const handle = (req, res) => {
+    securityHeaders(res);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      page(req, res, 405, { Allow: 'GET, HEAD' });
       return;
     }
-    const pathname = new URL(req.url ?? '/', 'http://x').pathname;
-    let file = allowPath(pathname) ? resolveInside(root, pathname) : null;
-    if (!allowPath(pathname)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    const target = requestTarget(req.url ?? '');
+    if (!target) {
+      page(req, res, 400);
       return;
     }
-    if (!file) {
-      res.writeHead(400).end('Bad path');
+    if (!allowPath(target.pathname)) {
+      page(req, res, 404);
       return;
     }
-    let stat = await fs.stat(file).catch(() => null);
-    if (stat?.isDirectory()) {
-      file = join(file, 'index.html');
-      stat = await fs.stat(file).catch(() => null);
-    }
-    if (!stat || !stat.isFile()) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    const type = MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const headers = {
-      'Content-Type': type,
-      'Accept-Ranges': 'bytes',
-      'Cache-Control': file.includes(`${sep}assets${sep}`)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
-      'Last-Modified': stat.mtime.toUTCString(),
-    };
-    const rangeHeader = req.headers.range;
-    if (rangeHeader) {
-      const range = parseRange(rangeHeader, stat.size);
-      if (!range) {
-        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` }).end();
+    const sender = send(req, target.pathname, {
+      root,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      etag: true,
+      lastModified: true,
+      cacheControl: false,
+    });
+    sender.on('headers', (_res, file, stat) => {
+      const path = relative(root, file).split(sep).join('/');
+      const name = basename(file);
+      res.setHeader(
+        'Cache-Control',
+        HASHED_ASSET.test(path) && !SERVICE_WORKER_FILE.test(name) ? LONG_CACHE : 'no-cache',
+      );
+      if (basePolicy && /\.html?$/i.test(name)) {
+        res.setHeader('Content-Security-Policy', documentPolicy(file, stat));
+      }
+    });
+    sender.on('directory', () => {
+      // Relative links of a folder's index resolve against the folder only with its slash.
+      const location = `/${target.pathname.replace(/^\/+/, '')}/${target.search}`;
+      page(req, res, 301, { Location: location });
+    });
+    sender.on('error', (error) => {
+      if (res.headersSent) {
+        res.destroy();
         return;
       }
-      res.writeHead(206, {
-        ...headers,
-        'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
-        'Content-Length': range.end - range.start + 1,
-      });
-      if (req.method === 'HEAD') res.end();
-      else createReadStream(file, range).pipe(res);
-      return;
+      const denied = error.code === 'EACCES' || error.code === 'EPERM';
+      const status = denied ? 403 : Number(error.status) || 500;
+      page(req, res, status, status === 416 ? (error.headers ?? {}) : {});
+    });
+    sender.pipe(res);
+  };
+
+  const server = createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch {
+      if (res.headersSent) res.destroy();
+      else page(req, res, 500);
     }
-    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
   });
   await new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, ok);
   });
   const address = server.address();
-  const url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}/`;
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${address.port}/`;
   return {
     url,
     port: address.port,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
+}
+
+/**
+ * The path (still encoded) and query of a request target, origin form (`/a/b?c`) or absolute
+ * form (`http://host/a/b`); null for anything else or an address that does not parse.
+ */
+function requestTarget(raw) {
+  if (raw.startsWith('/')) {
+    const end = raw.search(/[?#]/);
+    const pathname = end < 0 ? raw : raw.slice(0, end);
+    const search = end >= 0 && raw[end] === '?' ? raw.slice(end).split('#')[0] : '';
+    return { pathname, search };
+  }
+  if (!/^https?:\/\//i.test(raw)) return null;
+  try {
+    const url = new URL(raw);
+    return { pathname: url.pathname, search: url.search };
+  } catch {
+    return null;
+  }
 }

@@ -161,3 +161,25 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     close: () => browser.close(),
   };
 }
+
+/**
+ * Waits until the page stands still: two frames drawn (so that what the last action set off
+ * has begun), its fonts loaded, and no transition or finite animation running (spinners,
+ * which never end, aside). Before a screenshot, and before checking that an action changed
+ * nothing on screen.
+ */
+export async function whenStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+  );
+}

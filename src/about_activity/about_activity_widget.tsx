@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
-import { useAppModel, useNavigator, useServices } from '../builder/app_scope';
+import { useAppModel, useNavigator, useServices } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { launchExternal } from '../builder_base/widgets/dashboard_cards/link_card';
+import { launchExternal } from '../builder_base/helpers/launch_external';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
 import type { AboutModel } from './about_model';
 

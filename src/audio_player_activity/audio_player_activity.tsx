@@ -1,26 +1,10 @@
-import type { ReactNode } from 'react';
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { lazyScreen } from '../builder_base/activities/lazy_screen';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_cards/dashboard_widget';
+import { lazyActivity } from '../builder_base/activities/lazy_activity';
 import { AudioPlayerModel } from './audio_player_model';
 
-const screen = lazyScreen(() =>
+/** The audio player activity: its model, its cards, and its screen on demand. */
+export const AudioPlayerActivity = lazyActivity(AudioPlayerModel, () =>
   import('./audio_player_activity_widget').then((module) => module.AudioPlayerActivityWidget),
 );
 
-/** The audio player activity: its model, its cards, and its screen on demand. */
-export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
-  constructor(model: AudioPlayerModel, dashboardWidgets?: ReadonlyMap<string, DashboardWidget>) {
-    super(model, dashboardWidgets);
-    screen.prefetchAfterStart();
-  }
-
-  protected isOwnModel(model: BaseActivityModel): model is AudioPlayerModel {
-    return model instanceof AudioPlayerModel;
-  }
-
-  protected buildScreen(model: AudioPlayerModel): ReactNode {
-    return <screen.Screen model={model} />;
-  }
-}
+/** An activity of the audio player screen. */
+export type AudioPlayerActivity = InstanceType<typeof AudioPlayerActivity>;

@@ -1,70 +1,29 @@
-import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player_state';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
-import { useGlobalAudioPlayerCubit, useServices } from '../builder/app_scope';
+import { useGlobalAudioPlayerCubit } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_orientation';
+import { useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
 import { useHolderListener, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import { audioPlayerAppBarActions } from './audio_player_app_bar_actions';
+import { useAudioPlayerServices } from './audio_player_services';
 import { AudioPlayerContent } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
 
-/**
- * The screen's player state holder: made by the screen's first draw, loading the section's
- * tracks from then on, and closed when the screen goes away. A model with another content
- * source gets a new holder (which loads the tracks again).
- */
-function useAudioPlayerCubit(model: AudioPlayerModel): AudioPlayerCubit {
-  const coordinator = useGlobalAudioPlayerCubit();
-  const { audioService, createAudioEngine, createCoverImageRepository } = useServices();
-  const { route, contentSource } = model;
-  const made = useRef<{ cubit: AudioPlayerCubit; key: readonly unknown[] } | null>(null);
-  const key = [route, contentSource, coordinator, audioService, createAudioEngine];
-  const current = made.current;
-  if (
-    current === null ||
-    current.cubit.isClosed ||
-    current.key.some((part, i) => part !== key[i])
-  ) {
-    made.current = {
-      cubit: new AudioPlayerCubit(route, coordinator, {
-        audioService,
-        createAudioEngine,
-        coverImageRepository: createCoverImageRepository(),
-      }),
-      key,
-    };
-  }
-  const cubit = made.current!.cubit;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Before the first paint, so that a list that loads at once is in the screen's first frame.
-  useLayoutEffect(() => {
-    if (cubit.isClosed) {
-      // closed by an earlier clean-up of this same screen: draw again with a new holder
-      redraw();
-      return;
-    }
-    void cubit.loadTracks(contentSource);
-    return () => {
-      void cubit.close();
-    };
-  }, [cubit, contentSource]);
-  return cubit;
-}
+const objectKeys = new WeakMap<object, number>();
+let nextObjectKey = 1;
 
-const holderKeys = new WeakMap<AudioPlayerCubit, number>();
-let nextHolderKey = 1;
-
-/** A React key per holder, so that a new holder starts a fresh screen state. */
-function keyOf(cubit: AudioPlayerCubit): number {
-  let key = holderKeys.get(cubit);
+/** A number per object, for React keys made of objects. */
+function keyOf(value: object): number {
+  let key = objectKeys.get(value);
   if (key === undefined) {
-    key = nextHolderKey++;
-    holderKeys.set(cubit, key);
+    key = nextObjectKey++;
+    objectKeys.set(value, key);
   }
   return key;
 }
@@ -119,13 +78,32 @@ function PlayerScreen({
 }
 
 /**
- * The audio player screen of one section, in the common frame and held in portrait: loading,
- * the failure view with a retry, or the cover area with the track's controls.
+ * The screen's player state holder, loading the section's tracks from before the first paint
+ * (so that a list that loads at once is in the screen's first frame), closed when the screen
+ * goes away.
  */
-export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }): ReactNode {
-  usePortraitOnlyOrientation();
-  const [playlistController] = useState(() => new PlaylistAnimationController(200));
-  const cubit = useAudioPlayerCubit(model);
+function OwnedPlayerScreen({
+  model,
+  playlistController,
+}: {
+  readonly model: AudioPlayerModel;
+  readonly playlistController: PlaylistAnimationController;
+}): ReactNode {
+  const coordinator = useGlobalAudioPlayerCubit();
+  const { audioService, createAudioEngine, createCoverImageRepository } = useAudioPlayerServices();
+  const cubit = useOwnedHolder(
+    () =>
+      new AudioPlayerCubit(model.route, coordinator, {
+        audioService,
+        createAudioEngine,
+        coverImageRepository: createCoverImageRepository(),
+      }),
+  );
+  const { contentSource } = model;
+  useLayoutEffect(() => {
+    // A holder closed by an earlier clean-up of this screen is replaced; the new one loads.
+    if (!cubit.isClosed) void cubit.loadTracks(contentSource);
+  }, [cubit, contentSource]);
   return (
     <PlayerScreen
       key={keyOf(cubit)}
@@ -133,5 +111,24 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
       model={model}
       playlistController={playlistController}
     />
+  );
+}
+
+/**
+ * The audio player screen of one section, in the common frame and held in portrait: loading,
+ * the failure view with a retry, or the cover area with the track's controls. A model with
+ * another route or content source gets a new holder (which loads the tracks again).
+ */
+export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }): ReactNode {
+  usePortraitOnlyOrientation();
+  const [playlistController] = useState(() => new PlaylistAnimationController(200));
+  const coordinator = useGlobalAudioPlayerCubit();
+  const { audioService, createAudioEngine } = useAudioPlayerServices();
+  const holderKey = [
+    model.route,
+    ...[model.contentSource, coordinator, audioService, createAudioEngine].map(keyOf),
+  ].join(' ');
+  return (
+    <OwnedPlayerScreen key={holderKey} model={model} playlistController={playlistController} />
   );
 }

@@ -12,9 +12,9 @@ import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/
 import { FakePlayerHolder, inactiveViewState } from '../audio_widgets/fake_player_holder';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
-import { AppScope } from '../builder/app_scope';
-import type { AppServices } from '../builder/app_services';
-import { createTestServices } from '../builder/test_services';
+import { AppScope } from '../builder_base/scope/app_scope';
+import type { AudioPlayerServices } from './audio_player_services';
+import { createTestAudioPlayerServices } from './test_audio_player_services';
 import { RouteContext } from '../builder_base/helpers/route_hooks';
 import type { AppModel } from '../builder_base/models/app_model';
 import { SearchType } from '../builder_base/models/search_type';
@@ -57,7 +57,7 @@ function sectionModel(audios: readonly AudioModel[]): AudioPlayerModel {
 
 function screenTree(
   model: AudioPlayerModel,
-  services: AppServices,
+  services: AudioPlayerServices,
   navigator: Navigator<ReactNode>,
 ) {
   const appModel = { activityList: [], globalTheme: createTheme() } as unknown as AppModel;
@@ -74,9 +74,9 @@ function screenTree(
   );
 }
 
-function renderScreen(model: AudioPlayerModel, overrides: Partial<AppServices> = {}) {
+function renderScreen(model: AudioPlayerModel, overrides: Partial<AudioPlayerServices> = {}) {
   const orientation = new FakeOrientationControl();
-  const services = createTestServices({ orientation, ...overrides });
+  const services = createTestAudioPlayerServices({ orientation, ...overrides });
   const navigator = new Navigator<ReactNode>(() => null);
   void navigator.push({ kind: 'page', content: null, settings: { name: '/dashboard' } });
   void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
@@ -87,14 +87,20 @@ function renderScreen(model: AudioPlayerModel, overrides: Partial<AppServices> =
 
 describe('audio player screen', () => {
   it('shows the failure view for a section without tracks, and retries on the same holder', async () => {
-    renderScreen(sectionModel([]));
+    // The section's list is read afresh on each load: tracks added after the first load are
+    // found only by loading again.
+    const audios: AudioModel[] = [];
+    renderScreen(sectionModel(audios));
     await screen.findByText('No audio tracks found');
     expect(
       screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    audios.push(track(1), track(2));
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await screen.findByText('No audio tracks found');
+    await screen.findByRole('button', { name: 'Play' });
+    expect(screen.queryByText('No audio tracks found')).toBeNull();
+    expect(screen.getByText('01', { selector: 'p' })).toBeTruthy();
   });
 
   it('shows the first track of the section, inactive, once its tracks have loaded', async () => {
@@ -155,7 +161,11 @@ describe('player body', () => {
     void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
     const appModel = { activityList: [] } as unknown as AppModel;
     render(
-      <AppScope appModel={appModel} navigator={navigator} services={createTestServices()}>
+      <AppScope
+        appModel={appModel}
+        navigator={navigator}
+        services={createTestAudioPlayerServices()}
+      >
         <ThemeProvider theme={createTheme()}>
           <PlayerHolderScope holder={holder}>
             <AudioPlayerContent

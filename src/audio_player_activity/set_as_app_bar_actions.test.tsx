@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakePlayerHolder, inactiveViewState } from '../audio_widgets/fake_player_holder';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
-import { AppScope } from '../builder/app_scope';
-import { createTestServices } from '../builder/test_services';
+import { AppScope } from '../builder_base/scope/app_scope';
+import { createTestAudioPlayerServices } from './test_audio_player_services';
 import { RouteContext } from '../builder_base/helpers/route_hooks';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -33,7 +33,7 @@ const track = { id: 'asset:///assets/lecture.mp3', title: 'Lecture' };
 function renderActions(actions: readonly AppBarAction[]) {
   const ringtone = new FakeRingtoneChannel();
   const files = new InMemoryFiles(new Map([['assets/lecture.mp3', Uint8Array.of(1, 2, 3)]]));
-  const services = createTestServices({ ringtone, files });
+  const services = createTestAudioPlayerServices({ ringtone, files });
   const navigator = new Navigator<ReactNode>(() => null);
   const holder = new FakePlayerHolder(inactiveViewState([track]));
   function Screen(): ReactNode {

@@ -3,7 +3,7 @@ import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useCallback, useMemo } from 'react';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
-import { useNavigator, useServices } from '../builder/app_scope';
+import { useNavigator } from '../builder_base/scope/app_scope';
 import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { iconAppBarAction } from '../builder_base/widgets/app_bar_actions';
@@ -11,6 +11,7 @@ import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import type { AudioPlayerModel } from './audio_player_model';
 import { RingtoneKind, ringtoneUtilities, type SetAsContext } from './ringtone_utilities';
 import { openSetAsPopupList, setAsEntries, type SetAsSwitches } from './set_as_popup_menu';
+import { useAudioPlayerServices } from './audio_player_services';
 
 /**
  * `setAs`'s view of the screen the calling control is drawn on: the screen's player state
@@ -18,7 +19,7 @@ import { openSetAsPopupList, setAsEntries, type SetAsSwitches } from './set_as_p
  */
 function useSetAsContext(): SetAsContext {
   const holder = usePlayerHolder();
-  const { ringtone, permissions, files, http } = useServices();
+  const { ringtone, permissions, files, http } = useAudioPlayerServices();
   const snackBar = useSnackBar();
   const navigator = useNavigator();
   const route = useCurrentRoute();

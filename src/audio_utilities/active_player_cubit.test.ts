@@ -209,9 +209,14 @@ describe('startPlayer', () => {
   it('follows only a current item that is the very object in the queue', async () => {
     const { cubit, rig, tracks } = await loadedAndStarted(3, 0);
     const handler = rig.singleton.audioHandler!;
-    handler.mediaItem.next({ ...handler.queue.getValue()[2] }); // equal id, not in the queue
+    const states = record(cubit);
+    // The handler publishes the changed queue first: for a moment its current item, equal
+    // in id, is no longer in the queue.
+    await handler.customAction('updateTrackDuration', { duration: 42_000 });
+    expect(states.map((s) => s.currentIndex)).not.toContain(-1);
     expect(cubit.state.currentIndex).toBe(0);
-    handler.mediaItem.next(handler.queue.getValue()[2]);
+    expect(handler.queue.getValue()[0].duration).toBe(42_000);
+    await cubit.skipToQueueItem(2);
     expect(cubit.state.currentIndex).toBe(2);
     expect(cubit.state.currentMediaItem?.id).toBe(tracks[2].id);
   });

@@ -5,13 +5,18 @@ import {
   type EmptyMetaPayload,
 } from '../content_source/content_source_response';
 import { AudioSourceType } from './audio_model';
+import { AppError } from '../platform/errors/app_error';
 
 /** Prefix of the identifier of a track bundled with the app. */
 export const ASSET_PREFIX = 'asset:///';
 
 /** A content error: the track list cannot be turned into media items. */
-export class FormatError extends Error {
+export class FormatError extends AppError<'wrongAudioType'> {
   override readonly name = 'FormatError';
+
+  constructor(message: string) {
+    super('wrongAudioType', message);
+  }
 }
 
 /** Supplier of the media items of an audio player. */

@@ -7,6 +7,7 @@ import {
   type AudioEngineFactory,
   type ConcatenatingAudioSource,
   LoopMode,
+  type Millis,
   type PlaybackEvent,
   ProcessingState,
   concatenatingSource,
@@ -19,7 +20,6 @@ import {
   MediaAction,
   MediaControls,
   type MediaItem,
-  type Millis,
 } from '../platform/media_session/media_session';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, queueIndexOf, replaceCurrentItem } from './custom_action_helper';
@@ -96,7 +96,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private async initialise(): Promise<void> {
-    this.queue.next(this.initialQueue);
+    this.queueSubject.next(this.initialQueue);
     await this.loadPlaylist();
     if (this.disposed) return;
     const player = this.player;
@@ -107,7 +107,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         if (index === undefined || items.length === 0) return;
         const at = player.shuffleModeEnabled ? player.shuffleIndices[index] : index;
         const item = items[at];
-        if (item !== undefined) this.mediaItem.next(item);
+        if (item !== undefined) this.mediaItemSubject.next(item);
       }),
       player.sequenceStateStream.subscribe((sequence) => {
         if (!sequence || sequence.effectiveSequence.length === 0) return;
@@ -118,7 +118,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
           .filter((tag): tag is MediaItem => tag !== undefined)
           .map((tag, i) => (current[i]?.id === tag.id ? current[i] : tag));
         const same = items.length === current.length && items.every((it, i) => it === current[i]);
-        if (!same) this.queue.next(items);
+        if (!same) this.queueSubject.next(items);
       }),
       player.errorStream.subscribe(() => {
         if (!this.errorReportArmed) return;
@@ -166,7 +166,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private publishPlaybackState(event: PlaybackEvent): void {
     const player = this.player;
     const playing = player.playing;
-    this.playbackState.next(
+    this.playbackStateSubject.next(
       this.playbackState.getValue().copyWith({
         controls: [
           MediaControls.skipToPrevious,
@@ -272,13 +272,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
           return;
         }
         if (queueIndexOf(this.player) === undefined) return;
-        replaceCurrentItem(this.player, this.queue, this.mediaItem, { artUri });
+        replaceCurrentItem(this.player, this.queueSubject, this.mediaItemSubject, { artUri });
         return;
       }
       case 'updateTrackDuration':
-        new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(
-          action.duration,
-        );
+        new CustomActionHelper(
+          this.player,
+          this.queueSubject,
+          this.mediaItemSubject,
+        ).updateTrackDuration(action.duration);
         return;
       case 'handleError':
         // Tracks stay in the list: a failing stream is usually a passing network fault, and

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../builder/app_scope';
-import { createTestServices } from '../builder/test_services';
+import { AppScope } from '../builder_base/scope/app_scope';
+import { createTestBaseServices } from '../builder_base/scope/test_base_services';
 import type { AppModel } from '../builder_base/models/app_model';
 import { Navigator } from '../platform/navigator/navigator';
 import type { ActivePlayerStateChanges } from '../audio_utilities/active_player_state';
@@ -48,7 +48,7 @@ function renderPlayer(changes: ActivePlayerStateChanges = {}) {
   void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
   const appModel = { activityList: [] } as unknown as AppModel;
   render(
-    <AppScope appModel={appModel} navigator={navigator} services={createTestServices()}>
+    <AppScope appModel={appModel} navigator={navigator} services={createTestBaseServices()}>
       <ThemeProvider theme={createTheme()}>
         <PlayerHolderScope holder={holder}>
           <div style={{ position: 'relative', height: 400 }}>

@@ -4,6 +4,7 @@ import { developerLog, silenceDebugPrint } from '../platform/developer_log';
 import { loadFirstScreenFonts } from '../platform/fonts/bundled_fonts';
 import { bindBrowserBack } from '../platform/navigator/browser_history';
 import { Navigator } from '../platform/navigator/navigator';
+import { startServiceWorker } from '../platform/service_worker/start_service_worker';
 import { readTestConfig } from '../platform/test_config/test_config';
 import { yieldToBrowser } from '../platform/yield_to_browser';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   const appModules = Promise.all([import('./config/app_model'), import('./my_app')]);
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
+  // Registered once the first screen is painted; its code is loaded then.
+  void startServiceWorker(container, (message) => developerLog(message, 'service worker'));
   const services = createAppServices(() => {
     root.unmount();
     container.replaceChildren();
@@ -39,7 +42,7 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
-  const [{ buildAppModel }, { MyApp }] = await appModules;
+  const [{ buildAppModel }, { MyApp, startNavigation }] = await appModules;
   const appModel = buildAppModel();
   silenceDebugPrint();
   await yieldToBrowser();
@@ -65,9 +68,13 @@ async function main(): Promise<void> {
           developerLog(String(error));
         },
       );
+      // Once for the run: the observers see the first route opened.
+      const appRoot = startNavigation(navigator, appModel, services);
       // A transition lets the first render yield to input between slices of work.
       startTransition(() => {
-        root.render(<MyApp appModel={appModel} services={services} navigator={navigator} />);
+        root.render(
+          <MyApp appModel={appModel} services={services} navigator={navigator} root={appRoot} />,
+        );
       });
       void startAnalyticsAgent(services.analytics, appModel);
     },

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
@@ -12,11 +12,40 @@ import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { Html5GameNavigationObserver } from '../internal_web_view/html5_game_navigation_observer';
 import type { Navigator } from '../platform/navigator/navigator';
-import { AppScope } from './app_scope';
+import { AppScope } from '../builder_base/scope/app_scope';
 import type { AppServices } from './app_services';
 import { modelsByRoute } from './route_table';
 import { SupabaseInitializerWrapper } from './supabase_initializer_wrapper';
 import { localeTag, supportedLocales } from './supported_locales_helper';
+
+/** What the root shares with the navigator's observers, made once for the run. */
+export interface AppRoot {
+  /** The app-wide audio coordinator (the player observer pauses it when its screen goes). */
+  readonly globalAudioPlayer: GlobalAudioPlayerCubit;
+}
+
+/**
+ * Installs the navigation observers on `navigator` in their order and opens the first route.
+ * Called once for the run, by start-up, before the root is first drawn.
+ */
+export function startNavigation(
+  navigator: Navigator<ReactNode>,
+  appModel: AppModel,
+  services: AppServices,
+): AppRoot {
+  const globalAudioPlayer = new GlobalAudioPlayerCubit();
+  navigator.addObserver(new PlayerNavigatorObserver(globalAudioPlayer));
+  navigator.addObserver(services.crashReporter.navigatorObserver);
+  navigator.addObserver(
+    services.ads.interstitialPopObserver(
+      services.navigationController,
+      modelsByRoute(appModel.activityList),
+    ),
+  );
+  navigator.addObserver(new Html5GameNavigationObserver());
+  if (navigator.routes.length === 0) void navigator.pushNamed(appModel.initialRoute);
+  return { globalAudioPlayer };
+}
 
 /** Props of the root. */
 export interface MyAppProps {
@@ -24,29 +53,17 @@ export interface MyAppProps {
   readonly services: AppServices;
   /** The app's navigator, built over the route table of `appModel`'s activities. */
   readonly navigator: Navigator<ReactNode>;
+  /** What `startNavigation` made for this navigator. */
+  readonly root: AppRoot;
 }
 
 /**
  * The root view: offers the app model, the navigator, the services and the app-wide holders
- * to every screen, installs the navigation observers in their order, opens the first route,
- * and lays the app out in the direction of the supported locale.
+ * to every screen, and lays the app out in the direction of the supported locale.
  */
-export function MyApp({ appModel, services, navigator }: MyAppProps): ReactNode {
-  const [root] = useState(() => {
-    const globalAudioPlayer = new GlobalAudioPlayerCubit();
-    const html5GameNavigationObserver = new Html5GameNavigationObserver();
-    navigator.addObserver(new PlayerNavigatorObserver(globalAudioPlayer));
-    navigator.addObserver(services.crashReporter.navigatorObserver);
-    navigator.addObserver(
-      services.ads.interstitialPopObserver(
-        services.navigationController,
-        modelsByRoute(appModel.activityList),
-      ),
-    );
-    navigator.addObserver(html5GameNavigationObserver);
-    if (navigator.routes.length === 0) void navigator.pushNamed(appModel.initialRoute);
-    return { globalAudioPlayer, html5GameNavigationObserver };
-  });
+export function MyApp({ appModel, services, navigator, root }: MyAppProps): ReactNode {
+  const { globalAudioPlayer } = root;
+  const sharedAudioPlayer = useCallback(() => globalAudioPlayer, [globalAudioPlayer]);
 
   useEffect(() => {
     void services.rateApp.init(appModel);
@@ -76,8 +93,7 @@ export function MyApp({ appModel, services, navigator }: MyAppProps): ReactNode 
         appModel={appModel}
         navigator={navigator}
         services={services}
-        globalAudioPlayer={() => root.globalAudioPlayer}
-        html5GameNavigationObserver={root.html5GameNavigationObserver}
+        globalAudioPlayer={sharedAudioPlayer}
       >
         <LayoutDirectionContext.Provider value={direction}>
           <ThemeProvider theme={theme}>

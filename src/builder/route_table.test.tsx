@@ -7,7 +7,7 @@ import { SearchType } from '../builder_base/models/search_type';
 import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { Navigator } from '../platform/navigator/navigator';
-import { AppScope } from './app_scope';
+import { AppScope } from '../builder_base/scope/app_scope';
 import { buildAppModel } from './config/app_model';
 import { DASHBOARD_ROUTE } from './config/config';
 import { buildRouteTable } from './route_table';

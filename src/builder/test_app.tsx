@@ -4,7 +4,7 @@ import type { AppModel } from '../builder_base/models/app_model';
 import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { Navigator } from '../platform/navigator/navigator';
-import { AppScope } from './app_scope';
+import { AppScope } from '../builder_base/scope/app_scope';
 import type { AppServices } from './app_services';
 import { buildAppModel } from './config/app_model';
 import { buildRouteTable, routeBuilder } from './route_table';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { useAppModel } from '../builder/app_scope';
+import { useAppModel } from '../builder_base/scope/app_scope';
 import {
   ScreenScaffold,
   useRatePromptAfterFrame,

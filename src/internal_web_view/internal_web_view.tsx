@@ -1,15 +1,15 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useMemo, useRef } from 'react';
-import type { AboutModel } from '../about_activity/about_model';
-import { useNavigator } from '../builder/app_scope';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import { useNavigator } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { WebViewCallbacks } from '../platform/web_view/web_view';
-import { EmbeddedBrowser } from '../web_view_activity/embedded_browser';
-import { applyErrorPageRule } from '../web_view_activity/error_page_rule';
-import { useMounted, useOwnedHolder } from '../web_view_activity/screen_hooks';
+import { EmbeddedBrowser } from './embedded_browser';
+import { applyErrorPageRule } from './error_page_rule';
+import { useMounted, useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
 import { InternalWebViewCubit, WebViewRefreshing } from './internal_web_view_cubit';
 
 /**
@@ -94,8 +94,8 @@ export function WebViewWidget({ url, cubit, title }: WebViewWidgetProps): ReactN
 export interface InternalWebViewProps {
   /** The network page to show. */
   readonly url: string;
-  /** The About model: title, theme and app bar settings of the frame. */
-  readonly model: AboutModel;
+  /** The opening screen's model: title, theme and app bar settings of the frame. */
+  readonly model: BaseActivityModel;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { BrowserLoadCubit } from '../web_view_activity/browser_load_cubit';
+import { BrowserLoadCubit } from './browser_load_cubit';
 
 /** The load cycle of the in-app page viewer; states of one kind are equal. */
 export abstract class InternalWebViewState {

@@ -5,7 +5,7 @@ import {
   InternalWebViewRefreshed,
   WebViewRefreshing as ViewerRefreshing,
 } from '../internal_web_view/internal_web_view_cubit';
-import type { BrowserLoadCubit } from './browser_load_cubit';
+import type { BrowserLoadCubit } from '../internal_web_view/browser_load_cubit';
 import { WebViewCubit, WebViewRefreshed, WebViewRefreshing } from './web_view_cubit';
 
 function record<S>(cubit: BrowserLoadCubit<S>): string[] {

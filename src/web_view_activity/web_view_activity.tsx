@@ -1,26 +1,10 @@
-import type { ReactNode } from 'react';
-import { BaseActivity } from '../builder_base/activities/base_activity';
-import { lazyScreen } from '../builder_base/activities/lazy_screen';
-import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import type { DashboardWidget } from '../builder_base/widgets/dashboard_cards/dashboard_widget';
+import { lazyActivity } from '../builder_base/activities/lazy_activity';
 import { WebViewModel } from './web_view_model';
 
-const screen = lazyScreen(() =>
+/** The web view activity: its model, its cards, and its screen on demand. */
+export const WebViewActivity = lazyActivity(WebViewModel, () =>
   import('./web_view_activity_widget').then((module) => module.WebViewActivityWidget),
 );
 
-/** The web view activity: its model, its cards, and its screen on demand. */
-export class WebViewActivity extends BaseActivity<WebViewModel> {
-  constructor(model: WebViewModel, dashboardWidgets?: ReadonlyMap<string, DashboardWidget>) {
-    super(model, dashboardWidgets);
-    screen.prefetchAfterStart();
-  }
-
-  protected isOwnModel(model: BaseActivityModel): model is WebViewModel {
-    return model instanceof WebViewModel;
-  }
-
-  protected buildScreen(model: WebViewModel): ReactNode {
-    return <screen.Screen model={model} />;
-  }
-}
+/** An activity of the web view screen. */
+export type WebViewActivity = InstanceType<typeof WebViewActivity>;

@@ -1,8 +1,9 @@
 import { type ReactNode, useMemo } from 'react';
-import { useAppModel, useNavigator, useServices } from '../builder/app_scope';
+import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useWillPop } from '../builder_base/helpers/route_hooks';
-import { launchExternal } from '../builder_base/widgets/dashboard_cards/link_card';
+import { launchExternal } from '../builder_base/helpers/launch_external';
+import { useWebViewServices } from '../internal_web_view/web_view_services';
 import { developerLog } from '../platform/developer_log';
 import {
   ERROR_PAGE_ASSET,
@@ -12,10 +13,10 @@ import {
   type WebViewCallbacks,
   type WebViewLoadError,
 } from '../platform/web_view/web_view';
-import { EmbeddedBrowser } from './embedded_browser';
-import { applyErrorPageRule } from './error_page_rule';
+import { EmbeddedBrowser } from '../internal_web_view/embedded_browser';
+import { applyErrorPageRule } from '../internal_web_view/error_page_rule';
 import { archiveAssetPath, decideLink } from './link_policy';
-import { useMounted, useOwnedHolder } from './screen_hooks';
+import { useMounted, useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
 import { WebViewCubit } from './web_view_cubit';
 import { WebViewModel } from './web_view_model';
 
@@ -31,7 +32,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
   const cubit = useOwnedHolder(createCubit);
   const appModel = useAppModel();
   const navigator = useNavigator();
-  const services = useServices();
+  const services = useWebViewServices();
   const isMounted = useMounted();
   const frameModel = useMemo(
     () => model.copyWith({ appBarActions: [...model.appBarActions] }),

@@ -1,4 +1,4 @@
-import { BrowserLoadCubit } from './browser_load_cubit';
+import { BrowserLoadCubit } from '../internal_web_view/browser_load_cubit';
 
 /** The load cycle of a web view screen; states of one kind are equal. */
 export abstract class WebViewState {

@@ -1,14 +1,17 @@
 import { type ReactNode, Suspense } from 'react';
 import { ScreenLoading } from '../widgets/screen_loading';
-import { useAppModel } from '../../builder/app_scope';
+import { useActivityList } from './activity_list';
 import type { DashboardWidget } from '../widgets/dashboard_cards/dashboard_widget';
+import type { ActivityEntry } from './activity_list';
 import type { BaseActivityModel } from './base_activity_model';
+import { AppError } from '../../platform/errors/app_error';
 
 /** A configuration fault: a value the configuration names that does not exist. */
-export class ConfigurationError extends Error {
+export class ConfigurationError extends AppError<'missingEntry'> {
+  override readonly name = 'ConfigurationError';
+
   constructor(message: string) {
-    super(message);
-    this.name = 'ConfigurationError';
+    super('missingEntry', message);
   }
 }
 
@@ -36,7 +39,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   }
 
   /** The screen for the model in force: the app model's activity with this route, else this. */
-  screenFor(activityList: readonly BaseActivity[]): ReactNode {
+  screenFor(activityList: readonly ActivityEntry[]): ReactNode {
     const current = activityList.find((a) => a.model.route === this.model.route);
     const model = current && this.isOwnModel(current.model) ? current.model : this.model;
     return this.buildScreen(model);
@@ -55,8 +58,6 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 }
 
 function ActivityHost({ activity }: { activity: BaseActivity }): ReactNode {
-  const appModel = useAppModel();
-  return (
-    <Suspense fallback={<ScreenLoading />}>{activity.screenFor(appModel.activityList)}</Suspense>
-  );
+  const activityList = useActivityList();
+  return <Suspense fallback={<ScreenLoading />}>{activity.screenFor(activityList)}</Suspense>;
 }

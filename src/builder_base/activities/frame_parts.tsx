@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useLayoutDirection } from '../helpers/layout_direction';
-import { useAppModel, useNavigator, useServices } from '../../builder/app_scope';
+import { useAppModel, useNavigator, useServices } from '../scope/app_scope';
 import { useRoutePopup } from '../helpers/use_route_popup';
 import { coverImageStyle } from '../widgets/decoration';
 import type { BaseActivityModel } from './base_activity_model';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useServices } from '../../builder/app_scope';
+import { useServices } from '../scope/app_scope';
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../../platform/orientation/orientation';
 
 /** Keeps the device in portrait while the calling screen is shown; all four afterwards. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { useNavigator } from '../../builder/app_scope';
+import { useNavigator } from '../scope/app_scope';
 import type { AppRoute } from '../../platform/navigator/navigator';
 
 /** A pop-up the calling view draws itself (drawer, menu) while its marker route is open. */

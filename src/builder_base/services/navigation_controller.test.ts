@@ -1,26 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AboutModel } from '../../about_activity/about_model';
-import { SearchType } from '../models/search_type';
 import { RecordingAnalyticsAgent } from './analytics/analytics_agent';
 import { RecordingCrashReporter } from './crash_reporter/crash_reporter';
 import { NavigationController, type NavigationListener } from './navigation_controller';
+import { TaggedTestModel } from './search/test_models';
 
-const model = new AboutModel({
-  route: '/about',
-  icon: { name: 'info' },
-  title: 'About',
-  searchType: SearchType.none,
-  tags: [],
-  appBarLeadingType: 'null',
-  appBarActions: [],
-  bannerPlacements: [],
-  interstitialPlacements: [],
-  developerName: 'Publisher',
-  developerPageUrl: 'https://example.com',
-  privacyNotice: '',
-  privacyPolicyUrl: 'https://example.com/privacy',
-  contactUrl: 'https://example.com/contact',
-});
+const model = new TaggedTestModel('/about', 'About', []);
 
 function listener(answer: boolean | Error, log: string[], name: string): NavigationListener {
   return {
@@ -47,7 +31,9 @@ describe('NavigationController.navigateTo', () => {
   it('with no listener logs the event and runs the continuation', async () => {
     const { controller, analytics, continuation } = setup([]);
     await controller.navigateTo(model, continuation);
-    expect(analytics.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'AboutModel' } }]);
+    expect(analytics.events).toEqual([
+      { name: 'v3-navigation', parameters: { to: 'TaggedTestModel' } },
+    ]);
     expect(continuation).toHaveBeenCalledTimes(1);
   });
 
@@ -72,7 +58,7 @@ describe('NavigationController.navigateTo', () => {
     expect(crashReporter.captured).toHaveLength(1);
     expect(crashReporter.captured[0].error).toBe(failure);
     expect(crashReporter.captured[0].context?.hint).toEqual({
-      exception: 'Error when navigating to AboutModel(route: /about, title: About)',
+      exception: 'Error when navigating to TaggedTestModel(route: /about, title: About)',
     });
     expect(analytics.events.map((e) => e.name)).toEqual(['v3-navigation']);
     expect(continuation).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import Search from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
 import { type ComponentType, type ReactNode, useCallback } from 'react';
-import { useAppModel, useNavigator, useServices } from '../../builder/app_scope';
+import { useAppModel, useNavigator, useServices } from '../scope/app_scope';
 import { ShareHelper, storeShareContent } from '../helpers/share_helper';
 import type { AppBarAction } from '../models/app_bar_action';
 import { useSearchFieldControl } from './search_slot';

@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useAppModel, useNavigator, useServices } from '../../builder/app_scope';
+import { useAppModel, useNavigator, useServices } from '../scope/app_scope';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { AppDrawer } from '../models/app_drawer';
 import { AppIcon } from './app_icons';

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
-import { useServices } from '../../builder/app_scope';
+import { useServices } from '../scope/app_scope';
 import { RouteContext } from '../helpers/route_hooks';
 import { ErrorBoundary } from './error_boundary';
 

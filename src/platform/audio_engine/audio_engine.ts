@@ -1,3 +1,4 @@
+import { AppError } from '../errors/app_error';
 import type { Observable } from 'rxjs';
 
 /** A span of time in milliseconds. */
@@ -48,16 +49,15 @@ export enum AudioEngineErrorCode {
 }
 
 /** An error of the engine, carrying the index of the source it concerns when there is one. */
-export class AudioEngineError extends Error {
+export class AudioEngineError extends AppError<AudioEngineErrorCode> {
   override readonly name = 'AudioEngineError';
   constructor(
-    /** What went wrong. */
-    readonly code: AudioEngineErrorCode,
+    code: AudioEngineErrorCode,
     message: string,
     /** Index of the source in the sequence, when the error concerns one. */
     readonly index?: number,
   ) {
-    super(message);
+    super(code, message);
   }
 }
 
@@ -123,7 +123,7 @@ export interface PlaybackEvent {
   readonly processingState: ProcessingState;
   /** Position in the current source at `updateTime`. */
   readonly updatePosition: Millis;
-  /** Clock time (`performance.now()` or the fake's clock) of `updatePosition`. */
+  /** Time of the engine's clock (the platform clock, or a fake one) at `updatePosition`. */
   readonly updateTime: number;
   /** How far the current source is buffered. */
   readonly bufferedPosition: Millis;

@@ -1,5 +1,6 @@
 import { developerLog } from '../developer_log';
-import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import type { Clock } from '../clock/clock';
+import { BehaviorSubject, Subject, distinctUntilChanged, map, type Observable } from 'rxjs';
 import {
   type AudioEngine,
   AudioEngineError,
@@ -14,6 +15,35 @@ import {
   type UriAudioSource,
   flattenSource,
 } from './audio_engine';
+import { type PlaylistCursor, nextIndex, previousIndex } from './playlist_cursor';
+
+/** Everything the engine publishes, as one immutable record; every change is a copy. */
+interface EngineState<T> {
+  /** The playlist in natural order. */
+  readonly sources: readonly UriAudioSource<T>[];
+  /** Shuffle play order of the playlist. */
+  readonly shuffleIndices: readonly number[];
+  /** Index of the current source, absent without one. */
+  readonly currentIndex: number | undefined;
+  /** Whether playback is wanted. */
+  readonly playing: boolean;
+  /** Playback rate. */
+  readonly speed: number;
+  /** Loop mode. */
+  readonly loopMode: LoopMode;
+  /** Whether shuffle is on. */
+  readonly shuffleModeEnabled: boolean;
+  /** Duration of the current source, absent while unknown. */
+  readonly duration: Millis | undefined;
+  /** How far the current source is buffered. */
+  readonly bufferedPosition: Millis;
+  /** The position last published (the live one is read from the media). */
+  readonly reportedPosition: Millis;
+  /** The latest playback event. */
+  readonly playbackEvent: PlaybackEvent;
+  /** The latest sequence state, absent without a source. */
+  readonly sequenceState: SequenceState<T> | undefined;
+}
 
 /**
  * The sequence logic shared by every engine: the playlist, the current index, loop and
@@ -23,36 +53,48 @@ import {
  * When a source ends, `mediaEnded` opens the next one and starts it in the same call, with
  * no await in between: a media element that is told to play from inside its own `ended`
  * handler keeps the right to play while the page is in the background.
+ *
+ * The published state is one record in one subject; each stream is a field of it, emitted
+ * when that field changes. A change made by a subscriber while a state is being delivered is
+ * delivered after it, so every subscriber sees the states in the order they were made.
  */
 export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
-  private sources: readonly UriAudioSource<T>[] = [];
-  private order: readonly number[] = [];
-  private index: number | undefined;
   private disposed = false;
+  /** Set once `dispose` has asked for the streams to complete. */
+  private closing = false;
+  private completed = false;
   private loadToken = 0;
   /** Position to resume from after a stop or a seek while idle. */
   private resumePosition: Millis = 0;
 
-  private readonly playing$ = new BehaviorSubject(false);
-  private readonly speed$ = new BehaviorSubject(1);
-  private readonly loopMode$ = new BehaviorSubject<LoopMode>(LoopMode.Off);
-  private readonly shuffle$ = new BehaviorSubject(false);
-  private readonly order$ = new BehaviorSubject<readonly number[]>([]);
-  private readonly index$ = new BehaviorSubject<number | undefined>(undefined);
-  private readonly duration$ = new BehaviorSubject<Millis | undefined>(undefined);
-  private readonly buffered$ = new BehaviorSubject<Millis>(0);
-  private readonly position$ = new BehaviorSubject<Millis>(0);
-  private readonly sequence$ = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
-  private readonly event$: BehaviorSubject<PlaybackEvent>;
+  private state: EngineState<T>;
+  private readonly state$: BehaviorSubject<EngineState<T>>;
+  /** States made but not yet delivered; the first is being delivered. */
+  private readonly undelivered: EngineState<T>[] = [];
   private readonly error$ = new Subject<AudioEngineError>();
 
-  protected constructor() {
-    this.event$ = new BehaviorSubject<PlaybackEvent>({
-      processingState: ProcessingState.Idle,
-      updatePosition: 0,
-      updateTime: this.now(),
+  /** `clock` stamps the playback events. */
+  protected constructor(private readonly clock: Clock) {
+    this.state = {
+      sources: [],
+      shuffleIndices: [],
+      currentIndex: undefined,
+      playing: false,
+      speed: 1,
+      loopMode: LoopMode.Off,
+      shuffleModeEnabled: false,
+      duration: undefined,
       bufferedPosition: 0,
-    });
+      reportedPosition: 0,
+      playbackEvent: {
+        processingState: ProcessingState.Idle,
+        updatePosition: 0,
+        updateTime: clock.now(),
+        bufferedPosition: 0,
+      },
+      sequenceState: undefined,
+    };
+    this.state$ = new BehaviorSubject(this.state);
   }
 
   // ---- what a subclass supplies -------------------------------------------------------
@@ -82,16 +124,12 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
   protected abstract applyLoop(loopOne: boolean): void;
   /** Releases the media for good. */
   protected abstract releaseMedia(): void;
-  /** Clock used for event times. */
-  protected now(): number {
-    return Date.now();
-  }
 
   // ---- what a subclass reports ----------------------------------------------------------
 
   /** The media has played to its end. Synchronous on purpose (see the class comment). */
   protected mediaEnded(): void {
-    if (this.disposed || this.index === undefined) return;
+    if (this.disposed || this.currentIndex === undefined) return;
     if (this.loopMode === LoopMode.One) {
       void this.seekMedia(0);
       if (this.playing) this.startMedia().catch((e: unknown) => this.playFailed(e));
@@ -104,7 +142,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
       return;
     }
     const duration = this.duration ?? this.mediaPosition();
-    this.position$.next(duration);
+    this.update({ reportedPosition: duration });
     this.setProcessingState(ProcessingState.Completed, duration);
   }
 
@@ -112,7 +150,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
   protected mediaFailed(error: AudioEngineError): void {
     if (this.disposed) return;
     this.loadToken++;
-    this.playing$.next(false);
+    this.update({ playing: false });
     this.setProcessingState(ProcessingState.Idle);
     this.error$.next(error);
   }
@@ -127,15 +165,15 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
 
   /** The media learnt a (new) duration. */
   protected mediaDuration(duration: Millis | undefined): void {
-    if (duration === this.duration$.getValue()) return;
-    this.duration$.next(duration);
+    if (duration === this.duration) return;
+    this.update({ duration });
     this.publishEvent();
   }
 
   /** The media buffered up to `position`. */
   protected mediaBuffered(position: Millis): void {
-    if (position === this.buffered$.getValue()) return;
-    this.buffered$.next(position);
+    if (position === this.state.bufferedPosition) return;
+    this.update({ bufferedPosition: position });
     this.publishEvent();
   }
 
@@ -144,7 +182,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     if (this.disposed) return;
     const state = this.processingState;
     if (state === ProcessingState.Idle || state === ProcessingState.Loading) return;
-    this.position$.next(this.mediaPosition());
+    this.update({ reportedPosition: this.mediaPosition() });
   }
 
   /** Whether this engine has been disposed. */
@@ -154,14 +192,12 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
 
   /** The source after the current one under the loop mode. */
   protected nextIndex(): number | undefined {
-    if (this.index === undefined || this.sources.length === 0) return undefined;
-    if (this.index + 1 < this.sources.length) return this.index + 1;
-    return this.loopMode === LoopMode.All ? 0 : undefined;
+    return nextIndex(this.cursor());
   }
 
   /** The address of a source, for subclasses that fetch ahead. */
   protected sourceUri(index: number): string | undefined {
-    return this.sources[index]?.uri;
+    return this.state.sources[index]?.uri;
   }
 
   // ---- commands ---------------------------------------------------------------------------
@@ -173,15 +209,14 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     this.checkAlive();
     const sources = flattenSource(source);
     const initialIndex = options.initialIndex ?? 0;
-    this.sources = sources;
-    this.order = source.kind === 'concatenating' ? source.shuffleOrder : [0];
-    this.order$.next(this.order);
+    this.update({
+      sources,
+      shuffleIndices: source.kind === 'concatenating' ? source.shuffleOrder : [0],
+    });
     if (sources.length === 0) {
       this.loadToken++;
       this.unloadMedia();
-      this.index = undefined;
-      this.index$.next(undefined);
-      this.sequence$.next(undefined);
+      this.update({ currentIndex: undefined, sequenceState: undefined });
       this.mediaDuration(undefined);
       this.setProcessingState(ProcessingState.Idle);
       return undefined;
@@ -202,10 +237,11 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     if (this.playing && state !== ProcessingState.Idle && state !== ProcessingState.Completed) {
       return;
     }
-    this.playing$.next(true);
-    if (this.index === undefined) return;
+    this.update({ playing: true });
+    const index = this.currentIndex;
+    if (index === undefined) return;
     if (state === ProcessingState.Idle) {
-      await this.load(this.index, this.resumePosition).then(
+      await this.load(index, this.resumePosition).then(
         () => undefined,
         () => undefined,
       );
@@ -223,16 +259,16 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
   async pause(): Promise<void> {
     this.checkAlive();
     if (!this.playing) return;
-    this.playing$.next(false);
+    this.update({ playing: false });
     this.pauseMedia();
-    this.position$.next(this.mediaPosition());
+    this.update({ reportedPosition: this.mediaPosition() });
     this.publishEvent();
   }
 
   async stop(): Promise<void> {
     this.checkAlive();
     this.resumePosition = this.position;
-    this.playing$.next(false);
+    this.update({ playing: false });
     this.loadToken++;
     this.pauseMedia();
     this.unloadMedia();
@@ -243,32 +279,17 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     if (this.disposed) return;
     this.disposed = true;
     this.loadToken++;
-    this.playing$.next(false);
+    this.update({ playing: false });
     this.releaseMedia();
-    this.setProcessingStateRaw(ProcessingState.Idle, 0);
-    for (const subject of [
-      this.playing$,
-      this.speed$,
-      this.loopMode$,
-      this.shuffle$,
-      this.order$,
-      this.index$,
-      this.duration$,
-      this.buffered$,
-      this.position$,
-      this.sequence$,
-      this.event$,
-      this.error$,
-    ]) {
-      subject.complete();
-    }
+    this.update({ playbackEvent: this.eventAt(ProcessingState.Idle, 0) });
+    this.completeWhenDelivered();
   }
 
   async seek(position: Millis, index?: number): Promise<void> {
     this.checkAlive();
     const target = Math.max(0, position);
-    if (index !== undefined && index !== this.index) {
-      if (!Number.isInteger(index) || index < 0 || index >= this.sources.length) return;
+    if (index !== undefined && index !== this.currentIndex) {
+      if (!Number.isInteger(index) || index < 0 || index >= this.state.sources.length) return;
       this.moveTo(index);
       await this.load(index, target).then(
         () => undefined,
@@ -276,17 +297,17 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
       );
       return;
     }
-    if (this.index === undefined) return;
+    if (this.currentIndex === undefined) return;
     const state = this.processingState;
     if (state === ProcessingState.Idle || state === ProcessingState.Loading) {
       this.resumePosition = target;
       if (state === ProcessingState.Loading) await this.seekMedia(target);
-      this.position$.next(target);
+      this.update({ reportedPosition: target });
       this.publishEvent(target);
       return;
     }
     await this.seekMedia(target);
-    this.position$.next(target);
+    this.update({ reportedPosition: target });
     if (state === ProcessingState.Completed) {
       this.setProcessingState(ProcessingState.Ready, target);
       if (this.playing) await this.startMedia().catch((e: unknown) => this.playFailed(e));
@@ -301,11 +322,8 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
   }
 
   async seekToPrevious(): Promise<void> {
-    if (this.index === undefined) return;
-    if (this.index > 0) await this.seek(0, this.index - 1);
-    else if (this.loopMode === LoopMode.All && this.sources.length > 1) {
-      await this.seek(0, this.sources.length - 1);
-    }
+    const previous = previousIndex(this.cursor());
+    if (previous !== undefined) await this.seek(0, previous);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -314,21 +332,21 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
       throw new RangeError(`Playback speed must be a positive number, got ${speed}`);
     }
     this.applySpeed(speed);
-    this.speed$.next(speed);
+    this.update({ speed });
     this.publishEvent();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.checkAlive();
     this.applyLoop(mode === LoopMode.One);
-    this.loopMode$.next(mode);
+    this.update({ loopMode: mode });
     this.publishSequence();
     this.publishEvent();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.checkAlive();
-    this.shuffle$.next(enabled);
+    this.update({ shuffleModeEnabled: enabled });
     this.publishSequence();
     this.publishEvent();
   }
@@ -336,7 +354,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
   // ---- values -----------------------------------------------------------------------------
 
   get playing(): boolean {
-    return this.playing$.getValue();
+    return this.state.playing;
   }
   get position(): Millis {
     const state = this.processingState;
@@ -346,75 +364,113 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     return this.mediaPosition();
   }
   get duration(): Millis | undefined {
-    return this.duration$.getValue();
+    return this.state.duration;
   }
   get currentIndex(): number | undefined {
-    return this.index;
+    return this.state.currentIndex;
   }
   get speed(): number {
-    return this.speed$.getValue();
+    return this.state.speed;
   }
   get loopMode(): LoopMode {
-    return this.loopMode$.getValue();
+    return this.state.loopMode;
   }
   get shuffleModeEnabled(): boolean {
-    return this.shuffle$.getValue();
+    return this.state.shuffleModeEnabled;
   }
   get shuffleIndices(): readonly number[] {
-    return this.order;
+    return this.state.shuffleIndices;
   }
   get playbackEvent(): PlaybackEvent {
-    return this.event$.getValue();
+    return this.state.playbackEvent;
   }
   get processingState(): ProcessingState {
-    return this.event$.getValue().processingState;
+    return this.state.playbackEvent.processingState;
   }
   get hasNext(): boolean {
     return this.nextIndex() !== undefined;
   }
   get hasPrevious(): boolean {
-    if (this.index === undefined) return false;
-    return this.index > 0 || (this.loopMode === LoopMode.All && this.sources.length > 1);
+    return previousIndex(this.cursor()) !== undefined;
   }
 
   get playbackEventStream(): Observable<PlaybackEvent> {
-    return this.event$.asObservable();
+    return this.select('playbackEvent');
   }
   get errorStream(): Observable<AudioEngineError> {
     return this.error$.asObservable();
   }
   get durationStream(): Observable<Millis | undefined> {
-    return this.duration$.asObservable();
+    return this.select('duration');
   }
   get positionStream(): Observable<Millis> {
-    return this.position$.pipe(distinctUntilChanged());
+    return this.select('reportedPosition');
   }
   get playingStream(): Observable<boolean> {
-    return this.playing$.pipe(distinctUntilChanged());
+    return this.select('playing');
   }
   get speedStream(): Observable<number> {
-    return this.speed$.pipe(distinctUntilChanged());
+    return this.select('speed');
   }
   get loopModeStream(): Observable<LoopMode> {
-    return this.loopMode$.pipe(distinctUntilChanged());
+    return this.select('loopMode');
   }
   get shuffleModeEnabledStream(): Observable<boolean> {
-    return this.shuffle$.pipe(distinctUntilChanged());
+    return this.select('shuffleModeEnabled');
   }
   get shuffleIndicesStream(): Observable<readonly number[]> {
-    return this.order$.asObservable();
+    return this.select('shuffleIndices');
   }
   get currentIndexStream(): Observable<number | undefined> {
-    return this.index$.pipe(distinctUntilChanged());
+    return this.select('currentIndex');
   }
   get bufferedPositionStream(): Observable<Millis> {
-    return this.buffered$.pipe(distinctUntilChanged());
+    return this.select('bufferedPosition');
   }
   get sequenceStateStream(): Observable<SequenceState<T> | undefined> {
-    return this.sequence$.asObservable();
+    return this.select('sequenceState');
   }
 
   // ---- inner steps ------------------------------------------------------------------------
+
+  /** One field of the state: its latest value first, then each change. */
+  private select<K extends keyof EngineState<T>>(key: K): Observable<EngineState<T>[K]> {
+    return this.state$.pipe(
+      map((state) => state[key]),
+      distinctUntilChanged(),
+    );
+  }
+
+  /** Makes the next state and delivers it once the states before it are delivered. */
+  private update(changes: Partial<EngineState<T>>): void {
+    if (this.completed) return;
+    this.state = { ...this.state, ...changes };
+    this.undelivered.push(this.state);
+    if (this.undelivered.length > 1) return; // a delivery is under way and takes this one too
+    while (this.undelivered.length > 0) {
+      this.state$.next(this.undelivered[0]);
+      this.undelivered.shift();
+    }
+    if (this.closing) this.completeWhenDelivered();
+  }
+
+  /** Completes the streams, once the last state has reached every subscriber. */
+  private completeWhenDelivered(): void {
+    this.closing = true;
+    if (this.undelivered.length > 0 || this.completed) return;
+    this.completed = true;
+    this.state$.complete();
+    this.error$.complete();
+  }
+
+  private cursor(): PlaylistCursor {
+    const state = this.state;
+    return {
+      length: state.sources.length,
+      index: state.currentIndex,
+      loopMode: state.loopMode,
+    };
+  }
 
   private checkAlive(): void {
     if (this.disposed) {
@@ -423,19 +479,16 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
   }
 
   private moveTo(index: number): void {
-    this.index = index;
-    this.index$.next(index);
+    this.update({ currentIndex: index });
     this.publishSequence();
   }
 
   /** Opens the source at `index`; stale completions (a later load won) change nothing. */
   private load(index: number, position: Millis): Promise<Millis | undefined> {
     const token = ++this.loadToken;
-    const uri = this.sources[index].uri;
+    const uri = this.state.sources[index].uri;
     this.resumePosition = position;
-    this.duration$.next(undefined);
-    this.buffered$.next(0);
-    this.position$.next(position);
+    this.update({ duration: undefined, bufferedPosition: 0, reportedPosition: position });
     this.setProcessingState(ProcessingState.Loading, position);
     let opened: Promise<Millis | undefined>;
     try {
@@ -446,7 +499,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     return opened.then(
       (duration) => {
         if (token !== this.loadToken || this.disposed) return duration;
-        this.duration$.next(duration);
+        this.update({ duration });
         this.setProcessingState(ProcessingState.Ready);
         return duration;
       },
@@ -457,7 +510,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
             : new AudioEngineError(AudioEngineErrorCode.Network, String(e), index);
         if (token === this.loadToken && !this.disposed) {
           this.loadToken++;
-          this.playing$.next(false);
+          this.update({ playing: false });
           this.setProcessingState(ProcessingState.Idle, position);
           this.error$.next(error);
         }
@@ -471,9 +524,9 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     const error =
       e instanceof AudioEngineError
         ? e
-        : new AudioEngineError(AudioEngineErrorCode.PlayRefused, String(e), this.index);
+        : new AudioEngineError(AudioEngineErrorCode.PlayRefused, String(e), this.currentIndex);
     if (error.code === AudioEngineErrorCode.Aborted) return;
-    this.playing$.next(false);
+    this.update({ playing: false });
     this.publishEvent();
     // A refused start is the browser's policy, not a fault of the track: it is not an error
     // of playback, the wish to play just ends.
@@ -486,37 +539,40 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
 
   private setProcessingState(state: ProcessingState, position?: Millis): void {
     if (this.disposed) return;
-    this.setProcessingStateRaw(state, position ?? this.position);
+    this.update({ playbackEvent: this.eventAt(state, position ?? this.position) });
   }
 
-  private setProcessingStateRaw(state: ProcessingState, position: Millis): void {
-    this.event$.next({
+  /** Publishes a new event of the current processing state. */
+  private publishEvent(position?: Millis): void {
+    this.setProcessingState(this.processingState, position);
+  }
+
+  /** A playback event of `state` at `position`, stamped now. */
+  private eventAt(state: ProcessingState, position: Millis): PlaybackEvent {
+    return {
       processingState: state,
       updatePosition: position,
-      updateTime: this.now(),
-      bufferedPosition: this.buffered$.getValue(),
-      duration: this.duration$.getValue(),
-      currentIndex: this.index,
-    });
-  }
-
-  private publishEvent(position?: Millis): void {
-    if (this.disposed) return;
-    this.setProcessingStateRaw(this.processingState, position ?? this.position);
+      updateTime: this.clock.now(),
+      bufferedPosition: this.state.bufferedPosition,
+      duration: this.state.duration,
+      currentIndex: this.state.currentIndex,
+    };
   }
 
   private publishSequence(): void {
-    if (this.index === undefined) return;
-    const shuffled = this.shuffleModeEnabled;
-    this.sequence$.next({
-      sequence: this.sources,
-      currentIndex: this.index,
-      shuffleIndices: this.order,
-      shuffleModeEnabled: shuffled,
-      loopMode: this.loopMode,
-      effectiveSequence: shuffled
-        ? this.order.map((i) => this.sources[i]).filter((s) => s !== undefined)
-        : this.sources,
+    const { sources, currentIndex, shuffleIndices, shuffleModeEnabled, loopMode } = this.state;
+    if (currentIndex === undefined) return;
+    this.update({
+      sequenceState: {
+        sequence: sources,
+        currentIndex,
+        shuffleIndices,
+        shuffleModeEnabled,
+        loopMode,
+        effectiveSequence: shuffleModeEnabled
+          ? shuffleIndices.map((i) => sources[i]).filter((s) => s !== undefined)
+          : sources,
+      },
     });
   }
 }

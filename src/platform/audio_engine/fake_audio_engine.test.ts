@@ -7,6 +7,7 @@ import {
   uriSource,
 } from './audio_engine';
 import { FakeAudioEngine } from './fake_audio_engine';
+import { FakeClock } from '../clock/fake_clock';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -175,5 +176,53 @@ describe('engine sequence', () => {
     expect(engine.currentIndex).toBe(1);
     expect(engine.duration).toBe(2000);
     expect(engine.processingState).toBe(ProcessingState.Ready);
+  });
+});
+
+describe('engine streams', () => {
+  it('delivers a change made by a subscriber after the state that caused it', async () => {
+    const { engine, source } = engineWith([200]);
+    current = engine;
+    // Subscribed first, so it acts before the playing subscriber has seen the completion.
+    engine.playbackEventStream.subscribe((event) => {
+      if (event.processingState === ProcessingState.Completed) void engine.pause();
+    });
+    const playing: boolean[] = [];
+    engine.playingStream.subscribe((p) => playing.push(p));
+    await engine.setAudioSource(source);
+    await engine.play();
+    engine.advance(300);
+    expect(engine.playing).toBe(false);
+    expect(playing).toEqual([false, true, false]);
+  });
+
+  it('completes its streams after the last state, also when disposed by a subscriber', async () => {
+    const { engine, source } = engineWith([200]);
+    engine.playbackEventStream.subscribe((event) => {
+      if (event.processingState === ProcessingState.Completed) void engine.dispose();
+    });
+    const seen: string[] = [];
+    engine.playbackEventStream.subscribe({
+      next: (event) => seen.push(event.processingState),
+      complete: () => seen.push('complete'),
+    });
+    await engine.setAudioSource(source);
+    await engine.play();
+    engine.advance(300);
+    expect(seen.slice(-3)).toEqual([ProcessingState.Completed, ProcessingState.Idle, 'complete']);
+  });
+
+  it('stamps its events with the clock it is given', async () => {
+    const clock = new FakeClock(5000);
+    const engine = new FakeAudioEngine<string>(clock);
+    current = engine;
+    engine.media.set('https://x.test/a.mp3', { duration: 1000 });
+    expect(engine.playbackEvent.updateTime).toBe(5000);
+    await engine.setAudioSource(uriSource('https://x.test/a.mp3'));
+    await engine.play();
+    engine.advance(300);
+    await engine.pause();
+    expect(clock.now()).toBe(5300);
+    expect(engine.playbackEvent).toMatchObject({ updatePosition: 300, updateTime: 5300 });
   });
 });

@@ -1,5 +1,6 @@
 import { AudioEngineError, AudioEngineErrorCode, type Millis } from './audio_engine';
 import { BaseAudioEngine } from './base_audio_engine';
+import { FakeClock } from '../clock/fake_clock';
 
 /** How the fake treats one address. */
 export interface FakeMedia {
@@ -12,7 +13,7 @@ export interface FakeMedia {
 }
 
 /**
- * An in-memory engine with a manual clock: `advance(ms)` plays time forward, ends sources
+ * An in-memory engine over a manual clock: `advance(ms)` plays time forward, ends sources
  * and moves on exactly as the browser engine does. Opening a source completes on the next
  * microtask unless the address is marked as stalling or failing in `media`.
  */
@@ -28,7 +29,6 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   /** Makes the browser refuse the next start (autoplay policy). */
   refuseNextStart = false;
 
-  private clock = 0;
   private mediaPos: Millis = 0;
   private mediaLength: Millis | undefined;
   private loopOne = false;
@@ -36,12 +36,9 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   private openToken = 0;
   private abortOpen?: () => void;
 
-  constructor() {
-    super();
-  }
-
-  protected override now(): number {
-    return this.clock ?? 0;
+  /** `clock` stamps the playback events; `advance` moves it on (default: one of its own). */
+  constructor(private readonly manualClock: FakeClock = new FakeClock()) {
+    super(manualClock);
   }
 
   /** Plays `ms` of wall time forward, publishing positions every 100 ms of it. */
@@ -50,7 +47,7 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     while (left > 0 && !this.isDisposed) {
       const step = Math.min(100, left);
       left -= step;
-      this.clock += step;
+      this.manualClock.advance(step);
       if (!this.running || this.mediaLength === undefined) continue;
       this.mediaPos += step * this.rate;
       if (this.mediaPos >= this.mediaLength) {

@@ -1,5 +1,7 @@
 import { AudioEngineError, AudioEngineErrorCode, type Millis } from './audio_engine';
 import { BaseAudioEngine } from './base_audio_engine';
+import type { Clock } from '../clock/clock';
+import { SystemClock } from '../clock/system_clock';
 
 /** Options of the browser engine. */
 export interface HtmlAudioEngineOptions {
@@ -13,6 +15,8 @@ export interface HtmlAudioEngineOptions {
   readonly prefetchNext?: boolean;
   /** Base address of the app's bundled files, for "asset:///" addresses (default: the page). */
   readonly assetBase?: string;
+  /** Clock that stamps the playback events (default: the system clock). */
+  readonly clock?: Clock;
 }
 
 const ASSET_SCHEME = 'asset:///';
@@ -62,7 +66,7 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   private loopOne = false;
 
   constructor(options: HtmlAudioEngineOptions = {}) {
-    super();
+    super(options.clock ?? new SystemClock());
     this.element = options.element ?? new Audio();
     this.element.preload = 'auto';
     this.loadTimeoutMs = options.loadTimeoutMs ?? 20_000;
@@ -94,10 +98,6 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   /** The media element that plays (for the page that wants to show or inspect it). */
   get mediaElement(): HTMLAudioElement {
     return this.element;
-  }
-
-  protected override now(): number {
-    return typeof performance === 'undefined' ? Date.now() : performance.now();
   }
 
   protected openMedia(

@@ -1,3 +1,5 @@
+import { AppError } from '../errors/app_error';
+
 /** Kinds of shared storage directories a sound file can be placed in. */
 export enum StorageDirectoryType {
   Ringtones = 'ringtones',
@@ -18,15 +20,8 @@ export enum FilesErrorCode {
 }
 
 /** An error raised by the file facility, with its code. */
-export class FilesError extends Error {
-  constructor(
-    readonly code: FilesErrorCode,
-    message: string,
-    override readonly cause?: unknown,
-  ) {
-    super(message);
-    this.name = 'FilesError';
-  }
+export class FilesError extends AppError<FilesErrorCode> {
+  override readonly name = 'FilesError';
 }
 
 /**

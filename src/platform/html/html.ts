@@ -1,3 +1,5 @@
+import { AppError } from '../errors/app_error';
+
 /** Makes configured or outside HTML safe to insert: no scripts, handlers or script URLs. */
 export interface HtmlSanitizer {
   /** The sanitised fragment. */
@@ -11,14 +13,8 @@ export enum HtmlErrorCode {
 }
 
 /** An error of the HTML helpers, with its code. */
-export class HtmlError extends Error {
-  constructor(
-    readonly code: HtmlErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HtmlError';
-  }
+export class HtmlError extends AppError<HtmlErrorCode> {
+  override readonly name = 'HtmlError';
 }
 
 /** Decodes Base64 of UTF-8 bytes; throws `BadBase64` for anything else. */

@@ -1,3 +1,5 @@
+import { AppError } from '../errors/app_error';
+
 /** Failure codes of the HTTP client. */
 export enum HttpErrorCode {
   /** The request could not be sent or no reply came (no network, refused, aborted). */
@@ -5,15 +7,8 @@ export enum HttpErrorCode {
 }
 
 /** An error raised by the HTTP client, with its code. */
-export class HttpError extends Error {
-  constructor(
-    readonly code: HttpErrorCode,
-    message: string,
-    override readonly cause?: unknown,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
+export class HttpError extends AppError<HttpErrorCode> {
+  override readonly name = 'HttpError';
 }
 
 /** A reply of any status; the body is read once, as bytes or as decoded text. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AudioService, positionStateFor } from './audio_service';
-import { BaseAudioHandler } from './base_audio_handler';
+import { FakeAudioHandler } from './fake_audio_handler';
 import { FakeMediaSession } from './fake_media_session';
 import { AudioProcessingState, PlaybackState, type MediaItem } from './media_session';
 
@@ -25,29 +25,6 @@ const config = {
   rewindInterval: 10_000,
   preloadArtwork: false,
 };
-
-class RecordingHandler extends BaseAudioHandler {
-  readonly calls: string[] = [];
-  override async play() {
-    this.calls.push('play');
-  }
-  override async pause() {
-    this.calls.push('pause');
-  }
-  override async stop() {
-    this.calls.push('stop');
-    await super.stop();
-  }
-  override async skipToNext() {
-    this.calls.push('next');
-  }
-  override async skipToPrevious() {
-    this.calls.push('previous');
-  }
-  override async seek(position: number) {
-    this.calls.push(`seek ${position}`);
-  }
-}
 
 describe('positionStateFor', () => {
   const state = (fields: Partial<PlaybackState>) =>
@@ -91,11 +68,11 @@ describe('AudioService', () => {
   it('publishes the current item and playback state', async () => {
     const session = new FakeMediaSession();
     const handler = await new AudioService(session, () => 0).init({
-      builder: () => new RecordingHandler(),
+      builder: () => new FakeAudioHandler(),
       config,
     });
-    handler.mediaItem.next({ ...item(30_000), artUri: 'blob:x' });
-    handler.playbackState.next(
+    handler.setMediaItem({ ...item(30_000), artUri: 'blob:x' });
+    handler.setPlaybackState(
       new PlaybackState({
         playing: true,
         processingState: AudioProcessingState.Ready,
@@ -110,7 +87,7 @@ describe('AudioService', () => {
     });
     expect(session.playbackState).toBe('playing');
     expect(session.positionState).toEqual({ duration: 30, playbackRate: 1, position: 0 });
-    handler.playbackState.next(handler.playbackState.getValue().copyWith({ playing: false }));
+    handler.setPlaybackState(handler.playbackState.getValue().copyWith({ playing: false }));
     expect(session.playbackState).toBe('paused');
   });
 
@@ -126,10 +103,10 @@ describe('AudioService', () => {
   ] as const)('routes the lock-screen action %s', async (action, details, call) => {
     const session = new FakeMediaSession();
     const handler = await new AudioService(session).init({
-      builder: () => new RecordingHandler(),
+      builder: () => new FakeAudioHandler(),
       config,
     });
-    handler.playbackState.next(new PlaybackState({ updatePosition: 15_000 }));
+    handler.setPlaybackState(new PlaybackState({ updatePosition: 15_000 }));
     expect(session.press(action, details)).toBe(true);
     await vi.waitFor(() => expect(handler.calls).toEqual([call]));
   });
@@ -137,11 +114,11 @@ describe('AudioService', () => {
   it('clamps a forward skip to the duration', async () => {
     const session = new FakeMediaSession();
     const handler = await new AudioService(session).init({
-      builder: () => new RecordingHandler(),
+      builder: () => new FakeAudioHandler(),
       config,
     });
-    handler.mediaItem.next(item(20_000));
-    handler.playbackState.next(new PlaybackState({ updatePosition: 15_000 }));
+    handler.setMediaItem(item(20_000));
+    handler.setPlaybackState(new PlaybackState({ updatePosition: 15_000 }));
     session.press('seekforward');
     await vi.waitFor(() => expect(handler.calls).toEqual(['seek 20000']));
   });
@@ -149,9 +126,9 @@ describe('AudioService', () => {
   it('moves the session to the newest handler', async () => {
     const session = new FakeMediaSession();
     const service = new AudioService(session);
-    const first = await service.init({ builder: () => new RecordingHandler(), config });
-    const second = await service.init({ builder: () => new RecordingHandler(), config });
-    first.mediaItem.next(item());
+    const first = await service.init({ builder: () => new FakeAudioHandler(), config });
+    const second = await service.init({ builder: () => new FakeAudioHandler(), config });
+    first.setMediaItem(item());
     expect(session.metadata).toBeNull();
     session.press('play');
     await vi.waitFor(() => expect(second.calls).toEqual(['play']));
@@ -162,7 +139,7 @@ describe('AudioService', () => {
   it('fails with a builder error and keeps the previous handler', async () => {
     const session = new FakeMediaSession();
     const service = new AudioService(session);
-    const first = await service.init({ builder: () => new RecordingHandler(), config });
+    const first = await service.init({ builder: () => new FakeAudioHandler(), config });
     await expect(
       service.init({
         builder: () => {
@@ -180,17 +157,17 @@ describe('AudioService', () => {
       throw new TypeError('no MediaMetadata here');
     };
     const handler = await new AudioService(session).init({
-      builder: () => new RecordingHandler(),
+      builder: () => new FakeAudioHandler(),
       config,
     });
-    handler.mediaItem.next(item(30_000));
-    handler.playbackState.next(new PlaybackState({ playing: true }));
+    handler.setMediaItem(item(30_000));
+    handler.setPlaybackState(new PlaybackState({ playing: true }));
     expect(session.playbackState).toBe('playing');
   });
 
   it('base stop publishes idle', async () => {
-    const handler = new BaseAudioHandler();
-    handler.playbackState.next(
+    const handler = new FakeAudioHandler();
+    handler.setPlaybackState(
       new PlaybackState({ playing: true, processingState: AudioProcessingState.Ready }),
     );
     await handler.stop();

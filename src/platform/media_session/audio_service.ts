@@ -5,14 +5,16 @@ import {
   AudioProcessingState,
   type AudioServiceConfig,
   type MediaItem,
-  type MediaSessionActionDetails,
-  type MediaSessionActionName,
   MediaSessionError,
   MediaSessionErrorCode,
-  type MediaSessionPlatform,
-  type MediaSessionPosition,
   type PlaybackState,
 } from './media_session';
+import type {
+  MediaSessionActionDetails,
+  MediaSessionActionName,
+  MediaSessionPlatform,
+  MediaSessionPosition,
+} from './media_session_platform';
 
 /** Options of one initialisation. */
 export interface AudioServiceInitOptions<H extends BaseAudioHandler> {

@@ -1,10 +1,11 @@
 import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
+import type { Millis } from '../audio_engine/audio_engine';
+import { readOnlyValueStream } from '../state/value_stream';
 import {
   type AudioHandler,
   AudioProcessingState,
   type AudioServiceRepeatMode,
   type MediaItem,
-  type Millis,
   PlaybackState,
 } from './media_session';
 
@@ -12,11 +13,20 @@ import {
  * The service's base handler: three value streams (playback state, queue, current item) and
  * commands that do nothing until a subclass gives them meaning. Skip intervals come from the
  * service configuration once the service has bound the handler.
+ *
+ * The streams are read-only; a subclass publishes through the subjects behind them.
  */
 export class BaseAudioHandler implements AudioHandler {
-  readonly playbackState = new BehaviorSubject<PlaybackState>(new PlaybackState());
-  readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
-  readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
+  /** Behind `playbackState`, for subclasses to publish into. */
+  protected readonly playbackStateSubject = new BehaviorSubject<PlaybackState>(new PlaybackState());
+  /** Behind `queue`, for subclasses to publish into. */
+  protected readonly queueSubject = new BehaviorSubject<readonly MediaItem[]>([]);
+  /** Behind `mediaItem`, for subclasses to publish into. */
+  protected readonly mediaItemSubject = new BehaviorSubject<MediaItem | undefined>(undefined);
+
+  readonly playbackState = readOnlyValueStream(this.playbackStateSubject);
+  readonly queue = readOnlyValueStream(this.queueSubject);
+  readonly mediaItem = readOnlyValueStream(this.mediaItemSubject);
   /** Forward skip, set by the service from its configuration. */
   fastForwardInterval: Millis = 10_000;
   /** Backward skip, set by the service from its configuration. */
@@ -36,7 +46,7 @@ export class BaseAudioHandler implements AudioHandler {
 
   /** The base stop: publishes processing state idle and resolves once it is published. */
   async stop(): Promise<void> {
-    this.playbackState.next(
+    this.playbackStateSubject.next(
       this.playbackState.getValue().copyWith({
         processingState: AudioProcessingState.Idle,
         playing: false,

@@ -6,7 +6,7 @@ import type {
   MediaSessionPlatform,
   MediaSessionPlaybackStateName,
   MediaSessionPosition,
-} from './media_session';
+} from './media_session_platform';
 
 /** The browser's `navigator.mediaSession`: media notification, lock screen, headset keys. */
 export class BrowserMediaSession implements MediaSessionPlatform {

@@ -6,7 +6,7 @@ import type {
   MediaSessionPlatform,
   MediaSessionPlaybackStateName,
   MediaSessionPosition,
-} from './media_session';
+} from './media_session_platform';
 
 /** An in-memory media session: records what is published and lets tests press its buttons. */
 export class FakeMediaSession implements MediaSessionPlatform {

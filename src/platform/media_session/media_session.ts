@@ -1,8 +1,7 @@
-import type { BehaviorSubject } from 'rxjs';
+import { AppError } from '../errors/app_error';
+import type { Millis } from '../audio_engine/audio_engine';
 import { valueRecord, type RecordChanges } from '../state/value_record';
-
-/** A span of time in milliseconds. */
-export type Millis = number;
+import type { ValueStream } from '../state/value_stream';
 
 /** The media session's record of one playable item. */
 export interface MediaItem {
@@ -202,12 +201,12 @@ export interface AudioServiceConfig {
 
 /** Commands and streams of a media-session handler. */
 export interface AudioHandler {
-  /** The latest playback state. */
-  readonly playbackState: BehaviorSubject<PlaybackState>;
-  /** The queue. */
-  readonly queue: BehaviorSubject<readonly MediaItem[]>;
-  /** The current item. */
-  readonly mediaItem: BehaviorSubject<MediaItem | undefined>;
+  /** The playback state, the latest first. */
+  readonly playbackState: ValueStream<PlaybackState>;
+  /** The queue, the latest first. */
+  readonly queue: ValueStream<readonly MediaItem[]>;
+  /** The current item, the latest first. */
+  readonly mediaItem: ValueStream<MediaItem | undefined>;
   /** Starts or resumes. */
   play(): Promise<void>;
   /** Pauses. */
@@ -234,62 +233,6 @@ export interface AudioHandler {
   customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
-/** The browser's media-session surface, as the service drives it. */
-export interface MediaSessionPlatform {
-  /** Whether a real media session backs this platform. */
-  readonly available: boolean;
-  /** Shows (or clears) the current item. */
-  setMetadata(metadata: MediaSessionMetadata | null): void;
-  /** Sets the published playback state. */
-  setPlaybackState(state: MediaSessionPlaybackStateName): void;
-  /** Sets (or clears) the position state; callers pass only valid values. */
-  setPositionState(state: MediaSessionPosition | null): void;
-  /** Installs (or removes) the handler of an action. */
-  setActionHandler(
-    action: MediaSessionActionName,
-    handler: MediaSessionActionCallback | null,
-  ): void;
-}
-
-/** Metadata shown by the system. */
-export interface MediaSessionMetadata {
-  readonly title: string;
-  readonly artist: string;
-  readonly album: string;
-  readonly artwork: readonly { readonly src: string }[];
-}
-
-/** Playback state names of the browser's media session. */
-export type MediaSessionPlaybackStateName = 'none' | 'paused' | 'playing';
-
-/** Position state in seconds, as the browser takes it. */
-export interface MediaSessionPosition {
-  readonly duration: number;
-  readonly playbackRate: number;
-  readonly position: number;
-}
-
-/** The actions the service installs. */
-export type MediaSessionActionName =
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'previoustrack'
-  | 'nexttrack'
-  | 'seekto'
-  | 'seekbackward'
-  | 'seekforward';
-
-/** Details passed with an action (seek time in seconds for "seekto"). */
-export interface MediaSessionActionDetails {
-  readonly action: MediaSessionActionName;
-  readonly seekTime?: number;
-  readonly seekOffset?: number;
-}
-
-/** An action handler. */
-export type MediaSessionActionCallback = (details: MediaSessionActionDetails) => void;
-
 /** Failure codes of the media-session service. */
 export enum MediaSessionErrorCode {
   /** The handler builder threw. */
@@ -299,15 +242,6 @@ export enum MediaSessionErrorCode {
 }
 
 /** An error of the media-session service. */
-export class MediaSessionError extends Error {
+export class MediaSessionError extends AppError<MediaSessionErrorCode> {
   override readonly name = 'MediaSessionError';
-  constructor(
-    /** What went wrong. */
-    readonly code: MediaSessionErrorCode,
-    message: string,
-    /** The error underneath. */
-    override readonly cause?: unknown,
-  ) {
-    super(message);
-  }
 }

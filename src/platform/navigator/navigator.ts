@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { AppError } from '../errors/app_error';
 
 /** How a route is shown: a full page, a modal dialog, or a pop-up (menus, drop-downs). */
 export type RouteKind = 'page' | 'dialog' | 'popup';
@@ -61,14 +62,8 @@ export enum NavigatorErrorCode {
 }
 
 /** An error raised by the navigator, with its code. */
-export class NavigatorError extends Error {
-  constructor(
-    readonly code: NavigatorErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'NavigatorError';
-  }
+export class NavigatorError extends AppError<NavigatorErrorCode> {
+  override readonly name = 'NavigatorError';
 }
 
 class StackRoute<C> implements AppRoute<C> {

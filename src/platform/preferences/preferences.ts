@@ -1,3 +1,5 @@
+import { AppError } from '../errors/app_error';
+
 /** Failure codes of the preferences store. */
 export enum PreferencesErrorCode {
   /** The browser refused to read the store (storage disabled, blocked by policy). */
@@ -7,14 +9,15 @@ export enum PreferencesErrorCode {
 }
 
 /** A failure of the preferences store, with its code and the key concerned. */
-export class PreferencesError extends Error {
+export class PreferencesError extends AppError<PreferencesErrorCode> {
+  override readonly name = 'PreferencesError';
+
   constructor(
-    readonly code: PreferencesErrorCode,
+    code: PreferencesErrorCode,
     readonly key: string,
     cause?: unknown,
   ) {
-    super(`Preferences ${code} for key "${key}"`, { cause });
-    this.name = 'PreferencesError';
+    super(code, `Preferences ${code} for key "${key}"`, cause);
   }
 }
 

@@ -1,3 +1,5 @@
+import { AppError } from '../errors/app_error';
+
 /** The name of the channel of the sound-setting plug-in. */
 export const ringtoneChannelName = 'ringtone_set';
 
@@ -13,14 +15,15 @@ export interface RingtoneSetArguments {
 }
 
 /** An error the plug-in reports (the platform's own failure), with its code and message. */
-export class RingtonePlatformError extends Error {
+export class RingtonePlatformError extends AppError {
+  override readonly name = 'RingtonePlatformError';
+
   constructor(
-    readonly code: string,
+    code: string,
     message: string,
     readonly details?: unknown,
   ) {
-    super(message);
-    this.name = 'RingtonePlatformError';
+    super(code, message);
   }
 }
 

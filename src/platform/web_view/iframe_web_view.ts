@@ -343,9 +343,6 @@ class IframeWebViewController implements WebViewController {
   }
 }
 
-// The composition root reads the asset bundle from here.
-export { FetchAssetBundle } from './fetch_asset_bundle';
-
 /**
  * Creates `<iframe>` browsers. `archiveHost` is the build's setting for where the archive
  * pages are served (see `archiveBase`); `appBase` is the app's own base address.

@@ -1,3 +1,4 @@
+import { AppError } from '../errors/app_error';
 /**
  * The embedded browser: shows pages inside the app, asks its owner before every navigation a
  * page starts, keeps its own page history (kept out of the app's back history), reports load
@@ -138,14 +139,15 @@ export enum AssetBundleErrorCode {
 }
 
 /** An asset that could not be loaded. */
-export class AssetBundleError extends Error {
+export class AssetBundleError extends AppError<AssetBundleErrorCode> {
+  override readonly name = 'AssetBundleError';
   constructor(
-    readonly code: AssetBundleErrorCode,
+    code: AssetBundleErrorCode,
+    /** The asset's path. */
     readonly path: string,
     message: string,
   ) {
-    super(message);
-    this.name = 'AssetBundleError';
+    super(code, message);
   }
 }
 

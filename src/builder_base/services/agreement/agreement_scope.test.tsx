@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../../../builder/app_scope';
-import { createTestServices } from '../../../builder/test_services';
+import { AppScope } from '../../scope/app_scope';
+import { createTestBaseServices } from '../../scope/test_base_services';
 import { FakeAppExit } from '../../../platform/app_exit/fake_app_exit';
 import { encodeBase64Utf8 } from '../../../platform/html/html';
 import { Navigator } from '../../../platform/navigator/navigator';
@@ -26,7 +26,7 @@ function renderScope(stored: Record<string, boolean> = {}) {
   const preferences = new InMemoryPreferences(stored);
   const appExit = new FakeAppExit();
   const urlLauncher = new FakeUrlLauncher();
-  const services = createTestServices({ preferences, appExit, urlLauncher });
+  const services = createTestBaseServices({ preferences, appExit, urlLauncher });
   const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
   void navigator.pushNamed('/dashboard');
   render(

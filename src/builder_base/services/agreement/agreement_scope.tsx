@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { useServices } from '../../../builder/app_scope';
+import { useServices } from '../../scope/app_scope';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import type { LaunchNoticeModel, LicenseAgreementModel } from '../../models/service_models';
 import { showAppDialog } from '../../widgets/dialogs';

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../../platform/navigator/navigator';
-import type { AppModel } from '../../models/app_model';
+import type { RateAppConfig } from '../../models/service_models';
+
+/** The part of the app model the rate prompt is set up from. */
+export interface RateAppSettings {
+  readonly rateAppConfig: RateAppConfig;
+}
 
 /** What the rate prompt needs from the screen that asks for it. */
 export interface RatePromptContext {
@@ -12,14 +17,14 @@ export interface RatePromptContext {
 
 /** The rate prompt service. */
 export interface RateApp {
-  /** Loads its conditions (counts this launch). */
-  init(appModel: AppModel): Promise<void>;
+  /** Loads its conditions from the app model's settings (counts this launch). */
+  init(appModel: RateAppSettings): Promise<void>;
   /** Shows the prompt when it is due. */
   showIfNeeded(context: RatePromptContext): Promise<void>;
 }
 
 /** A rate prompt that is never due. */
 export class NoopRateApp implements RateApp {
-  async init(_appModel: AppModel): Promise<void> {}
+  async init(_appModel: RateAppSettings): Promise<void> {}
   async showIfNeeded(_context: RatePromptContext): Promise<void> {}
 }

@@ -1,11 +1,10 @@
 import type { Clock } from '../../../platform/clock/clock';
 import type { Preferences } from '../../../platform/preferences/preferences';
 import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
-import type { AppModel } from '../../models/app_model';
 import type { RateAppConfig } from '../../models/service_models';
 import type { RateDialogChoice, RateDialogTexts, showRateDialog } from '../../widgets/rate_dialog';
 import type { CrashReporter } from '../crash_reporter/crash_reporter';
-import type { RateApp, RatePromptContext } from './rate_app';
+import type { RateApp, RateAppSettings, RatePromptContext } from './rate_app';
 import { RateMyApp, type RateMyAppEvent } from './rate_my_app';
 
 /** Prefix of the prompt's stored keys. */
@@ -43,7 +42,7 @@ export class RateAppService implements RateApp {
 
   constructor(private readonly deps: RateAppServiceDeps) {}
 
-  async init(appModel: Pick<AppModel, 'rateAppConfig'>): Promise<void> {
+  async init(appModel: RateAppSettings): Promise<void> {
     if (this._rateApp) return;
     const config = appModel.rateAppConfig;
     this._config = config;

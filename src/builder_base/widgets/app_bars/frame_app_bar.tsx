@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../builder/app_scope';
+import { useNavigator } from '../../scope/app_scope';
 import type { AppBarLeadingType } from '../../activities/base_activity_model';
 import {
   APP_BAR_HEIGHT,

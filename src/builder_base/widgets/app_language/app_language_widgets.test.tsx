@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../../../builder/app_scope';
-import { createTestServices } from '../../../builder/test_services';
+import { AppScope } from '../../scope/app_scope';
+import { createTestBaseServices } from '../../scope/test_base_services';
 import { Navigator } from '../../../platform/navigator/navigator';
 import type { AppModel } from '../../models/app_model';
 import {
@@ -20,7 +20,7 @@ function renderTitle(shop: ShopConfiguration | null, repository?: AppLanguageRep
   const providers = new AppLanguageProviders(shop, repository);
   render(
     // The title reads the navigator and the language values only.
-    <AppScope appModel={{} as AppModel} navigator={navigator} services={createTestServices()}>
+    <AppScope appModel={{} as AppModel} navigator={navigator} services={createTestBaseServices()}>
       <AppLanguageScope providers={providers}>
         <h1>
           <AppBarTitle title="Section 1" />

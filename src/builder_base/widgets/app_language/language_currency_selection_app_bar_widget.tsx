@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
-import { useNavigator } from '../../../builder/app_scope';
+import { useNavigator } from '../../scope/app_scope';
 import { measureElement, viewportSize } from '../../../platform/layout/layout';
 import { useHolder } from '../../helpers/use_holder';
 import { showAnchoredBubbleDialog } from '../anchored_bubble_dialog';

@@ -1,4 +1,4 @@
-import { useNavigator, useServices } from '../../../builder/app_scope';
+import { useNavigator, useServices } from '../../scope/app_scope';
 import { extendRecord } from '../../../platform/state/value_record';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { DashboardCard, type DashboardCardFields, type UseCardTap } from './dashboard_card';

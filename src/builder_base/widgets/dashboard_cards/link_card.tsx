@@ -1,14 +1,9 @@
-import { useServices } from '../../../builder/app_scope';
+import { useServices } from '../../scope/app_scope';
 import { extendRecord } from '../../../platform/state/value_record';
 import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
 import type { CrashReporter } from '../../services/crash_reporter/crash_reporter';
 import { DashboardCard, type DashboardCardFields, type UseCardTap } from './dashboard_card';
-
-/** Opens `url` in another app; an address no app opens fails with "Could not launch ...". */
-export async function launchExternal(urlLauncher: UrlLauncher, url: string): Promise<void> {
-  if (!(await urlLauncher.canLaunch(url))) throw new Error('Could not launch ' + url);
-  await urlLauncher.launch(url, 'externalApplication');
-}
+import { launchExternal } from '../../helpers/launch_external';
 
 /** A card that opens an address outside the app; always two columns by one row. */
 export class LinkCard extends extendRecord(DashboardCard)<{

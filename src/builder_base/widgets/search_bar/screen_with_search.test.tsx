@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { type ReactNode, StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../../../builder/app_scope';
-import { createTestServices } from '../../../builder/test_services';
+import { AppScope } from '../../scope/app_scope';
+import { createTestBaseServices } from '../../scope/test_base_services';
 import { Navigator } from '../../../platform/navigator/navigator';
 import { RouteContext } from '../../helpers/route_hooks';
 import type { AppModel } from '../../models/app_model';
@@ -25,7 +25,7 @@ const activityList = [
 
 function renderScreen(layout: 'frame' | 'dashboard' = 'dashboard', strict = false) {
   const analytics = new RecordingAnalyticsAgent();
-  const services = createTestServices({ analytics });
+  const services = createTestBaseServices({ analytics });
   const navigator = new Navigator<ReactNode>((name) => <div>{name}</div>);
   void navigator.push({ kind: 'page', content: null, settings: { name: '/below' } });
   void navigator.push({ kind: 'page', content: null, settings: { name: '/dashboard' } });

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../../../builder/app_scope';
-import { createTestServices } from '../../../builder/test_services';
+import { AppScope } from '../../scope/app_scope';
+import { createTestBaseServices } from '../../scope/test_base_services';
 import { Navigator } from '../../../platform/navigator/navigator';
 import type { AppModel } from '../../models/app_model';
 import {
@@ -26,7 +26,7 @@ function renderView(state: SearchQueryState, layout: SearchResultsLayout) {
     <AppScope
       appModel={{ activityList: [] } as unknown as AppModel}
       navigator={navigator}
-      services={createTestServices()}
+      services={createTestBaseServices()}
     >
       <SearchScope>
         <SearchResultsView state={state} layout={layout} />

@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { useNavigator, useServices } from '../../../builder/app_scope';
+import { useNavigator, useServices } from '../../scope/app_scope';
 import { SearchError, type SearchQueryState } from '../../services/search/search_query_state';
 import type { SearchResult } from '../../services/search/search_result';
 import { useSearchBarBloc } from './search_scope';

@@ -1,45 +1,16 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { useAppModel } from '../../../builder/app_scope';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
+import { useAppModel } from '../../scope/app_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { SearchType } from '../../models/search_type';
 import { ActivityTagsSearchRepository } from '../../services/search/activity_tags_search_repository';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { SearchFieldControlContext, type SearchFieldControl } from '../search_slot';
 import { useWillPop } from '../../helpers/route_hooks';
+import { useOwnedHolder } from '../../helpers/use_owned_holder';
 import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 
 const SearchQueryCubitContext = createContext<SearchQueryCubit | null>(null);
 const SearchBarBlocContext = createContext<SearchBarBloc | null>(null);
-
-interface Closable {
-  readonly isClosed: boolean;
-  close(): Promise<void>;
-}
-
-/** A holder owned by the calling view: made on first render, closed when the view goes. */
-function useOwnedHolder<H extends Closable>(create: () => H): H {
-  const [holder, setHolder] = useState(create);
-  useEffect(() => {
-    // A view mounted again after its clean-up ran (development double mount) needs a new one.
-    if (holder.isClosed) {
-      setHolder(create);
-      return;
-    }
-    return () => void holder.close();
-    // `create` is only read on (re)creation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [holder]);
-  return holder;
-}
 
 /**
  * The search holders of one screen: its `SearchQueryCubit` and its `SearchBarBloc`, both

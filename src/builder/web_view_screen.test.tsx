@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppScope } from '../builder/app_scope';
-import { buildAppModel } from '../builder/config/app_model';
-import { DASHBOARD_ROUTE, SECTION_1_ROUTE, WEB_ARCHIVE_ROUTE } from '../builder/config/config';
-import { createTestServices } from '../builder/test_services';
+import { AppScope } from '../builder_base/scope/app_scope';
+import { buildAppModel } from './config/app_model';
+import { DASHBOARD_ROUTE, SECTION_1_ROUTE, WEB_ARCHIVE_ROUTE } from './config/config';
+import { createTestServices } from './test_services';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { FakeAppExit } from '../platform/app_exit/fake_app_exit';
 import { Navigator } from '../platform/navigator/navigator';
@@ -16,8 +16,8 @@ import {
   type FakeWebViewController,
 } from '../platform/web_view/fake_web_view';
 import { ERROR_PAGE_ASSET, WebViewErrorKind } from '../platform/web_view/web_view';
-import { WebViewActivityWidget } from './web_view_activity_widget';
-import type { WebViewModel } from './web_view_model';
+import { WebViewActivityWidget } from '../web_view_activity/web_view_activity_widget';
+import type { WebViewModel } from '../web_view_activity/web_view_model';
 
 const ARCHIVE = `downloaded_assets${WEB_ARCHIVE_ROUTE}`;
 const ENTRY = `${ARCHIVE}/index.html`;

@@ -1,14 +1,13 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import type { AppModel } from '../builder_base/models/app_model';
-import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
-import type { Html5GameNavigationObserver } from '../internal_web_view/html5_game_navigation_observer';
-import type { Navigator } from '../platform/navigator/navigator';
-import type { AppServices } from './app_services';
+import { ActivityListContext } from '../activities/activity_list';
+import type { AppModel } from '../models/app_model';
+import { GlobalAudioPlayerCubit } from '../services/global_audio_player/global_audio_player_cubit';
+import type { Navigator } from '../../platform/navigator/navigator';
+import type { BaseServices } from './base_services';
 
 const AppModelContext = createContext<AppModel | null>(null);
 const NavigatorContext = createContext<Navigator<ReactNode> | null>(null);
-const ServicesContext = createContext<AppServices | null>(null);
-const Html5GameObserverContext = createContext<Html5GameNavigationObserver | null>(null);
+const ServicesContext = createContext<BaseServices | null>(null);
 const GlobalAudioPlayerContext = createContext<(() => GlobalAudioPlayerCubit) | null>(null);
 
 function required<T>(value: T | null, name: string): T {
@@ -26,9 +25,19 @@ export function useNavigator(): Navigator<ReactNode> {
   return required(useContext(NavigatorContext), 'useNavigator');
 }
 
-/** The app's services. */
-export function useServices(): AppServices {
+/** The services the shared layer reads. */
+export function useServices(): BaseServices {
   return required(useContext(ServicesContext), 'useServices');
+}
+
+/**
+ * The services of a feature that needs more than the shared ones, as the interface the feature
+ * declares. The scope holds the composition root's one record, whose type extends every
+ * feature's interface (the root does not compile otherwise); a test gives the scope a record
+ * with the fields its feature reads.
+ */
+export function useServicesOf<S extends BaseServices>(): S {
+  return required(useContext(ServicesContext), 'useServicesOf') as S;
 }
 
 /** The app-wide audio coordinator, created the first time a screen asks for it. */
@@ -36,20 +45,13 @@ export function useGlobalAudioPlayerCubit(): GlobalAudioPlayerCubit {
   return required(useContext(GlobalAudioPlayerContext), 'useGlobalAudioPlayerCubit')();
 }
 
-/** The root's observer of page routes, for views that want to know when their route is covered. */
-export function useHtml5GameNavigationObserver(): Html5GameNavigationObserver {
-  return required(useContext(Html5GameObserverContext), 'useHtml5GameNavigationObserver');
-}
-
 /** Props of the scope. */
 export interface AppScopeProps {
   readonly appModel: AppModel;
   readonly navigator: Navigator<ReactNode>;
-  readonly services: AppServices;
+  readonly services: BaseServices;
   /** A coordinator to use instead of a lazily created one (the root shares it with observers). */
   readonly globalAudioPlayer?: () => GlobalAudioPlayerCubit;
-  /** The root's page-route observer. */
-  readonly html5GameNavigationObserver?: Html5GameNavigationObserver;
   readonly children: ReactNode;
 }
 
@@ -59,7 +61,6 @@ export function AppScope({
   navigator,
   services,
   globalAudioPlayer,
-  html5GameNavigationObserver,
   children,
 }: AppScopeProps): ReactNode {
   const created = useRef<GlobalAudioPlayerCubit | null>(null);
@@ -76,13 +77,13 @@ export function AppScope({
   return (
     <ServicesContext.Provider value={services}>
       <AppModelContext.Provider value={appModel}>
-        <NavigatorContext.Provider value={navigator}>
-          <Html5GameObserverContext.Provider value={html5GameNavigationObserver ?? null}>
+        <ActivityListContext.Provider value={appModel.activityList}>
+          <NavigatorContext.Provider value={navigator}>
             <GlobalAudioPlayerContext.Provider value={globalAudioPlayer ?? lazyCubit}>
               {children}
             </GlobalAudioPlayerContext.Provider>
-          </Html5GameObserverContext.Provider>
-        </NavigatorContext.Provider>
+          </NavigatorContext.Provider>
+        </ActivityListContext.Provider>
       </AppModelContext.Provider>
     </ServicesContext.Provider>
   );

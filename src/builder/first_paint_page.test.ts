@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildAppModel } from '../builder/config/app_model';
+import { buildAppModel } from './config/app_model';
 import type { DashboardCard } from '../builder_base/widgets/dashboard_cards/dashboard_card';
-import type { DashboardModel } from './dashboard_model';
+import type { DashboardModel } from '../dashboard_activity/dashboard_model';
 
 describe('the page painted before the app starts', () => {
   it("shows the dashboard's cards in their order, with their pictures", () => {

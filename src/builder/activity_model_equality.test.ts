@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AboutModel } from '../../about_activity/about_model';
-import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../../audio_utilities/audio_model';
-import { AudiosListContentSource } from '../../content_source/content_source';
-import { WebViewModel } from '../../web_view_activity/web_view_model';
-import { SearchType } from '../models/search_type';
-import { AboutButton, SearchButton } from '../widgets/app_bar_actions';
-import type { BaseActivityModelFields } from './base_activity_model';
+import { AboutModel } from '../about_activity/about_model';
+import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
+import { AudiosListContentSource } from '../content_source/content_source';
+import { WebViewModel } from '../web_view_activity/web_view_model';
+import { SearchType } from '../builder_base/models/search_type';
+import { AboutButton, SearchButton } from '../builder_base/widgets/app_bar_actions';
+import type { BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
 
 const track = new AudioModel(
   AudioSourceType.network,

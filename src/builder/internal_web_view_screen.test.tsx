@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { AboutModel } from '../about_activity/about_model';
-import { AppScope } from '../builder/app_scope';
-import { buildAppModel } from '../builder/config/app_model';
-import { createTestServices } from '../builder/test_services';
+import { AppScope } from '../builder_base/scope/app_scope';
+import { buildAppModel } from './config/app_model';
+import { createTestServices } from './test_services';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { Navigator } from '../platform/navigator/navigator';
 import { FakeWebViewFactory } from '../platform/web_view/fake_web_view';
 import { WebViewErrorKind } from '../platform/web_view/web_view';
-import { InternalWebView } from './internal_web_view';
+import { InternalWebView } from '../internal_web_view/internal_web_view';
 
 const TERMS = 'https://publisher.example/privacy';
 

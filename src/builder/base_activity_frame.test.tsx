@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
-import { createTestServices } from '../../builder/test_services';
-import { renderTestApp } from '../../builder/test_app';
-import { SECTION_1_ROUTE } from '../../builder/config/config';
-import { AudiosListContentSource } from '../../content_source/content_source';
-import { FakeShareSheet } from '../../platform/share/fake_share';
-import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
-import { SearchType } from '../models/search_type';
-import { RecordingCrashReporter } from '../services/crash_reporter/crash_reporter';
-import type { AppBarAction } from '../models/app_bar_action';
-import { SearchButton } from '../widgets/app_bar_actions';
-import { frameActions } from './base_activity_widget';
+import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
+import { createTestServices } from './test_services';
+import { renderTestApp } from './test_app';
+import { SECTION_1_ROUTE } from './config/config';
+import { AudiosListContentSource } from '../content_source/content_source';
+import { FakeShareSheet } from '../platform/share/fake_share';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
+import { SearchType } from '../builder_base/models/search_type';
+import { RecordingCrashReporter } from '../builder_base/services/crash_reporter/crash_reporter';
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import { SearchButton } from '../builder_base/widgets/app_bar_actions';
+import { frameActions } from '../builder_base/activities/base_activity_widget';
 
 const model = (route: string, searchType = SearchType.none, actions: AppBarAction[] = []) =>
   new AudioPlayerModel({

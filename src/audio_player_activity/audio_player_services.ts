@@ -1,0 +1,33 @@
+import type { CoverImageRepository } from '../audio_utilities/cover_image_repository';
+import type { BaseServices } from '../builder_base/scope/base_services';
+import { useServicesOf } from '../builder_base/scope/app_scope';
+import type { AudioEngineFactory } from '../platform/audio_engine/audio_engine';
+import type { AppFiles } from '../platform/files/files';
+import type { HttpClient } from '../platform/http/http';
+import type { AudioService } from '../platform/media_session/audio_service';
+import type { MediaItem } from '../platform/media_session/media_session';
+import type { Permissions } from '../platform/permissions/permissions';
+import type { RingtoneChannel } from '../platform/ringtone/ringtone';
+
+/** The services the audio player screen reads besides the shared ones. */
+export interface AudioPlayerServices extends BaseServices {
+  /** The app's assets as bytes and its own files (temporary and sound directories). */
+  readonly files: AppFiles;
+  /** HTTP requests. */
+  readonly http: HttpClient;
+  /** Permission requests. */
+  readonly permissions: Permissions;
+  /** The "ringtone_set" plug-in that installs a prepared file as a system sound. */
+  readonly ringtone: RingtoneChannel;
+  /** Makes the cover repository of one player state holder. */
+  readonly createCoverImageRepository: () => CoverImageRepository;
+  /** The media-session service every background audio handler is started under. */
+  readonly audioService: AudioService;
+  /** Makes the playback engine of each new background audio handler. */
+  readonly createAudioEngine: AudioEngineFactory<MediaItem>;
+}
+
+/** The audio player screen's services. */
+export function useAudioPlayerServices(): AudioPlayerServices {
+  return useServicesOf<AudioPlayerServices>();
+}

@@ -1,0 +1,34 @@
+import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
+import { InlineCoverExtractor } from '../audio_utilities/id3/cover_extractor';
+import {
+  createTestBaseServices,
+  type TestBaseServiceOverrides,
+} from '../builder_base/scope/test_base_services';
+import { FakeAudioEngine } from '../platform/audio_engine/fake_audio_engine';
+import { InMemoryFiles } from '../platform/files/in_memory_files';
+import { FakeHttpClient } from '../platform/http/fake_http_client';
+import { AudioService } from '../platform/media_session/audio_service';
+import { FakeMediaSession } from '../platform/media_session/fake_media_session';
+import type { MediaItem } from '../platform/media_session/media_session';
+import { FakePermissions } from '../platform/permissions/fake_permissions';
+import { FakeRingtoneChannel } from '../platform/ringtone/fake_ringtone_channel';
+import type { AudioPlayerServices } from './audio_player_services';
+
+/** The audio player screen's services made of fakes, for its tests. */
+export function createTestAudioPlayerServices(
+  overrides: Partial<AudioPlayerServices> & TestBaseServiceOverrides = {},
+): AudioPlayerServices {
+  const files = overrides.files ?? new InMemoryFiles();
+  return {
+    http: new FakeHttpClient(),
+    permissions: new FakePermissions(),
+    ringtone: new FakeRingtoneChannel(),
+    createCoverImageRepository: () =>
+      new FileCoverImageRepository(files, new InlineCoverExtractor(files)),
+    audioService: new AudioService(new FakeMediaSession()),
+    createAudioEngine: () => new FakeAudioEngine<MediaItem>(),
+    ...overrides,
+    ...createTestBaseServices(overrides),
+    files,
+  };
+}

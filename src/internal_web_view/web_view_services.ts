@@ -1,0 +1,16 @@
+import type { BaseServices } from '../builder_base/scope/base_services';
+import { useServicesOf } from '../builder_base/scope/app_scope';
+import type { AssetBundle, WebViewFactory } from '../platform/web_view/web_view';
+
+/** The services the embedded browser and the screens built on it read besides the shared ones. */
+export interface WebViewServices extends BaseServices {
+  /** Creates the embedded browsers of the web view and the page viewer. */
+  readonly webViewFactory: WebViewFactory;
+  /** Reads the app's bundled assets as text (kept once loaded). */
+  readonly assetBundle: AssetBundle;
+}
+
+/** The embedded browser's services. */
+export function useWebViewServices(): WebViewServices {
+  return useServicesOf<WebViewServices>();
+}
