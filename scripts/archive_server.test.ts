@@ -53,6 +53,17 @@ describe('startAppWithArchive', () => {
     );
   });
 
+  it("names the archive's origin in the app's policy, and lets frames show nothing of the app", async () => {
+    const policy = (await fetch(served.url)).headers.get('content-security-policy') ?? '';
+    const frameSrc = /frame-src ([^;]*)/.exec(policy)?.[1].split(' ');
+    expect(frameSrc).toEqual([
+      `http://127.0.0.1:${served.port + 1}`,
+      `http://localhost:${served.port + 1}`,
+      'https:',
+    ]);
+    expect(policy).toContain("frame-ancestors 'none'");
+  });
+
   it('answers nothing of the app on the archive origin, and the app still on its own', async () => {
     for (const path of ['', 'index.html', 'downloaded_assets/..%2findex.html']) {
       expect((await fetch(`${served.archiveUrl}${path}`)).status, path).toBe(404);
