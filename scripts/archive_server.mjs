@@ -9,11 +9,12 @@ import { startStaticServer } from './static_server.mjs';
 
 /**
  * Files outside the archives' folder that the archive origin also serves: the app's error page,
- * the bridge script and the archive's service worker.
+ * the bridge script, the archive's service worker and the page that registers it.
  */
 const ARCHIVE_EXTRA_FILES = [
   '/assets/vireo_sys_zentova_error_page.html',
   '/assets/web_view_bridge.js',
+  '/assets/web_view_offline.html',
   '/web_view_sw.js',
 ];
 

@@ -33,10 +33,16 @@ async function main(): Promise<void> {
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
   // Registered once the first screen is painted; its code is loaded then.
-  void startServiceWorker(container, (message) => developerLog(message, 'service worker'));
+  const serviceWorker = startServiceWorker(container, (message) =>
+    developerLog(message, 'service worker'),
+  );
   const services = createAppServices(() => {
     root.unmount();
     container.replaceChildren();
+  });
+  // With the app kept offline, the archive's own origin keeps its pages too.
+  void serviceWorker.then((worker) => {
+    if (worker) services.webViewFactory.keepForOffline();
   });
   await writeTestPreferences(services.preferences);
   await yieldToBrowser();

@@ -185,6 +185,22 @@ describe('IframeWebViewFactory', () => {
     expect(callbacks.onLoadError).toHaveBeenCalledTimes(4);
   });
 
+  it.each([
+    ['its own origin', ARCHIVE, `${ARCHIVE}assets/web_view_offline.html`],
+    ['the app origin (no workers in a frame without origin)', 'same-origin', null],
+  ])('keeps the archive offline through a hidden page of %s', (_name, archiveHost, page) => {
+    vi.useFakeTimers();
+    new IframeWebViewFactory(archiveHost, BASE).keepForOffline();
+    const frame = document.body.querySelector('iframe');
+    expect(frame?.src ?? null).toBe(page);
+    if (!frame) return;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
+    frame.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(30_000);
+    expect(frame.isConnected).toBe(false);
+  });
+
   it('removes the frame when disposed and reports nothing after', () => {
     const { callbacks, controller, frame, host } = setUp();
     controller.dispose();

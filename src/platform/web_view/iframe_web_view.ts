@@ -27,6 +27,12 @@ const ARCHIVE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
  */
 const ORIGINLESS_ARCHIVE_SANDBOX = 'allow-scripts allow-forms';
 
+/** Asset path of the archive's page that only registers its origin's service worker. */
+const ARCHIVE_OFFLINE_PAGE = 'assets/web_view_offline.html';
+
+/** How long the offline page stays after its load, for the worker to keep the files. */
+const KEEP_FOR_OFFLINE_MS = 30_000;
+
 /** Sandbox of a frame showing a network page, which keeps its own origin. */
 const NETWORK_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
@@ -360,5 +366,24 @@ export class IframeWebViewFactory implements WebViewFactory {
     callbacks: WebViewCallbacks,
   ): WebViewController {
     return new IframeWebViewController(host, options, callbacks, this.archive);
+  }
+
+  /**
+   * Shows the archive's offline page in a hidden frame for a while: its bridge registers the
+   * archive origin's service worker, which keeps the archive's files.
+   */
+  keepForOffline(doc: Document = document): void {
+    const { base, appOrigin } = this.archive;
+    if (new URL(base).origin === appOrigin) return;
+    const frame = doc.createElement('iframe');
+    frame.setAttribute('sandbox', ARCHIVE_SANDBOX);
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.title = 'Offline copy of the web archive';
+    frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
+    frame.src = new URL(ARCHIVE_OFFLINE_PAGE, base).href;
+    frame.addEventListener('load', () => setTimeout(() => frame.remove(), KEEP_FOR_OFFLINE_MS));
+    doc.body.appendChild(frame);
   }
 }

@@ -124,6 +124,11 @@ export interface WebViewFactory {
     options: WebViewOptions,
     callbacks: WebViewCallbacks,
   ): WebViewController;
+  /**
+   * Lets the archive's own origin keep its pages for offline use, before any is shown (call
+   * once the app itself is kept offline); nothing where the archive has no origin of its own.
+   */
+  keepForOffline(): void;
 }
 
 /** Reads app assets as text; loaded texts are kept, so a second read costs nothing. */
