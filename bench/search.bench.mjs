@@ -8,6 +8,11 @@
 // layout and paint; median and worst), the longest task while typing and the long tasks
 // (over 50 ms). Target: at most 16 ms of work per keystroke and no long task.
 //
+// A second case types words that find single lectures and archive pages ("history", "Nile",
+// a lecture's title): the first of its keystrokes also builds the content index (the
+// archive's pages are read then), and every result list holds the three groups. Target: no
+// long task at 4x slow-down.
+//
 // Serves the built app from APP_DIST, or builds it into bench/out/search/dist.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -28,6 +33,18 @@ const KEYS = [
   ...'zzz',
   ...Array(3).fill('Backspace'),
   ...'au',
+];
+/** Keystrokes that find lectures and notes, the first ones building the index. */
+const CONTENT_KEYS = [
+  ...'history',
+  ...Array(7).fill('Backspace'),
+  ...'Nile',
+  ...Array(4).fill('Backspace'),
+  ...'the black death',
+  ...Array(15).fill('Backspace'),
+  ...'a',
+  'Backspace',
+  ...'measure',
 ];
 const TARGET_MS = 16;
 
@@ -91,7 +108,7 @@ function keystrokeFigures(traceEvents) {
   };
 }
 
-async function run(browser, origin, slowdown) {
+async function run(browser, origin, slowdown, keys) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // First-start dialogs already answered, so the dashboard is free to use.
   await context.addInitScript(() => {
@@ -109,7 +126,7 @@ async function run(browser, origin, slowdown) {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
-  for (const key of KEYS) {
+  for (const key of keys) {
     await page.keyboard.press(key);
     await page.waitForTimeout(150);
   }
@@ -140,19 +157,26 @@ async function main() {
     ],
   });
   try {
-    console.log('search: keystroke to results painted on the dashboard (50 keystrokes)');
-    for (const slowdown of [1, 4]) {
-      const result = await run(browser, origin, slowdown);
-      const within = result.work.worst <= TARGET_MS && result.longTasks === 0;
+    for (const [name, keys] of [
+      ['section tags', KEYS],
+      ['lectures and notes', CONTENT_KEYS],
+    ]) {
       console.log(
-        `  CPU x${slowdown}: ${result.keystrokes} keystrokes; to painted median ${ms(result.latency.median)}, ` +
-          `worst ${ms(result.latency.worst)}; main-thread work median ${ms(result.work.median)}, ` +
-          `worst ${ms(result.work.worst)}; longest task ${ms(result.longestTask)}, ` +
-          `long tasks ${result.longTasks}` +
-          (slowdown === 1
-            ? ` (target <= ${TARGET_MS} ms, none: ${within ? 'met' : 'NOT met'})`
-            : ''),
+        `search (${name}): keystroke to results painted on the dashboard (${keys.length} keystrokes)`,
       );
+      for (const slowdown of [1, 4]) {
+        const result = await run(browser, origin, slowdown, keys);
+        const within = result.work.worst <= TARGET_MS && result.longTasks === 0;
+        console.log(
+          `  CPU x${slowdown}: ${result.keystrokes} keystrokes; to painted median ${ms(result.latency.median)}, ` +
+            `worst ${ms(result.latency.worst)}; main-thread work median ${ms(result.work.median)}, ` +
+            `worst ${ms(result.work.worst)}; longest task ${ms(result.longestTask)}, ` +
+            `long tasks ${result.longTasks}` +
+            (slowdown === 1
+              ? ` (target <= ${TARGET_MS} ms, none: ${within ? 'met' : 'NOT met'})`
+              : ''),
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -113,8 +113,8 @@ async function main() {
       await page.getByRole('button', { name: /^Lecture Notes/ }).click();
       const card = await untilFrameHeading(page, 'Lecture notes');
       const frame = page.frameLocator('iframe[title="Lecture Notes"]');
-      await frame.getByRole('link', { name: 'Lecture 1: Why we measure' }).click();
-      const link = await untilFrameHeading(page, 'Lecture 1: Why we measure');
+      await frame.getByRole('link', { name: 'Lecture 01: Why We Study the Past' }).click();
+      const link = await untilFrameHeading(page, 'Lecture 01: Why We Study the Past');
       await page.goBack();
       await untilFrameHeading(page, 'Lecture notes');
       await frame.getByRole('link', { name: 'Further reading and sources' }).click();
@@ -126,9 +126,9 @@ async function main() {
       const bareCard = await untilFrameHeading(b, 'Lecture notes');
       await b
         .frameLocator('iframe')
-        .getByRole('link', { name: 'Lecture 1: Why we measure' })
+        .getByRole('link', { name: 'Lecture 01: Why We Study the Past' })
         .click();
-      const bareLink = await untilFrameHeading(b, 'Lecture 1: Why we measure');
+      const bareLink = await untilFrameHeading(b, 'Lecture 01: Why We Study the Past');
       await context.close();
       if (i === 0) continue; // warm-up
       app.card.push(card);

@@ -8,6 +8,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppTestConfig } from '../src/platform/test_config/test_config';
 import { frontCover } from '../scripts/make_id3_fixtures.mjs';
 import { type OpenedApp, appUrl, openApp, stopServer } from './support/app';
+import { startFixtureServer } from './support/fixture_server';
 import { until } from './support/until';
 
 const FIXTURES = resolve('src/audio_utilities/id3/fixtures');
@@ -111,35 +112,57 @@ describe('covers of asset tracks', () => {
     expect(app!.pageErrors.map(String)).toEqual([]);
   });
 
-  it('keeps the music icon for a network track', async () => {
-    app = await openApp({
-      config: {
-        audioSections: {
-          section1: {
-            tracks: [
-              {
-                title: '01',
-                artist: 'Lecture',
-                url: new URL('audio/lecture_01.mp3', await appUrl()).href,
-              },
-            ],
+  it('shows the section cover of a lecture the app serves itself', async () => {
+    app = await openApp({ autoplay: true });
+    const page = app.page;
+    await page.getByRole('button', { name: 'Section 2' }).first().click();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await player(page).getByRole('img', { name: 'Album cover' }).waitFor();
+    const tagged = readFileSync(resolve('public/audio/lecture_30.mp3'));
+    const cover = tagged.subarray(tagged.indexOf(Buffer.from([0xff, 0xd8, 0xff])));
+    const end = cover.indexOf(Buffer.from([0xff, 0xd9])) + 2;
+    await untilArtwork(page, cover.subarray(0, end), 'the section cover');
+  });
+
+  it('keeps the music icon for a network track from elsewhere, even one with a cover', async () => {
+    // The app's own tagged lecture, served from another origin as a media CDN would.
+    const elsewhere = await startFixtureServer({ audioDir: resolve('public/audio') });
+    try {
+      app = await openApp({
+        config: {
+          audioSections: {
+            section1: {
+              tracks: [
+                {
+                  title: '01',
+                  artist: 'Lecture',
+                  url: new URL('audio/lecture_01.mp3', elsewhere.url).href,
+                },
+              ],
+            },
           },
         },
-      },
-      autoplay: true,
-    });
-    const page = app.page;
-    await page.getByRole('button', { name: 'Section 1' }).first().click();
-    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await untilArtwork(page, MUSIC_ICON, 'the music icon');
-    // The cover step runs as the track starts; a second into it, no cover has come.
-    const seek = player(page).getByRole('slider', { name: 'Seek' });
-    await expect
-      .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 10_000 })
-      .toBeGreaterThan(1000);
-    expect(await player(page).getByRole('img', { name: 'Album cover' }).count()).toBe(0);
-    expect(await player(page).getByRole('progressbar', { name: 'Loading cover' }).count()).toBe(0);
+        autoplay: true,
+      });
+      const page = app.page;
+      await page.getByRole('button', { name: 'Section 1' }).first().click();
+      await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await player(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await untilArtwork(page, MUSIC_ICON, 'the music icon');
+      // The cover step runs as the track starts; a second into it, no cover has come.
+      const seek = player(page).getByRole('slider', { name: 'Seek' });
+      await expect
+        .poll(async () => Number(await seek.getAttribute('aria-valuenow')), { timeout: 10_000 })
+        .toBeGreaterThan(1000);
+      expect(await player(page).getByRole('img', { name: 'Album cover' }).count()).toBe(0);
+      expect(await player(page).getByRole('progressbar', { name: 'Loading cover' }).count()).toBe(
+        0,
+      );
+    } finally {
+      await app?.close();
+      app = undefined;
+      await elsewhere.close();
+    }
   });
 });
 

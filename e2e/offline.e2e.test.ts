@@ -80,8 +80,8 @@ describe('offline after one online start', () => {
       .last()
       .frameLocator('iframe[title="Lecture Notes"]');
     await archive.getByRole('heading', { name: 'Lecture notes' }).waitFor();
-    await archive.getByRole('link', { name: 'Lecture 1: Why we measure' }).click();
-    await archive.getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+    await archive.getByRole('link', { name: 'Lecture 01: Why We Study the Past' }).click();
+    await archive.getByRole('heading', { name: 'Lecture 01: Why We Study the Past' }).waitFor();
     await page.goBack();
     await archive.getByRole('heading', { name: 'Lecture notes' }).waitFor();
     await page.goBack();

@@ -26,7 +26,12 @@ async function openSearch(page: Page, scope: Page | Locator = page): Promise<voi
   await scope.getByRole('button', { name: 'Search', exact: true }).click();
   await expect.poll(() => fieldHasFocus(page)).toBe(true);
 }
-const resultTitles = (page: Page) => results(page).getByRole('button').allTextContents();
+/** The titles of the sections found (lectures and notes are listed after them). */
+const resultTitles = (page: Page) =>
+  results(page)
+    .getByRole('list', { name: 'Section results' })
+    .getByRole('button')
+    .allTextContents();
 
 /** Samples the left edge of the search bar on every frame for `ms` after it is started. */
 function sampleBarLeft(page: Page, ms: number): Promise<{ t: number; left: number }[]> {
@@ -105,7 +110,7 @@ describe('dashboard search', () => {
     expect(opacities.at(-1)!.opacity).toBe(0);
     await expect.poll(() => grid(page).count()).toBe(0);
 
-    await results(page).getByRole('button', { name: 'Section 1' }).click();
+    await results(page).getByRole('button', { name: 'Section 1', exact: true }).click();
     const section = page.getByRole('main', { name: 'Audio player page' });
     await section.waitFor();
     expect(await section.getByRole('heading', { name: 'Section 1' }).count()).toBe(1);

@@ -57,15 +57,15 @@ async function launched(page: Page): Promise<string[]> {
 describe('web archive in the app', () => {
   it('follows relative links in place, and back walks the pages before it closes the screen', async () => {
     const { page, frame } = await openArchive();
-    await frame().getByRole('link', { name: 'Lecture 1: Why we measure' }).click();
-    await frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+    await frame().getByRole('link', { name: 'Lecture 01: Why We Study the Past' }).click();
+    await frame().getByRole('heading', { name: 'Lecture 01: Why We Study the Past' }).waitFor();
     await frame()
-      .getByRole('link', { name: /Next: Units and standards/ })
+      .getByRole('link', { name: /Next: Reading a Primary Source/ })
       .click();
-    await frame().getByRole('heading', { name: 'Lecture 2: Units and standards' }).waitFor();
+    await frame().getByRole('heading', { name: 'Lecture 02: Reading a Primary Source' }).waitFor();
 
     await page.goBack();
-    await frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+    await frame().getByRole('heading', { name: 'Lecture 01: Why We Study the Past' }).waitFor();
     await page.goBack();
     await frame().getByRole('heading', { name: 'Lecture notes' }).waitFor();
     expect(await topScreen(page)).toBe('Web view page');
@@ -149,14 +149,14 @@ describe('web archive in the app', () => {
     const { page, frame } = await openArchive((context) =>
       context.route('**/lecture_02.html', (route) => route.abort('connectionfailed')),
     );
-    await frame().getByRole('link', { name: 'Lecture 1: Why we measure' }).click();
-    await frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+    await frame().getByRole('link', { name: 'Lecture 01: Why We Study the Past' }).click();
+    await frame().getByRole('heading', { name: 'Lecture 01: Why We Study the Past' }).waitFor();
     await frame()
-      .getByRole('link', { name: /Next: Units and standards/ })
+      .getByRole('link', { name: /Next: Reading a Primary Source/ })
       .click();
     await frame().getByRole('heading', { name: 'This page is not available' }).waitFor();
     await page.goBack();
-    await frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+    await frame().getByRole('heading', { name: 'Lecture 01: Why We Study the Past' }).waitFor();
     expect(await topScreen(page)).toBe('Web view page');
   });
 
@@ -224,7 +224,7 @@ describe('web archive in the app', () => {
     await frame().getByRole('link', { name: 'to the top' }).click();
     await frame().getByRole('link', { name: 'away' }).click();
     // The targeted link loads inside the frame, never in the app's window.
-    await frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+    await frame().getByRole('heading', { name: 'Lecture 01: Why We Study the Past' }).waitFor();
     // A script of the page asking the app's window to navigate is refused by the sandbox.
     const current = page.frames().find((f) => f.url().includes('lecture_01.html'))!;
     await current.evaluate(() => {
@@ -239,7 +239,7 @@ describe('web archive in the app', () => {
     await current.evaluate(() => {
       window.location.href = 'lecture_02.html';
     });
-    await frame().getByRole('heading', { name: 'Lecture 2: Units and standards' }).waitFor();
+    await frame().getByRole('heading', { name: 'Lecture 02: Reading a Primary Source' }).waitFor();
     expect(await page.title()).not.toBe('taken');
     expect(page.url()).not.toContain('lecture_');
     expect(await topScreen(page)).toBe('Web view page');

@@ -206,7 +206,10 @@ describe('nothing outside the archive folder loads in the frame', () => {
   it('an app link with dot segments that stay inside the archive opens its page', async () => {
     const opened = await openArchive();
     await tapNewLink(opened, `zentovaV3://${ARCHIVE}/reading/../lecture_02.html`);
-    await opened.frame().getByRole('heading', { name: 'Lecture 2: Units and standards' }).waitFor();
+    await opened
+      .frame()
+      .getByRole('heading', { name: 'Lecture 02: Reading a Primary Source' })
+      .waitFor();
     await framesStayInTheArchive(opened.page);
   });
 
@@ -235,8 +238,11 @@ describe('nothing outside the archive folder loads in the frame', () => {
 describe('the archive keeps what is its own', () => {
   it("the pages' own storage marks the lectures read", async () => {
     const opened = await openArchive();
-    await opened.frame().getByRole('link', { name: 'Lecture 1: Why we measure' }).click();
-    await opened.frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+    await opened.frame().getByRole('link', { name: 'Lecture 01: Why We Study the Past' }).click();
+    await opened
+      .frame()
+      .getByRole('heading', { name: 'Lecture 01: Why We Study the Past' })
+      .waitFor();
     await opened
       .frame()
       .getByRole('link', { name: /Contents/ })
@@ -244,7 +250,7 @@ describe('the archive keeps what is its own', () => {
       .click();
     await opened
       .frame()
-      .getByRole('link', { name: /Lecture 1: Why we measure ✓ read/ })
+      .getByRole('link', { name: /Lecture 01: Why We Study the Past ✓ read/ })
       .waitFor();
   });
 
@@ -255,14 +261,20 @@ describe('the archive keeps what is its own', () => {
       await navigator.serviceWorker.ready;
     });
     await app!.context.setOffline(true);
-    await opened.frame().getByRole('link', { name: 'Lecture 1: Why we measure' }).click();
-    await opened.frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+    await opened.frame().getByRole('link', { name: 'Lecture 01: Why We Study the Past' }).click();
+    await opened
+      .frame()
+      .getByRole('heading', { name: 'Lecture 01: Why We Study the Past' })
+      .waitFor();
     await tapNewLink(
       { ...opened, archive: () => page.frames().find((f) => f.url().includes('lecture_01'))! },
       'lecture_99.html',
     );
     await opened.frame().getByRole('heading', { name: 'This page is not available' }).waitFor();
     await page.goBack();
-    await opened.frame().getByRole('heading', { name: 'Lecture 1: Why we measure' }).waitFor();
+    await opened
+      .frame()
+      .getByRole('heading', { name: 'Lecture 01: Why We Study the Past' })
+      .waitFor();
   });
 });

@@ -23,6 +23,9 @@ const CLOSINGS = [
   'Keep one question in mind for next time: what would change your view?',
 ];
 
+/** Tracks of section 1 (the first ones); the rest are section 2's. */
+export const SECTION_1_TRACK_COUNT = 29;
+
 /** One entry per track: its title and the text read after it. */
 export const LECTURES = titles.map((title, i) => ({
   title,

@@ -1,14 +1,44 @@
 // Makes the app's pictures (SVG) and its 53 spoken lecture tracks (small mono MP3) under
 // public/. The outputs are committed, so neither CI nor `npm start` needs an encoder.
+// Each track carries its section's cover in its ID3 tag: the section's card picture, drawn
+// as a JPEG by the system Chromium (CHROME_PATH, default /usr/bin/chromium).
 // Needs espeak-ng, sox and lame for the tracks (Debian: apt-get install espeak-ng sox lame).
 // Usage: node scripts/make_media.mjs [--pictures] [--audio]
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makePictures } from './pictures.mjs';
-import { LECTURES } from './lectures.mjs';
+import { LECTURES, SECTION_1_TRACK_COUNT } from './lectures.mjs';
+
+/** Side of the square cover pictures, in pixels. */
+const COVER_SIZE = 300;
+
+/** Draws each SVG picture as a square JPEG cover: file name to output path. */
+async function drawCovers(pictures, work) {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: COVER_SIZE, height: COVER_SIZE } });
+    const covers = {};
+    for (const [name, file] of Object.entries(pictures)) {
+      const svg = readFileSync(file, 'utf8');
+      await page.setContent(
+        `<body style="margin:0"><img style="width:${COVER_SIZE}px;height:${COVER_SIZE}px;display:block" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body>`,
+      );
+      await page.locator('img').evaluate((img) => img.decode());
+      covers[name] = join(work, `${name}.jpg`);
+      await page.screenshot({ path: covers[name], type: 'jpeg', quality: 80 });
+    }
+    return covers;
+  } finally {
+    await browser.close();
+  }
+}
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
@@ -26,6 +56,14 @@ if (all || args.has('--audio')) {
   mkdirSync(dir, { recursive: true });
   const work = join(tmpdir(), `lecture-media-${process.pid}`);
   mkdirSync(work, { recursive: true });
+  const images = join(root, 'public', 'images');
+  const covers = await drawCovers(
+    {
+      section1: join(images, 'card_section_1.svg'),
+      section2: join(images, 'card_section_2.svg'),
+    },
+    work,
+  );
   LECTURES.forEach((lecture, i) => {
     const number = String(i + 1).padStart(2, '0');
     const text = `Lecture ${i + 1}. ${lecture.title}. ${lecture.text}`;
@@ -48,6 +86,8 @@ if (all || args.has('--audio')) {
       lecture.title,
       '--tl',
       'Evening Lectures',
+      '--ti',
+      i < SECTION_1_TRACK_COUNT ? covers.section1 : covers.section2,
       mono,
       mp3,
     ]);

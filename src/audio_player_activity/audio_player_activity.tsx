@@ -1,9 +1,15 @@
 import { lazyActivity } from '../builder_base/activities/lazy_activity';
 import { AudioPlayerModel } from './audio_player_model';
+import { lectureSearchDocuments } from './lecture_search_documents';
 
-/** The audio player activity: its model, its cards, and its screen on demand. */
-export const AudioPlayerActivity = lazyActivity(AudioPlayerModel, () =>
-  import('./audio_player_activity_widget').then((module) => module.AudioPlayerActivityWidget),
+/**
+ * The audio player activity: its model, its cards, and its screen on demand; the app's search
+ * finds its single lectures.
+ */
+export const AudioPlayerActivity = lazyActivity(
+  AudioPlayerModel,
+  () => import('./audio_player_activity_widget').then((module) => module.AudioPlayerActivityWidget),
+  async (model) => lectureSearchDocuments(model.title, model.contentSource),
 );
 
 /** An activity of the audio player screen. */

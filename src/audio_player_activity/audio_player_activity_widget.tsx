@@ -7,6 +7,8 @@ import { useGlobalAudioPlayerCubit } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_orientation';
 import { useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
+import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
+import { openArgumentsOf } from '../builder_base/models/open_arguments';
 import { useHolderListener, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import { audioPlayerAppBarActions } from './audio_player_app_bar_actions';
@@ -14,6 +16,7 @@ import { useAudioPlayerServices } from './audio_player_services';
 import { AudioPlayerContent } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
+import { useOpenAtTrack } from './open_at_track';
 
 const objectKeys = new WeakMap<object, number>();
 let nextObjectKey = 1;
@@ -104,6 +107,7 @@ function OwnedPlayerScreen({
     // A holder closed by an earlier clean-up of this screen is replaced; the new one loads.
     if (!cubit.isClosed) void cubit.loadTracks(contentSource);
   }, [cubit, contentSource]);
+  useOpenAtTrack(cubit, openArgumentsOf(useCurrentRoute().settings.arguments).trackIndex);
   return (
     <PlayerScreen
       key={keyOf(cubit)}

@@ -1,8 +1,10 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 
 /** Holds the one background handler of the process. */
 export class AudioHandlerSingleton {
   private static instance?: AudioHandlerSingleton;
+  private readonly held = new BehaviorSubject<AudioHandlerBackgroundTask | undefined>(undefined);
 
   /** The single instance, made on first use. */
   static get _inst(): AudioHandlerSingleton {
@@ -11,7 +13,18 @@ export class AudioHandlerSingleton {
   }
 
   /** The current handler; absent until the first start. */
-  audioHandler?: AudioHandlerBackgroundTask;
+  get audioHandler(): AudioHandlerBackgroundTask | undefined {
+    return this.held.getValue();
+  }
+
+  set audioHandler(handler: AudioHandlerBackgroundTask | undefined) {
+    if (handler !== this.held.getValue()) this.held.next(handler);
+  }
+
+  /** The handler held, now and after each change. */
+  get audioHandlers(): Observable<AudioHandlerBackgroundTask | undefined> {
+    return this.held.asObservable();
+  }
 
   /** Stops the handler held (if any), then holds `handler`. */
   async setAudioHandler(handler: AudioHandlerBackgroundTask): Promise<void> {

@@ -8,6 +8,11 @@ import type { HandlerAction } from './handler_action';
 
 const asset = (name: string): MediaItem => ({ id: `asset:///audio/${name}.mp3`, title: name });
 const network: MediaItem = { id: 'https://audio.test/a/0.mp3', title: '01' };
+/** A track the app serves itself: a network address under the page's own base address. */
+const ownFile: MediaItem = {
+  id: new URL('audio/lecture_07.mp3', document.baseURI).href,
+  title: '07',
+};
 const picture = new Uint8Array([0xff, 0xd8, 0xff]);
 
 /** A host whose handler records the actions it is given, and a repository that records reads. */
@@ -60,6 +65,13 @@ describe('CoverSteps.coverStep', () => {
     expect(artwork()).toEqual(['blob:music', 'blob:cover-01']);
     expect(statuses()).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged]);
     expect(published.at(-1)?.coverImage).toEqual(picture);
+  });
+
+  it('a network track the app serves itself is read as its own file', async () => {
+    const { steps, reads, statuses } = setUp({ item: ownFile });
+    await steps.coverStep();
+    expect(reads).toEqual(['audio/lecture_07.mp3']);
+    expect(statuses()).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged]);
   });
 
   it.each<[string, Parameters<typeof setUp>[0], ActivePlayerStatus[], string[], string[]]>([

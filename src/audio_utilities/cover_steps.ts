@@ -1,6 +1,7 @@
 import { type Observable, type Subscription, concatMap, distinctUntilChanged, from } from 'rxjs';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { ActivePlayerStatus, type ActivePlayerStateChanges } from './active_player_state';
+import { appFilePath } from '../platform/app_location';
 import { isNetworkAddress } from './audio_model';
 import type { CoverImageRepository } from './cover_image_repository';
 import type { HandlerAction } from './handler_action';
@@ -26,9 +27,19 @@ export interface CoverHost {
 }
 
 /**
+ * Where the cover of the track at `address` is read from: an asset track's own address, the
+ * app's file for a network track the app serves itself; undefined for a network track from
+ * anywhere else, whose cover is never read.
+ */
+export function coverSource(address: string): string | undefined {
+  return isNetworkAddress(address) ? appFilePath(address) : address;
+}
+
+/**
  * The cover steps of one holder: the default artwork in the notification, and for each new
- * current track, its embedded picture (asset tracks only) as the screen's cover and the
- * notification's artwork.
+ * current track, its embedded picture as the screen's cover and the notification's artwork.
+ * Pictures are read from asset tracks and from network tracks the app serves itself (same
+ * origin, under its base address); a network track from anywhere else keeps the default.
  */
 export class CoverSteps {
   constructor(
@@ -67,7 +78,7 @@ export class CoverSteps {
     try {
       const item = this.host.currentItem();
       if (!item) return;
-      if (isNetworkAddress(item.id)) {
+      if (coverSource(item.id) === undefined) {
         this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
@@ -75,7 +86,9 @@ export class CoverSteps {
       this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
       const current = this.host.currentItem();
       if (!current) return;
-      const picture = await this.repository.getAlbumCover(current.id);
+      const source = coverSource(current.id);
+      const picture =
+        source === undefined ? undefined : await this.repository.getAlbumCover(source);
       if (picture) {
         const path = await this.repository.saveAlbumCover(picture, current.title);
         await this.showArtwork(path);

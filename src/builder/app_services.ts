@@ -1,5 +1,6 @@
 import type { AudioPlayerServices } from '../audio_player_activity/audio_player_services';
 import type { WebViewServices } from '../internal_web_view/web_view_services';
+import type { SearchServices } from '../builder_base/services/search/search_services';
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
@@ -54,7 +55,7 @@ import { buildSettings } from './config/build_settings';
  * with `createAppServices()`, tests of the whole app build one of fakes with
  * `createTestServices()`.
  */
-export interface AppServices extends AudioPlayerServices, WebViewServices {
+export interface AppServices extends AudioPlayerServices, WebViewServices, SearchServices {
   /** Preferred locales and the document's direction. */
   readonly locales: Locales;
   /** Web-font loader. */

@@ -9,6 +9,8 @@ import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_pl
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player/player_navigator_observer';
 import { ErrorBoundary } from '../builder_base/widgets/error_boundary';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
+import { NowPlayingBarContext } from '../builder_base/widgets/now_playing_slot';
+import { NowPlayingBar } from '../audio_widgets/now_playing_bar';
 import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { Html5GameNavigationObserver } from '../internal_web_view/html5_game_navigation_observer';
 import type { Navigator } from '../platform/navigator/navigator';
@@ -107,7 +109,9 @@ export function MyApp({ appModel, services, navigator, root }: MyAppProps): Reac
                     licenseAgreement={appModel.licenseAgreement}
                     navigator={navigator}
                   >
-                    <NavigatorView navigator={navigator} />
+                    <NowPlayingBarContext.Provider value={NowPlayingBar}>
+                      <NavigatorView navigator={navigator} />
+                    </NowPlayingBarContext.Provider>
                   </AgreementScope>
                 </AppLanguageScope>
               </ErrorBoundary>

@@ -16,3 +16,23 @@ export function appBaseAddress(): string {
   if (typeof document !== 'undefined' && document.baseURI) return document.baseURI;
   return 'http://localhost/';
 }
+
+/**
+ * The path among the app's own files of an absolute address served from under the app's
+ * base address (same origin, below the base path), for reading such a file as an asset;
+ * undefined for an address anywhere else or one that is not absolute.
+ */
+export function appFilePath(address: string, base: string = appBaseAddress()): string | undefined {
+  let url: URL;
+  let baseUrl: URL;
+  try {
+    url = new URL(address.trim());
+    baseUrl = new URL(base);
+  } catch {
+    return undefined;
+  }
+  if (url.origin !== baseUrl.origin || url.search !== '') return undefined;
+  const folder = baseUrl.pathname.slice(0, baseUrl.pathname.lastIndexOf('/') + 1);
+  if (!url.pathname.startsWith(folder) || url.pathname.length === folder.length) return undefined;
+  return url.pathname.slice(folder.length);
+}

@@ -1,9 +1,15 @@
 import { lazyActivity } from '../builder_base/activities/lazy_activity';
+import { archiveSearchDocuments } from './archive_search_documents';
 import { WebViewModel } from './web_view_model';
 
-/** The web view activity: its model, its cards, and its screen on demand. */
-export const WebViewActivity = lazyActivity(WebViewModel, () =>
-  import('./web_view_activity_widget').then((module) => module.WebViewActivityWidget),
+/**
+ * The web view activity: its model, its cards, and its screen on demand; the app's search
+ * finds the pages of its archive.
+ */
+export const WebViewActivity = lazyActivity(
+  WebViewModel,
+  () => import('./web_view_activity_widget').then((module) => module.WebViewActivityWidget),
+  (model, context) => archiveSearchDocuments(model.route, model.initialUrl, context),
 );
 
 /** An activity of the web view screen. */

@@ -1,7 +1,8 @@
 import { type ReactNode, useMemo } from 'react';
 import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { useWillPop } from '../builder_base/helpers/route_hooks';
+import { useCurrentRoute, useWillPop } from '../builder_base/helpers/route_hooks';
+import { openArgumentsOf } from '../builder_base/models/open_arguments';
 import { launchExternal } from '../builder_base/helpers/launch_external';
 import { useWebViewServices } from '../internal_web_view/web_view_services';
 import { developerLog } from '../platform/developer_log';
@@ -26,7 +27,8 @@ const createCubit = (): WebViewCubit => new WebViewCubit();
  * The web view screen: the archive page named by the model's `initialUrl` in a full-size
  * embedded browser under the common frame. Links go through the link policy, back walks the
  * page history before it closes the screen, pull-down reloads, a failed page shows the
- * app's error page.
+ * app's error page. Opened with a page path in its route's arguments (a search result), it
+ * starts at that page of its archive.
  */
 export function WebViewActivityWidget({ model }: { model: WebViewModel }): ReactNode {
   const cubit = useOwnedHolder(createCubit);
@@ -34,6 +36,9 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
   const navigator = useNavigator();
   const services = useWebViewServices();
   const isMounted = useMounted();
+  const { pagePath } = openArgumentsOf(useCurrentRoute().settings.arguments);
+  const startUrl =
+    pagePath === undefined ? model.initialUrl : archiveAssetPath(model.route, pagePath);
   const frameModel = useMemo(
     () => model.copyWith({ appBarActions: [...model.appBarActions] }),
     [model],
@@ -119,7 +124,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
   return (
     <BaseActivityWidget model={frameModel}>
       <EmbeddedBrowser
-        source={{ kind: 'asset', path: model.initialUrl }}
+        source={{ kind: 'asset', path: startUrl }}
         title={model.title}
         inspectable
         contentRoot={archiveAssetPath(model.route, '/')}

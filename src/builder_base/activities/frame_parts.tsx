@@ -5,6 +5,7 @@ import { useLayoutDirection } from '../helpers/layout_direction';
 import { useAppModel, useNavigator, useServices } from '../scope/app_scope';
 import { useRoutePopup } from '../helpers/use_route_popup';
 import { coverImageStyle } from '../widgets/decoration';
+import { NowPlayingSlot } from '../widgets/now_playing_slot';
 import type { BaseActivityModel } from './base_activity_model';
 
 /** The theme a screen is drawn with: its own, else the app's global theme. */
@@ -76,7 +77,8 @@ export interface ScreenScaffoldProps {
 /**
  * The outer layers of every screen: the theme, the background colour with the model's
  * picture covering the screen, the page region labelled for assistive technology, the drawer,
- * and the banner area at the bottom (empty: no banner network is configured).
+ * the now-playing bar and the banner area at the bottom (empty: no banner network is
+ * configured).
  */
 export function ScreenScaffold({ model, theme, drawer, children }: ScreenScaffoldProps): ReactNode {
   return (
@@ -105,6 +107,7 @@ export function ScreenScaffold({ model, theme, drawer, children }: ScreenScaffol
         >
           {children}
         </Box>
+        <NowPlayingSlot screenRoute={model.route} />
         <Box data-slot="banner" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }} />
         {drawer}
       </Box>

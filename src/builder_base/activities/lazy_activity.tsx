@@ -2,7 +2,14 @@ import type { ComponentType, ReactNode } from 'react';
 import type { DashboardWidget } from '../widgets/dashboard_cards/dashboard_widget';
 import { BaseActivity } from './base_activity';
 import type { BaseActivityModel } from './base_activity_model';
+import type { SearchDocument, SearchDocumentContext } from '../services/search/search_document';
 import { lazyScreen } from './lazy_screen';
+
+/** What an activity of the class offers the app's search besides its tags (tracks, pages). */
+export type SearchDocumentsOf<M extends BaseActivityModel> = (
+  model: M,
+  context: SearchDocumentContext,
+) => Promise<readonly SearchDocument[]>;
 
 /** An activity class made by `lazyActivity`: built from a model and its cards. */
 export type LazyActivityClass<M extends BaseActivityModel> = new (
@@ -13,11 +20,13 @@ export type LazyActivityClass<M extends BaseActivityModel> = new (
 /**
  * The activity class of a screen whose code is loaded on demand: its models are those of
  * `modelClass`, its screen is the component `load` imports (fetched a while after start-up once
- * an activity of the class exists, or on first use).
+ * an activity of the class exists, or on first use). `searchDocuments`, when given, makes what
+ * the app's search finds inside an activity of the class.
  */
 export function lazyActivity<M extends BaseActivityModel>(
   modelClass: abstract new (...args: never[]) => M,
   load: () => Promise<ComponentType<{ model: M }>>,
+  searchDocuments?: SearchDocumentsOf<M>,
 ): LazyActivityClass<M> {
   const screen = lazyScreen(load);
   return class LazyActivity extends BaseActivity<M> {
@@ -28,6 +37,11 @@ export function lazyActivity<M extends BaseActivityModel>(
 
     protected isOwnModel(model: BaseActivityModel): model is M {
       return model instanceof modelClass;
+    }
+
+    /** What the app's search finds inside the activity (nothing for most kinds). */
+    async searchDocuments(context: SearchDocumentContext): Promise<readonly SearchDocument[]> {
+      return searchDocuments ? searchDocuments(this.model, context) : [];
     }
 
     protected buildScreen(model: M): ReactNode {

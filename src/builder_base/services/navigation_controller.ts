@@ -1,4 +1,5 @@
 import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { OpenArguments } from '../models/open_arguments';
 import type { AnalyticsAgent } from './analytics/analytics_agent';
 import type { CrashReporter } from './crash_reporter/crash_reporter';
 
@@ -31,10 +32,18 @@ export class NavigationController {
     private readonly crashReporter: CrashReporter,
   ) {}
 
-  /** Opens the activity of `model` by pushing its route on `navigator` (unless taken over). */
-  openActivity(model: BaseActivityModel, navigator: NamedRoutePusher): Promise<void> {
+  /**
+   * Opens the activity of `model` by pushing its route on `navigator` (unless taken over),
+   * with `openArguments` as the route's arguments when given (a track or page to open at).
+   */
+  openActivity(
+    model: BaseActivityModel,
+    navigator: NamedRoutePusher,
+    openArguments?: OpenArguments,
+  ): Promise<void> {
     return this.navigateTo(model, () => {
-      void navigator.pushNamed(model.route);
+      if (openArguments === undefined) void navigator.pushNamed(model.route);
+      else void navigator.pushNamed(model.route, openArguments);
     });
   }
 

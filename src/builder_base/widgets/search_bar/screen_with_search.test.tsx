@@ -82,7 +82,8 @@ describe('screen with search', () => {
       await openBar();
       expect(document.activeElement).toBe(field());
       await user.type(field(), 'adio');
-      expect(resultTitles()).toEqual(['Section 1', 'Section 2']);
+      // The results arrive after the content index is read and the deferred rows are drawn.
+      await waitFor(() => expect(resultTitles()).toEqual(['Section 1', 'Section 2']));
       expect(screen.queryByRole('button', { name: 'Grid card' })).toBeNull();
       await user.click(screen.getByRole('button', { name: 'Section 2' }));
       expect(navigator.top?.settings.name).toBe('/audio_2');
@@ -134,7 +135,8 @@ describe('screen with search', () => {
     const { user, field, openBar } = renderScreen();
     await openBar();
     await user.type(field(), 'audio ');
-    expect(resultTitles()).toEqual(['Section 1', 'Section 2']);
+    // The results arrive after the content index is read and the deferred rows are drawn.
+    await waitFor(() => expect(resultTitles()).toEqual(['Section 1', 'Section 2']));
     await user.clear(field());
     expect(screen.getByRole('button', { name: 'Grid card' })).toBeTruthy();
     expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();

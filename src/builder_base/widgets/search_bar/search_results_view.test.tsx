@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../scope/app_scope';
@@ -10,6 +10,7 @@ import {
   type SearchQueryState,
   SearchResultsUpdated,
 } from '../../services/search/search_query_state';
+import { SearchGroup } from '../../services/search/search_document';
 import { SearchResult } from '../../services/search/search_result';
 import { TaggedTestModel } from '../../services/search/test_models';
 import { resultTitle, type SearchResultsLayout, SearchResultsView } from './search_results_view';
@@ -19,9 +20,25 @@ const found = [
   new SearchResult(new TaggedTestModel('/a', 'Section 1', ['audio'])),
   new SearchResult(new TaggedTestModel('/b', 'Section 2', ['audio'])),
 ];
+const grouped = [
+  found[0],
+  new SearchResult(found[0].activityModel, {
+    group: SearchGroup.lectures,
+    title: 'The Nile and the Pharaohs',
+    subtitle: 'Section 1 · 05',
+    openArguments: { trackIndex: 4 },
+  }),
+  new SearchResult(new TaggedTestModel('/notes', 'Notes', []), {
+    group: SearchGroup.notes,
+    title: 'history of the river cities',
+    subtitle: 'Lecture 03',
+    openArguments: { pagePath: '/lecture_03.html' },
+  }),
+];
 
 function renderView(state: SearchQueryState, layout: SearchResultsLayout) {
   const navigator = new Navigator<ReactNode>(() => null);
+  void navigator.push({ kind: 'page', content: null, settings: { name: '/dashboard' } });
   render(
     <AppScope
       appModel={{ activityList: [] } as unknown as AppModel}
@@ -33,6 +50,7 @@ function renderView(state: SearchQueryState, layout: SearchResultsLayout) {
       </SearchScope>
     </AppScope>,
   );
+  return navigator;
 }
 
 /** What the area shows, in reading order: texts, progress bars, result rows. */
@@ -61,9 +79,45 @@ describe('SearchResultsView', () => {
       'dashboard',
       ['progress', 'Section 1', 'Section 2'],
     ],
+    [
+      'sections, lectures and notes under their headings, each with its subtitle',
+      new SearchResultsUpdated(grouped, false),
+      'dashboard',
+      [
+        'Sections',
+        'Section 1',
+        'Lectures',
+        'The Nile and the Pharaohs',
+        'Section 1 · 05',
+        'Notes',
+        'history of the river cities',
+        'Lecture 03',
+      ],
+    ],
   ])('%s', (_name, state, layout, expected) => {
     renderView(state, layout);
     expect(shown()).toEqual(expected);
+  });
+
+  it.each([
+    ['a section opens as it is', 'Section 1', '/a', undefined],
+    [
+      'a lecture opens its section at its track',
+      'The Nile and the Pharaohs',
+      '/a',
+      { trackIndex: 4 },
+    ],
+    [
+      'a note opens its archive at its page',
+      'history of the river cities',
+      '/notes',
+      { pagePath: '/lecture_03.html' },
+    ],
+  ])('%s', async (_name, row, route, routeArguments) => {
+    const navigator = renderView(new SearchResultsUpdated(grouped, false), 'dashboard');
+    screen.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    await waitFor(() => expect(navigator.top?.settings.name).toBe(route));
+    expect(navigator.top?.settings.arguments).toEqual(routeArguments);
   });
 });
 

@@ -5,10 +5,12 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useDeferredValue } from 'react';
 import { useNavigator, useServices } from '../../scope/app_scope';
 import { SearchError, type SearchQueryState } from '../../services/search/search_query_state';
+import { SearchGroup } from '../../services/search/search_document';
 import type { SearchResult } from '../../services/search/search_result';
 import { useSearchBarBloc } from './search_scope';
 
@@ -31,7 +33,10 @@ interface SearchResultItemProps {
   readonly height?: number;
 }
 
-/** One result: a row with the activity's title; a tap opens the activity. */
+/**
+ * One result: a row with its title (and subtitle); a tap opens the activity, at the track or
+ * page the result names.
+ */
 export const SearchResultItemWidget = memo(function SearchResultItemWidget({
   result,
   height,
@@ -45,10 +50,17 @@ export const SearchResultItemWidget = memo(function SearchResultItemWidget({
         onClick={(event) => {
           // A result tap opens it; only taps beside the results take the focus away.
           event.stopPropagation();
-          void navigationController.openActivity(result.activityModel, navigator);
+          const { openArguments } = result;
+          const atSomething =
+            openArguments.trackIndex !== undefined || openArguments.pagePath !== undefined;
+          void navigationController.openActivity(
+            result.activityModel,
+            navigator,
+            atSomething ? openArguments : undefined,
+          );
         }}
       >
-        <ListItemText primary={resultTitle(result.activityModel.title)} />
+        <ListItemText primary={resultTitle(result.title)} secondary={result.subtitle} />
       </ListItemButton>
     </ListItem>
   );
@@ -57,6 +69,54 @@ export const SearchResultItemWidget = memo(function SearchResultItemWidget({
 // Each search answers new result objects: a row is redrawn only when its result changed.
 function sameItem(a: SearchResultItemProps, b: SearchResultItemProps): boolean {
   return a.height === b.height && a.result.equals(b.result);
+}
+
+/** The heading of each group of results. */
+export const GROUP_HEADINGS: Readonly<Record<SearchGroup, string>> = {
+  [SearchGroup.sections]: 'Sections',
+  [SearchGroup.lectures]: 'Lectures',
+  [SearchGroup.notes]: 'Notes',
+};
+
+/** The accessible name of each group's list. */
+const RESULT_LIST_NAMES: Readonly<Record<SearchGroup, string>> = {
+  [SearchGroup.sections]: 'Section results',
+  [SearchGroup.lectures]: 'Lecture results',
+  [SearchGroup.notes]: 'Note results',
+};
+
+/**
+ * The result rows, one nested list per group in the order of the results, with a visible
+ * heading once lectures or notes are listed: sections alone look as they always did.
+ */
+function GroupedRows({
+  results,
+  height,
+}: {
+  results: readonly SearchResult[];
+  height?: number;
+}): ReactNode {
+  const groups: { group: SearchGroup; results: SearchResult[] }[] = [];
+  for (const result of results) {
+    const last = groups.at(-1);
+    if (last?.group === result.group) last.results.push(result);
+    else groups.push({ group: result.group, results: [result] });
+  }
+  const headed = groups.some(({ group }) => group !== SearchGroup.sections);
+  return groups.map(({ group, results: rows }) => (
+    <ListItem key={group} disablePadding sx={{ display: 'block' }}>
+      {headed && (
+        <ListSubheader component="p" aria-hidden disableSticky sx={{ bgcolor: 'transparent' }}>
+          {GROUP_HEADINGS[group]}
+        </ListSubheader>
+      )}
+      <List disablePadding aria-label={RESULT_LIST_NAMES[group]}>
+        {rows.map((result) => (
+          <SearchResultItemWidget key={result.key} result={result} height={height} />
+        ))}
+      </List>
+    </ListItem>
+  ));
 }
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
@@ -101,9 +161,7 @@ function ResultsBody({
               <LinearProgress aria-label="Searching" sx={{ height: 1, width: '100%' }} />
             </ListItem>
           )}
-          {state.results.map((result) => (
-            <SearchResultItemWidget key={result.activityModel.route} result={result} height={80} />
-          ))}
+          <GroupedRows results={state.results} height={80} />
         </List>
       </Box>
     );
@@ -112,9 +170,7 @@ function ResultsBody({
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <List disablePadding aria-label="Search results" sx={{ py: 1 }}>
         {state.isLoading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
-        {state.results.map((result) => (
-          <SearchResultItemWidget key={result.activityModel.route} result={result} />
-        ))}
+        <GroupedRows results={state.results} />
       </List>
     </Box>
   );
@@ -133,9 +189,12 @@ export const SearchResultsView = memo(function SearchResultsView({
   readonly layout: SearchResultsLayout;
 }): ReactNode {
   const bloc = useSearchBarBloc();
+  // The rows are drawn at a lower priority than the typing, in slices the browser can
+  // interrupt, so a long result list never holds a keystroke up.
+  const shown = useDeferredValue(state);
   return (
     <Box sx={{ height: '100%' }} onClick={() => bloc.state.focusNode.unfocus()}>
-      <ResultsBody state={state} layout={layout} />
+      <ResultsBody state={shown} layout={layout} />
     </Box>
   );
 });

@@ -2,7 +2,8 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef
 import { useAppModel } from '../../scope/app_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { SearchType } from '../../models/search_type';
-import { ActivityTagsSearchRepository } from '../../services/search/activity_tags_search_repository';
+import { AppSearchRepository, contentIndexOf } from '../../services/search/app_search_repository';
+import { useSearchServices } from '../../services/search/search_services';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { SearchFieldControlContext, type SearchFieldControl } from '../search_slot';
 import { useWillPop } from '../../helpers/route_hooks';
@@ -60,12 +61,13 @@ export function useCloseSearchBarOnBack(isOpen: boolean): void {
 
 /**
  * The screen's search callback for the search field: by the model's search type, nothing
- * (`none`, and `ecommerce`, which this app has no product search for) or a tag search over
- * the app's activities.
+ * (`none`, and `ecommerce`, which this app has no product search for) or the app's search:
+ * activities by their tags, then lectures and archive pages (indexed on the first search).
  */
 export function useSearchCallback(model: BaseActivityModel): (text: string) => void {
   const cubit = useSearchQueryCubit();
   const appModel = useAppModel();
+  const { assetBundle } = useSearchServices();
   // Read when the text arrives, so the callback stays the same when the app model changes.
   const latestAppModel = useRef(appModel);
   latestAppModel.current = appModel;
@@ -73,9 +75,12 @@ export function useSearchCallback(model: BaseActivityModel): (text: string) => v
   return useCallback(
     (text: string) => {
       if (searchType !== SearchType.activityTags) return;
-      const repository = new ActivityTagsSearchRepository(latestAppModel.current.activityList);
+      const activities = latestAppModel.current.activityList;
+      const repository = new AppSearchRepository(activities, () =>
+        contentIndexOf(activities, { loadText: (path) => assetBundle.loadString(path) }),
+      );
       void cubit.search(text, repository);
     },
-    [cubit, searchType],
+    [cubit, searchType, assetBundle],
   );
 }

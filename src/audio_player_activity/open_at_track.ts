@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { filter, take } from 'rxjs';
+import { TracksStatus } from '../audio_utilities/active_player_state';
+import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
+
+/**
+ * Opens the screen at track `trackIndex` of its list (a search result names one): once the
+ * list has loaded, a section that is not playing selects that track to start with, and the
+ * playing section moves playback to it. An index past the list changes nothing; so does an
+ * absent one.
+ */
+export function useOpenAtTrack(cubit: ActivePlayerCubit, trackIndex: number | undefined): void {
+  useEffect(() => {
+    if (trackIndex === undefined) return;
+    const subscription = cubit.stream
+      .pipe(
+        filter((state) => state.tracksStatus === TracksStatus.tracksLoaded),
+        take(1),
+      )
+      .subscribe((state) => {
+        if (state.isPlayerActive) {
+          if (trackIndex !== state.currentIndex && trackIndex < state.queue.length) {
+            void cubit.skipToQueueItem(trackIndex);
+          }
+        } else {
+          void cubit.selectInactiveTrack(trackIndex);
+        }
+      });
+    return () => subscription.unsubscribe();
+  }, [cubit, trackIndex]);
+}
