@@ -6,7 +6,9 @@ import globals from 'globals';
 import { layerConfigs } from './lint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', '.e2e-out', 'bench/out'] },
+  {
+    ignores: ['dist', 'dist-*', 'apps/*/files', 'node_modules', 'public', '.e2e-out', 'bench/out'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,9 +3,10 @@ import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
 
 /** Builds `entry` on its own as one classic script without imports; `define` fills constants. */
 async function buildScript(entry: string, define: Record<string, string> = {}): Promise<string> {
@@ -44,7 +45,7 @@ function filesUnder(root: string, dir: string): string[] {
  * frame_bridge_main.ts) and the archive's service worker (web_view_sw.js), which keeps the
  * archive's files listed here for offline use.
  */
-function archiveOriginScripts(): Plugin {
+function archiveOriginScripts(appFolder = resolve(process.env.APP || DEFAULT_APP)): Plugin {
   let publicDir = '';
   return {
     name: 'archive-origin-scripts',
@@ -55,12 +56,19 @@ function archiveOriginScripts(): Plugin {
     async generateBundle() {
       const bridge = await buildScript('./src/platform/web_view/frame_bridge_main.ts');
       this.emitFile({ type: 'asset', fileName: 'assets/web_view_bridge.js', source: bridge });
-      const files = [
-        ...filesUnder(publicDir, 'downloaded_assets'),
-        'assets/vireo_sys_zentova_error_page.html',
+      // The archives are among the app's own files; the error page is shared by every app.
+      const { filesFolder } = loadApp(appFolder);
+      const sources = [
+        ...filesUnder(filesFolder, 'downloaded_assets').map((file) => ({
+          file,
+          root: filesFolder,
+        })),
+        { file: 'assets/vireo_sys_zentova_error_page.html', root: publicDir },
       ];
+      const files = sources.map(({ file }) => file);
       const version = createHash('sha256').update(bridge);
-      for (const file of files) version.update(file).update(readFileSync(join(publicDir, file)));
+      for (const { file, root } of sources)
+        version.update(file).update(readFileSync(join(root, file)));
       const worker = await buildScript('./src/platform/web_view/archive_service_worker.ts', {
         ARCHIVE_FILES: JSON.stringify([...files, 'assets/web_view_bridge.js']),
         ARCHIVE_VERSION: JSON.stringify(version.digest('hex').slice(0, 12)),
@@ -72,11 +80,15 @@ function archiveOriginScripts(): Plugin {
 
 export default defineConfig({
   plugins: [
+    // $APP names the app folder to build (default apps/evening-lectures): its description
+    // gives the page, the web manifest (see webManifest) and the files shipped.
+    appDescriptionPlugin(),
     react(),
     archiveOriginScripts(),
     // The service worker (src/sw/sw.ts) is built with the app; the list of files it keeps for
     // offline use is written into it here. It is registered by the app itself after the first
-    // screen (src/platform/service_worker/), and the web manifest is public/manifest.webmanifest.
+    // screen (src/platform/service_worker/); the web manifest is written by the app-description
+    // plugin.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',

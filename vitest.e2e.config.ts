@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: they drive the built app in the system Chromium, one file at a time.
+// Browser tests: they drive the built app in the system Chromium, one file at a time. The
+// default app's tests are e2e/*.e2e.test.ts; E2E_TESTS=<folder> runs another app's instead
+// (e2e/morning_talks for apps/morning-talks).
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.e2e.test.ts'],
+    include: [`${process.env.E2E_TESTS || 'e2e'}/*.e2e.test.ts`],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppTestConfig } from '../src/platform/test_config/test_config';
 import { frontCover } from '../scripts/make_id3_fixtures.mjs';
-import { type OpenedApp, appUrl, openApp, stopServer } from './support/app';
+import { type OpenedApp, appUrl, openApp, sectionOverlay, stopServer } from './support/app';
 import { startFixtureServer } from './support/fixture_server';
 import { until } from './support/until';
 
@@ -24,19 +24,17 @@ afterAll(stopServer);
 /** Opens the app with Section 1 made of the given asset fixtures (served as app files). */
 async function open(
   files: readonly string[],
-  section: Partial<NonNullable<AppTestConfig['audioSections']>[string]> = {},
+  section: Readonly<Record<string, unknown>> = {},
 ): Promise<Page> {
   const config: AppTestConfig = {
-    audioSections: {
-      section1: {
-        tracks: files.map((name, i) => ({
-          title: `Track ${i + 1}`,
-          artist: name,
-          url: `asset:///test_media/covers/${name}`,
-        })),
-        ...section,
-      },
-    },
+    app: sectionOverlay(1, {
+      tracks: files.map((name, i) => ({
+        title: `Track ${i + 1}`,
+        artist: name,
+        asset: `test_media/covers/${name}`,
+      })),
+      ...section,
+    }),
   };
   app = await openApp({ config, autoplay: true });
   // The fixtures are served as if bundled with the app; the tag worker's requests included.
@@ -118,7 +116,7 @@ describe('covers of asset tracks', () => {
     await page.getByRole('button', { name: 'Section 2' }).first().click();
     await player(page).getByRole('button', { name: 'Play', exact: true }).click();
     await player(page).getByRole('img', { name: 'Album cover' }).waitFor();
-    const tagged = readFileSync(resolve('public/audio/lecture_30.mp3'));
+    const tagged = readFileSync(resolve('apps/evening-lectures/files/audio/lecture_30.mp3'));
     const cover = tagged.subarray(tagged.indexOf(Buffer.from([0xff, 0xd8, 0xff])));
     const end = cover.indexOf(Buffer.from([0xff, 0xd9])) + 2;
     await untilArtwork(page, cover.subarray(0, end), 'the section cover');
@@ -126,21 +124,21 @@ describe('covers of asset tracks', () => {
 
   it('keeps the music icon for a network track from elsewhere, even one with a cover', async () => {
     // The app's own tagged lecture, served from another origin as a media CDN would.
-    const elsewhere = await startFixtureServer({ audioDir: resolve('public/audio') });
+    const elsewhere = await startFixtureServer({
+      audioDir: resolve('apps/evening-lectures/files/audio'),
+    });
     try {
       app = await openApp({
         config: {
-          audioSections: {
-            section1: {
-              tracks: [
-                {
-                  title: '01',
-                  artist: 'Lecture',
-                  url: new URL('audio/lecture_01.mp3', elsewhere.url).href,
-                },
-              ],
-            },
-          },
+          app: sectionOverlay(1, {
+            tracks: [
+              {
+                title: '01',
+                artist: 'Lecture',
+                url: new URL('audio/lecture_01.mp3', elsewhere.url).href,
+              },
+            ],
+          }),
         },
         autoplay: true,
       });
@@ -190,17 +188,15 @@ describe('set as', () => {
   it('downloads a network track and names the file by its media type', async () => {
     app = await openApp({
       config: {
-        audioSections: {
-          section1: {
-            tracks: [
-              {
-                title: '01',
-                artist: 'Lecture',
-                url: new URL('audio/lecture_01.mp3', await appUrl()).href,
-              },
-            ],
-          },
-        },
+        app: sectionOverlay(1, {
+          tracks: [
+            {
+              title: '01',
+              artist: 'Lecture',
+              url: new URL('audio/lecture_01.mp3', await appUrl()).href,
+            },
+          ],
+        }),
       },
     });
     const page = app.page;

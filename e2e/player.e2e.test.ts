@@ -8,6 +8,7 @@ import {
   type OpenAppOptions,
   appUrl,
   openApp,
+  sectionOverlay,
   stopServer,
   whenStill,
 } from './support/app';
@@ -287,7 +288,7 @@ describe('player screen', () => {
 
   it('plays the list to its end, then stops at the start of the first track at normal speed', async () => {
     const page = await open({
-      config: { audioSections: { section1: await lectureSection([1, 2]) } },
+      config: { app: sectionOverlay(1, await lectureSection([1, 2])) },
     });
     await openSection(page, 'Section 1');
     await startPlaying(page);
@@ -335,7 +336,7 @@ describe('player screen', () => {
   });
 
   it('shows the failure view for a section without tracks', async () => {
-    const page = await open({ config: { audioSections: { section2: { tracks: [] } } } });
+    const page = await open({ config: { app: sectionOverlay(2, { tracks: [] }) } });
     await page.getByRole('button', { name: 'Section 2' }).first().click();
     await page.getByText('No audio tracks found').waitFor();
     await page

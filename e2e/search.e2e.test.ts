@@ -1,6 +1,13 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, type OpenedApp, openApp, stopServer, whenStill } from './support/app';
+import {
+  appUrl,
+  type OpenedApp,
+  openApp,
+  sectionOverlay,
+  stopServer,
+  whenStill,
+} from './support/app';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -173,13 +180,11 @@ describe('a section screen with four actions', () => {
     const url = new URL('audio/lecture_01.mp3', await appUrl()).href;
     app = await openApp({
       config: {
-        audioSections: {
-          section1: {
-            tracks: [{ title: '01', artist: 'A first lecture', url }],
-            searchType: 'activityTags',
-            appBarActions: ['share'],
-          },
-        },
+        app: sectionOverlay(1, {
+          tracks: [{ title: '01', artist: 'A first lecture', url }],
+          searchType: 'activityTags',
+          appBarActions: ['share'],
+        }),
       },
     });
     const { page } = app;
@@ -188,7 +193,7 @@ describe('a section screen with four actions', () => {
     return page;
   }
 
-  it('shows two icons and an overflow menu, 50 px below its button, with the other two', async () => {
+  it('shows two icons and an overflow menu, 50 px below its button, with the rest', async () => {
     const page = await openSection();
     const screen = page.getByRole('main', { name: 'Audio player page' });
     const menuButton = screen.getByRole('button', { name: 'Show menu' });
@@ -202,7 +207,12 @@ describe('a section screen with four actions', () => {
     await menuButton.click();
     const menu = page.getByRole('menu');
     await menu.waitFor();
-    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Share', 'About']);
+    // Search and "Download for offline" are shown; the rest are in the menu.
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+      'Set as...',
+      'Share',
+      'About',
+    ]);
     await whenStill(page);
     const menuBox = (await menu.boundingBox())!;
     expect(Math.abs(menuBox.y - (buttonBox.y + 50))).toBeLessThanOrEqual(2);

@@ -1,6 +1,6 @@
-import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { openApp, stopServer, type OpenedApp } from './support/app';
+import { openApp, stopServer, type OpenAppOptions, type OpenedApp } from './support/app';
 
 // First start is already done: no licence or notice dialogs over the screens.
 const RETURNING_USER = {
@@ -26,9 +26,9 @@ afterAll(async () => {
 });
 
 async function openArchive(
-  beforeOpen?: (context: BrowserContext) => Promise<unknown>,
+  options: Pick<OpenAppOptions, 'serviceWorkers'> = {},
 ): Promise<{ page: Page; frame: () => FrameLocator }> {
-  app = await openApp({ config: RETURNING_USER, initScripts: [RECORD_LAUNCHES], beforeOpen });
+  app = await openApp({ config: RETURNING_USER, initScripts: [RECORD_LAUNCHES], ...options });
   const { page } = app;
   await page.getByRole('button', { name: /^Lecture Notes/ }).click();
   // The screen on top is the last web view page; lower ones stay mounted but hidden.
@@ -145,10 +145,9 @@ describe('web archive in the app', () => {
   });
 
   it('a page that cannot be loaded is replaced by the error page; back from it moves two steps', async () => {
-    // From the start: the archive's service worker would otherwise keep the page for offline.
-    const { page, frame } = await openArchive((context) =>
-      context.route('**/lecture_02.html', (route) => route.abort('connectionfailed')),
-    );
+    // The route below stands for the network: the worker's copy of the archive must not answer.
+    const { page, frame } = await openArchive({ serviceWorkers: 'block' });
+    await app!.context.route('**/lecture_02.html', (route) => route.abort('connectionfailed'));
     await frame().getByRole('link', { name: 'Lecture 01: Why We Study the Past' }).click();
     await frame().getByRole('heading', { name: 'Lecture 01: Why We Study the Past' }).waitFor();
     await frame()

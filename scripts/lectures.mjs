@@ -1,8 +1,12 @@
 // The spoken text of each lecture track, built from its title.
 import { readFileSync } from 'node:fs';
 
-const titles = JSON.parse(
-  readFileSync(new URL('../src/builder/config/lecture_titles.json', import.meta.url), 'utf8'),
+// The titles are the artist lines of the default app's tracks, in play order.
+const app = JSON.parse(
+  readFileSync(new URL('../apps/evening-lectures/app.json', import.meta.url), 'utf8'),
+);
+const titles = app.activities.flatMap((activity) =>
+  (activity.tracks ?? []).map((track) => track.artist),
 );
 
 const OPENINGS = [

@@ -1,17 +1,17 @@
-// Makes the install icons of the web manifest from the app's own icon (public/images/
-// app_icon.svg, drawn by pictures.mjs): PNG at 192 and 512 px, and a maskable PNG (512 px, the
+// Makes the install icons of the web manifest from the app's own icon (files/images/
+// app_icon.svg of the app folder $APP, default apps/evening-lectures, drawn by pictures.mjs): PNG at 192 and 512 px, and a maskable PNG (512 px, the
 // icon's background to every edge and the picture inside the central safe circle, so any mask
 // a launcher applies keeps all of it). The outputs are committed, so neither CI nor `npm start`
 // runs this. Draws with the system Chromium (CHROME_PATH or Debian's /usr/bin/chromium), the
 // browser the tests use, so the PNGs look exactly as the SVG does in the app.
-// Usage: node scripts/make_icons.mjs
+// Usage: [APP=apps/<name>] node scripts/make_icons.mjs
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const images = join(root, 'public', 'images');
+const images = join(root, process.env.APP || 'apps/evening-lectures', 'files', 'images');
 
 /** Share of the maskable icon's width the picture may fill: the safe circle is 80 %. */
 const MASKABLE_SCALE = 0.8;

@@ -1,15 +1,16 @@
-// Makes the app's pictures (SVG) and its 53 spoken lecture tracks (small mono MP3) under
-// public/. The outputs are committed, so neither CI nor `npm start` needs an encoder.
-// Each track carries its section's cover in its ID3 tag: the section's card picture, drawn
-// as a JPEG by the system Chromium (CHROME_PATH, default /usr/bin/chromium).
-// Needs espeak-ng, sox and lame for the tracks (Debian: apt-get install espeak-ng sox lame).
-// Usage: node scripts/make_media.mjs [--pictures] [--audio]
+// Makes the default app's pictures (SVG) and its 53 spoken lecture tracks (small mono MP3)
+// under apps/evening-lectures/files/, and the pictures and three spoken tracks of the second example app under
+// apps/morning-talks/files/. The outputs are committed, so neither CI nor `npm start` needs an
+// encoder. Each lecture carries its section's cover in its ID3 tag: the section's card picture,
+// drawn as a JPEG by the system Chromium (CHROME_PATH, default /usr/bin/chromium). Needs
+// espeak-ng, sox and lame for the tracks (Debian: apt-get install espeak-ng sox lame).
+// Usage: node scripts/make_media.mjs [--pictures] [--audio] [--talks]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { makePictures } from './pictures.mjs';
+import { makePictures, makeTalkPictures } from './pictures.mjs';
 import { LECTURES, SECTION_1_TRACK_COUNT } from './lectures.mjs';
 
 /** Side of the square cover pictures, in pixels. */
@@ -42,21 +43,21 @@ async function drawCovers(pictures, work) {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
-const all = !args.has('--pictures') && !args.has('--audio');
+const all = !args.has('--pictures') && !args.has('--audio') && !args.has('--talks');
 
 if (all || args.has('--pictures')) {
-  const dir = join(root, 'public', 'images');
+  const dir = join(root, 'apps', 'evening-lectures', 'files', 'images');
   mkdirSync(dir, { recursive: true });
   for (const [name, svg] of Object.entries(makePictures())) writeFileSync(join(dir, name), svg);
   console.log(`pictures written to ${dir}`);
 }
 
 if (all || args.has('--audio')) {
-  const dir = join(root, 'public', 'audio');
+  const dir = join(root, 'apps', 'evening-lectures', 'files', 'audio');
   mkdirSync(dir, { recursive: true });
   const work = join(tmpdir(), `lecture-media-${process.pid}`);
   mkdirSync(work, { recursive: true });
-  const images = join(root, 'public', 'images');
+  const images = join(root, 'apps', 'evening-lectures', 'files', 'images');
   const covers = await drawCovers(
     {
       section1: join(images, 'card_section_1.svg'),
@@ -72,27 +73,78 @@ if (all || args.has('--audio')) {
     const mp3 = join(dir, `lecture_${number}.mp3`);
     // Alternate two voices so neighbouring tracks are easy to tell apart.
     const voice = i % 2 === 0 ? 'en-us' : 'en-gb';
-    execFileSync('espeak-ng', ['-v', voice, '-s', '150', '-w', wav, text]);
-    execFileSync('sox', [wav, '-r', '22050', '-c', '1', mono, 'pad', '0.3', '0.5']);
-    execFileSync('lame', [
-      '--quiet',
-      '-m',
-      'm',
-      '-b',
-      '32',
-      '--tt',
-      number,
-      '--ta',
-      lecture.title,
-      '--tl',
-      'Evening Lectures',
-      '--ti',
-      i < SECTION_1_TRACK_COUNT ? covers.section1 : covers.section2,
+    speak({
+      voice,
+      text,
+      wav,
       mono,
       mp3,
-    ]);
+      title: number,
+      artist: lecture.title,
+      album: 'Evening Lectures',
+      cover: i < SECTION_1_TRACK_COUNT ? covers.section1 : covers.section2,
+    });
   });
   rmSync(work, { recursive: true, force: true });
   if (!existsSync(join(dir, 'lecture_53.mp3'))) throw new Error('tracks missing');
   console.log(`53 tracks written to ${dir}`);
+}
+
+/**
+ * Speaks `text` with espeak-ng's `voice` into a small mono MP3 tagged with its lines and, when
+ * `cover` names a JPEG, that picture.
+ */
+function speak({ voice, text, wav, mono, mp3, title, artist, album, cover }) {
+  execFileSync('espeak-ng', ['-v', voice, '-s', '150', '-w', wav, text]);
+  execFileSync('sox', [wav, '-r', '22050', '-c', '1', mono, 'pad', '0.3', '0.5']);
+  execFileSync('lame', [
+    '--quiet',
+    '-m',
+    'm',
+    '-b',
+    '32',
+    '--tt',
+    title,
+    '--ta',
+    artist,
+    '--tl',
+    album,
+    ...(cover ? ['--ti', cover] : []),
+    mono,
+    mp3,
+  ]);
+}
+
+/** The second example app's talks: title line, artist line and spoken text. */
+const TALKS = [
+  ['01', 'הזריחה', 'שיחה ראשונה. הזריחה. השמש עולה מעל ההרים והיום מתחיל.'],
+  ['02', 'ציפורי השיר', 'שיחה שנייה. ציפורי השיר. בבוקר הציפורים שרות זו לזו.'],
+  ['03', 'טל הבוקר', 'שיחה שלישית. טל הבוקר. טיפות קטנות של מים על העלים.'],
+];
+
+if (all || args.has('--talks')) {
+  const files = join(root, 'apps', 'morning-talks', 'files');
+  const images = join(files, 'images');
+  mkdirSync(images, { recursive: true });
+  for (const [name, svg] of Object.entries(makeTalkPictures())) {
+    writeFileSync(join(images, name), svg);
+  }
+  const dir = join(files, 'audio');
+  mkdirSync(dir, { recursive: true });
+  const work = join(tmpdir(), `talk-media-${process.pid}`);
+  mkdirSync(work, { recursive: true });
+  for (const [number, artist, text] of TALKS) {
+    speak({
+      voice: 'he',
+      text,
+      wav: join(work, `${number}.wav`),
+      mono: join(work, `${number}_mono.wav`),
+      mp3: join(dir, `talk_${number}.mp3`),
+      title: number,
+      artist,
+      album: 'שיחות בוקר',
+    });
+  }
+  rmSync(work, { recursive: true, force: true });
+  console.log(`pictures and ${TALKS.length} talks written to ${files}`);
 }

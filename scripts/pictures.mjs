@@ -197,3 +197,83 @@ export function makePictures() {
     ),
   };
 }
+
+function sun(cx, cy, r, color) {
+  const rays = Array.from({ length: 12 }, (_, i) => {
+    const a = (i * Math.PI) / 6;
+    const [x1, y1] = [cx + Math.cos(a) * r * 1.25, cy + Math.sin(a) * r * 1.25];
+    const [x2, y2] = [cx + Math.cos(a) * r * 1.6, cy + Math.sin(a) * r * 1.6];
+    return `<line x1="${x1.toFixed(1)}" y1="${y1.toFixed(1)}" x2="${x2.toFixed(1)}" y2="${y2.toFixed(1)}"/>`;
+  }).join('');
+  return (
+    `<g stroke="${color}" stroke-width="${r * 0.12}" stroke-linecap="round">${rays}</g>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}"/>`
+  );
+}
+
+/** The pictures of the second example app (apps/morning-talks): light, warm colours. */
+export function makeTalkPictures() {
+  return {
+    'background.svg': svg(
+      400,
+      800,
+      '<rect width="400" height="800" fill="url(#g)"/>' +
+        '<circle cx="60" cy="140" r="200" fill="#ef6c00" opacity="0.06"/>',
+      linear(
+        'g',
+        [
+          [0, '#fbf6ec'],
+          [1, '#efe6d4'],
+        ],
+        0,
+        1,
+      ),
+    ),
+    'app_bar.svg': svg(
+      800,
+      112,
+      '<rect width="800" height="112" fill="url(#g)"/>',
+      linear(
+        'g',
+        [
+          [0, '#00796b'],
+          [1, '#004d40'],
+        ],
+        1,
+        0,
+      ),
+    ),
+    'card_talks.svg': svg(
+      800,
+      400,
+      '<rect width="800" height="400" fill="url(#g)"/>' +
+        sun(400, 170, 70, '#ffb300') +
+        '<path d="M0 300 C 200 240 600 240 800 300 V400 H0Z" fill="#00695c" opacity="0.35"/>',
+      linear('g', [
+        [0, '#ffe0b2'],
+        [1, '#ffccbc'],
+      ]),
+    ),
+    'card_rate.svg': svg(
+      800,
+      400,
+      '<rect width="800" height="400" fill="url(#g)"/>' +
+        [0, 1, 2, 3, 4].map((i) => star(160 + i * 120, 78, 44, '#ef6c00')).join(''),
+      linear('g', [
+        [0, '#e0f2f1'],
+        [1, '#b2dfdb'],
+      ]),
+    ),
+    'drawer_header.svg': svg(
+      608,
+      320,
+      '<rect width="608" height="320" fill="url(#g)"/>' + sun(140, 110, 50, '#ffe082'),
+      radial('g', '#26a69a', '#00695c'),
+    ),
+    'app_icon.svg': svg(
+      192,
+      192,
+      '<rect width="192" height="192" rx="40" fill="#00695c"/>' + sun(96, 96, 34, '#ffb300'),
+    ),
+  };
+}

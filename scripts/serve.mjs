@@ -24,5 +24,5 @@ const server = await startAppWithArchive({
     frameAncestors: sources('CSP_FRAME_ANCESTORS'),
   },
 });
-console.log(`Evening Lectures is served at ${server.url}`);
+console.log(`The app is served at ${server.url}`);
 console.log(`(its archive pages at ${server.archiveUrl})`);

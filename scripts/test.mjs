@@ -1,6 +1,8 @@
-// npm test: type check, lint, unit tests, build, then the browser tests against the built app.
-// The build goes to $APP_DIST (default dist). Browser tests need a Chromium: CHROME_PATH or
-// Debian's /usr/bin/chromium.
+// npm test: type check, lint, unit tests, build, then the browser tests against the built app;
+// then the second example app (apps/morning-talks) is checked, built into dist-morning-talks
+// and given its own few browser tests (e2e/morning_talks). The default app's build goes to
+// $APP_DIST (default dist). Browser tests need a Chromium: CHROME_PATH or Debian's
+// /usr/bin/chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -24,8 +26,8 @@ function findChromium() {
 step('Type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('Lint', 'npx', ['eslint', '.']);
 step('Format check', 'npx', ['prettier', '--check', '.']);
-step('Unit tests', 'npx', ['vitest', 'run']);
-step('Build', 'npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir']);
+step('Unit tests', 'npx', ['vitest', 'run'], { APP: '' });
+step('Build', 'npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { APP: '' });
 
 const chromium = findChromium();
 if (!chromium) {
@@ -38,5 +40,18 @@ if (!chromium) {
 step('Browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], {
   APP_DIST: dist,
   CHROME_PATH: chromium,
+  E2E_TESTS: '',
+});
+
+const SECOND_APP = 'apps/morning-talks';
+const secondDist = 'dist-morning-talks';
+step('Second app: check', 'node', ['scripts/check_app.mjs', SECOND_APP]);
+step('Second app: build', 'npx', ['vite', 'build', '--outDir', secondDist, '--emptyOutDir'], {
+  APP: SECOND_APP,
+});
+step('Second app: browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], {
+  APP_DIST: secondDist,
+  CHROME_PATH: chromium,
+  E2E_TESTS: 'e2e/morning_talks',
 });
 console.log('\nAll checks passed.');

@@ -1,8 +1,28 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startAppWithArchive } from '../../scripts/archive_server.mjs';
 import type { AppTestConfig } from '../../src/platform/test_config/test_config';
+
+/** The route ids of the default app's audio sections, in order. */
+const SECTION_ROUTES: readonly string[] = (
+  JSON.parse(readFileSync('apps/evening-lectures/app.json', 'utf8')) as {
+    activities: { kind: string; route: string }[];
+  }
+).activities
+  .filter((activity) => activity.kind === 'audioPlayer')
+  .map((activity) => activity.route);
+
+/**
+ * An overlay on the default app's description that changes its audio section `number`
+ * (1-based) with `changes` (fields of an audio activity: tracks, searchType, appBarActions ...).
+ */
+export function sectionOverlay(
+  number: number,
+  changes: Readonly<Record<string, unknown>>,
+): NonNullable<AppTestConfig['app']> {
+  return { activities: { [SECTION_ROUTES[number - 1]]: changes } };
+}
 
 /** The Chromium the tests drive: `CHROME_PATH`, else Debian's. */
 export function chromiumPath(): string | undefined {
@@ -77,6 +97,13 @@ export interface OpenAppOptions {
   readonly beforeOpen?: (context: BrowserContext) => Promise<unknown>;
   /** Wait until the dashboard's cards are drawn (default true). */
   readonly waitForDashboard?: boolean;
+  /**
+   * 'block' keeps the app's service worker out: every request reaches the network (and the
+   * test's request routes), as on a first visit or in a browser without workers.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
+  /** The app's address (default: the shared server of the built app). */
+  readonly url?: string;
 }
 
 /** An opened app: its page, and the function that closes its browser. */
@@ -118,7 +145,7 @@ export async function stopServer(): Promise<void> {
  * `window.__APP_TEST_CONFIG__` by an init script so one build serves every test.
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
-  const url = await appUrl();
+  const url = options.url ?? (await appUrl());
   const browser = await launchChromium(
     options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : [],
   );
@@ -127,6 +154,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const config: AppTestConfig = {
     ...options.config,

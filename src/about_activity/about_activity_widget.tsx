@@ -4,26 +4,15 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
-import { useAppModel, useNavigator, useServices } from '../builder_base/scope/app_scope';
+import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { launchExternal } from '../builder_base/helpers/launch_external';
+import { useOpenOutside } from '../builder_base/helpers/use_open_outside';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
 import type { AboutModel } from './about_model';
+import { DownloadsPage } from './downloads_list';
 
 /** Label of the button to the publisher's page. */
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
-
-/** Opens `url` outside the app; a failure goes to the error reporter and the screen stays. */
-function useOpenOutside(): (url: string) => void {
-  const { urlLauncher, crashReporter } = useServices();
-  return (url) => {
-    launchExternal(urlLauncher, url).catch((error: unknown) => {
-      void crashReporter.captureException(error, {
-        stackTrace: error instanceof Error ? error.stack : undefined,
-      });
-    });
-  };
-}
 
 /** A vertical gap. */
 function Gap({ size }: { size: number }): ReactNode {
@@ -51,6 +40,9 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
   const appModel = useAppModel();
   const navigator = useNavigator();
   const openOutside = useOpenOutside();
+  const openDownloads = (): void => {
+    void navigator.push({ kind: 'page', content: <DownloadsPage model={model} /> });
+  };
   const openTerms = (): void => {
     void navigator.push({
       kind: 'page',
@@ -108,6 +100,8 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
       <Flex weight={3} />
       <Flex weight={1} />
       <Gap size={8} />
+      <TextLink label="Downloads" onTap={openDownloads} />
+      <Gap size={10} />
       <TextLink label="Terms & Conditions" onTap={openTerms} />
       <Gap size={10} />
       <TextLink label="Contact Developer" onTap={() => openOutside(model.contactUrl)} />

@@ -1,5 +1,6 @@
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import type { AudioPlayerModel } from './audio_player_model';
+import { downloadAppBarActionFor } from './download_app_bar_action';
 import { setAsAppBarActionFor } from './set_as_app_bar_actions';
 
 /** The "Set as..." action of a section, offered once its tracks have loaded. */
@@ -8,13 +9,15 @@ export function setAsActions(model: AudioPlayerModel): readonly AppBarAction[] {
 }
 
 /**
- * The app bar actions of a player screen: the set-as actions once the tracks have loaded, then
- * the section's configured actions in their order. The frame adds search before and About
+ * The app bar actions of a player screen: once the tracks have loaded, "Download for offline"
+ * and the set-as actions, then the section's configured actions in their order. The frame adds search before and About
  * after these.
  */
 export function audioPlayerAppBarActions(
   model: AudioPlayerModel,
   tracksLoaded: boolean,
 ): readonly AppBarAction[] {
-  return [...(tracksLoaded ? setAsActions(model) : []), ...model.appBarActions];
+  if (!tracksLoaded) return model.appBarActions;
+  const download = downloadAppBarActionFor(model);
+  return [...(download ? [download] : []), ...setAsActions(model), ...model.appBarActions];
 }

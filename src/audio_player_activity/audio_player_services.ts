@@ -1,5 +1,5 @@
 import type { CoverImageRepository } from '../audio_utilities/cover_image_repository';
-import type { BaseServices } from '../builder_base/scope/base_services';
+import type { SectionDownloadsServices } from '../audio_utilities/section_downloads_services';
 import { useServicesOf } from '../builder_base/scope/app_scope';
 import type { AudioEngineFactory } from '../platform/audio_engine/audio_engine';
 import type { AppFiles } from '../platform/files/files';
@@ -10,7 +10,7 @@ import type { Permissions } from '../platform/permissions/permissions';
 import type { RingtoneChannel } from '../platform/ringtone/ringtone';
 
 /** The services the audio player screen reads besides the shared ones. */
-export interface AudioPlayerServices extends BaseServices {
+export interface AudioPlayerServices extends SectionDownloadsServices {
   /** The app's assets as bytes and its own files (temporary and sound directories). */
   readonly files: AppFiles;
   /** HTTP requests. */

@@ -1,10 +1,12 @@
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import { InlineCoverExtractor } from '../audio_utilities/id3/cover_extractor';
+import { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
 import {
   createTestBaseServices,
   type TestBaseServiceOverrides,
 } from '../builder_base/scope/test_base_services';
 import { FakeAudioEngine } from '../platform/audio_engine/fake_audio_engine';
+import { FakeDownloadStore } from '../platform/downloads/fake_download_store';
 import { InMemoryFiles } from '../platform/files/in_memory_files';
 import { FakeHttpClient } from '../platform/http/fake_http_client';
 import { AudioService } from '../platform/media_session/audio_service';
@@ -27,6 +29,7 @@ export function createTestAudioPlayerServices(
       new FileCoverImageRepository(files, new InlineCoverExtractor(files)),
     audioService: new AudioService(new FakeMediaSession()),
     createAudioEngine: () => new FakeAudioEngine<MediaItem>(),
+    sectionDownloads: new SectionDownloadsCubit(new FakeDownloadStore()),
     ...overrides,
     ...createTestBaseServices(overrides),
     files,

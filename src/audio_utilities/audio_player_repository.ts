@@ -4,7 +4,7 @@ import {
   ContentSourceResponse,
   type EmptyMetaPayload,
 } from '../content_source/content_source_response';
-import { AudioSourceType } from './audio_model';
+import { type AudioModel, AudioSourceType } from './audio_model';
 import { AppError } from '../platform/errors/app_error';
 
 /** Prefix of the identifier of a track bundled with the app. */
@@ -17,6 +17,17 @@ export class FormatError extends AppError<'wrongAudioType'> {
   constructor(message: string) {
     super('wrongAudioType', message);
   }
+}
+
+/**
+ * The media item identifier of a track, which is its playable address: the trimmed address of
+ * a network track, "asset:///" and the trimmed path of a bundled one.
+ */
+export function mediaItemId(audio: AudioModel): string {
+  const address = audio.address.trim();
+  if (audio.sourceType === AudioSourceType.network) return address;
+  if (audio.sourceType === AudioSourceType.asset) return ASSET_PREFIX + address;
+  throw new FormatError('Wrong audio type');
 }
 
 /** Supplier of the media items of an audio player. */
@@ -34,13 +45,8 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   async getMediaItems(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
     const items: MediaItem[] = [];
     for (const audio of this.contentSource.audios) {
-      const address = audio.address.trim();
-      let id: string;
-      if (audio.sourceType === AudioSourceType.network) id = address;
-      else if (audio.sourceType === AudioSourceType.asset) id = ASSET_PREFIX + address;
-      else throw new FormatError('Wrong audio type');
       items.push({
-        id,
+        id: mediaItemId(audio),
         title: audio.metadata.title,
         album: '',
         artist: audio.metadata.artist,

@@ -3,11 +3,17 @@ import type { WebViewServices } from '../internal_web_view/web_view_services';
 import type { SearchServices } from '../builder_base/services/search/search_services';
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
+import { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import { AudioService } from '../platform/media_session/audio_service';
 import { createMediaSessionPlatform } from '../platform/media_session/browser_media_session';
+import { observeMediaSession } from '../platform/media_session/observed_media_session';
+import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity';
+import type { AppServiceWorker } from '../platform/service_worker/service_worker';
+import { UpdatePromptCubit } from '../builder_base/services/app_update/update_prompt_cubit';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { OpfsFiles } from '../platform/files/opfs_files';
+import { CacheDownloadStore } from '../platform/downloads/cache_download_store';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { WebPermissions } from '../platform/permissions/web_permissions';
 import { WebRingtonePlugin } from '../platform/ringtone/web_ringtone_plugin';
@@ -47,7 +53,6 @@ import { AppSettingKey, readTestConfig } from '../platform/test_config/test_conf
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import { FetchAssetBundle } from '../platform/web_view/fetch_asset_bundle';
 import { IframeWebViewFactory } from '../platform/web_view/iframe_web_view';
-import { buildSettings } from './config/build_settings';
 
 /**
  * Every platform facility and app service of the run, in one record: the shared services and
@@ -72,8 +77,15 @@ export interface AppServices extends AudioPlayerServices, WebViewServices, Searc
   readonly ads: AdsService;
 }
 
-/** The real services of a run in the browser. `teardown` empties the page when leaving. */
-export function createAppServices(teardown: () => void): AppServices {
+/**
+ * The real services of a run in the browser. `teardown` empties the page when leaving;
+ * `serviceWorker` is the registration started by start-up (resolved once the first screen is
+ * painted; undefined where there is none).
+ */
+export function createAppServices(
+  teardown: () => void,
+  serviceWorker: Promise<AppServiceWorker | undefined>,
+): AppServices {
   const testConfig = readTestConfig();
   const setting = (key: AppSettingKey) => testConfig.settings?.[key];
   const crashDsn = setting(AppSettingKey.CrashReportDsn);
@@ -101,6 +113,8 @@ export function createAppServices(teardown: () => void): AppServices {
   );
   const coverExtractor = new WorkerCoverExtractor(files);
   const audioLoadTimeout = testConfig.settings?.[AppSettingKey.AudioLoadTimeoutMs];
+  // What the lock screen shows also tells whether a lecture plays (updates wait for a pause).
+  const mediaSession = observeMediaSession(createMediaSessionPlatform());
   const services: AppServices = {
     preferences,
     urlLauncher,
@@ -136,13 +150,19 @@ export function createAppServices(teardown: () => void): AppServices {
     permissions: new WebPermissions(),
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
-    audioService: new AudioService(createMediaSessionPlatform()),
+    audioService: new AudioService(mediaSession.platform),
     createAudioEngine: () =>
       new HtmlAudioEngine<MediaItem>({
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
       }),
-    webViewFactory: new IframeWebViewFactory(buildSettings.archiveHost),
+    sectionDownloads: new SectionDownloadsCubit(new CacheDownloadStore(), (message) =>
+      developerLog(message, 'downloads'),
+    ),
+    // Where the archive pages are served: an origin of their own (see archiveBase).
+    webViewFactory: new IframeWebViewFactory(import.meta.env.VITE_ARCHIVE_ORIGIN ?? ''),
     assetBundle: new FetchAssetBundle(),
+    connectivity: new BrowserConnectivity(),
+    appUpdate: new UpdatePromptCubit({ serviceWorker, lifecycle, playing: mediaSession.playing }),
   };
   if (testConfig.audioTestHook) {
     // Browser tests of the audio engine only; never loaded otherwise.

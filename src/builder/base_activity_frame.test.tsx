@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { createTestServices } from './test_services';
 import { renderTestApp } from './test_app';
-import { SECTION_1_ROUTE } from './config/config';
+import { SECTION_1_ROUTE } from './test_app';
 import { AudiosListContentSource } from '../content_source/content_source';
 import { FakeShareSheet } from '../platform/share/fake_share';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';

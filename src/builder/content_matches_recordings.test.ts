@@ -5,14 +5,29 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseAppLink } from '../web_view_activity/link_policy';
 import { pageText } from '../web_view_activity/archive_search_documents';
-import { SECTION_1_ROUTE, SECTION_2_ROUTE, WEB_ARCHIVE_ROUTE } from './config/config';
-import { LECTURE_TITLES, SECTION_1_TRACK_COUNT } from './config/lecture_tracks';
 import { lectureSearchDocuments } from '../audio_player_activity/lecture_search_documents';
 import { AudiosListContentSource } from '../content_source/content_source';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
 import { firstId3Picture } from '../audio_utilities/id3/id3_pictures';
 
-const ARCHIVE = `public/downloaded_assets${WEB_ARCHIVE_ROUTE}`;
+interface Described {
+  readonly activities: readonly {
+    readonly kind: string;
+    readonly route: string;
+    readonly tracks?: readonly { readonly title: string; readonly artist: string }[];
+  }[];
+}
+
+const APP = 'apps/evening-lectures';
+const description = JSON.parse(readFileSync(`${APP}/app.json`, 'utf8')) as Described;
+const sections = description.activities.filter((activity) => activity.kind === 'audioPlayer');
+const [SECTION_1_ROUTE, SECTION_2_ROUTE] = sections.map((section) => section.route);
+const SECTION_1_TRACK_COUNT = sections[0].tracks!.length;
+const LECTURE_TITLES = sections.flatMap((section) => section.tracks!.map((track) => track.artist));
+const WEB_ARCHIVE_ROUTE = description.activities.find(
+  (activity) => activity.kind === 'webView',
+)!.route;
+const ARCHIVE = `${APP}/files/downloaded_assets${WEB_ARCHIVE_ROUTE}`;
 const lecturePages = readdirSync(ARCHIVE).filter((name) => /^lecture_\d+\.html$/.test(name));
 
 describe('the archive lecture notes', () => {
@@ -54,7 +69,9 @@ describe('lectureSearchDocuments', () => {
 describe('the lecture files', () => {
   const cover = (number: number) =>
     firstId3Picture(
-      new Uint8Array(readFileSync(`public/audio/lecture_${String(number).padStart(2, '0')}.mp3`)),
+      new Uint8Array(
+        readFileSync(`${APP}/files/audio/lecture_${String(number).padStart(2, '0')}.mp3`),
+      ),
     );
 
   it('carry one cover per section in their tags', () => {

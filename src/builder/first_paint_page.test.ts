@@ -1,12 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { description } from 'virtual:app-description';
 import { buildAppModel } from './config/app_model';
+import { fillPage, pageValues } from './description/app_page';
 import type { DashboardCard } from '../builder_base/widgets/dashboard_cards/dashboard_card';
 import type { DashboardModel } from '../dashboard_activity/dashboard_model';
 
 describe('the page painted before the app starts', () => {
   it("shows the dashboard's cards in their order, with their pictures", () => {
-    const html = readFileSync('index.html', 'utf8');
+    const html = fillPage(readFileSync('index.html', 'utf8'), pageValues(description));
+    expect(html).not.toMatch(/%APP_[A-Z_]+%/);
     const shell = [...html.matchAll(/aria-label="([^"]+)"[^>]*onclick="[^"]*push\((\d)\)"/g)];
     const pictures = [...html.matchAll(/background-image:url\(images\/(card_[a-z_0-9]+\.svg)\)/g)];
     const appModel = buildAppModel();

@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   const services = createAppServices(() => {
     root.unmount();
     container.replaceChildren();
-  });
+  }, serviceWorker);
   // With the app kept offline, the archive's own origin keeps its pages too.
   void serviceWorker.then((worker) => {
     if (worker) services.webViewFactory.keepForOffline();
@@ -48,8 +48,9 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
-  const [{ buildAppModel }, { MyApp, startNavigation }] = await appModules;
-  const appModel = buildAppModel();
+  const [{ appDescription, buildAppModel }, { MyApp, startNavigation }] = await appModules;
+  const description = await appDescription(readTestConfig().app);
+  const appModel = buildAppModel(description);
   silenceDebugPrint();
   await yieldToBrowser();
 
@@ -79,7 +80,13 @@ async function main(): Promise<void> {
       // A transition lets the first render yield to input between slices of work.
       startTransition(() => {
         root.render(
-          <MyApp appModel={appModel} services={services} navigator={navigator} root={appRoot} />,
+          <MyApp
+            appModel={appModel}
+            locales={description.app.locales}
+            services={services}
+            navigator={navigator}
+            root={appRoot}
+          />,
         );
       });
       void startAnalyticsAgent(services.analytics, appModel);

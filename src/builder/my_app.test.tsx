@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { FakeAppExit } from '../platform/app_exit/fake_app_exit';
 import { type ReactNode, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/navigator/navigator';
@@ -31,5 +32,25 @@ describe('the root', () => {
     expect(await screen.findAllByRole('button')).not.toHaveLength(0);
     expect(addObserver).toHaveBeenCalledTimes(4);
     expect(pushNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure outside every screen shows a message and a restart, never an empty page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const appModel = buildAppModel();
+    const appExit = new FakeAppExit();
+    const services = createTestServices({ appExit });
+    const navigator = new Navigator<ReactNode>(
+      routeBuilder(buildRouteTable(appModel.activityList)),
+    );
+    const root = startNavigation(navigator, appModel, services);
+    vi.spyOn(navigator, 'routes', 'get').mockImplementation(() => {
+      throw new Error('the stack broke');
+    });
+    await act(async () => {
+      render(<MyApp appModel={appModel} services={services} navigator={navigator} root={root} />);
+    });
+    expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
+    fireEvent.click(screen.getByRole('button', { name: 'Restart the app' }));
+    expect(appExit.restarts).toBe(1);
   });
 });

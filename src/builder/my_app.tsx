@@ -7,7 +7,8 @@ import { AgreementScope } from '../builder_base/services/agreement/agreement_sco
 import { AppLanguageScope } from '../builder_base/widgets/app_language/app_language_scope';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../builder_base/services/global_audio_player/player_navigator_observer';
-import { ErrorBoundary } from '../builder_base/widgets/error_boundary';
+import { ErrorBoundary, ErrorView } from '../builder_base/widgets/error_boundary';
+import { AppStatusFrame } from '../builder_base/widgets/app_status_frame';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { NowPlayingBarContext } from '../builder_base/widgets/now_playing_slot';
 import { NowPlayingBar } from '../audio_widgets/now_playing_bar';
@@ -52,6 +53,8 @@ export function startNavigation(
 /** Props of the root. */
 export interface MyAppProps {
   readonly appModel: AppModel;
+  /** The app's languages, its own first (BCP 47 tags); default English (United States). */
+  readonly locales?: readonly string[];
   readonly services: AppServices;
   /** The app's navigator, built over the route table of `appModel`'s activities. */
   readonly navigator: Navigator<ReactNode>;
@@ -63,7 +66,13 @@ export interface MyAppProps {
  * The root view: offers the app model, the navigator, the services and the app-wide holders
  * to every screen, and lays the app out in the direction of the supported locale.
  */
-export function MyApp({ appModel, services, navigator, root }: MyAppProps): ReactNode {
+export function MyApp({
+  appModel,
+  locales: appLocales,
+  services,
+  navigator,
+  root,
+}: MyAppProps): ReactNode {
   const { globalAudioPlayer } = root;
   const sharedAudioPlayer = useCallback(() => globalAudioPlayer, [globalAudioPlayer]);
 
@@ -74,8 +83,8 @@ export function MyApp({ appModel, services, navigator, root }: MyAppProps): Reac
   }, []);
 
   const { locales, direction } = useMemo(
-    () => supportedLocales(services.locales.preferredLocales()),
-    [services.locales],
+    () => supportedLocales(services.locales.preferredLocales(), appLocales?.[0]),
+    [services.locales, appLocales],
   );
   useEffect(() => {
     services.locales.applyDocumentLocale(localeTag(locales[0]), direction);
@@ -100,8 +109,19 @@ export function MyApp({ appModel, services, navigator, root }: MyAppProps): Reac
         <LayoutDirectionContext.Provider value={direction}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
-            <SnackBarProvider>
-              <ErrorBoundary crashReporter={services.crashReporter} where={appModel.appName}>
+            {/* Around everything drawn, the snack bar included: never an empty page. */}
+            <ErrorBoundary
+              crashReporter={services.crashReporter}
+              where={appModel.appName}
+              fallback={() => (
+                <ErrorView
+                  title="Something went wrong"
+                  message={`${appModel.appName} ran into a problem it cannot recover from by itself. Your downloads and settings are kept.`}
+                  action={{ label: 'Restart the app', onClick: () => services.appExit.restart() }}
+                />
+              )}
+            >
+              <SnackBarProvider>
                 {/* The app-wide computed values; this app has no shop configuration. */}
                 <AppLanguageScope shop={null}>
                   <AgreementScope
@@ -109,13 +129,15 @@ export function MyApp({ appModel, services, navigator, root }: MyAppProps): Reac
                     licenseAgreement={appModel.licenseAgreement}
                     navigator={navigator}
                   >
-                    <NowPlayingBarContext.Provider value={NowPlayingBar}>
-                      <NavigatorView navigator={navigator} />
-                    </NowPlayingBarContext.Provider>
+                    <AppStatusFrame>
+                      <NowPlayingBarContext.Provider value={NowPlayingBar}>
+                        <NavigatorView navigator={navigator} />
+                      </NowPlayingBarContext.Provider>
+                    </AppStatusFrame>
                   </AgreementScope>
                 </AppLanguageScope>
-              </ErrorBoundary>
-            </SnackBarProvider>
+              </SnackBarProvider>
+            </ErrorBoundary>
           </ThemeProvider>
         </LayoutDirectionContext.Provider>
       </AppScope>

@@ -9,7 +9,7 @@ import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { Navigator } from '../platform/navigator/navigator';
 import { AppScope } from '../builder_base/scope/app_scope';
 import { buildAppModel } from './config/app_model';
-import { DASHBOARD_ROUTE } from './config/config';
+import { DASHBOARD_ROUTE } from './test_app';
 import { buildRouteTable } from './route_table';
 import { createTestServices } from './test_services';
 

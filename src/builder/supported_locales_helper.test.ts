@@ -28,6 +28,38 @@ describe('supportedLocales', () => {
   });
 
   it.each([
+    {
+      preferred: ['en-US'],
+      app: 'he-IL',
+      locale: { languageCode: 'he', countryCode: 'IL' },
+      direction: 'rtl',
+    },
+    {
+      preferred: ['ar-EG'],
+      app: 'he-IL',
+      locale: { languageCode: 'ar', countryCode: 'EG' },
+      direction: 'rtl',
+    },
+    {
+      preferred: ['fr-FR'],
+      app: 'de-DE',
+      locale: { languageCode: 'de', countryCode: 'DE' },
+      direction: 'ltr',
+    },
+    {
+      preferred: ['fr-FR'],
+      app: 'x y',
+      locale: { languageCode: 'en', countryCode: 'US' },
+      direction: 'ltr',
+    },
+  ])(
+    'falls back to the app language $app for $preferred',
+    ({ preferred, app, locale, direction }) => {
+      expect(supportedLocales(preferred, app)).toEqual({ locales: [locale], direction });
+    },
+  );
+
+  it.each([
     ['iw', 'he'],
     ['in', 'id'],
     ['ji', 'yi'],

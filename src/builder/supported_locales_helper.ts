@@ -39,8 +39,15 @@ export function canonicalLocale(tag: string): AppLocale | undefined {
   return { languageCode, countryCode: country?.toUpperCase() };
 }
 
-/** The supported locales and the layout direction for the platform's preferred locales. */
-export function supportedLocales(preferred: readonly string[]): {
+/**
+ * The supported locales and the layout direction for the platform's preferred locales: the
+ * device's first locale when its layout runs right to left, else the app's own language
+ * (`appLocale`, default English (United States)), in its direction.
+ */
+export function supportedLocales(
+  preferred: readonly string[],
+  appLocale?: string,
+): {
   readonly locales: readonly AppLocale[];
   readonly direction: LayoutDirection;
 } {
@@ -48,7 +55,11 @@ export function supportedLocales(preferred: readonly string[]): {
   if (first && RTL_LANGUAGES.includes(first.languageCode)) {
     return { locales: [first], direction: 'rtl' };
   }
-  return { locales: [EN_US], direction: 'ltr' };
+  const own = appLocale === undefined ? EN_US : (canonicalLocale(appLocale) ?? EN_US);
+  return {
+    locales: [own],
+    direction: RTL_LANGUAGES.includes(own.languageCode) ? 'rtl' : 'ltr',
+  };
 }
 
 /** The BCP 47 tag of a locale. */

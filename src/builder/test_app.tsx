@@ -9,6 +9,18 @@ import type { AppServices } from './app_services';
 import { buildAppModel } from './config/app_model';
 import { buildRouteTable, routeBuilder } from './route_table';
 import { createTestServices } from './test_services';
+import { description } from 'virtual:app-description';
+
+function routeOfKind(kind: string): string {
+  return description.activities.find((activity) => activity.kind === kind)?.route ?? '';
+}
+
+/** Route ids of the build's app (the default app in unit tests): its dashboard, ... */
+export const DASHBOARD_ROUTE = routeOfKind('dashboard');
+/** ... its first audio section ... */
+export const SECTION_1_ROUTE = routeOfKind('audioPlayer');
+/** ... and its web archive. */
+export const WEB_ARCHIVE_ROUTE = routeOfKind('webView');
 
 /** An app rendered for a component test: its parts, to act on and look at. */
 export interface TestApp {

@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../builder_base/scope/app_scope';
+import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { buildAppModel } from './config/app_model';
-import { DASHBOARD_ROUTE, SECTION_1_ROUTE, WEB_ARCHIVE_ROUTE } from './config/config';
+import { DASHBOARD_ROUTE, SECTION_1_ROUTE, WEB_ARCHIVE_ROUTE } from './test_app';
 import { createTestServices } from './test_services';
 import { NavigatorView } from '../builder_base/widgets/navigator_view';
 import { FakeAppExit } from '../platform/app_exit/fake_app_exit';
@@ -51,7 +52,9 @@ function setUp(initialUrl = ENTRY, underDashboard = true) {
   });
   render(
     <AppScope appModel={appModel} navigator={navigator} services={services}>
-      <NavigatorView navigator={navigator} />
+      <SnackBarProvider>
+        <NavigatorView navigator={navigator} />
+      </SnackBarProvider>
     </AppScope>,
   );
   const browser = factory.last!;

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
-import { useNavigator } from '../builder_base/scope/app_scope';
+import { useNavigator, useServices } from '../builder_base/scope/app_scope';
+import { useConnectivity } from '../builder_base/helpers/use_connectivity';
+import { ErrorView } from '../builder_base/widgets/error_boundary';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
 import { useHolder } from '../builder_base/helpers/use_holder';
@@ -37,8 +39,41 @@ export interface WebViewWidgetProps {
   readonly title: string;
 }
 
-/** The viewer's body: the browser on the address, with a centred spinner while loading. */
+/** The in-app view of a page of the web opened offline. */
+function NeedsConnectionView({ tried, onRetry }: { tried: boolean; onRetry: () => void }) {
+  return (
+    <ErrorView
+      title="This page needs an internet connection"
+      message={
+        tried
+          ? "You're still offline. The page opens once the connection is back."
+          : "It is a page of the web, not part of the app. It opens once you're online again."
+      }
+      action={{ label: 'Try again', onClick: onRetry }}
+    />
+  );
+}
+
+/**
+ * The viewer's body: the browser on the address, with a centred spinner while loading.
+ * Offline, the page is a page of the web the browser cannot load: an in-app view says so
+ * (and offers "Try again") instead of the browser's own "No internet" page, and the page
+ * opens by itself once the connection is back.
+ */
 export function WebViewWidget({ url, cubit, title }: WebViewWidgetProps): ReactNode {
+  const { connectivity } = useServices();
+  const online = useConnectivity() === 'online';
+  const [offlineView, setOfflineView] = useState<'none' | 'shown' | 'retried'>(() =>
+    connectivity.state === 'offline' ? 'shown' : 'none',
+  );
+  const [attempt, setAttempt] = useState(0);
+  const openAgain = (): void => {
+    setOfflineView('none');
+    setAttempt((n) => n + 1);
+  };
+  useEffect(() => {
+    if (online && offlineView !== 'none') openAgain();
+  }, [online, offlineView]);
   const options = useRef<ViewerOptions | null>(null);
   options.current ??= { useViewportScaling: true, loadTimeoutMs: VIEWER_LOAD_TIMEOUT_MS };
   const isMounted = useMounted();
@@ -53,8 +88,14 @@ export function WebViewWidget({ url, cubit, title }: WebViewWidgetProps): ReactN
     onLoadStop: () => cubit.finishRefresh(),
     onProgressChanged: (percent) => cubit.progress(percent),
     onHttpError: () => cubit.finishRefresh(),
-    onLoadError: (error) =>
-      applyErrorPageRule(cubit.browserController, error, isMounted, () => cubit.finishRefresh()),
+    onLoadError: (error) => {
+      if (connectivity.state === 'offline') {
+        cubit.finishRefresh();
+        if (isMounted()) setOfflineView('shown');
+        return;
+      }
+      applyErrorPageRule(cubit.browserController, error, isMounted, () => cubit.finishRefresh());
+    },
     // The system back closes the viewer even when the page's own links added history entries.
     onHistoryTraversal: () => {
       if (isMounted() && navigator.top === route) void navigator.maybePop();
@@ -63,16 +104,26 @@ export function WebViewWidget({ url, cubit, title }: WebViewWidgetProps): ReactN
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-      <EmbeddedBrowser
-        source={{ kind: 'url', url }}
-        title={title}
-        inspectable={false}
-        useViewportScaling={options.current.useViewportScaling}
-        loadTimeoutMs={options.current.loadTimeoutMs}
-        callbacks={callbacks}
-        refreshController={cubit.refreshController}
-      />
-      {loading ? (
+      {offlineView !== 'none' ? (
+        <NeedsConnectionView
+          tried={offlineView === 'retried'}
+          onRetry={() =>
+            connectivity.state === 'online' ? openAgain() : setOfflineView('retried')
+          }
+        />
+      ) : (
+        <EmbeddedBrowser
+          key={attempt}
+          source={{ kind: 'url', url }}
+          title={title}
+          inspectable={false}
+          useViewportScaling={options.current.useViewportScaling}
+          loadTimeoutMs={options.current.loadTimeoutMs}
+          callbacks={callbacks}
+          refreshController={cubit.refreshController}
+        />
+      )}
+      {loading && offlineView === 'none' ? (
         <Box
           sx={{
             position: 'absolute',

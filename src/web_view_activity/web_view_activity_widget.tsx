@@ -3,7 +3,7 @@ import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useCurrentRoute, useWillPop } from '../builder_base/helpers/route_hooks';
 import { openArgumentsOf } from '../builder_base/models/open_arguments';
-import { launchExternal } from '../builder_base/helpers/launch_external';
+import { useOpenOutside } from '../builder_base/helpers/use_open_outside';
 import { useWebViewServices } from '../internal_web_view/web_view_services';
 import { developerLog } from '../platform/developer_log';
 import {
@@ -35,6 +35,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
   const appModel = useAppModel();
   const navigator = useNavigator();
   const services = useWebViewServices();
+  const openOutside = useOpenOutside();
   const isMounted = useMounted();
   const { pagePath } = openArgumentsOf(useCurrentRoute().settings.arguments);
   const startUrl =
@@ -96,8 +97,8 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
           openArchivePage(action.model as WebViewModel, action.assetPath);
           break;
         case 'launch':
-          // Not waited for: a failure reaches the app's handling of uncaught errors.
-          void launchExternal(services.urlLauncher, action.url);
+          // Offline, a web page is not opened: the snack bar says it needs a connection.
+          openOutside(action.url);
           break;
         case 'none':
           break;

@@ -1,72 +1,33 @@
-import { AppModel } from '../../builder_base/models/app_model';
-import { LaunchNoticeModel, LicenseAgreementModel } from '../../builder_base/models/service_models';
-import { buildSettings } from './build_settings';
-import {
-  activityList,
-  adReporterModel,
-  appDrawer,
-  bannerAds,
-  DASHBOARD_ROUTE,
-  globalTheme,
-  interstitialAds,
-  nativeAds,
-  rewardAds,
-} from './config';
-import { firstRunTexts } from './first_run_texts';
-import { appTexts } from './texts';
+// The app this build makes: its description (chosen and checked at build time, see the
+// app-description plugin), optionally changed by an overlay, turned into the app record.
+import { description as buildDescription, settings } from 'virtual:app-description';
+import type { AppModel } from '../../builder_base/models/app_model';
+import { ConfigurationError } from '../../builder_base/activities/base_activity';
+import { bundledFontLoader } from '../../platform/fonts/bundled_fonts';
+import type { AppDescription } from '../description/app_description';
+import { buildApp } from '../description/build_app';
+import type { DescriptionOverlay } from '../description/overlay';
 
-function base64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+/**
+ * The build's description, or with `overlay` laid over it and checked again (the checker is
+ * loaded only then); fails listing every problem of the result.
+ */
+export async function appDescription(overlay?: DescriptionOverlay): Promise<AppDescription> {
+  if (!overlay) return buildDescription;
+  const [{ checkDescription, formatProblem }, { applyOverlay }] = await Promise.all([
+    import('../description/check_description'),
+    import('../description/overlay'),
+  ]);
+  const result = checkDescription(applyOverlay(buildDescription, overlay));
+  if (!result.description) {
+    throw new ConfigurationError(
+      `The app description cannot be used:\n${result.problems.map(formatProblem).join('\n')}`,
+    );
+  }
+  return result.description;
 }
 
-/** Builds the app record, reading the shared configuration values in start-up order. */
-export function buildAppModel(): AppModel {
-  const activities = activityList();
-  const theme = globalTheme();
-  const banners = bannerAds();
-  const interstitials = interstitialAds();
-  const drawer = appDrawer();
-  const natives = nativeAds();
-  const reporter = adReporterModel();
-  const rewards = rewardAds();
-  return new AppModel({
-    appName: appTexts.appName,
-    appVersion: '1.0.0',
-    versionCode: 1010,
-    packageName: appTexts.packageName,
-    builderVersion: '2.82.3',
-    activityList: activities,
-    globalTheme: theme,
-    appDrawer: drawer,
-    interstitialAds: interstitials,
-    rewardAds: rewards,
-    bannerAds: banners,
-    nativeAds: natives,
-    launchNotice: new LaunchNoticeModel(
-      firstRunTexts.noticeTitle,
-      base64(firstRunTexts.noticeHtml),
-    ),
-    licenseAgreement: new LicenseAgreementModel(
-      firstRunTexts.licenseTitle,
-      base64(firstRunTexts.licenseHtml),
-    ),
-    initialRoute: DASHBOARD_ROUTE,
-    adReporterModel: reporter,
-    androidAPIKey: buildSettings.androidAPIKey,
-    iosAPIKey: buildSettings.iosAPIKey,
-    rateAppConfig: {
-      enabled: true,
-      showNeverButton: false,
-      minDays: 1,
-      remindDays: 1,
-      storeId: appTexts.packageName,
-      message: appTexts.rateMessage,
-    },
-    sentryConfig: { reportUserId: buildSettings.sentryReportUserId, dsn: buildSettings.sentryDsn },
-    environment: 'production',
-    projectId: '4719305',
-  });
+/** Builds the app record of `description` (default: the build's). */
+export function buildAppModel(description: AppDescription = buildDescription): AppModel {
+  return buildApp(description, settings, bundledFontLoader).appModel();
 }

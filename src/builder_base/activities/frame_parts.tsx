@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazyChunk } from '../helpers/chunk_loader';
+import { WidgetBoundary } from '../widgets/error_boundary';
 import { useLayoutDirection } from '../helpers/layout_direction';
 import { useAppModel, useNavigator, useServices } from '../scope/app_scope';
 import { useRoutePopup } from '../helpers/use_route_popup';
@@ -36,9 +38,18 @@ export function useRatePromptAfterFrame(): void {
 }
 
 // The drawer's code loads when it is first opened; it stays mounted afterwards.
-const AppDrawerWidget = lazy(() =>
-  import('../widgets/app_drawer_widget').then((module) => ({ default: module.AppDrawerWidget })),
+// Without its code (offline, before the worker has it) there is no drawer; the next opening
+// tries again.
+const AppDrawerWidget = lazyChunk(() =>
+  import('../widgets/app_drawer_widget').then((module) => module.AppDrawerWidget),
 );
+
+/** Runs `run` once when drawn: a drawer that could not be drawn closes its route again. */
+function WhenDrawn({ run }: { run: () => void }): null {
+  const first = useRef(run);
+  useEffect(() => first.current(), []);
+  return null;
+}
 
 /** The side drawer of a screen whose leading kind is "drawer", tied to a navigator route. */
 export function useScreenDrawer(model: BaseActivityModel): {
@@ -51,13 +62,19 @@ export function useScreenDrawer(model: BaseActivityModel): {
   if (model.appBarLeadingType !== 'drawer') return { drawer: null };
   return {
     drawer: wanted ? (
-      <Suspense fallback={null}>
-        <AppDrawerWidget
-          drawer={appModel.appDrawer}
-          open={popup.isOpen}
-          onClose={() => popup.close()}
-        />
-      </Suspense>
+      <WidgetBoundary
+        where="drawer"
+        resetKey={popup.isOpen}
+        fallback={<WhenDrawn run={() => popup.close()} />}
+      >
+        <Suspense fallback={null}>
+          <AppDrawerWidget.Component
+            drawer={appModel.appDrawer}
+            open={popup.isOpen}
+            onClose={() => popup.close()}
+          />
+        </Suspense>
+      </WidgetBoundary>
     ) : null,
     openDrawer: () => {
       setWanted(true);

@@ -1,12 +1,16 @@
-import { type ComponentType, lazy, type LazyExoticComponent } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { lazyChunk } from '../helpers/chunk_loader';
 
 /** How long after start-up a screen's code is fetched ahead of its first use. */
 const PREFETCH_DELAY_MS = 3000;
 
 /** A screen whose code is a chunk of its own, loaded on first use or fetched ahead. */
 export interface LazyScreen<P extends object> {
-  /** The screen component; it suspends only while its code has not arrived yet. */
-  readonly Screen: LazyExoticComponent<ComponentType<P>>;
+  /**
+   * The screen component; it suspends only while its code has not arrived yet. Code that cannot
+   * be fetched (after one retry) reaches the page's error view, whose "Try again" loads it anew.
+   */
+  readonly Screen: (props: P) => ReactNode;
   /** Schedules the code's fetch a while after start-up (once; later calls do nothing). */
   prefetchAfterStart(): void;
 }
@@ -17,29 +21,14 @@ export interface LazyScreen<P extends object> {
  * fallback's reveal throttle.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
+  const chunk = lazyChunk(load);
   let prefetchScheduled = false;
-  const loadOnce = (): Promise<ComponentType<P>> => {
-    loading ??= load().then((component) => (loaded = component));
-    return loading;
-  };
-  const Screen = lazy(() => {
-    if (loaded) {
-      const ready = { default: loaded };
-      // A thenable that resolves at once: the lazy component is ready in the same render.
-      return { then: (resolve: (value: typeof ready) => void) => resolve(ready) } as Promise<
-        typeof ready
-      >;
-    }
-    return loadOnce().then((component) => ({ default: component }));
-  });
   return {
-    Screen,
+    Screen: chunk.Component,
     prefetchAfterStart() {
       if (prefetchScheduled) return;
       prefetchScheduled = true;
-      setTimeout(() => void loadOnce().catch(() => undefined), PREFETCH_DELAY_MS);
+      setTimeout(() => void chunk.preload().catch(() => undefined), PREFETCH_DELAY_MS);
     },
   };
 }

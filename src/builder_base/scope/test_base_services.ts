@@ -1,4 +1,7 @@
+import { BehaviorSubject } from 'rxjs';
 import { FakeAppExit } from '../../platform/app_exit/fake_app_exit';
+import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
+import { FakeLifecycle } from '../../platform/lifecycle/fake_lifecycle';
 import { FakeOrientationControl } from '../../platform/orientation/fake_orientation';
 import { InMemoryPreferences } from '../../platform/preferences/in_memory_preferences';
 import { FakeShareSheet } from '../../platform/share/fake_share';
@@ -7,6 +10,7 @@ import {
   type AnalyticsAgent,
   RecordingAnalyticsAgent,
 } from '../services/analytics/analytics_agent';
+import { UpdatePromptCubit } from '../services/app_update/update_prompt_cubit';
 import { RecordingCrashReporter } from '../services/crash_reporter/crash_reporter';
 import { NavigationController } from '../services/navigation_controller';
 import { NoopRateApp } from '../services/rate_app/rate_app';
@@ -36,5 +40,13 @@ export function createTestBaseServices(overrides: TestBaseServiceOverrides = {})
     crashReporter,
     navigationController:
       services.navigationController ?? new NavigationController(analytics, crashReporter),
+    connectivity: services.connectivity ?? new FakeConnectivity(),
+    appUpdate:
+      services.appUpdate ??
+      new UpdatePromptCubit({
+        serviceWorker: Promise.resolve(undefined),
+        lifecycle: new FakeLifecycle(),
+        playing: new BehaviorSubject(false),
+      }),
   };
 }

@@ -6,10 +6,11 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Public from '@mui/icons-material/Public';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, ReactNode } from 'react';
+import type { AppIconName } from '../models/app_icon_names';
 import type { ActivityIcon } from '../models/images';
 
 /** The app's icon set: the names configuration may use for activity icons. */
-export const APP_ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
+export const APP_ICONS: Readonly<Record<AppIconName, ComponentType<SvgIconProps>>> = {
   dashboard: Dashboard,
   headphones: Headphones,
   library_music: LibraryMusic,
@@ -20,6 +21,6 @@ export const APP_ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = 
 
 /** Draws an activity icon; a name not in the set draws the information icon. */
 export function AppIcon({ icon, ...props }: { icon: ActivityIcon } & SvgIconProps): ReactNode {
-  const Icon = APP_ICONS[icon.name] ?? InfoOutlined;
+  const Icon = APP_ICONS[icon.name as AppIconName] ?? InfoOutlined;
   return <Icon {...props} />;
 }

@@ -2,74 +2,206 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ChunkRetryContext, isChunkLoadError, nextChunkGeneration } from '../helpers/chunk_loader';
+import { useServices } from '../scope/app_scope';
 import type { CrashReporter } from '../services/crash_reporter/crash_reporter';
+
+/** What a boundary's fallback is given: the error, and the way to draw the children again. */
+export interface ErrorFallbackProps {
+  readonly error: Error;
+  /** Draws the children again; code that failed to load is fetched anew. */
+  readonly retry: () => void;
+}
 
 /** Props of the error boundary. */
 export interface ErrorBoundaryProps {
   readonly crashReporter: CrashReporter;
   /** Where the boundary sits (sent as the report's hint). */
   readonly where: string;
+  /** What to draw instead of the children after a failure (default: `ErrorView`). */
+  readonly fallback?: (props: ErrorFallbackProps) => ReactNode;
+  /** After a failure, a new value draws the children again (a widget's next use). */
+  readonly resetKey?: unknown;
+  /** Where the default view offers "Back" too: leaves the failed screen. */
+  readonly onBack?: () => void;
   readonly children: ReactNode;
 }
 
-/**
- * Catches a failure while drawing its children: shows a readable message with the error's
- * text and a "Try again" button instead of a blank page, and reports the error.
- */
-export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: Error | null }> {
-  override state: { error: Error | null } = { error: null };
+interface ErrorBoundaryState {
+  readonly error: Error | null;
+  /** The retry generation given to the children. */
+  readonly generation: number;
+  readonly resetKey: unknown;
+}
 
-  static getDerivedStateFromError(error: Error): { error: Error } {
-    return { error };
+/**
+ * Catches a failure while drawing its children and draws its fallback instead of a blank page
+ * (by default a readable message with "Try again"). Errors are reported, except code that could
+ * not be fetched (offline, or replaced by a new deployment): that is no fault of the app.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = {
+    error: null,
+    generation: 0,
+    resetKey: this.props.resetKey,
+  };
+
+  static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  static getDerivedStateFromProps(
+    props: ErrorBoundaryProps,
+    state: ErrorBoundaryState,
+  ): Partial<ErrorBoundaryState> | null {
+    if (Object.is(props.resetKey, state.resetKey)) return null;
+    return state.error
+      ? { error: null, generation: nextChunkGeneration(), resetKey: props.resetKey }
+      : { resetKey: props.resetKey };
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
+    if (isChunkLoadError(error)) return;
     void this.props.crashReporter.captureException(error, {
       stackTrace: info.componentStack ?? error.stack,
       hint: { activity: this.props.where },
     });
   }
 
+  private readonly retry = (): void =>
+    this.setState({ error: null, generation: nextChunkGeneration() });
+
   override render(): ReactNode {
-    const { error } = this.state;
-    if (!error) return this.props.children;
+    const { error, generation } = this.state;
+    if (error) {
+      const { fallback, onBack } = this.props;
+      return fallback
+        ? fallback({ error, retry: this.retry })
+        : defaultView(error, this.retry, onBack);
+    }
     return (
-      <Box
-        role="alert"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-          bgcolor: '#10141c',
-          color: '#e6e9f0',
-        }}
-      >
-        <Typography variant="h5" component="h1">
-          Something went wrong
-        </Typography>
-        <Typography variant="body1" sx={{ overflowWrap: 'anywhere' }}>
-          {error.message || String(error)}
-        </Typography>
-        <ButtonBase
-          onClick={() => this.setState({ error: null })}
-          sx={{
-            px: 2,
-            py: 1,
-            border: '1px solid currentColor',
-            borderRadius: 1,
-            font: 'inherit',
-            fontWeight: 500,
-          }}
-        >
-          Try again
-        </ButtonBase>
-      </Box>
+      <ChunkRetryContext.Provider value={generation}>
+        {this.props.children}
+      </ChunkRetryContext.Provider>
     );
   }
+}
+
+function defaultView(error: Error, retry: () => void, onBack?: () => void): ReactNode {
+  const back = onBack && { label: 'Back', onClick: onBack };
+  return isChunkLoadError(error) ? (
+    <ErrorView
+      title="This screen could not be loaded"
+      message="It needs an internet connection the first time. Check the connection, then try again."
+      action={{ label: 'Try again', onClick: retry }}
+      secondaryAction={back}
+    />
+  ) : (
+    <ErrorView
+      title="Something went wrong"
+      message={error.message || String(error)}
+      action={{ label: 'Try again', onClick: retry }}
+      secondaryAction={back}
+    />
+  );
+}
+
+/** Props of `ErrorView`. */
+export interface ErrorViewProps {
+  readonly title: string;
+  readonly message: string;
+  /** The way on: "Try again", "Restart the app"... */
+  readonly action: ErrorViewAction;
+  /** A quieter second way ("Back"). */
+  readonly secondaryAction?: ErrorViewAction;
+}
+
+/** A button of `ErrorView`. */
+export interface ErrorViewAction {
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+const buttonStyle = {
+  px: 2,
+  py: 1,
+  borderRadius: 1,
+  font: 'inherit',
+  fontWeight: 500,
+} as const;
+
+/** A full-area message in the app's dark colours, with one action; never an empty page. */
+export function ErrorView({ title, message, action, secondaryAction }: ErrorViewProps): ReactNode {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+        bgcolor: '#10141c',
+        color: '#e6e9f0',
+      }}
+    >
+      <Typography variant="h5" component="h1">
+        {title}
+      </Typography>
+      <Typography variant="body1" sx={{ overflowWrap: 'anywhere', maxWidth: '36em' }}>
+        {message}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', justifyContent: 'center' }}>
+        {secondaryAction && (
+          <ButtonBase onClick={secondaryAction.onClick} sx={buttonStyle}>
+            {secondaryAction.label}
+          </ButtonBase>
+        )}
+        <ButtonBase
+          onClick={action.onClick}
+          sx={{ ...buttonStyle, border: '1px solid currentColor' }}
+        >
+          {action.label}
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+/** Props of `WidgetBoundary`. */
+export interface WidgetBoundaryProps {
+  /** Where the widget sits (sent as the report's hint). */
+  readonly where: string;
+  /** What to draw when the widget fails (default nothing). */
+  readonly fallback?: ReactNode;
+  /** After a failure, a new value draws the widget again (its next use). */
+  readonly resetKey?: unknown;
+  readonly children: ReactNode;
+}
+
+/**
+ * Around a small widget whose code loads on demand (a menu, the drawer, a dialog, the snack
+ * bar): when it fails, it is left out or drawn as `fallback`, and the screen around it stays.
+ */
+export function WidgetBoundary({
+  where,
+  fallback = null,
+  resetKey,
+  children,
+}: WidgetBoundaryProps): ReactNode {
+  const { crashReporter } = useServices();
+  return (
+    <ErrorBoundary
+      crashReporter={crashReporter}
+      where={where}
+      resetKey={resetKey}
+      fallback={() => fallback}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }

@@ -1,5 +1,5 @@
+import Box from '@mui/material/Box';
 import {
-  lazy,
   type ReactNode,
   startTransition,
   Suspense,
@@ -10,12 +10,44 @@ import {
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
 import { useServices } from '../scope/app_scope';
 import { RouteContext } from '../helpers/route_hooks';
-import { ErrorBoundary } from './error_boundary';
+import { lazyChunk } from '../helpers/chunk_loader';
+import { ErrorBoundary, WidgetBoundary } from './error_boundary';
 
 // Dialog code loads with the first dialog.
-const DialogRoute = lazy(() =>
-  import('./dialog_route').then((module) => ({ default: module.DialogRoute })),
-);
+const DialogRoute = lazyChunk(() => import('./dialog_route').then((module) => module.DialogRoute));
+
+/** A dialog's content over the screen, drawn without the dialog frame's code. */
+function PlainDialog({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'rgba(0, 0, 0, 0.5)',
+      }}
+    >
+      <Box
+        sx={{
+          m: 4,
+          maxWidth: 560,
+          maxHeight: 'calc(100% - 64px)',
+          overflowY: 'auto',
+          borderRadius: 1,
+          bgcolor: 'background.paper',
+          color: 'text.primary',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
 
 /** Subscribes to the navigator's stack. */
 export function useRoutes(navigator: Navigator<ReactNode>): readonly AppRoute<ReactNode>[] {
@@ -76,7 +108,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
             >
               <RouteContext.Provider value={route}>
                 {/* A screen that fails to draw shows its error; back still leaves it. */}
-                <ErrorBoundary crashReporter={crashReporter} where={route.settings.name ?? 'page'}>
+                <ErrorBoundary
+                  crashReporter={crashReporter}
+                  where={route.settings.name ?? 'page'}
+                  onBack={i > 0 ? () => void navigator.maybePop() : undefined}
+                >
                   {route.content}
                 </ErrorBoundary>
               </RouteContext.Provider>
@@ -86,9 +122,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
         return (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'dialog' ? (
-              <Suspense fallback={null}>
-                <DialogRoute navigator={navigator} route={route} />
-              </Suspense>
+              // Without the frame's code the dialog is still drawn, plainly.
+              <WidgetBoundary where="dialog" fallback={<PlainDialog>{route.content}</PlainDialog>}>
+                <Suspense fallback={null}>
+                  <DialogRoute.Component navigator={navigator} route={route} />
+                </Suspense>
+              </WidgetBoundary>
             ) : (
               route.content
             )}

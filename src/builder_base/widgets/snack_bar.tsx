@@ -1,6 +1,7 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import {
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -8,14 +9,25 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { lazyChunk } from '../helpers/chunk_loader';
+import { WidgetBoundary } from './error_boundary';
+import type { SnackBarAction, SnackBarMessage } from './snack_bar_message';
+
+export type { SnackBarAction, SnackBarMessage };
 
 // The snack bar's code loads with the first message.
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const SnackBarView = lazyChunk(() =>
+  import('./snack_bar_view').then((module) => module.SnackBarView),
+);
 
 /** How a message is drawn. */
 export interface SnackBarOptions {
   /** Draws the message in the theme's error colours. */
   readonly error?: boolean;
+  /** A button on the message; tapping it hides the message first. */
+  readonly action?: SnackBarAction;
+  /** Stays until replaced or hidden (otherwise it hides itself after a few seconds). */
+  readonly persistent?: boolean;
 }
 
 /** Shows short messages at the bottom of the screen. */
@@ -35,13 +47,45 @@ export function useSnackBar(): SnackBarController {
   return controller;
 }
 
+/** The message drawn without the snack bar's own code (when it could not be loaded). */
+function PlainSnackBar({ current, onHide }: { current: SnackBarMessage; onHide: () => void }) {
+  const action = current.action;
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: 8,
+        zIndex: 1400,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1.5,
+        borderRadius: 1,
+        bgcolor: current.error ? 'error.main' : '#323232',
+        color: '#fff',
+      }}
+    >
+      <Box sx={{ flex: 1 }}>{current.message}</Box>
+      <ButtonBase
+        onClick={() => {
+          onHide();
+          action?.onClick();
+        }}
+        sx={{ px: 1, py: 0.5, font: 'inherit', fontWeight: 500, textTransform: 'uppercase' }}
+      >
+        {action?.label ?? 'Close'}
+      </ButtonBase>
+    </Box>
+  );
+}
+
 /** Offers the snack bar to every view below and draws the current message. */
 export function SnackBarProvider({ children }: { children: ReactNode }): ReactNode {
-  const [current, setCurrent] = useState<{
-    id: number;
-    message: string;
-    error: boolean;
-  } | null>(null);
+  const [current, setCurrent] = useState<SnackBarMessage | null>(null);
   const [used, setUsed] = useState(false);
   const show = useCallback((message: string, options?: SnackBarOptions) => {
     setUsed(true);
@@ -49,6 +93,8 @@ export function SnackBarProvider({ children }: { children: ReactNode }): ReactNo
       id: (previous?.id ?? 0) + 1,
       message,
       error: options?.error ?? false,
+      action: options?.action,
+      persistent: options?.persistent ?? false,
     }));
   }, []);
   const hideCurrent = useCallback(() => setCurrent(null), []);
@@ -57,22 +103,17 @@ export function SnackBarProvider({ children }: { children: ReactNode }): ReactNo
     <SnackBarContext.Provider value={controller}>
       {children}
       {used && (
-        <Suspense fallback={null}>
-          <Snackbar
-            key={current?.id}
-            open={current !== null}
-            message={current?.message}
-            slotProps={
-              current?.error
-                ? { content: { sx: { bgcolor: 'error.main', color: 'error.contrastText' } } }
-                : undefined
-            }
-            autoHideDuration={4000}
-            onClose={(_event, reason) => {
-              if (reason !== 'clickaway') hideCurrent();
-            }}
-          />
-        </Suspense>
+        // Without its code (offline, before the worker has it), the message is drawn plainly;
+        // the next message tries the code again.
+        <WidgetBoundary
+          where="snack bar"
+          resetKey={current?.id}
+          fallback={current && <PlainSnackBar current={current} onHide={hideCurrent} />}
+        >
+          <Suspense fallback={null}>
+            <SnackBarView.Component current={current} onHide={hideCurrent} />
+          </Suspense>
+        </WidgetBoundary>
       )}
     </SnackBarContext.Provider>
   );

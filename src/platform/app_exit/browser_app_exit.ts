@@ -11,4 +11,8 @@ export class BrowserAppExit implements AppExit {
   exit(): void {
     leaveApp(this.teardown, this.win);
   }
+
+  restart(): void {
+    this.win.location.reload();
+  }
 }

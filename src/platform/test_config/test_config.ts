@@ -5,8 +5,12 @@
  * and only here, when a test needs to change something new.
  */
 export interface AppTestConfig {
-  /** Replaces the tracks of audio sections: key "section1" or "section2", or a route id. */
-  readonly audioSections?: Readonly<Record<string, TestAudioSection>>;
+  /**
+   * An overlay on the app's description, checked like the description itself: objects merge
+   * field by field, other values (lists included) are replaced; "activities" is an object
+   * keyed by route id whose entries merge into the activity of that route id.
+   */
+  readonly app?: Readonly<Record<string, unknown>>;
   /** Named settings read by the platform layer (see `AppSettingKey`). */
   readonly settings?: Readonly<Record<string, string | number | boolean>>;
   /** Replaces the platform's preferred locales (BCP 47 tags, old codes such as "iw" allowed). */
@@ -15,30 +19,6 @@ export interface AppTestConfig {
   readonly preferences?: Readonly<Record<string, string | number | boolean>>;
   /** Installs `window.__audioTestHook`, through which browser tests drive the audio engine. */
   readonly audioTestHook?: boolean;
-}
-
-/** One audio section's replacement track list. */
-export interface TestAudioSection {
-  /** Tracks in play order. */
-  readonly tracks: readonly TestTrack[];
-  /** Whether the set-as menu offers "Set as notification" (default: the build's, on). */
-  readonly setAsNotificationEnabled?: boolean;
-  /** Whether the set-as menu offers "Set as alarm" (default: the build's, on). */
-  readonly setAsAlarmEnabled?: boolean;
-  /** The section screen's search type (default: the build's, none). */
-  readonly searchType?: 'none' | 'activityTags';
-  /** The section's own app bar actions, by name (default: the build's, none). */
-  readonly appBarActions?: readonly ('search' | 'share' | 'about')[];
-}
-
-/** A track: `url` is absolute ("https://...", "http://127.0.0.1:port/...") or "asset:///path". */
-export interface TestTrack {
-  /** Title line (the track number in this app). */
-  readonly title: string;
-  /** Artist line (the lecture title). */
-  readonly artist: string;
-  /** Playable address. */
-  readonly url: string;
 }
 
 /** Names of the settings the app reads. */

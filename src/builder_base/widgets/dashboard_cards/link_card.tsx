@@ -1,9 +1,6 @@
-import { useServices } from '../../scope/app_scope';
 import { extendRecord } from '../../../platform/state/value_record';
-import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
-import type { CrashReporter } from '../../services/crash_reporter/crash_reporter';
 import { DashboardCard, type DashboardCardFields, type UseCardTap } from './dashboard_card';
-import { launchExternal } from '../../helpers/launch_external';
+import { useOpenOutside } from '../../helpers/use_open_outside';
 
 /** A card that opens an address outside the app; always two columns by one row. */
 export class LinkCard extends extendRecord(DashboardCard)<{
@@ -20,22 +17,8 @@ export class LinkCard extends extendRecord(DashboardCard)<{
   protected override get useTap(): UseCardTap {
     const url = this.url;
     return function useLinkCardTap() {
-      const { urlLauncher, crashReporter } = useServices();
-      return () => void openLink(urlLauncher, crashReporter, url);
+      const openOutside = useOpenOutside();
+      return () => openOutside(url);
     };
-  }
-}
-
-async function openLink(
-  urlLauncher: UrlLauncher,
-  crashReporter: CrashReporter,
-  url: string,
-): Promise<void> {
-  try {
-    await launchExternal(urlLauncher, url);
-  } catch (error) {
-    await crashReporter.captureException(error, {
-      stackTrace: error instanceof Error ? error.stack : undefined,
-    });
   }
 }

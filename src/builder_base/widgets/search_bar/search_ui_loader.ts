@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { developerLog } from '../../../platform/developer_log';
+import { loadChunk } from '../../helpers/chunk_loader';
 import type * as SearchUiModule from './search_ui';
 
 /** The search bar and results views. */
@@ -9,12 +10,13 @@ let loaded: SearchUi | null = null;
 let loading: Promise<SearchUi> | null = null;
 
 /**
- * Loads the search views (once; a failed load is tried again on the next call). They are not
+ * Loads the search views (once, with one retry; a failed load is tried again on the next call;
+ * meanwhile the search field stays closed and the screen as it was). They are not
  * part of the first screen's code: the app bar starts loading them when it is first touched
  * or focused, and at the latest when the search bar opens.
  */
 export function loadSearchUi(): Promise<SearchUi> {
-  loading ??= import('./search_ui').then(
+  loading ??= loadChunk(() => import('./search_ui')).then(
     (module) => (loaded = module),
     (error: unknown) => {
       loading = null;

@@ -1,0 +1,184 @@
+import DownloadDone from '@mui/icons-material/DownloadDone';
+import DownloadForOfflineOutlined from '@mui/icons-material/DownloadForOfflineOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Popover from '@mui/material/Popover';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback } from 'react';
+import {
+  type DownloadSection,
+  downloadSectionOf,
+  formatBytes,
+  type SectionDownload,
+  SectionDownloadStatus,
+} from '../audio_utilities/section_download';
+import {
+  SectionDownloadPanel,
+  useSectionDownload,
+  useSectionDownloads,
+} from '../audio_widgets/section_download_panel';
+import { useHolderListener } from '../builder_base/helpers/use_holder';
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import { useNavigator } from '../builder_base/scope/app_scope';
+import { useSnackBar } from '../builder_base/widgets/snack_bar';
+import type { Navigator } from '../platform/navigator/navigator';
+import type { AudioPlayerModel } from './audio_player_model';
+
+/** The app bar control's name for a section's download state. */
+export function downloadButtonLabel(download: SectionDownload | undefined): string {
+  switch (download?.status) {
+    case undefined:
+    case SectionDownloadStatus.notDownloaded:
+      return 'Download for offline';
+    case SectionDownloadStatus.downloading:
+      return `Downloading ${Math.min(download.done + 1, download.total)} of ${download.total}`;
+    case SectionDownloadStatus.downloaded:
+      return `Downloaded (${formatBytes(download.bytes)})`;
+    case SectionDownloadStatus.partlyDownloaded:
+      return `Partly downloaded (${download.done} of ${download.total})`;
+    case SectionDownloadStatus.failed:
+      return 'Download stopped';
+  }
+}
+
+function DownloadIcon({ download }: { readonly download: SectionDownload | undefined }) {
+  switch (download?.status) {
+    case SectionDownloadStatus.downloading:
+      return (
+        <Box sx={{ position: 'relative', display: 'inline-flex', width: 24, height: 24 }}>
+          <CircularProgress
+            variant="determinate"
+            value={100}
+            size={24}
+            thickness={5}
+            color="inherit"
+            sx={{ position: 'absolute', opacity: 0.3 }}
+          />
+          <CircularProgress
+            variant="determinate"
+            value={download.total ? (100 * download.done) / download.total : 0}
+            size={24}
+            thickness={5}
+            color="inherit"
+          />
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <Box sx={{ width: 8, height: 8, bgcolor: 'currentColor', borderRadius: '1px' }} />
+          </Box>
+        </Box>
+      );
+    case SectionDownloadStatus.downloaded:
+      return <DownloadDone />;
+    case SectionDownloadStatus.failed:
+      return <ErrorOutline />;
+    default:
+      return <DownloadForOfflineOutlined />;
+  }
+}
+
+/** Where the panel opens: below the app bar control, or at the top end of the screen. */
+type PanelAnchor = HTMLElement | 'topEnd';
+
+/** The section's download panel over the screen, as a pop-up route (back closes it). */
+function openDownloadPanel(
+  navigator: Navigator<ReactNode>,
+  section: DownloadSection,
+  anchor: PanelAnchor,
+): void {
+  let close = (): void => undefined;
+  const placement =
+    anchor === 'topEnd'
+      ? {
+          anchorReference: 'none' as const,
+          slotProps: { paper: { sx: { position: 'fixed', top: 56, right: 8 } } },
+        }
+      : { anchorEl: anchor };
+  void navigator.push({
+    kind: 'popup',
+    content: (
+      <Popover
+        open
+        {...placement}
+        onClose={() => close()}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        <Box
+          role="dialog"
+          aria-label={`${section.title} offline`}
+          sx={{ p: 2, width: 320, maxWidth: 'calc(100vw - 32px)' }}
+        >
+          <Typography variant="subtitle1" component="h2" sx={{ mb: 1 }}>
+            Listen offline
+          </Typography>
+          <SectionDownloadPanel section={section} />
+        </Box>
+      </Popover>
+    ),
+    settings: { name: 'download-panel' },
+  });
+  const route = navigator.top;
+  close = () => {
+    if (route?.isActive) navigator.removeRoute(route);
+  };
+}
+
+function makeDownloadAction(section: DownloadSection): AppBarAction {
+  // From the overflow menu, which is gone once the entry is chosen, the panel opens at the
+  // top end of the screen.
+  function useOpenFromMenu(): () => void {
+    const navigator = useNavigator();
+    return useCallback(() => openDownloadPanel(navigator, section, 'topEnd'), [navigator]);
+  }
+
+  function DownloadIconButton(): ReactNode {
+    const navigator = useNavigator();
+    const snackBar = useSnackBar();
+    const download = useSectionDownload(section);
+    const holder = useSectionDownloads();
+    // A download that stops on a fault says so even with the panel closed.
+    useHolderListener(holder, (state, previous) => {
+      const now = state.of(section.id);
+      if (now?.status === SectionDownloadStatus.failed && !now.equals(previous.of(section.id))) {
+        snackBar.show(now.message ?? 'The download stopped.', { error: true });
+      }
+    });
+    const label = downloadButtonLabel(download);
+    return (
+      <IconButton
+        color="inherit"
+        aria-label={label}
+        title={label}
+        aria-haspopup="dialog"
+        disabled={!download}
+        onClick={(event) => openDownloadPanel(navigator, section, event.currentTarget)}
+        sx={{ width: 48, height: 48 }}
+      >
+        <DownloadIcon download={download} />
+      </IconButton>
+    );
+  }
+
+  return {
+    key: 'download',
+    iconButton: DownloadIconButton,
+    menuLabel: 'Download for offline',
+    useOperation: useOpenFromMenu,
+  };
+}
+
+// One action per section model, so that its control keeps its identity across rebuilds.
+const actions = new WeakMap<AudioPlayerModel, AppBarAction>();
+
+/** The section's "Download for offline" action: its state in the bar, its panel on press. */
+export function downloadAppBarActionFor(model: AudioPlayerModel): AppBarAction | undefined {
+  let action = actions.get(model);
+  if (!action) {
+    const section = downloadSectionOf(model);
+    if (!section) return undefined;
+    action = makeDownloadAction(section);
+    actions.set(model, action);
+  }
+  return action;
+}

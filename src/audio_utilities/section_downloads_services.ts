@@ -1,0 +1,8 @@
+import type { BaseServices } from '../builder_base/scope/base_services';
+import type { SectionDownloadsCubit } from './section_downloads_cubit';
+
+/** The services of the screens that show and change downloads of sections. */
+export interface SectionDownloadsServices extends BaseServices {
+  /** The app's one holder of section downloads, for the whole run. */
+  readonly sectionDownloads: SectionDownloadsCubit;
+}

@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect } from 'react';
+import {
+  type DownloadSection,
+  DownloadActionKind,
+  downloadActions,
+  downloadStatusText,
+  type SectionDownload,
+  SectionDownloadStatus,
+} from '../audio_utilities/section_download';
+import type { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
+import type { SectionDownloadsServices } from '../audio_utilities/section_downloads_services';
+import { useHolderSelector } from '../builder_base/helpers/use_holder';
+import { useServicesOf } from '../builder_base/scope/app_scope';
+
+/** The app's holder of section downloads. */
+export function useSectionDownloads(): SectionDownloadsCubit {
+  return useServicesOf<SectionDownloadsServices>().sectionDownloads;
+}
+
+/**
+ * The download state of `section` (give a stable object), followed from the first call on;
+ * undefined until what the device keeps of it is known.
+ */
+export function useSectionDownload(
+  section: DownloadSection | undefined,
+): SectionDownload | undefined {
+  const holder = useSectionDownloads();
+  useEffect(() => {
+    if (section) void holder.watch(section);
+  }, [holder, section]);
+  return useHolderSelector(holder, (state) => (section ? state.of(section.id) : undefined));
+}
+
+function progressOf(download: SectionDownload): number {
+  return download.total === 0 ? 0 : (100 * download.done) / download.total;
+}
+
+/**
+ * Where a section's download stands and its controls: the status line ("Downloading 3 of 29
+ * · 1.2 MB", or what stopped it), a progress bar while it runs, and the buttons its state
+ * offers (download, cancel, remove with the space it takes).
+ */
+export function SectionDownloadPanel({
+  section,
+}: {
+  readonly section: DownloadSection;
+}): ReactNode {
+  const holder = useSectionDownloads();
+  const download = useSectionDownload(section);
+  if (!download) {
+    return (
+      <Typography variant="body2" color="text.secondary">
+        Checking downloads…
+      </Typography>
+    );
+  }
+  const failed = download.status === SectionDownloadStatus.failed;
+  const run = (kind: DownloadActionKind) => {
+    if (kind === DownloadActionKind.download) void holder.download(section.id);
+    else if (kind === DownloadActionKind.cancel) void holder.cancel(section.id);
+    else void holder.remove(section.id);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography
+        variant="body2"
+        role={failed ? 'alert' : undefined}
+        color={failed ? 'error' : 'text.secondary'}
+      >
+        {downloadStatusText(download)}
+      </Typography>
+      {download.status === SectionDownloadStatus.downloading && (
+        <LinearProgress
+          variant="determinate"
+          color="secondary"
+          value={progressOf(download)}
+          aria-label={`${section.title} download`}
+        />
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {/* Keyed by place: a button whose action changes keeps its node, and so the focus. */}
+        {downloadActions(download).map((action, index) => (
+          <Button
+            key={index}
+            variant={action.kind === DownloadActionKind.download ? 'contained' : 'outlined'}
+            color={action.kind === DownloadActionKind.download ? 'secondary' : 'inherit'}
+            onClick={() => run(action.kind)}
+            sx={{ minHeight: 48, minWidth: 48, textTransform: 'none' }}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </Box>
+    </Box>
+  );
+}

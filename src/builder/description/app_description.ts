@@ -1,0 +1,321 @@
+// The app description: the whole configuration of one app as data (apps/<name>/app.json).
+// One valibot definition checks it at build time, in `check-app` and in the browser (after a
+// test overlay), and the published JSON Schema is generated from it.
+import * as v from 'valibot';
+import { APP_ICON_NAMES } from '../../builder_base/models/app_icon_names';
+import { APP_FONT_TABLE } from '../../platform/fonts/fonts';
+
+const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const NUMBER = String.raw`\s*-?(?:\d+\.?\d*|\.\d+)%?\s*`;
+const FUNCTIONAL = new RegExp(
+  String.raw`^(?:rgba?|hsla?)\(${NUMBER}(?:,${NUMBER}){2,3}\)$|^(?:rgba?|hsla?)\(${NUMBER}(?:\s${NUMBER}){2}(?:/${NUMBER})?\)$`,
+  'i',
+);
+
+/** Whether `value` is a CSS colour the description may use: hex, rgb(a), hsl(a), transparent. */
+export function isColor(value: string): boolean {
+  return HEX.test(value) || FUNCTIONAL.test(value) || value === 'transparent';
+}
+
+/** Whether `value` is an absolute http(s) address. */
+export function isAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether `value` is a relative path inside the app's folder (no "..", no leading "/"). */
+export function isFilePath(value: string): boolean {
+  return (
+    value.length > 0 &&
+    !value.startsWith('/') &&
+    !value.includes('\\') &&
+    !value.includes(':') &&
+    value.split('/').every((part) => part !== '..' && part !== '.' && part !== '')
+  );
+}
+
+const Text = v.pipe(v.string(), v.nonEmpty('empty'));
+const Color = v.pipe(v.string(), v.check(isColor, 'not a colour'));
+const Address = v.pipe(v.string(), v.check(isAddress, 'not an address'));
+const FilePath = v.pipe(
+  v.string(),
+  v.check(isFilePath, 'not a path inside the app folder'),
+  v.description('A file of the app, relative to its files folder.'),
+);
+const Count = v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0));
+const Size = v.pipe(v.number(), v.minValue(0));
+const SettingName = v.pipe(
+  v.string(),
+  v.regex(/^VITE_[A-Z0-9_]+$/, 'not a build setting name (VITE_ followed by A-Z, 0-9, _)'),
+);
+const FontFamily = v.picklist(
+  Object.keys(APP_FONT_TABLE) as [string, ...string[]],
+  'not a bundled font family',
+);
+
+/** The app's colour scheme; every theme of the app is made from it. */
+export const ColorSchemeSchema = v.strictObject({
+  brightness: v.picklist(['light', 'dark']),
+  primary: Color,
+  onPrimary: Color,
+  primaryContainer: Color,
+  secondary: Color,
+  onSecondary: Color,
+  secondaryContainer: Color,
+  error: Color,
+  onError: Color,
+  surface: Color,
+  onSurface: Color,
+  background: Color,
+  onBackground: Color,
+});
+
+const TextStyleSchema = v.strictObject({
+  family: FontFamily,
+  size: Size,
+  weight: v.optional(v.pipe(v.number(), v.integer(), v.minValue(100), v.maxValue(900))),
+  italic: v.optional(v.boolean(), false),
+  color: Color,
+});
+
+const TrackSchema = v.pipe(
+  v.strictObject({
+    title: v.string(),
+    artist: v.string(),
+    url: v.optional(Address),
+    file: v.optional(FilePath),
+    asset: v.optional(FilePath),
+  }),
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const { url, file, asset } = dataset.value;
+    const given = [url, file, asset].filter((x) => x !== undefined).length;
+    if (given !== 1) {
+      addIssue({ message: 'give exactly one of "url", "file" and "asset"' });
+    }
+  }),
+  v.description(
+    'A track: "url" is an address on the network, "file" a file of the app played from the ' +
+      'app\'s own address, "asset" a file bundled with the app.',
+  ),
+);
+
+const ImageFitSchema = v.picklist(['cover', 'fitWidth', 'contain']);
+
+const activityBase = {
+  route: v.pipe(v.string(), v.regex(/^\/\S*$/, 'not a route id (a "/" and no spaces)')),
+  title: v.string(),
+  subtitle: v.optional(v.string()),
+  icon: v.picklist(APP_ICON_NAMES, 'unknown icon'),
+  tags: v.optional(v.array(v.string()), []),
+  searchType: v.optional(v.picklist(['none', 'activityTags', 'ecommerce']), 'none'),
+  appBarLeadingType: v.optional(v.picklist(['drawer', 'backButton', 'none', 'null']), 'null'),
+  appBarActions: v.optional(v.array(v.picklist(['search', 'share', 'about'])), []),
+  appBarImage: v.optional(
+    v.strictObject({
+      image: FilePath,
+      fit: v.optional(ImageFitSchema, 'cover'),
+      alignment: v.optional(
+        v.pipe(v.string(), v.regex(/^[a-z0-9 .%-]+$/i, 'not a CSS position ("center", "top 20%")')),
+        'center',
+      ),
+    }),
+  ),
+  backgroundImage: v.optional(FilePath),
+  /** Whether the activity has a theme of its own (made from the colour scheme). */
+  theme: v.optional(v.boolean(), true),
+  bannerPlacements: v.optional(v.array(v.string()), []),
+  interstitialPlacements: v.optional(v.array(v.string()), []),
+};
+
+const AudioPlayerSchema = v.strictObject({
+  kind: v.literal('audioPlayer'),
+  ...activityBase,
+  tracks: v.array(TrackSchema),
+  setAsNotificationEnabled: v.optional(v.boolean(), true),
+  setAsAlarmEnabled: v.optional(v.boolean(), true),
+});
+
+const WebViewSchema = v.strictObject({
+  kind: v.literal('webView'),
+  ...activityBase,
+  /** The archive's first page, a file of the app. */
+  initialUrl: FilePath,
+  flags: v.optional(v.array(v.boolean()), [true, true, true, false, true]),
+});
+
+const CardBase = {
+  cells: v.pipe(
+    v.strictObject({ across: v.pipe(Count, v.minValue(1)), down: v.pipe(Count, v.minValue(1)) }),
+    v.description('The grid cells the card covers: across the columns and down the rows.'),
+  ),
+  margin: v.strictObject({ start: Size, top: Size, end: Size, bottom: Size }),
+  shape: v.strictObject({ radius: Size, sideWidth: Size, sideColor: Color }),
+  color: Color,
+  image: FilePath,
+  title: v.string(),
+  subtitle: v.optional(v.string()),
+  titleStyle: TextStyleSchema,
+  subtitleStyle: TextStyleSchema,
+  captionColor: Color,
+  iconColor: v.optional(Color, '#000000'),
+  iconSize: v.optional(Size, 20),
+};
+
+const CardSchema = v.pipe(
+  v.strictObject({
+    ...CardBase,
+    /** The route id of the activity the card opens. */
+    route: v.optional(v.string()),
+    /** The address a link card opens. */
+    link: v.optional(Address),
+    /** The link card's id ("linkcard_..."); made from its place when not given. */
+    id: v.optional(v.pipe(v.string(), v.regex(/^linkcard_\w+$/, 'not a link card id'))),
+  }),
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const { route, link } = dataset.value;
+    if ((route === undefined) === (link === undefined)) {
+      addIssue({ message: 'give exactly one of "route" (an activity card) and "link"' });
+    }
+  }),
+);
+
+const DashboardSchema = v.strictObject({
+  kind: v.literal('dashboard'),
+  ...activityBase,
+  cards: v.array(CardSchema),
+  columns: v.optional(v.pipe(Count, v.minValue(1)), 2),
+  appBarExpandedHeight: v.optional(Size, 56),
+  nativeAds: v.optional(v.boolean(), true),
+});
+
+const AboutSchema = v.strictObject({
+  kind: v.literal('about'),
+  ...activityBase,
+  privacyNotice: v.string(),
+});
+
+/** One activity: its kind picks its screen. */
+export const ActivitySchema = v.variant(
+  'kind',
+  [AudioPlayerSchema, WebViewSchema, DashboardSchema, AboutSchema],
+  'unknown activity kind',
+);
+
+const DrawerItemSchema = v.union(
+  [
+    v.strictObject({ route: v.string() }),
+    v.strictObject({
+      divider: v.strictObject({ height: Size, thickness: Size, indent: Size }),
+    }),
+  ],
+  'an entry { "route": ... } or a divider { "divider": { ... } }',
+);
+
+const FirstRunTextSchema = v.strictObject({
+  title: v.string(),
+  /** An HTML fragment; the app sanitises it before showing it. */
+  html: v.string(),
+});
+
+/** The names of the build settings (environment variables) that carry keys and addresses. */
+const BuildSettingsSchema = v.strictObject({
+  androidAPIKey: v.optional(SettingName),
+  iosAPIKey: v.optional(SettingName),
+  sentryDsn: v.optional(SettingName),
+  sentryReportUserId: v.optional(SettingName),
+  adReporterEndpoint: v.optional(SettingName),
+  adReporterAppId: v.optional(SettingName),
+  adReporterShortId: v.optional(SettingName),
+});
+
+/** The whole description of an app. */
+export const AppDescriptionSchema = v.strictObject({
+  $schema: v.optional(v.string()),
+  app: v.strictObject({
+    name: Text,
+    shortName: v.optional(Text),
+    description: v.optional(v.string(), ''),
+    packageName: v.pipe(
+      v.string(),
+      v.regex(
+        /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+        'not a package id (like com.example.app)',
+      ),
+    ),
+    version: Text,
+    versionCode: Count,
+    builderVersion: Text,
+    projectId: v.string(),
+    environment: v.optional(v.string(), 'production'),
+    /** The app's languages, the first one its own (its direction sets the layout's). */
+    locales: v.pipe(
+      v.array(v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/))),
+      v.minLength(1),
+    ),
+    /** Categories of the web manifest ("education", ...). */
+    categories: v.optional(v.array(v.string()), []),
+    /** The app's icons: the first is the page's; a 192x192 PNG is also the touch icon. */
+    icons: v.pipe(
+      v.array(
+        v.strictObject({
+          src: FilePath,
+          sizes: v.pipe(v.string(), v.regex(/^(any|\d+x\d+)( \d+x\d+)*$/, 'not icon sizes')),
+          type: v.optional(v.string()),
+          purpose: v.optional(v.picklist(['any', 'maskable', 'monochrome'])),
+        }),
+      ),
+      v.minLength(1, 'an app needs an icon'),
+    ),
+    publisher: v.strictObject({
+      name: Text,
+      storeUrl: Address,
+      privacyPolicyUrl: Address,
+      contactUrl: Address,
+    }),
+  }),
+  /** Where the app's files (pictures, tracks, archive) are, relative to app.json. */
+  files: v.optional(v.string(), 'files'),
+  colorScheme: ColorSchemeSchema,
+  activities: v.pipe(v.array(ActivitySchema), v.minLength(1, 'an app needs activities')),
+  drawer: v.strictObject({
+    title: v.string(),
+    subtitle: v.string(),
+    headerImage: FilePath,
+    items: v.array(DrawerItemSchema),
+  }),
+  firstRun: v.strictObject({
+    launchNotice: FirstRunTextSchema,
+    licenseAgreement: FirstRunTextSchema,
+  }),
+  rateApp: v.strictObject({
+    enabled: v.boolean(),
+    showNeverButton: v.boolean(),
+    minDays: Count,
+    remindDays: Count,
+    message: v.string(),
+  }),
+  adReporter: v.optional(v.strictObject({ enabled: v.boolean() }), { enabled: true }),
+  buildSettings: v.optional(BuildSettingsSchema, {}),
+});
+
+/** An app description as written (defaults not yet applied). */
+export type AppDescriptionInput = v.InferInput<typeof AppDescriptionSchema>;
+/** A checked app description, defaults applied. */
+export type AppDescription = v.InferOutput<typeof AppDescriptionSchema>;
+/** A checked activity. */
+export type ActivityDescription = AppDescription['activities'][number];
+/** A checked dashboard card. */
+export type CardDescription = Extract<ActivityDescription, { kind: 'dashboard' }>['cards'][number];
+/** A checked track. */
+export type TrackDescription = Extract<
+  ActivityDescription,
+  { kind: 'audioPlayer' }
+>['tracks'][number];
+/** The fields of the build settings. */
+export type BuildSettingField = keyof v.InferOutput<typeof BuildSettingsSchema>;

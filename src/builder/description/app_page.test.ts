@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import * as v from 'valibot';
+import { describe, expect, it } from 'vitest';
+import { AppDescriptionSchema } from './app_description';
+import { directionOf, fillPage, pageValues, webManifest } from './app_page';
+
+function load(folder: string) {
+  return v.parse(AppDescriptionSchema, JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')));
+}
+
+const page = (description: ReturnType<typeof load>) =>
+  fillPage(readFileSync('index.html', 'utf8'), pageValues(description));
+
+describe("the app's page and manifest, from its description", () => {
+  it.each([
+    ['he-IL', 'rtl'],
+    ['ar', 'rtl'],
+    ['iw', 'rtl'],
+    ['en-US', 'ltr'],
+    ['de', 'ltr'],
+  ])('lays %s out %s', (locale, direction) => {
+    expect(directionOf(locale)).toBe(direction);
+  });
+
+  it('gives the second app its own title, language, direction, colours and cards', () => {
+    const description = load('apps/morning-talks');
+    const html = page(description);
+    expect(html).toContain('<html lang="he-IL" dir="rtl">');
+    expect(html).toContain(`<title>${description.app.name}</title>`);
+    expect(html).toContain('background: #f6f1e7');
+    expect([...html.matchAll(/aria-label="([^"]+)" onclick/g)].map((m) => m[1])).toEqual([
+      'שיחות, שלוש שיחות קצרות',
+      'דרגו את שיחות בוקר, ב-Google Play',
+    ]);
+    expect(html).not.toMatch(/%APP_[A-Z_]+%/);
+    expect(webManifest(description)).toMatchObject({
+      name: description.app.name,
+      lang: 'he-IL',
+      dir: 'rtl',
+      background_color: '#f6f1e7',
+      theme_color: '#fffbf5',
+      icons: [{ src: 'images/app_icon.svg', sizes: 'any', type: 'image/svg+xml' }],
+    });
+  });
+
+  it('writes texts of the description into the page as text, never as markup', () => {
+    const description = load('apps/morning-talks');
+    const hostile = '"><script>alert(1)</script>';
+    const html = page({
+      ...description,
+      app: { ...description.app, name: hostile },
+      activities: description.activities.map((activity) =>
+        activity.kind === 'dashboard'
+          ? { ...activity, cards: [{ ...activity.cards[0], title: hostile }] }
+          : activity,
+      ),
+    });
+    expect(html).not.toContain('<script>alert(1)</script>');
+    expect(html).toContain('<title>&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>');
+  });
+});

@@ -1,0 +1,182 @@
+// What the app's page and web manifest take from the description: title, language and
+// direction, colours, icons, and the static first-paint page laid out as the dashboard.
+import { placeStaggeredTiles } from '../../dashboard_activity/staggered_grid_placement';
+import type { AppDescription, CardDescription } from './app_description';
+
+/** Languages whose layout runs right to left. */
+const RTL_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur', 'iw'];
+
+/** The direction of a locale tag's language. */
+export function directionOf(locale: string): 'ltr' | 'rtl' {
+  return RTL_LANGUAGES.includes(locale.split('-')[0].toLowerCase()) ? 'rtl' : 'ltr';
+}
+
+/** The fields of the web manifest; the one place they are made (a PWA plugin may take them). */
+export function webManifest(description: AppDescription) {
+  const { app, colorScheme } = description;
+  const locale = app.locales[0];
+  return {
+    name: app.name,
+    short_name: app.shortName ?? app.name,
+    ...(app.description ? { description: app.description } : {}),
+    lang: locale,
+    dir: directionOf(locale),
+    id: './',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: colorScheme.background,
+    theme_color: colorScheme.surface,
+    ...(app.categories.length > 0 ? { categories: [...app.categories] } : {}),
+    icons: app.icons.map((icon) => ({
+      src: icon.src,
+      sizes: icon.sizes,
+      type: icon.type ?? iconType(icon.src),
+      ...(icon.purpose === undefined ? {} : { purpose: icon.purpose }),
+    })),
+  };
+}
+
+function iconType(path: string): string {
+  if (path.endsWith('.svg')) return 'image/svg+xml';
+  if (path.endsWith('.webp')) return 'image/webp';
+  return 'image/png';
+}
+
+/** `text` safe inside HTML text and double-quoted attributes. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** A CSS url() of one of the app's files. */
+function cssUrl(path: string): string {
+  return `url(${encodeURI(path).replace(/[()'"]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)})`;
+}
+
+function percent(value: number): string {
+  return `${Number(value.toFixed(4))}%`;
+}
+
+function cardMarkup(
+  card: CardDescription,
+  index: number,
+  place: { column: number; top: number; columns: number; rows: number },
+  columns: number,
+  height: number,
+): string {
+  const cell = 100 / columns;
+  const box = [
+    `inset-inline-start:${percent(place.column * cell)}`,
+    `top:${percent((place.top / height) * 100)}`,
+    `width:${percent(place.columns * cell)}`,
+    `height:${percent((place.rows / height) * 100)}`,
+  ].join(';');
+  const { margin, shape } = card;
+  const picture = [
+    `inset:${margin.top}px ${margin.end}px ${margin.bottom}px ${margin.start}px`,
+    `border-radius:${shape.radius}px`,
+    ...(shape.sideWidth > 0 ? [`border:${shape.sideWidth}px solid ${shape.sideColor}`] : []),
+    `background-image:${cssUrl(card.image)}`,
+    `background-color:${card.color}`,
+  ].join(';');
+  const font = (style: CardDescription['titleStyle']) =>
+    `font-size:${style.size}px;font-weight:${style.weight ?? 400};` +
+    `font-style:${style.italic ? 'italic' : 'normal'};color:${style.color}`;
+  const subtitle = card.subtitle ?? '';
+  const caption =
+    card.titleStyle.size > 0
+      ? `<em style="${escapeHtml(`background:${card.captionColor}`)}">` +
+        `<b style="${escapeHtml(font(card.titleStyle))}">` +
+        `${escapeHtml(card.title)}</b>` +
+        (subtitle && card.subtitleStyle.size > 0
+          ? `<i style="${escapeHtml(font(card.subtitleStyle))}">${escapeHtml(subtitle)}</i>`
+          : '') +
+        '</em>'
+      : '';
+  const label = subtitle ? `${card.title}, ${subtitle}` : card.title;
+  return (
+    `<button class="shell-card" style="${escapeHtml(box)}" aria-label="${escapeHtml(label)}" ` +
+    `onclick="(window.__shellTaps=window.__shellTaps||[]).push(${index})">` +
+    `<span style="${escapeHtml(picture)}">${caption}</span></button>`
+  );
+}
+
+/** Preloads of the cards' pictures: the largest card's first and urgent, the others after. */
+function preloads(cards: readonly CardDescription[]): string {
+  const area = (card: CardDescription) => card.cells.across * card.cells.down;
+  const largest = cards.reduce<CardDescription | undefined>(
+    (best, card) => (best === undefined || area(card) > area(best) ? card : best),
+    undefined,
+  );
+  const ordered = largest ? [largest, ...cards.filter((card) => card !== largest)] : [];
+  return ordered
+    .map(
+      (card) =>
+        `<link rel="preload" as="image" href="${escapeHtml(card.image)}"` +
+        `${card === largest ? ' fetchpriority="high"' : ''} />`,
+    )
+    .join('\n    ');
+}
+
+/** The values index.html takes from the description, by placeholder name. */
+export function pageValues(description: AppDescription): Readonly<Record<string, string>> {
+  const { app, colorScheme } = description;
+  const dashboard = description.activities.find((a) => a.kind === 'dashboard');
+  const cards = dashboard && dashboard.kind === 'dashboard' ? dashboard.cards : [];
+  const columns = dashboard && dashboard.kind === 'dashboard' ? dashboard.columns : 2;
+  const { placements, height } = placeStaggeredTiles(
+    cards.map((card) => ({
+      crossAxisCellCount: card.cells.across,
+      mainAxisCellCount: card.cells.down,
+    })),
+    columns,
+  );
+  const rows = Math.max(height, 0.0001);
+  const locale = app.locales[0];
+  const barImage = dashboard?.appBarImage;
+  const touchIcon = app.icons.find(
+    (icon) => icon.sizes.split(' ').includes('192x192') && iconType(icon.src) === 'image/png',
+  );
+  return {
+    LANG: escapeHtml(locale),
+    DIR: directionOf(locale),
+    TITLE: escapeHtml(app.name),
+    DESCRIPTION: escapeHtml(app.description),
+    ICON: `href="${escapeHtml(app.icons[0].src)}" type="${escapeHtml(app.icons[0].type ?? iconType(app.icons[0].src))}"`,
+    TOUCH_ICON: touchIcon
+      ? `<link rel="apple-touch-icon" href="${escapeHtml(touchIcon.src)}" />`
+      : '',
+    THEME_COLOR: escapeHtml(colorScheme.surface),
+    BACKGROUND: colorScheme.background,
+    ON_BACKGROUND: colorScheme.onBackground,
+    // The app bar's colours, by the theme's rule: surface when dark, else primary.
+    BAR_COLOR: colorScheme.brightness === 'dark' ? colorScheme.surface : colorScheme.primary,
+    BAR_TEXT: colorScheme.brightness === 'dark' ? colorScheme.onSurface : colorScheme.onPrimary,
+    SHELL_BACKGROUND: dashboard?.backgroundImage
+      ? `${cssUrl(dashboard.backgroundImage)} center / cover no-repeat`
+      : 'none',
+    BAR_BACKGROUND: barImage
+      ? `${cssUrl(barImage.image)} ${barImage.alignment} / ${
+          barImage.fit === 'fitWidth' ? '100% auto' : barImage.fit
+        } no-repeat`
+      : 'none',
+    BAR_TITLE: escapeHtml(dashboard?.title ?? app.name),
+    BAR_INDENT: dashboard?.appBarLeadingType === 'drawer' ? '52px' : '0',
+    GRID_HEIGHT: percent((rows * 100) / columns),
+    PRELOADS: preloads(cards),
+    CARDS: cards
+      .map((card, i) => cardMarkup(card, i, placements[i], columns, rows))
+      .join('\n            '),
+  };
+}
+
+/** `html` with every `%APP_NAME%` placeholder replaced by its value. */
+export function fillPage(html: string, values: Readonly<Record<string, string>>): string {
+  return html.replace(/%APP_([A-Z_]+)%/g, (whole, name: string) => values[name] ?? whole);
+}

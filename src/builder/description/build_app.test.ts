@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
+import { AudioSourceType } from '../../audio_utilities/audio_model';
+import type { AudiosListContentSource } from '../../content_source/content_source';
+import type { DashboardModel } from '../../dashboard_activity/dashboard_model';
+import { FontTableLoader, APP_FONT_TABLE, type FontLoader } from '../../platform/fonts/fonts';
+import { makeActivityTheme } from '../../builder_base/helpers/theme_maker';
+import { AppDescriptionSchema } from './app_description';
+import { buildApp } from './build_app';
+import * as v from 'valibot';
+
+function load(folder: string) {
+  return v.parse(AppDescriptionSchema, JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')));
+}
+
+const fonts = new FontTableLoader(APP_FONT_TABLE);
+
+function buildAppModel(folder = 'apps/evening-lectures', loader: FontLoader = fonts) {
+  return buildApp(load(folder), {}, loader).appModel();
+}
+
+function sections(appModel = buildAppModel()) {
+  return appModel.activityList
+    .map((activity) => activity.model)
+    .filter((model): model is AudioPlayerModel => model instanceof AudioPlayerModel)
+    .map((model) => (model.contentSource as AudiosListContentSource).audios);
+}
+
+describe('the default app, built from its description', () => {
+  it('lists the five activities in order, the dashboard first on screen', () => {
+    const appModel = buildAppModel();
+    expect(appModel.activityList.map((a) => a.model.typeName)).toEqual([
+      'AudioPlayerModel',
+      'AudioPlayerModel',
+      'WebViewModel',
+      'DashboardModel',
+      'AboutModel',
+    ]);
+    expect(appModel.initialRoute).toBe(appModel.activityList[3].model.route);
+    expect(new Set(appModel.activityList.map((a) => a.model.route)).size).toBe(5);
+  });
+
+  it('holds 29 and 24 network tracks titled 01 to 53, at absolute addresses', () => {
+    const [first, second] = sections();
+    expect(first).toHaveLength(29);
+    expect(second).toHaveLength(24);
+    const all = [...first, ...second];
+    expect(all.map((t) => t.metadata.title)).toEqual(
+      Array.from({ length: 53 }, (_, i) => String(i + 1).padStart(2, '0')),
+    );
+    expect(all.every((t) => t.sourceType === AudioSourceType.network)).toBe(true);
+    expect(all.every((t) => /^https?:\/\/.+\/audio\/lecture_\d\d\.mp3$/.test(t.address))).toBe(
+      true,
+    );
+    expect(all.every((t) => t.metadata.artist.length > 0)).toBe(true);
+  });
+
+  it('resolves the five dashboard cards in order', () => {
+    const appModel = buildAppModel();
+    const dashboard = appModel.activityFor(appModel.initialRoute)!.model as DashboardModel;
+    const cards = dashboard.resolveWidgets(appModel);
+    expect(
+      cards.map((c) => [c.staggeredTile.crossAxisCellCount, c.staggeredTile.mainAxisCellCount]),
+    ).toEqual([
+      [1, 1],
+      [1, 1],
+      [2, 2],
+      [2, 1],
+      [2, 1],
+    ]);
+    expect(dashboard.resolveWidgets(appModel)).toBe(cards);
+  });
+});
+
+describe('building an app from a description', () => {
+  it('builds nothing before the app record is asked for, then each value once', () => {
+    const calls: string[] = [];
+    const recording: FontLoader = {
+      families: fonts.families,
+      textStyle: (family, options) => {
+        calls.push(family);
+        return fonts.textStyle(family, options);
+      },
+    };
+    const built = buildApp(load('apps/evening-lectures'), {}, recording);
+    expect(calls).toEqual([]);
+    const appModel = built.appModel();
+    expect(calls.length).toBeGreaterThan(0);
+    expect(built.appModel()).toBe(appModel);
+    expect(built.activityList()).toBe(appModel.activityList);
+    // One theme for the activities that have one; About keeps the global theme.
+    const themes = appModel.activityList.map((a) => a.model.theme);
+    expect(themes[0]).toBe(makeActivityTheme(built.colorScheme(), recording));
+    expect(themes[4]).toBeUndefined();
+  });
+
+  it('builds the second example: light, one section of three bundled tracks, no archive', () => {
+    const appModel = buildAppModel('apps/morning-talks');
+    expect(appModel.activityList.map((a) => a.model.typeName)).toEqual([
+      'DashboardModel',
+      'AudioPlayerModel',
+      'AboutModel',
+    ]);
+    const [tracks] = sections(appModel);
+    expect(tracks.map((t) => [t.sourceType, t.address])).toEqual([
+      [AudioSourceType.asset, 'audio/talk_01.mp3'],
+      [AudioSourceType.asset, 'audio/talk_02.mp3'],
+      [AudioSourceType.asset, 'audio/talk_03.mp3'],
+    ]);
+    expect(appModel.globalTheme.palette.mode).toBe('light');
+    const dashboard = appModel.activityFor(appModel.initialRoute)!.model as DashboardModel;
+    expect(dashboard.resolveWidgets(appModel)).toHaveLength(2);
+  });
+
+  it('takes keys from the named build settings only', () => {
+    const description = load('apps/evening-lectures');
+    const appModel = buildApp(
+      description,
+      { androidAPIKey: ' KEY1 ', sentryDsn: 'https://x@h/1' },
+      fonts,
+    ).appModel();
+    expect(appModel.androidAPIKey).toBe('KEY1');
+    expect(appModel.sentryConfig.dsn).toBe('https://x@h/1');
+    expect(appModel.iosAPIKey).toBe('');
+  });
+});

@@ -1,0 +1,253 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { AppDescriptionInput } from './app_description';
+import { checkDescription, checkDescriptionText, formatProblem } from './check_description';
+import { applyOverlay } from './overlay';
+
+const CARD = {
+  cells: { across: 2, down: 1 },
+  margin: { start: 5, top: 5, end: 5, bottom: 0 },
+  shape: { radius: 5, sideWidth: 0, sideColor: 'transparent' },
+  color: '#1c2230',
+  image: 'images/card.svg',
+  title: 'Talks',
+  titleStyle: { family: 'Lato', size: 30, weight: 700, color: '#ffffff' },
+  subtitleStyle: { family: 'Lato', size: 20, color: '#ffffff' },
+  captionColor: 'rgba(48, 48, 48, 0.64)',
+};
+
+/** The smallest app that builds: a dashboard with one card, one section of two tracks. */
+function small(): AppDescriptionInput {
+  return {
+    app: {
+      name: 'Small',
+      packageName: 'com.example.small',
+      version: '1.0.0',
+      versionCode: 1,
+      builderVersion: '2.82.3',
+      projectId: '1',
+      locales: ['en-US'],
+      icons: [{ src: 'images/icon.svg', sizes: 'any' }],
+      publisher: {
+        name: 'Example',
+        storeUrl: 'https://example.com/store',
+        privacyPolicyUrl: 'https://example.com/privacy',
+        contactUrl: 'https://example.com/contact',
+      },
+    },
+    colorScheme: {
+      brightness: 'light',
+      primary: '#00695c',
+      onPrimary: '#fff',
+      primaryContainer: '#b2dfdb',
+      secondary: '#ef6c00',
+      onSecondary: '#ffffff',
+      secondaryContainer: '#ffe0b2',
+      error: '#b3261e',
+      onError: '#ffffff',
+      surface: 'rgb(255, 251, 245)',
+      onSurface: '#1d1b16',
+      background: '#f6f1e7',
+      onBackground: '#1d1b16',
+    },
+    activities: [
+      {
+        kind: 'dashboard',
+        route: '/dashboard',
+        title: 'Home',
+        icon: 'dashboard',
+        cards: [{ ...CARD, route: '/talks' }],
+      },
+      {
+        kind: 'audioPlayer',
+        route: '/talks',
+        title: 'Talks',
+        icon: 'headphones',
+        tracks: [
+          { title: '01', artist: 'One', asset: 'audio/one.mp3' },
+          { title: '02', artist: 'Two', url: 'https://example.com/two.mp3' },
+        ],
+      },
+    ],
+    drawer: {
+      title: 'Small',
+      subtitle: 'Home',
+      headerImage: 'images/card.svg',
+      items: [{ route: '/talks' }],
+    },
+    firstRun: {
+      launchNotice: { title: 'Notice', html: '<p>Hello</p>' },
+      licenseAgreement: { title: 'Licence', html: '<p>Terms</p>' },
+    },
+    rateApp: { enabled: true, showNeverButton: false, minDays: 1, remindDays: 1, message: 'Rate' },
+  };
+}
+
+const FILES = new Set(['images/icon.svg', 'images/card.svg', 'audio/one.mp3']);
+const exists = (path: string) => FILES.has(path);
+
+function problemsOf(input: unknown): string[] {
+  return checkDescription(input, exists).problems.map(formatProblem);
+}
+
+describe('checking an app description', () => {
+  it('accepts a small app and fills in the defaults', () => {
+    const result = checkDescription(small(), exists);
+    expect(result.problems).toEqual([]);
+    expect(result.warnings).toEqual([]);
+    const section = result.description!.activities[1];
+    expect(section).toMatchObject({ searchType: 'none', appBarLeadingType: 'null', theme: true });
+  });
+
+  it.each([
+    [
+      'a value of the wrong kind',
+      { activities: { '/talks': { title: 7 } } },
+      'activities[1].title: expected a string, got a number',
+    ],
+    [
+      'a track address that is not an address',
+      { activities: { '/talks': { tracks: [{ title: '1', artist: 'a', url: 'not a url' }] } } },
+      'activities[1].tracks[0].url: not an address ("not a url")',
+    ],
+    [
+      'an unknown activity kind',
+      { activities: { '/talks': { kind: 'shop' } } },
+      'activities[1].kind: unknown activity kind "shop" (one of "audioPlayer" | "webView" | "dashboard" | "about")',
+    ],
+    [
+      'an unknown icon',
+      { activities: { '/talks': { icon: 'rocket' } } },
+      'activities[1].icon: unknown icon "rocket" (one of "dashboard" | "headphones" | "library_music" | "menu_book" | "public" | "info")',
+    ],
+    [
+      'a colour that is not a colour',
+      { colorScheme: { primary: 'teal-ish' } },
+      'colorScheme.primary: not a colour ("teal-ish")',
+    ],
+    [
+      'a card pointing at a route that does not exist',
+      { activities: { '/dashboard': { cards: [{ ...CARD, route: '/nowhere' }] } } },
+      'activities[0].cards[0].route: no activity has the route id "/nowhere"',
+    ],
+    [
+      'a drawer entry pointing at a route that does not exist',
+      { drawer: { items: [{ route: '/gone' }] } },
+      'drawer.items[0].route: no activity has the route id "/gone"',
+    ],
+    [
+      'a track whose asset file is missing',
+      {
+        activities: {
+          '/talks': { tracks: [{ title: '1', artist: 'a', asset: 'audio/none.mp3' }] },
+        },
+      },
+      'activities[1].tracks[0].asset: file "audio/none.mp3" not found',
+    ],
+    [
+      'a track with two sources',
+      {
+        activities: {
+          '/talks': {
+            tracks: [{ title: '1', artist: 'a', asset: 'audio/one.mp3', url: 'https://e.com/a' }],
+          },
+        },
+      },
+      'activities[1].tracks[0]: give exactly one of "url", "file" and "asset"',
+    ],
+    [
+      'a path leaving the app folder',
+      { activities: { '/talks': { backgroundImage: '../secret.svg' } } },
+      'activities[1].backgroundImage: not a path inside the app folder ("../secret.svg")',
+    ],
+    ['a misspelt field', { rateApp: { minDay: 1 } }, 'rateApp.minDay: unknown field'],
+    [
+      'a key written where a setting name belongs',
+      { buildSettings: { androidAPIKey: 'AIZA12345' } },
+      'buildSettings.androidAPIKey: not a build setting name (VITE_ followed by A-Z, 0-9, _) ("AIZA12345")',
+    ],
+  ])('names %s with its JSON path', (_, overlay, expected) => {
+    expect(problemsOf(applyOverlay(small(), overlay))).toEqual([expected]);
+  });
+
+  it('names a missing field', () => {
+    const input = small() as { app: Record<string, unknown> };
+    delete input.app.packageName;
+    expect(problemsOf(input)).toEqual(['app.packageName: missing']);
+  });
+
+  it('lists every problem at once, schema and cross checks together', () => {
+    const input = applyOverlay(small(), {
+      colorScheme: { surface: 'nope' },
+      activities: {
+        '/talks': {
+          tracks: [
+            { title: '1', artist: 'a', url: 'ftp:x' },
+            { title: '2', artist: 'b', asset: 'gone.mp3' },
+          ],
+        },
+        '/dashboard': { cards: [{ ...CARD, route: '/missing' }] },
+      },
+    });
+    expect(problemsOf(input)).toEqual([
+      'colorScheme.surface: not a colour ("nope")',
+      'activities[1].tracks[0].url: not an address ("ftp:x")',
+      'activities[0].cards[0].route: no activity has the route id "/missing"',
+      'activities[1].tracks[1].asset: file "gone.mp3" not found',
+    ]);
+    expect(checkDescription(input, exists).description).toBeUndefined();
+  });
+
+  it('warns of two activities with one route id, the later winning, and still builds', () => {
+    const input = small();
+    input.activities.push({
+      kind: 'about',
+      route: '/talks',
+      title: 'About',
+      icon: 'info',
+      privacyNotice: '',
+    });
+    const result = checkDescription(input, exists);
+    expect(result.problems).toEqual([]);
+    expect(result.warnings.map(formatProblem)).toEqual([
+      'activities[2].route: route id "/talks" is also that of activities[1]; the later one wins',
+    ]);
+    expect(result.description).toBeDefined();
+  });
+
+  it('refuses an app without a dashboard', () => {
+    const input = small();
+    input.activities.shift();
+    expect(problemsOf(input)).toContain('activities: no dashboard (the first screen)');
+  });
+
+  it('reports text that does not parse, without a path', () => {
+    const result = checkDescriptionText('{ "app": ', exists);
+    expect(result.problems).toHaveLength(1);
+    expect(formatProblem(result.problems[0])).toMatch(/^does not parse as JSON: /);
+  });
+
+  it.each(['apps/evening-lectures', 'apps/morning-talks'])('accepts the example %s', (folder) => {
+    const result = checkDescriptionText(readFileSync(`${folder}/app.json`, 'utf8'));
+    expect(result.problems.map(formatProblem)).toEqual([]);
+  });
+});
+
+describe('an overlay on a description', () => {
+  it('merges objects, replaces lists, and merges activities by route id', () => {
+    const merged = applyOverlay(small(), {
+      app: { name: 'Changed' },
+      drawer: { items: [] },
+      activities: { '/talks': { searchType: 'activityTags' }, '/new': { kind: 'about' } },
+    }) as ReturnType<typeof small>;
+    expect(merged.app.name).toBe('Changed');
+    expect(merged.app.packageName).toBe('com.example.small');
+    expect(merged.drawer.items).toEqual([]);
+    expect(merged.activities[1]).toMatchObject({
+      route: '/talks',
+      searchType: 'activityTags',
+      title: 'Talks',
+    });
+    expect(merged.activities[2]).toEqual({ route: '/new', kind: 'about' });
+  });
+});

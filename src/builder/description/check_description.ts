@@ -1,0 +1,234 @@
+// Checks an app description and lists every problem at once, each with its JSON path
+// ("activities[2].tracks[4].url: not an address"). Problems stop the build; warnings do not.
+import * as v from 'valibot';
+import { type AppDescription, AppDescriptionSchema, isFilePath } from './app_description';
+
+/** One finding, at a JSON path ("" for the whole description). */
+export interface Problem {
+  readonly path: string;
+  readonly message: string;
+}
+
+/** The outcome of a check: the description when it has no problems. */
+export interface CheckResult {
+  readonly description?: AppDescription;
+  readonly problems: readonly Problem[];
+  readonly warnings: readonly Problem[];
+}
+
+/** Answers whether a file of the app exists (path relative to the app's files folder). */
+export type FileExists = (path: string) => boolean;
+
+/** `path: message`, or the message alone for the whole description. */
+export function formatProblem(problem: Problem): string {
+  return problem.path === '' ? problem.message : `${problem.path}: ${problem.message}`;
+}
+
+function pathOf(keys: readonly (string | number)[]): string {
+  let path = '';
+  for (const key of keys) {
+    if (typeof key === 'number') path += `[${key}]`;
+    else path += path === '' ? key : `.${key}`;
+  }
+  return path;
+}
+
+function issuePath(issue: v.BaseIssue<unknown>): (string | number)[] {
+  return (issue.path ?? []).map((item) => item.key as string | number);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+const KIND_NAMES: Readonly<Record<string, string>> = {
+  string: 'a string',
+  number: 'a number',
+  boolean: 'a boolean',
+  array: 'a list',
+  strict_object: 'an object',
+  object: 'an object',
+};
+
+/** The options a picklist or variant expects, without valibot's outer brackets. */
+function options(issue: v.BaseIssue<unknown>): string {
+  return issue.expected?.replace(/^\((.*)\)$/, '$1') ?? '';
+}
+
+function messageOf(issue: v.BaseIssue<unknown>): string {
+  if (issue.type === 'strict_object' && issue.kind === 'schema' && issue.expected === 'never') {
+    return 'unknown field';
+  }
+  if (issue.received === 'undefined' && issue.kind === 'schema') return 'missing';
+  if (issue.type === 'variant') {
+    return `${issue.message} ${JSON.stringify(issue.input)} (one of ${options(issue)})`;
+  }
+  if (issue.type === 'picklist') {
+    const own = issue.message.startsWith('Invalid') ? 'not one of' : issue.message;
+    return `${own} ${JSON.stringify(issue.input)} (one of ${options(issue)})`;
+  }
+  if (issue.kind === 'schema' && KIND_NAMES[issue.type]) {
+    return `expected ${KIND_NAMES[issue.type]}, got ${kindOf(issue.input)}`;
+  }
+  if (issue.type === 'literal') return `expected ${issue.expected}`;
+  if (issue.message.startsWith('Invalid ')) return issue.message;
+  return issue.kind === 'validation' && typeof issue.input === 'string'
+    ? `${issue.message} (${JSON.stringify(issue.input)})`
+    : issue.message;
+}
+
+function schemaProblems(issues: readonly v.BaseIssue<unknown>[]): Problem[] {
+  const problems: Problem[] = [];
+  for (const issue of issues) {
+    problems.push({ path: pathOf(issuePath(issue)), message: messageOf(issue) });
+  }
+  return problems;
+}
+
+// ---- checks across the description, on whatever shape it has --------------------------
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckResult {
+  const problems: Problem[] = [];
+  const warnings: Problem[] = [];
+  if (!isObject(input)) return { problems, warnings };
+  const activities = list(input.activities);
+  const routes = new Map<string, number>();
+  activities.forEach((activity, index) => {
+    if (!isObject(activity) || typeof activity.route !== 'string') return;
+    const earlier = routes.get(activity.route);
+    if (earlier !== undefined) {
+      warnings.push({
+        path: `activities[${index}].route`,
+        message: `route id "${activity.route}" is also that of activities[${earlier}]; the later one wins`,
+      });
+    }
+    routes.set(activity.route, index);
+  });
+  const hasRoute = (route: unknown) => typeof route === 'string' && routes.has(route);
+
+  if (Array.isArray(input.activities)) {
+    const dashboards = activities.filter((a) => isObject(a) && a.kind === 'dashboard');
+    if (dashboards.length === 0 && activities.length > 0) {
+      problems.push({ path: 'activities', message: 'no dashboard (the first screen)' });
+    }
+  }
+
+  activities.forEach((activity, index) => {
+    if (!isObject(activity) || activity.kind !== 'dashboard') return;
+    const opened = new Set<string>();
+    const linkIds = new Set<string>();
+    list(activity.cards).forEach((card, cardIndex) => {
+      if (!isObject(card)) return;
+      const path = `activities[${index}].cards[${cardIndex}]`;
+      if (card.route !== undefined) {
+        if (!hasRoute(card.route)) {
+          problems.push({
+            path: `${path}.route`,
+            message: `no activity has the route id ${JSON.stringify(card.route)}`,
+          });
+        } else if (opened.has(card.route as string)) {
+          problems.push({
+            path: `${path}.route`,
+            message: `a second card for ${JSON.stringify(card.route)} on this dashboard`,
+          });
+        }
+        if (typeof card.route === 'string') opened.add(card.route);
+      }
+      if (typeof card.id === 'string') {
+        if (linkIds.has(card.id)) {
+          problems.push({ path: `${path}.id`, message: `a second card with the id "${card.id}"` });
+        }
+        linkIds.add(card.id);
+      }
+    });
+  });
+
+  if (isObject(input.drawer)) {
+    list(input.drawer.items).forEach((item, index) => {
+      if (isObject(item) && 'route' in item && typeof item.route === 'string') {
+        if (!hasRoute(item.route)) {
+          problems.push({
+            path: `drawer.items[${index}].route`,
+            message: `no activity has the route id ${JSON.stringify(item.route)}`,
+          });
+        }
+      }
+    });
+  }
+
+  if (fileExists) {
+    for (const [path, file] of fileReferences(input)) {
+      // A path that is not one the schema reports; only the app's own paths are looked up.
+      if (typeof file === 'string' && isFilePath(file) && !fileExists(file)) {
+        problems.push({ path, message: `file "${file}" not found` });
+      }
+    }
+  }
+  return { problems, warnings };
+}
+
+/** Every place the description names one of the app's files, with its path. */
+function fileReferences(input: Json): [string, unknown][] {
+  const found: [string, unknown][] = [];
+  if (isObject(input.app)) {
+    list(input.app.icons).forEach((icon, index) => {
+      if (isObject(icon)) found.push([`app.icons[${index}].src`, icon.src]);
+    });
+  }
+  if (isObject(input.drawer)) found.push(['drawer.headerImage', input.drawer.headerImage]);
+  list(input.activities).forEach((activity, index) => {
+    if (!isObject(activity)) return;
+    const at = `activities[${index}]`;
+    found.push([`${at}.backgroundImage`, activity.backgroundImage]);
+    if (isObject(activity.appBarImage)) {
+      found.push([`${at}.appBarImage.image`, activity.appBarImage.image]);
+    }
+    if (activity.kind === 'webView') found.push([`${at}.initialUrl`, activity.initialUrl]);
+    list(activity.tracks).forEach((track, trackIndex) => {
+      if (!isObject(track)) return;
+      found.push([`${at}.tracks[${trackIndex}].file`, track.file]);
+      found.push([`${at}.tracks[${trackIndex}].asset`, track.asset]);
+    });
+    list(activity.cards).forEach((card, cardIndex) => {
+      if (isObject(card)) found.push([`${at}.cards[${cardIndex}].image`, card.image]);
+    });
+  });
+  return found;
+}
+
+/**
+ * Checks a description given as data. `fileExists`, when given, also checks that every file
+ * the description names is there (the build and `check-app` give it; the browser does not).
+ */
+export function checkDescription(input: unknown, fileExists?: FileExists): CheckResult {
+  const parsed = v.safeParse(AppDescriptionSchema, input);
+  const cross = crossChecks(input, fileExists);
+  const problems = [...(parsed.success ? [] : schemaProblems(parsed.issues)), ...cross.problems];
+  if (problems.length > 0) return { problems, warnings: cross.warnings };
+  return { description: parsed.output as AppDescription, problems, warnings: cross.warnings };
+}
+
+/** Checks a description given as the text of app.json. */
+export function checkDescriptionText(text: string, fileExists?: FileExists): CheckResult {
+  let input: unknown;
+  try {
+    input = JSON.parse(text);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { problems: [{ path: '', message: `does not parse as JSON: ${reason}` }], warnings: [] };
+  }
+  return checkDescription(input, fileExists);
+}

@@ -1,0 +1,127 @@
+import {
+  type ComponentType,
+  createContext,
+  lazy,
+  type LazyExoticComponent,
+  type ReactNode,
+  useContext,
+} from 'react';
+
+/** How long to wait before the one further attempt at a chunk that failed to load. */
+export const CHUNK_RETRY_DELAY_MS = 500;
+
+/** The ways browsers word a script chunk or its style sheet that could not be fetched. */
+const CHUNK_LOAD_FAILURE =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to load module script/i;
+
+/** Whether `error` says that code loaded on demand could not be fetched (not that it broke). */
+export function isChunkLoadError(error: unknown): boolean {
+  return error instanceof Error && CHUNK_LOAD_FAILURE.test(error.message);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Runs `load` (a dynamic import), and once more after `CHUNK_RETRY_DELAY_MS` when it fails: a
+ * moment's network loss or a chunk replaced by a new deployment before the page's worker has it.
+ * The second failure is the caller's.
+ */
+export async function loadChunk<T>(
+  load: () => Promise<T>,
+  wait: (ms: number) => Promise<void> = delay,
+): Promise<T> {
+  try {
+    return await load();
+  } catch {
+    await wait(CHUNK_RETRY_DELAY_MS);
+    return load();
+  }
+}
+
+let lastGeneration = 0;
+
+/** A new retry generation, unique in the run (see `ChunkRetryContext`). */
+export function nextChunkGeneration(): number {
+  lastGeneration += 1;
+  return lastGeneration;
+}
+
+/**
+ * The retry generation of the views below: an error boundary gives its children a new one when
+ * the user asks to try again, and a chunk that failed under an older one is loaded anew.
+ */
+export const ChunkRetryContext = createContext(0);
+
+/** A component whose code is loaded on demand by `lazyChunk`. */
+export interface LazyChunk<P extends object> {
+  /** Suspends while the code loads; throws its failure to the nearest error boundary. */
+  readonly Component: (props: P) => ReactNode;
+  /** Loads the code ahead of the first use; a failure is left to that use. */
+  preload(): Promise<void>;
+}
+
+interface Attempt<P extends object> {
+  readonly generation: number;
+  readonly lazy: LazyExoticComponent<ComponentType<P>>;
+  failed: boolean;
+}
+
+/**
+ * Like `React.lazy` over `loadChunk(load)`, but a failure is not final: React keeps a failed lazy
+ * component failed for good, so after one, a render under a newer retry generation starts over
+ * with a fresh one. Once the code has arrived it is drawn at once, without suspending.
+ */
+export function lazyChunk<P extends object>(load: () => Promise<ComponentType<P>>): LazyChunk<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  let attempt: Attempt<P> | undefined;
+
+  const loadOnce = (): Promise<ComponentType<P>> => {
+    loading ??= loadChunk(load).then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  const current = (generation: number): LazyExoticComponent<ComponentType<P>> => {
+    if (attempt && !(attempt.failed && attempt.generation !== generation)) return attempt.lazy;
+    const next: Attempt<P> = {
+      generation,
+      failed: false,
+      lazy: lazy(() => {
+        if (loaded) {
+          const ready = { default: loaded };
+          // A thenable that resolves at once: the lazy component is ready in the same render.
+          return { then: (resolve: (value: typeof ready) => void) => resolve(ready) } as Promise<
+            typeof ready
+          >;
+        }
+        return loadOnce().then(
+          (component) => ({ default: component }),
+          (error: unknown) => {
+            next.failed = true;
+            throw error;
+          },
+        );
+      }),
+    };
+    attempt = next;
+    return next.lazy;
+  };
+
+  function Component(props: P): ReactNode {
+    const Lazy = current(useContext(ChunkRetryContext));
+    return <Lazy {...props} />;
+  }
+
+  return {
+    Component,
+    preload: () => loadOnce().then(() => undefined),
+  };
+}
