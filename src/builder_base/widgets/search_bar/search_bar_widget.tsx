@@ -104,6 +104,8 @@ const _SearchBarSizeTransition = memo(function SearchBarSizeTransition({
   );
 });
 
+const inputProps = { 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' } as const;
+
 interface SearchTextFieldProps {
   readonly onChanged: (text: string) => void;
   readonly state: SearchBarState;
@@ -177,6 +179,19 @@ const _SearchTextField = memo(function SearchTextField({
     [primary, onChanged, bloc],
   );
 
+  // Made once per theme: a keystroke redraws the field without new style objects.
+  const fieldSx = useMemo(
+    () => ({
+      bgcolor: theme.palette.background.default,
+      color: theme.palette.text.primary,
+      borderRadius: '4px',
+      height: 48,
+      px: 0.5,
+      '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+    }),
+    [theme],
+  );
+
   return (
     <InputBase
       fullWidth
@@ -192,17 +207,10 @@ const _SearchTextField = memo(function SearchTextField({
         // The keyboard's action key closes the keyboard; the search already ran per keystroke.
         if (event.key === 'Enter') focusNode.unfocus();
       }}
-      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' }}
+      inputProps={inputProps}
       startAdornment={startButton}
       endAdornment={endButton}
-      sx={{
-        bgcolor: theme.palette.background.default,
-        color: theme.palette.text.primary,
-        borderRadius: '4px',
-        height: 48,
-        px: 0.5,
-        '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
-      }}
+      sx={fieldSx}
     />
   );
 });
