@@ -23,6 +23,12 @@ const fadeLayerSx = {
   shown: { ...fadeLayerBase, opacity: 1, pointerEvents: 'auto', zIndex: 1 },
   hidden: { ...fadeLayerBase, opacity: 0, pointerEvents: 'none', zIndex: 0 },
 } as const;
+// While the bar is open the layers are kept on layers of their own, painted once when it
+// opens, so the fade that a keystroke starts does not repaint the screen's content.
+const readyFadeLayerSx = {
+  shown: { ...fadeLayerSx.shown, willChange: 'opacity' },
+  hidden: { ...fadeLayerSx.hidden, willChange: 'opacity' },
+} as const;
 const crossFadeSx = {
   flex: 1,
   minHeight: 0,
@@ -30,9 +36,18 @@ const crossFadeSx = {
   gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)',
 } as const;
 
-function FadeLayer({ shown, children }: { shown: boolean; children: ReactNode }): ReactNode {
+function FadeLayer({
+  shown,
+  ready,
+  children,
+}: {
+  shown: boolean;
+  ready: boolean;
+  children: ReactNode;
+}): ReactNode {
+  const styles = ready ? readyFadeLayerSx : fadeLayerSx;
   return (
-    <Box inert={!shown} aria-hidden={!shown} sx={shown ? fadeLayerSx.shown : fadeLayerSx.hidden}>
+    <Box inert={!shown} aria-hidden={!shown} sx={shown ? styles.shown : styles.hidden}>
       {children}
     </Box>
   );
@@ -67,8 +82,10 @@ export function SearchCrossFade({
   if (shown) lastShown.current = state;
   return (
     <Box sx={crossFadeSx}>
-      <FadeLayer shown={!shown}>{children}</FadeLayer>
-      <FadeLayer shown={shown}>
+      <FadeLayer shown={!shown} ready={barOpen}>
+        {children}
+      </FadeLayer>
+      <FadeLayer shown={shown} ready={barOpen}>
         {ui && mounted.current && (
           <ui.SearchResultsView state={lastShown.current} layout={layout} />
         )}
