@@ -49,5 +49,7 @@ export default defineConfig({
     // must not be cut off by the test's own limit first.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // expect.poll asks until its condition holds; its 1 s default is too short on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

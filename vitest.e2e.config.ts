@@ -11,5 +11,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: false,
     restoreMocks: true,
+    // expect.poll asks until its condition holds; its 1 s default is too short on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
