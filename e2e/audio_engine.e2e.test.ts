@@ -173,11 +173,12 @@ const hook = <R>(fn: (h: Hook, ...a: never[]) => R, ...args: unknown[]): Promise
     [fn.toString(), args] as const,
   ) as Promise<Awaited<R>>;
 
-const state = (n = 0) => hook((h, i: number) => h.state(i), n);
+/** The state of player `n`, with when it was read on the page's clock (ms). */
+const state = (n = 0) => hook((h, i: number) => ({ ...h.state(i), at: performance.now() }), n);
 
 /** Waits until the state of player `n` passes `check`; returns that state. */
 async function untilState(check: (s: Snapshot) => boolean, timeout = 8000, n = 0) {
-  let last: Snapshot | undefined;
+  let last: Awaited<ReturnType<typeof state>> | undefined;
   return until(
     async () => {
       last = await state(n);
@@ -387,9 +388,8 @@ describe('audio engine in the browser', () => {
     await hook((h, i: number) => h.setSpeed(i, 2), n);
     await untilState((s) => s.currentIndex === 1 && s.playing && s.position > 200);
     const before = await state(n);
-    const t0 = Date.now();
     const after = await untilState((s) => s.position > before.position + 2500, 8000, n);
-    const rate = (after.position - before.position) / (Date.now() - t0);
+    const rate = (after.position - before.position) / (after.at - before.at);
     expect(rate).toBeGreaterThan(1.6);
     expect(rate).toBeLessThan(2.4);
     expect(after.speed).toBe(2);
