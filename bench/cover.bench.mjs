@@ -7,7 +7,8 @@
 // and the longest task of the page's main thread meanwhile, from a browser trace, with the
 // longest gap of a 1 ms ticker on the page and the long tasks (>= 50 ms) the browser reports.
 // For contrast it runs the same steps with the whole file loaded and its tag read on the main
-// thread. Target: no main-thread task over 50 ms.
+// thread, and on the worker once more with a 15 MB cover, whose file and address the screen
+// and the notification show. Target: no main-thread task over 50 ms.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startStaticServer } from '../scripts/static_server.mjs';
@@ -25,6 +26,16 @@ const WORK = join(ROOT, 'bench/out/cover');
 const SIZE = 30 * 1024 * 1024;
 const RUNS = 5;
 const TARGET_MS = 50;
+// A tag whose cover is nearly as large as the reader takes (16 MiB), to show the picture's
+// way to the screen (a file and its address) blocks nothing either.
+const LARGE_COVER = 15 * 1024 * 1024;
+
+function largeCover() {
+  const bytes = new Uint8Array(LARGE_COVER);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 2654435761) >>> 24;
+  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  return bytes;
+}
 
 const PAGE = `
 import { FileCoverImageRepository } from '../../../../src/audio_utilities/cover_image_repository_files';
@@ -38,7 +49,7 @@ const repositories = {
   inline: new FileCoverImageRepository(files, new InlineCoverExtractor(files)),
 };
 
-window.extractCover = async (mode) => {
+window.extractCover = async (mode, asset) => {
   const repository = repositories[mode];
   let longestGap = 0;
   let last = performance.now();
@@ -58,7 +69,7 @@ window.extractCover = async (mode) => {
   observer.observe({ type: 'longtask' });
   await new Promise((done) => setTimeout(done, 20));
   const started = performance.now();
-  const picture = await repository.getAlbumCover('asset:///assets/big.mp3');
+  const picture = await repository.getAlbumCover('asset:///assets/' + asset);
   const address = picture ? await repository.saveAlbumCover(picture, 'Lecture 1') : undefined;
   const wall = performance.now() - started;
   await new Promise((done) => setTimeout(done, 20));
@@ -102,6 +113,10 @@ async function buildPage() {
     big.set(frames.subarray(0, SIZE - at), at);
   mkdirSync(join(WORK, 'dist/assets'), { recursive: true });
   writeFileSync(join(WORK, 'dist/assets/big.mp3'), big);
+  const largeTag = buildId3Tag({
+    frames: [{ id: 'APIC', content: pictureFrameContent({ imageData: largeCover() }) }],
+  });
+  writeFileSync(join(WORK, 'dist/assets/large_cover.mp3'), largeTag);
   return join(WORK, 'dist');
 }
 
@@ -146,16 +161,31 @@ async function main() {
     console.log(
       `cover: extracting the cover of a ${SIZE / 1024 / 1024} MB asset track (${RUNS} runs)`,
     );
-    for (const mode of ['worker', 'inline']) {
-      await page.evaluate((m) => window.extractCover(m), mode);
+    const cases = [
+      { mode: 'worker', asset: 'big.mp3', bytes: frontCover().length, label: 'on the worker' },
+      {
+        mode: 'inline',
+        asset: 'big.mp3',
+        bytes: frontCover().length,
+        label: 'on the main thread (contrast)',
+      },
+      {
+        mode: 'worker',
+        asset: 'large_cover.mp3',
+        bytes: LARGE_COVER,
+        label: `on the worker, a ${LARGE_COVER / 1024 / 1024} MB cover`,
+      },
+    ];
+    for (const { mode, asset, bytes, label } of cases) {
+      await page.evaluate(([m, a]) => window.extractCover(m, a), [mode, asset]);
       const results = [];
       const tasks = [];
       for (let i = 0; i < RUNS; i++) {
         await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-        results.push(await page.evaluate((m) => window.extractCover(m), mode));
+        results.push(await page.evaluate(([m, a]) => window.extractCover(m, a), [mode, asset]));
         tasks.push(longestMainThreadTask(JSON.parse((await browser.stopTracing()).toString())));
       }
-      if (results.some((r) => r.pictureBytes !== frontCover().length || !r.address)) {
+      if (results.some((r) => r.pictureBytes !== bytes || !r.address)) {
         throw new Error(`the ${mode} run did not find and save the cover`);
       }
       const walls = results.map((r) => r.wall);
@@ -165,7 +195,7 @@ async function main() {
       const longestReported = longTasks.length ? Math.max(...longTasks) : 0;
       const worst = Math.max(longest, longestReported);
       console.log(
-        `  tag read ${mode === 'worker' ? 'on the worker' : 'on the main thread (contrast)'}: wall median ${ms(median(walls))}, ` +
+        `  tag read ${label}: wall median ${ms(median(walls))}, ` +
           `worst ${ms(Math.max(...walls))}; longest main-thread task ${ms(worst)} ` +
           `(longest ticker gap ${ms(longestGap)}); long tasks ${longTasks.length}` +
           (mode === 'worker'

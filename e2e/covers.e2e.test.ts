@@ -1,9 +1,9 @@
 // Covers and set-as in the built app: asset tracks whose ID3v2 tag holds a picture show it
 // as the player's cover and as the media notification's artwork; the app bar's "Set as..."
 // hands the track's file over as a download named for the sound.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppTestConfig } from '../src/platform/test_config/test_config';
 import { frontCover } from '../scripts/make_id3_fixtures.mjs';
@@ -12,6 +12,7 @@ import { startFixtureServer } from './support/fixture_server';
 import { until } from './support/until';
 
 const FIXTURES = resolve('src/audio_utilities/id3/fixtures');
+const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
 const MUSIC_ICON = readFileSync(resolve('public/packages/audio_utilities/assets/music-icon.png'));
 
 let app: OpenedApp | undefined;
@@ -180,7 +181,10 @@ describe('set as', () => {
     expect(file.suggestedFilename()).toBe('alarm.mp3');
     const saved = readFileSync((await file.path())!);
     expect(saved.equals(readFileSync(`${FIXTURES}/two_pictures.mp3`))).toBe(true);
-    await page.getByText('Alarm set').waitFor();
+    // A browser cannot set the sound: the message says what was done and what is left to do.
+    await page
+      .getByText("Saved alarm.mp3. Set it as your alarm sound in your phone's clock app.")
+      .waitFor();
     await menu.waitFor({ state: 'detached' });
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   });
@@ -205,7 +209,76 @@ describe('set as', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: 'Set as notification' }).click();
     expect((await download).suggestedFilename()).toBe('notification.mp3');
-    await page.getByText('Notification set').waitFor();
+    await page
+      .getByText(
+        "Saved notification.mp3. Set it as your notification sound in your phone's sound settings.",
+      )
+      .waitFor();
+  });
+
+  it.each([
+    {
+      case: 'a web page served as audio is refused',
+      answer: (route: Route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'audio/mpeg',
+          body: '<!doctype html><html><body><h1>Sign in to the Wi-Fi</h1></body></html>',
+        }),
+      message: "The track's file is not audio, so nothing was saved.",
+      shot: 'not_audio',
+    },
+    {
+      case: 'a server that stops sending is given up',
+      // Headers are never sent: the download stalls before its first byte.
+      answer: () => new Promise<void>(() => undefined),
+      message:
+        "The track's download stopped, so nothing was saved. Check the connection and try again.",
+      shot: 'stalled',
+    },
+  ])('$case with a message; the menu closes and nothing is downloaded', async (t) => {
+    const track = new URL('hostile/track.mp3', await appUrl()).href;
+    app = await openApp({
+      config: {
+        app: sectionOverlay(1, { tracks: [{ title: '01', artist: 'Lecture', url: track }] }),
+      },
+      beforeOpen: (context) => context.route('**/hostile/track.mp3', t.answer),
+    });
+    const page = app.page;
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await page.getByRole('button', { name: 'Section 1' }).first().click();
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    const menu = page.getByRole('menu', { name: 'Set as...' });
+    await menu.getByRole('menuitem', { name: 'Set as notification' }).click();
+    await page.getByText(t.message).waitFor({ timeout: 15_000 });
+    await menu.waitFor({ state: 'detached' });
+    expect(downloads).toEqual([]);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/set_as_${t.shot}.png` });
+  });
+
+  it('names the file by its audio bytes whatever type the server gives it', async () => {
+    const track = new URL('plain/track', await appUrl()).href;
+    app = await openApp({
+      config: {
+        app: sectionOverlay(1, { tracks: [{ title: '01', artist: 'Lecture', url: track }] }),
+      },
+      beforeOpen: (context) =>
+        context.route('**/plain/track', (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/plain',
+            body: readFileSync(resolve('apps/evening-lectures/files/audio/lecture_01.mp3')),
+          }),
+        ),
+    });
+    const page = app.page;
+    await page.getByRole('button', { name: 'Section 1' }).first().click();
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    expect((await download).suggestedFilename()).toBe('ringtone.mp3');
   });
 
   it('with both switches off shows only the phone button, which sets the ringtone', async () => {
@@ -219,7 +292,11 @@ describe('set as', () => {
     const download = page.waitForEvent('download');
     await ringtone.click();
     expect((await download).suggestedFilename()).toBe('ringtone.mp3');
-    await page.getByText('Ringtone set').waitFor();
+    await page
+      .getByText("Saved ringtone.mp3. Set it as your ringtone in your phone's sound settings.")
+      .waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/set_as_saved_ringtone.png` });
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   });
 });

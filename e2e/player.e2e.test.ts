@@ -6,65 +6,27 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import {
   type OpenedApp,
   type OpenAppOptions,
-  appUrl,
   openApp,
   sectionOverlay,
   stopServer,
   whenStill,
 } from './support/app';
-import { until } from './support/until';
-
-// Keeps every media element the app plays and every media-session action handler it sets,
-// so a test can hear what plays and press the lock screen's buttons.
-const INSTRUMENT = `
-  window.__media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!window.__media.includes(this)) window.__media.push(this);
-    return play.call(this);
-  };
-  window.__sessionHandlers = {};
-  if (navigator.mediaSession) {
-    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-    navigator.mediaSession.setActionHandler = (action, handler) => {
-      window.__sessionHandlers[action] = handler;
-      return set(action, handler);
-    };
-  }
-`;
-
-interface Audible {
-  readonly paused: boolean;
-  readonly currentTime: number;
-  readonly playbackRate: number;
-  readonly duration: number;
-  readonly src: string;
-  /** When it was read, on the page's clock (ms). */
-  readonly at: number;
-}
-
-/** The media element that plays, or the last one that did. */
-async function audible(page: Page): Promise<Audible | null> {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __media: HTMLMediaElement[] }).__media;
-    const element = all.find((m) => !m.paused) ?? all[all.length - 1];
-    if (!element) return null;
-    const { paused, currentTime, playbackRate, duration, src } = element;
-    return { paused, currentTime, playbackRate, duration, src, at: performance.now() };
-  });
-}
-
-async function pressSessionAction(page: Page, action: string, details: object = {}) {
-  await page.evaluate(
-    ([name, extra]) => {
-      const handlers = (
-        window as unknown as { __sessionHandlers: Record<string, (d: object) => void> }
-      ).__sessionHandlers;
-      handlers[name as string]({ action: name, ...(extra as object) });
-    },
-    [action, details] as const,
-  );
-}
+import {
+  INSTRUMENT,
+  audible,
+  button,
+  lectureSection,
+  openSection,
+  player,
+  playingTrack,
+  pressSessionAction,
+  setHidden,
+  sliderValue,
+  sliderValueMax,
+  startPlaying,
+  titleLine,
+  untilHeard,
+} from './support/player_page';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -81,64 +43,7 @@ async function open(options: OpenAppOptions = {}): Promise<Page> {
   return app.page;
 }
 
-async function openSection(page: Page, name: 'Section 1' | 'Section 2') {
-  await page.getByRole('button', { name }).first().click();
-  await page.getByRole('main', { name: 'Audio player page' }).last().waitFor();
-  await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
-}
-
-/** The player screen shown on top. */
-function player(page: Page) {
-  return page.getByRole('main', { name: 'Audio player page' }).last();
-}
-
 const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
-
-const button = (page: Page, name: string) =>
-  player(page).getByRole('button', { name, exact: true });
-const seekBar = (page: Page) => player(page).getByRole('slider', { name: 'Seek' });
-const titleLine = (page: Page) => player(page).locator('p').first();
-
-async function sliderValue(page: Page): Promise<number> {
-  return Number(await seekBar(page).getAttribute('aria-valuenow'));
-}
-
-/** Waits until the audible element satisfies `test`; returns what it heard then. */
-async function untilHeard(page: Page, test: (a: Audible) => boolean, what: string) {
-  let last: Audible | null = null;
-  return until(
-    async () => {
-      last = await audible(page);
-      return last && test(last) ? last : undefined;
-    },
-    () => `${what}; last heard ${JSON.stringify(last)}`,
-    { interval: 100 },
-  );
-}
-
-const playingTrack = (n: number) => (a: Audible) =>
-  !a.paused && a.src.endsWith(`lecture_${String(n).padStart(2, '0')}.mp3`);
-
-async function startPlaying(page: Page, track = 1) {
-  await button(page, 'Play').click();
-  await button(page, 'Pause').waitFor();
-  await untilHeard(page, (a) => playingTrack(track)(a) && a.currentTime > 0.2, `track ${track}`);
-}
-
-/** Tracks of the app's own lecture files, as a test section. */
-async function lectureSection(numbers: readonly number[]) {
-  const base = await appUrl();
-  return {
-    tracks: numbers.map((n) => {
-      const title = String(n).padStart(2, '0');
-      return {
-        title,
-        artist: `Lecture ${title}`,
-        url: new URL(`audio/lecture_${title}.mp3`, base).href,
-      };
-    }),
-  };
-}
 
 describe('player screen', () => {
   it('plays a section from its card: the position advances and the seek bar follows', async () => {
@@ -273,7 +178,7 @@ describe('player screen', () => {
     expect(await button(page, 'Loop').isDisabled()).toBe(false);
   });
 
-  it('hands playback over to the other section, whose screen then shows the first inactive', async () => {
+  it('hands playback over to the other section; the first then shows inactive at the place it was left', async () => {
     const page = await open();
     await openSection(page, 'Section 1');
     await startPlaying(page);
@@ -284,7 +189,8 @@ describe('player screen', () => {
     await page.goBack();
     await openSection(page, 'Section 1');
     expect(await button(page, 'Loop').isDisabled()).toBe(true);
-    expect(await sliderValue(page)).toBe(0);
+    expect(await sliderValue(page)).toBeGreaterThan(200);
+    expect(await player(page).getByRole('slider', { name: 'Seek' }).isDisabled()).toBe(true);
     await untilHeard(page, playingTrack(30), 'Section 2 still playing');
   });
 
@@ -354,22 +260,3 @@ describe('player screen', () => {
     await page.getByText('No audio tracks found').waitFor();
   });
 });
-
-async function sliderValueMax(page: Page): Promise<number> {
-  return Number(await seekBar(page).getAttribute('aria-valuemax'));
-}
-
-/**
- * Puts the page in the background as far as the page can tell: headless Chromium keeps every
- * page visible, so the visibility the app reads is switched and its change event sent.
- */
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}

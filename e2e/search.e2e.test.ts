@@ -167,7 +167,7 @@ describe('dashboard search', () => {
     expect(await results(page).count()).toBe(0);
     expect(await dashboard(page).count()).toBe(1);
     await back(page);
-    await expect.poll(() => page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   it('the magnifier searches, then closes the bar; the field opens empty again', async () => {

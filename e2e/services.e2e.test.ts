@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { FIRST_RUN_DONE, openApp, stopServer, type OpenedApp, whenStill } from './support/app';
+import {
+  FIRST_RUN_DONE,
+  appUrl,
+  openApp,
+  stopServer,
+  type OpenedApp,
+  whenStill,
+} from './support/app';
 
 const RECORD_LAUNCHES = `
   window.__launched = [];
@@ -66,13 +73,13 @@ describe('first start', () => {
     expect(await dialogHeading(page, 'License agreement').isVisible()).toBe(true);
   });
 
-  it('DECLINE leaves the app, stores nothing, and a reload shows the licence again', async () => {
+  it('DECLINE stores nothing, says why the app cannot be used, and a reload shows the licence again', async () => {
     app = await openApp({ firstRun: true, waitForDashboard: false });
     const { page } = app;
     await dialogHeading(page, 'License agreement').waitFor();
     await page.getByRole('button', { name: 'DECLINE' }).click();
-    // The browser refuses to close a tab it did not open: the app empties the page instead.
-    await page.waitForFunction(() => document.getElementById('root')?.childElementCount === 0);
+    // The browser refuses to close a tab it did not open: the app says so instead.
+    await page.getByRole('main', { name: 'Agreement declined' }).waitFor();
     expect(await storedKeys(page)).not.toHaveProperty('licenseAgreementAccepted');
 
     await page.reload();
@@ -84,9 +91,12 @@ describe('first start', () => {
     const { page } = app;
     await dialogHeading(page, 'License agreement').waitFor();
     await page.evaluate(() => history.back());
-    await page.waitForFunction(() => document.getElementById('root')?.childElementCount === 0);
-    expect(await storedKeys(page)).not.toHaveProperty('licenseAgreementAccepted');
+    // The browser goes back past the app, to the page before it.
+    await expect.poll(() => page.url()).toBe('about:blank');
 
+    await page.goto(await appUrl());
+    await dialogHeading(page, 'License agreement').waitFor();
+    expect(await storedKeys(page)).not.toHaveProperty('licenseAgreementAccepted');
     await page.evaluate(() => localStorage.setItem('licenseAgreementAccepted', 'true'));
     await page.reload();
     await dialogHeading(page, 'Launch notice').waitFor();

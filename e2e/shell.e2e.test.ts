@@ -149,11 +149,11 @@ describe('drawer and navigation', () => {
     await expect.poll(() => about.count()).toBe(0);
   });
 
-  it('back on the dashboard leaves the app', async () => {
+  it('back on the dashboard goes back past the app, to the page before it', async () => {
     app = await openApp();
     const { page } = app;
     await back(page);
-    await expect.poll(() => page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });
 

@@ -3,7 +3,10 @@ import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player_state';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
-import { useGlobalAudioPlayerCubit } from '../builder_base/scope/app_scope';
+import { useGlobalAudioPlayerCubit, useNavigator } from '../builder_base/scope/app_scope';
+import { ListeningScope } from '../audio_widgets/listening_scope';
+import { togglePlayback } from '../audio_widgets/player_commands';
+import { usePlayerKeys } from '../audio_widgets/use_player_keys';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_orientation';
 import { useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
@@ -66,16 +69,31 @@ function PlayerScreen({
     () => model.copyWith({ appBarActions: audioPlayerAppBarActions(model, tracksLoaded) }),
     [model, tracksLoaded],
   );
+  const { resumeStore, sleepTimer, keyboard } = useAudioPlayerServices();
+  const listening = useMemo(
+    () => ({ progress: resumeStore.progress, sleepTimer }),
+    [resumeStore, sleepTimer],
+  );
+  usePlayerKeys(keyboard, useNavigator(), (action) => {
+    if (!tracksLoaded) return;
+    if (action === 'playPause') togglePlayback(cubit, model.route, cubit.state.inactiveQueue);
+    else if (cubit.state.isPlayerActive) {
+      const handler = cubit.audioHandler;
+      void (action === 'back' ? handler?.rewind() : handler?.fastForward());
+    }
+  });
   // The holder's scope covers the app bar too: the set-as actions act on its tracks.
   return (
     <PlayerHolderScope holder={cubit}>
-      <BaseActivityWidget model={framed}>
-        <AudioPlayerContent
-          model={model}
-          playlistController={playlistController}
-          onRetry={() => void cubit.loadTracks(model.contentSource)}
-        />
-      </BaseActivityWidget>
+      <ListeningScope views={listening}>
+        <BaseActivityWidget model={framed}>
+          <AudioPlayerContent
+            model={model}
+            playlistController={playlistController}
+            onRetry={() => void cubit.loadTracks(model.contentSource)}
+          />
+        </BaseActivityWidget>
+      </ListeningScope>
     </PlayerHolderScope>
   );
 }
@@ -93,13 +111,21 @@ function OwnedPlayerScreen({
   readonly playlistController: PlaylistAnimationController;
 }): ReactNode {
   const coordinator = useGlobalAudioPlayerCubit();
-  const { audioService, createAudioEngine, createCoverImageRepository } = useAudioPlayerServices();
+  const {
+    audioService,
+    createAudioEngine,
+    createCoverImageRepository,
+    playbackRecovery,
+    resumeStore,
+  } = useAudioPlayerServices();
   const cubit = useOwnedHolder(
     () =>
       new AudioPlayerCubit(model.route, coordinator, {
         audioService,
         createAudioEngine,
         coverImageRepository: createCoverImageRepository(),
+        playbackRecovery,
+        resumeStore,
       }),
   );
   const { contentSource } = model;

@@ -9,11 +9,13 @@ import { PlaybackControlButtons } from '../audio_widgets/playback_control_button
 import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';
 import type { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
+import { SleepTimerButton } from '../audio_widgets/sleep_timer_button';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
+import { ReconnectingNotice } from './reconnecting_notice';
 
 export interface AudioPlayerBodyProps {
   /** The state to show. */
@@ -37,6 +39,7 @@ const MemoTimeline = memo(AudioTimeline);
 const MemoControls = memo(PlaybackControlButtons);
 const MemoSpeed = memo(PlaybackSpeedButton);
 const MemoPlaylist = memo(AudioPlaylistWidget);
+const MemoSleep = memo(SleepTimerButton);
 
 /**
  * The player screen's content for one state: a progress indicator while the tracks load, the
@@ -102,6 +105,7 @@ export function AudioPlayerBody({
           </Box>
         )}
         <MemoPlaylist controller={playlistController} />
+        <ReconnectingNotice />
       </Box>
       <MemoTitle />
       <MemoTimeline />
@@ -112,7 +116,7 @@ export function AudioPlayerBody({
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2 }}>
         <MemoSpeed />
-        <Box sx={{ width: 48 }} />
+        <MemoSleep />
       </Box>
     </Box>
   );

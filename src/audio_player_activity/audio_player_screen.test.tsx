@@ -15,6 +15,7 @@ import { PlaylistAnimationController } from '../audio_widgets/playlist_animation
 import { AppScope } from '../builder_base/scope/app_scope';
 import type { AudioPlayerServices } from './audio_player_services';
 import { createTestAudioPlayerServices } from './test_audio_player_services';
+import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
 import { RouteContext } from '../builder_base/helpers/route_hooks';
 import type { AppModel } from '../builder_base/models/app_model';
 import { SearchType } from '../builder_base/models/search_type';
@@ -74,18 +75,39 @@ function screenTree(
   );
 }
 
-function renderScreen(model: AudioPlayerModel, overrides: Partial<AudioPlayerServices> = {}) {
+function renderScreen(
+  model: AudioPlayerModel,
+  overrides: Partial<AudioPlayerServices> = {},
+  args?: unknown,
+) {
   const orientation = new FakeOrientationControl();
   const services = createTestAudioPlayerServices({ orientation, ...overrides });
   const navigator = new Navigator<ReactNode>(() => null);
   void navigator.push({ kind: 'page', content: null, settings: { name: '/dashboard' } });
-  void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
+  void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE, arguments: args } });
   const view = render(screenTree(model, services, navigator));
   const rerender = (next: AudioPlayerModel) => view.rerender(screenTree(next, services, navigator));
-  return { orientation, view, rerender };
+  return { orientation, view, rerender, navigator, services };
 }
 
 describe('audio player screen', () => {
+  it('opens at the track given in its route arguments', async () => {
+    renderScreen(sectionModel([track(1), track(2), track(3)]), {}, { trackIndex: 2 });
+    expect(await screen.findByText('03', { selector: 'p' })).toBeTruthy();
+  });
+
+  it('plays and pauses with the space key while it is the top route', async () => {
+    const keyboard = new FakeKeyboard();
+    const { navigator } = renderScreen(sectionModel([track(1), track(2)]), { keyboard });
+    await screen.findByRole('button', { name: 'Play' });
+    expect(keyboard.press(' ', 'slider')).toBe(false);
+    act(() => void keyboard.press(' '));
+    await screen.findByRole('button', { name: 'Pause' });
+    act(() => void navigator.push({ kind: 'popup', content: null, settings: { name: 'menu' } }));
+    expect(keyboard.press(' ')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
   it('shows the failure view for a section without tracks, and retries on the same holder', async () => {
     // The section's list is read afresh on each load: tracks added after the first load are
     // found only by loading again.
@@ -117,7 +139,7 @@ describe('audio player screen', () => {
     const model = sectionModel([track(1), track(2)]);
     const { rerender } = renderScreen(model);
     await userEvent.click(await screen.findByRole('button', { name: 'Playlist' }));
-    await userEvent.click(screen.getByRole('button', { name: '02 - Lecture 2' }));
+    await userEvent.click(screen.getByRole('button', { name: /^02 - Lecture 2, / }));
     expect(screen.getByText('02', { selector: 'p' })).toBeTruthy();
     rerender(model.copyWith({}));
     expect(screen.getByText('02', { selector: 'p' })).toBeTruthy();
@@ -146,7 +168,7 @@ describe('audio player screen', () => {
   });
 });
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+const PNG = 'blob:cover';
 
 describe('player body', () => {
   const items: MediaItem[] = [1, 2, 3].map((n) => ({
@@ -184,7 +206,7 @@ describe('player body', () => {
     // A cover has arrived; the cover area shows it only in a body drawn while active.
     const holder = renderBody({
       activePlayerStatus: ActivePlayerStatus.imageChanged,
-      coverImage: Uint8Array.from([0x89, 0x50, 0x4e, 0x47]),
+      coverImage: PNG,
     });
     expect(screen.queryByRole('img', { name: 'Album cover' })).toBeNull();
     act(() => holder.set({ isPlayerActive: true }));

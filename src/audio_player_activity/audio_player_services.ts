@@ -1,4 +1,5 @@
 import type { CoverImageRepository } from '../audio_utilities/cover_image_repository';
+import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
 import type { SectionDownloadsServices } from '../audio_utilities/section_downloads_services';
 import { useServicesOf } from '../builder_base/scope/app_scope';
 import type { AudioEngineFactory } from '../platform/audio_engine/audio_engine';
@@ -8,6 +9,9 @@ import type { AudioService } from '../platform/media_session/audio_service';
 import type { MediaItem } from '../platform/media_session/media_session';
 import type { Permissions } from '../platform/permissions/permissions';
 import type { RingtoneChannel } from '../platform/ringtone/ringtone';
+import type { ResumeStore } from '../audio_utilities/listening/resume_store';
+import type { SleepTimer } from '../audio_utilities/listening/sleep_timer';
+import type { Keyboard } from '../platform/keyboard/keyboard';
 
 /** The services the audio player screen reads besides the shared ones. */
 export interface AudioPlayerServices extends SectionDownloadsServices {
@@ -25,6 +29,14 @@ export interface AudioPlayerServices extends SectionDownloadsServices {
   readonly audioService: AudioService;
   /** Makes the playback engine of each new background audio handler. */
   readonly createAudioEngine: AudioEngineFactory<MediaItem>;
+  /** How background audio handlers notice and reconnect a lost stream. */
+  readonly playbackRecovery: PlaybackRecoveryOptions;
+  /** Each section's place and every track's progress, kept in the preferences store. */
+  readonly resumeStore: ResumeStore;
+  /** The app's sleep timer (it pauses whichever section plays). */
+  readonly sleepTimer: SleepTimer;
+  /** The page's key presses (the player's keyboard controls). */
+  readonly keyboard: Keyboard;
 }
 
 /** The audio player screen's services. */

@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { type ActivePlayerState, ActivePlayerStatus } from '../audio_utilities/active_player_state';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from '../audio_widgets/item_equality';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
-import { coverImageSource } from './cover_image_source';
 
 /** Length of the cover's fade-in in milliseconds. */
 const FADE_IN_MS = 500;
@@ -29,8 +28,7 @@ function coverChanged(previous: ActivePlayerState, current: ActivePlayerState): 
  * The cover picture of a card shape, scaled to cover it. It shows nothing while the picture
  * decodes and fades in once it is ready, unless it was ready at once.
  */
-export function AlbumCoverImage({ image }: { readonly image: Uint8Array }) {
-  const source = useMemo(() => coverImageSource(image), [image]);
+export function AlbumCoverImage({ source }: { readonly source: string }) {
   const [shown, setShown] = useState<{ source: string; fade: boolean } | null>(null);
   const ready = shown?.source === source;
   return (
@@ -89,8 +87,9 @@ export const CoverImage = memo(function CoverImage() {
   }
   if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
     return (
-      <Box sx={{ width: 'calc(100cqw / 1.3)', aspectRatio: '1' }}>
-        <AlbumCoverImage image={state.coverImage} />
+      // a square of the cover area's width / 1.3, never taller than the area (wide screens)
+      <Box sx={{ width: 'min(calc(100cqw / 1.3), 100cqh)', aspectRatio: '1' }}>
+        <AlbumCoverImage source={state.coverImage} />
       </Box>
     );
   }

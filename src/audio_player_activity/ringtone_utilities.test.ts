@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../platform/clock/fake_clock';
 import { stableHash } from '../platform/files/file_names';
 import { InMemoryFiles } from '../platform/files/in_memory_files';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
@@ -15,20 +16,42 @@ import {
   RingtoneKind,
   RingtoneUtilities,
   setAsErrorMessage,
+  setAsNotAudioMessage,
+  setAsStalledMessage,
+  setAsStallTimeoutMs,
+  setAsTooLargeMessage,
   writeSettingsDeniedSuffix,
   type SetAsContext,
   type SetAsOptions,
 } from './ringtone_utilities';
 
-const sound = Uint8Array.of(0x49, 0x44, 0x33, 4, 0, 0, 1, 2, 3);
+// An ID3v2.4 header of an empty tag, then the start of an MPEG frame.
+const sound = Uint8Array.of(0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x90, 0x64);
 let server: Server;
 let base = '';
+const stalled: ServerResponse[] = [];
+let requestStalled: () => void = () => undefined;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
     if (request.url?.startsWith('/typed')) {
       response.writeHead(200, { 'Content-Type': 'audio/mpeg; charset=binary' });
       response.end(sound);
+    } else if (request.url?.startsWith('/plain')) {
+      response.writeHead(200, { 'Content-Type': 'text/plain' });
+      response.end(sound);
+    } else if (request.url?.startsWith('/page')) {
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg' });
+      response.end('<!doctype html><html><body><h1>Sign in</h1></body></html>');
+    } else if (request.url?.startsWith('/huge')) {
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': '300000000' });
+      response.write(sound);
+      stalled.push(response);
+    } else if (request.url?.startsWith('/stall')) {
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg' });
+      response.write(sound.subarray(0, 4));
+      stalled.push(response);
+      requestStalled();
     } else if (request.url?.startsWith('/untyped')) {
       response.writeHead(200);
       response.end(sound);
@@ -41,7 +64,11 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+afterAll(() => {
+  for (const response of stalled) response.destroy();
+  server.closeAllConnections();
+  return new Promise<void>((done) => server.close(() => done()));
+});
 
 let log: string[];
 beforeEach(() => {
@@ -56,15 +83,29 @@ function setUp({
   currentIndex = 0,
   level = 34,
   shown = true,
-}: { queue?: MediaItem[]; currentIndex?: number; level?: number; shown?: boolean } = {}) {
-  const files = new InMemoryFiles(new Map([['assets/audio/lecture 1.mp3', sound]]));
-  const ringtone = new FakeRingtoneChannel(level);
+  setsSystemSound = true,
+  clock = new FakeClock(),
+}: {
+  queue?: MediaItem[];
+  currentIndex?: number;
+  level?: number;
+  shown?: boolean;
+  setsSystemSound?: boolean;
+  clock?: FakeClock;
+} = {}) {
+  const files = new InMemoryFiles(
+    new Map([
+      ['assets/audio/lecture 1.mp3', sound],
+      ['assets/audio/notes.mp3', new TextEncoder().encode('<html>notes</html>')],
+    ]),
+  );
+  const ringtone = new FakeRingtoneChannel(level, setsSystemSound);
   const permissions = new FakePermissions();
   const snacks: [string, boolean][] = [];
   const closed: number[] = [];
   const context: SetAsContext = {
     playerState: () => ({ inactiveQueue: queue, currentIndex }),
-    services: { ringtone, permissions, files, http: new FetchHttpClient() },
+    services: { ringtone, permissions, files, http: new FetchHttpClient(undefined, clock) },
     isShown: () => shown,
     showSnackBar: (message, error) => void snacks.push([message, error]),
     closeTopRoute: () => void closed.push(1),
@@ -84,7 +125,9 @@ describe('setAs with an asset track', () => {
     const t = setUp();
     await t.run(kind);
     expect(t.files.files.get('/temporary/lecture 1.mp3')).toEqual(sound);
-    expect(t.setCalls()).toEqual([{ method, args: { path: '/temporary/lecture 1.mp3' } }]);
+    expect(t.setCalls()).toEqual([
+      { method, args: { path: '/temporary/lecture 1.mp3', mimeType: 'audio/mpeg' } },
+    ]);
     expect(t.snacks).toEqual([[text, false]]);
     expect(t.permissions.requests).toEqual([]);
     expect(t.closed).toEqual([]);
@@ -95,7 +138,10 @@ describe('setAs with an asset track', () => {
     await t.run(RingtoneKind.alarm);
     expect(t.permissions.requests).toEqual([Permission.Storage]);
     expect(t.setCalls()).toEqual([
-      { method: 'setAlarm', args: { path: '/storage/alarms/lecture 1.mp3' } },
+      {
+        method: 'setAlarm',
+        args: { path: '/storage/alarms/lecture 1.mp3', mimeType: 'audio/mpeg' },
+      },
     ]);
   });
 
@@ -110,18 +156,20 @@ describe('setAs with an asset track', () => {
 });
 
 describe('setAs with a network track', () => {
-  it.each([
-    ['/typed/1.mp3', { mimeType: 'audio/mpeg' }],
-    ['/untyped/1.mp3', {}],
-  ])('downloads %s on status 200 and passes its media type', async (path, extra) => {
-    const address = `${base}${path}`;
-    const t = setUp({ queue: [item(address)] });
-    await t.run(RingtoneKind.notification);
-    const file = `/temporary/${stableHash(address)}`;
-    expect(t.files.files.get(file)).toEqual(sound);
-    expect(t.setCalls()).toEqual([{ method: 'setNotification', args: { path: file, ...extra } }]);
-    expect(t.snacks).toEqual([['Notification set', false]]);
-  });
+  it.each(['/typed/1.mp3', '/untyped/1.mp3', '/plain/1'])(
+    'downloads %s on status 200 and passes the audio type of its bytes',
+    async (path) => {
+      const address = `${base}${path}`;
+      const t = setUp({ queue: [item(address)] });
+      await t.run(RingtoneKind.notification);
+      const file = `/temporary/${stableHash(address)}`;
+      expect(t.files.files.get(file)).toEqual(sound);
+      expect(t.setCalls()).toEqual([
+        { method: 'setNotification', args: { path: file, mimeType: 'audio/mpeg' } },
+      ]);
+      expect(t.snacks).toEqual([['Notification set', false]]);
+    },
+  );
 
   it('writes the same file name for the same address, another for another address', async () => {
     const first = `${base}/typed/a.mp3`;
@@ -149,6 +197,60 @@ describe('setAs with a network track', () => {
     await t.run(RingtoneKind.ringtone);
     expect(t.snacks).toEqual([[setAsErrorMessage, true]]);
     expect(log[0]).toMatch(/^Ringtone set exception: /);
+  });
+});
+
+describe('setAs checks what it saves', () => {
+  it.each([
+    ['a web page served as audio', (b: string) => item(`${b}/page/1.mp3`)],
+    ['an asset that is not audio', () => item('asset:///assets/audio/notes.mp3')],
+  ])('%s is refused with a message and nothing is saved', async (_case, track) => {
+    const t = setUp({ queue: [track(base)] });
+    await t.run(RingtoneKind.ringtone, { closeDropDown: true });
+    expect(t.snacks).toEqual([[setAsNotAudioMessage, true]]);
+    expect(t.setCalls()).toEqual([]);
+    expect([...t.files.files.keys()]).toEqual([]);
+    expect(t.closed).toEqual([1]);
+  });
+
+  it('refuses a file larger than any sound before reading it', async () => {
+    const t = setUp({ queue: [item(`${base}/huge/1.mp3`)] });
+    await t.run(RingtoneKind.alarm);
+    expect(t.snacks).toEqual([[setAsTooLargeMessage, true]]);
+    expect(t.setCalls()).toEqual([]);
+  });
+
+  it('gives up on a download that stops arriving, tells the user and closes the list', async () => {
+    const clock = new FakeClock();
+    const t = setUp({ queue: [item(`${base}/stall/1.mp3`)], clock });
+    const arrived = new Promise<void>((done) => (requestStalled = done));
+    const run = t.run(RingtoneKind.ringtone, { closeDropDown: true });
+    await arrived;
+    clock.advance(setAsStallTimeoutMs - 1);
+    expect(t.snacks).toEqual([]);
+    clock.advance(1);
+    await run;
+    expect(t.snacks).toEqual([[setAsStalledMessage, true]]);
+    expect(t.setCalls()).toEqual([]);
+    expect(t.closed).toEqual([1]);
+  });
+});
+
+describe('setAs where the platform only saves the file', () => {
+  it.each([
+    [
+      RingtoneKind.ringtone,
+      "Saved ringtone.mp3. Set it as your ringtone in your phone's sound settings.",
+    ],
+    [
+      RingtoneKind.notification,
+      "Saved notification.mp3. Set it as your notification sound in your phone's sound settings.",
+    ],
+    [RingtoneKind.alarm, "Saved alarm.mp3. Set it as your alarm sound in your phone's clock app."],
+  ])('%s says what was saved and where to set it', async (kind, message) => {
+    const t = setUp({ setsSystemSound: false, queue: [item(`${base}/plain/1`)] });
+    await t.run(kind);
+    expect(t.snacks).toEqual([[message, false]]);
   });
 });
 

@@ -2,12 +2,15 @@ import { isNetworkAddress } from '../audio_utilities/audio_model';
 import { developerLog } from '../platform/developer_log';
 import { baseName, StorageDirectoryType, type AppFiles } from '../platform/files/files';
 import { safeFileNameSegment, stableHash } from '../platform/files/file_names';
-import type { HttpClient } from '../platform/http/http';
+import { audioFormatOf } from '../platform/files/media_signatures';
+import { HttpError, HttpErrorCode, type HttpClient } from '../platform/http/http';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { Permission, type Permissions } from '../platform/permissions/permissions';
 import {
   RingtonePlatformError,
+  savedFileName,
   type RingtoneChannel,
+  type RingtoneSetArguments,
   type RingtoneSetMethod,
 } from '../platform/ringtone/ringtone';
 
@@ -37,6 +40,10 @@ export interface RingtoneKindDetails {
   readonly directory: StorageDirectoryType;
   /** The word the success message starts with. */
   readonly label: string;
+  /** What the user sets the saved file as, where the app can only save it. */
+  readonly soundName: string;
+  /** Where on the phone that sound is chosen. */
+  readonly settingsPlace: string;
 }
 
 const kindDetails: Readonly<Record<RingtoneKind, RingtoneKindDetails>> = {
@@ -44,16 +51,22 @@ const kindDetails: Readonly<Record<RingtoneKind, RingtoneKindDetails>> = {
     method: 'setRingtone',
     directory: StorageDirectoryType.Ringtones,
     label: 'Ringtone',
+    soundName: 'ringtone',
+    settingsPlace: 'sound settings',
   },
   [RingtoneKind.notification]: {
     method: 'setNotification',
     directory: StorageDirectoryType.Notifications,
     label: 'Notification',
+    soundName: 'notification sound',
+    settingsPlace: 'sound settings',
   },
   [RingtoneKind.alarm]: {
     method: 'setAlarm',
     directory: StorageDirectoryType.Alarms,
     label: 'Alarm',
+    soundName: 'alarm sound',
+    settingsPlace: 'clock app',
   },
 };
 
@@ -66,6 +79,43 @@ export function ringtoneKindDetails(kind: RingtoneKind): RingtoneKindDetails {
 
 /** The message shown when a sound could not be set. */
 export const setAsErrorMessage = 'Error. Something went wrong';
+
+/** The message shown when the track's file turned out not to be audio. */
+export const setAsNotAudioMessage = "The track's file is not audio, so nothing was saved.";
+
+/** The message shown when the track's download stopped arriving. */
+export const setAsStalledMessage =
+  "The track's download stopped, so nothing was saved. Check the connection and try again.";
+
+/** How long the download of a network track may go without receiving anything. */
+export const setAsStallTimeoutMs = 10_000;
+
+/** The largest file copied for a sound (a long lecture at a high bit rate fits). */
+export const setAsMaxBytes = 200 * 1024 * 1024;
+
+/** The message shown when the track's file is larger than `setAsMaxBytes`. */
+export const setAsTooLargeMessage = "The track's file is too large to save as a sound.";
+
+/**
+ * The message shown where the platform only saves the file (a browser): what was saved, and
+ * where the user sets it ("Saved ringtone.mp3. Set it as your ringtone in your phone's sound
+ * settings.").
+ */
+export function savedSoundMessage(kind: RingtoneKind, fileName: string): string {
+  const { soundName, settingsPlace } = ringtoneKindDetails(kind);
+  return `Saved ${fileName}. Set it as your ${soundName} in your phone's ${settingsPlace}.`;
+}
+
+/** Why a set-as copy was refused, told to the user by its own message. */
+class SetAsRefusal extends Error {
+  constructor(
+    readonly userMessage: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SetAsRefusal';
+  }
+}
 
 /** The platform's message when the app may not change system settings; passed over. */
 export const writeSettingsDeniedSuffix =
@@ -107,18 +157,34 @@ export interface SetAsOptions {
   readonly indexMediaItem?: number;
 }
 
-/** The media type of a content-type header, without its parameters. */
-function mediaTypeOf(contentType: string | undefined): string | undefined {
-  const type = contentType?.split(';')[0].trim();
-  return type ? type : undefined;
-}
-
 /** Parses a track address; one that does not parse as it is is tried percent-encoded. */
 function parseAddress(address: string): URL {
   try {
     return new URL(address);
   } catch {
     return new URL(encodeURI(address));
+  }
+}
+
+/** Downloads a network track; a download that stops arriving is given up. */
+async function download(http: HttpClient, address: string): Promise<Uint8Array> {
+  try {
+    const reply = await http.get(parseAddress(address).href, {
+      stallTimeoutMs: setAsStallTimeoutMs,
+      maxBytes: setAsMaxBytes,
+    });
+    if (reply.status !== 200) {
+      throw new Error(`Network error. Code ${reply.status}, ${reply.reasonPhrase}`);
+    }
+    return await reply.bytes();
+  } catch (error) {
+    if (error instanceof HttpError && error.code === HttpErrorCode.Stalled) {
+      throw new SetAsRefusal(setAsStalledMessage, `${address}: ${error.message}`);
+    }
+    if (error instanceof HttpError && error.code === HttpErrorCode.TooLarge) {
+      throw new SetAsRefusal(setAsTooLargeMessage, `${address}: ${error.message}`);
+    }
+    throw error;
   }
 }
 
@@ -136,15 +202,23 @@ export class RingtoneUtilities {
   ): Promise<void> {
     const { closeDropDown = false, indexMediaItem } = options;
     try {
-      const result = await this.prepareAndSet(context, kind, indexMediaItem);
+      const { result, savedName } = await this.prepareAndSet(context, kind, indexMediaItem);
       if (result === true) {
-        context.showSnackBar(`${ringtoneKindDetails(kind).label} set`, false);
+        context.showSnackBar(
+          context.services.ringtone.setsSystemSound
+            ? `${ringtoneKindDetails(kind).label} set`
+            : savedSoundMessage(kind, savedName),
+          false,
+        );
       } else {
         if (context.isShown()) context.showSnackBar(setAsErrorMessage, true);
         developerLog(`Ringtone not set. setRingtone() result: ${String(result)}`, '');
       }
     } catch (error) {
-      if (error instanceof RingtonePlatformError) {
+      if (error instanceof SetAsRefusal) {
+        if (context.isShown()) context.showSnackBar(error.userMessage, true);
+        developerLog(`Ringtone not set: ${error.message}`, '');
+      } else if (error instanceof RingtonePlatformError) {
         if (!error.message.endsWith(writeSettingsDeniedSuffix)) {
           if (context.isShown()) context.showSnackBar(setAsErrorMessage, true);
           developerLog(`Ringtone set exception: ${error.message}`, '');
@@ -161,7 +235,7 @@ export class RingtoneUtilities {
     context: SetAsContext,
     kind: RingtoneKind,
     indexMediaItem: number | undefined,
-  ): Promise<unknown> {
+  ): Promise<{ result: unknown; savedName: string }> {
     const { ringtone, permissions, files, http } = context.services;
     const state = context.playerState();
     const index = indexMediaItem ?? state.currentIndex;
@@ -181,20 +255,25 @@ export class RingtoneUtilities {
         ? await files.externalStorageDirectory(directory)
         : await files.temporaryDirectory();
 
-    if (type === AudioType.asset) {
-      const path = `${folder}/${safeFileNameSegment(baseName(assetPath))}`;
-      await files.writeFile(path, await files.loadAsset(assetPath));
-      return ringtone.invokeMethod(method, { path });
-    }
+    const set = async (path: string, bytes: Uint8Array) => {
+      // Named and typed by what the bytes are, whatever the name or the server says.
+      const format = audioFormatOf(bytes);
+      if (!format) throw new SetAsRefusal(setAsNotAudioMessage, `${address} is not audio`);
+      await files.writeFile(path, bytes);
+      const args: RingtoneSetArguments = { path, mimeType: format.mimeType };
+      return {
+        result: await ringtone.invokeMethod(method, args),
+        savedName: savedFileName(method, args),
+      };
+    };
 
-    const path = `${folder}/${stableHash(address)}`;
-    const reply = await http.get(parseAddress(address).href);
-    if (reply.status !== 200) {
-      throw new Error(`Network error. Code ${reply.status}, ${reply.reasonPhrase}`);
+    if (type === AudioType.asset) {
+      return set(
+        `${folder}/${safeFileNameSegment(baseName(assetPath))}`,
+        await files.loadAsset(assetPath),
+      );
     }
-    await files.writeFile(path, await reply.bytes());
-    const mimeType = mediaTypeOf(reply.header('content-type'));
-    return ringtone.invokeMethod(method, mimeType === undefined ? { path } : { path, mimeType });
+    return set(`${folder}/${stableHash(address)}`, await download(http, address));
   }
 }
 

@@ -32,7 +32,9 @@ const track = { id: 'asset:///assets/lecture.mp3', title: 'Lecture' };
 
 function renderActions(actions: readonly AppBarAction[]) {
   const ringtone = new FakeRingtoneChannel();
-  const files = new InMemoryFiles(new Map([['assets/lecture.mp3', Uint8Array.of(1, 2, 3)]]));
+  const files = new InMemoryFiles(
+    new Map([['assets/lecture.mp3', Uint8Array.of(0xff, 0xfb, 0x90, 0x64)]]),
+  );
   const services = createTestAudioPlayerServices({ ringtone, files });
   const navigator = new Navigator<ReactNode>(() => null);
   const holder = new FakePlayerHolder(inactiveViewState([track]));
@@ -86,7 +88,7 @@ describe('set-as actions', () => {
     expect(await screen.findByText('Ringtone set')).toBeTruthy();
     expect(ringtone.calls.at(-1)).toEqual({
       method: 'setRingtone',
-      args: { path: '/temporary/lecture.mp3' },
+      args: { path: '/temporary/lecture.mp3', mimeType: 'audio/mpeg' },
     });
     expect(navigator.routes).toEqual(pages);
   });

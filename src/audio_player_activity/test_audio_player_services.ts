@@ -7,6 +7,8 @@ import {
 } from '../builder_base/scope/test_base_services';
 import { FakeAudioEngine } from '../platform/audio_engine/fake_audio_engine';
 import { FakeDownloadStore } from '../platform/downloads/fake_download_store';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
 import { InMemoryFiles } from '../platform/files/in_memory_files';
 import { FakeHttpClient } from '../platform/http/fake_http_client';
 import { AudioService } from '../platform/media_session/audio_service';
@@ -15,13 +17,25 @@ import type { MediaItem } from '../platform/media_session/media_session';
 import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { FakeRingtoneChannel } from '../platform/ringtone/fake_ringtone_channel';
 import type { AudioPlayerServices } from './audio_player_services';
+import { ResumeStore } from '../audio_utilities/listening/resume_store';
+import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
+import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
 
 /** The audio player screen's services made of fakes, for its tests. */
 export function createTestAudioPlayerServices(
   overrides: Partial<AudioPlayerServices> & TestBaseServiceOverrides = {},
 ): AudioPlayerServices {
   const files = overrides.files ?? new InMemoryFiles();
+  const base = createTestBaseServices(overrides);
+  const clock = new FakeClock();
   return {
+    resumeStore: new ResumeStore({ preferences: base.preferences, clock, log: () => undefined }),
+    sleepTimer: new SleepTimer(
+      clock,
+      () => undefined,
+      () => undefined,
+    ),
+    keyboard: new FakeKeyboard(),
     http: new FakeHttpClient(),
     permissions: new FakePermissions(),
     ringtone: new FakeRingtoneChannel(),
@@ -30,8 +44,10 @@ export function createTestAudioPlayerServices(
     audioService: new AudioService(new FakeMediaSession()),
     createAudioEngine: () => new FakeAudioEngine<MediaItem>(),
     sectionDownloads: new SectionDownloadsCubit(new FakeDownloadStore()),
+    // Waits on a clock of its own that never moves: nothing is retried behind a test's back.
+    playbackRecovery: { connectivity: new FakeConnectivity(), clock: new FakeClock() },
     ...overrides,
-    ...createTestBaseServices(overrides),
+    ...base,
     files,
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudiosListContentSource } from '../content_source/content_source';
 import { AudioEngineErrorCode, LoopMode } from '../platform/audio_engine/audio_engine';
+import { FakeClock } from '../platform/clock/fake_clock';
 import { AudioService } from '../platform/media_session/audio_service';
 import { FakeMediaSession } from '../platform/media_session/fake_media_session';
 import type { MediaItem } from '../platform/media_session/media_session';
@@ -13,6 +14,9 @@ import { ErrorState } from './error_state';
 import { AudioPlayerRepository, FormatError } from './audio_player_repository';
 import { ContentSourceResponse } from '../content_source/content_source_response';
 import { ContentSource } from '../content_source/content_source';
+import { InMemoryPreferences } from '../platform/preferences/in_memory_preferences';
+import { ResumeStore, sectionKeys } from './listening/resume_store';
+import { progressMark } from './listening/track_progress';
 
 const A = '/audio_0000000001_aaaaaaaaaa';
 const B = '/audio_0000000002_bbbbbbbbbb';
@@ -268,6 +272,48 @@ describe('startPlayer', () => {
   });
 });
 
+describe('a lost stream', () => {
+  it('shows reconnecting; play tries at once, pause ends it, paused where it stopped', async () => {
+    const clock = new FakeClock();
+    const tracks = trackItems('a', 2);
+    const rig = createAudioTestRig(
+      Object.fromEntries(tracks.map((t) => [t.id, { duration: 10_000 }])),
+      { clock, recovery: { clock, stallTimeoutMs: 4000 } },
+    );
+    const cubit = holder(rig);
+    await cubit.loadTracks(sourceOf(tracks));
+    await cubit.startPlayer(A, 0, cubit.state.inactiveQueue);
+    await settle();
+    rig.engine.advance(1000);
+    rig.engine.running = false; // the stream stops delivering
+    rig.engine.advance(4000);
+    await settle();
+    expect(cubit.state).toMatchObject({
+      reconnecting: true,
+      playing: true,
+      processingState: 'buffering',
+      position: 1000,
+    });
+    cubit.play(); // the listener insists: a try at once, no waiting for the timer
+    await settle();
+    expect(rig.engine.opened).toHaveLength(2);
+    rig.engine.running = false;
+    rig.engine.advance(4000); // that try stalls as well
+    await settle();
+    cubit.pausePlayer();
+    await settle();
+    rig.engine.advance(60_000);
+    await settle();
+    expect(rig.engine.opened).toHaveLength(2);
+    expect(cubit.state).toMatchObject({
+      reconnecting: false,
+      playing: false,
+      processingState: 'ready',
+      position: 1000,
+    });
+  });
+});
+
 describe('two sections', () => {
   it('the second takes over and the first turns inactive', async () => {
     const { cubit: first, rig } = await loadedAndStarted(3);
@@ -317,6 +363,19 @@ describe('two sections', () => {
       playing: true,
       position: 2500,
     });
+  });
+
+  it.each([
+    ['speed 2', (c: ActivePlayerCubit) => c.setSpeed(2), { speed: 2 }],
+    ['loop one', (c: ActivePlayerCubit) => c.toggleLoopMode(), { loopMode: LoopMode.One }],
+  ])('a reopened screen shows the %s the engine plays with', async (_name, change, shown) => {
+    const { cubit, rig } = await loadedAndStarted(3, 1);
+    change(cubit);
+    await settle();
+    await cubit.close();
+    const reopened = holder(rig);
+    await settle();
+    expect(reopened.state).toMatchObject({ isPlayerActive: true, ...shown });
   });
 
   it('after a stop from the notification, play restarts from the last track', async () => {
@@ -462,7 +521,7 @@ describe('covers', () => {
     await cubit.startPlayer(A, 0, tracks);
     await settle(10);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
-    expect(cubit.state.coverImage).toEqual(picture);
+    expect(cubit.state.coverImage).toBe('blob:cover');
     expect(rig.session.metadata?.artwork).toEqual([{ src: 'blob:cover' }]);
   });
 });
@@ -477,5 +536,120 @@ describe('a closed holder', () => {
     await settle();
     expect(states).toEqual([]);
     expect(rig.engine.playing).toBe(true); // closing does not stop playback
+  });
+});
+
+describe('listening memory', () => {
+  function memoryRig(stored: Record<string, string | number | boolean> = {}) {
+    const tracks = trackItems('a', 3);
+    const rig = createAudioTestRig(
+      Object.fromEntries(tracks.map((t) => [t.id, { duration: 60_000 }])),
+    );
+    const preferences = new InMemoryPreferences(stored);
+    const logs: string[] = [];
+    const resumeStore = new ResumeStore({
+      preferences,
+      clock: new FakeClock(),
+      log: (m) => logs.push(m),
+    });
+    return { tracks, rig, preferences, resumeStore, logs };
+  }
+  const keys = sectionKeys(A);
+
+  it('opens at the remembered track, position and speed, and plays on 5 s earlier', async () => {
+    const { tracks, rig, resumeStore } = memoryRig({
+      [keys.track]: 'https://audio.test/a/1.mp3',
+      [keys.position]: 42_000,
+      [keys.speed]: '1.5',
+    });
+    const cubit = holder(rig, A, { resumeStore });
+    await cubit.loadTracks(sourceOf(tracks));
+    expect(cubit.state).toMatchObject({
+      inactivePlayerIndex: 1,
+      resumePosition: 42_000,
+      speed: 1.5,
+      isPlayerActive: false,
+    });
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[1].id);
+    await cubit.startPlayer(A, 1, cubit.state.inactiveQueue);
+    await settle();
+    expect(rig.engine).toMatchObject({ currentIndex: 1, position: 37_000, speed: 1.5 });
+    expect(cubit.state).toMatchObject({ speed: 1.5, playing: true });
+  });
+
+  it('notes the place while playing, writes it on pause, and the end of the list clears it', async () => {
+    const { tracks, rig, preferences, resumeStore } = memoryRig();
+    const cubit = holder(rig, A, { resumeStore });
+    await cubit.loadTracks(sourceOf(tracks));
+    await cubit.startPlayer(A, 2, cubit.state.inactiveQueue);
+    await settle();
+    cubit.setSpeed(2);
+    rig.engine.advance(3_000);
+    cubit.pausePlayer();
+    await settle();
+    expect(await preferences.getString(keys.track)).toBe(tracks[2].id);
+    expect(await preferences.getInt(keys.position)).toBe(6_000);
+    expect(await preferences.getString(keys.speed)).toBe('2');
+    void cubit.play();
+    rig.engine.advance(30_000);
+    await settle(10);
+    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+    for (const key of Object.values(keys)) expect(await preferences.containsKey(key)).toBe(false);
+    expect(progressMark(resumeStore.progress.state.of(tracks[2].id)).kind).toBe('played');
+  });
+
+  it('a track moved to starts its own progress; the one left keeps what was heard', async () => {
+    const { tracks, rig, resumeStore } = memoryRig();
+    const cubit = holder(rig, A, { resumeStore });
+    await cubit.loadTracks(sourceOf(tracks));
+    await cubit.startPlayer(A, 0, cubit.state.inactiveQueue);
+    await settle();
+    rig.engine.advance(30_000);
+    await cubit.skipToQueueItem(1);
+    await settle();
+    rig.engine.advance(1_000);
+    const table = resumeStore.progress.state;
+    expect(table.of(tracks[0].id)).toMatchObject({ heard: 30_000, duration: 60_000 });
+    expect(table.of(tracks[1].id)).toMatchObject({ heard: 1_000, duration: 60_000 });
+  });
+
+  it('a section left for another keeps its place to show', async () => {
+    const { tracks, rig, resumeStore } = memoryRig();
+    const first = holder(rig, A, { resumeStore });
+    const second = holder(rig, B, { resumeStore });
+    await first.loadTracks(sourceOf(tracks));
+    await second.loadTracks(sourceOf(tracks));
+    await first.startPlayer(A, 1, first.state.inactiveQueue);
+    await settle();
+    rig.engine.advance(12_000);
+    await second.startPlayer(B, 0, second.state.inactiveQueue);
+    await settle();
+    expect(first.state).toMatchObject({
+      isPlayerActive: false,
+      inactivePlayerIndex: 1,
+      resumePosition: 12_000,
+    });
+  });
+
+  it('with a failing preferences store the section opens and plays', async () => {
+    const { tracks, rig, logs } = memoryRig();
+    const failing = new InMemoryPreferences();
+    const fail = () => Promise.reject(new Error('storage gone'));
+    Object.assign(failing, { getString: fail, getInt: fail, setString: fail, setInt: fail });
+    const resumeStore = new ResumeStore({
+      preferences: failing,
+      clock: new FakeClock(),
+      log: (m) => logs.push(m),
+    });
+    const cubit = holder(rig, A, { resumeStore });
+    await cubit.loadTracks(sourceOf(tracks));
+    await cubit.startPlayer(A, 0, cubit.state.inactiveQueue);
+    await settle();
+    rig.engine.advance(2_000);
+    cubit.pausePlayer();
+    await settle();
+    expect(cubit.state).toMatchObject({ tracksStatus: 'tracksLoaded', position: 2_000 });
+    expect(logs.some((l) => l.startsWith('Could not read'))).toBe(true);
+    expect(logs.some((l) => l.startsWith('Could not write'))).toBe(true);
   });
 });

@@ -22,7 +22,13 @@ import { type TrackListRepositoryFactory, audiosListRepositoryOf } from './audio
 import { type CoverImageRepository, NoCoverImageRepository } from './cover_image_repository';
 import { CoverSteps } from './cover_steps';
 import { isEndOfList } from './end_of_list';
+import {
+  type RecalledPlace,
+  type ResumeStore,
+  resumeStartPosition,
+} from './listening/resume_store';
 import { ErrorState } from './error_state';
+import type { PlaybackRecoveryOptions } from './playback_recovery';
 import type { PlayerCoordinator } from './player_coordinator';
 import { RegularAudioHandler } from './regular_audio_handler';
 
@@ -47,6 +53,10 @@ export interface ActivePlayerDependencies<C extends ContentSource = ContentSourc
   readonly packageId?: string;
   /** Where diagnostic texts go (default: the console). */
   readonly log?: (message: string) => void;
+  /** How each handler notices and reconnects a lost stream (default: its own defaults). */
+  readonly playbackRecovery?: PlaybackRecoveryOptions;
+  /** Remembers each section's place and the tracks' progress (default: nothing is kept). */
+  readonly resumeStore?: ResumeStore;
 }
 
 /** Messages shown when loading the track list fails. */
@@ -111,7 +121,13 @@ export class ActivePlayerCubit<
       void this.attachToHandler();
     }
     this.coordinatorSubscription = globalAudioPlayerCubit.changes.subscribe((state) => {
-      this.publish({ isPlayerActive: state.activePlayerId === this.playerId });
+      const active = state.activePlayerId === this.playerId;
+      // A section that stops playing keeps its place to show and to play on from.
+      const leaving = !active && this.state.isPlayerActive;
+      this.publish({
+        isPlayerActive: active,
+        resumePosition: leaving ? this.state.position : undefined,
+      });
     });
   }
 
@@ -128,10 +144,14 @@ export class ActivePlayerCubit<
       const response = await this.createTrackListRepository(contentSource).getMediaItems();
       const items = response.data;
       if (items.length > 0) {
+        const place = await this.recallPlace(items);
         this.publish({
           tracksStatus: TracksStatus.tracksLoaded,
           inactiveQueue: items,
-          currentInactiveMediaItem: items[0],
+          currentInactiveMediaItem: items[place.trackIndex ?? 0],
+          inactivePlayerIndex: place.trackIndex,
+          resumePosition: place.position,
+          speed: place.speed,
         });
       } else {
         this.publish({
@@ -153,11 +173,14 @@ export class ActivePlayerCubit<
       this.log(`Audio Player Cubit: no track at index ${index} of ${tracks.length}`);
       return;
     }
+    const resumeAt =
+      !this.state.isPlayerActive && index === this.state.inactivePlayerIndex
+        ? resumeStartPosition(this.state.resumePosition)
+        : 0;
     this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
     this.cancel('rxState');
     this.publish({
       currentIndex: index,
-      speed: 1.0,
       queue: tracks,
       currentMediaItem: {
         id: item.id,
@@ -168,7 +191,7 @@ export class ActivePlayerCubit<
         playable: true,
       },
     });
-    await this.initAudioHandler(activeId, index, tracks);
+    await this.initAudioHandler(activeId, index, tracks, resumeAt);
   }
 
   /** Replaces the background handler with a new one for `tracks` and attaches to it. */
@@ -176,6 +199,7 @@ export class ActivePlayerCubit<
     activeId: string,
     index: number,
     tracks: readonly MediaItem[],
+    position: Millis = 0,
   ): Promise<void> {
     const held = this.audioHandler;
     if (held) {
@@ -191,6 +215,8 @@ export class ActivePlayerCubit<
             index,
             tracks,
             this.dependencies.createAudioEngine,
+            position,
+            this.dependencies.playbackRecovery,
           ),
         config: audioServiceConfig(this.dependencies.packageId ?? 'app'),
       });
@@ -209,16 +235,22 @@ export class ActivePlayerCubit<
     if (this.state.loopMode === LoopMode.One) {
       void handler.setRepeatMode(AudioServiceRepeatMode.One);
     }
+    // The section plays on at the speed it was left at (remembered across runs).
+    if (this.state.speed !== 1) {
+      handler.setSpeed(this.state.speed).catch((e: unknown) => this.log(String(e)));
+    }
+    this.dependencies.resumeStore?.follow(this.playerId, handler, this.globalAudioPlayerCubit);
     this.globalAudioPlayerCubit.setActivePlayer(activeId);
     if (this.isClosed) {
       // The screen went away while starting: playback still starts, nothing is mirrored.
-      void handler.player.play().catch(() => undefined);
+      void handler.play().catch(() => undefined);
       return;
     }
     this.subscribeRxState();
     this.subscribeDuration();
     this.subscribePosition();
     this.subscribeErrors();
+    this.subscribeReconnecting();
     this.play();
     this.subscribePlaying();
     this.cancel('cover');
@@ -229,9 +261,13 @@ export class ActivePlayerCubit<
   /** Joins the handler that already plays this section. */
   async attachToHandler(): Promise<void> {
     this.audioHandlerSingleton = this.singleton;
-    if (!this.audioHandler || this.isClosed) return;
+    const handler = this.audioHandler;
+    if (!handler || this.isClosed) return;
+    // A screen reopened while its section plays shows the speed and loop the engine plays with.
+    this.publish({ speed: handler.player.speed, loopMode: handler.player.loopMode });
     this.subscribeRxState();
     this.subscribePlaying();
+    this.subscribeReconnecting();
     this.cancel('cover');
     await this.setDefaultArtwork();
     await this.subscribeCover();
@@ -241,20 +277,20 @@ export class ActivePlayerCubit<
     this.publish({ isPlayerActive: true });
   }
 
-  /** Starts or resumes playback of the attached handler. */
+  /** Starts or resumes playback of the attached handler (which retries a lost stream at once). */
   play(): void {
     const handler = this.audioHandler;
     if (!handler) return;
-    handler.player.play().catch((e: unknown) => this.log(`Audio play failed: ${String(e)}`));
+    handler.play().catch((e: unknown) => this.log(`Audio play failed: ${String(e)}`));
     this.updateTrackDuration();
     this.publish({ playing: true });
   }
 
-  /** Pauses. */
+  /** Pauses (which also ends reconnecting a lost stream). */
   pausePlayer(): void {
     const handler = this.audioHandler;
     if (!handler) return;
-    handler.player.pause().catch((e: unknown) => this.log(`Audio pause failed: ${String(e)}`));
+    handler.pause().catch((e: unknown) => this.log(`Audio pause failed: ${String(e)}`));
     this.publish({ playing: false });
   }
 
@@ -296,7 +332,11 @@ export class ActivePlayerCubit<
   async selectInactiveTrack(index: number): Promise<void> {
     const item = this.state.inactiveQueue[index];
     if (item === undefined) return;
-    this.publish({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+    this.publish({
+      inactivePlayerIndex: index,
+      currentInactiveMediaItem: item,
+      resumePosition: this.dependencies.resumeStore?.startOf(item) ?? 0,
+    });
   }
 
   /** Tells the handler the current track's duration for the media notification. */
@@ -402,6 +442,16 @@ export class ActivePlayerCubit<
     this.subscriptions.set('error', subscription);
   }
 
+  private subscribeReconnecting(): void {
+    const handler = this.audioHandler;
+    this.cancel('reconnecting');
+    if (!handler) return;
+    const subscription = handler.reconnecting.subscribe((reconnecting) => {
+      this.publish({ reconnecting });
+    });
+    this.subscriptions.set('reconnecting', subscription);
+  }
+
   private async subscribeCover(): Promise<void> {
     const handler = this.audioHandler;
     this.cancel('cover');
@@ -424,6 +474,17 @@ export class ActivePlayerCubit<
     this.setSpeed(1.0);
     await this.attachToHandler();
     await this.seek(0);
+    await this.dependencies.resumeStore?.clearSection(this.playerId);
+  }
+
+  /** Where a section opened while it does not play starts: its remembered place, if any. */
+  private async recallPlace(items: readonly MediaItem[]): Promise<RecalledPlace> {
+    const store = this.dependencies.resumeStore;
+    const playing = () => this.globalAudioPlayerCubit.state.activePlayerId === this.playerId;
+    if (!store || playing()) return {};
+    const place = await store.recall(this.playerId, items);
+    // a section that started meanwhile shows what plays
+    return playing() ? {} : place;
   }
 
   // ---- helpers ------------------------------------------------------------------------------
@@ -439,4 +500,5 @@ export class ActivePlayerCubit<
 }
 
 /** The kinds of stream subscription a holder keeps, one of each at most. */
-type SubscriptionKind = 'rxState' | 'playing' | 'duration' | 'position' | 'error' | 'cover';
+type SubscriptionKind =
+  'rxState' | 'playing' | 'duration' | 'position' | 'error' | 'reconnecting' | 'cover';

@@ -33,18 +33,8 @@ describe('ActivePlayerState equality', () => {
       false,
     ],
     ['a current item against none', { currentMediaItem: item('a') }, {}, false],
-    [
-      'equal cover bytes',
-      { coverImage: new Uint8Array([1, 2]) },
-      { coverImage: new Uint8Array([1, 2]) },
-      true,
-    ],
-    [
-      'other cover bytes',
-      { coverImage: new Uint8Array([1, 2]) },
-      { coverImage: new Uint8Array([1, 3]) },
-      false,
-    ],
+    ['the same cover address', { coverImage: 'blob:a' }, { coverImage: 'blob:a' }, true],
+    ['another cover address', { coverImage: 'blob:a' }, { coverImage: 'blob:b' }, false],
     [
       'equal errors',
       { errorState: new ErrorState('T', 'm') },

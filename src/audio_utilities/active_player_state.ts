@@ -36,14 +36,19 @@ export interface ActivePlayerStateFields {
   readonly currentIndex: number;
   readonly inactivePlayerIndex: number;
   readonly position: Millis;
+  /** While inactive: the remembered position in the selected track, shown and played from. */
+  readonly resumePosition: Millis;
   readonly activePlayerStatus: ActivePlayerStatus;
   readonly processingState: AudioProcessingState;
   readonly isPlayerActive: boolean;
   readonly playing: boolean;
   readonly duration: Millis;
   readonly errorState: ErrorState;
-  readonly coverImage?: Uint8Array;
+  /** The address the current track's cover is shown from (its saved file's blob address). */
+  readonly coverImage?: string;
   readonly speed: number;
+  /** The playing track lost its stream and is being opened again. */
+  readonly reconnecting: boolean;
 }
 
 /** Changes for `copyWith`; `undefined` keeps a field, `null` clears an optional one. */
@@ -54,13 +59,6 @@ const sameId = (a: MediaItem | undefined, b: MediaItem | undefined): boolean =>
 
 const sameItems = (a: readonly MediaItem[], b: readonly MediaItem[]): boolean =>
   a === b || (a.length === b.length && a.every((item, i) => item.id === b[i].id));
-
-const sameBytes = (a: Uint8Array | undefined, b: Uint8Array | undefined): boolean => {
-  if (a === b) return true;
-  if (a === undefined || b === undefined || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-};
 
 /**
  * What one audio player screen draws. Compares by value; media items compare by identifier,
@@ -78,6 +76,7 @@ export class ActivePlayerState extends valueRecord<
     currentIndex: 0,
     inactivePlayerIndex: 0,
     position: 0,
+    resumePosition: 0,
     activePlayerStatus: ActivePlayerStatus.initial,
     processingState: AudioProcessingState.Idle,
     isPlayerActive: false,
@@ -85,13 +84,13 @@ export class ActivePlayerState extends valueRecord<
     duration: 0,
     errorState: new ErrorState('', ''),
     speed: 1.0,
+    reconnecting: false,
   }),
   equality: {
     inactiveQueue: sameItems,
     queue: sameItems,
     currentMediaItem: (a, b) => sameId(a, b) && a?.displaySubtitle === b?.displaySubtitle,
     currentInactiveMediaItem: sameId,
-    coverImage: sameBytes,
   },
 }) {
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {

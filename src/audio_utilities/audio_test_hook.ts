@@ -6,6 +6,7 @@ import type { MediaItem } from '../platform/media_session/media_session';
 import { exposeAudioTestHook } from '../platform/test_config/test_config';
 import { ActivePlayerCubit } from './active_player_cubit';
 import { AudioMetaModel, AudioModel, AudioSourceType } from './audio_model';
+import type { PlaybackRecoveryOptions } from './playback_recovery';
 
 /** A track as a browser test gives it. */
 export interface HookTrack {
@@ -29,6 +30,7 @@ export interface HookSnapshot {
   readonly activePlayerStatus: string;
   readonly errorTitle: string;
   readonly errorMessage: string;
+  readonly reconnecting: boolean;
   readonly currentTitle?: string;
   readonly queueLength: number;
   readonly activePlayerId?: string;
@@ -41,6 +43,7 @@ export interface HookSnapshot {
 export function installAudioTestHook(services: {
   readonly audioService: AudioService;
   readonly createAudioEngine: AudioEngineFactory<MediaItem>;
+  readonly playbackRecovery?: PlaybackRecoveryOptions;
 }): void {
   const coordinator = new GlobalAudioPlayerCubit();
   const players: ActivePlayerCubit[] = [];
@@ -65,6 +68,7 @@ export function installAudioTestHook(services: {
       activePlayerStatus: s.activePlayerStatus,
       errorTitle: s.errorState.title,
       errorMessage: s.errorState.message,
+      reconnecting: s.reconnecting,
       currentTitle: s.currentMediaItem?.title,
       queueLength: s.queue.length,
       activePlayerId: coordinator.state.activePlayerId,

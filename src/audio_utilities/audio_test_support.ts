@@ -1,10 +1,12 @@
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
 import { FakeAudioEngine } from '../platform/audio_engine/fake_audio_engine';
+import type { FakeClock } from '../platform/clock/fake_clock';
 import { AudioService } from '../platform/media_session/audio_service';
 import { FakeMediaSession } from '../platform/media_session/fake_media_session';
 import type { MediaItem } from '../platform/media_session/media_session';
 import type { ActivePlayerDependencies } from './active_player_cubit';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
+import type { PlaybackRecoveryOptions } from './playback_recovery';
 
 /** Media items for `count` network tracks of `durationMs` each, registered with the fakes. */
 export function trackItems(prefix: string, count: number): MediaItem[] {
@@ -20,6 +22,12 @@ export function trackItems(prefix: string, count: number): MediaItem[] {
 /** Everything a player needs, built from fakes, plus the engines the handlers made. */
 export function createAudioTestRig(
   media: Record<string, { duration?: number; fail?: string; stall?: boolean }> = {},
+  options: {
+    /** The engines' clock, to share with `recovery.clock` (default: one per engine). */
+    readonly clock?: FakeClock;
+    /** The handlers' reconnecting of lost streams. */
+    readonly recovery?: PlaybackRecoveryOptions;
+  } = {},
 ) {
   const coordinator = new GlobalAudioPlayerCubit();
   const session = new FakeMediaSession();
@@ -28,7 +36,7 @@ export function createAudioTestRig(
   const engines: FakeAudioEngine<MediaItem>[] = [];
   const logs: string[] = [];
   const createAudioEngine = () => {
-    const engine = new FakeAudioEngine<MediaItem>();
+    const engine = new FakeAudioEngine<MediaItem>(options.clock);
     for (const [uri, m] of Object.entries(media)) engine.media.set(uri, m as never);
     engines.push(engine);
     return engine;
@@ -38,6 +46,7 @@ export function createAudioTestRig(
     createAudioEngine,
     audioHandlerSingleton: singleton,
     log: (message) => logs.push(message),
+    playbackRecovery: options.recovery,
   };
   return {
     coordinator,

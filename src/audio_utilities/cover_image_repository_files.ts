@@ -1,6 +1,7 @@
 import { developerLog } from '../platform/developer_log';
 import type { AppFiles } from '../platform/files/files';
 import { safeFileNameSegment } from '../platform/files/file_names';
+import { imageFormatOf } from '../platform/files/media_signatures';
 import type { CoverImageRepository } from './cover_image_repository';
 import type { CoverExtractor } from './id3/cover_extractor';
 
@@ -22,12 +23,7 @@ export function coverFileName(title: string): string {
 
 /** The media type of image bytes by their signature; the files keep whatever the tag held. */
 export function imageMimeType(bytes: Uint8Array): string {
-  const starts = (...signature: number[]) => signature.every((byte, i) => bytes[i] === byte);
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp';
-  return 'image/jpeg';
+  return imageFormatOf(bytes)?.mimeType ?? 'image/jpeg';
 }
 
 /**

@@ -110,7 +110,7 @@ describe('cover subscription under quick track changes', () => {
     await cubit.startPlayer(A, 1, tracks);
     await drain(extractor);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
-    expect(cubit.state.coverImage).toEqual(backCover());
+    expect(cubit.state.coverImage).toBe(files.urls.at(-1));
     expect(files.files.get(`/temporary/image${tracks[1].title}.jpg`)).toEqual(backCover());
     expect(rig.session.metadata?.artwork?.[0]?.src).toBe(files.urls.at(-1));
   });

@@ -64,7 +64,7 @@ describe('CoverSteps.coverStep', () => {
     await steps.coverStep();
     expect(artwork()).toEqual(['blob:music', 'blob:cover-01']);
     expect(statuses()).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged]);
-    expect(published.at(-1)?.coverImage).toEqual(picture);
+    expect(published.at(-1)?.coverImage).toBe('blob:cover-01');
   });
 
   it('a network track the app serves itself is read as its own file', async () => {

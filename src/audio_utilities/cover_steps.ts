@@ -89,11 +89,13 @@ export class CoverSteps {
       const source = coverSource(current.id);
       const picture =
         source === undefined ? undefined : await this.repository.getAlbumCover(source);
-      if (picture) {
-        const path = await this.repository.saveAlbumCover(picture, current.title);
+      // The screen shows the saved file by its address, as the notification does: the bytes
+      // themselves are never encoded on this thread.
+      const path = picture && (await this.repository.saveAlbumCover(picture, current.title));
+      if (path) {
         await this.showArtwork(path);
         this.host.publish({
-          coverImage: picture,
+          coverImage: path,
           activePlayerStatus: ActivePlayerStatus.imageChanged,
         });
       } else {

@@ -21,10 +21,12 @@ import {
   MediaControls,
   type MediaItem,
 } from '../platform/media_session/media_session';
+import type { ValueStream } from '../platform/state/value_stream';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, queueIndexOf, replaceCurrentItem } from './custom_action_helper';
 import { ErrorState } from './error_state';
 import { type HandlerAction, handlerActionOf } from './handler_action';
+import { PlaybackRecovery, type PlaybackRecoveryOptions } from './playback_recovery';
 import { type PlayerCoordinator, STOPPED_PLAYER_ID } from './player_coordinator';
 
 /** Start indices tried after the first load fails: 0 up to this one. */
@@ -50,6 +52,18 @@ export const TRACK_ERROR = new ErrorState(
   'An error has occurred while trying to play audio tack',
 );
 
+/** The error published when a track that is not downloaded fails while the device is offline. */
+export const OFFLINE_TRACK_ERROR = new ErrorState(
+  "You're offline",
+  "You're offline. This lecture is not downloaded.",
+);
+
+/** The error published when a lost stream could not be opened again. */
+export const CONNECTION_LOST_ERROR = new ErrorState(
+  'Connection lost',
+  'The connection was lost and the lecture could not be reloaded. Press play to try again.',
+);
+
 /** The error published when the playlist cannot be built from the queue. */
 export const PLAYER_ERROR = new ErrorState(
   'Player Error',
@@ -69,7 +83,10 @@ function isAborted(error: unknown): boolean {
 /**
  * The background handler of one track-list section: plays the list as one playlist through
  * its own engine, mirrors the engine into the media-session records and reports the first
- * playback error.
+ * playback error. A stream lost while it plays is reconnected (`reconnecting`); meanwhile the
+ * published state keeps the wish to play, says buffering and holds the position where the
+ * sound stopped. A track that failed stays current, paused where it was, so play tries it
+ * again and nothing is skipped.
  */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly player: AudioEngine<MediaItem>;
@@ -81,26 +98,49 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly ready: Promise<void>;
 
   private readonly subscriptions: Subscription[] = [];
+  private readonly recovery: PlaybackRecovery;
   private disposed = false;
+  /** Set from a stop until the next play: an idle engine then means stopped, not failed. */
+  private stopped = false;
+  /** Set while the first load and its retries run; they report on their own. */
+  private starting = true;
 
   constructor(
     readonly globalAudioPlayerCubit: PlayerCoordinator,
     readonly initialIndex: number,
     readonly initialQueue: readonly MediaItem[],
     createEngine: AudioEngineFactory<MediaItem>,
+    /** Where the start track begins (a remembered position). */
+    readonly initialPosition: Millis = 0,
+    recoveryOptions: PlaybackRecoveryOptions = {},
   ) {
     super();
     this.player = createEngine();
     this.playlist = concatenatingSource<MediaItem>([]);
+    this.recovery = new PlaybackRecovery(
+      this.player,
+      { gaveUp: () => this.publishError(CONNECTION_LOST_ERROR) },
+      recoveryOptions,
+    );
     this.ready = this.initialise();
+  }
+
+  /** Whether a lost stream is being reconnected now. */
+  get reconnecting(): ValueStream<boolean> {
+    return this.recovery.reconnecting;
   }
 
   private async initialise(): Promise<void> {
     this.queueSubject.next(this.initialQueue);
-    await this.loadPlaylist();
-    if (this.disposed) return;
     const player = this.player;
+    // Listening before the first load, so a stall or a failure of the start track is seen.
+    this.recovery.start();
+    this.subscriptions.push(player.errorStream.subscribe((error) => this.failed(error)));
+    await this.loadPlaylist();
+    this.starting = false;
+    if (this.disposed) return;
     this.subscriptions.push(
+      this.recovery.reconnecting.subscribe(() => this.publishPlaybackState(player.playbackEvent)),
       player.playbackEventStream.subscribe((event) => this.publishPlaybackState(event)),
       player.currentIndexStream.subscribe((index) => {
         const items = this.queue.getValue();
@@ -120,12 +160,20 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         const same = items.length === current.length && items.every((it, i) => it === current[i]);
         if (!same) this.queueSubject.next(items);
       }),
-      player.errorStream.subscribe(() => {
-        if (!this.errorReportArmed) return;
-        this.errorReportArmed = false;
-        this.publishError(TRACK_ERROR);
-      }),
     );
+  }
+
+  /** An error of the engine: the recovery's, the start's, or one to report once. */
+  private failed(error: AudioEngineError): void {
+    if (this.recovery.takeError(error) || this.starting) return;
+    this.report(this.recovery.offline ? OFFLINE_TRACK_ERROR : TRACK_ERROR);
+  }
+
+  /** Publishes `error` unless an error was reported since a track last played. */
+  private report(error: ErrorState): void {
+    if (!this.errorReportArmed) return;
+    this.errorReportArmed = false;
+    this.publishError(error);
   }
 
   /** Sets the playlist, retrying from the first tracks when the start track fails. */
@@ -143,29 +191,39 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     try {
       await this.player.setAudioSource(this.playlist, {
         initialIndex: this.initialIndex,
-        initialPosition: 0,
+        initialPosition: this.initialPosition,
       });
       return;
     } catch (error) {
-      // A load cut short by a later command (a skip, a stop) did not fail: the command holds.
-      if (isAborted(error)) return;
+      // A load cut short by a later command (a skip, a stop, a reconnect) did not fail: the
+      // command holds.
+      if (isAborted(error) || this.recovery.resumePoint) return;
+    }
+    // A network that is down is no broken track: the start track stays, and says why.
+    if (this.recovery.offline) {
+      this.report(OFFLINE_TRACK_ERROR);
+      return;
     }
     const last = Math.min(LAST_RETRY_INDEX, items.length - 1);
     for (let i = 0; i <= last; i++) {
       if (this.disposed) return;
       try {
         await this.player.setAudioSource(this.playlist, { initialIndex: i, initialPosition: 0 });
-        return;
+        break;
       } catch (error) {
         // Not reported: the next start index is tried.
         if (isAborted(error)) return;
       }
     }
+    // The tries stay unreported; that the start track could not be played is said once.
+    this.report(TRACK_ERROR);
   }
 
   private publishPlaybackState(event: PlaybackEvent): void {
     const player = this.player;
-    const playing = player.playing;
+    const lost = this.recovery.resumePoint;
+    // While reconnecting, playback is still wanted, waits for data and stands where it stopped.
+    const playing = lost !== undefined || player.playing;
     this.playbackStateSubject.next(
       this.playbackState.getValue().copyWith({
         controls: [
@@ -176,28 +234,48 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         ],
         androidCompactActionIndices: [0, 1, 3],
         systemActions: new Set([MediaAction.Seek]),
-        processingState: PROCESSING[event.processingState],
+        processingState: lost ? AudioProcessingState.Buffering : this.processingOf(event),
         playing,
         repeatMode: REPEAT[player.loopMode],
         shuffleMode: player.shuffleModeEnabled
           ? AudioServiceShuffleMode.All
           : AudioServiceShuffleMode.None,
-        updatePosition: player.position,
+        updatePosition: lost ? lost.position : player.position,
         updateTime: Date.now(),
         bufferedPosition: event.bufferedPosition ?? 0,
         speed: player.speed,
-        queueIndex: event.currentIndex,
+        queueIndex: lost ? lost.index : event.currentIndex,
       }),
     );
     // A track that plays again re-arms the report, so a later failure is shown too.
     if (playing && event.processingState === ProcessingState.Ready) this.errorReportArmed = true;
   }
 
+  /**
+   * The engine's processing state, except that a track left idle by a failure (not by a
+   * stop) is shown ready: it stays current, paused where it was, and play opens it again.
+   */
+  private processingOf(event: PlaybackEvent): AudioProcessingState {
+    const cued =
+      event.processingState === ProcessingState.Idle &&
+      event.currentIndex !== undefined &&
+      !this.stopped &&
+      !this.disposed;
+    return cued ? AudioProcessingState.Ready : PROCESSING[event.processingState];
+  }
+
+  /** Plays; while reconnecting, tries to open the lost track at once instead. */
   override async play(): Promise<void> {
+    this.stopped = false;
+    // A new wish to play: a failure of it is worth telling again.
+    this.errorReportArmed = true;
+    if (this.recovery.tryNow()) return;
     await this.player.play();
   }
 
+  /** Pauses; also ends reconnecting, leaving the track where it stopped. */
   override async pause(): Promise<void> {
+    this.recovery.cancel();
     await this.player.pause();
   }
 
@@ -206,16 +284,30 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async skipToNext(): Promise<void> {
-    await this.player.seekToNext();
+    await this.moving(() => this.player.seekToNext());
   }
 
   override async skipToPrevious(): Promise<void> {
-    await this.player.seekToPrevious();
+    await this.moving(() => this.player.seekToPrevious());
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.getValue().length) return;
-    await this.player.seek(0, index);
+    await this.moving(() => this.player.seek(0, index));
+  }
+
+  /**
+   * Runs a move to another track: reconnecting the one left ends, a failure of the new one
+   * is reported, and a wish to play that reconnecting kept carries over to it.
+   */
+  private async moving(move: () => Promise<void>): Promise<void> {
+    const wanted = this.recovery.resumePoint !== undefined;
+    this.recovery.cancel();
+    this.errorReportArmed = true;
+    await move();
+    if (wanted && !this.player.playing && this.player.processingState !== ProcessingState.Idle) {
+      await this.player.play();
+    }
   }
 
   override async setSpeed(speed: number): Promise<void> {
@@ -233,6 +325,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async stop(): Promise<void> {
+    this.stopped = true;
+    this.recovery.cancel();
     this.globalAudioPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     // A disposed engine has nothing left to stop (a handler is stopped, disposed, and then
     // stopped once more when the next handler replaces it).
@@ -259,6 +353,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     switch (action.name) {
       case 'dispose':
         this.disposed = true;
+        this.recovery.dispose();
         await this.player.dispose();
         for (const subscription of this.subscriptions) subscription.unsubscribe();
         this.subscriptions.length = 0;

@@ -1,4 +1,7 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -9,6 +12,13 @@ import { type SchemeColors, schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { playlistRowText, shownPlaylist } from './player_rules';
+import {
+  type ProgressMark,
+  progressMark,
+  progressMarkText,
+} from '../audio_utilities/listening/track_progress';
+import { durationText } from './duration_text';
+import { useListening } from './listening_scope';
 import { usePlayerHolder } from './player_scope';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
 import { SizeReveal } from './size_reveal';
@@ -28,6 +38,11 @@ function playlistChanged(previous: ActivePlayerState, current: ActivePlayerState
 interface PlaylistRowProps {
   readonly index: number;
   readonly text: string;
+  /** The track's duration as shown, once known. */
+  readonly duration?: string;
+  readonly markKind: ProgressMark['kind'];
+  /** The part heard, in percent, of a partly played track. */
+  readonly share?: number;
   readonly selected: boolean;
   readonly colors: SchemeColors;
   readonly onTap: (index: number) => Promise<void>;
@@ -37,10 +52,15 @@ interface PlaylistRowProps {
 const PlaylistRow = memo(function PlaylistRow({
   index,
   text,
+  duration,
+  markKind,
+  share,
   selected,
   colors,
   onTap,
 }: PlaylistRowProps) {
+  const mark = markKind === 'partial' ? { kind: markKind, share } : { kind: markKind };
+  const label = [text, duration, progressMarkText(mark)].filter(Boolean).join(', ');
   return (
     <>
       {index > 0 && (
@@ -54,6 +74,7 @@ const PlaylistRow = memo(function PlaylistRow({
         <ListItemButton
           selected={selected}
           aria-current={selected ? 'true' : undefined}
+          aria-label={label}
           onClick={() => void onTap(index)}
           sx={{
             minHeight: 56,
@@ -69,11 +90,51 @@ const PlaylistRow = memo(function PlaylistRow({
               primary: { noWrap: true, variant: 'subtitle1', sx: { fontWeight: 500 } },
             }}
           />
+          <Box
+            aria-hidden
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 1, flexShrink: 0 }}
+          >
+            {duration && <Box sx={{ typography: 'body2', opacity: 0.8 }}>{duration}</Box>}
+            <ProgressMarkIcon mark={mark} color={selected ? colors.onPrimary : colors.primary} />
+          </Box>
         </ListItemButton>
       </li>
     </>
   );
 });
+
+/** Unplayed: an empty ring; partly played: the share heard as a filled arc; played: a tick. */
+function ProgressMarkIcon({
+  mark,
+  color,
+}: {
+  readonly mark: ProgressMark;
+  readonly color: string;
+}) {
+  const size = 20;
+  if (mark.kind === 'played') return <CheckCircleIcon sx={{ fontSize: size, color }} />;
+  if (mark.kind === 'unplayed') {
+    return <RadioButtonUncheckedIcon sx={{ fontSize: size, opacity: 0.5 }} />;
+  }
+  return (
+    <Box sx={{ position: 'relative', width: size, height: size, display: 'flex' }}>
+      <CircularProgress
+        variant="determinate"
+        value={100}
+        size={size}
+        thickness={5}
+        sx={{ position: 'absolute', color, opacity: 0.25 }}
+      />
+      <CircularProgress
+        variant="determinate"
+        value={mark.share ?? 50}
+        size={size}
+        thickness={5}
+        sx={{ color }}
+      />
+    </Box>
+  );
+}
 
 /**
  * The section's tracks over the cover area, opened and closed by the playlist toggle. A tap
@@ -98,6 +159,7 @@ export function AudioPlaylistWidget({
   }, []);
 
   const { items, selected } = shownPlaylist(state);
+  const progress = useHolder(useListening().progress);
 
   const tap = useCallback(
     async (index: number) => {
@@ -124,16 +186,24 @@ export function AudioPlaylistWidget({
         sx={{ height: '100%', overflowY: 'auto', bgcolor: colors.background }}
       >
         <List disablePadding>
-          {items.map((item, index) => (
-            <PlaylistRow
-              key={`${index}:${item.id}`}
-              index={index}
-              text={playlistRowText(item)}
-              selected={index === selected}
-              colors={colors}
-              onTap={tap}
-            />
-          ))}
+          {items.map((item, index) => {
+            const known = progress.of(item.id);
+            const mark = progressMark(known);
+            const duration = known?.duration ?? item.duration;
+            return (
+              <PlaylistRow
+                key={`${index}:${item.id}`}
+                index={index}
+                text={playlistRowText(item)}
+                duration={duration ? durationText(duration) : undefined}
+                markKind={mark.kind}
+                share={mark.kind === 'partial' ? mark.share : undefined}
+                selected={index === selected}
+                colors={colors}
+                onTap={tap}
+              />
+            );
+          })}
         </List>
       </Box>
     </SizeReveal>

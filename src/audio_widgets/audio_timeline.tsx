@@ -4,25 +4,33 @@ import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { timelineValues } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 import { SeekBar } from './seek_bar';
+import { useListening } from './listening_scope';
 
 function timelineChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
     !sameItem(previous.currentMediaItem, current.currentMediaItem) ||
     previous.duration !== current.duration ||
     previous.position !== current.position ||
+    previous.resumePosition !== current.resumePosition ||
+    !sameItem(previous.currentInactiveMediaItem, current.currentInactiveMediaItem) ||
     previous.isPlayerActive !== current.isPlayerActive
   );
 }
 
-/** The seek bar over the current track: real times while active, a zero timeline otherwise. */
+/** The seek bar over the current track: real times while active, the remembered place otherwise. */
 export function AudioTimeline() {
   const holder = usePlayerHolder();
   const state = useHolder(holder, timelineChanged);
-  const { duration, position } = timelineValues(state);
+  const progress = useHolder(useListening().progress);
+  const selected = state.currentInactiveMediaItem;
+  const known = selected && (progress.of(selected.id)?.duration ?? selected.duration);
+  const { duration, position } = timelineValues(state, known || undefined);
   return (
     <SeekBar
       duration={duration}
       position={position}
+      // while inactive the remembered place is shown; playback is moved once it plays
+      disabled={!state.isPlayerActive}
       onChangeEnd={(to) => {
         void holder.seek(to);
       }}

@@ -34,6 +34,8 @@ export class FakePlayerHolder extends Cubit<ActivePlayerState> implements Player
       audioHandler: {
         skipToNext: async () => void this.calls.push(['skipToNext']),
         skipToPrevious: async () => void this.calls.push(['skipToPrevious']),
+        rewind: async () => void this.calls.push(['rewind']),
+        fastForward: async () => void this.calls.push(['fastForward']),
       },
     };
   }

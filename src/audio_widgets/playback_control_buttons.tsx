@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import { LoopButton } from './loop_button';
 import { AudioPlayPauseButton } from './play_pause_button';
 import type { MediaItem } from '../platform/media_session/media_session';
-import { startOrResume } from './player_rules';
+import { startOrResumePlayback } from './player_commands';
 import { usePlayerHolder } from './player_scope';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
 import { ShowPlaylistButton } from './show_playlist_button';
+import { SeekSkipButton } from './seek_skip_buttons';
 import { NextTrackButton, PreviousTrackButton } from './skip_track_buttons';
 
 export interface PlaybackControlButtonsProps {
@@ -17,7 +18,10 @@ export interface PlaybackControlButtonsProps {
   readonly tracks: readonly MediaItem[];
 }
 
-/** Loop, previous, play/pause, next and the playlist toggle, spread across one row. */
+/**
+ * Loop, previous, back 10 s, play/pause, forward 10 s, next and the playlist toggle, spread
+ * across one row.
+ */
 export function PlaybackControlButtons({
   playlistController,
   playerId,
@@ -25,14 +29,7 @@ export function PlaybackControlButtons({
 }: PlaybackControlButtonsProps) {
   const holder = usePlayerHolder();
 
-  const startOrResumePlayback = () => {
-    const state = holder.state;
-    const decision = startOrResume(state);
-    if (decision.kind === 'start') void holder.startPlayer(playerId, decision.index, tracks);
-    else if (decision.kind === 'restart') {
-      void holder.startPlayer(playerId, decision.index, state.inactiveQueue);
-    } else void holder.play();
-  };
+  const onPlay = () => startOrResumePlayback(holder, playerId, tracks);
 
   return (
     <Box
@@ -45,7 +42,9 @@ export function PlaybackControlButtons({
     >
       <LoopButton />
       <PreviousTrackButton iconSize={26} />
-      <AudioPlayPauseButton onPressed={startOrResumePlayback} />
+      <SeekSkipButton direction="back" />
+      <AudioPlayPauseButton onPressed={onPlay} />
+      <SeekSkipButton direction="forward" />
       <NextTrackButton iconSize={26} />
       <ShowPlaylistButton controller={playlistController} iconSize={22} />
     </Box>

@@ -18,6 +18,19 @@ import { PlaybackSpeedButton } from './playback_speed_button';
 import { PlayerHolderScope } from './player_scope';
 import { PlaylistAnimationController } from './playlist_animation_controller';
 import { TitleArtistWidget } from './title_artist_widget';
+import { ListeningScope, type ListeningViews } from './listening_scope';
+import { SleepTimerButton } from './sleep_timer_button';
+import { Cubit } from '../platform/state/cubit';
+import { TrackProgressTable } from '../audio_utilities/listening/track_progress';
+import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
+import { FakeClock } from '../platform/clock/fake_clock';
+
+/** A progress table a test sets. */
+class ProgressSource extends Cubit<TrackProgressTable> {
+  constructor(table = new TrackProgressTable()) {
+    super(table);
+  }
+}
 
 const ROUTE = '/audioplayeronline_0000000001_00000000aa';
 const tracks: MediaItem[] = Array.from({ length: 6 }, (_, i) => ({
@@ -41,7 +54,7 @@ function activeAt(index: number, changes: ActivePlayerStateChanges = {}): Active
   };
 }
 
-function renderPlayer(changes: ActivePlayerStateChanges = {}) {
+function renderPlayer(changes: ActivePlayerStateChanges = {}, listening?: ListeningViews) {
   const holder = new FakePlayerHolder(inactiveViewState(tracks).copyWith(changes));
   const controller = new PlaylistAnimationController();
   const navigator = new Navigator<ReactNode>(() => null);
@@ -51,17 +64,20 @@ function renderPlayer(changes: ActivePlayerStateChanges = {}) {
     <AppScope appModel={appModel} navigator={navigator} services={createTestBaseServices()}>
       <ThemeProvider theme={createTheme()}>
         <PlayerHolderScope holder={holder}>
-          <div style={{ position: 'relative', height: 400 }}>
-            <AudioPlaylistWidget controller={controller} />
-          </div>
-          <TitleArtistWidget />
-          <AudioTimeline />
-          <PlaybackControlButtons
-            playlistController={controller}
-            playerId={ROUTE}
-            tracks={tracks}
-          />
-          <PlaybackSpeedButton />
+          <ListeningScope views={listening ?? { progress: new ProgressSource() }}>
+            <div style={{ position: 'relative', height: 400 }}>
+              <AudioPlaylistWidget controller={controller} />
+            </div>
+            <TitleArtistWidget />
+            <AudioTimeline />
+            <PlaybackControlButtons
+              playlistController={controller}
+              playerId={ROUTE}
+              tracks={tracks}
+            />
+            <PlaybackSpeedButton />
+            <SleepTimerButton />
+          </ListeningScope>
         </PlayerHolderScope>
       </ThemeProvider>
     </AppScope>,
@@ -278,5 +294,91 @@ describe('playlist panel', () => {
     await userEvent.click(button('Playlist'));
     await settled('completed');
     expect(list.scrollTop).toBe(300);
+  });
+});
+
+describe('10-second skips', () => {
+  it('are disabled while inactive', () => {
+    renderPlayer();
+    expect(button('Back 10 seconds').hasAttribute('disabled')).toBe(true);
+    expect(button('Forward 10 seconds').hasAttribute('disabled')).toBe(true);
+  });
+
+  it("call the handler's rewind and fast-forward while active", async () => {
+    const { holder } = renderPlayer(activeAt(2));
+    await userEvent.click(button('Back 10 seconds'));
+    await userEvent.click(button('Forward 10 seconds'));
+    expect(holder.callNames.filter((n) => n === 'rewind' || n === 'fastForward')).toEqual([
+      'rewind',
+      'fastForward',
+    ]);
+  });
+});
+
+describe('listening memory in the views', () => {
+  it('an inactive player shows the remembered place over the known duration, not movable', () => {
+    const progress = new ProgressSource(
+      new TrackProgressTable().with(tracks[2].id, { heard: 42_000, duration: 185_000 }),
+    );
+    renderPlayer(
+      { inactivePlayerIndex: 2, currentInactiveMediaItem: tracks[2], resumePosition: 42_000 },
+      { progress },
+    );
+    expect(slider().getAttribute('aria-valuenow')).toBe('42000');
+    expect(slider().getAttribute('aria-valuemax')).toBe('185000');
+    expect(slider().hasAttribute('disabled')).toBe(true);
+    expect(screen.getByText('00:42')).toBeTruthy();
+    expect(screen.getByText('02:23')).toBeTruthy();
+  });
+
+  it('playlist rows show each duration once known and the progress mark', async () => {
+    const progress = new ProgressSource(
+      new TrackProgressTable()
+        .with(tracks[0].id, { heard: 185_000, duration: 185_000 })
+        .with(tracks[1].id, { heard: 92_500, duration: 185_000 })
+        .with(tracks[2].id, { heard: 5_000 }),
+    );
+    renderPlayer({}, { progress });
+    await userEvent.click(button('Playlist'));
+    const rows = within(screen.getByRole('region', { name: 'Playlist' }));
+    for (const name of [
+      '01 - Lecture 1, 03:05, played',
+      '02 - Lecture 2, 03:05, 50% played',
+      '03 - Lecture 3, partly played',
+      '04 - Lecture 4, unplayed',
+    ]) {
+      expect(rows.getByRole('button', { name })).toBeTruthy();
+    }
+  });
+});
+
+describe('sleep timer', () => {
+  it('starts from its menu, shows the time left, and cancels', async () => {
+    const clock = new FakeClock();
+    const sleepTimer = new SleepTimer(
+      clock,
+      () => undefined,
+      () => undefined,
+    );
+    renderPlayer(activeAt(0), { progress: new ProgressSource(), sleepTimer });
+    await userEvent.click(button('Sleep timer'));
+    const menu = within(screen.getByRole('menu', { name: 'Sleep timer' }));
+    expect(menu.getAllByRole('menuitem').map((e) => e.textContent)).toEqual([
+      '5 minutes',
+      '10 minutes',
+      '15 minutes',
+      '30 minutes',
+      '45 minutes',
+      '60 minutes',
+      'End of this track',
+    ]);
+    await userEvent.click(menu.getByRole('menuitem', { name: '15 minutes' }));
+    await waitFor(() => expect(button('Sleep in 15:00')).toBeTruthy());
+    act(() => clock.advance(61_000));
+    expect(button('Sleep in 13:59')).toBeTruthy();
+    await userEvent.click(button('Sleep in 13:59'));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Cancel sleep timer' }));
+    await waitFor(() => expect(button('Sleep timer')).toBeTruthy());
+    expect(sleepTimer.state.running).toBe(false);
   });
 });

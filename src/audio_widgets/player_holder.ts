@@ -3,10 +3,14 @@ import type { Millis } from '../platform/audio_engine/audio_engine';
 import type { MediaItem } from '../platform/media_session/media_session';
 import type { StateSource } from '../platform/state/cubit';
 
-/** The background handler's skip commands, which previous and next call directly. */
+/** The background handler's skip commands, which the skip controls call directly. */
 export interface SkipCommands {
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
+  /** Back by the media session's rewind interval (the lock screen's seek backward). */
+  rewind(): Promise<void>;
+  /** Forward by the media session's fast-forward interval (the lock screen's seek forward). */
+  fastForward(): Promise<void>;
 }
 
 /**

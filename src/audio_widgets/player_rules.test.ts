@@ -88,6 +88,13 @@ describe('what an inactive player shows', () => {
     expect(timelineValues(inactive)).toEqual({ duration: 0, position: 0 });
   });
 
+  it.each([
+    ['with its duration known', 60_000, { duration: 60_000, position: 42_000 }],
+    ['with its duration unknown', undefined, { duration: 42_000, position: 42_000 }],
+  ])('shows the remembered position %s', (_name, duration, shown) => {
+    expect(timelineValues({ ...inactive, resumePosition: 42_000 }, duration)).toEqual(shown);
+  });
+
   it('shows the handler queue, current item and timeline once active', () => {
     const active = { ...inactive, isPlayerActive: true };
     expect(shownTrack(active)).toEqual(item(40));

@@ -40,16 +40,21 @@ export function playlistRowText(item: ItemTexts): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
-/** Duration and position the seek bar shows: the real ones while active, zero otherwise. */
+/**
+ * Duration and position the seek bar shows: the real ones while active; while inactive, the
+ * remembered position in the selected track over its duration when known (else over itself,
+ * so nothing reads as left of it).
+ */
 export function timelineValues<I extends ItemTexts>(
-  state: ControlState<I>,
+  state: ControlState<I> & { readonly resumePosition?: number },
+  inactiveDuration?: number,
 ): {
   readonly duration: number;
   readonly position: number;
 } {
-  return state.isPlayerActive
-    ? { duration: state.duration, position: state.position }
-    : { duration: 0, position: 0 };
+  if (state.isPlayerActive) return { duration: state.duration, position: state.position };
+  const position = state.resumePosition ?? 0;
+  return { duration: inactiveDuration ?? position, position };
 }
 
 /** Which way a skip control moves. */

@@ -14,13 +14,15 @@ export interface SeekBarProps {
   readonly position: Millis;
   /** Called with the released position; playback moves only then. */
   readonly onChangeEnd: (position: Millis) => void;
+  /** Shown but not moved (besides an unknown duration, which always disables it). */
+  readonly disabled?: boolean;
 }
 
 /**
  * A slider over the current track with the elapsed time under its start and the remaining
  * time under its end. Dragging only moves the thumb; releasing it seeks.
  */
-export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+export function SeekBar({ duration, position, onChangeEnd, disabled = false }: SeekBarProps) {
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -42,7 +44,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
         max={max === 0 ? 1 : max}
         step={1}
         value={value}
-        disabled={max === 0}
+        disabled={disabled || max === 0}
         getAriaValueText={(v) => durationText(v)}
         onChange={(_, v) => {
           dragging.current = true;

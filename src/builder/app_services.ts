@@ -4,11 +4,14 @@ import type { SearchServices } from '../builder_base/services/search/search_serv
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
 import { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
+import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
+import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import { DEFAULT_RETRY_POLICY } from '../platform/retry/retry_policy';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import { AudioService } from '../platform/media_session/audio_service';
 import { createMediaSessionPlatform } from '../platform/media_session/browser_media_session';
 import { observeMediaSession } from '../platform/media_session/observed_media_session';
-import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity';
 import type { AppServiceWorker } from '../platform/service_worker/service_worker';
 import { UpdatePromptCubit } from '../builder_base/services/app_update/update_prompt_cubit';
 import type { MediaItem } from '../platform/media_session/media_session';
@@ -35,6 +38,7 @@ import { SystemClock } from '../platform/clock/system_clock';
 import { developerLog } from '../platform/developer_log';
 import { BrowserUncaughtErrors } from '../platform/uncaught_errors/browser_uncaught_errors';
 import { BrowserAppExit } from '../platform/app_exit/browser_app_exit';
+import type { BrowserBack } from '../platform/navigator/browser_history';
 import {
   apiLevelFromSetting,
   type DeviceInfo,
@@ -43,6 +47,10 @@ import {
 import { bundledFontLoader } from '../platform/fonts/bundled_fonts';
 import type { FontLoader } from '../platform/fonts/fonts';
 import { BrowserLifecycle } from '../platform/lifecycle/browser_lifecycle';
+import { DocumentKeyboard } from '../platform/keyboard/browser_keyboard';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { ResumeStore } from '../audio_utilities/listening/resume_store';
+import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import { BrowserLocales } from '../platform/locales/browser_locales';
 import type { Locales } from '../platform/locales/locales';
@@ -77,13 +85,37 @@ export interface AppServices extends AudioPlayerServices, WebViewServices, Searc
   readonly ads: AdsService;
 }
 
+/** The recovery of lost streams, with the waits a test configuration may shorten. */
+function playbackRecoveryOptions(
+  connectivity: Connectivity,
+  clock: SystemClock,
+  setting: (key: AppSettingKey) => string | number | boolean | undefined,
+): PlaybackRecoveryOptions {
+  const number = (key: AppSettingKey): number | undefined => {
+    const value = setting(key);
+    return typeof value === 'number' && value > 0 ? value : undefined;
+  };
+  const baseDelayMs = number(AppSettingKey.ReconnectDelayMs);
+  const maxDelayMs = number(AppSettingKey.ReconnectMaxDelayMs);
+  return {
+    connectivity,
+    clock,
+    stallTimeoutMs: number(AppSettingKey.PlaybackStallTimeoutMs),
+    retryPolicy: {
+      ...DEFAULT_RETRY_POLICY,
+      ...(baseDelayMs === undefined ? {} : { baseDelayMs }),
+      ...(maxDelayMs === undefined ? {} : { maxDelayMs }),
+    },
+  };
+}
+
 /**
- * The real services of a run in the browser. `teardown` empties the page when leaving;
+ * The real services of a run in the browser. `back` is the app's browser back binding;
  * `serviceWorker` is the registration started by start-up (resolved once the first screen is
  * painted; undefined where there is none).
  */
 export function createAppServices(
-  teardown: () => void,
+  back: BrowserBack,
   serviceWorker: Promise<AppServiceWorker | undefined>,
 ): AppServices {
   const testConfig = readTestConfig();
@@ -115,6 +147,8 @@ export function createAppServices(
   const audioLoadTimeout = testConfig.settings?.[AppSettingKey.AudioLoadTimeoutMs];
   // What the lock screen shows also tells whether a lecture plays (updates wait for a pause).
   const mediaSession = observeMediaSession(createMediaSessionPlatform());
+  const audioService = new AudioService(mediaSession.platform);
+  const connectivity = new BrowserConnectivity();
   const services: AppServices = {
     preferences,
     urlLauncher,
@@ -124,7 +158,8 @@ export function createAppServices(
     fonts: bundledFontLoader,
     lifecycle,
     deviceInfo,
-    appExit: new BrowserAppExit(teardown),
+    // A lecture never plays on, nor stays on the lock screen, once the app is left.
+    appExit: new BrowserAppExit(back, () => audioService.shutdown()),
     crashReporter,
     analytics,
     analyticsBackend: new FirebaseAnalyticsBackend(
@@ -150,17 +185,21 @@ export function createAppServices(
     permissions: new WebPermissions(),
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
-    audioService: new AudioService(mediaSession.platform),
+    audioService,
     createAudioEngine: () =>
       new HtmlAudioEngine<MediaItem>({
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
       }),
+    resumeStore: new ResumeStore({ preferences, clock, lifecycle }),
+    sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
+    keyboard: new DocumentKeyboard(),
     sectionDownloads: new SectionDownloadsCubit(new CacheDownloadStore(), (message) =>
       developerLog(message, 'downloads'),
     ),
+    playbackRecovery: playbackRecoveryOptions(connectivity, clock, setting),
     webViewFactory: new IframeWebViewFactory(),
     assetBundle: new FetchAssetBundle(),
-    connectivity: new BrowserConnectivity(),
+    connectivity,
     appUpdate: new UpdatePromptCubit({ serviceWorker, lifecycle, playing: mediaSession.playing }),
   };
   if (testConfig.audioTestHook) {

@@ -36,10 +36,11 @@ async function main(): Promise<void> {
   const serviceWorker = startServiceWorker(container, (message) =>
     developerLog(message, 'service worker'),
   );
-  const services = createAppServices(() => {
-    root.unmount();
-    container.replaceChildren();
-  }, serviceWorker);
+  // Bound first, so that back presses during start-up stay in the app; they are passed over
+  // until the navigator exists.
+  const started: { navigator?: Navigator<ReactNode> } = {};
+  const back = bindBrowserBack(() => started.navigator?.maybePop());
+  const services = createAppServices(back, serviceWorker);
   await writeTestPreferences(services.preferences);
   await yieldToBrowser();
 
@@ -51,10 +52,10 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   const routeTable = buildRouteTable(appModel.activityList);
-  const navigator = new Navigator<ReactNode>(routeBuilder(routeTable), () =>
-    services.appExit.exit(),
-  );
-  bindBrowserBack(() => void navigator.maybePop());
+  const navigator = new Navigator<ReactNode>(routeBuilder(routeTable), () => {
+    void services.appExit.exit();
+  });
+  started.navigator = navigator;
 
   await services.crashReporter.init(
     {

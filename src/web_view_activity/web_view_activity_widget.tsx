@@ -58,7 +58,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
     }
     if (isMounted()) {
       if (navigator.canPop()) navigator.pop();
-      else services.appExit.exit();
+      else void services.appExit.exit();
     }
     return false;
   });

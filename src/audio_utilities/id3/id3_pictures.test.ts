@@ -8,7 +8,13 @@ import {
   pictureFrameContent,
   textFrameContent,
 } from '../../../scripts/make_id3_fixtures.mjs';
-import { firstId3Picture, id3v2TagLength, readId3Pictures } from './id3_pictures';
+import {
+  firstId3Picture,
+  id3v2BytesToRead,
+  id3v2TagLength,
+  maxTagBytes,
+  readId3Pictures,
+} from './id3_pictures';
 
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(resolve('src/audio_utilities/id3/fixtures', name)));
@@ -33,9 +39,9 @@ describe('first picture of the committed fixtures', () => {
 
   it('lists both pictures of the two-picture file in frame order with their types', () => {
     const pictures = readId3Pictures(fixture('two_pictures.mp3'));
-    expect(pictures.map((p) => [p.pictureType, p.description, p.mimeType])).toEqual([
-      [3, 'front', 'image/png'],
-      [4, 'back', 'image/png'],
+    expect(pictures.map((p) => [p.pictureType, p.mimeType])).toEqual([
+      [3, 'image/png'],
+      [4, 'image/png'],
     ]);
     expect(pictures[1].imageData).toEqual(backCover());
   });
@@ -92,6 +98,48 @@ describe('tag variants', () => {
   it('returns a copy that does not hold the whole file', () => {
     const picture = firstId3Picture(fixture('two_pictures.mp3'));
     expect(picture?.buffer.byteLength).toBe(frontCover().length);
+  });
+});
+
+describe('heavy and hostile pictures', () => {
+  it.each<[string, 0 | 1]>([
+    ['Latin-1', 0],
+    ['UTF-16', 1],
+  ])('steps over a 4 MB %s description to the image', (_name, encoding) => {
+    const description = 'd'.repeat(4 * 1024 * 1024);
+    const tag = buildId3Tag({
+      frames: [apic(awkward, { imageData: awkward, encoding, description })],
+    });
+    expect(firstId3Picture(tag)).toEqual(awkward);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['a web page', new TextEncoder().encode('<!doctype html><p>cover</p>')],
+    ['text', new TextEncoder().encode('cover.jpg')],
+    ['audio', Uint8Array.of(0xff, 0xfb, 0x90, 0x64)],
+  ])('passes over %s held as a picture and takes the next image', (_name, bytes) => {
+    const tag = buildId3Tag({ frames: [apic(bytes), apic(awkward)] });
+    expect(readId3Pictures(tag).map((p) => p.imageData)).toEqual([awkward]);
+    expect(firstId3Picture(buildId3Tag({ frames: [apic(bytes)] }))).toBeUndefined();
+  });
+
+  it('reads no further than the cap: a picture beyond it is not taken', () => {
+    const filler = { id: 'PRIV', content: new Uint8Array(maxTagBytes) };
+    const tag = buildId3Tag({ frames: [filler, apic(awkward)] });
+    expect(firstId3Picture(tag)).toBeUndefined();
+    expect(id3v2BytesToRead(tag)).toBe(maxTagBytes);
+    expect(id3v2TagLength(tag)).toBeGreaterThan(maxTagBytes);
+  });
+
+  it('takes a picture that ends just inside the cap', () => {
+    const tag = buildId3Tag({ frames: [apic(awkward)] });
+    const filler = {
+      id: 'PRIV',
+      content: new Uint8Array(maxTagBytes - tag.length - 10),
+    };
+    const capped = buildId3Tag({ frames: [filler, apic(awkward)] });
+    expect(capped.length).toBe(maxTagBytes);
+    expect(firstId3Picture(capped)).toEqual(awkward);
   });
 });
 

@@ -2,17 +2,28 @@
  * A small reader of the attached pictures of the ID3v2 tag at the start of an audio file.
  * It reads versions 2.2 (PIC), 2.3 and 2.4 (APIC), undoes unsynchronisation, skips the
  * extended header, and stops quietly at the first frame that does not fit: it never throws
- * and never reads past the tag. Compressed and encrypted frames are skipped.
+ * and never reads past the tag, nor past its first `maxTagBytes`. Compressed and encrypted
+ * frames are skipped, and so are pictures whose bytes are not an image (JPEG, PNG, GIF or
+ * WebP by their signature). Descriptions are stepped over without being decoded: a tag can
+ * hold megabytes of them.
  */
+import { imageFormatOf } from '../../platform/files/media_signatures';
+
+/**
+ * How much of a tag is read at most (16 MiB, header included): a larger picture is not
+ * shown, and a tag that claims more is read only this far.
+ */
+export const maxTagBytes = 16 * 1024 * 1024;
+
+/** The longest MIME type field read; a longer one is cut. */
+const maxMimeTypeLength = 64;
 
 /** One attached picture of a tag, in the order of its frame. */
 export interface Id3Picture {
   /** The picture type byte (3 = front cover, 4 = back cover, ...). */
   readonly pictureType: number;
-  /** The MIME type ("image/png"); for version 2.2 the three-letter format ("PNG"). */
+  /** The MIME type as the tag gives it ("image/png"); for version 2.2 the format ("PNG"). */
   readonly mimeType: string;
-  /** The picture's description. */
-  readonly description: string;
   /** The image bytes, unchanged, in their own buffer. */
   readonly imageData: Uint8Array;
 }
@@ -45,13 +56,18 @@ export function firstId3Picture(bytes: Uint8Array): Uint8Array | undefined {
   return readId3Pictures(bytes)[0]?.imageData;
 }
 
+/** How many leading bytes of a file hold its tag, as far as it is read (0 when none). */
+export function id3v2BytesToRead(bytes: Uint8Array): number {
+  return Math.min(id3v2TagLength(bytes), maxTagBytes);
+}
+
 function readPictures(bytes: Uint8Array): Id3Picture[] {
   if (id3v2TagLength(bytes) === 0) return [];
   const major = bytes[3];
   const flags = bytes[5];
   const declared = syncsafe(bytes, 6);
   // A tag that claims more bytes than the file holds is read as far as the file goes.
-  let body = bytes.subarray(headerSize, Math.min(bytes.length, headerSize + declared));
+  let body = bytes.subarray(headerSize, Math.min(bytes.length, headerSize + declared, maxTagBytes));
   const tagUnsynchronised = (flags & 0x80) !== 0;
   if (major === 2 && (flags & 0x40) !== 0) return []; // 2.2 compression: no scheme defined
   if (tagUnsynchronised && major < 4) body = resynchronise(body);
@@ -105,7 +121,7 @@ function parseApic(content: Uint8Array): Id3Picture | undefined {
   const encoding = content[0];
   const mimeEnd = content.indexOf(0, 1);
   if (mimeEnd < 0 || mimeEnd + 1 >= content.length) return undefined;
-  const mimeType = latin1(content.subarray(1, mimeEnd));
+  const mimeType = latin1(content.subarray(1, Math.min(mimeEnd, 1 + maxMimeTypeLength)));
   const pictureType = content[mimeEnd + 1];
   return withDescription(content, mimeEnd + 2, encoding, mimeType, pictureType);
 }
@@ -127,10 +143,9 @@ function withDescription(
   const wide = encoding === 1 || encoding === 2;
   const end = wide ? wideTerminator(content, start) : content.indexOf(0, start);
   if (end < 0) return undefined;
-  const description = decodeText(content.subarray(start, end), encoding);
-  const imageData = content.slice(end + (wide ? 2 : 1));
-  if (imageData.length === 0) return undefined;
-  return { pictureType, mimeType, description, imageData };
+  const image = content.subarray(end + (wide ? 2 : 1));
+  if (!imageFormatOf(image)) return undefined;
+  return { pictureType, mimeType, imageData: image.slice() };
 }
 
 /** Index of the two-byte terminator of a UTF-16 string that starts at `start`, or -1. */
@@ -139,17 +154,6 @@ function wideTerminator(content: Uint8Array, start: number): number {
     if (content[i] === 0 && content[i + 1] === 0) return i;
   }
   return -1;
-}
-
-function decodeText(bytes: Uint8Array, encoding: number): string {
-  try {
-    if (encoding === 0) return latin1(bytes);
-    if (encoding === 3) return new TextDecoder('utf-8').decode(bytes);
-    if (encoding === 2) return new TextDecoder('utf-16be').decode(bytes);
-    return new TextDecoder('utf-16').decode(bytes); // with its byte order mark
-  } catch {
-    return '';
-  }
 }
 
 /** Undoes unsynchronisation: every 0xFF 0x00 pair becomes 0xFF. */
@@ -166,10 +170,9 @@ function resynchronise(bytes: Uint8Array): Uint8Array {
   return out;
 }
 
+/** A short field (an identifier, a MIME type) as text, one character per byte. */
 function latin1(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return text;
+  return String.fromCharCode(...bytes);
 }
 
 function uint24(bytes: Uint8Array, at: number): number {

@@ -3,7 +3,7 @@
 // rest of the download is cancelled. The picture goes back transferred.
 import { expose, transfer } from 'comlink';
 import { fetchLeadingBytes } from '../../platform/files/leading_bytes';
-import { firstId3Picture, id3v2TagLength } from './id3_pictures';
+import { firstId3Picture, id3v2BytesToRead } from './id3_pictures';
 
 const headerLength = 10;
 
@@ -12,7 +12,7 @@ export const id3WorkerApi = {
   /** The first picture of the tag of the audio file at `url`, or undefined. */
   async firstPictureAt(url: string): Promise<Uint8Array | undefined> {
     const tag = await fetchLeadingBytes(url, (head) =>
-      head.length < headerLength ? headerLength : Math.max(headerLength, id3v2TagLength(head)),
+      head.length < headerLength ? headerLength : Math.max(headerLength, id3v2BytesToRead(head)),
     );
     const picture = firstId3Picture(tag);
     return picture ? transfer(picture, [picture.buffer]) : undefined;

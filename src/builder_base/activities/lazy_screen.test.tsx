@@ -42,4 +42,29 @@ describe('lazyScreen', () => {
       vi.useRealTimers();
     }
   });
+
+  it('fetches again on first use when the fetch ahead failed', async () => {
+    vi.useFakeTimers();
+    const load = vi
+      .fn<() => Promise<typeof Page>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Page);
+    const lazy = lazyScreen(load);
+    try {
+      lazy.prefetchAfterStart();
+      // The fetch ahead and its one retry both fail.
+      await vi.advanceTimersByTimeAsync(3000 + 1000);
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <lazy.Screen text="ready" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('ready')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 });

@@ -70,4 +70,11 @@ describe('NavigationController.navigateTo', () => {
     await controller.openActivity(model, { pushNamed });
     expect(pushNamed).toHaveBeenCalledWith('/about');
   });
+
+  it('openActivity hands arguments given to the route', async () => {
+    const { controller } = setup([]);
+    const pushNamed = vi.fn(async () => undefined);
+    await controller.openActivity(model, { pushNamed }, { trackIndex: 6 });
+    expect(pushNamed).toHaveBeenCalledWith('/about', { trackIndex: 6 });
+  });
 });

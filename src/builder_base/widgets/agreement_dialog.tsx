@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
 import { type MouseEvent, type ReactNode, useId } from 'react';
 import { decodeBase64Utf8, type HtmlSanitizer } from '../../platform/html/html';
 import type { FirstRunPopupDialogModel } from '../services/agreement/first_run_popup_dialog_model';
@@ -108,6 +109,50 @@ export function AgreementDialog({
           </Button>
         ))}
       </DialogActions>
+    </Box>
+  );
+}
+
+/** Props of the screen shown after the licence was declined. */
+export interface AgreementDeclinedScreenProps {
+  /** Opens the licence dialog again. */
+  readonly onReadAgain: () => void;
+}
+
+/**
+ * Shown where the app cannot close itself after the licence was declined (a browser tab): it
+ * says why the app cannot be used and offers the agreement again.
+ */
+export function AgreementDeclinedScreen({ onReadAgain }: AgreementDeclinedScreenProps): ReactNode {
+  const headingId = useId();
+  return (
+    <Box
+      component="main"
+      aria-labelledby={headingId}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+        p: 3,
+        textAlign: 'center',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      <Typography id={headingId} component="h1" variant="h5">
+        Agreement declined
+      </Typography>
+      <Typography sx={{ maxWidth: 420 }}>
+        This app cannot be used without accepting the license agreement. Nothing was stored; you can
+        read the agreement again and accept it, or close this tab.
+      </Typography>
+      <Button variant="contained" onClick={onReadAgain}>
+        Read the agreement again
+      </Button>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useState,
 } from 'react';
@@ -87,6 +88,12 @@ function PlainSnackBar({ current, onHide }: { current: SnackBarMessage; onHide: 
 export function SnackBarProvider({ children }: { children: ReactNode }): ReactNode {
   const [current, setCurrent] = useState<SnackBarMessage | null>(null);
   const [used, setUsed] = useState(false);
+  // The code is fetched a while after start too, not only with the first message: a message
+  // must still be drawn in full once the network is gone (a lecture played offline).
+  useEffect(() => {
+    const timer = setTimeout(() => void SnackBarView.preload().catch(() => undefined), 3000);
+    return () => clearTimeout(timer);
+  }, []);
   const show = useCallback((message: string, options?: SnackBarOptions) => {
     setUsed(true);
     setCurrent((previous) => ({

@@ -181,6 +181,8 @@ export interface AudioEngine<T = unknown> {
   seekToPrevious(): Promise<void>;
   /** Sets the playback rate (1.0 is normal). */
   setSpeed(speed: number): Promise<void>;
+  /** Sets the output volume, 0 (silent) to 1 (full, the default); other values are clamped. */
+  setVolume(volume: number): Promise<void>;
   /** Sets what happens when a source ends. */
   setLoopMode(mode: LoopMode): Promise<void>;
   /** Turns shuffle on or off (this app never turns it on). */
@@ -196,6 +198,8 @@ export interface AudioEngine<T = unknown> {
   readonly currentIndex: number | undefined;
   /** Playback rate. */
   readonly speed: number;
+  /** Output volume, 0 to 1. */
+  readonly volume: number;
   /** Loop mode. */
   readonly loopMode: LoopMode;
   /** Whether shuffle is on. */

@@ -29,6 +29,8 @@ interface EngineState<T> {
   readonly playing: boolean;
   /** Playback rate. */
   readonly speed: number;
+  /** Output volume, 0 to 1. */
+  readonly volume: number;
   /** Loop mode. */
   readonly loopMode: LoopMode;
   /** Whether shuffle is on. */
@@ -81,6 +83,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
       currentIndex: undefined,
       playing: false,
       speed: 1,
+      volume: 1,
       loopMode: LoopMode.Off,
       shuffleModeEnabled: false,
       duration: undefined,
@@ -120,6 +123,8 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
   protected abstract mediaPosition(): Millis;
   /** Applies the rate to the media. */
   protected abstract applySpeed(speed: number): void;
+  /** Applies the volume (0 to 1) to the media. */
+  protected abstract applyVolume(volume: number): void;
   /** Tells the media whether to repeat itself. */
   protected abstract applyLoop(loopOne: boolean): void;
   /** Releases the media for good. */
@@ -336,6 +341,13 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     this.publishEvent();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.checkAlive();
+    const clamped = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    this.applyVolume(clamped);
+    this.update({ volume: clamped });
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.checkAlive();
     this.applyLoop(mode === LoopMode.One);
@@ -371,6 +383,9 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
   }
   get speed(): number {
     return this.state.speed;
+  }
+  get volume(): number {
+    return this.state.volume;
   }
   get loopMode(): LoopMode {
     return this.state.loopMode;

@@ -157,6 +157,17 @@ describe('engine sequence', () => {
     expect(engine.playing).toBe(true);
   });
 
+  it('keeps its volume within 0 to 1 and plays on while it changes', async () => {
+    const { engine, source } = engineWith([5_000]);
+    current = engine;
+    await engine.setAudioSource(source);
+    void engine.play();
+    for (const volume of [0.5, -1, 3, Number.NaN]) await engine.setVolume(volume);
+    expect(engine.volumesApplied).toEqual([0.5, 0, 1, 1]);
+    expect(engine.volume).toBe(1);
+    expect(engine.playing).toBe(true);
+  });
+
   it('rejects commands after dispose and completes its streams', async () => {
     const { engine, source } = engineWith([5000]);
     await engine.setAudioSource(source);

@@ -26,6 +26,8 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   readonly opened: string[] = [];
   /** Whether the media is running (started and not paused). */
   running = false;
+  /** Volumes given to the media, in order. */
+  readonly volumesApplied: number[] = [];
   /** Makes the browser refuse the next start (autoplay policy). */
   refuseNextStart = false;
 
@@ -147,6 +149,10 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
 
   protected applySpeed(speed: number): void {
     this.rate = speed;
+  }
+
+  protected applyVolume(volume: number): void {
+    this.volumesApplied.push(volume);
   }
 
   protected applyLoop(loopOne: boolean): void {

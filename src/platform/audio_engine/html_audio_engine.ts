@@ -129,6 +129,7 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     element.loop = this.loopOne;
     element.defaultPlaybackRate = this.speed;
     element.playbackRate = this.speed;
+    element.volume = this.volume;
     if (position > 0) element.currentTime = position / 1000;
     if (autoplay) {
       // Started here, in the same task as the call, so a move made from the `ended` handler
@@ -174,6 +175,10 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   protected applySpeed(speed: number): void {
     this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
+  }
+
+  protected applyVolume(volume: number): void {
+    this.element.volume = volume;
   }
 
   protected applyLoop(loopOne: boolean): void {

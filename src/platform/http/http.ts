@@ -4,6 +4,10 @@ import { AppError } from '../errors/app_error';
 export enum HttpErrorCode {
   /** The request could not be sent or no reply came (no network, refused, aborted). */
   Network = 'network',
+  /** Nothing of the reply arrived for the request's stall time (a server that stopped sending). */
+  Stalled = 'stalled',
+  /** The body is larger than the request allows (`maxBytes`). */
+  TooLarge = 'tooLarge',
 }
 
 /** An error raised by the HTTP client, with its code. */
@@ -33,11 +37,25 @@ export interface HttpRequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** Aborts the request. */
   readonly signal?: AbortSignal;
+  /**
+   * Gives up with `Stalled` once no part of the reply (its headers, then each piece of its
+   * body) has arrived for this many milliseconds. Without it a request waits as long as the
+   * browser does.
+   */
+  readonly stallTimeoutMs?: number;
+  /**
+   * Reading the body fails with `TooLarge` (and the download stops) once it would hold more
+   * than this many bytes, or when the reply announces more. Without it any size is read.
+   */
+  readonly maxBytes?: number;
 }
 
 /** A small HTTP client: a non-2xx status is a reply, not an error; only transport fails. */
 export interface HttpClient {
-  /** Sends a GET; rejects with `HttpError` (`Network`) when no reply came. */
+  /**
+   * Sends a GET; rejects with `HttpError` (`Network`) when no reply came, or (`Stalled`) when
+   * it stopped arriving. Reading the body rejects in the same way.
+   */
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 

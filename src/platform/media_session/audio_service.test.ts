@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioService, positionStateFor } from './audio_service';
+import { AudioService, positionStateFor, sessionPlaybackState } from './audio_service';
 import { FakeAudioHandler } from './fake_audio_handler';
 import { FakeMediaSession } from './fake_media_session';
 import { AudioProcessingState, PlaybackState, type MediaItem } from './media_session';
@@ -25,6 +25,20 @@ const config = {
   rewindInterval: 10_000,
   preloadArtwork: false,
 };
+
+describe('sessionPlaybackState', () => {
+  it.each([
+    [true, AudioProcessingState.Ready, 'playing'],
+    [true, AudioProcessingState.Loading, 'playing'],
+    // waiting for data, or reconnecting: the lock screen must not run the position on
+    [true, AudioProcessingState.Buffering, 'paused'],
+    [false, AudioProcessingState.Ready, 'paused'],
+    [false, AudioProcessingState.Completed, 'paused'],
+    [false, AudioProcessingState.Idle, 'none'],
+  ])('playing %s and %s show %s', (playing, processingState, shown) => {
+    expect(sessionPlaybackState(new PlaybackState({ playing, processingState }))).toBe(shown);
+  });
+});
 
 describe('positionStateFor', () => {
   const state = (fields: Partial<PlaybackState>) =>
@@ -89,6 +103,33 @@ describe('AudioService', () => {
     expect(session.positionState).toEqual({ duration: 30, playbackRate: 1, position: 0 });
     handler.setPlaybackState(handler.playbackState.getValue().copyWith({ playing: false }));
     expect(session.playbackState).toBe('paused');
+  });
+
+  it('shutdown stops the handler and clears the lock screen, and playing again still works', async () => {
+    const session = new FakeMediaSession();
+    const service = new AudioService(session, () => 0);
+    const handler = await service.init({ builder: () => new FakeAudioHandler(), config });
+    handler.setMediaItem(item(30_000));
+    handler.setPlaybackState(
+      new PlaybackState({ playing: true, processingState: AudioProcessingState.Ready }),
+    );
+    await service.shutdown();
+    expect(handler.calls).toEqual(['stop']);
+    // What the handler publishes while stopping (its list rewound) stays off the lock screen.
+    handler.setMediaItem(item(30_000));
+    handler.setPlaybackState(new PlaybackState({ processingState: AudioProcessingState.Ready }));
+    expect([session.metadata, session.playbackState, session.positionState]).toEqual([
+      null,
+      'none',
+      null,
+    ]);
+    expect(session.press('play', {})).toBe(true);
+    expect(handler.calls).toEqual(['stop', 'play']);
+    handler.setPlaybackState(
+      new PlaybackState({ playing: true, processingState: AudioProcessingState.Ready }),
+    );
+    expect(session.metadata?.title).toBe('01');
+    expect(session.playbackState).toBe('playing');
   });
 
   it.each([

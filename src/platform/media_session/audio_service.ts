@@ -13,6 +13,7 @@ import type {
   MediaSessionActionDetails,
   MediaSessionActionName,
   MediaSessionPlatform,
+  MediaSessionPlaybackStateName,
   MediaSessionPosition,
 } from './media_session_platform';
 
@@ -53,6 +54,18 @@ export function positionStateFor(
   return { duration: duration / 1000, playbackRate: state.speed, position: position / 1000 };
 }
 
+/**
+ * What the lock screen is told: playing only while sound can come. Playback that waits for
+ * data (buffering, a lost stream) is shown paused, so the lock screen does not move the
+ * position on by itself; nothing loaded is "none".
+ */
+export function sessionPlaybackState(state: PlaybackState): MediaSessionPlaybackStateName {
+  if (state.playing) {
+    return state.processingState === AudioProcessingState.Buffering ? 'paused' : 'playing';
+  }
+  return state.processingState === AudioProcessingState.Idle ? 'none' : 'paused';
+}
+
 /** Runs one publication to the platform; a refusal is logged and the rest goes on. */
 function guarded(what: string, publish: () => void): void {
   try {
@@ -70,6 +83,8 @@ function guarded(what: string, publish: () => void): void {
 export class AudioService {
   private current?: BaseAudioHandler;
   private binding?: Subscription;
+  /** Set by `shutdown`: nothing is published until the handler plays again. */
+  private silenced = false;
 
   constructor(
     private readonly platform: MediaSessionPlatform,
@@ -96,6 +111,7 @@ export class AudioService {
     handler.fastForwardInterval = options.config.fastForwardInterval;
     handler.rewindInterval = options.config.rewindInterval;
     this.unbind();
+    this.silenced = false;
     try {
       this.bind(handler);
     } catch (e) {
@@ -110,12 +126,34 @@ export class AudioService {
     return handler;
   }
 
+  /**
+   * For leaving the app: stops the handler's playback and clears what the system shows of it
+   * (the lock screen and notification). Nothing is shown again until the handler plays again,
+   * whatever it publishes while stopping; the actions stay bound, so playing again works.
+   */
+  async shutdown(): Promise<void> {
+    this.silenced = true;
+    this.clearSession();
+    try {
+      await this.current?.stop();
+    } catch (e) {
+      developerLog(`The handler did not stop: ${String(e)}`, 'AudioService');
+    }
+    this.clearSession();
+  }
+
+  private clearSession(): void {
+    guarded('metadata', () => this.platform.setMetadata(null));
+    guarded('playback state', () => this.platform.setPlaybackState('none'));
+    guarded('position state', () => this.platform.setPositionState(null));
+  }
+
   private bind(handler: BaseAudioHandler): void {
     const platform = this.platform;
     for (const action of ACTIONS) {
       platform.setActionHandler(action, (details) => this.route(handler, details));
     }
-    const subscription = handler.mediaItem.subscribe((item) => {
+    const publishMetadata = (item: MediaItem | undefined): void =>
       guarded('metadata', () =>
         platform.setMetadata(
           item
@@ -128,18 +166,17 @@ export class AudioService {
             : null,
         ),
       );
+    const subscription = handler.mediaItem.subscribe((item) => {
+      if (!this.silenced) publishMetadata(item);
     });
     subscription.add(
       combineLatest([handler.playbackState, handler.mediaItem]).subscribe(([state, item]) => {
-        guarded('playback state', () =>
-          platform.setPlaybackState(
-            state.playing
-              ? 'playing'
-              : state.processingState === AudioProcessingState.Idle
-                ? 'none'
-                : 'paused',
-          ),
-        );
+        if (this.silenced) {
+          if (!state.playing) return;
+          this.silenced = false;
+          publishMetadata(item);
+        }
+        guarded('playback state', () => platform.setPlaybackState(sessionPlaybackState(state)));
         guarded('position state', () =>
           platform.setPositionState(positionStateFor(state, item, this.clock())),
         );

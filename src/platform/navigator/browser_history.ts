@@ -1,32 +1,117 @@
 /**
- * Connects the browser's back button and gesture to a navigator. The page keeps one guard
- * entry above its own in the session history: a back press consumes the guard, is turned into
- * `onBack`, and the guard is put back, so the browser history never grows with the stack.
- * Returns the function that disconnects.
+ * How many guard entries the page keeps above its own in the session history: a storm of
+ * this many back presses handled in one task still lands inside the app.
  */
-export function bindBrowserBack(onBack: () => void, win: Window = window): () => void {
-  const guard = { appGuard: true };
-  const arm = (): void => {
-    const current = win.history.state as { appGuard?: boolean } | null;
-    if (!current?.appGuard) win.history.pushState(guard, '');
-  };
-  const onPopState = (): void => {
-    arm();
-    onBack();
-  };
-  arm();
-  win.addEventListener('popstate', onPopState);
-  return () => win.removeEventListener('popstate', onPopState);
+export const guardDepth = 16;
+
+/** How long `leave` waits for the page to be hidden before it takes the browser as staying. */
+const leaveSettleMs = 1_000;
+
+/** The browser's back button bound to the app (see `bindBrowserBack`). */
+export interface BrowserBack {
+  /**
+   * Goes back past all of the app's entries, to what the browser showed before the app.
+   * Resolves true once the page is being left; false when the browser stayed (there is
+   * nothing before the app), in which case the guards are put back and back presses count
+   * again.
+   */
+  leave(): Promise<boolean>;
+  /** Stops turning back presses into back requests. */
+  disconnect(): void;
 }
 
+const levelOf = (state: unknown): number => {
+  const level = (state as { appGuard?: unknown } | null)?.appGuard;
+  return typeof level === 'number' && Number.isInteger(level) && level > 0 ? level : 0;
+};
+
 /**
- * Leaves the app: asks the browser to close the window; where it refuses (a tab the script
- * did not open), `teardown` is run so the app can remove its screens and show an empty page.
+ * Connects the browser's back button and gesture to the app. The page keeps `guardDepth`
+ * guard entries above its own, numbered; a back press lands on a lower one, the number of
+ * entries passed is the number of back requests, and the guards are put back, so the
+ * browser history never grows with the app's screens and quick presses never take the
+ * browser out of the app. Back requests are handed to `onBack` one at a time: the next once
+ * the previous one's promise has settled.
  */
-export function leaveApp(teardown: () => void, win: Window = window): void {
-  win.close();
-  // A refused close leaves the window open; give the browser a moment to act first.
-  setTimeout(() => {
-    if (!win.closed) teardown();
-  }, 100);
+export function bindBrowserBack(onBack: () => unknown, win: Window = window): BrowserBack {
+  // How far above the app's own entry the current one is (0: the app's own entry).
+  let level = levelOf(win.history.state);
+  let leaving = false;
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const fill = (): void => {
+    while (level < guardDepth) {
+      level += 1;
+      win.history.pushState({ appGuard: level }, '');
+    }
+  };
+  const request = (): void => {
+    queue = queue.then(() => (leaving ? undefined : onBack())).catch(() => undefined);
+  };
+  // While leaving: the next step towards the entry before the app's own. Taken one landing
+  // at a time, so that back presses still queued in the browser cannot make it overshoot.
+  let settle: (() => void) | undefined;
+  const stepOut = (): void => {
+    if (level > 0) win.history.go(-level);
+    else win.history.back();
+    settle?.();
+  };
+  const onPopState = (event: PopStateEvent): void => {
+    const landed = levelOf(event.state);
+    if (leaving) {
+      level = landed;
+      stepOut();
+      return;
+    }
+    const backs = level - landed;
+    level = landed;
+    fill();
+    for (let i = 0; i < backs; i++) request();
+  };
+  // Back from the previous page to this one, kept by the browser: the app is in use again.
+  const onPageShow = (event: PageTransitionEvent): void => {
+    if (!event.persisted) return;
+    leaving = false;
+    level = levelOf(win.history.state);
+    fill();
+  };
+
+  fill();
+  win.addEventListener('popstate', onPopState);
+  win.addEventListener('pageshow', onPageShow);
+
+  return {
+    async leave(): Promise<boolean> {
+      if (leaving) return true;
+      leaving = true;
+      const left = await new Promise<boolean>((resolve) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const onHide = (): void => {
+          clearTimeout(timer);
+          resolve(true);
+        };
+        // Each step gives the browser its time again; no step taken in that time: it stayed.
+        settle = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            win.removeEventListener('pagehide', onHide);
+            resolve(false);
+          }, leaveSettleMs);
+        };
+        win.addEventListener('pagehide', onHide, { once: true });
+        stepOut();
+      });
+      settle = undefined;
+      if (left) return true;
+      // Nothing before the app: the browser stayed on the app's own entry.
+      leaving = false;
+      level = levelOf(win.history.state);
+      fill();
+      return false;
+    },
+    disconnect(): void {
+      win.removeEventListener('popstate', onPopState);
+      win.removeEventListener('pageshow', onPageShow);
+    },
+  };
 }

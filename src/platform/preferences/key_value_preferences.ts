@@ -50,4 +50,8 @@ export class KeyValuePreferences implements Preferences {
   async remove(key: string): Promise<void> {
     this.write(key, null);
   }
+
+  async containsKey(key: string): Promise<boolean> {
+    return this.read(key) !== null;
+  }
 }

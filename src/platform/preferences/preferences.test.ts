@@ -35,8 +35,10 @@ describe.each([
     expect(await preferences.getString('note')).toBe('true');
     expect(await preferences.getBool('note')).toBeUndefined();
     expect(await preferences.getInt('licenseAgreementAccepted')).toBeUndefined();
+    expect(await preferences.containsKey('rateApp_launches')).toBe(true);
     await preferences.remove('rateApp_launches');
     expect(await preferences.getInt('rateApp_launches')).toBeUndefined();
+    expect(await preferences.containsKey('rateApp_launches')).toBe(false);
   });
 
   it('rejects a number that is not an integer', async () => {

@@ -37,6 +37,8 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<void>;
   /** Removes the value under `key`. */
   remove(key: string): Promise<void>;
+  /** Whether anything (of any type, readable or not) is stored under `key`. */
+  containsKey(key: string): Promise<boolean>;
 }
 
 /** Typed values are stored as JSON text so a flag and a text with the same letters differ. */

@@ -15,7 +15,11 @@ export class FakeRingtoneChannel implements RingtoneChannel {
   /** When set, the set methods reject with it. */
   failure: Error | undefined;
 
-  constructor(public platformSdk = 34) {}
+  constructor(
+    public platformSdk = 34,
+    /** Stands for the native plug-in unless told otherwise. */
+    readonly setsSystemSound = true,
+  ) {}
 
   invokeMethod(method: 'getPlatformSdk'): Promise<number>;
   invokeMethod(method: string, args?: RingtoneSetArguments): Promise<unknown>;

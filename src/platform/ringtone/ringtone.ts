@@ -6,11 +6,11 @@ export const ringtoneChannelName = 'ringtone_set';
 /** The methods the plug-in answers that install a sound. */
 export type RingtoneSetMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
 
-/** Arguments of a set method: the prepared file and, for a download, its media type. */
+/** Arguments of a set method: the prepared file and its media type. */
 export interface RingtoneSetArguments {
   /** Absolute path of the prepared file in the app's files. */
   readonly path: string;
-  /** The media type the server gave the file; absent for a copied asset or when not given. */
+  /** The audio type of the file, as its bytes tell it ("audio/mpeg"); absent when unknown. */
   readonly mimeType?: string;
 }
 
@@ -39,6 +39,11 @@ export enum RingtoneErrorCode {
 
 /** The "ringtone_set" channel: calls a method by name, as the native plug-in is called. */
 export interface RingtoneChannel {
+  /**
+   * Whether a set method really makes the file the system's sound (the native plug-in), or
+   * only saves it for the user to choose in the system's settings (a browser, which cannot).
+   */
+  readonly setsSystemSound: boolean;
   /** "getPlatformSdk": the operating system's API level. */
   invokeMethod(method: 'getPlatformSdk'): Promise<number>;
   /** A set method: whether the sound was set; rejects with `RingtonePlatformError`. */
@@ -53,12 +58,23 @@ export function downloadNameFor(method: RingtoneSetMethod, extension: string): s
   return extension ? `${stem}.${extension}` : stem;
 }
 
-/** A file extension for a prepared file, from its own name or else from its media type. */
+/** A file extension for a prepared file, from its media type or else from its own name. */
 export function extensionFor(path: string, mimeType: string | undefined): string {
+  const fromType = extensionOfType(mimeType);
+  if (fromType) return fromType;
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   if (dot > 0 && /^[A-Za-z0-9]{1,5}$/.test(name.slice(dot + 1)))
     return name.slice(dot + 1).toLowerCase();
+  return '';
+}
+
+/** The name a saved sound file is given where the platform only saves it ("ringtone.mp3"). */
+export function savedFileName(method: RingtoneSetMethod, args: RingtoneSetArguments): string {
+  return downloadNameFor(method, extensionFor(args.path, args.mimeType));
+}
+
+function extensionOfType(mimeType: string | undefined): string {
   const byType: Record<string, string> = {
     'audio/mpeg': 'mp3',
     'audio/mp3': 'mp3',

@@ -18,6 +18,10 @@ function setUp(platformSdk?: number) {
 }
 
 describe('web ringtone plug-in', () => {
+  it('says that it only saves the file', () => {
+    expect(setUp().plugin.setsSystemSound).toBe(false);
+  });
+
   it.each([
     [undefined, 34],
     [28, 28],
@@ -29,6 +33,7 @@ describe('web ringtone plug-in', () => {
     ['setRingtone', '/temporary/lecture 1.mp3', undefined, 'ringtone.mp3', 'audio/mpeg'],
     ['setNotification', '/temporary/123456', 'audio/ogg', 'notification.ogg', 'audio/ogg'],
     ['setAlarm', '/storage/alarms/9876', undefined, 'alarm', 'application/octet-stream'],
+    ['setRingtone', '/temporary/lecture.txt', 'audio/mpeg', 'ringtone.mp3', 'audio/mpeg'],
   ])('%s hands %s over as %s', async (method, path, mimeType, name, handedType) => {
     const { files, handed, plugin } = setUp();
     await files.writeFile(path, Uint8Array.of(1, 2, 3));

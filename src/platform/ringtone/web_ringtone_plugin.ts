@@ -1,13 +1,12 @@
 import type { DeviceInfo } from '../device_info/device_info';
 import { mimeTypeOf, type AppFiles } from '../files/files';
 import {
-  downloadNameFor,
-  extensionFor,
   isRingtoneSetMethod,
   RingtoneErrorCode,
   RingtonePlatformError,
   type RingtoneChannel,
   type RingtoneSetArguments,
+  savedFileName,
 } from './ringtone';
 
 /** Hands a file to the user under a name (a browser download). */
@@ -33,10 +32,12 @@ export const browserDownload: FileHandOver = async (bytes, name, mimeType) => {
 
 /**
  * The web form of the sound-setting plug-in. A browser cannot change the phone's sounds, so
- * the prepared file is handed to the user as a download named for the kind of sound; the
- * platform level is a setting.
+ * the prepared file is handed to the user as a download named for the kind of sound and its
+ * audio type, for the user to choose in the phone's settings; the platform level is a setting.
  */
 export class WebRingtonePlugin implements RingtoneChannel {
+  readonly setsSystemSound = false;
+
   constructor(
     private readonly files: AppFiles,
     private readonly deviceInfo: DeviceInfo,
@@ -64,7 +65,7 @@ export class WebRingtonePlugin implements RingtoneChannel {
       );
     }
     const mimeType = args.mimeType ?? mimeTypeOf(args.path);
-    const name = downloadNameFor(method, extensionFor(args.path, args.mimeType));
+    const name = savedFileName(method, args);
     try {
       await this.handOver(bytes, name, mimeType);
     } catch (error) {

@@ -27,6 +27,12 @@ export enum AppSettingKey {
   ApiLevel = 'apiLevel',
   /** How long the audio engine waits for a track to open before failing it (ms; default 20000). */
   AudioLoadTimeoutMs = 'audioLoadTimeoutMs',
+  /** How long wanted playback may make no progress before it counts as stalled (ms; default 8000). */
+  PlaybackStallTimeoutMs = 'playbackStallTimeoutMs',
+  /** The wait before the first try to reopen a lost stream (ms; default 1000, doubling). */
+  ReconnectDelayMs = 'reconnectDelayMs',
+  /** The longest wait between tries to reopen a lost stream (ms; default 16000). */
+  ReconnectMaxDelayMs = 'reconnectMaxDelayMs',
   /** The crash reporter's project address, pointing at a test's own loopback endpoint. */
   CrashReportDsn = 'crashReportDsn',
   /** The crash reporter's sample rate (0..1), forced to 1 by the test that checks reports. */

@@ -22,9 +22,8 @@ const licence = new LicenseAgreementModel(
 );
 const notice = new LaunchNoticeModel('Launch notice', encodeBase64Utf8('<p>This app is free.</p>'));
 
-function renderScope(stored: Record<string, boolean> = {}) {
+function renderScope(stored: Record<string, boolean> = {}, appExit = new FakeAppExit(true, true)) {
   const preferences = new InMemoryPreferences(stored);
-  const appExit = new FakeAppExit();
   const urlLauncher = new FakeUrlLauncher();
   const services = createTestBaseServices({ preferences, appExit, urlLauncher });
   const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
@@ -69,15 +68,51 @@ describe('AgreementScope', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it.each<[string, (n: Navigator<ReactNode>) => void]>([
-    ['DECLINE', () => fireEvent.click(screen.getByRole('button', { name: 'DECLINE' }))],
-    ['back', (n) => void n.maybePop()],
-  ])('%s on the licence leaves the app and stores nothing', async (_name, act_) => {
+  it.each<[string, (n: Navigator<ReactNode>) => void, { closes: number; exits: number }]>([
+    [
+      'DECLINE closes',
+      () => fireEvent.click(screen.getByRole('button', { name: 'DECLINE' })),
+      { closes: 1, exits: 0 },
+    ],
+    ['back leaves', (n) => void n.maybePop(), { closes: 0, exits: 1 }],
+  ])('%s the app and stores nothing', async (_name, act_, expected) => {
     const { appExit, preferences, navigator } = renderScope();
     await dialogTitle('License agreement');
     act_(navigator);
-    await waitFor(() => expect(appExit.exits).toBe(1));
+    await waitFor(() => expect(appExit).toMatchObject(expected));
     expect(preferences.keys()).toEqual([]);
+  });
+
+  it('where the app cannot close itself, DECLINE shows why and offers the licence again', async () => {
+    const appExit = new FakeAppExit(false, false);
+    const { preferences, navigator } = renderScope({}, appExit);
+    await dialogTitle('License agreement');
+    fireEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+    const declined = await screen.findByRole('main', { name: 'Agreement declined' });
+    expect(declined.textContent).toContain('cannot be used without accepting the license');
+    expect(preferences.keys()).toEqual([]);
+
+    // Back on it asks to leave the app and never uncovers the screens below.
+    await act(() => navigator.maybePop());
+    expect(appExit.exits).toBe(1);
+    expect(screen.getByRole('main', { name: 'Agreement declined' })).toBeTruthy();
+
+    // Declined twice: the same screen, once.
+    fireEvent.click(screen.getByRole('button', { name: 'Read the agreement again' }));
+    await dialogTitle('License agreement');
+    fireEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'License agreement' })).toBeNull(),
+    );
+    expect(screen.getAllByRole('main', { name: 'Agreement declined' })).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Read the agreement again' }));
+    await dialogTitle('License agreement');
+    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    await dialogTitle('Launch notice');
+    expect(await preferences.getBool('licenseAgreementAccepted')).toBe(true);
+    expect(screen.queryByRole('main', { name: 'Agreement declined' })).toBeNull();
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
   });
 
   it('back on the notice acknowledges it', async () => {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { useServices } from '../../scope/app_scope';
-import type { Navigator } from '../../../platform/navigator/navigator';
+import type { AppRoute, Navigator } from '../../../platform/navigator/navigator';
 import type { LaunchNoticeModel, LicenseAgreementModel } from '../../models/service_models';
 import { showAppDialog } from '../../widgets/dialogs';
 import { AgreementCubit } from './agreement_cubit';
@@ -19,6 +19,7 @@ export interface AgreementScopeProps {
 /** Route names of the two dialogs, as navigation observers see them. */
 export const licenseDialogRouteName = 'licenseAgreementDialog';
 export const launchNoticeDialogRouteName = 'launchNoticeDialog';
+export const licenseDeclinedRouteName = 'licenseAgreementDeclined';
 
 /**
  * Wraps the navigator: on first start it shows the licence agreement, then the launch notice,
@@ -52,33 +53,62 @@ export function AgreementScope({
     const open = async (state: AgreementState): Promise<void> => {
       if (state.kind !== 'license' && state.kind !== 'launchNotice') return;
       // The dialog and the sanitiser are loaded only when a dialog is due.
-      const [{ AgreementDialog, sanitizedDialogBody }, { loadDomPurifySanitizer }] =
-        await Promise.all([
-          import('../../widgets/agreement_dialog'),
-          import('../../../platform/html/dom_purify_sanitizer'),
-        ]);
+      const [
+        { AgreementDialog, AgreementDeclinedScreen, sanitizedDialogBody },
+        { loadDomPurifySanitizer },
+      ] = await Promise.all([
+        import('../../widgets/agreement_dialog'),
+        import('../../../platform/html/dom_purify_sanitizer'),
+      ]);
       const sanitizer = await loadDomPurifySanitizer();
       if (cubit.isClosed) return;
       if (state.kind === 'license') {
         const model = firstRunDialogOf(state.licenseAgreement);
         const body = sanitizedDialogBody(model, sanitizer);
-        const result = await showAppDialog<boolean>(
-          navigator,
-          (close) => (
-            <AgreementDialog
-              model={model}
-              body={body}
-              onOpenLink={openLink}
-              actions={[
-                { label: 'DECLINE', onPress: () => appExit.exit() },
-                { label: 'ACCEPT', gapBefore: 24, onPress: () => close(true) },
-              ]}
-            />
-          ),
-          { barrierDismissible: false, name: licenseDialogRouteName },
-        );
-        if (result === true) await cubit.confirmLicenseAgreement();
-        else appExit.exit();
+        // Shown once the licence was declined where the app could not close itself.
+        let declined: AppRoute<ReactNode> | undefined;
+        let readAgain: () => void = () => undefined;
+        for (;;) {
+          const result = await showAppDialog<'accept' | 'decline'>(
+            navigator,
+            (close) => (
+              <AgreementDialog
+                model={model}
+                body={body}
+                onOpenLink={openLink}
+                actions={[
+                  { label: 'DECLINE', onPress: () => close('decline') },
+                  { label: 'ACCEPT', gapBefore: 24, onPress: () => close('accept') },
+                ]}
+              />
+            ),
+            { barrierDismissible: false, name: licenseDialogRouteName },
+          );
+          if (cubit.isClosed) return;
+          if (result === 'accept') {
+            if (declined) navigator.removeRoute(declined);
+            await cubit.confirmLicenseAgreement();
+            return;
+          }
+          // DECLINE closes the app where it can; back leaves it by the exit rule. Where the
+          // app stays, nothing is stored and it cannot be used until the licence is accepted.
+          const left = result === 'decline' ? await appExit.close() : await appExit.exit();
+          if (left || cubit.isClosed) return;
+          if (!declined?.isActive) {
+            void navigator.push({
+              kind: 'page',
+              content: <AgreementDeclinedScreen onReadAgain={() => readAgain()} />,
+              settings: { name: licenseDeclinedRouteName },
+            });
+            declined = navigator.top;
+            // Back on this screen leaves the app; it never uncovers the screens below.
+            declined?.addWillPopCallback(() => {
+              void appExit.exit();
+              return false;
+            });
+          }
+          await new Promise<void>((resolve) => (readAgain = resolve));
+        }
       } else if (state.kind === 'launchNotice') {
         const model = firstRunDialogOf(state.launchNotice);
         const body = sanitizedDialogBody(model, sanitizer);

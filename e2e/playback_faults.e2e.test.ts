@@ -1,0 +1,250 @@
+// Playback faults the listener hears about, in the built app's player screen: tracks served by
+// the loopback fixture server that are missing, not audio, stalled, dripping or cut off by a
+// dying server, and a context that goes offline.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type OpenedApp, openApp, sectionOverlay, stopServer } from './support/app';
+import { type FixtureServer, startFixtureServer } from './support/fixture_server';
+
+// Records every address a media element is told to open or play, every message the snack
+// bar shows, and the lock screen's action handlers.
+const INSTRUMENT = `
+  window.__opened = [];
+  window.__media = [];
+  for (const name of ['play', 'load']) {
+    const original = HTMLMediaElement.prototype[name];
+    HTMLMediaElement.prototype[name] = function () {
+      if (!window.__media.includes(this)) window.__media.push(this);
+      if (this.src) window.__opened.push(this.src);
+      return original.call(this);
+    };
+  }
+  window.__shown = [];
+  const seen = new WeakSet();
+  new MutationObserver(() => {
+    for (const alert of document.querySelectorAll('[role="alert"]')) {
+      if (seen.has(alert) || !alert.textContent) continue;
+      seen.add(alert);
+      window.__shown.push(alert.textContent);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+interface Probe {
+  __opened: string[];
+  __shown: string[];
+  __media: HTMLMediaElement[];
+}
+
+const OFFLINE_MESSAGE = "You're offline. This lecture is not downloaded.";
+const TRACK_MESSAGE = 'An error has occurred while trying to play audio tack';
+const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
+
+/** Short waits, so that a stall is seen and retried in a few seconds. */
+const QUICK = { playbackStallTimeoutMs: 4000, reconnectDelayMs: 300, reconnectMaxDelayMs: 1000 };
+
+let server: FixtureServer;
+let app: OpenedApp | undefined;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterEach(async () => {
+  const errors = app?.pageErrors.map(String) ?? [];
+  await app?.close();
+  app = undefined;
+  server.setFlakyDown(false);
+  expect(errors).toEqual([]);
+});
+afterAll(async () => {
+  await server?.close();
+  await stopServer();
+});
+
+/** A section of the fixture server's tracks, by path, titled 01, 02 ... */
+function section(paths: readonly string[]) {
+  return {
+    tracks: paths.map((path, i) => ({
+      title: String(i + 1).padStart(2, '0'),
+      artist: `Lecture ${i + 1}`,
+      url: `${server.url}${path}`,
+    })),
+  };
+}
+
+/** Opens Section 1 with `paths` as its tracks. */
+async function openSection(
+  paths: readonly string[],
+  settings: Record<string, number> = {},
+): Promise<Page> {
+  app = await openApp({
+    config: { app: sectionOverlay(1, section(paths)), settings },
+    initScripts: [INSTRUMENT],
+  });
+  const page = app.page;
+  await page.getByRole('button', { name: 'Section 1' }).first().click();
+  await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+  return page;
+}
+
+const player = (page: Page) => page.getByRole('main', { name: 'Audio player page' }).last();
+const button = (page: Page, name: string) =>
+  player(page).getByRole('button', { name, exact: true });
+const titleLine = (page: Page) => player(page).locator('p').first();
+const reconnecting = (page: Page) => player(page).getByRole('status').getByText('Reconnecting…');
+const shown = (page: Page) => page.evaluate(() => (window as unknown as Probe).__shown);
+const opened = (page: Page) => page.evaluate(() => (window as unknown as Probe).__opened);
+const lockScreen = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+
+/** The media element that plays, or the last one that did. */
+const audible = (page: Page) =>
+  page.evaluate(() => {
+    const all = (window as unknown as Probe).__media;
+    const element = all.find((m) => !m.paused) ?? all.at(-1);
+    return element
+      ? { paused: element.paused, time: element.currentTime, src: element.currentSrc }
+      : null;
+  });
+
+/** Waits until the audible element passes `test`. */
+async function until(
+  page: Page,
+  test: (a: { paused: boolean; time: number; src: string }) => boolean,
+  what: string,
+  ms = 15_000,
+) {
+  const end = Date.now() + ms;
+  let last = await audible(page);
+  while (!(last && test(last))) {
+    if (Date.now() > end)
+      throw new Error(`Gave up waiting for ${what}; last ${JSON.stringify(last)}`);
+    await page.waitForTimeout(100);
+    last = await audible(page);
+  }
+  return last;
+}
+
+describe('faults the listener hears about', () => {
+  it('an undownloaded track played offline says so once, and skips nothing', async () => {
+    const page = await openSection(['audio/one.wav', 'audio/two.wav', 'audio/three.wav']);
+    // The snack bar's code, fetched ahead a while after start (offline there is no fetching).
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/snack_bar_view-')),
+    );
+    await app!.context.setOffline(true);
+    await button(page, 'Play').click();
+    await page.getByText(OFFLINE_MESSAGE).waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/player_offline_message.png` });
+    // Long enough for the old silent walk through the first tracks.
+    await page.waitForTimeout(2000);
+    expect(await shown(page)).toEqual([OFFLINE_MESSAGE]);
+    expect(new Set((await opened(page)).map((src) => new URL(src).pathname))).toEqual(
+      new Set(['/audio/one.wav']),
+    );
+    expect(await titleLine(page).textContent()).toBe('01');
+    await button(page, 'Play').waitFor();
+    // Back online, play plays the very track.
+    await app!.context.setOffline(false);
+    await button(page, 'Play').click();
+    await until(page, (a) => !a.paused && a.src.endsWith('/audio/one.wav'), 'track 01');
+    expect(await titleLine(page).textContent()).toBe('01');
+  });
+
+  it.each([
+    ['missing (404)', 'broken/missing.wav'],
+    ['an HTML page served as audio', 'broken/not_audio.wav'],
+  ])('a first track that is %s is reported once', async (_name, broken) => {
+    const page = await openSection([broken, 'audio/one.wav', 'audio/two.wav']);
+    await button(page, 'Play').click();
+    await page.getByText(TRACK_MESSAGE).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await shown(page)).toEqual([TRACK_MESSAGE]);
+    // The tries over the first tracks end on the first that opens, paused.
+    await expect.poll(() => titleLine(page).textContent()).toBe('02');
+    await button(page, 'Play').waitFor();
+  });
+
+  it('after a failed track, next and play keep working', async () => {
+    const page = await openSection([
+      'broken/missing.wav',
+      'audio/one.wav',
+      'audio/two.wav',
+      'audio/long.wav',
+    ]);
+    await button(page, 'Play').click();
+    await page.getByText(TRACK_MESSAGE).waitFor();
+    await expect.poll(() => titleLine(page).textContent()).toBe('02');
+    await button(page, 'Next').click();
+    await expect.poll(() => titleLine(page).textContent()).toBe('03');
+    await button(page, 'Next').click();
+    await expect.poll(() => titleLine(page).textContent()).toBe('04');
+    await button(page, 'Play').click();
+    await until(page, (a) => !a.paused && a.src.endsWith('/audio/long.wav') && a.time > 0.3, '04');
+    await button(page, 'Pause').waitFor();
+  });
+
+  it('a server dying mid-stream shows "Reconnecting…" and the track goes on where it stopped', async () => {
+    const page = await openSection(['flaky/lecture_01.mp3', 'flaky/lecture_02.mp3'], QUICK);
+    await button(page, 'Play').click();
+    await until(page, (a) => !a.paused && a.time > 0.2, 'track 01 playing');
+    server.setFlakyDown(true);
+    await reconnecting(page).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/player_reconnecting.png` });
+    // The lock screen does not claim to play, and the screen keeps the track.
+    expect(await lockScreen(page)).toBe('paused');
+    expect(await titleLine(page).textContent()).toBe('01');
+    await button(page, 'Pause').waitFor();
+    const stoppedAt = Number(
+      await player(page).getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'),
+    );
+    expect(stoppedAt).toBeGreaterThan(1000);
+    server.setFlakyDown(false);
+    await until(
+      page,
+      (a) => !a.paused && a.src.endsWith('/flaky/lecture_01.mp3') && a.time > stoppedAt / 1000,
+      'track 01 going on',
+    );
+    await reconnecting(page).waitFor({ state: 'detached' });
+    expect(await titleLine(page).textContent()).toBe('01');
+    expect(await lockScreen(page)).toBe('playing');
+    expect(await shown(page)).toEqual([]);
+  });
+
+  it('a dropped connection is retried at once when the browser is back online', async () => {
+    // Waits between tries far longer than the test: only the return of the network retries.
+    const page = await openSection(['flaky/lecture_03.mp3'], {
+      ...QUICK,
+      reconnectDelayMs: 600_000,
+      reconnectMaxDelayMs: 600_000,
+    });
+    await button(page, 'Play').click();
+    await until(page, (a) => !a.paused && a.time > 0.2, 'track 01 playing');
+    // The connection drops: the browser goes offline and the stream under way breaks off.
+    await app!.context.setOffline(true);
+    server.setFlakyDown(true);
+    await reconnecting(page).waitFor();
+    const at = (await audible(page))!.time;
+    server.setFlakyDown(false);
+    await app!.context.setOffline(false);
+    await until(page, (a) => !a.paused && a.time > at + 0.5, 'track 01 going on');
+    await reconnecting(page).waitFor({ state: 'detached' });
+    expect(await shown(page)).toEqual([]);
+  });
+
+  it('a first track that drips in far too slowly shows "Reconnecting…", and pause ends it', async () => {
+    const page = await openSection(['drip/long.wav', 'audio/one.wav'], QUICK);
+    await button(page, 'Play').click();
+    await reconnecting(page).waitFor();
+    expect(await lockScreen(page)).toBe('paused');
+    expect(await titleLine(page).textContent()).toBe('01');
+    await button(page, 'Pause').click();
+    await reconnecting(page).waitFor({ state: 'detached' });
+    await button(page, 'Play').waitFor();
+    expect(await titleLine(page).textContent()).toBe('01');
+    expect(await shown(page)).toEqual([]);
+  });
+});

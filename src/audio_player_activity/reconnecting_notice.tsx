@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { usePlayerHolder } from '../audio_widgets/player_scope';
+import { useHolderSelector } from '../builder_base/helpers/use_holder';
+
+/**
+ * "Reconnecting…" over the top of the cover area while the playing track's lost stream is
+ * being opened again; nothing otherwise. A polite status, so a screen reader says it once.
+ */
+export function ReconnectingNotice() {
+  const reconnecting = useHolderSelector(
+    usePlayerHolder(),
+    (state) => state.isPlayerActive && state.reconnecting,
+  );
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        position: 'absolute',
+        top: 12,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 2,
+      }}
+    >
+      {reconnecting && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 0.75,
+            borderRadius: 4,
+            bgcolor: 'background.paper',
+            color: 'text.primary',
+            boxShadow: 3,
+            border: 1,
+            borderColor: 'primary.main',
+          }}
+        >
+          <CircularProgress aria-hidden size={16} thickness={5} color="inherit" />
+          <Typography component="span" variant="body2" sx={{ fontWeight: 500 }}>
+            Reconnecting…
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,111 @@
+import type { Clock, TimerHandle } from '../clock/clock';
+
+/** How often and how far apart a failed operation is tried again. */
+export interface RetryPolicy {
+  /** Attempts after the first failure; 0 never retries. */
+  readonly attempts: number;
+  /** Wait before the first retry (ms). */
+  readonly baseDelayMs: number;
+  /** Each wait is this many times the one before (1 keeps it fixed). */
+  readonly factor: number;
+  /** Longest wait (ms), before jitter. */
+  readonly maxDelayMs: number;
+  /** Share of each wait that is random, 0..1: 0.2 draws the wait from 80% to 120% of it. */
+  readonly jitter: number;
+}
+
+/** Waits of 1, 2, 4, 8, 16 and 16 s, each within 20% either side. */
+export const DEFAULT_RETRY_POLICY: RetryPolicy = {
+  attempts: 6,
+  baseDelayMs: 1000,
+  factor: 2,
+  maxDelayMs: 16_000,
+  jitter: 0.2,
+};
+
+/**
+ * The wait before retry number `attempt` (1 for the first), or undefined when the policy
+ * allows no such attempt. `random` gives a number in [0, 1).
+ */
+export function retryDelay(
+  policy: RetryPolicy,
+  attempt: number,
+  random: () => number = Math.random,
+): number | undefined {
+  if (!Number.isInteger(attempt) || attempt < 1 || attempt > policy.attempts) return undefined;
+  const plain = Math.min(
+    policy.maxDelayMs,
+    policy.baseDelayMs * Math.pow(Math.max(1, policy.factor), attempt - 1),
+  );
+  const jitter = Math.min(1, Math.max(0, policy.jitter));
+  return Math.max(0, Math.round(plain * (1 - jitter + 2 * jitter * random())));
+}
+
+/**
+ * One run of retries under a policy, on an injectable clock: `schedule` waits the next delay
+ * and then calls the attempt, `now` runs the waiting attempt at once (the network is back),
+ * `abort` stops the waiting, and `reset` starts the count again after a success.
+ */
+export class Retry {
+  private made = 0;
+  private timer?: TimerHandle;
+  private pending?: () => void;
+
+  constructor(
+    private readonly policy: RetryPolicy,
+    private readonly clock: Clock,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  /** Retries made or waiting so far in this run. */
+  get attempt(): number {
+    return this.made;
+  }
+
+  /** Whether an attempt is waiting for its time. */
+  get waiting(): boolean {
+    return this.pending !== undefined;
+  }
+
+  /**
+   * Waits the delay of the next attempt, then calls `attempt`. Answers false, and calls
+   * nothing, when the policy has no attempts left. A waiting attempt is replaced.
+   */
+  schedule(attempt: () => void): boolean {
+    const delay = retryDelay(this.policy, this.made + 1, this.random);
+    this.abort();
+    if (delay === undefined) return false;
+    this.made++;
+    this.pending = attempt;
+    this.timer = this.clock.setTimer(delay, () => this.fire());
+    return true;
+  }
+
+  /** Runs the waiting attempt now, if there is one; answers whether it ran. */
+  now(): boolean {
+    if (!this.pending) return false;
+    this.fire();
+    return true;
+  }
+
+  /** Stops the waiting; the waiting attempt is never called. */
+  abort(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+    this.pending = undefined;
+  }
+
+  /** Stops the waiting and starts counting from the first attempt again. */
+  reset(): void {
+    this.abort();
+    this.made = 0;
+  }
+
+  private fire(): void {
+    const attempt = this.pending;
+    this.timer?.cancel();
+    this.timer = undefined;
+    this.pending = undefined;
+    attempt?.();
+  }
+}
