@@ -52,6 +52,8 @@ interface CaughtTransition {
  * it and at its end. The transition is caught as soon as the page asks for it (before any
  * frame is drawn) and sampled by setting its clock, all in one task, so the figures do not
  * depend on how many frames a busy machine manages to draw. It then runs on as it would have.
+ * Resolves once the page watches (start what sets the transition off only then), with the
+ * function that waits for what was caught.
  */
 function catchTransition(
   page: Page,
@@ -59,10 +61,11 @@ function catchTransition(
   within: string,
   measure: 'left' | 'opacity',
   step: number,
-): Promise<CaughtTransition> {
-  return page.evaluate(
-    ([prop, selector, what, every]) =>
-      new Promise<CaughtTransition>((done) => {
+): Promise<() => Promise<CaughtTransition>> {
+  type Probe = { __caught?: Promise<CaughtTransition> };
+  const installed = page.evaluate(
+    ([prop, selector, what, every]) => {
+      (window as unknown as Probe).__caught = new Promise<CaughtTransition>((done) => {
         const find = () =>
           document.getAnimations().find((a): a is CSSTransition => {
             if (!(a instanceof CSSTransition) || a.transitionProperty !== prop) return false;
@@ -98,9 +101,11 @@ function catchTransition(
           attributes: true,
           attributeFilter: ['style', 'class'],
         });
-      }),
+      });
+    },
     [property, within, measure, step] as const,
   );
+  return installed.then(() => () => page.evaluate(() => (window as unknown as Probe).__caught!));
 }
 
 describe('dashboard search', () => {
@@ -108,9 +113,9 @@ describe('dashboard search', () => {
     app = await openApp();
     const { page } = app;
     const width = page.viewportSize()!.width;
-    const sliding = catchTransition(page, 'width', '[role="search"]', 'left', 50);
+    const sliding = await catchTransition(page, 'width', '[role="search"]', 'left', 50);
     await searchAction(page).click();
-    const slide = await sliding;
+    const slide = await sliding();
 
     // Hidden at the right edge, then growing leftwards to the full width over about 400 ms.
     const lefts = slide.samples.map((s) => s.value);
@@ -122,11 +127,11 @@ describe('dashboard search', () => {
     await expect.poll(async () => (await page.getByRole('search').boundingBox())?.x).toBe(0);
     expect(await fieldHasFocus(page)).toBe(true);
 
-    const fading = catchTransition(page, 'opacity', '[aria-label="Sections"]', 'opacity', 25);
+    const fading = await catchTransition(page, 'opacity', '[aria-label="Sections"]', 'opacity', 25);
     await page.keyboard.type('adio', { delay: 30 });
     await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
     // The grid fades out over about 200 ms as the results fade in.
-    const fade = await fading;
+    const fade = await fading();
     const opacities = fade.samples.map((s) => s.value);
     expect(opacities[0]).toBe(1);
     expect(opacities.every((o, i) => i === 0 || o < opacities[i - 1])).toBe(true);
