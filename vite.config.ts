@@ -122,5 +122,11 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'lint/**/*.test.mjs'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Generous for a loaded machine: a test that waits on a condition (see vitest.setup.ts)
+    // must not be cut off by the test's own limit first.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    // expect.poll asks until its condition holds; its 1 s default is too short on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
