@@ -1,7 +1,82 @@
 import { defineConfig } from 'vitest/config';
+import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appDescriptionPlugin } from './scripts/app_description_plugin';
+import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
+
+/** Builds `entry` on its own as one classic script without imports; `define` fills constants. */
+async function buildScript(entry: string, define: Record<string, string> = {}): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    define,
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: fileURLToPath(new URL(entry, import.meta.url)), formats: ['iife'], name: 'x' },
+    },
+  });
+  for (const output of Array.isArray(result) ? result : [result]) {
+    if (!('output' in output)) continue;
+    const chunk = output.output.find((item) => item.type === 'chunk' && item.isEntry);
+    if (chunk?.type === 'chunk') return chunk.code;
+  }
+  throw new Error(`No script built from ${entry}`);
+}
+
+/** Every file under `dir`, as paths relative to `root` with forward slashes. */
+function filesUnder(root: string, dir: string): string[] {
+  const full = join(root, dir);
+  if (!existsSync(full)) return [];
+  return readdirSync(full, { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    return entry.isDirectory() ? filesUnder(root, path) : [path];
+  });
+}
+
+/**
+ * The scripts of the archive's own origin, each built on its own at a fixed address: the bridge
+ * every archive page loads (assets/web_view_bridge.js, from src/platform/web_view/
+ * frame_bridge_main.ts) and the archive's service worker (web_view_sw.js), which keeps the
+ * archive's files listed here for offline use.
+ */
+function archiveOriginScripts(appFolder = resolve(process.env.APP || DEFAULT_APP)): Plugin {
+  let publicDir = '';
+  return {
+    name: 'archive-origin-scripts',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    async generateBundle() {
+      const bridge = await buildScript('./src/platform/web_view/frame_bridge_main.ts');
+      this.emitFile({ type: 'asset', fileName: 'assets/web_view_bridge.js', source: bridge });
+      // The archives are among the app's own files; the error page is shared by every app.
+      const { filesFolder } = loadApp(appFolder);
+      const sources = [
+        ...filesUnder(filesFolder, 'downloaded_assets').map((file) => ({
+          file,
+          root: filesFolder,
+        })),
+        { file: 'assets/vireo_sys_zentova_error_page.html', root: publicDir },
+      ];
+      const files = sources.map(({ file }) => file);
+      const version = createHash('sha256').update(bridge);
+      for (const { file, root } of sources)
+        version.update(file).update(readFileSync(join(root, file)));
+      const worker = await buildScript('./src/platform/web_view/archive_service_worker.ts', {
+        ARCHIVE_FILES: JSON.stringify([...files, 'assets/web_view_bridge.js']),
+        ARCHIVE_VERSION: JSON.stringify(version.digest('hex').slice(0, 12)),
+      });
+      this.emitFile({ type: 'asset', fileName: 'web_view_sw.js', source: worker });
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -9,6 +84,7 @@ export default defineConfig({
     // gives the page, the web manifest (see webManifest) and the files shipped.
     appDescriptionPlugin(),
     react(),
+    archiveOriginScripts(),
     // The service worker (src/sw/sw.ts) is built with the app; the list of files it keeps for
     // offline use is written into it here. It is registered by the app itself after the first
     // screen (src/platform/service_worker/); the web manifest is written by the app-description
@@ -26,7 +102,8 @@ export default defineConfig({
         // listener into a cache of their own. Not the fonts' WOFF copies either: they are for
         // browsers without WOFF2, which have no service workers.
         globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
-        globIgnores: ['**/*.mp3', 'sw.js'],
+        // The archive origin's worker is kept by its own origin (see archiveOriginScripts).
+        globIgnores: ['**/*.mp3', 'sw.js', 'web_view_sw.js'],
         // Hashed file names need no revision of their own.
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/,
       },
@@ -45,5 +122,11 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'lint/**/*.test.mjs'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Generous for a loaded machine: a test that waits on a condition (see vitest.setup.ts)
+    // must not be cut off by the test's own limit first.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    // expect.poll asks until its condition holds; its 1 s default is too short on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

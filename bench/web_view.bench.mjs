@@ -11,23 +11,32 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { startStaticServer } from '../scripts/static_server.mjs';
+import { startAppWithArchive } from '../scripts/archive_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench/out/web_view');
 const RUNS = 5;
 const ARCHIVE = 'downloaded_assets/htmlarchive_4719305826_b7e3a90c1d';
 
-// Notes the time of each tap.
-// (It runs in frames too: a tap inside a frame is noted on the top window's clock.)
+// Notes the time of each tap, on the clock every document of the browser shares (the archive's
+// frames are of another origin: a tap inside one is posted to the top window).
 const INSTRUMENT = `
-  if (window === top) window.__bench = { tap: 0 };
+  const now = () => performance.timeOrigin + performance.now();
+  if (window === top) {
+    window.__bench = { tap: 0 };
+    addEventListener('message', (event) => {
+      if (typeof event.data?.benchTap === 'number') window.__bench.tap = event.data.benchTap;
+    });
+  }
   addEventListener('pointerdown', () => {
-    try { top.__bench.tap = top.performance.now(); } catch (e) { /* foreign frame */ }
+    if (window === top) window.__bench.tap = now();
+    else top.postMessage({ benchTap: now() }, '*');
   }, true);
 `;
 
-const BARE = `<!doctype html>
+// The bare limit: the archive page in a plain frame of the archive's origin, whose bridge's
+// link taps the page carries out at once.
+const bare = (archiveUrl) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>bare</title></head><body style="margin:0">
 <button id="open" style="width:160px;height:120px">Lecture Notes</button>
@@ -37,8 +46,13 @@ const BARE = `<!doctype html>
     const frame = document.createElement('iframe');
     frame.title = 'Lecture Notes';
     frame.style.cssText = 'border:0;width:100%;height:700px';
-    frame.src = '${ARCHIVE}/index.html';
+    frame.src = '${archiveUrl}${ARCHIVE}/index.html';
     document.getElementById('screen').appendChild(frame);
+    addEventListener('message', (event) => {
+      if (event.source === frame.contentWindow && event.data?.type === 'navigate') {
+        frame.contentWindow.location.replace(event.data.url);
+      }
+    });
   });
 </script></body></html>`;
 
@@ -49,19 +63,22 @@ function stats(values) {
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-/** Time from the last tap until a frame of the page shows `heading` after its load. */
-async function untilFrameHeading(page, heading, nth = -1) {
-  await page.waitForFunction(
-    ([text, index]) => {
-      const all = [...document.querySelectorAll('iframe[title="Lecture Notes"]')];
-      const frame = all.at(index);
-      const doc = frame?.contentDocument;
-      return doc?.readyState === 'complete' && doc.querySelector('h1')?.textContent === text;
-    },
-    [heading, nth],
+/**
+ * Time from the last tap until the `nth` frame of the page (counted from 1) shows `heading`
+ * after its load.
+ */
+async function untilFrameHeading(page, heading, nth = 1) {
+  const element = page.locator('iframe[title="Lecture Notes"]').nth(nth - 1);
+  await element.waitFor({ state: 'attached' });
+  const frame = await (await element.elementHandle()).contentFrame();
+  await frame.waitForFunction(
+    (text) =>
+      document.readyState === 'complete' && document.querySelector('h1')?.textContent === text,
+    heading,
     { polling: 'raf' },
   );
-  return page.evaluate(() => performance.now() - window.__bench.tap);
+  const shown = await frame.evaluate(() => performance.timeOrigin + performance.now());
+  return shown - (await page.evaluate(() => window.__bench.tap));
 }
 
 async function main() {
@@ -70,8 +87,8 @@ async function main() {
   if (!process.env.APP_DIST || !existsSync(join(dist, 'index.html'))) {
     await build({ root: ROOT, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
   }
-  writeFileSync(join(dist, 'bare_web.html'), BARE);
-  const server = await startStaticServer({ root: dist });
+  const server = await startAppWithArchive({ root: dist });
+  writeFileSync(join(dist, 'bare_web.html'), bare(server.archiveUrl));
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     headless: true,
@@ -79,7 +96,7 @@ async function main() {
   });
   const config = { preferences: { licenseAgreementAccepted: true, launchNoticeShown: true } };
   const app = { card: [], link: [], appLink: [] };
-  const bare = { card: [], link: [] };
+  const plain = { card: [], link: [] };
   try {
     for (let i = 0; i <= RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -96,12 +113,12 @@ async function main() {
       await page.getByRole('button', { name: /^Lecture Notes/ }).click();
       const card = await untilFrameHeading(page, 'Lecture notes');
       const frame = page.frameLocator('iframe[title="Lecture Notes"]');
-      await frame.getByRole('link', { name: 'Lecture 1: Why we measure' }).click();
-      const link = await untilFrameHeading(page, 'Lecture 1: Why we measure');
+      await frame.getByRole('link', { name: 'Lecture 01: Why We Study the Past' }).click();
+      const link = await untilFrameHeading(page, 'Lecture 01: Why We Study the Past');
       await page.goBack();
       await untilFrameHeading(page, 'Lecture notes');
       await frame.getByRole('link', { name: 'Further reading and sources' }).click();
-      const appLink = await untilFrameHeading(page, 'Further reading and sources');
+      const appLink = await untilFrameHeading(page, 'Further reading and sources', 2);
 
       const b = await context.newPage();
       await b.goto(`${server.url}bare_web.html`);
@@ -109,16 +126,16 @@ async function main() {
       const bareCard = await untilFrameHeading(b, 'Lecture notes');
       await b
         .frameLocator('iframe')
-        .getByRole('link', { name: 'Lecture 1: Why we measure' })
+        .getByRole('link', { name: 'Lecture 01: Why We Study the Past' })
         .click();
-      const bareLink = await untilFrameHeading(b, 'Lecture 1: Why we measure');
+      const bareLink = await untilFrameHeading(b, 'Lecture 01: Why We Study the Past');
       await context.close();
       if (i === 0) continue; // warm-up
       app.card.push(card);
       app.link.push(link);
       app.appLink.push(appLink);
-      bare.card.push(bareCard);
-      bare.link.push(bareLink);
+      plain.card.push(bareCard);
+      plain.link.push(bareLink);
     }
     const line = (name, mine, limit) => {
       const m = stats(mine);
@@ -128,10 +145,10 @@ async function main() {
       console.log(`  ${name}: app median ${ms(m.median)} (worst ${ms(m.worst)})${tail}`);
     };
     console.log(`web view: the lecture-notes archive at 390x844, ${RUNS} runs after a warm-up`);
-    line('card to entry page loaded', app.card, bare.card);
-    line('archive link to next page loaded', app.link, bare.link);
+    line('card to entry page loaded', app.card, plain.card);
+    line('archive link to next page loaded', app.link, plain.link);
     line('app link to a further page on a new screen', app.appLink);
-    return { app, bare };
+    return { app, bare: plain };
   } finally {
     await browser.close();
     await server.close();

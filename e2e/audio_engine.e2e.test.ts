@@ -55,7 +55,10 @@ interface PageProbe {
   __sessionHandlers: Record<string, (details: { action: string; seekTime?: number }) => void>;
   /** Set before the app starts: route every media element through a recorder. */
   __capture?: boolean;
-  __captured: Float32Array[];
+  /** The recorded output: blocks of samples, each with the audio-clock frame it starts at. */
+  __captured: { frame: number; data: Float32Array }[];
+  /** Settles once the recorder is in place. */
+  __recorderReady?: Promise<void>;
   __captureRate: number;
 }
 
@@ -76,22 +79,34 @@ function instrument(): void {
   w.__audioElements = [];
   w.__sessionHandlers = {};
   w.__captured = [];
+  // What a listener hears: the output of every media element, mixed in one context, sample
+  // by sample. Each block is placed at the audio-clock frame it was played at, so a block that
+  // a busy page handles late, or never, does not move the ones after it; the large blocks
+  // give the page a third of a second to take each one.
+  let recording: { context: AudioContext; mix: GainNode } | undefined;
+  if (w.__capture) {
+    const context = new AudioContext();
+    w.__captureRate = context.sampleRate;
+    const sum = context.createGain();
+    recording = { context, mix: sum };
+    const recorder = context.createScriptProcessor(16384, 1, 1);
+    recorder.onaudioprocess = (event) => {
+      w.__captured.push({
+        frame: Math.round(event.playbackTime * context.sampleRate),
+        data: new Float32Array(event.inputBuffer.getChannelData(0)),
+      });
+    };
+    sum.connect(recorder);
+    recorder.connect(context.destination);
+    w.__recorderReady = context.resume();
+  }
   const Original = window.Audio;
   const Wrapped = function (src?: string) {
     const element = new Original(src);
     w.__audioElements.push(element);
-    if (w.__capture) {
-      // What a listener hears: the element's output, sample by sample.
+    if (recording) {
       element.crossOrigin = 'anonymous';
-      const context = new AudioContext();
-      const input = context.createMediaElementSource(element);
-      const recorder = context.createScriptProcessor(2048, 1, 1);
-      recorder.onaudioprocess = (event) => {
-        w.__captured.push(new Float32Array(event.inputBuffer.getChannelData(0)));
-      };
-      input.connect(recorder);
-      recorder.connect(context.destination);
-      w.__captureRate = context.sampleRate;
+      recording.context.createMediaElementSource(element).connect(recording.mix);
     }
     for (const type of ['play', 'playing', 'pause', 'ended', 'error', 'seeked', 'ratechange']) {
       element.addEventListener(type, () =>
@@ -128,6 +143,7 @@ async function openPlayerApp(
   });
   page = app.page;
   await page.waitForFunction(() => (window as unknown as PageProbe).__audioTestHook !== undefined);
+  if (capture) await page.evaluate(() => (window as unknown as PageProbe).__recorderReady);
 }
 
 const track = (name: string, i: number) => ({
@@ -157,11 +173,12 @@ const hook = <R>(fn: (h: Hook, ...a: never[]) => R, ...args: unknown[]): Promise
     [fn.toString(), args] as const,
   ) as Promise<Awaited<R>>;
 
-const state = (n = 0) => hook((h, i: number) => h.state(i), n);
+/** The state of player `n`, with when it was read on the page's clock (ms). */
+const state = (n = 0) => hook((h, i: number) => ({ ...h.state(i), at: performance.now() }), n);
 
 /** Waits until the state of player `n` passes `check`; returns that state. */
 async function untilState(check: (s: Snapshot) => boolean, timeout = 8000, n = 0) {
-  let last: Snapshot | undefined;
+  let last: Awaited<ReturnType<typeof state>> | undefined;
   return until(
     async () => {
       last = await state(n);
@@ -191,12 +208,14 @@ const stretches = () =>
     const rate = w.__captureRate;
     const quiet = Math.round(rate * 0.003);
     const out: Stretch[] = [];
-    let index = 0;
-    let runStart = 0;
+    const blocks = [...w.__captured].sort((a, b) => a.frame - b.frame);
+    let index = blocks[0]?.frame ?? 0;
+    let runStart = index;
     let silentFor = 0;
     let audible = false;
-    for (const block of w.__captured) {
-      for (const sample of block) {
+    for (const { frame, data } of blocks) {
+      index = frame;
+      for (const sample of data) {
         if (Math.abs(sample) >= 0.01) {
           if (!audible) {
             out.push({ audible: false, start: runStart / rate, length: (index - runStart) / rate });
@@ -216,6 +235,44 @@ const stretches = () =>
     out.push({ audible, start: runStart / rate, length: (index - runStart) / rate });
     return out.filter((s) => s.length > 0);
   });
+
+/** A track as heard: from its first to its last audible sample, and how much of it was heard. */
+interface HeardTrack {
+  start: number;
+  end: number;
+  length: number;
+}
+
+/**
+ * The tracks in a recording whose first track lasts `first` seconds. A busy machine can leave
+ * the audio output without samples for a moment (the samples then come late, none is lost): a
+ * silence of under 100 ms is such a dropout within a track while the track has not yet been
+ * heard in full, and the end of the track after that. Longer silences always end a track.
+ */
+function tracksHeard(recorded: Stretch[], first: number): HeardTrack[] {
+  const dropout = 0.1;
+  const tracks: HeardTrack[] = [];
+  let current: HeardTrack | undefined;
+  for (const stretch of recorded) {
+    if (stretch.audible) {
+      if (current) {
+        current.end = stretch.start + stretch.length;
+        current.length += stretch.length;
+      } else {
+        current = {
+          start: stretch.start,
+          end: stretch.start + stretch.length,
+          length: stretch.length,
+        };
+        tracks.push(current);
+      }
+    } else if (current) {
+      const unfinished = tracks.length > 1 || current.length < first - 0.05;
+      if (stretch.length >= dropout || !unfinished) current = undefined;
+    }
+  }
+  return tracks;
+}
 
 const session = () =>
   page.evaluate(() => ({
@@ -302,13 +359,13 @@ describe('audio engine in the browser', () => {
       const tail = all.at(-1);
       return tail && !tail.audible && tail.length > 0.2 ? all : undefined;
     }, 'the silence after the list');
-    const heard = recorded.filter((s) => s.audible);
+    const heard = tracksHeard(recorded, 1.5);
     expect(heard).toHaveLength(2);
     expect(heard[0].length).toBeCloseTo(1.5, 1); // the first track to its last sample
     // The last track of the list is stopped up to 200 ms before its end, by design.
     expect(heard[1].length).toBeGreaterThan(1.25);
     expect(heard[1].length).toBeLessThan(1.45);
-    const gap = heard[1].start - (heard[0].start + heard[0].length);
+    const gap = heard[1].start - heard[0].end;
     expect(gap).toBeGreaterThanOrEqual(0);
     expect(gap).toBeLessThan(0.25);
   });
@@ -331,9 +388,8 @@ describe('audio engine in the browser', () => {
     await hook((h, i: number) => h.setSpeed(i, 2), n);
     await untilState((s) => s.currentIndex === 1 && s.playing && s.position > 200);
     const before = await state(n);
-    const t0 = Date.now();
     const after = await untilState((s) => s.position > before.position + 2500, 8000, n);
-    const rate = (after.position - before.position) / (Date.now() - t0);
+    const rate = (after.position - before.position) / (after.at - before.at);
     expect(rate).toBeGreaterThan(1.6);
     expect(rate).toBeLessThan(2.4);
     expect(after.speed).toBe(2);

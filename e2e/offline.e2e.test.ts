@@ -6,6 +6,7 @@ import {
   LECTURE_CACHE_CHANNEL,
 } from '../src/platform/service_worker/lecture_cache';
 import { openApp, stopServer, type OpenedApp } from './support/app';
+import { until } from './support/until';
 
 // Offline use after one online start: the service worker serves every file the app ships, and
 // downloaded lectures from their cache.
@@ -24,10 +25,19 @@ afterAll(async () => {
   await stopServer();
 });
 
-/** Opens the app online and waits until its service worker controls the page. */
+/**
+ * Opens the app online and waits until its service worker controls the page, and until the
+ * archive's own origin (whose pages the app cannot keep) has its worker running.
+ */
 async function startOnceOnline(): Promise<OpenedApp> {
   app = await openApp({ config: RETURNING_USER });
-  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const { page } = app;
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const keeper = await until(
+    () => page.frames().find((frame) => frame.url().endsWith('/assets/web_view_offline.html')),
+    "the archive's offline page",
+  );
+  await keeper.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   return app;
 }
 

@@ -152,14 +152,14 @@ describe('player screen', () => {
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
     await expect.poll(() => speed.textContent()).toBe('2.0x');
     const at = await untilHeard(page, (a) => a.playbackRate === 2, 'rate 2');
-    const since = Date.now();
     // A slow machine may reach the next track meanwhile: what was heard then spans both.
     const played = (a: { src: string; currentTime: number }) =>
       a.src === at.src
         ? a.currentTime - at.currentTime
         : at.duration - at.currentTime + a.currentTime;
     const after = await untilHeard(page, (a) => played(a) > 2, '2 s more');
-    const elapsed = (Date.now() - since) / 1000;
+    // Both read on the page with the position, so a slow round trip to the page adds nothing.
+    const elapsed = (after.at - at.at) / 1000;
     // Two seconds of the track in well under two of the clock (about one at double speed).
     expect(played(after) / elapsed).toBeGreaterThan(1.5);
   });

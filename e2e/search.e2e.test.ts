@@ -40,49 +40,72 @@ const resultTitles = (page: Page) =>
     .getByRole('button')
     .allTextContents();
 
-/** Samples the left edge of the search bar on every frame for `ms` after it is started. */
-function sampleBarLeft(page: Page, ms: number): Promise<{ t: number; left: number }[]> {
-  return page.evaluate(
-    (duration) =>
-      new Promise<{ t: number; left: number }[]>((done) => {
-        const samples: { t: number; left: number }[] = [];
-        const start = performance.now();
-        const step = () => {
-          const bar = document.querySelector('[role="search"]');
-          if (bar)
-            samples.push({ t: performance.now() - start, left: bar.getBoundingClientRect().left });
-          if (performance.now() - start < duration) requestAnimationFrame(step);
-          else done(samples);
-        };
-        requestAnimationFrame(step);
-      }),
-    ms,
-  );
+/** What a CSS transition shows at some of its moments, and how long it lasts. */
+interface CaughtTransition {
+  readonly duration: number;
+  readonly samples: { t: number; value: number }[];
 }
 
-/** Samples, on every frame for `ms`, the opacity of the fading layer holding the grid. */
-function sampleGridOpacity(page: Page, ms: number): Promise<{ t: number; opacity: number }[]> {
-  return page.evaluate(
-    (duration) =>
-      new Promise<{ t: number; opacity: number }[]>((done) => {
-        let layer = document.querySelector('[aria-label="Sections"]');
-        while (layer && !getComputedStyle(layer).transitionProperty.includes('opacity')) {
-          layer = layer.parentElement;
-        }
-        const samples: { t: number; opacity: number }[] = [];
-        const start = performance.now();
-        const step = () => {
-          if (layer) {
-            const opacity = Number(getComputedStyle(layer).opacity);
-            samples.push({ t: performance.now() - start, opacity });
+/**
+ * Catches the next CSS transition of `property` on the element holding the one `within`
+ * selects, and reads `measure` on that holder at the transition's start, at every `step` ms of
+ * it and at its end. The transition is caught as soon as the page asks for it (before any
+ * frame is drawn) and sampled by setting its clock, all in one task, so the figures do not
+ * depend on how many frames a busy machine manages to draw. It then runs on as it would have.
+ * Resolves once the page watches (start what sets the transition off only then), with the
+ * function that waits for what was caught.
+ */
+function catchTransition(
+  page: Page,
+  property: 'width' | 'opacity',
+  within: string,
+  measure: 'left' | 'opacity',
+  step: number,
+): Promise<() => Promise<CaughtTransition>> {
+  type Probe = { __caught?: Promise<CaughtTransition> };
+  const installed = page.evaluate(
+    ([prop, selector, what, every]) => {
+      (window as unknown as Probe).__caught = new Promise<CaughtTransition>((done) => {
+        const find = () =>
+          document.getAnimations().find((a): a is CSSTransition => {
+            if (!(a instanceof CSSTransition) || a.transitionProperty !== prop) return false;
+            const holder = (a.effect as KeyframeEffect | null)?.target;
+            const inner = document.querySelector(selector);
+            return holder instanceof Element && inner !== null && holder.contains(inner);
+          });
+        const observer = new MutationObserver(() => {
+          const transition = find();
+          if (!transition) return;
+          observer.disconnect();
+          const holder = (transition.effect as KeyframeEffect).target as Element;
+          const duration = Number(transition.effect!.getComputedTiming().duration);
+          const read = () =>
+            what === 'left'
+              ? document.querySelector(selector)!.getBoundingClientRect().left
+              : Number(getComputedStyle(holder).opacity);
+          transition.pause();
+          const samples: { t: number; value: number }[] = [];
+          for (let t = 0; t < duration; t += every) {
+            transition.currentTime = t;
+            samples.push({ t, value: read() });
           }
-          if (performance.now() - start < duration) requestAnimationFrame(step);
-          else done(samples);
-        };
-        requestAnimationFrame(step);
-      }),
-    ms,
+          transition.currentTime = duration;
+          samples.push({ t: duration, value: read() });
+          transition.currentTime = 0;
+          transition.play();
+          done({ duration, samples });
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['style', 'class'],
+        });
+      });
+    },
+    [property, within, measure, step] as const,
   );
+  return installed.then(() => () => page.evaluate(() => (window as unknown as Probe).__caught!));
 }
 
 describe('dashboard search', () => {
@@ -90,31 +113,31 @@ describe('dashboard search', () => {
     app = await openApp();
     const { page } = app;
     const width = page.viewportSize()!.width;
-    const sampling = sampleBarLeft(page, 900);
+    const sliding = await catchTransition(page, 'width', '[role="search"]', 'left', 50);
     await searchAction(page).click();
-    const samples = await sampling;
+    const slide = await sliding();
 
     // Hidden at the right edge, then growing leftwards to the full width over about 400 ms.
-    const moving = samples.filter((s) => s.left > 0.5 && s.left < width - 0.5);
-    expect(moving.length).toBeGreaterThan(3);
-    const lefts = samples.map((s) => s.left);
-    expect(lefts.every((left, i) => i === 0 || left <= lefts[i - 1] + 0.5)).toBe(true);
+    const lefts = slide.samples.map((s) => s.value);
+    expect(lefts[0]).toBeCloseTo(width, 0);
+    expect(lefts.every((left, i) => i === 0 || left < lefts[i - 1])).toBe(true);
     expect(lefts.at(-1)).toBeCloseTo(0, 0);
-    const slide = moving.at(-1)!.t - moving[0].t;
-    expect(slide).toBeGreaterThan(250);
-    expect(slide).toBeLessThan(500);
+    expect(slide.duration).toBeGreaterThan(250);
+    expect(slide.duration).toBeLessThan(500);
+    await expect.poll(async () => (await page.getByRole('search').boundingBox())?.x).toBe(0);
     expect(await fieldHasFocus(page)).toBe(true);
 
-    const fading = sampleGridOpacity(page, 600);
+    const fading = await catchTransition(page, 'opacity', '[aria-label="Sections"]', 'opacity', 25);
     await page.keyboard.type('adio', { delay: 30 });
     await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
     // The grid fades out over about 200 ms as the results fade in.
-    const opacities = await fading;
-    const between = opacities.filter((s) => s.opacity > 0.02 && s.opacity < 0.98);
-    expect(between.length).toBeGreaterThan(2);
-    expect(between.at(-1)!.t - between[0].t).toBeGreaterThan(100);
-    expect(between.at(-1)!.t - between[0].t).toBeLessThan(260);
-    expect(opacities.at(-1)!.opacity).toBe(0);
+    const fade = await fading();
+    const opacities = fade.samples.map((s) => s.value);
+    expect(opacities[0]).toBe(1);
+    expect(opacities.every((o, i) => i === 0 || o < opacities[i - 1])).toBe(true);
+    expect(opacities.at(-1)).toBe(0);
+    expect(fade.duration).toBeGreaterThan(100);
+    expect(fade.duration).toBeLessThan(260);
     await expect.poll(() => grid(page).count()).toBe(0);
 
     await results(page).getByRole('button', { name: 'Section 1', exact: true }).click();

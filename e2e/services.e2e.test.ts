@@ -143,24 +143,31 @@ describe('a failing preferences store', () => {
     throw new DOMException('Access is denied.', 'SecurityError');
   };`;
 
+  // A refused write keeps the licence state, so nothing follows the accept; an unreadable
+  // store leaves the app on memory, where the accept is kept and the notice follows.
   it.each([
-    ['full', FULL_STORE],
-    ['unreadable', UNREADABLE_STORE],
-  ])('(%s) leaves the app usable and the licence returns at the next start', async (_n, script) => {
-    app = await openApp({ firstRun: true, waitForDashboard: false, initScripts: [script] });
-    const { page } = app;
-    await dialogHeading(page, 'License agreement').waitFor();
-    await page.getByRole('button', { name: 'ACCEPT' }).click();
-    await dialogHeading(page, 'License agreement').waitFor({ state: 'detached' });
-    // Whatever follows, the dashboard is reachable and works.
-    const notice = page.getByRole('button', { name: 'OK' });
-    if (await notice.isVisible().catch(() => false)) await notice.click();
-    await page.getByRole('button', { name: 'About' }).first().click();
-    await page.getByRole('main', { name: 'About page' }).waitFor();
+    ['full', FULL_STORE, false],
+    ['unreadable', UNREADABLE_STORE, true],
+  ])(
+    '(%s) leaves the app usable and the licence returns at the next start',
+    async (_n, script, noticeFollows) => {
+      app = await openApp({ firstRun: true, waitForDashboard: false, initScripts: [script] });
+      const { page } = app;
+      await dialogHeading(page, 'License agreement').waitFor();
+      await page.getByRole('button', { name: 'ACCEPT' }).click();
+      await dialogHeading(page, 'License agreement').waitFor({ state: 'detached' });
+      if (noticeFollows) {
+        await page.getByRole('button', { name: 'OK' }).click();
+        await dialogHeading(page, 'Launch notice').waitFor({ state: 'detached' });
+      }
+      // The dashboard is reachable and works.
+      await page.getByRole('button', { name: 'About' }).first().click();
+      await page.getByRole('main', { name: 'About page' }).waitFor();
 
-    await page.reload();
-    await dialogHeading(page, 'License agreement').waitFor();
-  });
+      await page.reload();
+      await dialogHeading(page, 'License agreement').waitFor();
+    },
+  );
 });
 
 describe('rate prompt', () => {

@@ -3,7 +3,7 @@
 // CSP_FRAME_ANCESTORS (sources separated by spaces) replace those parts of the security policy.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startStaticServer } from './static_server.mjs';
+import { startAppWithArchive } from './archive_server.mjs';
 
 const root = resolve(process.env.APP_DIST ?? 'dist');
 if (!existsSync(resolve(root, 'index.html'))) {
@@ -13,14 +13,16 @@ if (!existsSync(resolve(root, 'index.html'))) {
 const sources = (name) => process.env[name]?.split(/\s+/).filter(Boolean);
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST || '127.0.0.1';
-const server = await startStaticServer({
+// The archive pages are served from the next port (see archive_server.mjs).
+const server = await startAppWithArchive({
   root,
   port,
   host,
-  contentSecurityPolicy: {
+  csp: {
     networkSrc: sources('CSP_NETWORK_SRC'),
     frameSrc: sources('CSP_FRAME_SRC'),
     frameAncestors: sources('CSP_FRAME_ANCESTORS'),
   },
 });
 console.log(`The app is served at ${server.url}`);
+console.log(`(its archive pages at ${server.archiveUrl})`);

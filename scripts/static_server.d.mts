@@ -23,4 +23,8 @@ export declare function startStaticServer(options: {
   host?: string;
   /** Sources of the policy, or false to send none. */
   contentSecurityPolicy?: ContentSecurityPolicyOptions | false;
+  /** Whether a request path (still encoded) is answered; any other gets 404. */
+  allowPath?: (pathname: string) => boolean;
+  /** Headers sent with every answer. */
+  headers?: Readonly<Record<string, string>>;
 }): Promise<{ url: string; port: number; close: () => Promise<void> }>;

@@ -114,6 +114,8 @@ export async function startStaticServer({
   port = 0,
   host = '127.0.0.1',
   contentSecurityPolicy: cspOptions = {},
+  allowPath = () => true,
+  headers = {},
 }) {
   const basePolicy = cspOptions === false ? null : contentSecurityPolicy(cspOptions);
   /** Policies of HTML documents, with their inline hashes, by file and version. */
@@ -138,6 +140,7 @@ export async function startStaticServer({
     if (basePolicy) res.setHeader('Content-Security-Policy', basePolicy);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   };
 
   const page = (req, res, status, extraHeaders = {}) => {
@@ -166,6 +169,10 @@ export async function startStaticServer({
     const target = requestTarget(req.url ?? '');
     if (!target) {
       page(req, res, 400);
+      return;
+    }
+    if (!allowPath(target.pathname)) {
+      page(req, res, 404);
       return;
     }
     const sender = send(req, target.pathname, {

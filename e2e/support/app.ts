@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { startStaticServer } from '../../scripts/static_server.mjs';
+import { startAppWithArchive } from '../../scripts/archive_server.mjs';
 import type { AppTestConfig } from '../../src/platform/test_config/test_config';
 
 /** The route ids of the default app's audio sections, in order. */
@@ -62,16 +62,21 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
 /** The served app, shared by the tests of one file. */
 export interface ServedApp {
   readonly url: string;
+  /** The origin of the archive pages: the next port. */
+  readonly archiveUrl: string;
   close(): Promise<void>;
 }
 
-/** Serves the built app from `APP_DIST` (default dist) on a free loopback port. */
+/**
+ * Serves the built app from `APP_DIST` (default dist) on a free loopback port, and its
+ * archive pages on the next port.
+ */
 export async function serveBuiltApp(dist = process.env.APP_DIST ?? 'dist'): Promise<ServedApp> {
   const root = resolve(dist);
   if (!existsSync(resolve(root, 'index.html'))) {
     throw new Error(`No built app in ${root}: build it first (npx vite build --outDir ${dist})`);
   }
-  return startStaticServer({ root });
+  return startAppWithArchive({ root });
 }
 
 /** Options of one opened app. */
@@ -121,6 +126,12 @@ let server: ServedApp | undefined;
 export async function appUrl(): Promise<string> {
   server ??= await serveBuiltApp();
   return server.url;
+}
+
+/** The address of the served archive origin, starting the server on first use. */
+export async function archiveUrl(): Promise<string> {
+  server ??= await serveBuiltApp();
+  return server.archiveUrl;
 }
 
 /** Stops the shared server (call from afterAll). */

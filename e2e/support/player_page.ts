@@ -29,6 +29,8 @@ export interface Audible {
   readonly duration: number;
   readonly src: string;
   readonly volume: number;
+  /** When it was read, on the page's clock (ms). */
+  readonly at: number;
 }
 
 /** The media element that plays, or the last one that did. */
@@ -38,7 +40,7 @@ export async function audible(page: Page): Promise<Audible | null> {
     const element = all.find((m) => !m.paused) ?? all[all.length - 1];
     if (!element) return null;
     const { paused, currentTime, playbackRate, duration, src, volume } = element;
-    return { paused, currentTime, playbackRate, duration, src, volume };
+    return { paused, currentTime, playbackRate, duration, src, volume, at: performance.now() };
   });
 }
 

@@ -249,8 +249,12 @@ describe('seek bar', () => {
 describe('playlist panel', () => {
   it('lists the tracks, marks the selection and selects while inactive', async () => {
     const { holder, controller } = renderPlayer();
+    // The opening may have ended by the time the click returns: keep every status it passes.
+    const statuses: string[] = [];
+    const subscription = controller.changes.subscribe((status) => statuses.push(status));
     await userEvent.click(button('Playlist'));
-    expect(controller.status).toBe('forward');
+    await waitFor(() => expect(statuses).toEqual(['forward', 'completed']));
+    subscription.unsubscribe();
     expect(button('Playlist').getAttribute('aria-expanded')).toBe('true');
     const rows = within(screen.getByRole('region', { name: 'Playlist' })).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(tracks.map((t) => `${t.title} - ${t.artist}`));

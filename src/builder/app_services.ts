@@ -197,7 +197,8 @@ export function createAppServices(
       developerLog(message, 'downloads'),
     ),
     playbackRecovery: playbackRecoveryOptions(connectivity, clock, setting),
-    webViewFactory: new IframeWebViewFactory(),
+    // Where the archive pages are served: an origin of their own (see archiveBase).
+    webViewFactory: new IframeWebViewFactory(import.meta.env.VITE_ARCHIVE_ORIGIN ?? ''),
     assetBundle: new FetchAssetBundle(),
     connectivity,
     appUpdate: new UpdatePromptCubit({ serviceWorker, lifecycle, playing: mediaSession.playing }),

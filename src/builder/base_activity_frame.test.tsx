@@ -59,7 +59,7 @@ describe('the app shell', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Section 1' }));
     });
-    const main = await screen.findByRole('main', { name: 'Audio player page' }, { timeout: 8000 });
+    const main = await screen.findByRole('main', { name: 'Audio player page' });
     const bar = within(main).getAllByRole('banner')[0];
     expect(within(bar).getByRole('heading').textContent).toBe('Section 1');
     expect(within(bar).getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -115,7 +115,7 @@ describe('the app shell', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'About' }));
     });
-    const main = await screen.findByRole('main', { name: 'About page' }, { timeout: 8000 });
+    const main = await screen.findByRole('main', { name: 'About page' });
     expect(app.navigator.top?.settings.name).toBe('/about');
     expect(within(main).queryByRole('button', { name: 'About' })).toBeNull();
   });

@@ -41,6 +41,10 @@ async function main(): Promise<void> {
   const started: { navigator?: Navigator<ReactNode> } = {};
   const back = bindBrowserBack(() => started.navigator?.maybePop());
   const services = createAppServices(back, serviceWorker);
+  // With the app kept offline, the archive's own origin keeps its pages too.
+  void serviceWorker.then((worker) => {
+    if (worker) services.webViewFactory.keepForOffline();
+  });
   await writeTestPreferences(services.preferences);
   await yieldToBrowser();
 

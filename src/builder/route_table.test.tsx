@@ -68,7 +68,7 @@ describe('route table', () => {
           </SnackBarProvider>
         </AppScope>,
       );
-      const main = await screen.findByRole('main', { name: 'About page' }, { timeout: 8000 });
+      const main = await screen.findByRole('main', { name: 'About page' });
       expect(within(within(main).getAllByRole('banner')[0]).getByRole('heading').textContent).toBe(
         title,
       );

@@ -32,7 +32,11 @@ function setUp(initialUrl = ENTRY, underDashboard = true) {
   const urlLauncher = new FakeUrlLauncher();
   const appExit = new FakeAppExit();
   const assetBundle = new FakeAssetBundle(
-    new Map([[`${ARCHIVE}/reading/further_reading.html`, '<html>']]),
+    new Map([
+      [`${ARCHIVE}/reading/further_reading.html`, '<html>'],
+      // Read unresolved, an address climbing out of the archive reaches the app's own page.
+      [`${ARCHIVE}/../../index.html`, '<html>'],
+    ]),
   );
   const services = createTestServices({
     webViewFactory: factory,
@@ -96,6 +100,12 @@ describe('WebViewActivityWidget link handling', () => {
       `${ARCHIVE}/reading/further_reading.html`,
     ],
     ['a missing page', `${ARCHIVE}/reading/missing.html`, ERROR_PAGE_ASSET],
+    [
+      'a page reached through dot segments',
+      `${ARCHIVE}/x/%2e%2e/reading/further_reading.html`,
+      `${ARCHIVE}/reading/further_reading.html`,
+    ],
+    ['a page outside the folder (an error page)', `${ARCHIVE}/../../index.html`, ERROR_PAGE_ASSET],
   ])('an app link to %s of the archive opens a new screen on it', async (_name, asset, shown) => {
     const { navigator, factory, browser } = setUp();
     const before = navigator.routes.length;

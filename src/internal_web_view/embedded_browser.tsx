@@ -16,6 +16,8 @@ export interface EmbeddedBrowserProps {
   readonly title: string;
   /** The app's own pages: navigations go through `shouldOverrideUrlLoading`. */
   readonly inspectable: boolean;
+  /** Asset folder whose pages may be shown (the app's own pages only). */
+  readonly contentRoot?: string;
   /** Viewport scaling of the page. */
   readonly useViewportScaling: boolean;
   /** A load that has not ended after this many milliseconds fails (0: never). */
@@ -31,6 +33,7 @@ export function EmbeddedBrowser({
   source,
   title,
   inspectable,
+  contentRoot,
   useViewportScaling,
   loadTimeoutMs,
   callbacks,
@@ -40,7 +43,14 @@ export function EmbeddedBrowser({
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(callbacks);
   latest.current = callbacks;
-  const first = useRef({ initial: source, title, inspectable, useViewportScaling, loadTimeoutMs });
+  const first = useRef({
+    initial: source,
+    title,
+    inspectable,
+    contentRoot,
+    useViewportScaling,
+    loadTimeoutMs,
+  });
 
   useEffect(() => {
     const element = host.current;

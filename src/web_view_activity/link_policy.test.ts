@@ -70,6 +70,30 @@ describe('decideLink', () => {
       },
     ],
     [
+      'a page path with dot segments that stay inside the folder',
+      'zentovaV3://htmlarchive_1/b/../%2e/c.html?x=1#y',
+      false,
+      {
+        kind: 'openArchivePage',
+        model: archive,
+        assetPath: 'downloaded_assets/htmlarchive_1/c.html?x=1#y',
+      },
+    ],
+    ...(
+      [
+        ['..', 'zentovaV3://htmlarchive_1/../../index.html'],
+        ['%2e%2e', 'zentovaV3://htmlarchive_1/%2e%2e/%2E%2e/index.html'],
+        ['.. after a subfolder', 'zentovaV3://htmlarchive_1/b/../../x.html'],
+        ['an encoded slash', 'zentovaV3://htmlarchive_1/..%2Findex.html'],
+        ['a backslash', 'zentovaV3://htmlarchive_1/..\\index.html'],
+      ] as const
+    ).map(([how, link]): [string, string, boolean, LinkAction<Model>] => [
+      `a page path climbing out of the folder by ${how} (no page of the archive)`,
+      link,
+      false,
+      { kind: 'openArchivePage', model: archive, assetPath: null },
+    ]),
+    [
       'a page path on an activity that is no web view',
       'zentovaV3://dashboard_1/x.html',
       false,

@@ -4,6 +4,8 @@
  * the returned action.
  */
 
+import { normaliseFolderPath } from '../platform/web_view/archive_address';
+
 /** The two spellings of the app's own link scheme; compared with case exactly as written. */
 export const APP_LINK_PREFIXES: readonly string[] = ['zentovaV3://', 'zentovav3://'];
 
@@ -16,8 +18,11 @@ export type LinkAction<M> =
   | { readonly kind: 'none' }
   /** Open another activity through the navigation service. */
   | { readonly kind: 'openActivity'; readonly model: M }
-  /** Open a further page of a web archive (after checking that the asset exists). */
-  | { readonly kind: 'openArchivePage'; readonly model: M; readonly assetPath: string }
+  /**
+   * Open a further page of a web archive (after checking that the asset exists); a null
+   * `assetPath` is a page outside the archive's folder, which does not exist for it.
+   */
+  | { readonly kind: 'openArchivePage'; readonly model: M; readonly assetPath: string | null }
   /** Hand the address to another application. */
   | { readonly kind: 'launch'; readonly url: string };
 
@@ -58,6 +63,16 @@ export function archiveAssetPath(route: string, pagePath: string): string {
 }
 
 /**
+ * The asset path of the page `pagePath` ("/…") of the archive whose activity has `route`, its
+ * dot segments (also "%2e") resolved; null when it climbs out of the archive's folder or holds
+ * an encoded separator.
+ */
+export function archivePageAsset(route: string, pagePath: string): string | null {
+  const inside = normaliseFolderPath(pagePath.replace(/^\/+/, ''));
+  return inside === null ? null : archiveAssetPath(route, `/${inside}`);
+}
+
+/**
  * Decides one address. `models` are the models of the app's activities in configuration
  * order; `isArchive` tells which of them are web view models.
  */
@@ -79,7 +94,7 @@ export function decideLink<M extends { readonly route: string }>(
         action: {
           kind: 'openArchivePage',
           model: target,
-          assetPath: archiveAssetPath(target.route, appLink.pagePath),
+          assetPath: archivePageAsset(target.route, appLink.pagePath),
         },
       };
     }

@@ -63,7 +63,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
     return false;
   });
 
-  const openArchivePage = (target: WebViewModel, assetPath: string): void => {
+  const openArchivePage = (target: WebViewModel, assetPath: string | null): void => {
     const push = (initialUrl: string): void => {
       if (!isMounted()) return;
       void navigator.push({
@@ -71,6 +71,11 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
         content: <WebViewActivityWidget model={target.copyWith({ initialUrl })} />,
       });
     };
+    if (assetPath === null) {
+      // Outside the archive's folder: no page of the archive.
+      push(ERROR_PAGE_ASSET);
+      return;
+    }
     services.assetBundle.loadString(assetPath).then(
       () => push(assetPath),
       () => push(ERROR_PAGE_ASSET),
@@ -123,6 +128,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
         source={{ kind: 'asset', path: startUrl }}
         title={model.title}
         inspectable
+        contentRoot={archiveAssetPath(model.route, '/')}
         useViewportScaling={false}
         loadTimeoutMs={0}
         callbacks={callbacks}

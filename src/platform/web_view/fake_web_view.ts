@@ -149,6 +149,7 @@ export class FakeWebViewController implements WebViewController {
 /** Creates fake browsers and keeps them for inspection (`last`). */
 export class FakeWebViewFactory implements WebViewFactory {
   readonly created: FakeWebViewController[] = [];
+  keptForOffline = 0;
 
   constructor(private readonly autoFinish = true) {}
 
@@ -165,6 +166,10 @@ export class FakeWebViewFactory implements WebViewFactory {
     this.created.push(controller);
     controller.start();
     return controller;
+  }
+
+  keepForOffline(): void {
+    this.keptForOffline += 1;
   }
 }
 

@@ -6,24 +6,22 @@ import type { WebViewCallbacks } from './web_view';
 const APP = 'http://app.test/archive/';
 const WEB = 'https://example.org/';
 
-/** A frame whose address, document, session length and status the test sets. */
+/** A frame whose address, page, session length and status the test sets. */
 class TestFrame implements TrackedFrame {
   href: string | null = null;
-  doc: Document | null = null;
-  win: Window | null = null;
+  shown: object | null = null;
   length = 1;
   status = 0;
   url = () => this.href;
-  document = () => this.doc;
-  shows = (win: Window) => win === this.win;
+  page = () => this.shown;
   sessionLength = () => this.length;
   responseStatus = () => this.status;
 
-  /** The frame now shows `url`: readable for the app's pages, else unreadable. */
+  /** The frame now shows `url`: known for the app's pages, else silent. */
   show(url: string | null, status = 0): void {
-    const readable = url !== null && url.startsWith(APP);
-    this.href = readable ? url : null;
-    this.doc = readable ? document.implementation.createHTMLDocument(url) : null;
+    const known = url !== null && url.startsWith(APP);
+    this.href = known ? url : null;
+    this.shown = known ? { url } : null;
     this.status = status;
   }
 }
@@ -31,7 +29,7 @@ class TestFrame implements TrackedFrame {
 /** Reject or leave open the reachability probes of network pages. */
 let probes: { url: string; reject: (error: Error) => void }[] = [];
 
-function setUp({ inspectable = true, loadTimeoutMs = 0, expected = null as string | null } = {}) {
+function setUp({ inspectable = true, loadTimeoutMs = 0 } = {}) {
   const frame = new TestFrame();
   const events: string[] = [];
   const callbacks: WebViewCallbacks = {
@@ -42,16 +40,12 @@ function setUp({ inspectable = true, loadTimeoutMs = 0, expected = null as strin
     onLoadError: ({ kind, request }) => events.push(`error ${kind} ${request.url}`),
     onHistoryTraversal: () => events.push('traversal'),
   };
-  const seen: Document[] = [];
   const tracker = new FrameLoadTracker({
     frame,
     callbacks,
     inspectable,
     loadTimeoutMs,
     isAppContent: (url) => url.startsWith(APP),
-    expectedUrl: () => expected,
-    onDocument: (doc) => seen.push(doc),
-    onSettled: () => events.push('settled'),
   });
   tracker.start();
   /** Loads `url` to its end, as a new page. */
@@ -62,7 +56,7 @@ function setUp({ inspectable = true, loadTimeoutMs = 0, expected = null as strin
   };
   /** The events since the last call. */
   const take = () => events.splice(0);
-  return { frame, tracker, seen, visit, take };
+  return { frame, tracker, visit, take };
 }
 
 beforeEach(() => {
@@ -85,21 +79,15 @@ afterEach(() => {
 
 describe('FrameLoadTracker loads', () => {
   it('reports a load from its start to its end and records its page', () => {
-    const { frame, tracker, seen, take } = setUp();
+    const { frame, tracker, take } = setUp();
     tracker.begin(`${APP}a.html`, NEW_PAGE);
     expect(take()).toEqual(['progress 10']);
     expect(tracker.pendingUrl).toBe(`${APP}a.html`);
     frame.show(`${APP}a.html`);
     tracker.onLoad();
-    expect(take()).toEqual([
-      `history ${APP}a.html`,
-      'settled',
-      'progress 100',
-      `stop ${APP}a.html`,
-    ]);
+    expect(take()).toEqual([`history ${APP}a.html`, 'progress 100', `stop ${APP}a.html`]);
     expect(tracker.pendingUrl).toBeNull();
     expect(tracker.history).toEqual({ entries: [`${APP}a.html`], index: 0 });
-    expect(seen).toEqual([frame.doc]);
   });
 
   it('records the address the frame ended on, which a redirect may have changed', () => {
@@ -129,18 +117,17 @@ describe('FrameLoadTracker loads', () => {
     expect(tracker.history.index).toBe(1);
   });
 
-  it('reports a document seen while loading once, with its progress', () => {
-    vi.useFakeTimers();
-    const { frame, tracker, seen, take } = setUp();
+  it('reports the progress of a page that reports its start and its parse', () => {
+    const { frame, tracker, take } = setUp();
     tracker.begin(`${APP}a.html`, NEW_PAGE);
-    vi.advanceTimersByTime(50);
     frame.show(`${APP}a.html`);
-    vi.advanceTimersByTime(50);
+    tracker.pageStarted(`${APP}a.html`);
+    tracker.pageParsed();
     tracker.onLoad();
-    expect(seen).toEqual([frame.doc]);
     expect(take().filter((e) => e.startsWith('progress'))).toEqual([
       'progress 10',
       'progress 40',
+      'progress 70',
       'progress 100',
     ]);
   });
@@ -158,7 +145,7 @@ describe('FrameLoadTracker loads', () => {
 
 describe('FrameLoadTracker failures', () => {
   it.each<[string, string, number, string]>([
-    ['an app page that ends up unreadable', `${APP}b.html`, 0, 'connect'],
+    ['an app page that ends up silent', `${APP}b.html`, 0, 'connect'],
     ['an app file that does not exist', `${APP}b.html`, 404, 'fileNotFound'],
   ])('reports %s, and the failed address keeps its place', (_name, url, status, kind) => {
     const { frame, tracker, visit, take } = setUp();
@@ -168,11 +155,7 @@ describe('FrameLoadTracker failures', () => {
     if (status === 0) frame.show(null);
     else frame.show(url, status);
     tracker.onLoad();
-    expect(take().slice(1)).toEqual([
-      ...(status === 404 ? ['settled'] : []),
-      `history ${url}`,
-      `error ${kind} ${url}`,
-    ]);
+    expect(take().slice(1)).toEqual([`history ${url}`, `error ${kind} ${url}`]);
     expect(tracker.history).toEqual({ entries: [`${APP}a.html`, url], index: 1 });
     expect(tracker.pendingUrl).toBeNull();
   });
@@ -249,23 +232,22 @@ describe('FrameLoadTracker loads the frame made itself', () => {
     expect(tracker.history.entries).toHaveLength(pages);
   });
 
-  it('starts a load when the page shown leaves by itself, for the address let through', () => {
-    const { frame, tracker, visit, take } = setUp({ expected: `${APP}form.html` });
+  it('starts a new page when a page that left by itself reports in', () => {
+    const { frame, tracker, visit, take } = setUp();
     visit(`${APP}a.html`);
-    const win = new EventTarget() as unknown as Window;
-    frame.win = win;
-    tracker.watchDocument(frame.doc as Document, win);
     take();
-    (frame.doc as Document).dispatchEvent(new Event('DOMContentLoaded'));
-    expect(take()).toEqual(['progress 70']);
-    win.dispatchEvent(new Event('pagehide'));
+    tracker.pageStarted(`${APP}form.html`);
     expect(tracker.pendingUrl).toBe(`${APP}form.html`);
-    // A second leaving while that load is in flight, or one of a window no longer shown,
-    // starts nothing.
-    win.dispatchEvent(new Event('pagehide'));
-    frame.win = null;
-    win.dispatchEvent(new Event('pagehide'));
-    expect(take()).toEqual(['progress 10']);
+    frame.show(`${APP}form.html`);
+    tracker.onLoad();
+    expect(take()).toEqual([
+      'progress 10',
+      'progress 40',
+      `history ${APP}form.html`,
+      'progress 100',
+      `stop ${APP}form.html`,
+    ]);
+    expect(tracker.history).toEqual({ entries: [`${APP}a.html`, `${APP}form.html`], index: 1 });
   });
 
   it('drops every timer, probe and load once disposed', async () => {

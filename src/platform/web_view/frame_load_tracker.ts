@@ -8,21 +8,16 @@ import {
 } from './page_history';
 import { WebViewErrorKind, type WebViewCallbacks } from './web_view';
 
-/** How often a navigation in flight is checked for its new document (ms). */
-const DOCUMENT_POLL_MS = 10;
-
 /** What the tracker reads of its frame. */
 export interface TrackedFrame {
-  /** The frame's address when its document can be read, else null. */
+  /** The frame's address when it is known (read, or reported by its page), else null. */
   url(): string | null;
-  /** The frame's document when it can be read and is not its first blank one, else null. */
-  document(): Document | null;
-  /** Whether `win` is the window the frame shows now. */
-  shows(win: Window): boolean;
+  /** The page shown when it has made itself known (its bridge reported it), else null. */
+  page(): object | null;
   /** Length of the window's session history, which a foreign frame's own links extend. */
   sessionLength(): number;
-  /** HTTP status of the answer that brought `doc`, or 0 when unknown. */
-  responseStatus(doc: Document): number;
+  /** HTTP status of the answer that brought `page`, or 0 when unknown. */
+  responseStatus(page: object): number;
 }
 
 /** How a tracker is set up. */
@@ -31,18 +26,12 @@ export interface FrameLoadTrackerOptions {
   readonly frame: TrackedFrame;
   /** The callbacks of the browser; the tracker reports loads, errors and history through them. */
   readonly callbacks: WebViewCallbacks;
-  /** Whether the frame's documents can be looked into (the app's own pages). */
+  /** Whether the frame's pages report themselves (the app's archive pages). */
   readonly inspectable: boolean;
   /** Milliseconds after which a load that has not ended counts as failed (0: never). */
   readonly loadTimeoutMs: number;
   /** Whether `url` is one of the app's own pages. */
   isAppContent(url: string): boolean;
-  /** The address the browser itself is loading into the frame, if any. */
-  expectedUrl(): string | null;
-  /** A document of the frame seen for the first time (early while loading, or at its load). */
-  onDocument(doc: Document): void;
-  /** A load has ended in the frame: the address it was let through for is spent. */
-  onSettled(): void;
 }
 
 /** The load in flight: its address and where its page lands in the history. */
@@ -53,14 +42,13 @@ interface PendingLoad {
 
 /**
  * Follows the loads of one frame and keeps its page history: every load is started through
- * `begin` (or noticed when the page leaves by itself), ended by the frame's load event, a
- * timeout or a failed reachability probe, and reported through the browser's callbacks.
+ * `begin` (or noticed when a page that left by itself reports in), ended by the frame's load
+ * event, a timeout or a failed reachability probe, and reported through the browser's
+ * callbacks.
  */
 export class FrameLoadTracker {
   private pageHistory: PageHistory = EMPTY_PAGE_HISTORY;
   private pending: PendingLoad | null = null;
-  private readonly seen = new WeakSet<Document>();
-  private pollTimer: ReturnType<typeof setInterval> | undefined;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private probe: AbortController | undefined;
   private lastSessionLength = 0;
@@ -89,7 +77,6 @@ export class FrameLoadTracker {
     this.pending = { url, landing };
     this.stopTimers();
     callbacks.onProgressChanged?.(10);
-    this.watchForDocument();
     if (loadTimeoutMs > 0) {
       this.loadTimer = setTimeout(() => this.onTimeout(), loadTimeoutMs);
     }
@@ -117,26 +104,25 @@ export class FrameLoadTracker {
     callbacks.onLoadStop?.(url);
   }
 
-  /** Follows the parsing of `doc` and its leaving, which starts a load the app did not. */
-  watchDocument(doc: Document, win: Window): void {
-    const { callbacks, frame, expectedUrl } = this.options;
-    doc.addEventListener('DOMContentLoaded', () => callbacks.onProgressChanged?.(70));
-    win.addEventListener('pagehide', () => {
-      if (this.disposed || !frame.shows(win)) return;
-      if (this.pending === null) {
-        this.begin(expectedUrl() ?? currentPage(this.pageHistory) ?? '', NEW_PAGE);
-      }
-    });
+  /** A page has reported in at `url`; when no load was asked for, it left by itself. */
+  pageStarted(url: string): void {
+    if (this.disposed) return;
+    if (this.pending === null) this.begin(url, NEW_PAGE);
+    this.options.callbacks.onProgressChanged?.(40);
+  }
+
+  /** The page shown has been parsed. */
+  pageParsed(): void {
+    if (this.disposed || this.pending === null) return;
+    this.options.callbacks.onProgressChanged?.(70);
   }
 
   /** The frame's load event: the document of the load in flight, or of one it made itself. */
   onLoad(): void {
     if (this.disposed) return;
     const { frame, callbacks, inspectable, isAppContent } = this.options;
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
-    this.pollTimer = undefined;
     const pending = this.pending;
-    const doc = frame.document();
+    const doc = frame.page();
     const length = frame.sessionLength();
     const grew = length > this.lastSessionLength;
     this.lastSessionLength = length;
@@ -148,12 +134,13 @@ export class FrameLoadTracker {
       return;
     }
     if (doc === null && pending !== null && isAppContent(pending.url)) {
-      // One of the app's own pages ended up unreadable: the browser's error page.
+      // One of the app's own pages ended up silent: the browser's error page, a server's
+      // answer for a file it lacks, or a page that is not the app's.
       this.fail(pending.url, WebViewErrorKind.Connect, 'The page could not be loaded');
       return;
     }
     if (doc === null && pending === null && hasPage && inspectable) {
-      // The frame left for a foreign page without asking (it could not be seen): that page
+      // The frame left for a foreign page without asking (it did not report in): that page
       // is not part of the app's content. It takes its place in the history, so back from
       // the error page returns to the page before it.
       this.pending = { url: 'about:blank', landing: NEW_PAGE };
@@ -164,19 +151,16 @@ export class FrameLoadTracker {
     this.loadTimer = undefined;
     const landing = pending?.landing ?? NEW_PAGE;
     const url = frame.url() ?? pending?.url ?? currentPage(this.pageHistory) ?? '';
-    if (doc) this.see(doc);
     const status = doc ? frame.responseStatus(doc) : 0;
     if (status === 404 && isAppContent(url)) {
       // A file the app does not have: for the app's own pages this is a missing local file,
       // a load error, not a server's answer to show.
-      this.options.onSettled();
       this.pending = { url, landing };
       this.fail(url, WebViewErrorKind.FileNotFound, `No such file: ${url}`);
       return;
     }
     this.commit(url, landing);
     this.pending = null;
-    this.options.onSettled();
     if (status >= 400) callbacks.onHttpError?.(url, status);
     callbacks.onProgressChanged?.(100);
     callbacks.onLoadStop?.(url);
@@ -191,9 +175,7 @@ export class FrameLoadTracker {
   }
 
   private stopTimers(): void {
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
-    this.pollTimer = undefined;
     this.loadTimer = undefined;
   }
 
@@ -205,7 +187,8 @@ export class FrameLoadTracker {
     this.fail(url, WebViewErrorKind.Timeout, `No answer within ${ms} ms`);
   }
 
-  private fail(url: string, kind: WebViewErrorKind, description: string): void {
+  /** The load in flight (or the one of `url`) has failed: reported, and kept in the history. */
+  fail(url: string, kind: WebViewErrorKind, description: string): void {
     this.stopTimers();
     const pending = this.pending;
     this.pending = null;
@@ -220,26 +203,5 @@ export class FrameLoadTracker {
   private commit(url: string, landing: PageLanding): void {
     this.pageHistory = showPage(this.pageHistory, url, landing);
     this.options.callbacks.onHistoryUpdated?.(url);
-  }
-
-  /** Polls for the document a navigation brings, to see its navigations from the start. */
-  private watchForDocument(): void {
-    if (!this.options.inspectable) return;
-    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
-    const { frame, callbacks } = this.options;
-    const before = frame.document();
-    this.pollTimer = setInterval(() => {
-      const doc = frame.document();
-      if (doc && doc !== before && !this.seen.has(doc)) {
-        this.see(doc);
-        callbacks.onProgressChanged?.(40);
-      }
-    }, DOCUMENT_POLL_MS);
-  }
-
-  private see(doc: Document): void {
-    if (this.seen.has(doc) || !this.options.inspectable) return;
-    this.seen.add(doc);
-    this.options.onDocument(doc);
   }
 }

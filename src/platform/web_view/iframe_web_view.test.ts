@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BRIDGE_CHANNEL } from './bridge_protocol';
 import { IframeWebViewFactory } from './iframe_web_view';
 import type {
   NavigationDecision,
@@ -8,6 +9,8 @@ import type {
 } from './web_view';
 
 const BASE = 'http://app.test/';
+const ARCHIVE = 'http://archive.test/';
+const ENTRY = `${ARCHIVE}downloaded_assets/archive/index.html`;
 
 function options(overrides: Partial<WebViewOptions> = {}): WebViewOptions {
   return {
@@ -20,7 +23,7 @@ function options(overrides: Partial<WebViewOptions> = {}): WebViewOptions {
   };
 }
 
-function setUp(overrides: Partial<WebViewOptions> = {}) {
+function setUp(overrides: Partial<WebViewOptions> = {}, archiveHost = ARCHIVE) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const callbacks = {
@@ -31,9 +34,20 @@ function setUp(overrides: Partial<WebViewOptions> = {}) {
     onPullToRefresh: vi.fn(),
     shouldOverrideUrlLoading: vi.fn((_request: NavigationRequest): NavigationDecision => 'cancel'),
   } satisfies WebViewCallbacks;
-  const controller = new IframeWebViewFactory(BASE).create(host, options(overrides), callbacks);
+  const factory = new IframeWebViewFactory(archiveHost, BASE);
+  const controller = factory.create(host, options(overrides), callbacks);
   const frame = host.querySelector('iframe') as HTMLIFrameElement;
-  return { host, callbacks, controller, frame };
+  /** A message as the frame's page would send it, or as `from` says. */
+  const say = (data: unknown, from: { origin?: string; source?: unknown } = {}) =>
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data,
+        origin: from.origin ?? new URL(archiveHost).origin,
+        source: (from.source ?? frame.contentWindow) as Window,
+      }),
+    );
+  const bridge = (message: Record<string, unknown>) => say({ channel: BRIDGE_CHANNEL, ...message });
+  return { host, callbacks, controller, frame, say, bridge };
 }
 
 beforeEach(() => {
@@ -45,24 +59,42 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 
 describe('IframeWebViewFactory', () => {
   it.each([
-    ['the app content', true, 'allow-scripts allow-same-origin allow-forms allow-modals'],
-    ['a network page', false, 'allow-scripts allow-same-origin allow-forms'],
-  ])('puts a named, sandboxed frame for %s into the host', (_name, inspectable, sandbox) => {
-    const { callbacks, controller, frame } = setUp({ inspectable });
-    expect(frame.title).toBe('Lecture notes');
-    expect(frame.getAttribute('sandbox')).toBe(sandbox);
-    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
-    expect(frame.src).toBe(`${BASE}downloaded_assets/archive/index.html`);
-    expect(callbacks.onCreated).toHaveBeenCalledWith(controller);
-    expect(callbacks.onProgressChanged).toHaveBeenCalledWith(10);
-    expect(controller.getUrl()).toBeNull();
-  });
+    // Pages of their own origin keep their storage there; on the app's origin they get none.
+    [
+      'archive pages on their own origin',
+      true,
+      ARCHIVE,
+      ENTRY,
+      'allow-scripts allow-forms allow-same-origin',
+    ],
+    [
+      'archive pages on the app origin',
+      true,
+      'same-origin',
+      `${BASE}downloaded_assets/archive/index.html`,
+      'allow-scripts allow-forms',
+    ],
+    ['a network page', false, ARCHIVE, ENTRY, 'allow-scripts allow-same-origin allow-forms'],
+  ])(
+    'puts a named frame for %s into the host, sandboxed',
+    (_name, inspectable, archiveHost, src, sandbox) => {
+      const { callbacks, controller, frame } = setUp({ inspectable }, archiveHost);
+      expect(frame.title).toBe('Lecture notes');
+      expect(frame.getAttribute('sandbox')).toBe(sandbox);
+      expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+      expect(frame.src).toBe(src);
+      expect(callbacks.onCreated).toHaveBeenCalledWith(controller);
+      expect(callbacks.onProgressChanged).toHaveBeenCalledWith(10);
+      expect(controller.getUrl()).toBeNull();
+    },
+  );
 
   it('records a network page once the frame has loaded it', () => {
     const url = 'https://example.org/policy';
@@ -77,30 +109,96 @@ describe('IframeWebViewFactory', () => {
     expect(fetch).toHaveBeenCalledWith(url, expect.objectContaining({ mode: 'no-cors' }));
   });
 
-  it('records an app page once loaded, and offers its links and pulls to the owner', () => {
-    const { callbacks, controller, frame } = setUp();
+  it('records an archive page once it has reported in and loaded, and offers its navigations and pulls to the owner', () => {
+    const { callbacks, controller, frame, bridge } = setUp();
+    bridge({ type: 'page', url: ENTRY });
+    bridge({ type: 'ready' });
     frame.dispatchEvent(new Event('load'));
-    const url = `${BASE}downloaded_assets/archive/index.html`;
-    expect(controller.getUrl()).toBe(url);
-    expect(callbacks.onLoadStop).toHaveBeenCalledWith(url);
+    expect(callbacks.onProgressChanged.mock.calls.flat()).toEqual([10, 40, 70, 100]);
+    expect(controller.getUrl()).toBe(ENTRY);
+    expect(callbacks.onLoadStop).toHaveBeenCalledWith(ENTRY);
     expect(fetch).not.toHaveBeenCalled();
 
-    const page = frame.contentDocument as Document;
-    page.appendChild(page.createElement('body')).innerHTML =
-      '<a href="zentovaV3://about_1">About</a>';
-    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-    page.querySelector('a')?.dispatchEvent(tap);
+    bridge({ type: 'navigate', url: 'zentovaV3://about_1' });
     expect(callbacks.shouldOverrideUrlLoading.mock.calls).toEqual([
       [{ url: 'zentovaV3://about_1', isMainFrame: true, isAppContent: false }],
     ]);
-    expect(tap.defaultPrevented).toBe(true);
-
-    for (const [type, y] of [['touchstart', 0], ['touchmove', 200], ['touchend']] as const) {
-      const event = new Event(type);
-      Object.defineProperty(event, 'touches', { value: y === undefined ? [] : [{ clientY: y }] });
-      page.dispatchEvent(event);
-    }
+    bridge({ type: 'pull' });
     expect(callbacks.onPullToRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, { origin?: string; source?: unknown }]>([
+    ['another origin', { type: 'pull' }, { origin: 'http://app.test' }],
+    ['another window', { type: 'pull' }, { source: window }],
+    ['no channel mark', { type: 'pull', channel: 'other' }, {}],
+    ['an unknown kind', { type: 'alert' }, {}],
+    ['an address that is not text', { type: 'navigate', url: 42 }, {}],
+  ])('ignores a message with %s', (_name, data, from) => {
+    const { callbacks, say } = setUp();
+    say({ channel: BRIDGE_CHANNEL, ...(data as object) }, from);
+    expect(callbacks.onPullToRefresh).not.toHaveBeenCalled();
+    expect(callbacks.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+  });
+
+  it('counts a load whose page never reports in as failed, and never loads an address outside the archive', () => {
+    vi.useFakeTimers();
+    const { callbacks, controller, frame, bridge } = setUp();
+    frame.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(999);
+    expect(callbacks.onLoadError).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(callbacks.onLoadError).toHaveBeenCalledWith(
+      expect.objectContaining({
+        kind: 'connect',
+        request: expect.objectContaining({ url: ENTRY }),
+      }),
+    );
+
+    // A page reporting an address outside the archive is not heard.
+    bridge({ type: 'page', url: `${ARCHIVE}index.html` });
+    expect(controller.getUrl()).toBe(ENTRY);
+
+    callbacks.onLoadError.mockClear();
+    callbacks.shouldOverrideUrlLoading.mockReturnValue('allow');
+    for (const url of [
+      `${ARCHIVE}downloaded_assets/index.html`,
+      `${BASE}index.html`,
+      'data:text/html,x',
+    ]) {
+      bridge({ type: 'navigate', url });
+    }
+    controller.loadAssetFile('downloaded_assets/archive/%2e%2e/%2e%2e/index.html');
+    expect(
+      callbacks.onLoadError.mock.calls.map(([error]) => [error.kind, error.request.url]),
+    ).toEqual([
+      ['fileNotFound', `${ARCHIVE}downloaded_assets/index.html`],
+      ['fileNotFound', `${BASE}index.html`],
+      ['fileNotFound', 'data:text/html,x'],
+      ['fileNotFound', `${ARCHIVE}index.html`],
+    ]);
+    // The error page is let through, and recorded once it reports in.
+    const errorPage = `${ARCHIVE}assets/vireo_sys_zentova_error_page.html`;
+    controller.loadAssetFile('assets/vireo_sys_zentova_error_page.html');
+    bridge({ type: 'page', url: errorPage });
+    frame.dispatchEvent(new Event('load'));
+    expect(controller.getUrl()).toBe(errorPage);
+    expect(callbacks.onLoadError).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['its own origin', ARCHIVE, `${ARCHIVE}assets/web_view_offline.html`],
+    ['the app origin (no workers in a frame without origin)', 'same-origin', null],
+  ])('keeps the archive offline through a hidden page of %s', (_name, archiveHost, page) => {
+    vi.useFakeTimers();
+    new IframeWebViewFactory(archiveHost, BASE).keepForOffline();
+    const frame = document.body.querySelector('iframe');
+    expect(frame?.src ?? null).toBe(page);
+    if (!frame) return;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
+    frame.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(30_000);
+    expect(frame.isConnected).toBe(false);
   });
 
   it('removes the frame when disposed and reports nothing after', () => {

@@ -1,60 +1,72 @@
+import { ArchiveScope, archiveBase } from './archive_address';
+import { readBridgeMessage, type BridgeMessage } from './bridge_protocol';
 import { FrameLoadTracker, type TrackedFrame } from './frame_load_tracker';
-import { NavigationGuard, navigationOf } from './navigation_guard';
 import { NEW_PAGE, currentPage, entryLanding, stepTarget, type PageLanding } from './page_history';
-import { PullToRefresh } from './pull_to_refresh';
-import type {
-  NavigationRequest,
-  WebViewCallbacks,
-  WebViewController,
-  WebViewFactory,
-  WebViewOptions,
+import {
+  ERROR_PAGE_ASSET,
+  WebViewErrorKind,
+  type NavigationRequest,
+  type WebViewCallbacks,
+  type WebViewController,
+  type WebViewFactory,
+  type WebViewOptions,
 } from './web_view';
 
 /**
- * Sandbox of a frame showing the app's own pages. Scripts and same-origin access stay on
- * (the pages' scripts run, and the app needs the frame's document to see its navigations);
- * top-level navigation, pop-ups and downloads stay off, so no page can navigate or open the
- * app's window, and `target="_top"` / `javascript:` links aimed at the app's window are
- * refused by the browser itself.
+ * Sandbox of a frame showing archive pages served from an origin of their own: their scripts
+ * and forms run and they keep their own storage there, but they cannot reach the app (another
+ * origin), navigate or open the app's window (no top navigation, no pop-ups) or put dialogs
+ * over it (no modals).
  */
-const APP_CONTENT_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+const ARCHIVE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
-/** Sandbox of a frame showing a network page: the same, the page keeps its own origin. */
+/**
+ * Sandbox of a frame showing archive pages served from the app's own origin (a plain static
+ * host): the same, but the pages run without any origin, so they cannot reach the app's
+ * document or storage; they have no storage of their own.
+ */
+const ORIGINLESS_ARCHIVE_SANDBOX = 'allow-scripts allow-forms';
+
+/** Asset path of the archive's page that only registers its origin's service worker. */
+const ARCHIVE_OFFLINE_PAGE = 'assets/web_view_offline.html';
+
+/** How long the offline page stays after its load, for the worker to keep the files. */
+const KEEP_FOR_OFFLINE_MS = 30_000;
+
+/** Sandbox of a frame showing a network page, which keeps its own origin. */
 const NETWORK_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
-function sameExceptFragment(a: string, b: string): boolean {
-  return a.split('#')[0] === b.split('#')[0];
+/**
+ * How long after its frame's load event a page may still report in (its message can arrive
+ * after the event); a load that stays silent is not one of the archive's pages.
+ */
+const REPORT_GRACE_MS = 1000;
+
+function withoutFragment(url: string): string {
+  return url.split('#')[0];
 }
 
 function hasFragment(url: string): boolean {
   return url.includes('#');
 }
 
-/** What the load tracker reads of an `<iframe>`; an unreadable document reads as none. */
-function trackedIframe(frame: HTMLIFrameElement): TrackedFrame {
+/** What the load tracker reads of a network page's `<iframe>`; an unreadable one reads as none. */
+function trackedNetworkFrame(frame: HTMLIFrameElement): TrackedFrame {
+  const doc = (): Document | null => {
+    try {
+      const shown = frame.contentDocument;
+      return !shown || shown.URL === 'about:blank' ? null : shown;
+    } catch {
+      return null;
+    }
+  };
   return {
-    url() {
-      try {
-        const href = frame.contentWindow?.location.href;
-        return href === undefined || href === 'about:blank' ? null : href;
-      } catch {
-        return null;
-      }
-    },
-    document() {
-      try {
-        const doc = frame.contentDocument;
-        if (!doc || doc.URL === 'about:blank') return null;
-        return doc;
-      } catch {
-        return null;
-      }
-    },
-    shows: (win) => win === frame.contentWindow,
+    url: () => doc()?.URL ?? null,
+    page: doc,
     sessionLength: () => frame.ownerDocument.defaultView?.history.length ?? 0,
-    responseStatus(doc) {
+    responseStatus(page) {
       try {
-        const view = doc.defaultView;
+        const view = (page as Document).defaultView;
         const entry = view?.performance.getEntriesByType('navigation')[0] as
           (PerformanceEntry & { responseStatus?: number }) | undefined;
         return entry?.responseStatus ?? 0;
@@ -65,54 +77,87 @@ function trackedIframe(frame: HTMLIFrameElement): TrackedFrame {
   };
 }
 
+/** Where the archive pages come from, as the factory was told. */
+interface ArchiveHost {
+  /** Base address of the archive host, which asset paths are resolved against. */
+  readonly base: string;
+  /** Origin of the app's own window. */
+  readonly appOrigin: string;
+}
+
 /**
  * A browser over one `<iframe>`. Its loads and page history are followed by a
- * `FrameLoadTracker`; for the app's own pages (same origin) each document the frame shows is
- * watched by a `NavigationGuard`, which offers the page's navigations to the owner, and by a
- * `PullToRefresh`. Every load is carried out as a replacement, so the frame never adds entries
- * to the window's session history; the page history for back lives in the tracker instead.
+ * `FrameLoadTracker`. Archive pages run on an origin of their own and are never looked into:
+ * each one's bridge script reports its start and parse, the navigations it starts and pulls
+ * by `postMessage`, and only messages from the frame's window, from the archive's origin and
+ * of the bridge's shape are heard. The app carries out every load itself as a replacement of
+ * the frame's page (allowed across origins), so the frame never adds entries to the window's
+ * session history and a page cannot refuse a load; the page history for back lives in the
+ * tracker. Nothing outside the archive's folder is loaded: such an address fails as a missing
+ * file, and a page that does not report in (a server's answer for a file it lacks, the
+ * browser's error page, a page that is not the archive's) counts as failed.
  */
 class IframeWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
   private readonly surface: TrackedFrame;
   private readonly tracker: FrameLoadTracker;
-  private readonly guard: NavigationGuard;
-  private readonly pull: PullToRefresh;
+  private readonly scope: ArchiveScope;
+  /** Origin the archive pages' messages come from ("null" for pages without an origin). */
+  private readonly messageOrigin: string;
+  private readonly appWindow: Window | null;
+  /**
+   * The page shown, as it reported in (null from the start of a load, or its leaving, until
+   * the next page reports), and whether its load has been taken.
+   */
+  private reported: { readonly url: string; taken: boolean } | null = null;
+  private graceTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(
     host: HTMLElement,
-    options: WebViewOptions,
-    callbacks: WebViewCallbacks,
-    private readonly base: string,
+    private readonly options: WebViewOptions,
+    private readonly callbacks: WebViewCallbacks,
+    private readonly archive: ArchiveHost,
   ) {
     const doc = host.ownerDocument;
+    this.appWindow = doc.defaultView;
     this.frame = doc.createElement('iframe');
     this.frame.title = options.title;
-    this.frame.setAttribute('sandbox', options.inspectable ? APP_CONTENT_SANDBOX : NETWORK_SANDBOX);
+    const initial = options.initial;
+    const root =
+      options.contentRoot ?? (initial.kind === 'asset' ? initial.path.replace(/[^/]*$/, '') : '');
+    this.scope = new ArchiveScope(archive.base, root, [ERROR_PAGE_ASSET]);
+    const originless = this.scope.origin === archive.appOrigin;
+    this.messageOrigin = originless ? 'null' : this.scope.origin;
+    this.frame.setAttribute(
+      'sandbox',
+      !options.inspectable
+        ? NETWORK_SANDBOX
+        : originless
+          ? ORIGINLESS_ARCHIVE_SANDBOX
+          : ARCHIVE_SANDBOX,
+    );
     this.frame.setAttribute('referrerpolicy', 'no-referrer');
     this.frame.style.cssText =
       'border:0;width:100%;height:100%;display:block;background:transparent';
-    this.surface = trackedIframe(this.frame);
-    this.guard = new NavigationGuard(base, {
-      decide: (url) => callbacks.shouldOverrideUrlLoading?.(this.request(url)) ?? 'allow',
-      load: (url) => this.go(url, NEW_PAGE),
-      movedInPage: (url) => this.tracker.finishInPage(url, NEW_PAGE),
-    });
-    this.pull = new PullToRefresh(() => callbacks.onPullToRefresh?.());
+    this.surface = options.inspectable ? this.reportedFrame() : trackedNetworkFrame(this.frame);
     this.tracker = new FrameLoadTracker({
       frame: this.surface,
       callbacks,
       inspectable: options.inspectable,
       loadTimeoutMs: options.loadTimeoutMs,
       isAppContent: (url) => this.isAppContent(url),
-      expectedUrl: () => this.guard.allowed,
-      onDocument: (page) => this.watch(page),
-      onSettled: () => this.guard.allowOnce(null),
     });
     this.frame.addEventListener('load', this.onFrameLoad);
-    const first =
-      options.initial.kind === 'asset' ? this.resolve(options.initial.path) : options.initial.url;
+    if (options.inspectable) this.appWindow?.addEventListener('message', this.onMessage);
+    const first = initial.kind === 'asset' ? this.resolve(initial.path) : initial.url;
+    if (options.inspectable && !this.scope.contains(first)) {
+      host.appendChild(this.frame);
+      this.tracker.start();
+      callbacks.onCreated?.(this);
+      this.refuse(first, NEW_PAGE);
+      return;
+    }
     this.tracker.begin(first, NEW_PAGE);
     // Setting the address before the frame is in the page replaces its first blank document
     // instead of adding a history entry.
@@ -141,7 +186,9 @@ class IframeWebViewController implements WebViewController {
     const { index } = this.tracker.history;
     const url = this.getUrl();
     if (this.disposed || url === null) return;
-    this.go(url, entryLanding(index), { reload: true });
+    // The page cannot be told to reload from another origin; loading its address again
+    // (without an in-page anchor, which would only move within it) does the same.
+    this.go(withoutFragment(url), entryLanding(index), { reload: true });
   }
 
   loadAssetFile(path: string): void {
@@ -157,69 +204,186 @@ class IframeWebViewController implements WebViewController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    clearTimeout(this.graceTimer);
     this.tracker.dispose();
-    this.guard.dispose();
-    this.pull.dispose();
     this.frame.removeEventListener('load', this.onFrameLoad);
+    this.appWindow?.removeEventListener('message', this.onMessage);
     this.frame.remove();
   }
 
-  private readonly onFrameLoad = (): void => this.tracker.onLoad();
+  /** The frame as its archive pages' reports show it. */
+  private reportedFrame(): TrackedFrame {
+    return {
+      url: () => this.reported?.url ?? null,
+      page: () => this.reported,
+      sessionLength: () => this.appWindow?.history.length ?? 0,
+      responseStatus: () => 0,
+    };
+  }
+
+  private readonly onFrameLoad = (): void => {
+    if (this.disposed) return;
+    if (!this.options.inspectable || (this.reported !== null && !this.reported.taken)) {
+      this.takeLoad();
+      return;
+    }
+    // A second load event of a page already taken: a move within it the app made.
+    if (this.reported !== null) return;
+    // The page's report may still be on its way; a page that stays silent is not the archive's.
+    clearTimeout(this.graceTimer);
+    this.graceTimer = setTimeout(() => this.takeLoad(), REPORT_GRACE_MS);
+  };
+
+  private takeLoad(): void {
+    clearTimeout(this.graceTimer);
+    this.graceTimer = undefined;
+    this.tracker.onLoad();
+    if (this.reported !== null) this.reported.taken = true;
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (this.disposed) return;
+    const message = readBridgeMessage(event, this.messageOrigin, this.frame.contentWindow);
+    if (message !== null) this.onBridgeMessage(message);
+  };
+
+  private onBridgeMessage(message: BridgeMessage): void {
+    switch (message.type) {
+      case 'page':
+        // A page that names an address outside the archive is not heard: it counts as silent.
+        if (!this.scope.contains(message.url)) return;
+        this.reported = { url: message.url, taken: false };
+        this.tracker.pageStarted(message.url);
+        if (this.graceTimer !== undefined) this.takeLoad();
+        return;
+      case 'ready':
+        this.tracker.pageParsed();
+        return;
+      case 'leaving':
+        this.reported = null;
+        return;
+      case 'navigate':
+        this.onNavigationRequest(message.url);
+        return;
+      case 'moved':
+        // A move the app made itself is already in the history.
+        if (this.scope.contains(message.url) && message.url !== this.getUrl()) {
+          this.tracker.finishInPage(message.url, NEW_PAGE);
+        }
+        return;
+      case 'pull':
+        this.callbacks.onPullToRefresh?.();
+        return;
+    }
+  }
+
+  /**
+   * A navigation the page asked for: the owner decides, and an allowed one is loaded here. An
+   * address of the archive's own host outside its folder (a relative link climbing out) is no
+   * page of the archive: it fails as missing without asking.
+   */
+  private onNavigationRequest(url: string): void {
+    const resolved = this.resolveFromPage(url);
+    if (URL.canParse(resolved) && new URL(resolved).origin === this.scope.origin) {
+      if (!this.scope.contains(resolved)) {
+        this.refuse(resolved, NEW_PAGE);
+        return;
+      }
+    }
+    const decision = this.callbacks.shouldOverrideUrlLoading?.(this.request(url)) ?? 'allow';
+    if (decision === 'cancel') return;
+    this.go(resolved, NEW_PAGE);
+  }
 
   private resolve(path: string): string {
-    return new URL(path, this.base).href;
+    return new URL(path, this.archive.base).href;
+  }
+
+  private resolveFromPage(url: string): string {
+    try {
+      return new URL(url, this.getUrl() ?? undefined).href;
+    } catch {
+      return url;
+    }
   }
 
   private isAppContent(url: string): boolean {
-    try {
-      return new URL(url, this.base).origin === new URL(this.base).origin;
-    } catch {
-      return false;
-    }
+    return this.scope.contains(url);
   }
 
   private request(url: string): NavigationRequest {
     return { url, isMainFrame: true, isAppContent: this.isAppContent(url) };
   }
 
+  /** A page outside the archive: it takes its place in the history and fails as missing. */
+  private refuse(url: string, landing: PageLanding): void {
+    this.tracker.begin(url, landing);
+    this.tracker.fail(url, WebViewErrorKind.FileNotFound, `Not a page of this archive: ${url}`);
+  }
+
   /** Loads `url` into the frame without adding a session-history entry. */
   private go(url: string, landing: PageLanding, { reload = false } = {}): void {
     const win = this.frame.contentWindow;
     if (!win) return;
-    const current = this.surface.url();
-    this.guard.allowOnce(url);
-    if (!reload && current !== null && sameExceptFragment(current, url) && hasFragment(url)) {
+    if (this.options.inspectable && !this.scope.contains(url)) {
+      this.refuse(url, landing);
+      return;
+    }
+    const current = this.getUrl();
+    clearTimeout(this.graceTimer);
+    this.graceTimer = undefined;
+    if (
+      !reload &&
+      current !== null &&
+      withoutFragment(current) === withoutFragment(url) &&
+      hasFragment(url)
+    ) {
       // A move within the page: no load follows.
       win.location.replace(url);
-      this.guard.allowOnce(null);
       this.tracker.finishInPage(url, landing);
       return;
     }
+    this.reported = null;
     this.tracker.begin(url, landing);
     win.location.replace(url);
   }
-
-  /** Watches a document of the app's own pages as soon as it is seen. */
-  private watch(doc: Document): void {
-    const win = doc.defaultView;
-    if (!win) return;
-    this.guard.watchLinks(doc);
-    this.tracker.watchDocument(doc, win);
-    const navigation = navigationOf(win);
-    if (navigation) this.guard.watchNavigation(navigation);
-    this.pull.watch(doc);
-  }
 }
 
-/** Creates `<iframe>` browsers; `base` is the address app asset paths are resolved against. */
+/**
+ * Creates `<iframe>` browsers. `archiveHost` is the build's setting for where the archive
+ * pages are served (see `archiveBase`); `appBase` is the app's own base address.
+ */
 export class IframeWebViewFactory implements WebViewFactory {
-  constructor(private readonly base: string = document.baseURI) {}
+  private readonly archive: ArchiveHost;
+
+  constructor(archiveHost = '', appBase: string = document.baseURI) {
+    this.archive = { base: archiveBase(appBase, archiveHost), appOrigin: new URL(appBase).origin };
+  }
 
   create(
     host: HTMLElement,
     options: WebViewOptions,
     callbacks: WebViewCallbacks,
   ): WebViewController {
-    return new IframeWebViewController(host, options, callbacks, this.base);
+    return new IframeWebViewController(host, options, callbacks, this.archive);
+  }
+
+  /**
+   * Shows the archive's offline page in a hidden frame for a while: its bridge registers the
+   * archive origin's service worker, which keeps the archive's files.
+   */
+  keepForOffline(doc: Document = document): void {
+    const { base, appOrigin } = this.archive;
+    if (new URL(base).origin === appOrigin) return;
+    const frame = doc.createElement('iframe');
+    frame.setAttribute('sandbox', ARCHIVE_SANDBOX);
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.tabIndex = -1;
+    frame.title = 'Offline copy of the web archive';
+    frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
+    frame.src = new URL(ARCHIVE_OFFLINE_PAGE, base).href;
+    frame.addEventListener('load', () => setTimeout(() => frame.remove(), KEEP_FOR_OFFLINE_MS));
+    doc.body.appendChild(frame);
   }
 }

@@ -15,11 +15,18 @@ export interface WebViewOptions {
   /** The first page. */
   readonly initial: WebViewSource;
   /**
-   * Same-origin app content: navigations are seen and offered to `shouldOverrideUrlLoading`,
-   * the page history is walked, pull-to-refresh is tracked. Off for a network page, which the
-   * browser cannot look into.
+   * The app's archive pages, which report to the app through their bridge script: their
+   * navigations are offered to `shouldOverrideUrlLoading`, the page history is walked,
+   * pull-to-refresh is tracked, and nothing outside `contentRoot` is loaded. Off for a network
+   * page, which the browser cannot look into.
    */
   readonly inspectable: boolean;
+  /**
+   * Asset folder ("downloaded_assets/<archive>/") whose pages the browser may show, besides
+   * the error page; default: the folder of the first asset page. An address outside it fails
+   * as a missing file.
+   */
+  readonly contentRoot?: string;
   /**
    * Viewport scaling of the page (its own viewport tag honoured when on). A frame always lays
    * its page out at the frame's width; a native web view honours the setting.
@@ -35,7 +42,7 @@ export interface WebViewOptions {
 export interface NavigationRequest {
   /** The address as written by the page (resolved for links, raw for app schemes). */
   readonly url: string;
-  /** Whether the address is one of the app's own pages (its assets), like a local file page. */
+  /** Whether the address is a page of the archive shown (or the error page), like a local file page. */
   readonly isAppContent: boolean;
   /** Whether the navigation is for the page itself rather than a sub-frame. */
   readonly isMainFrame: boolean;
@@ -117,6 +124,11 @@ export interface WebViewFactory {
     options: WebViewOptions,
     callbacks: WebViewCallbacks,
   ): WebViewController;
+  /**
+   * Lets the archive's own origin keep its pages for offline use, before any is shown (call
+   * once the app itself is kept offline); nothing where the archive has no origin of its own.
+   */
+  keepForOffline(): void;
 }
 
 /** Reads app assets as text; loaded texts are kept, so a second read costs nothing. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppScope } from '../../scope/app_scope';
@@ -32,8 +32,6 @@ function renderTitle(shop: ShopConfiguration | null, repository?: AppLanguageRep
   return navigator;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe('AppBarTitle', () => {
   it.each<[string, ShopConfiguration | null]>([
     ['no shop configuration', null],
@@ -62,11 +60,11 @@ describe('AppBarTitle', () => {
     expect(navigator.top?.settings.name).toBe('anchoredBubbleDialog');
     expect(screen.getByRole('dialog', { name: 'Language and currency' })).toBeTruthy();
     expect(screen.getByText('Language:')).toBeTruthy();
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Try load again' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Try load again' }));
     expect(screen.getByLabelText('Loading languages')).toBeTruthy();
-    await settle();
-    expect(screen.getByRole('button', { name: 'Try load again' })).toBeTruthy();
+    // The second failure brings the button back in place of the spinner.
+    await screen.findByRole('button', { name: 'Try load again' });
+    expect(screen.queryByLabelText('Loading languages')).toBeNull();
     expect(loads).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { type ReactNode, StrictMode } from 'react';
@@ -129,6 +129,20 @@ describe('screen with search', () => {
     expect(screen.getByRole('button', { name: 'Grid card' })).toBeTruthy();
     await openBar();
     expect(field().value).toBe('');
+  });
+
+  it("closing the bar right after a keystroke drops that keystroke's search", async () => {
+    const { field, openBar } = renderScreen();
+    await openBar();
+    // Typed and closed in one go, before the keystroke's search has had its turn.
+    act(() => {
+      fireEvent.change(field(), { target: { value: 'audio' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    });
+    await barClosed();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByRole('button', { name: 'Grid card' })).toBeTruthy();
+    expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();
   });
 
   it('a trailing space keeps the results; clearing the field shows the content', async () => {

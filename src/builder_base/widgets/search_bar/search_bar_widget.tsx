@@ -9,11 +9,13 @@ import {
   memo,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+import { yieldToBrowser } from '../../../platform/yield_to_browser';
 import { useHolder, useHolderListener } from '../../helpers/use_holder';
 import { CloseSearchBarEvent, SearchBarClosedState, type SearchBarState } from './search_bar_bloc';
 import { useSearchBarBloc } from './search_scope';
@@ -105,6 +107,8 @@ const _SearchBarSizeTransition = memo(function SearchBarSizeTransition({
   );
 });
 
+const inputProps = { 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' } as const;
+
 interface SearchTextFieldProps {
   readonly onChanged: (text: string) => void;
   readonly state: SearchBarState;
@@ -124,10 +128,36 @@ const _SearchTextField = memo(function SearchTextField({
   const [text, setText] = useState('');
   const { focusNode } = state;
 
+  // A keystroke's search runs in a task of its own just after the keystroke's, so the typed
+  // character is drawn without waiting for the search and the results it starts drawing.
+  // Searching at once (closing, the magnifier) drops the ones not yet run.
+  const searchTicket = useRef(0);
+  const searchSoon = (value: string) => {
+    const ticket = searchTicket.current;
+    void yieldToBrowser().then(() => {
+      if (ticket === searchTicket.current) onChanged(value);
+    });
+  };
+  const searchNow = useCallback(
+    (value: string) => {
+      searchTicket.current += 1;
+      onChanged(value);
+    },
+    [onChanged],
+  );
+
+  // Nor does a search arrive after the field is gone.
+  useEffect(() => {
+    const tickets = searchTicket;
+    return () => {
+      tickets.current += 1;
+    };
+  }, []);
+
   useHolderListener(bloc, (next) => {
     if (next instanceof SearchBarClosedState) {
       setText('');
-      onChanged('');
+      searchNow('');
     }
   });
 
@@ -153,14 +183,14 @@ const _SearchTextField = memo(function SearchTextField({
         sx={{ color: primary }}
         onClick={() => {
           setText('');
-          onChanged('');
+          searchNow('');
           bloc.add(new CloseSearchBarEvent());
         }}
       >
         <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
       </IconButton>
     ),
-    [primary, rtl, onChanged, bloc],
+    [primary, rtl, searchNow, bloc],
   );
   const endButton = useMemo(
     () => (
@@ -168,14 +198,27 @@ const _SearchTextField = memo(function SearchTextField({
         aria-label="Search now"
         sx={{ color: primary }}
         onClick={() => {
-          onChanged(textRef.current);
+          searchNow(textRef.current);
           bloc.add(new CloseSearchBarEvent());
         }}
       >
         <SearchIcon />
       </IconButton>
     ),
-    [primary, onChanged, bloc],
+    [primary, searchNow, bloc],
+  );
+
+  // Made once per theme: a keystroke redraws the field without new style objects.
+  const fieldSx = useMemo(
+    () => ({
+      bgcolor: theme.palette.background.default,
+      color: theme.palette.text.primary,
+      borderRadius: '4px',
+      height: 48,
+      px: 0.5,
+      '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+    }),
+    [theme],
   );
 
   return (
@@ -186,24 +229,17 @@ const _SearchTextField = memo(function SearchTextField({
       placeholder="Search"
       onChange={(event) => {
         setText(event.target.value);
-        onChanged(event.target.value);
+        searchSoon(event.target.value);
       }}
       onBlur={() => focusNode.lost()}
       onKeyDown={(event) => {
         // The keyboard's action key closes the keyboard; the search already ran per keystroke.
         if (event.key === 'Enter') focusNode.unfocus();
       }}
-      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' }}
+      inputProps={inputProps}
       startAdornment={startButton}
       endAdornment={endButton}
-      sx={{
-        bgcolor: theme.palette.background.default,
-        color: theme.palette.text.primary,
-        borderRadius: '4px',
-        height: 48,
-        px: 0.5,
-        '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
-      }}
+      sx={fieldSx}
     />
   );
 });

@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useDeferredValue } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue } from 'react';
 import { useNavigator, useServices } from '../../scope/app_scope';
 import { SearchError, type SearchQueryState } from '../../services/search/search_query_state';
 import { SearchGroup } from '../../services/search/search_document';
@@ -28,6 +28,38 @@ export function resultTitle(title: string): string {
 /** Where the results are drawn: in the common frame, or on the dashboard. */
 export type SearchResultsLayout = 'frame' | 'dashboard';
 
+// Style objects made once and shared by every row and redraw.
+const rowButtonSx = { height: '100%' } as const;
+const rowSx = new Map<number | undefined, { readonly height?: number }>();
+function rowSxOf(height: number | undefined): { readonly height?: number } {
+  let sx = rowSx.get(height);
+  if (!sx) {
+    sx = { height };
+    rowSx.set(height, sx);
+  }
+  return sx;
+}
+const groupSx = { display: 'block' } as const;
+const headingSx = { bgcolor: 'transparent' } as const;
+const centredSx = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const fullHeightSx = { height: '100%' } as const;
+const dashboardScrollSx = {
+  height: '100%',
+  overflowY: 'scroll',
+  overscrollBehaviorY: 'contain',
+} as const;
+const dashboardListSx = { minHeight: 'calc(100% + 1px)' } as const;
+const dashboardLoadingRowSx = { height: 80 } as const;
+const dashboardProgressSx = { height: 1, width: '100%' } as const;
+const frameScrollSx = { height: '100%', overflowY: 'auto' } as const;
+const frameListSx = { py: 1 } as const;
+const frameSpacerSx = { height: 4 } as const;
+
 interface SearchResultItemProps {
   readonly result: SearchResult;
   readonly height?: number;
@@ -44,9 +76,9 @@ export const SearchResultItemWidget = memo(function SearchResultItemWidget({
   const { navigationController } = useServices();
   const navigator = useNavigator();
   return (
-    <ListItem disablePadding sx={{ height }}>
+    <ListItem disablePadding sx={rowSxOf(height)}>
       <ListItemButton
-        sx={{ height: '100%' }}
+        sx={rowButtonSx}
         onClick={(event) => {
           // A result tap opens it; only taps beside the results take the focus away.
           event.stopPropagation();
@@ -104,9 +136,9 @@ function GroupedRows({
   }
   const headed = groups.some(({ group }) => group !== SearchGroup.sections);
   return groups.map(({ group, results: rows }) => (
-    <ListItem key={group} disablePadding sx={{ display: 'block' }}>
+    <ListItem key={group} disablePadding sx={groupSx}>
       {headed && (
-        <ListSubheader component="p" aria-hidden disableSticky sx={{ bgcolor: 'transparent' }}>
+        <ListSubheader component="p" aria-hidden disableSticky sx={headingSx}>
           {GROUP_HEADINGS[group]}
         </ListSubheader>
       )}
@@ -120,14 +152,12 @@ function GroupedRows({
 }
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {children}
-    </Box>
-  );
+  return <Box sx={centredSx}>{children}</Box>;
 }
 
-function ResultsBody({
+// Memoised: while typing, the urgent redraw passes the rows drawn before and stops here; the
+// new rows are drawn in the deferred pass.
+const ResultsBody = memo(function ResultsBody({
   state,
   layout,
 }: {
@@ -154,11 +184,11 @@ function ResultsBody({
   }
   if (layout === 'dashboard') {
     return (
-      <Box sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
-        <List disablePadding aria-label="Search results" sx={{ minHeight: 'calc(100% + 1px)' }}>
+      <Box sx={dashboardScrollSx}>
+        <List disablePadding aria-label="Search results" sx={dashboardListSx}>
           {state.isLoading && (
-            <ListItem sx={{ height: 80 }}>
-              <LinearProgress aria-label="Searching" sx={{ height: 1, width: '100%' }} />
+            <ListItem sx={dashboardLoadingRowSx}>
+              <LinearProgress aria-label="Searching" sx={dashboardProgressSx} />
             </ListItem>
           )}
           <GroupedRows results={state.results} height={80} />
@@ -167,14 +197,14 @@ function ResultsBody({
     );
   }
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <List disablePadding aria-label="Search results" sx={{ py: 1 }}>
-        {state.isLoading ? <LinearProgress aria-label="Searching" /> : <Box sx={{ height: 4 }} />}
+    <Box sx={frameScrollSx}>
+      <List disablePadding aria-label="Search results" sx={frameListSx}>
+        {state.isLoading ? <LinearProgress aria-label="Searching" /> : <Box sx={frameSpacerSx} />}
         <GroupedRows results={state.results} />
       </List>
     </Box>
   );
-}
+});
 
 /**
  * The results area of a screen, drawn from its search query state. A tap anywhere in it
@@ -192,8 +222,9 @@ export const SearchResultsView = memo(function SearchResultsView({
   // The rows are drawn at a lower priority than the typing, in slices the browser can
   // interrupt, so a long result list never holds a keystroke up.
   const shown = useDeferredValue(state);
+  const unfocus = useCallback(() => bloc.state.focusNode.unfocus(), [bloc]);
   return (
-    <Box sx={{ height: '100%' }} onClick={() => bloc.state.focusNode.unfocus()}>
+    <Box sx={fullHeightSx} onClick={unfocus}>
       <ResultsBody state={shown} layout={layout} />
     </Box>
   );

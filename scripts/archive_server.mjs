@@ -1,0 +1,108 @@
+// The archive pages' own origin: the web view shows the app's HTML archive from a second port
+// of the static server (the app's port + 1, the address the app derives when its own address
+// names a port), so that the pages' scripts cannot reach the app's window, document or
+// storage. That port answers only the archives' folders, the app's error page and the bridge
+// script the pages load (and the service worker that keeps them offline), and lets only the
+// app's pages frame them.
+import { posix } from 'node:path';
+import { startStaticServer } from './static_server.mjs';
+
+/**
+ * Files outside the archives' folder that the archive origin also serves: the app's error page,
+ * the bridge script, the archive's service worker and the page that registers it.
+ */
+const ARCHIVE_EXTRA_FILES = [
+  '/assets/vireo_sys_zentova_error_page.html',
+  '/assets/web_view_bridge.js',
+  '/assets/web_view_offline.html',
+  '/web_view_sw.js',
+];
+
+/** Whether the archive origin answers `pathname` (as requested, still encoded). */
+export function isArchivePath(pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  if (/[\0\\]/.test(decoded)) return false;
+  const path = posix.normalize(`/${decoded}`);
+  return path.startsWith('/downloaded_assets/') || ARCHIVE_EXTRA_FILES.includes(path);
+}
+
+// (CSP sources cannot name an IPv6 address.)
+const LOOPBACK = ['127.0.0.1', 'localhost'];
+
+/** Origins a browser may use for a server bound to `host` on `port`, as CSP sources. */
+export function originsOf(host, port) {
+  const loopback = host === '127.0.0.1' || host === 'localhost' || host === '::1';
+  return loopback ? LOOPBACK.map((name) => `http://${name}:${port}`) : [`http://*:${port}`];
+}
+
+async function listen(options) {
+  try {
+    return await startStaticServer(options);
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE') return null;
+    throw error;
+  }
+}
+
+/**
+ * Starts the app's server on `port` (0: a free one) and the archive's on the next port;
+ * `csp` holds the sources of the app's security policy (its frame-src always names the
+ * archive's origin). Resolves with both addresses; `close` stops both.
+ */
+export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', csp = {} }) {
+  // Options left unset keep the policy's defaults.
+  csp = Object.fromEntries(Object.entries(csp).filter(([, value]) => value !== undefined));
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    // The app's port is taken first to learn the archive's; the app's security policy names
+    // the archive's origin, so the app's server is started again once both are known.
+    const probe = await listen({ root, port, host, contentSecurityPolicy: false });
+    if (!probe) throw new Error(`Port ${port} is in use`);
+    const appPort = probe.port;
+    await probe.close();
+    const archive = await listen({
+      root,
+      port: appPort + 1,
+      host,
+      contentSecurityPolicy: false,
+      allowPath: isArchivePath,
+      headers: {
+        'Content-Security-Policy': `frame-ancestors ${originsOf(host, appPort).join(' ')}`,
+      },
+    });
+    if (!archive) {
+      if (port !== 0) throw new Error(`Port ${appPort + 1} (the archive's) is in use`);
+      continue;
+    }
+    const app = await listen({
+      root,
+      port: appPort,
+      host,
+      contentSecurityPolicy: {
+        ...csp,
+        // Frames show the archive's origin and network pages, never the app's own origin,
+        // and nothing frames the app.
+        frameSrc: [...originsOf(host, appPort + 1), ...(csp.frameSrc ?? ['https:'])],
+        frameAncestors: csp.frameAncestors ?? ["'none'"],
+      },
+    });
+    if (!app) {
+      await archive.close();
+      if (port !== 0) throw new Error(`Port ${appPort} is in use`);
+      continue;
+    }
+    return {
+      url: app.url,
+      port: app.port,
+      archiveUrl: archive.url,
+      close: async () => {
+        await Promise.all([app.close(), archive.close()]);
+      },
+    };
+  }
+  throw new Error('No two free neighbouring ports for the app and its archive');
+}
