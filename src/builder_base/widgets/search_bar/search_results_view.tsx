@@ -13,6 +13,7 @@ import { SearchError, type SearchQueryState } from '../../services/search/search
 import { SearchGroup } from '../../services/search/search_document';
 import type { SearchResult } from '../../services/search/search_result';
 import { useSearchBarBloc } from './search_scope';
+import { READABLE_CONTENT_WIDTH } from '../../helpers/readable_width';
 
 /** Longest title a result row shows whole. */
 const MAX_TITLE_LENGTH = 70;
@@ -53,11 +54,13 @@ const dashboardScrollSx = {
   overflowY: 'scroll',
   overscrollBehaviorY: 'contain',
 } as const;
-const dashboardListSx = { minHeight: 'calc(100% + 1px)' } as const;
+// On wide windows the results keep the width of the screens' content column, centred.
+const columnSx = { maxWidth: READABLE_CONTENT_WIDTH, mx: 'auto' } as const;
+const dashboardListSx = { minHeight: 'calc(100% + 1px)', ...columnSx } as const;
 const dashboardLoadingRowSx = { height: 80 } as const;
 const dashboardProgressSx = { height: 1, width: '100%' } as const;
 const frameScrollSx = { height: '100%', overflowY: 'auto' } as const;
-const frameListSx = { py: 1 } as const;
+const frameListSx = { py: 1, ...columnSx } as const;
 const frameSpacerSx = { height: 4 } as const;
 
 interface SearchResultItemProps {
