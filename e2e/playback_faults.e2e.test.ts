@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type OpenedApp, openApp, sectionOverlay, stopServer } from './support/app';
 import { type FixtureServer, startFixtureServer } from './support/fixture_server';
+import { until } from './support/until';
 
 // Records every address a media element is told to open or play, every message the snack
 // bar shows, and the lock screen's action handlers.
@@ -108,21 +109,21 @@ const audible = (page: Page) =>
   });
 
 /** Waits until the audible element passes `test`. */
-async function until(
+async function untilAudible(
   page: Page,
   test: (a: { paused: boolean; time: number; src: string }) => boolean,
   what: string,
-  ms = 15_000,
+  timeout = 15_000,
 ) {
-  const end = Date.now() + ms;
-  let last = await audible(page);
-  while (!(last && test(last))) {
-    if (Date.now() > end)
-      throw new Error(`Gave up waiting for ${what}; last ${JSON.stringify(last)}`);
-    await page.waitForTimeout(100);
-    last = await audible(page);
-  }
-  return last;
+  let last: Awaited<ReturnType<typeof audible>> = null;
+  return until(
+    async () => {
+      last = await audible(page);
+      return last && test(last) ? last : undefined;
+    },
+    () => `${what}; last ${JSON.stringify(last)}`,
+    { timeout, interval: 100 },
+  );
 }
 
 describe('faults the listener hears about', () => {
@@ -149,7 +150,7 @@ describe('faults the listener hears about', () => {
     // Back online, play plays the very track.
     await app!.context.setOffline(false);
     await button(page, 'Play').click();
-    await until(page, (a) => !a.paused && a.src.endsWith('/audio/one.wav'), 'track 01');
+    await untilAudible(page, (a) => !a.paused && a.src.endsWith('/audio/one.wav'), 'track 01');
     expect(await titleLine(page).textContent()).toBe('01');
   });
 
@@ -182,14 +183,18 @@ describe('faults the listener hears about', () => {
     await button(page, 'Next').click();
     await expect.poll(() => titleLine(page).textContent()).toBe('04');
     await button(page, 'Play').click();
-    await until(page, (a) => !a.paused && a.src.endsWith('/audio/long.wav') && a.time > 0.3, '04');
+    await untilAudible(
+      page,
+      (a) => !a.paused && a.src.endsWith('/audio/long.wav') && a.time > 0.3,
+      '04',
+    );
     await button(page, 'Pause').waitFor();
   });
 
   it('a server dying mid-stream shows "Reconnecting…" and the track goes on where it stopped', async () => {
     const page = await openSection(['flaky/lecture_01.mp3', 'flaky/lecture_02.mp3'], QUICK);
     await button(page, 'Play').click();
-    await until(page, (a) => !a.paused && a.time > 0.2, 'track 01 playing');
+    await untilAudible(page, (a) => !a.paused && a.time > 0.2, 'track 01 playing');
     server.setFlakyDown(true);
     await reconnecting(page).waitFor();
     await page.waitForTimeout(300);
@@ -203,7 +208,7 @@ describe('faults the listener hears about', () => {
     );
     expect(stoppedAt).toBeGreaterThan(1000);
     server.setFlakyDown(false);
-    await until(
+    await untilAudible(
       page,
       (a) => !a.paused && a.src.endsWith('/flaky/lecture_01.mp3') && a.time > stoppedAt / 1000,
       'track 01 going on',
@@ -222,7 +227,7 @@ describe('faults the listener hears about', () => {
       reconnectMaxDelayMs: 600_000,
     });
     await button(page, 'Play').click();
-    await until(page, (a) => !a.paused && a.time > 0.2, 'track 01 playing');
+    await untilAudible(page, (a) => !a.paused && a.time > 0.2, 'track 01 playing');
     // The connection drops: the browser goes offline and the stream under way breaks off.
     await app!.context.setOffline(true);
     server.setFlakyDown(true);
@@ -230,7 +235,7 @@ describe('faults the listener hears about', () => {
     const at = (await audible(page))!.time;
     server.setFlakyDown(false);
     await app!.context.setOffline(false);
-    await until(page, (a) => !a.paused && a.time > at + 0.5, 'track 01 going on');
+    await untilAudible(page, (a) => !a.paused && a.time > at + 0.5, 'track 01 going on');
     await reconnecting(page).waitFor({ state: 'detached' });
     expect(await shown(page)).toEqual([]);
   });
