@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { openApp, stopServer, type OpenedApp } from './support/app';
+import { openApp, stopServer, type OpenedApp, RECORD_LAUNCHES } from './support/app';
 
 const RETURNING_USER = {
   preferences: { licenseAgreementAccepted: true, launchNoticeShown: true },
 };
-
-const RECORD_LAUNCHES = `
-  window.__launched = [];
-  window.open = function (url) { window.__launched.push(String(url)); return null; };
-`;
 
 const TERMS_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
   <title>Privacy</title></head><body><h1>Privacy policy</h1><p>We keep nothing.</p>

@@ -3,9 +3,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { type OpenedApp, type OpenAppOptions, openApp, stopServer } from './support/app';
+import { type OpenedApp, type OpenAppOptions, stopServer } from './support/app';
 import {
-  INSTRUMENT,
+  openInstrumented,
   audible,
   button,
   openSection,
@@ -30,7 +30,7 @@ afterEach(async () => {
 afterAll(stopServer);
 
 async function open(options: OpenAppOptions = {}): Promise<Page> {
-  app = await openApp({ ...options, initScripts: [INSTRUMENT, ...(options.initScripts ?? [])] });
+  app = await openInstrumented(options);
   return app.page;
 }
 

@@ -6,13 +6,12 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import {
   type OpenedApp,
   type OpenAppOptions,
-  openApp,
   sectionOverlay,
   stopServer,
   whenStill,
 } from './support/app';
 import {
-  INSTRUMENT,
+  openInstrumented,
   audible,
   button,
   lectureSection,
@@ -41,7 +40,7 @@ afterEach(async () => {
 afterAll(stopServer);
 
 async function open(options: OpenAppOptions = {}): Promise<Page> {
-  app = await openApp({ ...options, initScripts: [INSTRUMENT, ...(options.initScripts ?? [])] });
+  app = await openInstrumented(options);
   return app.page;
 }
 

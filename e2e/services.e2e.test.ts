@@ -7,12 +7,8 @@ import {
   stopServer,
   type OpenedApp,
   whenStill,
+  RECORD_LAUNCHES,
 } from './support/app';
-
-const RECORD_LAUNCHES = `
-  window.__launched = [];
-  window.open = function (url) { window.__launched.push(String(url)); return null; };
-`;
 
 let app: OpenedApp | undefined;
 afterEach(async () => {

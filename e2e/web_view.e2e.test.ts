@@ -1,17 +1,17 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { openApp, stopServer, type OpenAppOptions, type OpenedApp } from './support/app';
+import {
+  openApp,
+  stopServer,
+  type OpenAppOptions,
+  type OpenedApp,
+  RECORD_LAUNCHES,
+} from './support/app';
 
 // First start is already done: no licence or notice dialogs over the screens.
 const RETURNING_USER = {
   preferences: { licenseAgreementAccepted: true, launchNoticeShown: true },
 };
-
-// Addresses handed to other apps are recorded instead of opening windows.
-const RECORD_LAUNCHES = `
-  window.__launched = [];
-  window.open = function (url) { window.__launched.push(String(url)); return null; };
-`;
 
 const ARCHIVE_TITLE = 'Lecture Notes';
 

@@ -1,17 +1,18 @@
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { appUrl, archiveUrl, openApp, stopServer, type OpenedApp } from './support/app';
+import {
+  appUrl,
+  archiveUrl,
+  openApp,
+  stopServer,
+  type OpenedApp,
+  RECORD_LAUNCHES,
+} from './support/app';
 
 // A hostile archive page tries to get out of its frame. The archive is publisher content and
 // may carry third-party scripts; each attempt is run as a script of the page itself.
 
 const ARCHIVE = 'htmlarchive_4719305826_b7e3a90c1d';
-
-// Addresses handed to other apps are recorded instead of opening windows.
-const RECORD_LAUNCHES = `
-  window.__launched = [];
-  window.open = function (url) { window.__launched.push(String(url)); return null; };
-`;
 
 let app: OpenedApp | undefined;
 

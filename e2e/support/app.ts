@@ -211,3 +211,9 @@ export async function whenStill(page: Page): Promise<void> {
         ),
   );
 }
+
+/** An init script that records addresses handed to other apps instead of opening windows. */
+export const RECORD_LAUNCHES = `
+  window.__launched = [];
+  window.open = function (url) { window.__launched.push(String(url)); return null; };
+`;

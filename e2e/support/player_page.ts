@@ -1,6 +1,6 @@
 // Steps and readings of the player screen shared by the browser tests of the player.
 import type { Page } from 'playwright-core';
-import { appUrl } from './app';
+import { appUrl, type OpenAppOptions, type OpenedApp, openApp } from './app';
 import { until } from './until';
 
 // Keeps every media element the app plays and every media-session action handler it sets,
@@ -135,4 +135,9 @@ export async function setHidden(page: Page, hidden: boolean) {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+}
+
+/** Opens the app with the player's instrumentation before any script given in `options`. */
+export function openInstrumented(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  return openApp({ ...options, initScripts: [INSTRUMENT, ...(options.initScripts ?? [])] });
 }
