@@ -17,7 +17,8 @@
 //   the browser's input path, which waits for the page's main thread like a finger's tap; the
 //   figure is navigation to the player screen (main landmark "Audio player page") painted.
 // - Licence dialog taking taps (first start, nothing stored): the first frame after the
-//   dialog's ACCEPT button is in the page, when the probe clicks it; the start waits for the
+//   ACCEPT button of a dialog the app drew (role "dialog" or an open <dialog>, not inside the
+//   static first-paint page) is in the page, when the probe clicks it; the start waits for the
 //   dialog to go.
 // - Long tasks: main-thread tasks over 50 ms (a buffered 'longtask' observer from the page's
 //   start) that ended before the moment the dashboard, or the licence dialog, took the tap.
@@ -243,8 +244,10 @@ const READY_PROBE = `
     };
 
     const firstStart = () => {
+      // As for the dashboard, only a dialog drawn by the app counts.
       const acceptButton = () => {
         for (const dialog of document.querySelectorAll('[role="dialog"], dialog[open]')) {
+          if (dialog.closest('[data-static-shell]')) continue;
           const button = [...dialog.querySelectorAll('button')].find(
             (b) => /^\\s*accept\\s*$/i.test(b.textContent) && b.getBoundingClientRect().width > 0);
           if (button) return button;
