@@ -208,8 +208,9 @@ const READY_PROBE = `
         atNextFrame((at) => { window.__readyAt = at; });
         return true;
       });
+      const appCard = () => firstCards().find((el) => !el.closest('[data-static-shell]'));
       if (app) everyFrame(() => {
-        const card = firstCards().find((el) => !el.closest('[data-static-shell]'));
+        const card = appCard();
         if (!card || !cardPicturesLoaded()) return false;
         atNextFrame((at) => {
           window.__appReadyTaskAt = at;
@@ -220,7 +221,8 @@ const READY_PROBE = `
             .filter((path) => /\\.(js|css)$/.test(path));
           // A UI framework runs the card's handler within the click, so the tap is handled
           // when it returns; the player screen it opens is awaited by the bench.
-          card.click();
+          // The card as it is now: the frame may have replaced the one found.
+          (appCard() ?? card).click();
           window.__appTappedAt = performance.now();
         });
         return true;
@@ -259,7 +261,7 @@ const READY_PROBE = `
         if (!button) return false;
         atNextFrame((at) => {
           window.__dialogReadyAt = at;
-          button.click();
+          (acceptButton() ?? button).click();
           window.__dialogTappedAt = performance.now();
         });
         return true;
