@@ -22,7 +22,17 @@
 //   dialog to go.
 // - Long tasks: main-thread tasks over 50 ms (a buffered 'longtask' observer from the page's
 //   start) that ended before the moment the dashboard, or the licence dialog, took the tap.
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -45,13 +55,41 @@ const args = [
 ];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
-/** Launches the system Chromium headless; `extraArgs` are added to the bench's own. */
-export function launchChromium(extraArgs = []) {
-  return chromium.launch({
+/** Launches the system Chromium headless. */
+export function launchChromium() {
+  return chromium.launch({ executablePath: chromePath, headless: true, args });
+}
+
+/**
+ * Launches the system Chromium headless with its debugging port open, for tools that connect
+ * by port (Lighthouse). The port is the one Chromium itself chose and wrote into its profile,
+ * so a browser of another bench running at the same time is never the one measured. Resolves
+ * with the port and a close().
+ */
+export async function launchChromiumOnPort() {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromePath,
     headless: true,
-    args: [...args, ...extraArgs],
+    args: [...args, '--remote-debugging-port=0'],
   });
+  const close = async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    const portFile = join(profile, 'DevToolsActivePort');
+    for (let waited = 0; !existsSync(portFile); waited += 50) {
+      if (waited > 10_000) throw new Error('Chromium did not open its debugging port');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const port = Number(readFileSync(portFile, 'utf8').split('\n')[0]);
+    if (!Number.isInteger(port) || port <= 0) throw new Error('Chromium wrote no debugging port');
+    return { port, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 /** The built app: $APP_DIST when it holds a build, else a fresh build under `out`. */

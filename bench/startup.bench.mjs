@@ -31,6 +31,7 @@ import {
   figureLine,
   firstScreenSizes,
   launchChromium,
+  launchChromiumOnPort,
   median,
   phoneContext,
   timedStart,
@@ -76,8 +77,7 @@ function longTaskLine(label, starts) {
 
 async function lighthouseFigures(url) {
   const { default: lighthouse } = await import('lighthouse');
-  const port = 9300 + Math.floor(Math.random() * 500);
-  const browser = await launchChromium([`--remote-debugging-port=${port}`]);
+  const { port, close } = await launchChromiumOnPort();
   try {
     const result = await lighthouse(url, {
       port,
@@ -85,15 +85,19 @@ async function lighthouseFigures(url) {
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
-    const audits = result.lhr.audits;
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+    if (new URL(lhr.finalDisplayedUrl).origin !== new URL(url).origin)
+      throw new Error(`Lighthouse ended on ${lhr.finalDisplayedUrl}, not on the app`);
+    const audits = lhr.audits;
     return {
-      score: Math.round(result.lhr.categories.performance.score * 100),
+      score: Math.round(lhr.categories.performance.score * 100),
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
     };
   } finally {
-    await browser.close();
+    await close();
   }
 }
 
