@@ -18,7 +18,7 @@
 //   run's score, TBT, LCP and CLS, and the worst; score 100, TBT at most 50 ms (LCP at most
 //   1.5 s, CLS 0).
 // A missed target is printed, not failed; a start that never reaches its moment fails the part.
-// BENCH_RUNS (7) sets the number of cold starts of each kind; the whole part takes about three
+// BENCH_RUNS (7) sets the number of cold starts of each kind; the whole part takes under three
 // minutes on an idle machine. The warm start under the service worker is warm_start.bench.mjs.
 import { join } from 'node:path';
 import { startStaticServer } from '../scripts/static_server.mjs';
