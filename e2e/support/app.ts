@@ -89,6 +89,8 @@ export interface OpenAppOptions {
   readonly viewport?: { width: number; height: number };
   /** Allow audio to play without a tap. */
   readonly autoplay?: boolean;
+  /** The `prefers-reduced-motion` the page sees (default: the browser's, no preference). */
+  readonly reducedMotion?: 'reduce' | 'no-preference';
   /** Further scripts run before the app's own (stubs of window.open, navigator.share ...). */
   readonly initScripts?: readonly string[];
   /** Start as on a fresh install: the licence agreement and launch notice not yet seen. */
@@ -155,6 +157,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     locale: options.locale ?? 'en-US',
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    reducedMotion: options.reducedMotion,
   });
   const config: AppTestConfig = {
     ...options.config,

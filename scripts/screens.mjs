@@ -1,0 +1,553 @@
+// Screenshots every screen a user reaches, in two builds of the app, and compares them pixel by
+// pixel:
+//
+//   npm run screens -- --base <dist> --new <dist> [--out <dir>] [--only <names>] [--size WxH]
+//
+// Each build is served as the browser tests serve it (the app, and its archive on the next
+// port) and opened in the system Chromium with the browser tests' configuration: first-run
+// dialogs already confirmed unless a screen is about them, audio from the build's own files.
+// Every screen is reached the same way in both builds, shot once the page stands still (two
+// shots in a row alike), and the pair compared. Prints per screen the count of differing
+// pixels; writes <name>.base.png, <name>.new.png and <name>.diff.png into --out/<size>/.
+// Exits 1 when a screen differs or could not be reached in either build.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+import { loadTs } from './load_ts.mjs';
+
+const USAGE =
+  'Usage: npm run screens -- --base <dist> --new <dist> [--out <dir>] [--only <name,...>] ' +
+  '[--size 390x844] [--jobs 2] [--list]';
+
+/** Shots of one screen are retaken until two in a row are alike, at most this many times. */
+const MAX_SHOTS = 20;
+const SHOT_INTERVAL_MS = 150;
+/** How long one step (a tap, a wait for a screen) may take before the screen counts as unreached. */
+const STEP_TIMEOUT_MS = 20_000;
+
+/**
+ * Transitions end at once (their end state is what is drawn) and the text caret is hidden, in
+ * the app's document and in every frame. Animations keep running (the shot waits for them to
+ * end): ended early, a tap's ripple would stay drawn until the code that removes it runs.
+ */
+const STILL_STYLE = `
+  (() => {
+    const css = '*, *::before, *::after { transition-duration: 0s !important;' +
+      ' transition-delay: 0s !important; caret-color: transparent !important; }';
+    const add = () => {
+      const style = document.createElement('style');
+      style.setAttribute('data-screens-still', '');
+      style.textContent = css;
+      (document.head ?? document.documentElement).appendChild(style);
+    };
+    if (document.documentElement) add();
+    else document.addEventListener('DOMContentLoaded', add, { once: true });
+  })();
+`;
+
+/** The page the About screen's links open, answered locally instead of by the network. */
+const TERMS_PAGE = `<!doctype html><html lang="en"><head><meta name="viewport"
+  content="width=device-width"><title>Terms</title></head><body><main><h1>Terms</h1>
+  <p>We keep nothing.</p></main></body></html>`;
+
+const SECTION_1_ROUTE = '/audioplayeronline_4719305812_a41c9e07d2';
+
+const heading = (page, name) => page.getByRole('heading', { name, exact: true });
+const topMain = (page, name) => page.getByRole('main', { name }).last();
+const player = (page) => topMain(page, 'Audio player page');
+const playerButton = (page, name) => player(page).getByRole('button', { name, exact: true });
+const seekValue = async (page) =>
+  Number(await player(page).getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
+
+/** Polls `read` until `test` holds for its value. */
+async function until(read, test, what) {
+  const end = Date.now() + STEP_TIMEOUT_MS;
+  let value;
+  while (Date.now() < end) {
+    value = await read();
+    if (test(value)) return value;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`${what}: still ${JSON.stringify(value)}`);
+}
+
+async function openSection(page, name) {
+  await page.getByRole('button', { name }).first().tap();
+  await playerButton(page, 'Play').waitFor();
+}
+
+async function closeMenu(page) {
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
+
+/**
+ * The walks through the app. Each opens the app afresh (`open`: options of the browser tests'
+ * `openApp`, or `setup`, which makes them from the browser tests' helpers) and calls
+ * `shot(name)` at each of its `screens`, in order.
+ */
+const SCENES = [
+  {
+    name: 'first-run',
+    screens: ['licence', 'launch_notice'],
+    open: { firstRun: true, waitForDashboard: false },
+    async walk(page, shot) {
+      await heading(page, 'License agreement').waitFor();
+      await shot('licence');
+      await page.getByRole('button', { name: 'ACCEPT' }).tap();
+      await heading(page, 'Launch notice').waitFor();
+      await shot('launch_notice');
+    },
+  },
+  {
+    name: 'declined',
+    screens: ['licence_declined'],
+    open: { firstRun: true, waitForDashboard: false },
+    async walk(page, shot) {
+      await heading(page, 'License agreement').waitFor();
+      await page.getByRole('button', { name: 'DECLINE' }).tap();
+      await page.getByRole('main', { name: 'Agreement declined' }).waitFor();
+      await shot('licence_declined');
+    },
+  },
+  {
+    name: 'dashboard',
+    screens: ['dashboard', 'drawer', 'search_open', 'search_results'],
+    open: {},
+    async walk(page, shot) {
+      await shot('dashboard');
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      await page.getByRole('navigation').getByRole('button', { name: 'Section 1' }).waitFor();
+      await shot('drawer');
+      await page.keyboard.press('Escape');
+      await page.getByRole('navigation').waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'Search', exact: true }).tap();
+      await page.getByRole('textbox', { name: 'Search' }).waitFor();
+      await shot('search_open');
+      await page.keyboard.type('lecture');
+      await page.getByRole('list', { name: 'Search results' }).waitFor();
+      await shot('search_results');
+    },
+  },
+  {
+    name: 'section1',
+    screens: [
+      'section1_player',
+      'section1_playlist',
+      'section1_speed_menu',
+      'section1_sleep_menu',
+      'section1_set_as_menu',
+      'section1_offline_panel',
+    ],
+    open: {},
+    async walk(page, shot) {
+      await openSection(page, 'Section 1');
+      await shot('section1_player');
+      await playerButton(page, 'Playlist').tap();
+      await player(page)
+        .getByRole('region', { name: 'Playlist' })
+        .getByRole('listitem')
+        .first()
+        .waitFor();
+      await shot('section1_playlist');
+      await playerButton(page, 'Playlist').tap();
+      await player(page)
+        .getByRole('button', { name: /, playback speed$/ })
+        .tap();
+      await page.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
+      await shot('section1_speed_menu');
+      await closeMenu(page);
+      await playerButton(page, 'Sleep timer').tap();
+      await page.getByRole('menu', { name: 'Sleep timer' }).waitFor();
+      await shot('section1_sleep_menu');
+      await closeMenu(page);
+      await page.getByRole('button', { name: 'Set as...' }).tap();
+      await page.getByRole('menu', { name: 'Set as...' }).waitFor();
+      await shot('section1_set_as_menu');
+      await closeMenu(page);
+      await playerButton(page, 'Download for offline').tap();
+      await page.getByRole('dialog', { name: 'Section 1 offline' }).waitFor();
+      await page.getByText(/^Not downloaded · \d+ lectures/).waitFor();
+      await shot('section1_offline_panel');
+    },
+  },
+  {
+    name: 'section1-paused',
+    screens: ['section1_paused', 'section1_loop_on', 'dashboard_now_playing'],
+    open: {},
+    async walk(page, shot) {
+      await openSection(page, 'Section 1');
+      await playerButton(page, 'Play').tap();
+      await playerButton(page, 'Pause').waitFor();
+      await until(
+        () => seekValue(page),
+        (ms) => ms > 300,
+        'the seek bar moving',
+      );
+      await playerButton(page, 'Pause').tap();
+      await playerButton(page, 'Play').waitFor();
+      // A fixed place: the start, then three of the seek bar's 5 s steps.
+      const seek = player(page).getByRole('slider', { name: 'Seek' });
+      await seek.focus();
+      await page.keyboard.press('Home');
+      for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
+      await until(
+        () => seekValue(page),
+        (ms) => ms === 15_000,
+        'the seek bar at 15 s',
+      );
+      await seek.blur();
+      await shot('section1_paused');
+      await playerButton(page, 'Loop').tap();
+      await until(
+        () => playerButton(page, 'Loop').getAttribute('aria-pressed'),
+        (pressed) => pressed === 'true',
+        'the loop button pressed',
+      );
+      await shot('section1_loop_on');
+      await playerButton(page, 'Loop').tap();
+      await until(
+        () => playerButton(page, 'Loop').getAttribute('aria-pressed'),
+        (pressed) => pressed === 'false',
+        'the loop button released',
+      );
+      await page.goBack();
+      await page.getByRole('region', { name: 'Now playing' }).waitFor();
+      await shot('dashboard_now_playing');
+    },
+  },
+  {
+    name: 'section1-resumed',
+    screens: ['section1_resumed'],
+    // The place a section remembers: its third track, 8 s in, at 1.5x.
+    setup: ({ url }) => {
+      const keys = `listening.section.${SECTION_1_ROUTE}`;
+      return {
+        config: {
+          preferences: {
+            [`${keys}.track`]: new URL('audio/lecture_03.mp3', url).href,
+            [`${keys}.position`]: 8_000,
+            [`${keys}.speed`]: '1.5',
+          },
+        },
+      };
+    },
+    async walk(page, shot) {
+      await openSection(page, 'Section 1');
+      await until(
+        () => seekValue(page),
+        (ms) => ms === 8_000,
+        'the remembered place',
+      );
+      await shot('section1_resumed');
+    },
+  },
+  {
+    name: 'section1-overflow',
+    screens: ['section1_overflow_menu'],
+    setup: ({ support }) => ({
+      config: {
+        app: support.sectionOverlay(1, { searchType: 'activityTags', appBarActions: ['share'] }),
+      },
+    }),
+    async walk(page, shot) {
+      await openSection(page, 'Section 1');
+      await player(page).getByRole('button', { name: 'Show menu' }).tap();
+      await page.getByRole('menu').waitFor();
+      await shot('section1_overflow_menu');
+    },
+  },
+  {
+    name: 'section2',
+    screens: ['section2_player'],
+    open: {},
+    async walk(page, shot) {
+      await openSection(page, 'Section 2');
+      await shot('section2_player');
+    },
+  },
+  {
+    name: 'archive',
+    screens: ['archive', 'archive_lecture_page'],
+    open: {},
+    async walk(page, shot) {
+      await page.getByRole('button', { name: /^Lecture Notes/ }).tap();
+      const frame = () => topMain(page, 'Web view page').frameLocator('iframe');
+      await frame().getByRole('heading', { name: 'Lecture notes' }).waitFor();
+      await shot('archive');
+      await frame().getByRole('link', { name: 'Lecture 01: Why We Study the Past' }).tap();
+      await frame().getByRole('heading', { name: 'Lecture 01: Why We Study the Past' }).waitFor();
+      await shot('archive_lecture_page');
+    },
+  },
+  {
+    name: 'about',
+    screens: ['about', 'about_terms', 'downloads'],
+    open: {
+      beforeOpen: (context) =>
+        context.route('https://vireo-learning.example/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: TERMS_PAGE }),
+        ),
+    },
+    async walk(page, shot) {
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await topMain(page, 'About page')
+        .getByText(/^VERSION /)
+        .waitFor();
+      await shot('about');
+      await page.getByRole('button', { name: 'Terms & Conditions' }).tap();
+      await topMain(page, 'About page').frameLocator('iframe').getByRole('heading').waitFor();
+      await page.getByRole('progressbar', { name: 'Loading page' }).waitFor({ state: 'detached' });
+      await shot('about_terms');
+      await page.goBack();
+      await page.getByRole('button', { name: 'Downloads' }).tap();
+      await page
+        .getByRole('region', { name: 'Downloads' })
+        .getByText(/^Not downloaded/)
+        .first()
+        .waitFor();
+      await shot('downloads');
+    },
+  },
+  {
+    name: 'rate',
+    screens: ['rate_dialog'],
+    open: {},
+    async walk(page, shot) {
+      await page.waitForFunction(() => window.localStorage.getItem('rateApp_launches') === '1');
+      const due = await page.evaluate(() => Number(localStorage.getItem('rateApp_minimumDate')));
+      await page.clock.install({ time: due + 60_000 });
+      await page.reload();
+      await heading(page, 'Rate app').waitFor();
+      await shot('rate_dialog');
+    },
+  },
+  {
+    name: 'offline',
+    screens: ['offline_banner'],
+    open: { serviceWorkers: 'block' },
+    async walk(page, shot, { context }) {
+      await context.setOffline(true);
+      await page.getByRole('status').filter({ hasText: "You're offline" }).waitFor();
+      await shot('offline_banner');
+    },
+  },
+];
+
+/** The shot of a page standing still: retaken until two in a row are alike. */
+async function stillShot(page, whenStill) {
+  await whenStill(page);
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.images].map((image) =>
+        image.complete ? null : image.decode().catch(() => null),
+      ),
+    ),
+  );
+  const take = () => page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
+  let last = await take();
+  for (let shot = 1; shot < MAX_SHOTS; shot += 1) {
+    await page.waitForTimeout(SHOT_INTERVAL_MS);
+    const next = await take();
+    if (next.equals(last)) return { png: next, steady: true };
+    last = next;
+  }
+  return { png: last, steady: false };
+}
+
+/**
+ * Walks `scene` in the build served at `url`; resolves with the shots by screen name, the
+ * screen it failed to reach (if any) and the page's uncaught errors.
+ */
+async function walkScene(support, scene, url, viewport, wanted) {
+  const options = scene.setup ? scene.setup({ support, url }) : scene.open;
+  const shots = new Map();
+  let failure;
+  let app;
+  let next = '(opening the app)';
+  try {
+    app = await support.openApp({
+      ...options,
+      url,
+      viewport,
+      reducedMotion: 'reduce',
+      initScripts: [STILL_STYLE, ...(options.initScripts ?? [])],
+    });
+    app.page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    next = '(before the first screen)';
+    const shot = async (name) => {
+      if (!scene.screens.includes(name))
+        throw new Error(`${name} is not a screen of ${scene.name}`);
+      if (wanted(name)) shots.set(name, await stillShot(app.page, support.whenStill));
+      next = `(after ${name})`;
+    };
+    await scene.walk(app.page, shot, app);
+  } catch (error) {
+    failure = `${next}: ${String(error?.message ?? error).split('\n')[0]}`;
+  } finally {
+    await app?.close();
+  }
+  return { shots, failure, pageErrors: app?.pageErrors.map(String) ?? [] };
+}
+
+/** The pixels of two shots that differ at all, and those that differ visibly; writes the diff. */
+function compare(basePng, newPng, diffPath) {
+  const a = PNG.sync.read(basePng);
+  const b = PNG.sync.read(newPng);
+  if (a.width !== b.width || a.height !== b.height) {
+    return { size: `${a.width}x${a.height} against ${b.width}x${b.height}` };
+  }
+  const diff = new PNG({ width: a.width, height: a.height });
+  const exact = pixelmatch(a.data, b.data, diff.data, a.width, a.height, {
+    threshold: 0,
+    includeAA: true,
+  });
+  const visible = exact
+    ? pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 })
+    : 0;
+  writeFileSync(diffPath, PNG.sync.write(diff));
+  return { exact, visible };
+}
+
+/** Runs `task` over `items` with at most `jobs` at a time, keeping their order in the results. */
+async function pool(items, jobs, task) {
+  const results = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next;
+      next += 1;
+      results[index] = await task(items[index]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(jobs, items.length) }, worker));
+  return results;
+}
+
+function parseSize(text) {
+  const match = /^(\d+)x(\d+)$/.exec(text);
+  if (!match) throw new Error(`--size takes WIDTHxHEIGHT, not ${text}`);
+  return { width: Number(match[1]), height: Number(match[2]) };
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      base: { type: 'string' },
+      new: { type: 'string' },
+      out: { type: 'string', default: '.e2e-out/screens-compare' },
+      only: { type: 'string' },
+      size: { type: 'string', default: '390x844' },
+      jobs: { type: 'string', default: '2' },
+      list: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  if (values.list) {
+    console.log(
+      SCENES.map((scene) => `${scene.name}: ${screenNames(scene).join(', ')}`).join('\n'),
+    );
+    return 0;
+  }
+  if (!values.base || !values.new) {
+    console.error(USAGE);
+    return 2;
+  }
+  const viewport = parseSize(values.size);
+  const jobs = Math.max(1, Number.parseInt(values.jobs, 10) || 1);
+  const only = values.only ? new Set(values.only.split(',').map((name) => name.trim())) : null;
+  const known = new Set(SCENES.flatMap(screenNames));
+  const unknown = only ? [...only].filter((name) => !known.has(name)) : [];
+  if (unknown.length) {
+    console.error(`Unknown screens: ${unknown.join(', ')} (--list names them)`);
+    return 2;
+  }
+  const wanted = (name) => !only || only.has(name);
+  const scenes = SCENES.filter((scene) => screenNames(scene).some(wanted));
+
+  const support = await loadTs('e2e/support/app.ts');
+  const servers = {
+    base: await support.serveBuiltApp(values.base),
+    new: await support.serveBuiltApp(values.new),
+  };
+  const out = resolve(values.out, values.size);
+  mkdirSync(out, { recursive: true });
+  const started = Date.now();
+  const rows = [];
+  try {
+    const walked = await pool(scenes, jobs, async (scene) => {
+      // Base first, then new, one after the other: both see the same machine load.
+      const base = await walkScene(support, scene, servers.base.url, viewport, wanted);
+      const fresh = await walkScene(support, scene, servers.new.url, viewport, wanted);
+      return { scene, base, fresh };
+    });
+    for (const { scene, base, fresh } of walked) {
+      for (const [build, run] of [
+        ['base', base],
+        ['new', fresh],
+      ]) {
+        if (run.failure) console.log(`  ${scene.name} (${build}) stopped ${run.failure}`);
+        for (const error of run.pageErrors)
+          console.log(`  ${scene.name} (${build}) page error: ${error}`);
+      }
+      for (const name of screenNames(scene).filter(wanted)) {
+        const a = base.shots.get(name);
+        const b = fresh.shots.get(name);
+        if (a) writeFileSync(join(out, `${name}.base.png`), a.png);
+        if (b) writeFileSync(join(out, `${name}.new.png`), b.png);
+        if (!a || !b) {
+          const missing = [!a && 'base', !b && 'new'].filter(Boolean).join(' and ');
+          rows.push({ name, differs: true, text: `not reached in ${missing}` });
+          continue;
+        }
+        const result = compare(a.png, b.png, join(out, `${name}.diff.png`));
+        const unsteady = [!a.steady && 'base', !b.steady && 'new'].filter(Boolean);
+        const note = unsteady.length ? ` (never still in ${unsteady.join(' and ')})` : '';
+        if (result.size) {
+          rows.push({ name, differs: true, text: `size differs: ${result.size}${note}` });
+        } else {
+          const text = result.exact
+            ? `${result.exact} px differ (${result.visible} visibly)${note}`
+            : `identical${note}`;
+          rows.push({ name, differs: result.exact > 0, text });
+        }
+      }
+    }
+  } finally {
+    await Promise.all([servers.base.close(), servers.new.close()]);
+  }
+
+  const width = Math.max(...rows.map((row) => row.name.length));
+  for (const row of rows) console.log(`${row.name.padEnd(width)}  ${row.text}`);
+  const differing = rows.filter((row) => row.differs);
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(`\nShots in ${out} (${values.size}, ${seconds} s).`);
+  if (differing.length === 0) {
+    console.log(`all ${rows.length} screens identical`);
+    return 0;
+  }
+  console.log(
+    `${differing.length} of ${rows.length} screens differ: ${differing.map((row) => row.name).join(', ')}`,
+  );
+  return 1;
+}
+
+function screenNames(scene) {
+  return scene.screens;
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error) => {
+    console.error(error);
+    process.exitCode = 2;
+  },
+);
