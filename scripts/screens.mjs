@@ -24,6 +24,13 @@ const USAGE =
 /** Shots of one screen are retaken until two in a row are alike, at most this many times. */
 const MAX_SHOTS = 20;
 const SHOT_INTERVAL_MS = 150;
+
+/**
+ * Chromium flags for shots that depend only on what is drawn: software raster, changed tiles
+ * drawn whole, sRGB whatever the display's profile. Without them two walks to the same screen
+ * of one build now and then differed by a shade in a few edge pixels.
+ */
+const BROWSER_ARGS = ['--disable-gpu', '--disable-partial-raster', '--force-color-profile=srgb'];
 /** How long one step (a tap, a wait for a screen) may take before the screen counts as unreached. */
 const STEP_TIMEOUT_MS = 20_000;
 
@@ -338,6 +345,8 @@ const SCENES = [
 
 /** The shot of a page standing still: retaken until two in a row are alike. */
 async function stillShot(page, whenStill) {
+  // The static first-paint page can look like the app's first screen: shoot the app's own.
+  await page.waitForFunction(() => !document.querySelector('[data-static-shell]'));
   await whenStill(page);
   await page.evaluate(() =>
     Promise.all(
@@ -373,6 +382,7 @@ async function walkScene(support, scene, url, viewport, wanted) {
       url,
       viewport,
       reducedMotion: 'reduce',
+      browserArgs: BROWSER_ARGS,
       initScripts: [STILL_STYLE, ...(options.initScripts ?? [])],
     });
     app.page.setDefaultTimeout(STEP_TIMEOUT_MS);

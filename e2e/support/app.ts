@@ -91,6 +91,8 @@ export interface OpenAppOptions {
   readonly autoplay?: boolean;
   /** The `prefers-reduced-motion` the page sees (default: the browser's, no preference). */
   readonly reducedMotion?: 'reduce' | 'no-preference';
+  /** Further Chromium flags. */
+  readonly browserArgs?: readonly string[];
   /** Further scripts run before the app's own (stubs of window.open, navigator.share ...). */
   readonly initScripts?: readonly string[];
   /** Start as on a fresh install: the licence agreement and launch notice not yet seen. */
@@ -148,9 +150,10 @@ export async function stopServer(): Promise<void> {
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const url = options.url ?? (await appUrl());
-  const browser = await launchChromium(
-    options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : [],
-  );
+  const browser = await launchChromium([
+    ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
+    ...(options.browserArgs ?? []),
+  ]);
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
