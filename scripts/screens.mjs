@@ -93,9 +93,26 @@ async function closeMenu(page) {
 /**
  * The walks through the app. Each opens the app afresh (`open`: options of the browser tests'
  * `openApp`, or `setup`, which makes them from the browser tests' helpers) and calls
- * `shot(name)` at each of its `screens`, in order.
+ * `shot(name)` at each of its `screens`, in order (`shot(name, { staticPage: true })` for the
+ * static first-paint page, which every other shot waits to be replaced).
  */
 const SCENES = [
+  {
+    name: 'first-paint',
+    screens: ['first_paint'],
+    // The page as drawn before the app's script runs: its scripts answered with nothing.
+    open: {
+      waitForDashboard: false,
+      beforeOpen: (context) =>
+        context.route(/\/assets\/[^?]*\.js(\?|$)/, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+        ),
+    },
+    async walk(page, shot) {
+      await page.locator('[data-static-shell]').waitFor();
+      await shot('first_paint', { staticPage: true });
+    },
+  },
   {
     name: 'first-run',
     screens: ['licence', 'launch_notice'],
@@ -321,12 +338,9 @@ const SCENES = [
   {
     name: 'rate',
     screens: ['rate_dialog'],
-    open: {},
+    // Launched often enough, and the first day long past.
+    open: { config: { preferences: { rateApp_minimumDate: 1, rateApp_launches: 10 } } },
     async walk(page, shot) {
-      await page.waitForFunction(() => window.localStorage.getItem('rateApp_launches') === '1');
-      const due = await page.evaluate(() => Number(localStorage.getItem('rateApp_minimumDate')));
-      await page.clock.install({ time: due + 60_000 });
-      await page.reload();
       await heading(page, 'Rate app').waitFor();
       await shot('rate_dialog');
     },
@@ -344,9 +358,9 @@ const SCENES = [
 ];
 
 /** The shot of a page standing still: retaken until two in a row are alike. */
-async function stillShot(page, whenStill) {
+async function stillShot(page, whenStill, { staticPage = false } = {}) {
   // The static first-paint page can look like the app's first screen: shoot the app's own.
-  await page.waitForFunction(() => !document.querySelector('[data-static-shell]'));
+  if (!staticPage) await page.waitForFunction(() => !document.querySelector('[data-static-shell]'));
   await whenStill(page);
   await page.evaluate(() =>
     Promise.all(
@@ -387,10 +401,10 @@ async function walkScene(support, scene, url, viewport, wanted) {
     });
     app.page.setDefaultTimeout(STEP_TIMEOUT_MS);
     next = '(before the first screen)';
-    const shot = async (name) => {
+    const shot = async (name, shotOptions) => {
       if (!scene.screens.includes(name))
         throw new Error(`${name} is not a screen of ${scene.name}`);
-      if (wanted(name)) shots.set(name, await stillShot(app.page, support.whenStill));
+      if (wanted(name)) shots.set(name, await stillShot(app.page, support.whenStill, shotOptions));
       next = `(after ${name})`;
     };
     await scene.walk(app.page, shot, app);

@@ -154,46 +154,53 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
     ...(options.browserArgs ?? []),
   ]);
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: options.locale ?? 'en-US',
-    hasTouch: true,
-    serviceWorkers: options.serviceWorkers ?? 'allow',
-    reducedMotion: options.reducedMotion,
-  });
-  const config: AppTestConfig = {
-    ...options.config,
-    preferences: {
-      ...(options.firstRun ? {} : FIRST_RUN_DONE),
-      ...options.config?.preferences,
-    },
-  };
-  await context.addInitScript(`window.__APP_TEST_CONFIG__ = ${JSON.stringify(config)};`);
-  for (const script of options.initScripts ?? []) await context.addInitScript(script);
-  await options.beforeOpen?.(context);
-  const page = await context.newPage();
-  const messages: string[] = [];
-  const pageErrors: Error[] = [];
-  page.on('console', (message) => messages.push(message.text()));
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(url);
-  if (options.waitForDashboard ?? true) {
-    // The static first-paint page carries the same label; wait for the app's own dashboard.
-    await page.waitForFunction(
-      () =>
-        !document.querySelector('[data-static-shell]') &&
-        !!document.querySelector('main[aria-label="Dashboard page"]'),
-    );
+  // A start that fails (a timeout, a page that never loads) closes its browser: the caller
+  // has nothing to close it with.
+  try {
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      locale: options.locale ?? 'en-US',
+      hasTouch: true,
+      serviceWorkers: options.serviceWorkers ?? 'allow',
+      reducedMotion: options.reducedMotion,
+    });
+    const config: AppTestConfig = {
+      ...options.config,
+      preferences: {
+        ...(options.firstRun ? {} : FIRST_RUN_DONE),
+        ...options.config?.preferences,
+      },
+    };
+    await context.addInitScript(`window.__APP_TEST_CONFIG__ = ${JSON.stringify(config)};`);
+    for (const script of options.initScripts ?? []) await context.addInitScript(script);
+    await options.beforeOpen?.(context);
+    const page = await context.newPage();
+    const messages: string[] = [];
+    const pageErrors: Error[] = [];
+    page.on('console', (message) => messages.push(message.text()));
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(url);
+    if (options.waitForDashboard ?? true) {
+      // The static first-paint page carries the same label; wait for the app's own dashboard.
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-static-shell]') &&
+          !!document.querySelector('main[aria-label="Dashboard page"]'),
+      );
+    }
+    return {
+      browser,
+      context,
+      page,
+      console: messages,
+      pageErrors,
+      close: () => browser.close(),
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
   }
-  return {
-    browser,
-    context,
-    page,
-    console: messages,
-    pageErrors,
-    close: () => browser.close(),
-  };
 }
 
 /**
