@@ -10,7 +10,7 @@
 // shots in a row alike), and the pair compared. Prints per screen the count of differing
 // pixels; writes <name>.base.png, <name>.new.png and <name>.diff.png into --out/<size>/.
 // Exits 1 when a screen differs or could not be reached in either build.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import pixelmatch from 'pixelmatch';
@@ -19,7 +19,7 @@ import { loadTs } from './load_ts.mjs';
 
 const USAGE =
   'Usage: npm run screens -- --base <dist> --new <dist> [--out <dir>] [--only <name,...>] ' +
-  '[--size 390x844] [--jobs 2] [--list]';
+  '[--size 390x844[,1280x800]] [--jobs 2] [--list]';
 
 /** Shots of one screen are retaken until two in a row are alike, at most this many times. */
 const MAX_SHOTS = 20;
@@ -456,6 +456,57 @@ function parseSize(text) {
   return { width: Number(match[1]), height: Number(match[2]) };
 }
 
+/** Walks every scene in both builds at one size; the rows of its screens, in order. */
+async function compareAt(size, { support, servers, scenes, wanted, jobs, out }) {
+  const viewport = parseSize(size);
+  const folder = resolve(out, size);
+  mkdirSync(folder, { recursive: true });
+  const walked = await pool(scenes, jobs, async (scene) => {
+    // Base first, then new, one after the other: both see the same machine load.
+    const base = await walkScene(support, scene, servers.base.url, viewport, wanted);
+    const fresh = await walkScene(support, scene, servers.new.url, viewport, wanted);
+    return { scene, base, fresh };
+  });
+  const rows = [];
+  for (const { scene, base, fresh } of walked) {
+    for (const [build, run] of [
+      ['base', base],
+      ['new', fresh],
+    ]) {
+      if (run.failure) console.log(`  ${scene.name} (${build}) stopped ${run.failure}`);
+      for (const error of run.pageErrors) {
+        console.log(`  ${scene.name} (${build}) page error: ${error}`);
+      }
+    }
+    for (const name of scene.screens.filter(wanted)) {
+      const a = base.shots.get(name);
+      const b = fresh.shots.get(name);
+      if (a) writeFileSync(join(folder, `${name}.base.png`), a.png);
+      if (b) writeFileSync(join(folder, `${name}.new.png`), b.png);
+      if (!a || !b) {
+        const missing = [!a && 'base', !b && 'new'].filter(Boolean).join(' and ');
+        rows.push({ name, differs: true, text: `not reached in ${missing}` });
+        continue;
+      }
+      const result = compare(a.png, b.png, join(folder, `${name}.diff.png`));
+      const unsteady = [!a.steady && 'base', !b.steady && 'new'].filter(Boolean);
+      const note = unsteady.length ? ` (never still in ${unsteady.join(' and ')})` : '';
+      if (result.size) {
+        rows.push({ name, differs: true, text: `size differs: ${result.size}${note}` });
+      } else {
+        const text = result.exact
+          ? `${result.exact} px differ (${result.visible} visibly)${note}`
+          : `identical${note}`;
+        rows.push({ name, differs: result.exact > 0, text });
+      }
+    }
+  }
+  const width = Math.max(...rows.map((row) => row.name.length));
+  console.log(`${size} (shots in ${folder}):`);
+  for (const row of rows) console.log(`  ${row.name.padEnd(width)}  ${row.text}`);
+  return rows.map((row) => ({ ...row, name: `${size}/${row.name}` }));
+}
+
 async function main() {
   const { values } = parseArgs({
     options: {
@@ -474,96 +525,59 @@ async function main() {
     return 0;
   }
   if (values.list) {
-    console.log(
-      SCENES.map((scene) => `${scene.name}: ${screenNames(scene).join(', ')}`).join('\n'),
-    );
+    console.log(SCENES.map((scene) => `${scene.name}: ${scene.screens.join(', ')}`).join('\n'));
     return 0;
   }
   if (!values.base || !values.new) {
     console.error(USAGE);
     return 2;
   }
-  const viewport = parseSize(values.size);
+  const sizes = values.size.split(',').map((size) => size.trim());
+  sizes.forEach(parseSize);
+  for (const dist of [values.base, values.new]) {
+    if (!existsSync(join(dist, 'index.html'))) {
+      console.error(`No built app in ${resolve(dist)} (npx vite build --outDir ${dist})`);
+      return 2;
+    }
+  }
   const jobs = Math.max(1, Number.parseInt(values.jobs, 10) || 1);
   const only = values.only ? new Set(values.only.split(',').map((name) => name.trim())) : null;
-  const known = new Set(SCENES.flatMap(screenNames));
+  const known = new Set(SCENES.flatMap((scene) => scene.screens));
   const unknown = only ? [...only].filter((name) => !known.has(name)) : [];
   if (unknown.length) {
     console.error(`Unknown screens: ${unknown.join(', ')} (--list names them)`);
     return 2;
   }
   const wanted = (name) => !only || only.has(name);
-  const scenes = SCENES.filter((scene) => screenNames(scene).some(wanted));
+  const scenes = SCENES.filter((scene) => scene.screens.some(wanted));
 
   const support = await loadTs('e2e/support/app.ts');
   const servers = {
     base: await support.serveBuiltApp(values.base),
     new: await support.serveBuiltApp(values.new),
   };
-  const out = resolve(values.out, values.size);
-  mkdirSync(out, { recursive: true });
   const started = Date.now();
   const rows = [];
   try {
-    const walked = await pool(scenes, jobs, async (scene) => {
-      // Base first, then new, one after the other: both see the same machine load.
-      const base = await walkScene(support, scene, servers.base.url, viewport, wanted);
-      const fresh = await walkScene(support, scene, servers.new.url, viewport, wanted);
-      return { scene, base, fresh };
-    });
-    for (const { scene, base, fresh } of walked) {
-      for (const [build, run] of [
-        ['base', base],
-        ['new', fresh],
-      ]) {
-        if (run.failure) console.log(`  ${scene.name} (${build}) stopped ${run.failure}`);
-        for (const error of run.pageErrors)
-          console.log(`  ${scene.name} (${build}) page error: ${error}`);
-      }
-      for (const name of screenNames(scene).filter(wanted)) {
-        const a = base.shots.get(name);
-        const b = fresh.shots.get(name);
-        if (a) writeFileSync(join(out, `${name}.base.png`), a.png);
-        if (b) writeFileSync(join(out, `${name}.new.png`), b.png);
-        if (!a || !b) {
-          const missing = [!a && 'base', !b && 'new'].filter(Boolean).join(' and ');
-          rows.push({ name, differs: true, text: `not reached in ${missing}` });
-          continue;
-        }
-        const result = compare(a.png, b.png, join(out, `${name}.diff.png`));
-        const unsteady = [!a.steady && 'base', !b.steady && 'new'].filter(Boolean);
-        const note = unsteady.length ? ` (never still in ${unsteady.join(' and ')})` : '';
-        if (result.size) {
-          rows.push({ name, differs: true, text: `size differs: ${result.size}${note}` });
-        } else {
-          const text = result.exact
-            ? `${result.exact} px differ (${result.visible} visibly)${note}`
-            : `identical${note}`;
-          rows.push({ name, differs: result.exact > 0, text });
-        }
-      }
+    for (const size of sizes) {
+      rows.push(
+        ...(await compareAt(size, { support, servers, scenes, wanted, jobs, out: values.out })),
+      );
     }
   } finally {
     await Promise.all([servers.base.close(), servers.new.close()]);
   }
 
-  const width = Math.max(...rows.map((row) => row.name.length));
-  for (const row of rows) console.log(`${row.name.padEnd(width)}  ${row.text}`);
   const differing = rows.filter((row) => row.differs);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
-  console.log(`\nShots in ${out} (${values.size}, ${seconds} s).`);
+  console.log(`\n${values.base} against ${values.new}, ${seconds} s:`);
   if (differing.length === 0) {
     console.log(`all ${rows.length} screens identical`);
     return 0;
   }
-  console.log(
-    `${differing.length} of ${rows.length} screens differ: ${differing.map((row) => row.name).join(', ')}`,
-  );
+  const names = differing.map((row) => (sizes.length > 1 ? row.name : row.name.split('/')[1]));
+  console.log(`${differing.length} of ${rows.length} screens differ: ${names.join(', ')}`);
   return 1;
-}
-
-function screenNames(scene) {
-  return scene.screens;
 }
 
 main().then(
