@@ -347,12 +347,22 @@ const SCENES = [
   },
   {
     name: 'offline',
-    screens: ['offline_banner'],
+    screens: ['offline_banner', 'offline_link_message', 'screen_error_view'],
+    // Without the service worker nothing is kept: About's code, never loaded, fails offline.
     open: { serviceWorkers: 'block' },
     async walk(page, shot, { context }) {
       await context.setOffline(true);
       await page.getByRole('status').filter({ hasText: "You're offline" }).waitFor();
       await shot('offline_banner');
+      await page.getByRole('button', { name: /^More from Vireo Learning/ }).tap();
+      await page.getByRole('status').filter({ hasText: 'needs an internet connection' }).waitFor();
+      await shot('offline_link_message');
+      await page.getByRole('button', { name: 'About' }).first().tap();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: 'This screen could not be loaded' })
+        .waitFor();
+      await shot('screen_error_view');
     },
   },
 ];
