@@ -473,8 +473,11 @@ async function compareAt(size, { support, servers, scenes, wanted, jobs, out }) 
   mkdirSync(folder, { recursive: true });
   const walked = await pool(scenes, jobs, async (scene) => {
     // Base first, then new, one after the other: both see the same machine load.
+    const started = Date.now();
     const base = await walkScene(support, scene, servers.base.url, viewport, wanted);
     const fresh = await walkScene(support, scene, servers.new.url, viewport, wanted);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    process.stderr.write(`  ${size} ${scene.name}: walked in both builds (${seconds} s)\n`);
     return { scene, base, fresh };
   });
   const rows = [];
