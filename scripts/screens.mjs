@@ -17,6 +17,9 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { loadTs } from './load_ts.mjs';
 
+const support = await loadTs('e2e/support/app.ts');
+const { until } = await loadTs('e2e/support/until.ts');
+
 const USAGE =
   'Usage: npm run screens -- --base <dist> --new <dist> [--out <dir>] [--only <name,...>] ' +
   '[--size 390x844[,1280x800]] [--jobs 2] [--list]';
@@ -68,17 +71,11 @@ const playerButton = (page, name) => player(page).getByRole('button', { name, ex
 const seekValue = async (page) =>
   Number(await player(page).getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
 
-/** Polls `read` until `test` holds for its value. */
-async function until(read, test, what) {
-  const end = Date.now() + STEP_TIMEOUT_MS;
-  let value;
-  while (Date.now() < end) {
-    value = await read();
-    if (test(value)) return value;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`${what}: still ${JSON.stringify(value)}`);
-}
+/** Waits until the seek bar's value (ms) passes `test`. */
+const seekBarAt = (page, test, what) =>
+  until(async () => (test(await seekValue(page)) ? true : undefined), what, {
+    timeout: STEP_TIMEOUT_MS,
+  });
 
 async function openSection(page, name) {
   await page.getByRole('button', { name }).first().tap();
@@ -92,7 +89,7 @@ async function closeMenu(page) {
 
 /**
  * The walks through the app. Each opens the app afresh (`open`: options of the browser tests'
- * `openApp`, or `setup`, which makes them from the browser tests' helpers) and calls
+ * `openApp`, or `setup({ url })`, which makes them for the build served at `url`) and calls
  * `shot(name)` at each of its `screens`, in order (`shot(name, { staticPage: true })` for the
  * static first-paint page, which every other shot waits to be replaced).
  */
@@ -205,11 +202,7 @@ const SCENES = [
       await openSection(page, 'Section 1');
       await playerButton(page, 'Play').tap();
       await playerButton(page, 'Pause').waitFor();
-      await until(
-        () => seekValue(page),
-        (ms) => ms > 300,
-        'the seek bar moving',
-      );
+      await seekBarAt(page, (ms) => ms > 300, 'the seek bar moving');
       await playerButton(page, 'Pause').tap();
       await playerButton(page, 'Play').waitFor();
       // A fixed place: the start, then three of the seek bar's 5 s steps.
@@ -217,26 +210,14 @@ const SCENES = [
       await seek.focus();
       await page.keyboard.press('Home');
       for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
-      await until(
-        () => seekValue(page),
-        (ms) => ms === 15_000,
-        'the seek bar at 15 s',
-      );
+      await seekBarAt(page, (ms) => ms === 15_000, 'the seek bar at 15 s');
       await seek.blur();
       await shot('section1_paused');
       await playerButton(page, 'Loop').tap();
-      await until(
-        () => playerButton(page, 'Loop').getAttribute('aria-pressed'),
-        (pressed) => pressed === 'true',
-        'the loop button pressed',
-      );
+      await player(page)
+        .getByRole('button', { name: 'Loop', exact: true, pressed: true })
+        .waitFor();
       await shot('section1_loop_on');
-      await playerButton(page, 'Loop').tap();
-      await until(
-        () => playerButton(page, 'Loop').getAttribute('aria-pressed'),
-        (pressed) => pressed === 'false',
-        'the loop button released',
-      );
       await page.goBack();
       await page.getByRole('region', { name: 'Now playing' }).waitFor();
       await shot('dashboard_now_playing');
@@ -260,18 +241,14 @@ const SCENES = [
     },
     async walk(page, shot) {
       await openSection(page, 'Section 1');
-      await until(
-        () => seekValue(page),
-        (ms) => ms === 8_000,
-        'the remembered place',
-      );
+      await seekBarAt(page, (ms) => ms === 8_000, 'the remembered place');
       await shot('section1_resumed');
     },
   },
   {
     name: 'section1-overflow',
     screens: ['section1_overflow_menu'],
-    setup: ({ support }) => ({
+    setup: () => ({
       config: {
         app: support.sectionOverlay(1, { searchType: 'activityTags', appBarActions: ['share'] }),
       },
@@ -394,8 +371,8 @@ async function stillShot(page, whenStill, { staticPage = false } = {}) {
  * Walks `scene` in the build served at `url`; resolves with the shots by screen name, the
  * screen it failed to reach (if any) and the page's uncaught errors.
  */
-async function walkScene(support, scene, url, viewport, wanted) {
-  const options = scene.setup ? scene.setup({ support, url }) : scene.open;
+async function walkScene(scene, url, viewport, wanted) {
+  const options = scene.setup ? scene.setup({ url }) : scene.open;
   const shots = new Map();
   let failure;
   let app;
@@ -467,15 +444,15 @@ function parseSize(text) {
 }
 
 /** Walks every scene in both builds at one size; the rows of its screens, in order. */
-async function compareAt(size, { support, servers, scenes, wanted, jobs, out }) {
+async function compareAt(size, { servers, scenes, wanted, jobs, out }) {
   const viewport = parseSize(size);
   const folder = resolve(out, size);
   mkdirSync(folder, { recursive: true });
   const walked = await pool(scenes, jobs, async (scene) => {
     // Base first, then new, one after the other: both see the same machine load.
     const started = Date.now();
-    const base = await walkScene(support, scene, servers.base.url, viewport, wanted);
-    const fresh = await walkScene(support, scene, servers.new.url, viewport, wanted);
+    const base = await walkScene(scene, servers.base.url, viewport, wanted);
+    const fresh = await walkScene(scene, servers.new.url, viewport, wanted);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     process.stderr.write(`  ${size} ${scene.name}: walked in both builds (${seconds} s)\n`);
     return { scene, base, fresh };
@@ -564,7 +541,6 @@ async function main() {
   const wanted = (name) => !only || only.has(name);
   const scenes = SCENES.filter((scene) => scene.screens.some(wanted));
 
-  const support = await loadTs('e2e/support/app.ts');
   const servers = {
     base: await support.serveBuiltApp(values.base),
     new: await support.serveBuiltApp(values.new),
@@ -573,9 +549,7 @@ async function main() {
   const rows = [];
   try {
     for (const size of sizes) {
-      rows.push(
-        ...(await compareAt(size, { support, servers, scenes, wanted, jobs, out: values.out })),
-      );
+      rows.push(...(await compareAt(size, { servers, scenes, wanted, jobs, out: values.out })));
     }
   } finally {
     await Promise.all([servers.base.close(), servers.new.close()]);
