@@ -135,10 +135,12 @@ const SCENES = [
   },
   {
     name: 'dashboard',
-    screens: ['dashboard', 'drawer', 'search_open', 'search_results'],
+    screens: ['dashboard', 'dashboard_card_focused', 'drawer', 'search_open', 'search_results'],
     open: {},
     async walk(page, shot) {
       await shot('dashboard');
+      await support.focusByKeyboard(page, page.getByRole('button', { name: 'Section 2' }).first());
+      await shot('dashboard_card_focused');
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
       await page.getByRole('navigation').getByRole('button', { name: 'Section 1' }).waitFor();
       await shot('drawer');
@@ -196,7 +198,12 @@ const SCENES = [
   },
   {
     name: 'section1-paused',
-    screens: ['section1_paused', 'section1_loop_on', 'dashboard_now_playing'],
+    screens: [
+      'section1_seek_focused',
+      'section1_paused',
+      'section1_loop_on',
+      'dashboard_now_playing',
+    ],
     open: {},
     async walk(page, shot) {
       await openSection(page, 'Section 1');
@@ -211,6 +218,7 @@ const SCENES = [
       await page.keyboard.press('Home');
       for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
       await seekBarAt(page, (ms) => ms === 15_000, 'the seek bar at 15 s');
+      await shot('section1_seek_focused');
       await seek.blur();
       await shot('section1_paused');
       await playerButton(page, 'Loop').tap();

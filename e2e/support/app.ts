@@ -1,8 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { startAppWithArchive } from '../../scripts/archive_server.mjs';
 import type { AppTestConfig } from '../../src/platform/test_config/test_config';
+import { until } from './until';
 
 /** The route ids of the default app's audio sections, in order. */
 const SECTION_ROUTES: readonly string[] = (
@@ -222,6 +229,21 @@ export async function whenStill(page: Page): Promise<void> {
         .every(
           (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
         ),
+  );
+}
+
+/**
+ * Moves the focus to `target` the way a keyboard user does (Tab from the control before it),
+ * so that it shows its focus ring.
+ */
+export async function focusByKeyboard(page: Page, target: Locator): Promise<void> {
+  await target.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await until(
+    async () =>
+      (await target.evaluate((element) => element === document.activeElement)) ? true : undefined,
+    'the keyboard focus on its target',
   );
 }
 
