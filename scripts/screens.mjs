@@ -10,7 +10,7 @@
 // shots in a row alike), and the pair compared. Prints per screen the count of differing
 // pixels; writes <name>.base.png, <name>.new.png and <name>.diff.png into --out/<size>/.
 // Exits 1 when a screen differs or could not be reached in either build.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import pixelmatch from 'pixelmatch';
@@ -353,10 +353,10 @@ const SCENES = [
 ];
 
 /** The shot of a page standing still: retaken until two in a row are alike. */
-async function stillShot(page, whenStill, { staticPage = false } = {}) {
+async function stillShot(page, { staticPage = false } = {}) {
   // The static first-paint page can look like the app's first screen: shoot the app's own.
   if (!staticPage) await page.waitForFunction(() => !document.querySelector('[data-static-shell]'));
-  await whenStill(page);
+  await support.whenStill(page);
   await page.evaluate(() =>
     Promise.all(
       [...document.images].map((image) =>
@@ -399,7 +399,7 @@ async function walkScene(scene, url, viewport, wanted) {
     const shot = async (name, shotOptions) => {
       if (!scene.screens.includes(name))
         throw new Error(`${name} is not a screen of ${scene.name}`);
-      if (wanted(name)) shots.set(name, await stillShot(app.page, support.whenStill, shotOptions));
+      if (wanted(name)) shots.set(name, await stillShot(app.page, shotOptions));
       next = `(after ${name})`;
     };
     await scene.walk(app.page, shot, app);
@@ -445,10 +445,10 @@ async function pool(items, jobs, task) {
   return results;
 }
 
+/** `WIDTHxHEIGHT` as a viewport, or undefined. */
 function parseSize(text) {
-  const match = /^(\d+)x(\d+)$/.exec(text);
-  if (!match) throw new Error(`--size takes WIDTHxHEIGHT, not ${text}`);
-  return { width: Number(match[1]), height: Number(match[2]) };
+  const match = /^([1-9]\d*)x([1-9]\d*)$/.exec(text);
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : undefined;
 }
 
 /** Walks every scene in both builds at one size; the rows of its screens, in order. */
@@ -479,6 +479,9 @@ async function compareAt(size, { servers, scenes, wanted, jobs, out }) {
     for (const name of scene.screens.filter(wanted)) {
       const a = base.shots.get(name);
       const b = fresh.shots.get(name);
+      // Nothing of an earlier run is left to be taken for this one's.
+      for (const kind of ['base', 'new', 'diff'])
+        rmSync(join(folder, `${name}.${kind}.png`), { force: true });
       if (a) writeFileSync(join(folder, `${name}.base.png`), a.png);
       if (b) writeFileSync(join(folder, `${name}.new.png`), b.png);
       if (!a || !b) {
@@ -506,18 +509,24 @@ async function compareAt(size, { servers, scenes, wanted, jobs, out }) {
 }
 
 async function main() {
-  const { values } = parseArgs({
-    options: {
-      base: { type: 'string' },
-      new: { type: 'string' },
-      out: { type: 'string', default: '.e2e-out/screens-compare' },
-      only: { type: 'string' },
-      size: { type: 'string', default: '390x844' },
-      jobs: { type: 'string', default: '2' },
-      list: { type: 'boolean', default: false },
-      help: { type: 'boolean', default: false },
-    },
-  });
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        base: { type: 'string' },
+        new: { type: 'string' },
+        out: { type: 'string', default: '.e2e-out/screens-compare' },
+        only: { type: 'string' },
+        size: { type: 'string', default: '390x844' },
+        jobs: { type: 'string', default: '2' },
+        list: { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+    }));
+  } catch (error) {
+    console.error(`${error.message}\n${USAGE}`);
+    return 2;
+  }
   if (values.help) {
     console.log(USAGE);
     return 0;
@@ -531,7 +540,11 @@ async function main() {
     return 2;
   }
   const sizes = values.size.split(',').map((size) => size.trim());
-  sizes.forEach(parseSize);
+  const badSize = sizes.find((size) => !parseSize(size));
+  if (badSize !== undefined) {
+    console.error(`--size takes WIDTHxHEIGHT (e.g. 390x844,1280x800), not ${badSize}`);
+    return 2;
+  }
   for (const dist of [values.base, values.new]) {
     if (!existsSync(join(dist, 'index.html'))) {
       console.error(`No built app in ${resolve(dist)} (npx vite build --outDir ${dist})`);
