@@ -3,9 +3,16 @@
 // failing on any violation of serious or critical impact.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { FIRST_RUN_DONE, type OpenedApp, openApp, stopServer, whenStill } from './support/app';
+import {
+  FIRST_RUN_DONE,
+  focusByKeyboard,
+  type OpenedApp,
+  openApp,
+  stopServer,
+  whenStill,
+} from './support/app';
 
 const SHOTS = `${process.env.SHOT_DIR ?? '.e2e-out'}/screens`;
 
@@ -76,19 +83,6 @@ class Tour {
 
 const topMain = (page: Page, name: string) => page.getByRole('main', { name }).last();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-/**
- * Moves the focus to `target` the way a keyboard user does (Tab from the control before it),
- * so that it shows its focus ring.
- */
-async function focusByKeyboard(page: Page, target: Locator): Promise<void> {
-  await target.focus();
-  await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Tab');
-  await expect
-    .poll(() => target.evaluate((element) => element === document.activeElement))
-    .toBe(true);
-}
-
 const back = (page: Page) => page.evaluate(() => history.back());
 
 describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {

@@ -1,8 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { startAppWithArchive } from '../../scripts/archive_server.mjs';
 import type { AppTestConfig } from '../../src/platform/test_config/test_config';
+import { until } from './until';
 
 /** The route ids of the default app's audio sections, in order. */
 const SECTION_ROUTES: readonly string[] = (
@@ -89,6 +96,10 @@ export interface OpenAppOptions {
   readonly viewport?: { width: number; height: number };
   /** Allow audio to play without a tap. */
   readonly autoplay?: boolean;
+  /** The `prefers-reduced-motion` the page sees (default: the browser's, no preference). */
+  readonly reducedMotion?: 'reduce' | 'no-preference';
+  /** Further Chromium flags. */
+  readonly browserArgs?: readonly string[];
   /** Further scripts run before the app's own (stubs of window.open, navigator.share ...). */
   readonly initScripts?: readonly string[];
   /** Start as on a fresh install: the licence agreement and launch notice not yet seen. */
@@ -146,48 +157,57 @@ export async function stopServer(): Promise<void> {
  */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const url = options.url ?? (await appUrl());
-  const browser = await launchChromium(
-    options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : [],
-  );
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: options.locale ?? 'en-US',
-    hasTouch: true,
-    serviceWorkers: options.serviceWorkers ?? 'allow',
-  });
-  const config: AppTestConfig = {
-    ...options.config,
-    preferences: {
-      ...(options.firstRun ? {} : FIRST_RUN_DONE),
-      ...options.config?.preferences,
-    },
-  };
-  await context.addInitScript(`window.__APP_TEST_CONFIG__ = ${JSON.stringify(config)};`);
-  for (const script of options.initScripts ?? []) await context.addInitScript(script);
-  await options.beforeOpen?.(context);
-  const page = await context.newPage();
-  const messages: string[] = [];
-  const pageErrors: Error[] = [];
-  page.on('console', (message) => messages.push(message.text()));
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(url);
-  if (options.waitForDashboard ?? true) {
-    // The static first-paint page carries the same label; wait for the app's own dashboard.
-    await page.waitForFunction(
-      () =>
-        !document.querySelector('[data-static-shell]') &&
-        !!document.querySelector('main[aria-label="Dashboard page"]'),
-    );
+  const browser = await launchChromium([
+    ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : []),
+    ...(options.browserArgs ?? []),
+  ]);
+  // A start that fails (a timeout, a page that never loads) closes its browser: the caller
+  // has nothing to close it with.
+  try {
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      locale: options.locale ?? 'en-US',
+      hasTouch: true,
+      serviceWorkers: options.serviceWorkers ?? 'allow',
+      reducedMotion: options.reducedMotion,
+    });
+    const config: AppTestConfig = {
+      ...options.config,
+      preferences: {
+        ...(options.firstRun ? {} : FIRST_RUN_DONE),
+        ...options.config?.preferences,
+      },
+    };
+    await context.addInitScript(`window.__APP_TEST_CONFIG__ = ${JSON.stringify(config)};`);
+    for (const script of options.initScripts ?? []) await context.addInitScript(script);
+    await options.beforeOpen?.(context);
+    const page = await context.newPage();
+    const messages: string[] = [];
+    const pageErrors: Error[] = [];
+    page.on('console', (message) => messages.push(message.text()));
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(url);
+    if (options.waitForDashboard ?? true) {
+      // The static first-paint page carries the same label; wait for the app's own dashboard.
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-static-shell]') &&
+          !!document.querySelector('main[aria-label="Dashboard page"]'),
+      );
+    }
+    return {
+      browser,
+      context,
+      page,
+      console: messages,
+      pageErrors,
+      close: () => browser.close(),
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
   }
-  return {
-    browser,
-    context,
-    page,
-    console: messages,
-    pageErrors,
-    close: () => browser.close(),
-  };
 }
 
 /**
@@ -209,6 +229,21 @@ export async function whenStill(page: Page): Promise<void> {
         .every(
           (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
         ),
+  );
+}
+
+/**
+ * Moves the focus to `target` the way a keyboard user does (Tab from the control before it),
+ * so that it shows its focus ring.
+ */
+export async function focusByKeyboard(page: Page, target: Locator): Promise<void> {
+  await target.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await until(
+    async () =>
+      (await target.evaluate((element) => element === document.activeElement)) ? true : undefined,
+    'the keyboard focus on its target',
   );
 }
 
