@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderTestApp } from '../builder/test_app';
+import { renderTestApp } from './test_app';
 
 describe('the dashboard', () => {
   it("is drawn without the toolkit's styling engine, in the screen's theme variables", () => {
