@@ -15,6 +15,7 @@ import {
   useServices,
 } from '../builder_base/scope/app_scope';
 import { useHolder } from '../builder_base/helpers/use_holder';
+import { MuiScreenTheme } from '../builder_base/helpers/mui_screen_theme';
 import type { NowPlayingBarProps } from '../builder_base/widgets/now_playing_slot';
 
 /** Height of the bar; its controls are 48 by 48. */
@@ -83,51 +84,53 @@ export function NowPlayingBar({ screenRoute }: NowPlayingBarProps): ReactNode {
   const section = appModel.activityList.find((activity) => activity.model.route === sectionRoute);
   if (!section) return null;
   return (
-    <Paper
-      component="section"
-      square
-      elevation={8}
-      aria-label="Now playing"
-      sx={{
-        height: NOW_PLAYING_BAR_HEIGHT,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        pl: 1,
-        pr: 1,
-        zIndex: 1,
-      }}
-    >
-      <ButtonBase
-        onClick={() => void navigationController.openActivity(section.model, navigator)}
+    <MuiScreenTheme>
+      <Paper
+        component="section"
+        square
+        elevation={8}
+        aria-label="Now playing"
         sx={{
-          flex: 1,
-          minWidth: 0,
-          height: 48,
-          justifyContent: 'flex-start',
-          gap: 1.5,
-          borderRadius: 1,
-          textAlign: 'start',
+          height: NOW_PLAYING_BAR_HEIGHT,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          pl: 1,
+          pr: 1,
+          zIndex: 1,
         }}
       >
-        <Cover artUri={state.artUri} />
-        <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Typography variant="subtitle2" component="span" noWrap>
-            {state.title}
-          </Typography>
-          <Typography variant="body2" component="span" color="text.secondary" noWrap>
-            {state.artist}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      <IconButton
-        aria-label={state.playing ? 'Pause lecture' : 'Play lecture'}
-        onClick={() => void cubit.togglePlaying()}
-        sx={{ width: 48, height: 48, flex: 'none' }}
-      >
-        {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
-      </IconButton>
-    </Paper>
+        <ButtonBase
+          onClick={() => void navigationController.openActivity(section.model, navigator)}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            height: 48,
+            justifyContent: 'flex-start',
+            gap: 1.5,
+            borderRadius: 1,
+            textAlign: 'start',
+          }}
+        >
+          <Cover artUri={state.artUri} />
+          <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <Typography variant="subtitle2" component="span" noWrap>
+              {state.title}
+            </Typography>
+            <Typography variant="body2" component="span" color="text.secondary" noWrap>
+              {state.artist}
+            </Typography>
+          </Box>
+        </ButtonBase>
+        <IconButton
+          aria-label={state.playing ? 'Pause lecture' : 'Play lecture'}
+          onClick={() => void cubit.togglePlaying()}
+          sx={{ width: 48, height: 48, flex: 'none' }}
+        >
+          {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
+        </IconButton>
+      </Paper>
+    </MuiScreenTheme>
   );
 }

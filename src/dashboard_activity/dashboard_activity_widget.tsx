@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useAppModel } from '../builder_base/scope/app_scope';
 import {
@@ -18,6 +17,7 @@ import {
 import { takeShellTap } from '../platform/shell_taps';
 import type { DashboardModel } from './dashboard_model';
 import { StaggeredGrid } from './staggered_grid';
+import './dashboard.css';
 
 /** The dashboard's actions: search (with a search type), its own, share, About. */
 export function dashboardActions(model: DashboardModel): readonly AppBarAction[] {
@@ -57,25 +57,16 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
           backgroundImage: model.appBarImage,
         }}
       >
-        <Box
-          data-scroll-key="dashboard"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'scroll',
-            overscrollBehaviorY: 'contain',
-            WebkitOverflowScrolling: 'touch',
-          }}
-        >
+        <div className="la-dashboard-scroll" data-scroll-key="dashboard">
           {/* Always scrollable, even when the cards fit. */}
-          <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
+          <div className="la-dashboard-scroll-content">
             <StaggeredGrid
               cards={cards}
               columnCount={model.gridColumnCount}
               pendingTapIndex={pendingTap}
             />
-          </Box>
-        </Box>
+          </div>
+        </div>
       </ScreenWithSearch>
     </ScreenScaffold>
   );

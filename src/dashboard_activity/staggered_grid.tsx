@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import { type ReactNode, useMemo } from 'react';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_cards/dashboard_widget';
 import { READABLE_CONTENT_WIDTH } from '../builder_base/helpers/readable_width';
 import { placeStaggeredTiles } from './staggered_grid_placement';
+import './staggered_grid.css';
 
 /**
  * The dashboard's grid: square cells (a row is as tall as a column is wide), no spacing, cards
@@ -29,21 +29,21 @@ export function StaggeredGrid({
   );
   const cell = 100 / columnCount;
   return (
-    <Box
+    <div
       role="list"
       aria-label="Sections"
-      sx={{ position: 'relative', width: '100%', maxWidth: READABLE_CONTENT_WIDTH, mx: 'auto' }}
+      className="la-grid"
+      style={{ maxWidth: READABLE_CONTENT_WIDTH }}
     >
       {/* Percent paddings resolve against the grid's own width: the grid's height. */}
-      <Box aria-hidden sx={{ paddingTop: `${height * cell}%` }} />
+      <div aria-hidden style={{ paddingTop: `${height * cell}%` }} />
       {cards.map((card, i) => {
         const place = placements[i];
         return (
-          <Box
+          <div
             key={card.key}
             role="listitem"
-            sx={{ position: 'absolute', top: 0, contain: 'layout paint' }}
-            // Set on the element, so all cells share one style class.
+            className="la-grid-cell"
             style={{
               insetInlineStart: `${place.column * cell}%`,
               width: `${place.columns * cell}%`,
@@ -53,9 +53,9 @@ export function StaggeredGrid({
             }}
           >
             {card.render(i === pendingTapIndex)}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

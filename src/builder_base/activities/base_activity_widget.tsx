@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { MuiScreenTheme } from '../helpers/mui_screen_theme';
 import type { AppBarAction } from '../models/app_bar_action';
 import { SearchType } from '../models/search_type';
 import { AboutButton, SearchButton } from '../widgets/app_bar_actions';
@@ -41,29 +41,22 @@ export function BaseActivityWidget({ model, children }: BaseActivityWidgetProps)
   const actions = frameActions(model);
   return (
     <ScreenScaffold model={model} theme={theme} drawer={drawer}>
-      <ScreenWithSearch
-        model={model}
-        layout="frame"
-        appBar={{
-          title: <AppBarTitle title={model.title} />,
-          actions,
-          leadingType: model.appBarLeadingType,
-          onOpenDrawer: openDrawer,
-          backgroundImage: model.appBarImage,
-        }}
-      >
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            position: 'relative',
-            display: 'flex',
-            flexDirection: 'column',
+      {/* The framed screens' parts are drawn with the toolkit: it gets the screen's theme. */}
+      <MuiScreenTheme>
+        <ScreenWithSearch
+          model={model}
+          layout="frame"
+          appBar={{
+            title: <AppBarTitle title={model.title} />,
+            actions,
+            leadingType: model.appBarLeadingType,
+            onOpenDrawer: openDrawer,
+            backgroundImage: model.appBarImage,
           }}
         >
-          {children}
-        </Box>
-      </ScreenWithSearch>
+          <div className="la-frame-content">{children}</div>
+        </ScreenWithSearch>
+      </MuiScreenTheme>
     </ScreenScaffold>
   );
 }

@@ -1,14 +1,24 @@
-import Box from '@mui/material/Box';
-import { type Theme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import type { Theme } from '@mui/material/styles';
+import {
+  type CSSProperties,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { lazyChunk } from '../helpers/chunk_loader';
 import { WidgetBoundary } from '../widgets/error_boundary';
 import { useLayoutDirection } from '../helpers/layout_direction';
+import { ScreenThemeContext } from '../helpers/screen_theme';
+import { themeCssVariables } from '../helpers/theme_css';
 import { useAppModel, useNavigator, useServices } from '../scope/app_scope';
 import { useRoutePopup } from '../helpers/use_route_popup';
 import { coverImageStyle } from '../widgets/decoration';
 import { NowPlayingSlot } from '../widgets/now_playing_slot';
 import type { BaseActivityModel } from './base_activity_model';
+import './frame_parts.css';
 
 /** The theme a screen is drawn with: its own, else the app's global theme. */
 export function useScreenTheme(model: BaseActivityModel): Theme {
@@ -92,42 +102,29 @@ export interface ScreenScaffoldProps {
 }
 
 /**
- * The outer layers of every screen: the theme, the background colour with the model's
+ * The outer layers of every screen: the theme (given to the parts inside, and as the CSS
+ * variables the plain elements are drawn with), the background colour with the model's
  * picture covering the screen, the page region labelled for assistive technology, the drawer,
  * the now-playing bar and the banner area at the bottom (empty: no banner network is
  * configured).
  */
 export function ScreenScaffold({ model, theme, drawer, children }: ScreenScaffoldProps): ReactNode {
+  const style = useMemo(
+    () =>
+      ({
+        ...themeCssVariables(theme),
+        ...coverImageStyle(model.backgroundImage),
+      }) as CSSProperties,
+    [theme, model.backgroundImage],
+  );
   return (
-    <ThemeProvider theme={theme}>
-      <Box
-        component="main"
-        aria-label={model.semanticsLabel}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: theme.app?.scaffoldBackgroundColor ?? theme.palette.background.default,
-          color: theme.palette.text.primary,
-          ...coverImageStyle(model.backgroundImage),
-        }}
-      >
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            position: 'relative',
-          }}
-        >
-          {children}
-        </Box>
+    <ScreenThemeContext.Provider value={theme}>
+      <main className="la-screen" aria-label={model.semanticsLabel} style={style}>
+        <div className="la-screen-body">{children}</div>
         <NowPlayingSlot screenRoute={model.route} />
-        <Box data-slot="banner" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }} />
+        <div className="la-banner" data-slot="banner" />
         {drawer}
-      </Box>
-    </ThemeProvider>
+      </main>
+    </ScreenThemeContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityListContext } from '../activities/activity_list';
+import { ScreenThemeContext } from '../helpers/screen_theme';
 import type { AppModel } from '../models/app_model';
 import { GlobalAudioPlayerCubit } from '../services/global_audio_player/global_audio_player_cubit';
 import type { Navigator } from '../../platform/navigator/navigator';
@@ -80,7 +81,10 @@ export function AppScope({
         <ActivityListContext.Provider value={appModel.activityList}>
           <NavigatorContext.Provider value={navigator}>
             <GlobalAudioPlayerContext.Provider value={globalAudioPlayer ?? lazyCubit}>
-              {children}
+              {/* Outside any screen's frame, what is drawn takes the app's global theme. */}
+              <ScreenThemeContext.Provider value={appModel.globalTheme}>
+                {children}
+              </ScreenThemeContext.Provider>
             </GlobalAudioPlayerContext.Provider>
           </NavigatorContext.Provider>
         </ActivityListContext.Provider>

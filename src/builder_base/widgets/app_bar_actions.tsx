@@ -1,11 +1,8 @@
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Search from '@mui/icons-material/Search';
-import ShareIcon from '@mui/icons-material/Share';
-import IconButton from '@mui/material/IconButton';
 import { type ComponentType, type ReactNode, useCallback } from 'react';
 import { useAppModel, useNavigator, useServices } from '../scope/app_scope';
 import { ShareHelper, storeShareContent } from '../helpers/share_helper';
 import type { AppBarAction } from '../models/app_bar_action';
+import { ICON_PATHS, plainIcon, PlainIconButton } from './plain_controls';
 import { useSearchFieldControl } from './search_slot';
 import { useSnackBar } from './snack_bar';
 
@@ -30,14 +27,13 @@ export function iconAppBarAction(options: IconActionOptions): AppBarAction {
     // The tooltip is the browser's own (the title attribute): the app bars of the first screen
     // stay free of the positioning engine a drawn tooltip needs.
     return (
-      <IconButton
-        color="inherit"
-        aria-label={options.tooltip ?? options.menuLabel}
+      <PlainIconButton
+        label={options.tooltip ?? options.menuLabel}
         title={options.tooltip}
         onClick={run}
       >
         <Icon />
-      </IconButton>
+      </PlainIconButton>
     );
   }
   ActionIconButton.displayName = `${options.key}IconButton`;
@@ -77,7 +73,7 @@ export function useShareStoreLink(): () => void {
 /** Opens the screen's search field. */
 export const SearchButton: AppBarAction = iconAppBarAction({
   key: 'search',
-  icon: Search,
+  icon: plainIcon(ICON_PATHS.search, 'SearchIcon'),
   tooltip: 'Search',
   menuLabel: 'Search',
   useOperation: useOpenSearchBar,
@@ -86,7 +82,7 @@ export const SearchButton: AppBarAction = iconAppBarAction({
 /** Opens the About screen. */
 export const AboutButton: AppBarAction = iconAppBarAction({
   key: 'about',
-  icon: InfoOutlined,
+  icon: plainIcon(ICON_PATHS.infoOutlined, 'InfoOutlinedIcon'),
   menuLabel: 'About',
   useOperation: usePushAboutActivity,
 });
@@ -94,7 +90,7 @@ export const AboutButton: AppBarAction = iconAppBarAction({
 /** Shares the app's store link. */
 export const SharePlayStoreButton: AppBarAction = iconAppBarAction({
   key: 'share',
-  icon: ShareIcon,
+  icon: plainIcon(ICON_PATHS.share, 'ShareIcon'),
   tooltip: 'Share',
   menuLabel: 'Share',
   useOperation: useShareStoreLink,

@@ -5,6 +5,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
+import { withMuiScreenTheme } from '../helpers/mui_screen_theme';
 import { useRoutePopup } from '../helpers/use_route_popup';
 import type { AppBarAction } from '../models/app_bar_action';
 
@@ -27,7 +28,7 @@ function OverflowEntry({
  * The overflow menu button and its menu, which opens 50 px below the button on the colour
  * scheme's background; choosing an entry closes the menu and runs the action's operation.
  */
-export function AppBarOverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactNode {
+function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactNode {
   const menu = useRoutePopup('overflow-menu');
   const anchor = useRef<HTMLButtonElement>(null);
   const theme = useTheme();
@@ -66,3 +67,6 @@ export function AppBarOverflowMenu({ actions }: { actions: readonly AppBarAction
     </>
   );
 }
+
+/** The overflow menu, drawn with the screen's theme. */
+export const AppBarOverflowMenu = withMuiScreenTheme(OverflowMenu);

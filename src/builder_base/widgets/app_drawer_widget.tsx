@@ -15,6 +15,7 @@ import type { AppDrawer } from '../models/app_drawer';
 import { AppIcon } from './app_icons';
 import { coverImageStyle } from './decoration';
 import { useCurrentRoute } from '../helpers/route_hooks';
+import { withMuiScreenTheme } from '../helpers/mui_screen_theme';
 
 const ICON_BOX = 20 + 5;
 
@@ -81,7 +82,7 @@ function AboutTile({ onClose }: { onClose: () => void }): ReactNode {
  * The side drawer: a header with the app's two title lines over a picture, the configured
  * entries, and the About entry. It stays mounted while closed, so its scroll position is kept.
  */
-export function AppDrawerWidget({ drawer, open, onClose }: AppDrawerWidgetProps): ReactNode {
+function DrawerView({ drawer, open, onClose }: AppDrawerWidgetProps): ReactNode {
   useAppModel();
   const theme = useTheme();
   // The drawer is drawn inside the screen it belongs to.
@@ -174,3 +175,6 @@ export function AppDrawerWidget({ drawer, open, onClose }: AppDrawerWidgetProps)
     </Drawer>
   );
 }
+
+/** The side drawer, drawn with the screen's theme. */
+export const AppDrawerWidget = withMuiScreenTheme(DrawerView);

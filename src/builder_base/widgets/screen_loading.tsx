@@ -1,16 +1,17 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { useFrameTheme } from '../helpers/screen_theme';
+import './screen_loading.css';
 
-/** Shown while a screen's code loads. */
+/** Shown while a screen's code loads: a spinner in the app's accent colour. */
 export function ScreenLoading(): ReactNode {
+  const accent = useFrameTheme()?.palette.primary.main;
   return (
-    <Box
-      role="progressbar"
-      aria-label="Loading"
-      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-    >
-      <CircularProgress aria-hidden />
-    </Box>
+    <div role="progressbar" aria-label="Loading" className="la-loading">
+      <span className="la-spinner" aria-hidden="true" style={{ color: accent }}>
+        <svg viewBox="22 22 44 44">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
+    </div>
   );
 }

@@ -1,23 +1,14 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../scope/app_scope';
 import type { AppBarLeadingType } from '../../activities/base_activity_model';
-import {
-  APP_BAR_HEIGHT,
-  appBarElevation,
-  DEFAULT_APP_BAR_ELEVATION,
-} from '../../helpers/app_bar_helpers';
+import { useLayoutDirection } from '../../helpers/layout_direction';
 import { useCurrentRoute } from '../../helpers/route_hooks';
 import type { AppBarAction } from '../../models/app_bar_action';
 import type { DecorationImage } from '../../models/images';
 import { AppBarActionsRow } from '../app_bar_actions_row';
 import { decorationImageStyle } from '../decoration';
+import { ICON_PATHS, PlainIcon, PlainIconButton } from '../plain_controls';
+import './frame_app_bar.css';
 
 /** Props of an app bar. */
 export interface FrameAppBarProps {
@@ -44,56 +35,40 @@ export function FrameAppBar({
   onOpenDrawer,
   backgroundImage,
 }: FrameAppBarProps): ReactNode {
-  const theme = useTheme();
+  const direction = useLayoutDirection();
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const elevation = appBarElevation(theme) ?? DEFAULT_APP_BAR_ELEVATION;
   let leading: ReactNode = null;
   if (leadingType === 'drawer') {
     leading = (
-      <IconButton
-        edge="start"
-        color="inherit"
-        aria-label="Open navigation menu"
-        onClick={onOpenDrawer}
-      >
-        <MenuIcon />
-      </IconButton>
+      <PlainIconButton edgeStart label="Open navigation menu" onClick={onOpenDrawer}>
+        <PlainIcon path={ICON_PATHS.menu} />
+      </PlainIconButton>
     );
   } else if (leadingType !== 'none' && navigator.hasRouteBelow(route as never)) {
     leading = (
-      <IconButton
-        edge="start"
-        color="inherit"
-        aria-label="Back"
-        onClick={() => void navigator.maybePop()}
-      >
-        <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
+      <PlainIconButton edgeStart label="Back" onClick={() => void navigator.maybePop()}>
+        <PlainIcon path={ICON_PATHS.arrowBack} mirrored={direction === 'rtl'} />
+      </PlainIconButton>
     );
   }
+  // The bar's colours, shadow and title style are the screen's theme variables.
   return (
-    <AppBar
-      position="static"
-      elevation={elevation}
-      sx={{
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        ...(backgroundImage ? decorationImageStyle(backgroundImage) : {}),
-      }}
+    <header
+      className="la-app-bar"
+      style={backgroundImage ? decorationImageStyle(backgroundImage) : undefined}
     >
-      <Toolbar variant="dense" sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, gap: 1 }}>
+      <div className="la-toolbar">
         {leading}
-        {/* Title spacing of 16 after the leading control: the toolbar's gap plus 8. */}
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, marginInlineStart: leading ? 1 : 0 }}
+        <h1
+          className={
+            leading ? 'la-app-bar-title la-app-bar-title--after-leading' : 'la-app-bar-title'
+          }
         >
           {title}
-        </Typography>
+        </h1>
         <AppBarActionsRow actions={actions} />
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -8,6 +8,7 @@ import { type ReactNode, useRef } from 'react';
 import { useNavigator } from '../../scope/app_scope';
 import { measureElement, viewportSize } from '../../../platform/layout/layout';
 import { useHolder } from '../../helpers/use_holder';
+import { withMuiScreenTheme } from '../../helpers/mui_screen_theme';
 import { showAnchoredBubbleDialog } from '../anchored_bubble_dialog';
 import {
   AppLanguageScope,
@@ -54,7 +55,7 @@ function SelectorFace({ onPrimary }: { onPrimary: boolean }): ReactNode {
  * Takes the title's place in the app bar when the shop configuration asks for it: a tap opens
  * the anchored bubble with the language selection (and the shop's currency selection).
  */
-export function LanguageCurrencySelectionAppBarWidget({
+function LanguageCurrencySelection({
   onPrimary = true,
   currencySelection = null,
 }: {
@@ -90,3 +91,6 @@ export function LanguageCurrencySelectionAppBarWidget({
     </ButtonBase>
   );
 }
+
+/** The language (and currency) selector of the app bar, drawn with the screen's theme. */
+export const LanguageCurrencySelectionAppBarWidget = withMuiScreenTheme(LanguageCurrencySelection);

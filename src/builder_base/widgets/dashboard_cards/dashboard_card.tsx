@@ -1,13 +1,11 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import type { TextStyle } from '../../../platform/fonts/fonts';
 import { valueRecord } from '../../../platform/state/value_record';
 import type { IconThemeData } from '../../helpers/theme_maker';
 import type { ImageAsset } from '../../models/images';
 import { coverImageStyle } from '../decoration';
+import '../plain_controls.css';
+import './dashboard_card.css';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
 
 /** Outer margins in logical pixels: start, top, end, bottom. */
@@ -72,15 +70,13 @@ export class DashboardCard
     return <DashboardCardView card={this} useTap={this.useTap} pendingTap={pendingTap} />;
   }
 }
-function textSx(style: TextStyle): Record<string, unknown> {
+function textStyle(style: TextStyle): CSSProperties {
   return {
     fontFamily: style.fontFamily,
     fontSize: style.fontSize === undefined ? undefined : `${style.fontSize}px`,
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     color: style.color,
-    lineHeight: 1.15,
-    overflowWrap: 'anywhere',
   };
 }
 
@@ -109,12 +105,11 @@ function DashboardCardView({
   const hiddenCaption = card.titleStyle.fontSize === 0;
   const border =
     card.shape.sideWidth > 0 ? `${card.shape.sideWidth}px solid ${card.shape.sideColor}` : 'none';
-  // What differs between cards is set on the element itself, so the cards share their style
-  // classes and the first draw has fewer style rules to build.
+  // What differs between cards is set on the element itself; the rest is the cards' shared
+  // style classes.
   return (
-    <Card
-      elevation={0}
-      sx={{ position: 'absolute', overflow: 'hidden' }}
+    <div
+      className="la-card"
       style={{
         insetInlineStart: card.margin.start,
         insetInlineEnd: card.margin.end,
@@ -125,42 +120,31 @@ function DashboardCardView({
         border,
       }}
     >
-      <ButtonBase
+      <button
+        type="button"
+        className="la-button-base la-card-button"
         onClick={onTap}
         aria-label={cardLabel(card)}
-        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
         style={coverImageStyle(card.image)}
       >
         {!hiddenCaption && (
-          <Box
+          <div
             aria-hidden
-            sx={{
-              position: 'absolute',
-              insetInline: 0,
-              bottom: 0,
-              minHeight: 67,
-              paddingInlineStart: '15px',
-              paddingInlineEnd: '15px',
-              paddingTop: '8px',
-              paddingBottom: '15px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-            }}
+            className="la-card-caption"
             style={{ backgroundColor: card.captionColor }}
           >
-            <Typography component="span" sx={textSx(card.titleStyle)}>
+            <span className="la-card-text" style={textStyle(card.titleStyle)}>
               {card.title}
-            </Typography>
+            </span>
             {/* A line of size 0 is not shown: nothing a reader would find on screen. */}
             {card.subtitle !== undefined && card.subtitleStyle.fontSize !== 0 && (
-              <Typography component="span" sx={{ ...textSx(card.subtitleStyle), mt: '2.5px' }}>
+              <span className="la-card-text la-card-subtitle" style={textStyle(card.subtitleStyle)}>
                 {card.subtitle}
-              </Typography>
+              </span>
             )}
-          </Box>
+          </div>
         )}
-      </ButtonBase>
-    </Card>
+      </button>
+    </div>
   );
 }

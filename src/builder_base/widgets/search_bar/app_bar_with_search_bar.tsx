@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { APP_BAR_HEIGHT } from '../../helpers/app_bar_helpers';
 import { useHolderSelector } from '../../helpers/use_holder';
@@ -6,6 +5,7 @@ import { FrameAppBar, type FrameAppBarProps } from '../app_bars/frame_app_bar';
 import { SearchBarClosedState } from './search_bar_bloc';
 import { useCloseSearchBarOnBack, useSearchBarBloc } from './search_scope';
 import { prefetchSearchUi, useSearchUi } from './search_ui_loader';
+import './search_frame.css';
 
 /** Props of the app bars that carry a search bar. */
 export interface AppBarWithSearchBarProps extends FrameAppBarProps {
@@ -22,26 +22,16 @@ function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps)
   // usually there by the time the search action's tap ends.
   const ui = useSearchUi(isOpen);
   return (
-    <Box
-      sx={{ position: 'relative', flexShrink: 0, zIndex: 1 }}
+    <div
+      className="la-bar-with-search"
       onPointerDownCapture={prefetchSearchUi}
       onFocusCapture={prefetchSearchUi}
     >
       <FrameAppBar {...toolbar} />
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 'env(safe-area-inset-top, 0px)',
-          left: 0,
-          right: 0,
-          height: APP_BAR_HEIGHT,
-          pointerEvents: 'none',
-          zIndex: 2,
-        }}
-      >
+      <div className="la-search-bar-layer">
         {ui && <ui.SearchBarWidget onChanged={onQuery} height={APP_BAR_HEIGHT} />}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -69,8 +59,8 @@ export function SliverAppBarWithSearchBar({
 }: SliverAppBarWithSearchBarProps): ReactNode {
   const extra = Math.max(0, expandedHeight - APP_BAR_HEIGHT);
   return (
-    <Box sx={{ flexShrink: 0, paddingBottom: `${extra}px` }}>
+    <div className="la-sliver-bar" style={{ paddingBottom: `${extra}px` }}>
       <ToolbarWithSearchBar {...props} />
-    </Box>
+    </div>
   );
 }

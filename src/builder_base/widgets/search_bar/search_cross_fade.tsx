@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { type ReactNode, useDeferredValue, useRef } from 'react';
 import { useHolder, useHolderSelector } from '../../helpers/use_holder';
 import { type SearchQueryState, showsResults } from '../../services/search/search_query_state';
@@ -6,35 +5,12 @@ import { SearchBarClosedState } from './search_bar_bloc';
 import type { SearchResultsLayout } from './search_results_view';
 import { useSearchBarBloc, useSearchQueryCubit } from './search_scope';
 import { useSearchUi } from './search_ui_loader';
+import './search_frame.css';
 
 /** Duration of the cross-fade between a screen's content and its results. */
 export const SEARCH_CROSS_FADE_MS = 200;
 
-const fadeLayerBase = {
-  gridArea: '1 / 1',
-  minHeight: 0,
-  minWidth: 0,
-  transition: `opacity ${SEARCH_CROSS_FADE_MS}ms linear`,
-  display: 'flex',
-  flexDirection: 'column',
-} as const;
-// Made once: a keystroke redraws the layers without working out their styles again.
-const fadeLayerSx = {
-  shown: { ...fadeLayerBase, opacity: 1, pointerEvents: 'auto', zIndex: 1 },
-  hidden: { ...fadeLayerBase, opacity: 0, pointerEvents: 'none', zIndex: 0 },
-} as const;
-// While the bar is open the layers are kept on layers of their own, painted once when it
-// opens, so the fade that a keystroke starts does not repaint the screen's content.
-const readyFadeLayerSx = {
-  shown: { ...fadeLayerSx.shown, willChange: 'opacity' },
-  hidden: { ...fadeLayerSx.hidden, willChange: 'opacity' },
-} as const;
-const crossFadeSx = {
-  flex: 1,
-  minHeight: 0,
-  display: 'grid',
-  gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)',
-} as const;
+const fadeDuration = { transitionDuration: `${SEARCH_CROSS_FADE_MS}ms` } as const;
 
 function FadeLayer({
   shown,
@@ -45,11 +21,11 @@ function FadeLayer({
   ready: boolean;
   children: ReactNode;
 }): ReactNode {
-  const styles = ready ? readyFadeLayerSx : fadeLayerSx;
+  const className = `la-fade-layer${shown ? '' : ' la-fade-layer--hidden'}${ready ? ' la-fade-layer--ready' : ''}`;
   return (
-    <Box inert={!shown} aria-hidden={!shown} sx={shown ? styles.shown : styles.hidden}>
+    <div inert={!shown} aria-hidden={!shown} className={className} style={fadeDuration}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -81,7 +57,7 @@ export function SearchCrossFade({
   const lastShown = useRef<SearchQueryState>(state);
   if (shown) lastShown.current = state;
   return (
-    <Box sx={crossFadeSx}>
+    <div className="la-cross-fade">
       <FadeLayer shown={!shown} ready={barOpen}>
         {children}
       </FadeLayer>
@@ -90,6 +66,6 @@ export function SearchCrossFade({
           <ui.SearchResultsView state={lastShown.current} layout={layout} />
         )}
       </FadeLayer>
-    </Box>
+    </div>
   );
 }

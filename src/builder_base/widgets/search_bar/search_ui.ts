@@ -1,3 +1,7 @@
 // The search bar and results views, loaded on first use (see search_ui_loader.ts).
-export { SearchBarWidget } from './search_bar_widget';
-export { SearchResultsView } from './search_results_view';
+import { withMuiScreenTheme } from '../../helpers/mui_screen_theme';
+import { SearchBarWidget as Bar } from './search_bar_widget';
+import { SearchResultsView as Results } from './search_results_view';
+
+export const SearchBarWidget = withMuiScreenTheme(Bar);
+export const SearchResultsView = withMuiScreenTheme(Results);
