@@ -112,7 +112,7 @@ describe('an inactive player', () => {
   it('opens the speed menu with every entry disabled', async () => {
     renderPlayer();
     await userEvent.click(button(/playback speed$/));
-    const menu = screen.getByRole('menu');
+    const menu = await screen.findByRole('menu');
     const entries = within(menu).getAllByRole('menuitem');
     expect(entries.map((e) => e.textContent)).toEqual([
       '0.25x',
@@ -204,7 +204,7 @@ describe('speed', () => {
     await userEvent.click(button(/playback speed$/));
     // the open menu is a pop-up route over the screen, closed by the choice
     expect(navigator.top?.kind).toBe('popup');
-    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: '2x' }));
     expect(holder.calls).toContainEqual(['setSpeed', 2]);
     expect(navigator.top?.kind).toBe('page');
     act(() => holder.set({ speed: 2 }));
@@ -368,7 +368,7 @@ describe('sleep timer', () => {
     );
     renderPlayer(activeAt(0), { progress: new ProgressSource(), sleepTimer });
     await userEvent.click(button('Sleep timer'));
-    const menu = within(screen.getByRole('menu', { name: 'Sleep timer' }));
+    const menu = within(await screen.findByRole('menu', { name: 'Sleep timer' }));
     expect(menu.getAllByRole('menuitem').map((e) => e.textContent)).toEqual([
       '5 minutes',
       '10 minutes',
