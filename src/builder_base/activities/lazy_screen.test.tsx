@@ -43,6 +43,21 @@ describe('lazyScreen', () => {
     }
   });
 
+  it('fetches a screen asked for when idle once, after the next paint, not seconds later', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => Promise.resolve(Page));
+      const lazy = lazyScreen(load, 'whenIdle');
+      lazy.prefetchAfterStart();
+      lazy.prefetchAfterStart();
+      expect(load).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fetches again on first use when the fetch ahead failed', async () => {
     vi.useFakeTimers();
     const load = vi
