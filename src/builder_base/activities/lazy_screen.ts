@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { whenIdleAfterPaint } from '../../platform/frame/after_paint';
+import { hasShellTap } from '../../platform/shell_taps';
 import { lazyChunk } from '../helpers/chunk_loader';
 
 /** How long after start-up a screen's code is fetched ahead of its first use. */
@@ -7,7 +8,9 @@ const PREFETCH_DELAY_MS = 3000;
 
 /**
  * When a screen's code is fetched ahead: a while after start-up, or, for a screen a first tap
- * most likely opens, at the first idle moment once the app's first screen has been painted.
+ * most likely opens, at the first idle moment once the app's first screen has been painted
+ * (at once when a card of the page painted before the app started has been tapped: the code
+ * is then ready when the app opens the card, and the route does not wait on its loading view).
  */
 export type FetchAhead = 'afterStart' | 'whenIdle';
 
@@ -39,8 +42,9 @@ export function lazyScreen<P extends object>(
     prefetchAfterStart() {
       if (prefetchScheduled) return;
       prefetchScheduled = true;
-      if (fetchAhead === 'whenIdle') whenIdleAfterPaint(preload);
-      else setTimeout(preload, PREFETCH_DELAY_MS);
+      if (fetchAhead === 'afterStart') setTimeout(preload, PREFETCH_DELAY_MS);
+      else if (hasShellTap()) preload();
+      else whenIdleAfterPaint(preload);
     },
   };
 }
