@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { AppDescriptionSchema } from './app_description';
-import { directionOf, fillPage, pageValues, webManifest } from './app_page';
+import { directionOf, fillPage, pageValues, SHELL_SCREEN_MODULES, webManifest } from './app_page';
 import { inlineScriptHashes } from '../../../scripts/static_server.mjs';
 
 function load(folder: string) {
@@ -58,6 +58,10 @@ describe("the app's page and manifest, from its description", () => {
     });
     expect(html).not.toContain('<script>alert(1)</script>');
     expect(html).toContain('<title>&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>');
+  });
+
+  it('names screen modules that exist (a renamed one would fetch nothing)', () => {
+    for (const module of Object.values(SHELL_SCREEN_MODULES)) expect(existsSync(module)).toBe(true);
   });
 
   it('marks the cards that open a screen with its kind, and not the link cards', () => {
