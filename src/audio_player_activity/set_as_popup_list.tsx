@@ -2,10 +2,19 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import type { RingtoneKind } from './ringtone_utilities';
 import { ringtoneUtilities, type SetAsContext } from './ringtone_utilities';
-import type { SetAsAnchor, SetAsEntry } from './set_as_popup_menu';
+
+/** One entry of the pop-up list. */
+export interface SetAsEntry {
+  readonly kind: RingtoneKind;
+  readonly title: string;
+  readonly icon: ComponentType;
+}
+
+/** Where the list opens: below an element, or at the top end of the screen. */
+export type SetAsAnchor = { readonly element: HTMLElement } | 'topEnd';
 
 export interface SetAsPopupListProps {
   readonly entries: readonly SetAsEntry[];

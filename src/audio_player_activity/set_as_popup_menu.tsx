@@ -1,22 +1,16 @@
 import AlarmIcon from '@mui/icons-material/Alarm';
 import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
-import { type ComponentType, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { lazyChunk } from '../builder_base/helpers/chunk_loader';
 import type { Navigator } from '../platform/navigator/navigator';
 import { RingtoneKind, type SetAsContext } from './ringtone_utilities';
+import type { SetAsAnchor, SetAsEntry } from './set_as_popup_list';
 
 /** Which kinds the pop-up list offers; ringtone is always on. */
 export interface SetAsSwitches {
   readonly notification: boolean;
   readonly alarm: boolean;
-}
-
-/** One entry of the pop-up list. */
-export interface SetAsEntry {
-  readonly kind: RingtoneKind;
-  readonly title: string;
-  readonly icon: ComponentType;
 }
 
 const allEntries: readonly SetAsEntry[] = [
@@ -34,9 +28,6 @@ export function setAsEntries(switches: SetAsSwitches): readonly SetAsEntry[] {
       (entry.kind === RingtoneKind.alarm && switches.alarm),
   );
 }
-
-/** Where the list opens: below an element, or at the top end of the screen. */
-export type SetAsAnchor = { readonly element: HTMLElement } | 'topEnd';
 
 /** The list's code, fetched on the first opening (or ahead, once the screen is up). */
 export const SetAsPopupListChunk = lazyChunk(() =>
