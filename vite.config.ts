@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
+import { shellScreenPreloads } from './scripts/shell_screen_preloads';
 
 /** Builds `entry` on its own as one classic script without imports; `define` fills constants. */
 async function buildScript(entry: string, define: Record<string, string> = {}): Promise<string> {
@@ -83,6 +84,8 @@ export default defineConfig({
     // $APP names the app folder to build (default apps/evening-lectures): its description
     // gives the page, the web manifest (see webManifest) and the files shipped.
     appDescriptionPlugin(),
+    // The first-paint page's cards fetch their screen's code when tapped.
+    shellScreenPreloads(),
     react(),
     archiveOriginScripts(),
     // The service worker (src/sw/sw.ts) is built with the app; the list of files it keeps for

@@ -3,13 +3,15 @@ import { AudioPlayerModel } from './audio_player_model';
 import { lectureSearchDocuments } from './lecture_search_documents';
 
 /**
- * The audio player activity: its model, its cards, and its screen on demand; the app's search
- * finds its single lectures.
+ * The audio player activity: its model, its cards, and its screen on demand, its code fetched
+ * as soon as the first screen is up (a section is what a first tap most often opens); the
+ * app's search finds its single lectures.
  */
 export const AudioPlayerActivity = lazyActivity(
   AudioPlayerModel,
   () => import('./audio_player_activity_widget').then((module) => module.AudioPlayerActivityWidget),
   async (model) => lectureSearchDocuments(model.title, model.contentSource),
+  'whenIdle',
 );
 
 /** An activity of the audio player screen. */

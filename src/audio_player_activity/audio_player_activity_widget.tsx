@@ -1,8 +1,9 @@
-import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player_state';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
+import { preloadPlayerParts } from '../audio_widgets/deferred_parts';
 import { useGlobalAudioPlayerCubit, useNavigator } from '../builder_base/scope/app_scope';
 import { ListeningScope } from '../audio_widgets/listening_scope';
 import { togglePlayback } from '../audio_widgets/player_commands';
@@ -20,6 +21,9 @@ import { AudioPlayerContent } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
 import { useOpenAtTrack } from './open_at_track';
+import { DownloadPanelChunk } from './download_app_bar_action';
+import { SetAsPopupListChunk } from './set_as_popup_menu';
+import { afterNextPaint } from '../platform/frame/after_paint';
 
 const objectKeys = new WeakMap<object, number>();
 let nextObjectKey = 1;
@@ -144,6 +148,13 @@ function OwnedPlayerScreen({
   );
 }
 
+function preloadScreenParts(): void {
+  preloadPlayerParts();
+  for (const chunk of [DownloadPanelChunk, SetAsPopupListChunk]) {
+    chunk.preload().catch(() => undefined);
+  }
+}
+
 /**
  * The audio player screen of one section, in the common frame and held in portrait: loading,
  * the failure view with a retry, or the cover area with the track's controls. A model with
@@ -151,6 +162,8 @@ function OwnedPlayerScreen({
  */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }): ReactNode {
   usePortraitOnlyOrientation();
+  // What the first frame does not show is fetched once it has been painted.
+  useEffect(() => afterNextPaint(preloadScreenParts), []);
   const [playlistController] = useState(() => new PlaylistAnimationController(200));
   const coordinator = useGlobalAudioPlayerCubit();
   const { audioService, createAudioEngine } = useAudioPlayerServices();

@@ -23,6 +23,7 @@ import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { AudiosListContentSource } from '../content_source/content_source';
 import type { AudioService } from '../platform/media_session/audio_service';
 import type { MediaItem } from '../platform/media_session/media_session';
+import { afterNextPaint } from '../platform/frame/after_paint';
 import { Navigator } from '../platform/navigator/navigator';
 import { FakeOrientationControl } from '../platform/orientation/fake_orientation';
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../platform/orientation/orientation';
@@ -139,7 +140,7 @@ describe('audio player screen', () => {
     const model = sectionModel([track(1), track(2)]);
     const { rerender } = renderScreen(model);
     await userEvent.click(await screen.findByRole('button', { name: 'Playlist' }));
-    await userEvent.click(screen.getByRole('button', { name: /^02 - Lecture 2, / }));
+    await userEvent.click(await screen.findByRole('button', { name: /^02 - Lecture 2, / }));
     expect(screen.getByText('02', { selector: 'p' })).toBeTruthy();
     rerender(model.copyWith({}));
     expect(screen.getByText('02', { selector: 'p' })).toBeTruthy();
@@ -177,7 +178,10 @@ describe('player body', () => {
     artist: `Lecture ${n}`,
   }));
 
-  function renderBody(changes: ActivePlayerStateChanges = {}) {
+  /** Waits for the frame the body was first drawn in to be painted. */
+  const firstFramePainted = () => act(() => new Promise<void>((done) => afterNextPaint(done)));
+
+  function mountBody(changes: ActivePlayerStateChanges = {}) {
     const holder = new FakePlayerHolder(inactiveViewState(items).copyWith(changes));
     const navigator = new Navigator<ReactNode>(() => null);
     void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
@@ -202,9 +206,22 @@ describe('player body', () => {
     return holder;
   }
 
-  it('is not redrawn when only the active flag changes; the next change redraws it', () => {
+  async function renderBody(changes: ActivePlayerStateChanges = {}) {
+    const holder = mountBody(changes);
+    await firstFramePainted();
+    return holder;
+  }
+
+  it('draws its frame first and the controls once that frame is painted', async () => {
+    mountBody();
+    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
+    await firstFramePainted();
+    expect(screen.getByRole('slider', { name: 'Seek' })).toBeTruthy();
+  });
+
+  it('is not redrawn when only the active flag changes; the next change redraws it', async () => {
     // A cover has arrived; the cover area shows it only in a body drawn while active.
-    const holder = renderBody({
+    const holder = await renderBody({
       activePlayerStatus: ActivePlayerStatus.imageChanged,
       coverImage: PNG,
     });
@@ -215,8 +232,8 @@ describe('player body', () => {
     expect(screen.getByRole('img', { name: 'Album cover' })).toBeTruthy();
   });
 
-  it('is redrawn at once when the tracks status changes with the active flag', () => {
-    const holder = renderBody({ tracksStatus: TracksStatus.tracksLoading });
+  it('is redrawn at once when the tracks status changes with the active flag', async () => {
+    const holder = await renderBody({ tracksStatus: TracksStatus.tracksLoading });
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     act(() => holder.set({ isPlayerActive: true, tracksStatus: TracksStatus.tracksLoaded }));
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
@@ -252,8 +269,8 @@ describe('player body', () => {
       { isPlayerActive: true, activePlayerStatus: ActivePlayerStatus.imageError },
       'nothing',
     ],
-  ])('cover %s: shows %s over the music note', (_, changes, shown) => {
-    renderBody(changes);
+  ])('cover %s: shows %s over the music note', async (_, changes, shown) => {
+    await renderBody(changes);
     expect(screen.queryByRole('progressbar', { name: 'Loading cover' }) !== null).toBe(
       shown === 'spinner',
     );

@@ -4,9 +4,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Popover from '@mui/material/Popover';
-import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, Suspense, useCallback } from 'react';
 import {
   type DownloadSection,
   downloadSectionOf,
@@ -14,11 +12,8 @@ import {
   type SectionDownload,
   SectionDownloadStatus,
 } from '../audio_utilities/section_download';
-import {
-  SectionDownloadPanel,
-  useSectionDownload,
-  useSectionDownloads,
-} from '../audio_widgets/section_download_panel';
+import { useSectionDownload, useSectionDownloads } from '../audio_widgets/section_download_state';
+import { lazyChunk } from '../builder_base/helpers/chunk_loader';
 import { useHolderListener } from '../builder_base/helpers/use_holder';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { useNavigator } from '../builder_base/scope/app_scope';
@@ -80,6 +75,11 @@ function DownloadIcon({ download }: { readonly download: SectionDownload | undef
 /** Where the panel opens: below the app bar control, or at the top end of the screen. */
 type PanelAnchor = HTMLElement | 'topEnd';
 
+/** The panel's code, fetched on the first opening (or ahead, once the screen is up). */
+export const DownloadPanelChunk = lazyChunk(() =>
+  import('./download_panel_popover').then((module) => module.DownloadPanelPopover),
+);
+
 /** The section's download panel over the screen, as a pop-up route (back closes it). */
 function openDownloadPanel(
   navigator: Navigator<ReactNode>,
@@ -87,34 +87,12 @@ function openDownloadPanel(
   anchor: PanelAnchor,
 ): void {
   let close = (): void => undefined;
-  const placement =
-    anchor === 'topEnd'
-      ? {
-          anchorReference: 'none' as const,
-          slotProps: { paper: { sx: { position: 'fixed', top: 56, right: 8 } } },
-        }
-      : { anchorEl: anchor };
   void navigator.push({
     kind: 'popup',
     content: (
-      <Popover
-        open
-        {...placement}
-        onClose={() => close()}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        <Box
-          role="dialog"
-          aria-label={`${section.title} offline`}
-          sx={{ p: 2, width: 320, maxWidth: 'calc(100vw - 32px)' }}
-        >
-          <Typography variant="subtitle1" component="h2" sx={{ mb: 1 }}>
-            Listen offline
-          </Typography>
-          <SectionDownloadPanel section={section} />
-        </Box>
-      </Popover>
+      <Suspense fallback={null}>
+        <DownloadPanelChunk.Component section={section} anchor={anchor} onClose={() => close()} />
+      </Suspense>
     ),
     settings: { name: 'download-panel' },
   });

@@ -64,8 +64,9 @@ function renderActions(actions: readonly AppBarAction[]) {
   return { user: userEvent.setup(), ringtone, navigator, pages };
 }
 
-const menuEntries = () =>
-  within(screen.getByRole('menu', { name: 'Set as...' }))
+// The list's code arrives on the first opening: its menu shows a moment after the tap.
+const menuEntries = async () =>
+  within(await screen.findByRole('menu', { name: 'Set as...' }))
     .getAllByRole('menuitem')
     .map((item) => item.textContent);
 
@@ -103,7 +104,7 @@ describe('set-as actions', () => {
   ])('the pop-up with %j lists %j', async (switches, titles) => {
     const { user } = renderActions([SetAsPopupMenuAppBarAction(switches)]);
     await user.click(screen.getByRole('button', { name: 'Set as...' }));
-    expect(menuEntries()).toEqual(titles);
+    expect(await menuEntries()).toEqual(titles);
   });
 
   it('opens the same list from the overflow menu entry "Set as..."', async () => {
@@ -116,7 +117,7 @@ describe('set-as actions', () => {
     expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
     await user.click(await screen.findByRole('button', { name: 'Show menu' }));
     await user.click(screen.getByRole('menuitem', { name: 'Set as...' }));
-    expect(menuEntries()).toEqual(['Set as ringtone', 'Set as notification']);
+    expect(await menuEntries()).toEqual(['Set as ringtone', 'Set as notification']);
     await user.click(screen.getByRole('menuitem', { name: 'Set as notification' }));
     expect(await screen.findByText('Notification set')).toBeTruthy();
     expect(ringtone.calls.at(-1)?.method).toBe('setNotification');

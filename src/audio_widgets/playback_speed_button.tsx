@@ -1,12 +1,12 @@
 import Button from '@mui/material/Button';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useRef } from 'react';
+import { Suspense, useRef } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { useRoutePopup } from '../builder_base/helpers/use_route_popup';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
-import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT, speedLabel } from './playback_speed';
+import { SpeedMenuChunk } from './deferred_parts';
+import { useOpenedOnce } from './opened_once';
+import { speedLabel } from './playback_speed';
 import { usePlayerHolder } from './player_scope';
 
 function speedChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
@@ -23,6 +23,7 @@ export function PlaybackSpeedButton() {
   const anchor = useRef<HTMLButtonElement>(null);
   // The menu is a route of its own: observers see it and back closes it.
   const menu = useRoutePopup('playback-speed-menu');
+  const menuBuilt = useOpenedOnce(menu.isOpen);
 
   return (
     <>
@@ -41,32 +42,21 @@ export function PlaybackSpeedButton() {
           {speedLabel(state.speed)}
         </Button>
       </Tooltip>
-      <Menu
-        open={menu.isOpen}
-        anchorEl={anchor.current}
-        onClose={() => menu.close()}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        slotProps={{
-          paper: { sx: { bgcolor: 'background.default' } },
-          list: { 'aria-label': 'Playback speed', dense: false },
-        }}
-      >
-        {SPEED_ENTRIES.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            disabled={!state.isPlayerActive}
-            selected={state.isPlayerActive && entry.value === state.speed}
-            onClick={() => {
+      {menuBuilt && (
+        <Suspense fallback={null}>
+          <SpeedMenuChunk.Component
+            open={menu.isOpen}
+            anchor={anchor.current}
+            onClose={() => menu.close()}
+            speed={state.speed}
+            active={state.isPlayerActive}
+            onChoose={(speed) => {
               menu.close();
-              void holder.setSpeed(entry.value);
+              void holder.setSpeed(speed);
             }}
-            sx={{ minHeight: SPEED_ENTRY_HEIGHT }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -112,7 +112,7 @@ describe('an inactive player', () => {
   it('opens the speed menu with every entry disabled', async () => {
     renderPlayer();
     await userEvent.click(button(/playback speed$/));
-    const menu = screen.getByRole('menu');
+    const menu = await screen.findByRole('menu');
     const entries = within(menu).getAllByRole('menuitem');
     expect(entries.map((e) => e.textContent)).toEqual([
       '0.25x',
@@ -204,7 +204,7 @@ describe('speed', () => {
     await userEvent.click(button(/playback speed$/));
     // the open menu is a pop-up route over the screen, closed by the choice
     expect(navigator.top?.kind).toBe('popup');
-    await userEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: '2x' }));
     expect(holder.calls).toContainEqual(['setSpeed', 2]);
     expect(navigator.top?.kind).toBe('page');
     act(() => holder.set({ speed: 2 }));
@@ -247,6 +247,9 @@ describe('seek bar', () => {
 });
 
 describe('playlist panel', () => {
+  // The list's code arrives at the first opening: the list shows a moment after the tap.
+  const playlist = () => screen.findByRole('region', { name: 'Playlist' });
+
   it('lists the tracks, marks the selection and selects while inactive', async () => {
     const { holder, controller } = renderPlayer();
     // The opening may have ended by the time the click returns: keep every status it passes.
@@ -256,7 +259,7 @@ describe('playlist panel', () => {
     await waitFor(() => expect(statuses).toEqual(['forward', 'completed']));
     subscription.unsubscribe();
     expect(button('Playlist').getAttribute('aria-expanded')).toBe('true');
-    const rows = within(screen.getByRole('region', { name: 'Playlist' })).getAllByRole('button');
+    const rows = within(await playlist()).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(tracks.map((t) => `${t.title} - ${t.artist}`));
     expect(rows[0].getAttribute('aria-current')).toBe('true');
     await userEvent.click(rows[4]);
@@ -266,7 +269,7 @@ describe('playlist panel', () => {
   it('plays the tapped track while active', async () => {
     const { holder } = renderPlayer(activeAt(1));
     await userEvent.click(button('Playlist'));
-    const list = screen.getByRole('region', { name: 'Playlist' });
+    const list = await playlist();
     await userEvent.click(within(list).getAllByRole('button')[4]);
     expect(holder.calls.filter((c) => c[0] !== 'updateTrackDuration')).toEqual([
       ['skipToQueueItem', 4],
@@ -277,6 +280,7 @@ describe('playlist panel', () => {
   it('follows the selection the player reports', async () => {
     const { holder } = renderPlayer(activeAt(1));
     await userEvent.click(button('Playlist'));
+    await playlist();
     const rows = () =>
       within(screen.getByRole('region', { name: 'Playlist' })).getAllByRole('button');
     expect(rows()[1].getAttribute('aria-current')).toBe('true');
@@ -289,7 +293,7 @@ describe('playlist panel', () => {
     const { holder, controller } = renderPlayer();
     const settled = (status: string) => waitFor(() => expect(controller.status).toBe(status));
     await userEvent.click(button('Playlist'));
-    const list = screen.getByRole('region', { name: 'Playlist' });
+    const list = await playlist();
     expect(list.scrollTop).toBe(56);
     list.scrollTop = 300;
     act(() => holder.set({ inactivePlayerIndex: 5, currentInactiveMediaItem: tracks[5] }));
@@ -346,7 +350,7 @@ describe('listening memory in the views', () => {
     );
     renderPlayer({}, { progress });
     await userEvent.click(button('Playlist'));
-    const rows = within(screen.getByRole('region', { name: 'Playlist' }));
+    const rows = within(await screen.findByRole('region', { name: 'Playlist' }));
     for (const name of [
       '01 - Lecture 1, 03:05, played',
       '02 - Lecture 2, 03:05, 50% played',
@@ -368,7 +372,7 @@ describe('sleep timer', () => {
     );
     renderPlayer(activeAt(0), { progress: new ProgressSource(), sleepTimer });
     await userEvent.click(button('Sleep timer'));
-    const menu = within(screen.getByRole('menu', { name: 'Sleep timer' }));
+    const menu = within(await screen.findByRole('menu', { name: 'Sleep timer' }));
     expect(menu.getAllByRole('menuitem').map((e) => e.textContent)).toEqual([
       '5 minutes',
       '10 minutes',

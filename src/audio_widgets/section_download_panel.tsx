@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import {
   type DownloadSection,
   DownloadActionKind,
@@ -11,29 +11,7 @@ import {
   type SectionDownload,
   SectionDownloadStatus,
 } from '../audio_utilities/section_download';
-import type { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
-import type { SectionDownloadsServices } from '../audio_utilities/section_downloads_services';
-import { useHolderSelector } from '../builder_base/helpers/use_holder';
-import { useServicesOf } from '../builder_base/scope/app_scope';
-
-/** The app's holder of section downloads. */
-export function useSectionDownloads(): SectionDownloadsCubit {
-  return useServicesOf<SectionDownloadsServices>().sectionDownloads;
-}
-
-/**
- * The download state of `section` (give a stable object), followed from the first call on;
- * undefined until what the device keeps of it is known.
- */
-export function useSectionDownload(
-  section: DownloadSection | undefined,
-): SectionDownload | undefined {
-  const holder = useSectionDownloads();
-  useEffect(() => {
-    if (section) void holder.watch(section);
-  }, [holder, section]);
-  return useHolderSelector(holder, (state) => (section ? state.of(section.id) : undefined));
-}
+import { useSectionDownload, useSectionDownloads } from './section_download_state';
 
 function progressOf(download: SectionDownload): number {
   return download.total === 0 ? 0 : (100 * download.done) / download.total;

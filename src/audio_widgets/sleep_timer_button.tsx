@@ -1,28 +1,24 @@
 import BedtimeIcon from '@mui/icons-material/BedtimeOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useRef } from 'react';
-import { SLEEP_TIMER_MINUTES } from '../audio_utilities/listening/sleep_timer';
+import { Suspense, useRef } from 'react';
 import { useHolder, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useRoutePopup } from '../builder_base/helpers/use_route_popup';
 import { type SleepTimerControls, useListening } from './listening_scope';
 import { usePlayerHolder } from './player_scope';
-import { sleepMinutesText, sleepTimerText } from './sleep_timer_text';
+import { SleepTimerMenuChunk } from './deferred_parts';
+import { useOpenedOnce } from './opened_once';
+import { sleepTimerText } from './sleep_timer_text';
 
-function SleepTimerMenu({ timer }: { readonly timer: SleepTimerControls }) {
+function SleepTimerControl({ timer }: { readonly timer: SleepTimerControls }) {
   const state = useHolder(timer);
   const holder = usePlayerHolder();
   const active = useHolderSelector(holder, (s) => s.isPlayerActive);
   const anchor = useRef<HTMLButtonElement>(null);
   // The menu is a route of its own: observers see it and back closes it.
   const menu = useRoutePopup('sleep-timer-menu');
+  const menuBuilt = useOpenedOnce(menu.isOpen);
   const text = sleepTimerText(state);
-  const choose = (start: () => void) => () => {
-    menu.close();
-    start();
-  };
   return (
     <>
       <Button
@@ -44,39 +40,18 @@ function SleepTimerMenu({ timer }: { readonly timer: SleepTimerControls }) {
       >
         {state.running ? text : null}
       </Button>
-      <Menu
-        open={menu.isOpen}
-        anchorEl={anchor.current}
-        onClose={() => menu.close()}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        slotProps={{
-          paper: { sx: { bgcolor: 'background.default' } },
-          list: { 'aria-label': 'Sleep timer', dense: false },
-        }}
-      >
-        {SLEEP_TIMER_MINUTES.map((minutes) => (
-          <MenuItem
-            key={minutes}
-            onClick={choose(() => timer.startMinutes(minutes))}
-            sx={{ minHeight: 48 }}
-          >
-            {sleepMinutesText(minutes)}
-          </MenuItem>
-        ))}
-        <MenuItem
-          disabled={!active}
-          onClick={choose(() => timer.startEndOfTrack())}
-          sx={{ minHeight: 48 }}
-        >
-          End of this track
-        </MenuItem>
-        {state.running && (
-          <MenuItem onClick={choose(() => timer.cancel())} sx={{ minHeight: 48 }}>
-            Cancel sleep timer
-          </MenuItem>
-        )}
-      </Menu>
+      {menuBuilt && (
+        <Suspense fallback={null}>
+          <SleepTimerMenuChunk.Component
+            open={menu.isOpen}
+            anchor={anchor.current}
+            onClose={() => menu.close()}
+            timer={timer}
+            state={state}
+            active={active}
+          />
+        </Suspense>
+      )}
     </>
   );
 }
@@ -89,5 +64,5 @@ function SleepTimerMenu({ timer }: { readonly timer: SleepTimerControls }) {
 export function SleepTimerButton() {
   const { sleepTimer } = useListening();
   if (!sleepTimer) return <Box sx={{ width: 48 }} />;
-  return <SleepTimerMenu timer={sleepTimer} />;
+  return <SleepTimerControl timer={sleepTimer} />;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { takeShellTap } from './shell_taps';
+import { hasShellTap, takeShellTap } from './shell_taps';
 
 describe('takeShellTap', () => {
   it.each([
@@ -10,7 +10,9 @@ describe('takeShellTap', () => {
     { taps: [-1], tap: undefined },
   ])('taps $taps -> $tap, once', ({ taps, tap }) => {
     const win = { __shellTaps: taps } as unknown as Window;
+    expect(hasShellTap(win)).toBe(taps !== undefined && taps.length > 0);
     expect(takeShellTap(win)).toBe(tap);
+    expect(hasShellTap(win)).toBe(false);
     expect(takeShellTap(win)).toBeUndefined();
   });
 });

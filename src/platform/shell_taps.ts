@@ -16,3 +16,9 @@ export function takeShellTap(win: Window | undefined = globalThis.window): numbe
   win!.__shellTaps = [];
   return Number.isInteger(last) && last >= 0 ? last : undefined;
 }
+
+/** Whether a card of the static first-paint page has been tapped and not yet taken. */
+export function hasShellTap(win: Window | undefined = globalThis.window): boolean {
+  const taps = win?.__shellTaps;
+  return Array.isArray(taps) && taps.length > 0;
+}

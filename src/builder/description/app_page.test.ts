@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { AppDescriptionSchema } from './app_description';
-import { directionOf, fillPage, pageValues, webManifest } from './app_page';
+import { directionOf, fillPage, pageValues, SHELL_SCREEN_MODULES, webManifest } from './app_page';
+import { inlineScriptHashes } from '../../../scripts/static_server.mjs';
 
 function load(folder: string) {
   return v.parse(AppDescriptionSchema, JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')));
@@ -57,5 +58,47 @@ describe("the app's page and manifest, from its description", () => {
     });
     expect(html).not.toContain('<script>alert(1)</script>');
     expect(html).toContain('<title>&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;</title>');
+  });
+
+  it('names screen modules that exist (a renamed one would fetch nothing)', () => {
+    for (const module of Object.values(SHELL_SCREEN_MODULES)) expect(existsSync(module)).toBe(true);
+  });
+
+  it('marks the cards that open a screen with its kind, and not the link cards', () => {
+    const html = page(load('apps/evening-lectures'));
+    const cards = [...html.matchAll(/<button class="shell-card"[^>]*>/g)].map((m) => m[0]);
+    expect(cards.map((card) => /data-screen="(\w+)"/.exec(card)?.[1])).toEqual([
+      'audioPlayer',
+      'audioPlayer',
+      'webView',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it("fetches a tapped card's screen code, once, and keeps the tap for the app", () => {
+    const html = page(load('apps/evening-lectures'));
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const card = doc.querySelectorAll<HTMLButtonElement>('button.shell-card')[1];
+    // What the build writes in place of the kind.
+    card.dataset.preload = 'assets/screen-a.js assets/shared-b.js';
+    const handler = card.getAttribute('onclick')!;
+    // The page's policy hashes each handler, found with a tag pattern that ends at ">".
+    expect(handler).not.toMatch(/>/);
+    expect(inlineScriptHashes(html).handlers).toHaveLength(5);
+    const win = window as Window & { __shellTaps?: number[] };
+    delete win.__shellTaps;
+    const tap = () => new Function(handler).call(card);
+    tap();
+    tap();
+    // The handler runs in the page: its links go into the running document's head.
+    const links = [...document.head.querySelectorAll('link[rel="modulepreload"]')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual([
+      'assets/screen-a.js',
+      'assets/shared-b.js',
+    ]);
+    expect(win.__shellTaps).toEqual([1, 1]);
+    links.forEach((link) => link.remove());
+    delete win.__shellTaps;
   });
 });

@@ -1,7 +1,29 @@
 // What the app's page and web manifest take from the description: title, language and
 // direction, colours, icons, and the static first-paint page laid out as the dashboard.
 import { placeStaggeredTiles } from '../../dashboard_activity/staggered_grid_placement';
-import type { AppDescription, CardDescription } from './app_description';
+import type { ActivityDescription, AppDescription, CardDescription } from './app_description';
+
+/**
+ * The module of each kind of screen a card of the first-paint page may open, whose code a tap
+ * there fetches before the app has started (see `shellScreenPreloads`).
+ */
+export const SHELL_SCREEN_MODULES: Readonly<Partial<Record<ActivityDescription['kind'], string>>> =
+  {
+    audioPlayer: 'src/audio_player_activity/audio_player_activity_widget.tsx',
+    webView: 'src/web_view_activity/web_view_activity_widget.tsx',
+    about: 'src/about_activity/about_activity_widget.tsx',
+  };
+
+/** The attribute naming the kind of screen a card opens; the build turns it into `data-preload`. */
+export const SHELL_SCREEN_ATTRIBUTE = 'data-screen';
+
+// A tap on a card of the first-paint page: first the card's screen code (its files, listed by
+// the build in data-preload) is fetched, then the tap is kept for the app, which opens the card
+// once it runs. No ">" in the handler: the page's script hashes are read with a tag pattern.
+const SHELL_TAP =
+  "for(const f of (this.dataset.preload||'').split(' '))if(f){" +
+  "const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.append(l)}" +
+  "this.dataset.preload='';(window.__shellTaps=window.__shellTaps||[]).push(";
 
 /** Languages whose layout runs right to left. */
 const RTL_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur', 'iw'];
@@ -65,6 +87,7 @@ function percent(value: number): string {
 
 function cardMarkup(
   card: CardDescription,
+  screenKind: ActivityDescription['kind'] | undefined,
   index: number,
   place: { column: number; top: number; columns: number; rows: number },
   columns: number,
@@ -100,9 +123,13 @@ function cardMarkup(
         '</em>'
       : '';
   const label = subtitle ? `${card.title}, ${subtitle}` : card.title;
+  const screen =
+    screenKind && SHELL_SCREEN_MODULES[screenKind]
+      ? ` ${SHELL_SCREEN_ATTRIBUTE}="${screenKind}"`
+      : '';
   return (
-    `<button class="shell-card" style="${escapeHtml(box)}" aria-label="${escapeHtml(label)}" ` +
-    `onclick="(window.__shellTaps=window.__shellTaps||[]).push(${index})">` +
+    `<button class="shell-card" style="${escapeHtml(box)}"${screen} ` +
+    `aria-label="${escapeHtml(label)}" onclick="${SHELL_TAP}${index})">` +
     `<span style="${escapeHtml(picture)}">${caption}</span></button>`
   );
 }
@@ -122,6 +149,16 @@ function preloads(cards: readonly CardDescription[]): string {
         `${card === largest ? ' fetchpriority="high"' : ''} />`,
     )
     .join('\n    ');
+}
+
+/** The kind of the activity a card opens, if it opens one. */
+function screenKindOf(
+  description: AppDescription,
+  card: CardDescription,
+): ActivityDescription['kind'] | undefined {
+  return card.route === undefined
+    ? undefined
+    : description.activities.find((activity) => activity.route === card.route)?.kind;
 }
 
 /** The values index.html takes from the description, by placeholder name. */
@@ -171,7 +208,9 @@ export function pageValues(description: AppDescription): Readonly<Record<string,
     GRID_HEIGHT: percent((rows * 100) / columns),
     PRELOADS: preloads(cards),
     CARDS: cards
-      .map((card, i) => cardMarkup(card, i, placements[i], columns, rows))
+      .map((card, i) =>
+        cardMarkup(card, screenKindOf(description, card), i, placements[i], columns, rows),
+      )
       .join('\n            '),
   };
 }

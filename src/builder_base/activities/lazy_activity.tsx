@@ -3,7 +3,7 @@ import type { DashboardWidget } from '../widgets/dashboard_cards/dashboard_widge
 import { BaseActivity } from './base_activity';
 import type { BaseActivityModel } from './base_activity_model';
 import type { SearchDocument, SearchDocumentContext } from '../services/search/search_document';
-import { lazyScreen } from './lazy_screen';
+import { type FetchAhead, lazyScreen } from './lazy_screen';
 
 /** What an activity of the class offers the app's search besides its tags (tracks, pages). */
 export type SearchDocumentsOf<M extends BaseActivityModel> = (
@@ -20,15 +20,16 @@ export type LazyActivityClass<M extends BaseActivityModel> = new (
 /**
  * The activity class of a screen whose code is loaded on demand: its models are those of
  * `modelClass`, its screen is the component `load` imports (fetched a while after start-up once
- * an activity of the class exists, or on first use). `searchDocuments`, when given, makes what
- * the app's search finds inside an activity of the class.
+ * an activity of the class exists, as `fetchAhead` says, or on first use). `searchDocuments`,
+ * when given, makes what the app's search finds inside an activity of the class.
  */
 export function lazyActivity<M extends BaseActivityModel>(
   modelClass: abstract new (...args: never[]) => M,
   load: () => Promise<ComponentType<{ model: M }>>,
   searchDocuments?: SearchDocumentsOf<M>,
+  fetchAhead?: FetchAhead,
 ): LazyActivityClass<M> {
-  const screen = lazyScreen(load);
+  const screen = lazyScreen(load, fetchAhead);
   return class LazyActivity extends BaseActivity<M> {
     constructor(model: M, dashboardWidgets?: ReadonlyMap<string, DashboardWidget>) {
       super(model, dashboardWidgets);

@@ -43,6 +43,33 @@ describe('lazyScreen', () => {
     }
   });
 
+  it('fetches a screen asked for when idle once, after the next paint, not seconds later', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(() => Promise.resolve(Page));
+      const lazy = lazyScreen(load, 'whenIdle');
+      lazy.prefetchAfterStart();
+      lazy.prefetchAfterStart();
+      expect(load).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fetches a screen asked for when idle at once while a first-paint tap waits', () => {
+    const win = window as Window & { __shellTaps?: number[] };
+    win.__shellTaps = [0];
+    try {
+      const load = vi.fn(() => Promise.resolve(Page));
+      lazyScreen(load, 'whenIdle').prefetchAfterStart();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      delete win.__shellTaps;
+    }
+  });
+
   it('fetches again on first use when the fetch ahead failed', async () => {
     vi.useFakeTimers();
     const load = vi

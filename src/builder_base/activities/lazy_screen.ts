@@ -1,8 +1,18 @@
 import type { ComponentType, ReactNode } from 'react';
+import { whenIdleAfterPaint } from '../../platform/frame/after_paint';
+import { hasShellTap } from '../../platform/shell_taps';
 import { lazyChunk } from '../helpers/chunk_loader';
 
 /** How long after start-up a screen's code is fetched ahead of its first use. */
 const PREFETCH_DELAY_MS = 3000;
+
+/**
+ * When a screen's code is fetched ahead: a while after start-up, or, for a screen a first tap
+ * most likely opens, at the first idle moment once the app's first screen has been painted
+ * (at once when a card of the page painted before the app started has been tapped: the code
+ * is then ready when the app opens the card, and the route does not wait on its loading view).
+ */
+export type FetchAhead = 'afterStart' | 'whenIdle';
 
 /** A screen whose code is a chunk of its own, loaded on first use or fetched ahead. */
 export interface LazyScreen<P extends object> {
@@ -11,7 +21,7 @@ export interface LazyScreen<P extends object> {
    * be fetched (after one retry) reaches the page's error view, whose "Try again" loads it anew.
    */
   readonly Screen: (props: P) => ReactNode;
-  /** Schedules the code's fetch a while after start-up (once; later calls do nothing). */
+  /** Schedules the code's fetch ahead of its first use (once; later calls do nothing). */
   prefetchAfterStart(): void;
 }
 
@@ -20,15 +30,21 @@ export interface LazyScreen<P extends object> {
  * visit), the loader answers synchronously, so the route neither suspends nor waits for the
  * fallback's reveal throttle.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fetchAhead: FetchAhead = 'afterStart',
+): LazyScreen<P> {
   const chunk = lazyChunk(load);
+  const preload = () => void chunk.preload().catch(() => undefined);
   let prefetchScheduled = false;
   return {
     Screen: chunk.Component,
     prefetchAfterStart() {
       if (prefetchScheduled) return;
       prefetchScheduled = true;
-      setTimeout(() => void chunk.preload().catch(() => undefined), PREFETCH_DELAY_MS);
+      if (fetchAhead === 'afterStart') setTimeout(preload, PREFETCH_DELAY_MS);
+      else if (hasShellTap()) preload();
+      else whenIdleAfterPaint(preload);
     },
   };
 }

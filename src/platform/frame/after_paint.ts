@@ -12,3 +12,22 @@ export function afterNextPaint(
   }
   win.requestAnimationFrame(() => setTimeout(task, 0));
 }
+
+/**
+ * Runs `task` at the browser's first idle moment after the next paint (at the latest
+ * `timeoutMs` after that paint), for work that can wait for what is being drawn and its
+ * handlers.
+ */
+export function whenIdleAfterPaint(
+  task: () => void,
+  timeoutMs = 2000,
+  win: Window | undefined = globalThis.window,
+): void {
+  afterNextPaint(() => {
+    if (typeof win?.requestIdleCallback === 'function') {
+      win.requestIdleCallback(() => task(), { timeout: timeoutMs });
+    } else {
+      task();
+    }
+  }, win);
+}

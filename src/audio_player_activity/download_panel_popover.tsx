@@ -1,0 +1,48 @@
+import Box from '@mui/material/Box';
+import Popover from '@mui/material/Popover';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { DownloadSection } from '../audio_utilities/section_download';
+import { SectionDownloadPanel } from '../audio_widgets/section_download_panel';
+
+/**
+ * The section's download panel in a pop-over: below `anchor`, or at the top end of the screen
+ * when opened from the overflow menu (which is gone by then).
+ */
+export function DownloadPanelPopover({
+  section,
+  anchor,
+  onClose,
+}: {
+  readonly section: DownloadSection;
+  readonly anchor: HTMLElement | 'topEnd';
+  readonly onClose: () => void;
+}): ReactNode {
+  const placement =
+    anchor === 'topEnd'
+      ? {
+          anchorReference: 'none' as const,
+          slotProps: { paper: { sx: { position: 'fixed', top: 56, right: 8 } } },
+        }
+      : { anchorEl: anchor };
+  return (
+    <Popover
+      open
+      {...placement}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+    >
+      <Box
+        role="dialog"
+        aria-label={`${section.title} offline`}
+        sx={{ p: 2, width: 320, maxWidth: 'calc(100vw - 32px)' }}
+      >
+        <Typography variant="subtitle1" component="h2" sx={{ mb: 1 }}>
+          Listen offline
+        </Typography>
+        <SectionDownloadPanel section={section} />
+      </Box>
+    </Popover>
+  );
+}

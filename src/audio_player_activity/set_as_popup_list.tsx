@@ -1,0 +1,79 @@
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { type ComponentType, type ReactNode, useState } from 'react';
+import type { RingtoneKind } from './ringtone_utilities';
+import { ringtoneUtilities, type SetAsContext } from './ringtone_utilities';
+
+/** One entry of the pop-up list. */
+export interface SetAsEntry {
+  readonly kind: RingtoneKind;
+  readonly title: string;
+  readonly icon: ComponentType;
+}
+
+/** Where the list opens: below an element, or at the top end of the screen. */
+export type SetAsAnchor = { readonly element: HTMLElement } | 'topEnd';
+
+export interface SetAsPopupListProps {
+  readonly entries: readonly SetAsEntry[];
+  readonly anchor: SetAsAnchor;
+  /** `setAs`'s context, with `closeTopRoute` closing this list. */
+  readonly context: SetAsContext;
+  /** Closes the list (removes its route), if it is still open. */
+  readonly close: () => void;
+}
+
+/**
+ * The list of "Set as ..." entries. With two or more entries the list stays open while the
+ * sound is prepared and closes once it is done; a lone entry closes the list at once.
+ */
+export function SetAsPopupList({
+  entries,
+  anchor,
+  context,
+  close,
+}: SetAsPopupListProps): ReactNode {
+  const [busy, setBusy] = useState(false);
+  const closeDropDown = entries.length >= 2;
+  const choose = (kind: RingtoneKind) => {
+    if (busy) return;
+    if (!closeDropDown) close();
+    setBusy(true);
+    void ringtoneUtilities.setAs(context, kind, { closeDropDown }).finally(() => setBusy(false));
+  };
+  const placement =
+    anchor === 'topEnd'
+      ? {
+          anchorReference: 'none' as const,
+          slotProps: {
+            list: { 'aria-label': 'Set as...' },
+            paper: { sx: { position: 'fixed', top: 56, right: 8 } },
+          },
+        }
+      : { anchorEl: anchor.element, slotProps: { list: { 'aria-label': 'Set as...' } } };
+  return (
+    <Menu
+      open
+      {...placement}
+      onClose={close}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+    >
+      {entries.map((entry) => (
+        <MenuItem
+          key={entry.kind}
+          sx={{ minHeight: 48 }}
+          aria-disabled={busy || undefined}
+          onClick={() => choose(entry.kind)}
+        >
+          <ListItemIcon>
+            <entry.icon />
+          </ListItemIcon>
+          <ListItemText primary={entry.title} />
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
