@@ -1,6 +1,5 @@
 import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -127,13 +126,15 @@ function moduleBuildsInTests(): Plugin {
 
 export default defineConfig({
   resolve: { alias: PREACT_ALIASES },
+  // JSX calls Preact's runtime. No fast refresh: an edited component reloads the page in
+  // development.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
   plugins: [
     noReactRuntime(),
     moduleBuildsInTests(),
     // $APP names the app folder to build (default apps/evening-lectures): its description
     // gives the page, the web manifest (see webManifest) and the files shipped.
     appDescriptionPlugin(),
-    react(),
     archiveOriginScripts(),
     // The service worker (src/sw/sw.ts) is built with the app; the list of files it keeps for
     // offline use is written into it here. It is registered by the app itself after the first
@@ -165,6 +166,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // MUI marks its modules "use client", which means nothing outside a server renderer.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client'))
+          return;
+        warn(warning);
+      },
+    },
   },
   worker: { format: 'es' },
   test: {
