@@ -1,6 +1,5 @@
 import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -79,14 +78,66 @@ function archiveOriginScripts(appFolder = resolve(process.env.APP || DEFAULT_APP
   };
 }
 
+/**
+ * The UI runs on Preact through its React-compatible layer: every import of React, React DOM
+ * and their JSX runtimes, ours and the libraries' (MUI, Emotion, Sentry, Testing Library),
+ * resolves to it. Exact names only, so that no subpath slips through to the real packages.
+ */
+const PREACT_ALIASES = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+];
+
+/**
+ * Fails the build when a module of React or React DOM themselves is bundled: an import the
+ * aliases above do not name (a new subpath) would otherwise ship a second UI runtime.
+ */
+function noReactRuntime(): Plugin {
+  const reactModule = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
+  return {
+    name: 'no-react-runtime',
+    apply: 'build',
+    buildEnd() {
+      const bundled = [...this.getModuleIds()].filter((id) => reactModule.test(id));
+      if (bundled.length > 0)
+        this.error(`React itself was bundled (alias it to Preact): ${bundled.join(', ')}`);
+    },
+  };
+}
+
+/**
+ * In tests, libraries resolve to their module builds, as in the app's build: their CommonJS
+ * builds would be loaded by Node, whose requires answer with the real React DOM.
+ */
+function moduleBuildsInTests(): Plugin {
+  return {
+    name: 'module-builds-in-tests',
+    config(_, { mode }) {
+      if (mode !== 'test') return undefined;
+      // Tests in the DOM run in the client environment, tests under Node in the server one.
+      const resolve = { conditions: ['module'], mainFields: ['module'] };
+      return { resolve, environments: { ssr: { resolve } } };
+    },
+  };
+}
+
 export default defineConfig({
+  resolve: { alias: PREACT_ALIASES },
+  // JSX calls Preact's runtime. No fast refresh: an edited component reloads the page in
+  // development.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
   plugins: [
+    noReactRuntime(),
+    moduleBuildsInTests(),
     // $APP names the app folder to build (default apps/evening-lectures): its description
     // gives the page, the web manifest (see webManifest) and the files shipped.
     appDescriptionPlugin(),
     // The first-paint page's cards fetch their screen's code when tapped.
     shellScreenPreloads(),
-    react(),
     archiveOriginScripts(),
     // The service worker (src/sw/sw.ts) is built with the app; the list of files it keeps for
     // offline use is written into it here. It is registered by the app itself after the first
@@ -118,12 +169,41 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // MUI marks its modules "use client", which means nothing outside a server renderer.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client'))
+          return;
+        warn(warning);
+      },
+    },
   },
   worker: { format: 'es' },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'lint/**/*.test.mjs'],
     setupFiles: ['./vitest.setup.ts'],
+    // Node would load these libraries itself, and with them the real React DOM; run through
+    // Vite instead, their React imports take the aliases above, so tests draw with Preact as
+    // the app does.
+    server: {
+      deps: {
+        inline: [
+          /@testing-library\//,
+          /@mui\//,
+          /@emotion\//,
+          /@sentry\/react/,
+          /react-transition-group/,
+        ],
+      },
+    },
+    alias: [
+      // MUI names one CommonJS file of this library, which Node would load with the real React.
+      {
+        find: /^react-transition-group\/cjs\/(.*)$/,
+        replacement: 'react-transition-group/esm/$1',
+      },
+    ],
     restoreMocks: true,
     // Generous for a loaded machine: a test that waits on a condition (see vitest.setup.ts)
     // must not be cut off by the test's own limit first.

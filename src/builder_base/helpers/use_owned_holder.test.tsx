@@ -22,13 +22,13 @@ function mount(strict: boolean) {
   const Wrapper = strict ? StrictMode : ({ children }: { children: ReactNode }) => children;
   const view = render(
     <Wrapper>
-      <View label="first" />
+      <View key="view" label="first" />
     </Wrapper>,
   );
-  const rerender = () =>
+  const rerender = (key = 'view') =>
     view.rerender(
       <Wrapper>
-        <View label="second" />
+        <View key={key} label="second" />
       </Wrapper>,
     );
   return { handedOut, current: () => current!, rerender, unmount: view.unmount };
@@ -48,10 +48,12 @@ describe('useOwnedHolder', () => {
     },
   );
 
-  it('gives a view mounted again after its clean-up a new open holder', () => {
-    // Development mode runs the clean-up once right after mounting, then the effects again.
-    const app = mount(true);
+  it('gives a view mounted again under a new key a new open holder and closes the old one', () => {
+    const app = mount(false);
+    const first = app.current();
+    app.rerender('another');
+    expect(app.current()).not.toBe(first);
     expect(app.current().isClosed).toBe(false);
-    expect(app.handedOut.size).toBe(2);
+    expect(first.isClosed).toBe(true);
   });
 });
