@@ -11,7 +11,7 @@ import { NowPlayingSlot } from '../widgets/now_playing_slot';
 import type { BaseActivityModel } from './base_activity_model';
 
 /** The theme a screen is drawn with: its own, else the app's global theme. */
-export function useScreenTheme(model: BaseActivityModel): Theme {
+export function useScreenTheme(model: Pick<BaseActivityModel, 'theme'>): Theme {
   const appModel = useAppModel();
   const direction = useLayoutDirection();
   const theme = model.theme ?? appModel.globalTheme;

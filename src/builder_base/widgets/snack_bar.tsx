@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import {
   createContext,
   type ReactNode,
@@ -13,6 +11,8 @@ import {
 import { lazyChunk } from '../helpers/chunk_loader';
 import { WidgetBoundary } from './error_boundary';
 import type { SnackBarAction, SnackBarMessage } from './snack_bar_message';
+import './buttons.css';
+import './root_views.css';
 
 export type { SnackBarAction, SnackBarMessage };
 
@@ -52,35 +52,19 @@ export function useSnackBar(): SnackBarController {
 function PlainSnackBar({ current, onHide }: { current: SnackBarMessage; onHide: () => void }) {
   const action = current.action;
   return (
-    <Box
-      role="status"
-      sx={{
-        position: 'fixed',
-        left: 8,
-        right: 8,
-        bottom: 8,
-        zIndex: 1400,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1.5,
-        borderRadius: 1,
-        bgcolor: current.error ? 'error.main' : '#323232',
-        color: '#fff',
-      }}
-    >
-      <Box sx={{ flex: 1 }}>{current.message}</Box>
-      <ButtonBase
+    <div role="status" className={`app-plain-snack-bar${current.error ? ' app-error' : ''}`}>
+      <div className="app-plain-snack-bar-message">{current.message}</div>
+      <button
+        type="button"
+        className="app-plain-button"
         onClick={() => {
           onHide();
           action?.onClick();
         }}
-        sx={{ px: 1, py: 0.5, font: 'inherit', fontWeight: 500, textTransform: 'uppercase' }}
       >
         {action?.label ?? 'Close'}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }
 

@@ -1,6 +1,8 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useScreenTheme } from '../activities/frame_parts';
 import type { SnackBarMessage } from './snack_bar_message';
 
 /** Props of the drawn snack bar. */
@@ -15,34 +17,38 @@ const AUTO_HIDE_MS = 4000;
 /** The drawn message (its code loads with the first message). */
 export function SnackBarView({ current, onHide }: SnackBarViewProps): ReactNode {
   const action = current?.action;
+  // Drawn over every screen, in the app's global theme.
+  const theme = useScreenTheme({ theme: undefined });
   return (
-    <Snackbar
-      key={current?.id}
-      open={current !== null}
-      message={current?.message}
-      action={
-        action && (
-          <Button
-            size="small"
-            sx={{ color: 'primary.main', fontWeight: 700 }}
-            onClick={() => {
-              onHide();
-              action.onClick();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-      slotProps={
-        current?.error
-          ? { content: { sx: { bgcolor: 'error.main', color: 'error.contrastText' } } }
-          : undefined
-      }
-      autoHideDuration={current?.persistent ? null : AUTO_HIDE_MS}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') onHide();
-      }}
-    />
+    <ThemeProvider theme={theme}>
+      <Snackbar
+        key={current?.id}
+        open={current !== null}
+        message={current?.message}
+        action={
+          action && (
+            <Button
+              size="small"
+              sx={{ color: 'primary.main', fontWeight: 700 }}
+              onClick={() => {
+                onHide();
+                action.onClick();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+        slotProps={
+          current?.error
+            ? { content: { sx: { bgcolor: 'error.main', color: 'error.contrastText' } } }
+            : undefined
+        }
+        autoHideDuration={current?.persistent ? null : AUTO_HIDE_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') onHide();
+        }}
+      />
+    </ThemeProvider>
   );
 }
