@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../platform/navigator/navigator';
+import type { AppModel } from '../models/app_model';
+import { AppScope } from '../scope/app_scope';
+import { createTestBaseServices } from '../scope/test_base_services';
+import { DialogActions, DialogColumn, DialogTitle, showAppDialog, TextButton } from './dialogs';
+import { NavigatorView } from './navigator_view';
+
+function openDialog(barrierDismissible: boolean) {
+  const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
+  void navigator.pushNamed('/dashboard');
+  render(
+    <AppScope appModel={{} as AppModel} navigator={navigator} services={createTestBaseServices()}>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
+  );
+  let result: Promise<string | undefined> | undefined;
+  act(() => {
+    result = showAppDialog<string>(
+      navigator,
+      (close) => (
+        <DialogColumn>
+          <DialogTitle>Rate this app</DialogTitle>
+          <DialogActions>
+            <TextButton onClick={() => close('later')}>LATER</TextButton>
+          </DialogActions>
+        </DialogColumn>
+      ),
+      { barrierDismissible },
+    );
+  });
+  return {
+    navigator,
+    result: result!,
+    dialog: () => screen.getByRole('dialog', { name: 'Rate this app' }),
+  };
+}
+
+describe('DialogRoute', () => {
+  it('is a modal named by its title, focused itself, and closes with its result', async () => {
+    const { navigator, result, dialog } = openDialog(true);
+    expect(dialog().hasAttribute('open')).toBe(true);
+    expect(document.activeElement).toBe(dialog());
+    fireEvent.click(screen.getByRole('button', { name: 'LATER' }));
+    expect(await result).toBe('later');
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['Escape', true, 'closed'],
+    ['Escape', false, 'closed'],
+    ['a tap outside', true, 'closed'],
+    ['a tap outside', false, 'kept'],
+    ['a tap on the dialog', true, 'kept'],
+  ] as const)('%s (tap outside allowed: %s): %s', async (gesture, barrierDismissible, expected) => {
+    const { navigator, dialog } = openDialog(barrierDismissible);
+    await act(async () => {
+      if (gesture === 'Escape') {
+        const cancel = new Event('cancel', { cancelable: true });
+        fireEvent(dialog(), cancel);
+        // Held back: the route goes, not the browser's own closing.
+        expect(cancel.defaultPrevented).toBe(true);
+      } else if (gesture === 'a tap outside') {
+        fireEvent.click(dialog(), { clientX: -10, clientY: -10 });
+      } else {
+        fireEvent.click(screen.getByRole('heading', { name: 'Rate this app' }));
+      }
+    });
+    expect(navigator.routes).toHaveLength(expected === 'closed' ? 1 : 2);
+  });
+
+  it('shown again when the browser closes it by itself, as one back request', async () => {
+    const { navigator, dialog } = openDialog(false);
+    let backs = 0;
+    navigator.top?.addWillPopCallback(() => {
+      backs += 1;
+      return false;
+    });
+    const shown = dialog();
+    await act(async () => {
+      shown.removeAttribute('open');
+      fireEvent(shown, new Event('close'));
+    });
+    expect(shown.hasAttribute('open')).toBe(true);
+    expect(backs).toBe(1);
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
