@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../../platform/navigator/navigator';
@@ -7,13 +8,25 @@ import { AppScope } from '../scope/app_scope';
 import { createTestBaseServices } from '../scope/test_base_services';
 import { DialogActions, DialogColumn, DialogTitle, showAppDialog, TextButton } from './dialogs';
 import { NavigatorView } from './navigator_view';
+import { type SnackBarController, SnackBarProvider, useSnackBar } from './snack_bar';
+
+// The snack bar's view draws with the app's global theme.
+const appModel = { globalTheme: createTheme() } as AppModel;
 
 function openDialog(barrierDismissible: boolean) {
   const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
   void navigator.pushNamed('/dashboard');
+  const snackBar: { controller?: SnackBarController } = {};
+  function SnackBarUser(): null {
+    snackBar.controller = useSnackBar();
+    return null;
+  }
   render(
-    <AppScope appModel={{} as AppModel} navigator={navigator} services={createTestBaseServices()}>
-      <NavigatorView navigator={navigator} />
+    <AppScope appModel={appModel} navigator={navigator} services={createTestBaseServices()}>
+      <SnackBarProvider>
+        <SnackBarUser />
+        <NavigatorView navigator={navigator} />
+      </SnackBarProvider>
     </AppScope>,
   );
   let result: Promise<string | undefined> | undefined;
@@ -33,6 +46,7 @@ function openDialog(barrierDismissible: boolean) {
   });
   return {
     navigator,
+    snackBar: () => snackBar.controller!,
     result: result!,
     dialog: () => screen.getByRole('dialog', { name: 'Rate this app' }),
   };
@@ -86,5 +100,16 @@ describe('DialogRoute', () => {
     expect(shown.hasAttribute('open')).toBe(true);
     expect(backs).toBe(1);
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('draws a message shown meanwhile inside the dialog, and under the screens once it goes', async () => {
+    const { snackBar, dialog } = openDialog(true);
+    act(() => snackBar().show('A new version is available'));
+    const shown = await screen.findByText('A new version is available');
+    expect(dialog().contains(shown)).toBe(true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'LATER' })));
+    const after = await screen.findByText('A new version is available');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(after.isConnected).toBe(true);
   });
 });

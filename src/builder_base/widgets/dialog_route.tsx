@@ -1,7 +1,15 @@
-import { type ReactNode, type SyntheticEvent, useId, useLayoutEffect, useRef } from 'react';
+import {
+  type ReactNode,
+  type SyntheticEvent,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { isBackdropClick, showModalDialog } from '../../platform/dialog/modal_dialog';
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
 import { DialogTitleIdContext } from './dialogs';
+import { SnackBarLayerContext } from './snack_bar';
 
 /** Props of a dialog route's frame. */
 export interface DialogRouteProps {
@@ -11,16 +19,21 @@ export interface DialogRouteProps {
 
 /**
  * The modal frame of a dialog route, a native dialog: the page below is inert while it is
- * shown. A tap outside (when the route allows it) and the Escape key are back requests, so
+ * shown, and the snack bar is drawn inside it. A tap outside (when the route allows it) and the Escape key are back requests, so
  * will-pop callbacks are asked; the dialog stays until its route is removed.
  */
 export function DialogRoute({ navigator, route }: DialogRouteProps): ReactNode {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  const snackBarLayer = useContext(SnackBarLayerContext);
 
   useLayoutEffect(() => {
-    if (ref.current) showModalDialog(ref.current);
-  }, []);
+    const dialog = ref.current;
+    if (!dialog) return;
+    showModalDialog(dialog);
+    // Messages shown meanwhile are drawn over the dialog, where they can be read and tapped.
+    return snackBarLayer?.(dialog);
+  }, [snackBarLayer]);
 
   const back = (): void => {
     if (navigator.top === route) void navigator.maybePop();

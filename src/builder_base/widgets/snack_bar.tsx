@@ -8,6 +8,7 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { lazyChunk } from '../helpers/chunk_loader';
 import { WidgetBoundary } from './error_boundary';
 import type { SnackBarAction, SnackBarMessage } from './snack_bar_message';
@@ -40,6 +41,15 @@ export interface SnackBarController {
 }
 
 const SnackBarContext = createContext<SnackBarController | null>(null);
+
+/**
+ * Lets a modal dialog take the snack bar in while it is shown: the page under a modal is inert
+ * and covered, so messages are drawn inside the top dialog instead. Returns the release.
+ */
+export type SnackBarLayer = (host: HTMLElement) => () => void;
+
+/** The snack bar's layer for modal dialogs (none outside `SnackBarProvider`). */
+export const SnackBarLayerContext = createContext<SnackBarLayer | null>(null);
 
 /** The app's snack bar controller. */
 export function useSnackBar(): SnackBarController {
@@ -90,22 +100,29 @@ export function SnackBarProvider({ children }: { children: ReactNode }): ReactNo
   }, []);
   const hideCurrent = useCallback(() => setCurrent(null), []);
   const controller = useMemo(() => ({ show, hideCurrent }), [show, hideCurrent]);
+  const [hosts, setHosts] = useState<readonly HTMLElement[]>([]);
+  const layer = useCallback<SnackBarLayer>((host) => {
+    setHosts((previous) => [...previous, host]);
+    return () => setHosts((previous) => previous.filter((other) => other !== host));
+  }, []);
+  const view = used && (
+    // Without its code (offline, before the worker has it), the message is drawn plainly;
+    // the next message tries the code again.
+    <WidgetBoundary
+      where="snack bar"
+      resetKey={current?.id}
+      fallback={current && <PlainSnackBar current={current} onHide={hideCurrent} />}
+    >
+      <Suspense fallback={null}>
+        <SnackBarView.Component current={current} onHide={hideCurrent} />
+      </Suspense>
+    </WidgetBoundary>
+  );
+  const host = hosts.at(-1);
   return (
     <SnackBarContext.Provider value={controller}>
-      {children}
-      {used && (
-        // Without its code (offline, before the worker has it), the message is drawn plainly;
-        // the next message tries the code again.
-        <WidgetBoundary
-          where="snack bar"
-          resetKey={current?.id}
-          fallback={current && <PlainSnackBar current={current} onHide={hideCurrent} />}
-        >
-          <Suspense fallback={null}>
-            <SnackBarView.Component current={current} onHide={hideCurrent} />
-          </Suspense>
-        </WidgetBoundary>
-      )}
+      <SnackBarLayerContext.Provider value={layer}>{children}</SnackBarLayerContext.Provider>
+      {host && view ? createPortal(view, host) : view}
     </SnackBarContext.Provider>
   );
 }
