@@ -6,9 +6,6 @@ import { useAppModel, useGlobalAudioPlayerCubit } from '../builder_base/scope/ap
 import { WidgetBoundary } from '../builder_base/widgets/error_boundary';
 import type { NowPlayingBarProps } from '../builder_base/widgets/now_playing_slot';
 
-/** Height of the bar; its controls are 48 by 48. */
-export const NOW_PLAYING_BAR_HEIGHT = 64;
-
 // The bar's drawing code loads once a section plays (while its own player is still shown).
 const NowPlayingBarView = lazyChunk(() =>
   import('./now_playing_bar_view').then((module) => module.NowPlayingBarView),

@@ -10,7 +10,9 @@ import { type ReactNode, useState } from 'react';
 import type { NowPlayingCubit, NowPlayingState } from '../audio_utilities/now_playing_cubit';
 import type { AppModel } from '../builder_base/models/app_model';
 import { useNavigator, useServices } from '../builder_base/scope/app_scope';
-import { NOW_PLAYING_BAR_HEIGHT } from './now_playing_bar';
+
+/** Height of the bar; its controls are 48 by 48. */
+export const NOW_PLAYING_BAR_HEIGHT = 64;
 
 function Cover({ artUri }: { readonly artUri?: string }): ReactNode {
   const [failed, setFailed] = useState<string | undefined>(undefined);
