@@ -22,6 +22,7 @@ import {
 import { useHolderListener } from '../builder_base/helpers/use_holder';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { useNavigator } from '../builder_base/scope/app_scope';
+import { AppThemeScope } from '../builder_base/widgets/app_theme_scope';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import type { Navigator } from '../platform/navigator/navigator';
 import type { AudioPlayerModel } from './audio_player_model';
@@ -97,24 +98,26 @@ function openDownloadPanel(
   void navigator.push({
     kind: 'popup',
     content: (
-      <Popover
-        open
-        {...placement}
-        onClose={() => close()}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        <Box
-          role="dialog"
-          aria-label={`${section.title} offline`}
-          sx={{ p: 2, width: 320, maxWidth: 'calc(100vw - 32px)' }}
+      <AppThemeScope>
+        <Popover
+          open
+          {...placement}
+          onClose={() => close()}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         >
-          <Typography variant="subtitle1" component="h2" sx={{ mb: 1 }}>
-            Listen offline
-          </Typography>
-          <SectionDownloadPanel section={section} />
-        </Box>
-      </Popover>
+          <Box
+            role="dialog"
+            aria-label={`${section.title} offline`}
+            sx={{ p: 2, width: 320, maxWidth: 'calc(100vw - 32px)' }}
+          >
+            <Typography variant="subtitle1" component="h2" sx={{ mb: 1 }}>
+              Listen offline
+            </Typography>
+            <SectionDownloadPanel section={section} />
+          </Box>
+        </Popover>
+      </AppThemeScope>
     ),
     settings: { name: 'download-panel' },
   });

@@ -6,6 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { type ComponentType, type ReactNode, useState } from 'react';
+import { AppThemeScope } from '../builder_base/widgets/app_theme_scope';
 import type { Navigator } from '../platform/navigator/navigator';
 import { RingtoneKind, ringtoneUtilities, type SetAsContext } from './ringtone_utilities';
 
@@ -114,12 +115,14 @@ export function openSetAsPopupList(
   const pending = navigator.push({
     kind: 'popup',
     content: (
-      <SetAsPopupList
-        entries={entries}
-        anchor={anchor}
-        context={listContext}
-        close={() => close()}
-      />
+      <AppThemeScope>
+        <SetAsPopupList
+          entries={entries}
+          anchor={anchor}
+          context={listContext}
+          close={() => close()}
+        />
+      </AppThemeScope>
     ),
     settings: { name: 'set-as-menu' },
   });

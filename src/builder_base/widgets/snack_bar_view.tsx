@@ -1,8 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useScreenTheme } from '../activities/frame_parts';
+import { AppThemeScope } from './app_theme_scope';
 import type { SnackBarMessage } from './snack_bar_message';
 
 /** Props of the drawn snack bar. */
@@ -17,10 +16,8 @@ const AUTO_HIDE_MS = 4000;
 /** The drawn message (its code loads with the first message). */
 export function SnackBarView({ current, onHide }: SnackBarViewProps): ReactNode {
   const action = current?.action;
-  // Drawn over every screen, in the app's global theme.
-  const theme = useScreenTheme({ theme: undefined });
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeScope>
       <Snackbar
         key={current?.id}
         open={current !== null}
@@ -49,6 +46,6 @@ export function SnackBarView({ current, onHide }: SnackBarViewProps): ReactNode 
           if (reason !== 'clickaway') onHide();
         }}
       />
-    </ThemeProvider>
+    </AppThemeScope>
   );
 }
