@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigator/navigator';
 import type { AppModel } from '../models/app_model';
 import { AppScope } from '../scope/app_scope';
+import { RecordingCrashReporter } from '../services/crash_reporter/crash_reporter';
 import { createTestBaseServices } from '../scope/test_base_services';
 import { DialogActions, DialogColumn, DialogTitle, showAppDialog, TextButton } from './dialogs';
+import { ErrorBoundary } from './error_boundary';
 import { NavigatorView } from './navigator_view';
 import { type SnackBarController, SnackBarProvider, useSnackBar } from './snack_bar';
 
@@ -111,5 +113,24 @@ describe('DialogRoute', () => {
     const after = await screen.findByText('A new version is available');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(after.isConnected).toBe(true);
+  });
+
+  it('that fails to draw is the app failure, never left out with the screen usable', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
+    void navigator.pushNamed('/dashboard');
+    render(
+      <AppScope appModel={appModel} navigator={navigator} services={createTestBaseServices()}>
+        <ErrorBoundary crashReporter={new RecordingCrashReporter()} where="app">
+          <NavigatorView navigator={navigator} />
+        </ErrorBoundary>
+      </AppScope>,
+    );
+    function Broken(): ReactNode {
+      throw new Error('The licence could not be drawn');
+    }
+    act(() => void showAppDialog(navigator, () => <Broken />));
+    expect(screen.getByRole('alert').textContent).toContain('The licence could not be drawn');
+    expect(screen.queryByText('Dashboard')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
 import { useServices } from '../scope/app_scope';
 import { RouteContext } from '../helpers/route_hooks';
 import { DialogRoute } from './dialog_route';
-import { ErrorBoundary, WidgetBoundary } from './error_boundary';
+import { ErrorBoundary } from './error_boundary';
 
 /** Subscribes to the navigator's stack. */
 export function useRoutes(navigator: Navigator<ReactNode>): readonly AppRoute<ReactNode>[] {
@@ -78,10 +78,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
         return (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'dialog' ? (
-              // A dialog whose content fails to draw is left out; back still closes it.
-              <WidgetBoundary where="dialog">
-                <DialogRoute navigator={navigator} route={route} />
-              </WidgetBoundary>
+              // A dialog that fails to draw is the app's failure (the root's error view): a
+              // licence left out would let the app be used without it.
+              <DialogRoute navigator={navigator} route={route} />
             ) : (
               route.content
             )}
