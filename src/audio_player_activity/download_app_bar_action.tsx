@@ -17,6 +17,7 @@ import { lazyChunk } from '../builder_base/helpers/chunk_loader';
 import { useHolderListener } from '../builder_base/helpers/use_holder';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { useNavigator } from '../builder_base/scope/app_scope';
+import { MuiScreenTheme } from '../builder_base/helpers/mui_screen_theme';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import type { Navigator } from '../platform/navigator/navigator';
 import type { AudioPlayerModel } from './audio_player_model';
@@ -90,9 +91,11 @@ function openDownloadPanel(
   void navigator.push({
     kind: 'popup',
     content: (
-      <Suspense fallback={null}>
-        <DownloadPanelChunk.Component section={section} anchor={anchor} onClose={() => close()} />
-      </Suspense>
+      <MuiScreenTheme>
+        <Suspense fallback={null}>
+          <DownloadPanelChunk.Component section={section} anchor={anchor} onClose={() => close()} />
+        </Suspense>
+      </MuiScreenTheme>
     ),
     settings: { name: 'download-panel' },
   });

@@ -49,9 +49,14 @@ function renderActions(actions: readonly AppBarAction[]) {
   const below = navigator.top!;
   void navigator.push({ kind: 'page', content: <Screen />, settings: { name: '/audio' } });
   const page = navigator.top!;
+  const theme = createTheme();
   render(
-    <AppScope appModel={{} as AppModel} navigator={navigator} services={services}>
-      <ThemeProvider theme={createTheme()}>
+    <AppScope
+      appModel={{ globalTheme: theme } as AppModel}
+      navigator={navigator}
+      services={services}
+    >
+      <ThemeProvider theme={theme}>
         <SnackBarProvider>
           <RouteContext.Provider value={page}>
             <NavigatorView navigator={navigator} />

@@ -3,6 +3,7 @@ import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import { type ReactNode, Suspense } from 'react';
 import { lazyChunk } from '../builder_base/helpers/chunk_loader';
+import { MuiScreenTheme } from '../builder_base/helpers/mui_screen_theme';
 import type { Navigator } from '../platform/navigator/navigator';
 import { RingtoneKind, type SetAsContext } from './ringtone_utilities';
 import type { SetAsAnchor, SetAsEntry } from './set_as_popup_list';
@@ -50,14 +51,16 @@ export function openSetAsPopupList(
   const pending = navigator.push({
     kind: 'popup',
     content: (
-      <Suspense fallback={null}>
-        <SetAsPopupListChunk.Component
-          entries={entries}
-          anchor={anchor}
-          context={listContext}
-          close={() => close()}
-        />
-      </Suspense>
+      <MuiScreenTheme>
+        <Suspense fallback={null}>
+          <SetAsPopupListChunk.Component
+            entries={entries}
+            anchor={anchor}
+            context={listContext}
+            close={() => close()}
+          />
+        </Suspense>
+      </MuiScreenTheme>
     ),
     settings: { name: 'set-as-menu' },
   });

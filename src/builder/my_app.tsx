@@ -1,5 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -20,6 +18,8 @@ import type { AppServices } from './app_services';
 import { modelsByRoute } from './route_table';
 import { SupabaseInitializerWrapper } from './supabase_initializer_wrapper';
 import { localeTag, supportedLocales } from './supported_locales_helper';
+import { rootStyleSheet } from './root_style';
+import './app_root.css';
 
 /** What the root shares with the navigator's observers, made once for the run. */
 export interface AppRoot {
@@ -90,13 +90,9 @@ export function MyApp({
     services.locales.applyDocumentLocale(localeTag(locales[0]), direction);
   }, [services.locales, locales, direction]);
 
-  const theme = useMemo(
-    () =>
-      direction === 'rtl'
-        ? { ...appModel.globalTheme, direction: 'rtl' as const }
-        : appModel.globalTheme,
-    [appModel.globalTheme, direction],
-  );
+  // The page's colours and text, and the theme's values for the views the root draws itself;
+  // screens bring their own theme.
+  const styleSheet = useMemo(() => rootStyleSheet(appModel.globalTheme), [appModel.globalTheme]);
 
   return (
     <SupabaseInitializerWrapper>
@@ -107,38 +103,36 @@ export function MyApp({
         globalAudioPlayer={sharedAudioPlayer}
       >
         <LayoutDirectionContext.Provider value={direction}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            {/* Around everything drawn, the snack bar included: never an empty page. */}
-            <ErrorBoundary
-              crashReporter={services.crashReporter}
-              where={appModel.appName}
-              fallback={() => (
-                <ErrorView
-                  title="Something went wrong"
-                  message={`${appModel.appName} ran into a problem it cannot recover from by itself. Your downloads and settings are kept.`}
-                  action={{ label: 'Restart the app', onClick: () => services.appExit.restart() }}
-                />
-              )}
-            >
-              <SnackBarProvider>
-                {/* The app-wide computed values; this app has no shop configuration. */}
-                <AppLanguageScope shop={null}>
-                  <AgreementScope
-                    launchNotice={appModel.launchNotice}
-                    licenseAgreement={appModel.licenseAgreement}
-                    navigator={navigator}
-                  >
-                    <AppStatusFrame>
-                      <NowPlayingBarContext.Provider value={NowPlayingBar}>
-                        <NavigatorView navigator={navigator} />
-                      </NowPlayingBarContext.Provider>
-                    </AppStatusFrame>
-                  </AgreementScope>
-                </AppLanguageScope>
-              </SnackBarProvider>
-            </ErrorBoundary>
-          </ThemeProvider>
+          <style>{styleSheet}</style>
+          {/* Around everything drawn, the snack bar included: never an empty page. */}
+          <ErrorBoundary
+            crashReporter={services.crashReporter}
+            where={appModel.appName}
+            fallback={() => (
+              <ErrorView
+                title="Something went wrong"
+                message={`${appModel.appName} ran into a problem it cannot recover from by itself. Your downloads and settings are kept.`}
+                action={{ label: 'Restart the app', onClick: () => services.appExit.restart() }}
+              />
+            )}
+          >
+            <SnackBarProvider>
+              {/* The app-wide computed values; this app has no shop configuration. */}
+              <AppLanguageScope shop={null}>
+                <AgreementScope
+                  launchNotice={appModel.launchNotice}
+                  licenseAgreement={appModel.licenseAgreement}
+                  navigator={navigator}
+                >
+                  <AppStatusFrame>
+                    <NowPlayingBarContext.Provider value={NowPlayingBar}>
+                      <NavigatorView navigator={navigator} />
+                    </NowPlayingBarContext.Provider>
+                  </AppStatusFrame>
+                </AgreementScope>
+              </AppLanguageScope>
+            </SnackBarProvider>
+          </ErrorBoundary>
         </LayoutDirectionContext.Provider>
       </AppScope>
     </SupabaseInitializerWrapper>

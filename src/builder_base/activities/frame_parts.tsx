@@ -21,7 +21,7 @@ import type { BaseActivityModel } from './base_activity_model';
 import './frame_parts.css';
 
 /** The theme a screen is drawn with: its own, else the app's global theme. */
-export function useScreenTheme(model: BaseActivityModel): Theme {
+export function useScreenTheme(model: Pick<BaseActivityModel, 'theme'>): Theme {
   const appModel = useAppModel();
   const direction = useLayoutDirection();
   const theme = model.theme ?? appModel.globalTheme;

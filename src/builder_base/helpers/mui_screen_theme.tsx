@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useMemo } from 'react';
+import { useLayoutDirection } from './layout_direction';
 import { useFrameTheme } from './screen_theme';
 
 /**
@@ -9,7 +10,15 @@ import { useFrameTheme } from './screen_theme';
  * this, in its own module: the first screen's code stays free of the toolkit's styling engine.
  */
 export function MuiScreenTheme({ children }: { children: ReactNode }): ReactNode {
-  const theme = useFrameTheme();
+  const frameTheme = useFrameTheme();
+  // Outside every frame (pop-ups, the snack bar) the global theme comes without the layout's
+  // direction; the toolkit's components need it for their placement.
+  const direction = useLayoutDirection();
+  const theme = useMemo(
+    () =>
+      frameTheme && frameTheme.direction !== direction ? { ...frameTheme, direction } : frameTheme,
+    [frameTheme, direction],
+  );
   return theme ? <ThemeProvider theme={theme}>{children}</ThemeProvider> : children;
 }
 

@@ -1,12 +1,8 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
 import { type MouseEvent, type ReactNode, useId } from 'react';
 import { decodeBase64Utf8, type HtmlSanitizer } from '../../platform/html/html';
 import type { FirstRunPopupDialogModel } from '../services/agreement/first_run_popup_dialog_model';
+import { DialogActions, DialogColumn, DialogContent, DialogTitle, TextButton } from './dialogs';
+import './agreement_dialog.css';
 
 /** One action button of the dialog. */
 export interface AgreementDialogAction {
@@ -72,40 +68,31 @@ export function AgreementDialog({
   };
 
   return (
-    <Box
-      // A column that fits the dialog, so the body scrolls and the buttons stay in view.
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
-    >
+    <DialogColumn>
       <DialogTitle>{model.title}</DialogTitle>
       <DialogContent dividers>
         {html === undefined ? (
-          <Box role="alert">This text could not be shown.</Box>
+          <div role="alert">This text could not be shown.</div>
         ) : (
-          <Box
+          <div
+            className="app-agreement-text"
             onClick={onClick}
-            sx={{
-              width: '100%',
-              m: 0,
-              p: 0,
-              '& a': { color: 'primary.main' },
-              overflowWrap: 'anywhere',
-            }}
             dangerouslySetInnerHTML={{ __html: html }}
           />
         )}
       </DialogContent>
       <DialogActions>
         {actions.map((action) => (
-          <Button
+          <TextButton
             key={action.label}
             onClick={action.onPress}
-            sx={action.gapBefore ? { ml: `${action.gapBefore}px !important` } : undefined}
+            style={action.gapBefore ? { marginLeft: action.gapBefore } : undefined}
           >
             {action.label}
-          </Button>
+          </TextButton>
         ))}
       </DialogActions>
-    </Box>
+    </DialogColumn>
   );
 }
 
@@ -122,33 +109,15 @@ export interface AgreementDeclinedScreenProps {
 export function AgreementDeclinedScreen({ onReadAgain }: AgreementDeclinedScreenProps): ReactNode {
   const headingId = useId();
   return (
-    <Box
-      component="main"
-      aria-labelledby={headingId}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
-        p: 3,
-        textAlign: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
-      <Typography id={headingId} component="h1" variant="h5">
-        Agreement declined
-      </Typography>
-      <Typography sx={{ maxWidth: 420 }}>
+    <main className="app-agreement-declined" aria-labelledby={headingId}>
+      <h1 id={headingId}>Agreement declined</h1>
+      <p>
         This app cannot be used without accepting the license agreement. Nothing was stored; you can
         read the agreement again and accept it, or close this tab.
-      </Typography>
-      <Button variant="contained" onClick={onReadAgain}>
+      </p>
+      <TextButton contained onClick={onReadAgain}>
         Read the agreement again
-      </Button>
-    </Box>
+      </TextButton>
+    </main>
   );
 }

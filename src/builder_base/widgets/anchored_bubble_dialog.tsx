@@ -4,6 +4,7 @@ import { type ReactNode, useId } from 'react';
 import type { ScreenRect, ViewportSize } from '../../platform/layout/layout';
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
 import { bubbleGeometry, bubblePath } from './anchored_bubble_path';
+import { MuiScreenTheme } from '../helpers/mui_screen_theme';
 
 /** Route name of the anchored bubble dialog, as navigation observers see it. */
 export const anchoredBubbleRouteName = 'anchoredBubbleDialog';
@@ -99,7 +100,11 @@ export function showAnchoredBubbleDialog(
   };
   const pending = navigator.push({
     kind: 'popup',
-    content: <AnchoredBubble anchor={anchor} viewport={viewport} close={close} {...content} />,
+    content: (
+      <MuiScreenTheme>
+        <AnchoredBubble anchor={anchor} viewport={viewport} close={close} {...content} />
+      </MuiScreenTheme>
+    ),
     settings: { name: anchoredBubbleRouteName },
     barrierDismissible: true,
   });

@@ -1,11 +1,10 @@
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import Box from '@mui/material/Box';
 import { type ReactNode, useEffect } from 'react';
 import { useHolderListener } from '../helpers/use_holder';
 import { useConnectivity } from '../helpers/use_connectivity';
 import { useServices } from '../scope/app_scope';
 import type { UpdatePromptState } from '../services/app_update/update_prompt_cubit';
 import { useSnackBar } from './snack_bar';
+import './root_views.css';
 
 /** The offline banner's text. */
 export const OFFLINE_MESSAGE =
@@ -15,26 +14,12 @@ export const OFFLINE_MESSAGE =
 export function OfflineBanner(): ReactNode {
   if (useConnectivity() === 'online') return null;
   return (
-    <Box
-      role="status"
-      sx={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        pt: 0.75,
-        pb: 'calc(6px + env(safe-area-inset-bottom, 0px))',
-        bgcolor: '#2b3345',
-        color: '#e6e9f0',
-        fontSize: 13,
-        lineHeight: 1.35,
-        borderTop: '1px solid rgba(255, 255, 255, 0.12)',
-      }}
-    >
-      <CloudOffIcon sx={{ fontSize: 18, flex: 'none' }} aria-hidden />
+    <div role="status" className="app-offline-banner">
+      <svg className="app-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+        <path d="M19.35 10.04C18.67 6.59 15.64 4 12 4c-1.48 0-2.85.43-4.01 1.17l1.46 1.46C10.21 6.23 11.08 6 12 6c3.04 0 5.5 2.46 5.5 5.5v.5H19c1.66 0 3 1.34 3 3 0 1.13-.64 2.11-1.56 2.62l1.45 1.45C23.16 18.16 24 16.68 24 15c0-2.64-2.05-4.78-4.65-4.96M3 5.27l2.75 2.74C2.56 8.15 0 10.77 0 14c0 3.31 2.69 6 6 6h11.73l2 2L21 20.73 4.27 4zM7.73 10l8 8H6c-2.21 0-4-1.79-4-4s1.79-4 4-4z" />
+      </svg>
       <span>{OFFLINE_MESSAGE}</span>
-    </Box>
+    </div>
   );
 }
 
@@ -67,10 +52,10 @@ function UpdatePrompt(): null {
  */
 export function AppStatusFrame({ children }: { children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
+    <div className="app-status-frame">
+      <div className="app-status-frame-screens">{children}</div>
       <OfflineBanner />
       <UpdatePrompt />
-    </Box>
+    </div>
   );
 }

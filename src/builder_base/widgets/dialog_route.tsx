@@ -1,6 +1,15 @@
-import Dialog from '@mui/material/Dialog';
-import type { ReactNode } from 'react';
+import {
+  type ReactNode,
+  type SyntheticEvent,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { isBackdropClick, showModalDialog } from '../../platform/dialog/modal_dialog';
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
+import { DialogTitleIdContext } from './dialogs';
+import { SnackBarLayerContext } from './snack_bar';
 
 /** Props of a dialog route's frame. */
 export interface DialogRouteProps {
@@ -9,17 +18,55 @@ export interface DialogRouteProps {
 }
 
 /**
- * The modal frame of a dialog route: a tap outside (when the route allows it) and the Escape
- * key are back requests, so will-pop callbacks are asked.
+ * The modal frame of a dialog route, a native dialog: the page below is inert while it is
+ * shown, and the snack bar is drawn inside it. A tap outside (when the route allows it) and the Escape key are back requests, so
+ * will-pop callbacks are asked; the dialog stays until its route is removed.
  */
 export function DialogRoute({ navigator, route }: DialogRouteProps): ReactNode {
-  const close = (reason: 'backdropClick' | 'escapeKeyDown'): void => {
-    if (reason === 'backdropClick' && !route.barrierDismissible) return;
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const snackBarLayer = useContext(SnackBarLayerContext);
+
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    showModalDialog(dialog);
+    // Messages shown meanwhile are drawn over the dialog, where they can be read and tapped.
+    return snackBarLayer?.(dialog);
+  }, [snackBarLayer]);
+
+  const back = (): void => {
     if (navigator.top === route) void navigator.maybePop();
   };
+  const onCancel = (event: SyntheticEvent<HTMLDialogElement>): void => {
+    event.preventDefault();
+    back();
+  };
+  // The browser closes the dialog itself when Escape may not be held back (no user action
+  // since the last one): shown again at once, and taken as the back request it was.
+  const onClose = (): void => {
+    const dialog = ref.current;
+    if (!dialog || !route.isActive) return;
+    showModalDialog(dialog);
+    back();
+  };
+
   return (
-    <Dialog open onClose={(_event, reason) => close(reason)}>
-      {route.content}
-    </Dialog>
+    <dialog
+      ref={ref}
+      className="app-dialog"
+      aria-labelledby={titleId}
+      aria-modal="true"
+      tabIndex={-1}
+      onCancel={onCancel}
+      onClose={onClose}
+      onClick={(event) => {
+        if (route.barrierDismissible && isBackdropClick(event.currentTarget, event.nativeEvent)) {
+          back();
+        }
+      }}
+    >
+      <DialogTitleIdContext.Provider value={titleId}>{route.content}</DialogTitleIdContext.Provider>
+    </dialog>
   );
 }

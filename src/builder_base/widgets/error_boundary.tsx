@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ChunkRetryContext, isChunkLoadError, nextChunkGeneration } from '../helpers/chunk_loader';
 import { useServices } from '../scope/app_scope';
 import type { CrashReporter } from '../services/crash_reporter/crash_reporter';
+import './buttons.css';
+import './root_views.css';
 
 /** What a boundary's fallback is given: the error, and the way to draw the children again. */
 export interface ErrorFallbackProps {
@@ -122,53 +121,27 @@ export interface ErrorViewAction {
   readonly onClick: () => void;
 }
 
-const buttonStyle = {
-  px: 2,
-  py: 1,
-  borderRadius: 1,
-  font: 'inherit',
-  fontWeight: 500,
-} as const;
-
 /** A full-area message in the app's dark colours, with one action; never an empty page. */
 export function ErrorView({ title, message, action, secondaryAction }: ErrorViewProps): ReactNode {
   return (
-    <Box
-      role="alert"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-        bgcolor: '#10141c',
-        color: '#e6e9f0',
-      }}
-    >
-      <Typography variant="h5" component="h1">
-        {title}
-      </Typography>
-      <Typography variant="body1" sx={{ overflowWrap: 'anywhere', maxWidth: '36em' }}>
-        {message}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', justifyContent: 'center' }}>
+    <div role="alert" className="app-error-view">
+      <h1>{title}</h1>
+      <p>{message}</p>
+      <div className="app-error-view-actions">
         {secondaryAction && (
-          <ButtonBase onClick={secondaryAction.onClick} sx={buttonStyle}>
+          <button type="button" className="app-plain-button" onClick={secondaryAction.onClick}>
             {secondaryAction.label}
-          </ButtonBase>
+          </button>
         )}
-        <ButtonBase
+        <button
+          type="button"
+          className="app-plain-button app-error-view-main"
           onClick={action.onClick}
-          sx={{ ...buttonStyle, border: '1px solid currentColor' }}
         >
           {action.label}
-        </ButtonBase>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }
 

@@ -1,53 +1,9 @@
-import Box from '@mui/material/Box';
-import {
-  type ReactNode,
-  startTransition,
-  Suspense,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
 import { useServices } from '../scope/app_scope';
 import { RouteContext } from '../helpers/route_hooks';
-import { lazyChunk } from '../helpers/chunk_loader';
-import { ErrorBoundary, WidgetBoundary } from './error_boundary';
-
-// Dialog code loads with the first dialog.
-const DialogRoute = lazyChunk(() => import('./dialog_route').then((module) => module.DialogRoute));
-
-/** A dialog's content over the screen, drawn without the dialog frame's code. */
-function PlainDialog({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1300,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'rgba(0, 0, 0, 0.5)',
-      }}
-    >
-      <Box
-        sx={{
-          m: 4,
-          maxWidth: 560,
-          maxHeight: 'calc(100% - 64px)',
-          overflowY: 'auto',
-          borderRadius: 1,
-          bgcolor: 'background.paper',
-          color: 'text.primary',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
+import { DialogRoute } from './dialog_route';
+import { ErrorBoundary } from './error_boundary';
 
 /** Subscribes to the navigator's stack. */
 export function useRoutes(navigator: Navigator<ReactNode>): readonly AppRoute<ReactNode>[] {
@@ -122,12 +78,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
         return (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'dialog' ? (
-              // Without the frame's code the dialog is still drawn, plainly.
-              <WidgetBoundary where="dialog" fallback={<PlainDialog>{route.content}</PlainDialog>}>
-                <Suspense fallback={null}>
-                  <DialogRoute.Component navigator={navigator} route={route} />
-                </Suspense>
-              </WidgetBoundary>
+              // A dialog that fails to draw is the app's failure (the root's error view): a
+              // licence left out would let the app be used without it.
+              <DialogRoute navigator={navigator} route={route} />
             ) : (
               route.content
             )}

@@ -1,10 +1,13 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import { type ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigator/navigator';
-import { showAppDialog } from './dialogs';
+import {
+  DialogActions,
+  DialogColumn,
+  DialogContent,
+  DialogTitle,
+  showAppDialog,
+  TextButton,
+} from './dialogs';
 
 /** The button the user pressed; undefined when the dialog was dismissed. */
 export type RateDialogChoice = 'rate' | 'later' | 'no';
@@ -29,18 +32,15 @@ function RateDialog({
   close: (choice: RateDialogChoice) => void;
 }): ReactNode {
   return (
-    <Box
-      // A column that fits the dialog, so the body scrolls and the buttons stay in view.
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
-    >
+    <DialogColumn>
       <DialogTitle>{texts.title}</DialogTitle>
-      <Box sx={{ overflowY: 'auto', p: '24px', minHeight: 0 }}>{texts.message}</Box>
+      <DialogContent>{texts.message}</DialogContent>
       <DialogActions>
-        <Button onClick={() => close('rate')}>{texts.rateButton}</Button>
-        <Button onClick={() => close('later')}>{texts.laterButton}</Button>
-        <Button onClick={() => close('no')}>{texts.noButton}</Button>
+        <TextButton onClick={() => close('rate')}>{texts.rateButton}</TextButton>
+        <TextButton onClick={() => close('later')}>{texts.laterButton}</TextButton>
+        <TextButton onClick={() => close('no')}>{texts.noButton}</TextButton>
       </DialogActions>
-    </Box>
+    </DialogColumn>
   );
 }
 

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import {
   createContext,
   type ReactNode,
@@ -10,9 +8,12 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { lazyChunk } from '../helpers/chunk_loader';
 import { WidgetBoundary } from './error_boundary';
 import type { SnackBarAction, SnackBarMessage } from './snack_bar_message';
+import './buttons.css';
+import './root_views.css';
 
 export type { SnackBarAction, SnackBarMessage };
 
@@ -41,6 +42,15 @@ export interface SnackBarController {
 
 const SnackBarContext = createContext<SnackBarController | null>(null);
 
+/**
+ * Lets a modal dialog take the snack bar in while it is shown: the page under a modal is inert
+ * and covered, so messages are drawn inside the top dialog instead. Returns the release.
+ */
+export type SnackBarLayer = (host: HTMLElement) => () => void;
+
+/** The snack bar's layer for modal dialogs (none outside `SnackBarProvider`). */
+export const SnackBarLayerContext = createContext<SnackBarLayer | null>(null);
+
 /** The app's snack bar controller. */
 export function useSnackBar(): SnackBarController {
   const controller = useContext(SnackBarContext);
@@ -52,35 +62,19 @@ export function useSnackBar(): SnackBarController {
 function PlainSnackBar({ current, onHide }: { current: SnackBarMessage; onHide: () => void }) {
   const action = current.action;
   return (
-    <Box
-      role="status"
-      sx={{
-        position: 'fixed',
-        left: 8,
-        right: 8,
-        bottom: 8,
-        zIndex: 1400,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1.5,
-        borderRadius: 1,
-        bgcolor: current.error ? 'error.main' : '#323232',
-        color: '#fff',
-      }}
-    >
-      <Box sx={{ flex: 1 }}>{current.message}</Box>
-      <ButtonBase
+    <div role="status" className={`app-plain-snack-bar${current.error ? ' app-error' : ''}`}>
+      <div className="app-plain-snack-bar-message">{current.message}</div>
+      <button
+        type="button"
+        className="app-plain-button"
         onClick={() => {
           onHide();
           action?.onClick();
         }}
-        sx={{ px: 1, py: 0.5, font: 'inherit', fontWeight: 500, textTransform: 'uppercase' }}
       >
         {action?.label ?? 'Close'}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }
 
@@ -106,22 +100,29 @@ export function SnackBarProvider({ children }: { children: ReactNode }): ReactNo
   }, []);
   const hideCurrent = useCallback(() => setCurrent(null), []);
   const controller = useMemo(() => ({ show, hideCurrent }), [show, hideCurrent]);
+  const [hosts, setHosts] = useState<readonly HTMLElement[]>([]);
+  const layer = useCallback<SnackBarLayer>((host) => {
+    setHosts((previous) => [...previous, host]);
+    return () => setHosts((previous) => previous.filter((other) => other !== host));
+  }, []);
+  const view = used && (
+    // Without its code (offline, before the worker has it), the message is drawn plainly;
+    // the next message tries the code again.
+    <WidgetBoundary
+      where="snack bar"
+      resetKey={current?.id}
+      fallback={current && <PlainSnackBar current={current} onHide={hideCurrent} />}
+    >
+      <Suspense fallback={null}>
+        <SnackBarView.Component current={current} onHide={hideCurrent} />
+      </Suspense>
+    </WidgetBoundary>
+  );
+  const host = hosts.at(-1);
   return (
     <SnackBarContext.Provider value={controller}>
-      {children}
-      {used && (
-        // Without its code (offline, before the worker has it), the message is drawn plainly;
-        // the next message tries the code again.
-        <WidgetBoundary
-          where="snack bar"
-          resetKey={current?.id}
-          fallback={current && <PlainSnackBar current={current} onHide={hideCurrent} />}
-        >
-          <Suspense fallback={null}>
-            <SnackBarView.Component current={current} onHide={hideCurrent} />
-          </Suspense>
-        </WidgetBoundary>
-      )}
+      <SnackBarLayerContext.Provider value={layer}>{children}</SnackBarLayerContext.Provider>
+      {host && view ? createPortal(view, host) : view}
     </SnackBarContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { ReactNode } from 'react';
+import { MuiScreenTheme } from '../helpers/mui_screen_theme';
 import type { SnackBarMessage } from './snack_bar_message';
 
 /** Props of the drawn snack bar. */
@@ -16,33 +17,35 @@ const AUTO_HIDE_MS = 4000;
 export function SnackBarView({ current, onHide }: SnackBarViewProps): ReactNode {
   const action = current?.action;
   return (
-    <Snackbar
-      key={current?.id}
-      open={current !== null}
-      message={current?.message}
-      action={
-        action && (
-          <Button
-            size="small"
-            sx={{ color: 'primary.main', fontWeight: 700 }}
-            onClick={() => {
-              onHide();
-              action.onClick();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-      slotProps={
-        current?.error
-          ? { content: { sx: { bgcolor: 'error.main', color: 'error.contrastText' } } }
-          : undefined
-      }
-      autoHideDuration={current?.persistent ? null : AUTO_HIDE_MS}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') onHide();
-      }}
-    />
+    <MuiScreenTheme>
+      <Snackbar
+        key={current?.id}
+        open={current !== null}
+        message={current?.message}
+        action={
+          action && (
+            <Button
+              size="small"
+              sx={{ color: 'primary.main', fontWeight: 700 }}
+              onClick={() => {
+                onHide();
+                action.onClick();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+        slotProps={
+          current?.error
+            ? { content: { sx: { bgcolor: 'error.main', color: 'error.contrastText' } } }
+            : undefined
+        }
+        autoHideDuration={current?.persistent ? null : AUTO_HIDE_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') onHide();
+        }}
+      />
+    </MuiScreenTheme>
   );
 }

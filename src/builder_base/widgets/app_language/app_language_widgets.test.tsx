@@ -1,3 +1,4 @@
+import { createTheme } from '@mui/material/styles';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -15,12 +16,15 @@ import { NavigatorView } from '../navigator_view';
 import { AppLanguageScope } from './app_language_scope';
 import { AppBarTitle } from './app_bar_title';
 
+// Pop-ups are drawn in the app's global theme.
+const appModel = { globalTheme: createTheme() } as AppModel;
+
 function renderTitle(shop: ShopConfiguration | null, repository?: AppLanguageRepository) {
   const navigator = new Navigator<ReactNode>(() => null);
   const providers = new AppLanguageProviders(shop, repository);
   render(
-    // The title reads the navigator and the language values only.
-    <AppScope appModel={{} as AppModel} navigator={navigator} services={createTestBaseServices()}>
+    // The title reads the navigator and the language values; its pop-up, the app's theme.
+    <AppScope appModel={appModel} navigator={navigator} services={createTestBaseServices()}>
       <AppLanguageScope providers={providers}>
         <h1>
           <AppBarTitle title="Section 1" />
