@@ -89,7 +89,9 @@ export function inlineScriptHashes(html) {
   for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     if (!/\ssrc\s*=/i.test(match[1])) scripts.add(sha256(match[2]));
   }
-  for (const tag of html.matchAll(/<[a-z][^\s/>]*(\s[^>]*)>/gi)) {
+  // A quoted attribute value may hold a ">" (a handler comparing numbers): the tag runs on
+  // past it to the first ">" outside quotes.
+  for (const tag of html.matchAll(/<[a-z][^\s/>]*(\s(?:"[^"]*"|'[^']*'|[^"'>])*)>/gi)) {
     for (const attr of tag[1].matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
       handlers.add(sha256(decodeEntities(attr[1] ?? attr[2])));
     }

@@ -9,13 +9,14 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStaticServer } from './static_server.mjs';
+import { inlineScriptHashes, startStaticServer } from './static_server.mjs';
 
 const SERVE_SCRIPT = join(dirname(fileURLToPath(import.meta.url)), 'serve.mjs');
 
@@ -222,6 +223,27 @@ describe('static server requests', () => {
     const answer = await get(server.url, path);
     expect([400, 403, 404]).toContain(answer.status);
     expect(answer.body.toString()).not.toContain('SECRET');
+  });
+});
+
+describe('inline script hashes', () => {
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it.each([
+    ['a plain handler', '<button onclick="go(1)">Go</button>', ['go(1)']],
+    [
+      'a ">" inside the value',
+      `<button onclick="if (n > 0) go(n)">Go</button>`,
+      ['if (n > 0) go(n)'],
+    ],
+    [
+      'single quotes and a second attribute after it',
+      `<a href="#" onclick='a > b && go()' onkeydown="k()">A</a>`,
+      ['a > b && go()', 'k()'],
+    ],
+    ['entities in the value', '<b onclick="say(&quot;x&quot;)">B</b>', ['say("x")']],
+  ])('hashes %s exactly as the browser reads it', (_name, html, handlers) => {
+    expect(inlineScriptHashes(html).handlers.sort()).toEqual(handlers.map(hash).sort());
   });
 });
 
