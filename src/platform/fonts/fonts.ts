@@ -49,3 +49,13 @@ export const APP_FONT_TABLE: Readonly<Record<string, string>> = {
   Roboto: "Roboto, 'Helvetica Neue', Arial, sans-serif",
   Lato: "Lato, 'Helvetica Neue', Arial, sans-serif",
 };
+
+/**
+ * The faces the first screen draws with: start-up waits for them, and the page's head preloads
+ * their files.
+ */
+export const FIRST_SCREEN_FACES: readonly string[] = [
+  '300 20px Roboto',
+  '700 30px Lato',
+  'italic 700 35px Lato',
+];
