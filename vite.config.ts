@@ -86,7 +86,7 @@ export default defineConfig({
     // gives the page, the web manifest (see webManifest) and the files shipped.
     appDescriptionPlugin(),
     react(),
-    // The first screen's files are fetched from the start, in parallel with the first paint.
+    // The first screen's scripts, styles and fonts are asked for together as the app starts.
     firstScreenPreloadPlugin({
       modules: [
         'src/builder/main.tsx',

@@ -48,11 +48,13 @@ const BUNDLE: Rollup.OutputBundle = Object.fromEntries(
     chunk('assets/my_app.js', {
       facade: '/app/src/my_app.tsx',
       imports: ['assets/react.js', 'assets/cards.js'],
+      css: ['assets/my_app.css'],
     }),
     chunk('assets/cards.js'),
     chunk('assets/player.js', { facade: '/app/src/player.tsx', imports: ['assets/list.js'] }),
     chunk('assets/list.js'),
     asset('assets/main.css', FONTS_CSS),
+    asset('assets/my_app.css', '.card{color:red}'),
   ].map((item) => [item.fileName, item]),
 );
 
@@ -66,10 +68,9 @@ describe("the first screen's preloads", () => {
       },
       '/base/',
     );
+    // Importing the entry asks for its own chunk, react.js and main.css.
     expect(tags.map((tag) => [tag.attrs?.rel, tag.attrs?.as, tag.attrs?.href])).toEqual([
-      ['preload', 'style', '/base/assets/main.css'],
-      ['modulepreload', undefined, '/base/assets/main.js'],
-      ['modulepreload', undefined, '/base/assets/react.js'],
+      ['preload', 'style', '/base/assets/my_app.css'],
       ['modulepreload', undefined, '/base/assets/my_app.js'],
       ['modulepreload', undefined, '/base/assets/cards.js'],
       // Both subsets of the light Roboto; the other faces are not waited for.

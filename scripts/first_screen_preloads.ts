@@ -1,13 +1,14 @@
 // The page starts the app once its static first-paint page is painted. Left alone, the browser
 // would then fetch the entry's chunk, and only once that has run the modules it imports on
-// demand, their chunks and the fonts: a second wave of requests. This plugin writes every file
-// of the first screen into the page as preload links inside an inert <template>; the page's
-// start-up script moves them into the head as it starts the app, so they are all fetched (and
-// the scripts compiled off the main thread) at once.
+// demand, their chunks and the fonts: a second wave of requests. This plugin writes the rest
+// of the first screen's files into the page as preload links inside an inert <template>; the
+// page's start-up script moves them into the head in the task after it imports the entry, so
+// they are fetched (and the scripts compiled off the main thread) while the entry loads and
+// runs.
 //
 // Not in the head from the start: under a slow CPU, the main thread's work for some twenty
-// responses arriving (and the preload scanner issuing them) put the first paint back by about
-// 100-170 ms at 4x slow-down, while the app itself started no sooner.
+// requests and responses put the first paint back by about 100-170 ms at 4x slow-down. Not in
+// the entry's own task either: with them it could run past 50 ms.
 import { posix, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
@@ -21,8 +22,9 @@ export const FIRST_SCREEN_FILES_ID = 'first-screen-files';
 /** What the first screen loads. */
 export interface FirstScreen {
   /**
-   * The modules the first screen runs, as absolute paths: the entry and the modules it imports
-   * on demand on its way to the first screen. Their static imports are followed.
+   * The modules the first screen runs, as absolute paths: the entry the page imports, then the
+   * modules it imports on demand on its way to the first screen. Their static imports are
+   * followed.
    */
   readonly modules: readonly string[];
   /** The font faces the first screen waits for, as CSS font shorthands ("italic 700 35px Lato"). */
@@ -93,8 +95,8 @@ function addressOf(url: string, fromFile: string, base: string): string {
 
 /**
  * The preload links of the first screen of `bundle`: its styles, its modules (each chunk
- * before the ones it imports, in the order of `first.modules`; the page's entry left out),
- * then the fonts it waits for. `base` is the build's public base path. Fails when a module of
+ * before the ones it imports, in the order of `first.modules`), then the fonts it waits for;
+ * not what importing the entry (the first of `first.modules`) asks for itself. `base` is the build's public base path. Fails when a module of
  * `first` has no chunk of its own, so a moved module cannot silently end the preloading.
  */
 export function firstScreenPreloads(
@@ -104,23 +106,29 @@ export function firstScreenPreloads(
 ): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const modules: OutputChunk[] = [];
-  const visit = (chunk: OutputChunk) => {
-    if (modules.includes(chunk)) return;
-    modules.push(chunk);
+  const closure = (chunk: OutputChunk, into: OutputChunk[]): OutputChunk[] => {
+    if (into.includes(chunk)) return into;
+    into.push(chunk);
     for (const file of chunk.imports) {
       const imported = byFile.get(file);
-      if (imported) visit(imported);
+      if (imported) closure(imported, into);
     }
+    return into;
   };
-  for (const module of first.modules) {
+  const chunkOf = (module: string): OutputChunk => {
     const chunk = chunks.find((item) => item.facadeModuleId === module);
     if (!chunk) throw new Error(`No chunk of its own for the first screen's module ${module}`);
-    visit(chunk);
-  }
-  const styles = [
-    ...new Set(modules.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])),
+    return chunk;
+  };
+  const cssOf = (list: readonly OutputChunk[]) => [
+    ...new Set(list.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])),
   ];
+  const [entry, ...later] = first.modules.map(chunkOf);
+  // What importing the entry asks for itself: its chunk, the chunks it imports, their styles.
+  const withEntry = entry ? closure(entry, []) : [];
+  const modules = later.reduce((list, chunk) => closure(chunk, list), [...withEntry]);
+  const styles = cssOf(modules);
+  const entryStyles = new Set(cssOf(withEntry));
   const faces = first.faces.map(faceOf);
   const fonts = [
     ...new Set(
@@ -138,12 +146,11 @@ export function firstScreenPreloads(
   });
   return [
     // In CORS mode, as the app's loader asks for them: a preload in another mode is not used.
-    ...styles.map((file) =>
-      link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file }),
-    ),
-    // The page's own entry is loaded by its script tag already.
+    ...styles
+      .filter((file) => !entryStyles.has(file))
+      .map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
     ...modules
-      .filter((chunk) => !chunk.isEntry)
+      .filter((chunk) => !withEntry.includes(chunk))
       .map((chunk) =>
         link({ rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }),
       ),

@@ -51,8 +51,8 @@ export const APP_FONT_TABLE: Readonly<Record<string, string>> = {
 };
 
 /**
- * The faces the first screen draws with: start-up waits for them, and the page's head preloads
- * their files.
+ * The faces the first screen draws with: start-up waits for them, and the page preloads their
+ * files as the app starts.
  */
 export const FIRST_SCREEN_FACES: readonly string[] = [
   '300 20px Roboto',
