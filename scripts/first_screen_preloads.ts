@@ -96,8 +96,9 @@ function addressOf(url: string, fromFile: string, base: string): string {
 /**
  * The preload links of the first screen of `bundle`: its styles, its modules (each chunk
  * before the ones it imports, in the order of `first.modules`), then the fonts it waits for;
- * not what importing the entry (the first of `first.modules`) asks for itself. `base` is the build's public base path. Fails when a module of
- * `first` has no chunk of its own, so a moved module cannot silently end the preloading.
+ * not what importing the entry (the first of `first.modules`) asks for itself. `base` is the
+ * build's public base path. Fails when a module of `first` has no chunk of its own, so a moved
+ * module cannot silently end the preloading.
  */
 export function firstScreenPreloads(
   bundle: OutputBundle,
