@@ -1,14 +1,38 @@
 // What the start-up benches share: the system Chromium, the built app, the plain-HTML reference
-// page with the dashboard's five card pictures and titles, the probe that records when the
-// cards are ready, one timed start of a page in a phone-sized context at 4x CPU slow-down, and
-// the figures read from the build (first-screen sizes, the service worker's registration code).
+// page with the dashboard's five card pictures and titles (its first card opens a bare player
+// screen), the probe that records the moments below in the page itself, one timed start of a
+// page in a phone-sized context at 4x CPU slow-down, and the figures read from the build
+// (first-screen sizes, the service worker's registration code).
 //
-// "Ready" is the first frame after the dashboard's cards are in the page with their pictures
-// loaded and their tap handlers attached. Two app figures: the static first-paint page (its
-// cards keep a tap for the app), and the dashboard drawn by the app itself, ready once a tap on
-// its card has been handled by the app's own handler (the start then waits for the app to open
-// that card's screen, and fails when it does not).
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Every time is taken in the page (rAF, MutationObserver, performance.now()), in ms from the
+// navigation's start; a moment "shown" or "painted" is the first task after the next frame.
+// - Cards painted: the dashboard's first card in the page (the static first-paint page's or
+//   the app's) with all five card pictures loaded.
+// - The app's own dashboard drawn and taking taps: the same for a card the app drew itself,
+//   i.e. not inside the static first-paint page ([data-static-shell]), whatever the UI
+//   framework; at that moment the probe clicks it and the start waits for the player screen
+//   that click opens (and fails when it does not).
+// - First card tapped at once: the first frame in which the first card ("Section 1") is in
+//   the page with its own picture, whichever page drew it, the bench taps its centre through
+//   the browser's input path, which waits for the page's main thread like a finger's tap; the
+//   figure is navigation to the player screen (main landmark "Audio player page") painted.
+// - Licence dialog taking taps (first start, nothing stored): the first frame after the
+//   ACCEPT button of a dialog the app drew (role "dialog" or an open <dialog>, not inside the
+//   static first-paint page) is in the page, when the probe clicks it; the start waits for the
+//   dialog to go.
+// - Long tasks: main-thread tasks over 50 ms (a buffered 'longtask' observer from the page's
+//   start) that ended before the moment the dashboard, or the licence dialog, took the tap.
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -31,13 +55,41 @@ const args = [
 ];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
-/** Launches the system Chromium headless; `extraArgs` are added to the bench's own. */
-export function launchChromium(extraArgs = []) {
-  return chromium.launch({
+/** Launches the system Chromium headless. */
+export function launchChromium() {
+  return chromium.launch({ executablePath: chromePath, headless: true, args });
+}
+
+/**
+ * Launches the system Chromium headless with its debugging port open, for tools that connect
+ * by port (Lighthouse). The port is the one Chromium itself chose and wrote into its profile,
+ * so a browser of another bench running at the same time is never the one measured. Resolves
+ * with the port and a close().
+ */
+export async function launchChromiumOnPort() {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromePath,
     headless: true,
-    args: [...args, ...extraArgs],
+    args: [...args, '--remote-debugging-port=0'],
   });
+  const close = async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    const portFile = join(profile, 'DevToolsActivePort');
+    for (let waited = 0; !existsSync(portFile); waited += 50) {
+      if (waited > 10_000) throw new Error('Chromium did not open its debugging port');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const port = Number(readFileSync(portFile, 'utf8').split('\n')[0]);
+    if (!Number.isInteger(port) || port <= 0) throw new Error('Chromium wrote no debugging port');
+    return { port, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 /** The built app: $APP_DIST when it holds a build, else a fresh build under `out`. */
@@ -78,9 +130,13 @@ const CARDS = [
   },
 ];
 
+/** The player screen both pages open from their first card: a main landmark with this name. */
+const PLAYER_LABEL = 'Audio player page';
+
 /**
  * Writes the reference into `out`/reference: plain HTML with the same pictures and titles,
- * each card tappable. Returns its folder.
+ * each card tappable; the first card, when tapped, replaces the page with a "Player screen"
+ * heading in a main landmark named as the app's player screen. Returns its folder.
  */
 export function writeReference(dist, out) {
   const dir = join(out, 'reference');
@@ -88,8 +144,9 @@ export function writeReference(dist, out) {
   for (const card of CARDS)
     cpSync(join(dist, 'images', card.image), join(dir, 'images', card.image));
   const cards = CARDS.map(
-    (card) =>
-      `<button class="card" style="${card.style}" aria-label="${card.title}" onclick="this.dataset.tapped=1">` +
+    (card, index) =>
+      `<button class="card" style="${card.style}" aria-label="${card.title}" ` +
+      `onclick="${index === 0 ? 'openPlayer()' : 'this.dataset.tapped=1'}">` +
       `<span style="background-image:url(images/${card.image})"></span>` +
       (card.hidden ? '' : `<b>${card.title}</b>`) +
       '</button>',
@@ -104,49 +161,161 @@ export function writeReference(dist, out) {
       `.card{position:absolute;border:0;padding:0;background:none;color:inherit;font:inherit}` +
       `.card span{position:absolute;inset:5px 5px 0 5px;border-radius:5px;background-size:cover}` +
       `.card b{position:absolute;left:5px;right:5px;bottom:0;padding:8px 15px 15px;font-size:30px;text-align:start;background:rgba(48,48,48,.6)}` +
-      `</style></head><body><header>Lecture Library</header><main aria-label="Dashboard page">${cards}</main></body></html>`,
+      `</style><script>function openPlayer(){document.body.innerHTML=` +
+      `'<main aria-label="${PLAYER_LABEL}"><h1>Player screen</h1></main>'}</script>` +
+      `</head><body><header>Lecture Library</header><main aria-label="Dashboard page">${cards}</main></body></html>`,
   );
   return dir;
 }
 
-// Runs in the page before anything else: records when the cards are ready.
+// Runs in the page before anything else. What it records (times in ms from navigation start):
+// - __longTasks: every main-thread task over 50 ms (a buffered 'longtask' observer);
+// - __playerShownAt: the first frame after the player screen's main landmark is in the page;
+// and, by the page's mode (window.__benchMode, set per page by timedStart):
+// - 'dashboard': __readyAt, the first frame after the dashboard's first card is in the page
+//   (the static first-paint page's or the app's) with all five card pictures loaded; for the
+//   app, the same for a card drawn by the app itself (not inside the static page,
+//   [data-static-shell]), at which moment the probe clicks it: __appTappedAt when the click
+//   has returned, __appReadyTaskAt when the task that clicks began (the end of "until the
+//   dashboard takes taps" for the long tasks);
+// - 'tap': __firstCardAt, the first frame in which the first card is in the page with its own
+//   picture loaded, whichever page drew it; at that moment it asks the bench (__benchTap) for
+//   a real tap on the card's centre; __tapAt, the tap's time stamp as it reached the page, and
+//   __tapHandledAt, when the page's main thread first ran a listener for it;
+// - 'firstStart': __dialogReadyAt, the first frame after the licence dialog (its ACCEPT
+//   button) is in the page, when the probe clicks ACCEPT in a task that began then;
+//   __dialogTappedAt when the click has returned.
 const READY_PROBE = `
   (() => {
-    // byApp: only cards drawn by the app count (not the static first-paint page).
-    const cardsReady = (byApp) => {
-      const main = document.querySelector('main[aria-label="Dashboard page"]');
-      if (!main) return false;
-      const first = main.querySelector('[aria-label^="Section 1"]');
-      if (!first) return false;
-      const drawnByApp = Object.keys(first).some((k) => k.startsWith('__reactProps'));
-      if (byApp ? !drawnByApp : !(drawnByApp || first.onclick)) return false;
+    const longTasks = [];
+    window.__longTasks = longTasks;
+    try {
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+      });
+      observer.observe({ type: 'longtask', buffered: true });
+      window.__takeLongTasks = () => {
+        for (const e of observer.takeRecords()) longTasks.push({ start: e.startTime, duration: e.duration });
+        return longTasks;
+      };
+    } catch {
+      window.__takeLongTasks = () => null;
+    }
+
+    // Calls then(performance.now()) in a task of its own after the next frame is drawn.
+    const atNextFrame = (then) =>
+      requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
+
+    const player = () => document.querySelector(
+      'main[aria-label="${PLAYER_LABEL}"], [role="main"][aria-label="${PLAYER_LABEL}"]');
+    const playerWatch = new MutationObserver(() => {
+      if (!player()) return;
+      playerWatch.disconnect();
+      atNextFrame((at) => { window.__playerShownAt = at; });
+    });
+    playerWatch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label', 'role'] });
+
+    const firstCards = () => [...document.querySelectorAll(
+      'main[aria-label="Dashboard page"] [aria-label^="Section 1"]')];
+    const cardPicturesLoaded = () => {
       const pictures = performance.getEntriesByType('resource').filter((e) => /card_[a-z_0-9]+\\.svg/.test(e.name));
       return pictures.length >= 5 && pictures.every((e) => e.responseEnd > 0);
     };
-    const watch = (byApp, key, then) => {
-      const check = () => {
-        if (cardsReady(byApp)) {
-          requestAnimationFrame(() => setTimeout(() => { window[key] = performance.now(); then?.(); }, 0));
-          return;
+    // The card's own picture: an <img> decoded, or a background picture fetched.
+    const ownPictureLoaded = (card) => {
+      for (const el of [card, ...card.querySelectorAll('*')]) {
+        if (el instanceof HTMLImageElement) {
+          if (el.complete && el.naturalWidth > 0) return true;
+          continue;
         }
-        requestAnimationFrame(check);
-      };
+        const url = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+        if (!url) continue;
+        const entry = performance.getEntriesByName(new URL(url, location.href).href)[0];
+        if (entry && entry.responseEnd > 0) return true;
+      }
+      return false;
+    };
+    const everyFrame = (done) => {
+      const check = () => { if (!done()) requestAnimationFrame(check); };
       requestAnimationFrame(check);
     };
-    // The app's tap handler must take this tap: the player screen it opens is awaited below.
-    const tapAppCard = () => {
-      const card = document.querySelector('main[aria-label="Dashboard page"] [aria-label^="Section 1"]');
-      // What the first screen loaded, before the tap fetches the next screen's code.
-      window.__firstScreenFiles = performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name).pathname)
-        .filter((path) => /\\.(js|css)$/.test(path));
-      // React runs the card's handler within the click, so the tap is handled when it returns.
-      card.click();
-      window.__appTappedAt = performance.now();
+
+    const dashboard = (app) => {
+      everyFrame(() => {
+        if (firstCards().length === 0 || !cardPicturesLoaded()) return false;
+        atNextFrame((at) => { window.__readyAt = at; });
+        return true;
+      });
+      const appCard = () => firstCards().find((el) => !el.closest('[data-static-shell]'));
+      if (app) everyFrame(() => {
+        const card = appCard();
+        if (!card || !cardPicturesLoaded()) return false;
+        atNextFrame((at) => {
+          window.__appReadyTaskAt = at;
+          // What the first screen loaded, before the tap fetches the next screen's code.
+          window.__firstScreenFiles = performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((path) => /\\.(js|css)$/.test(path));
+          // A UI framework runs the card's handler within the click, so the tap is handled
+          // when it returns; the player screen it opens is awaited by the bench.
+          // The card as it is now: the frame may have replaced the one found.
+          (appCard() ?? card).click();
+          window.__appTappedAt = performance.now();
+        });
+        return true;
+      });
     };
-    watch(false, '__readyAt');
-    watch(true, '__appReadyAt', tapAppCard);
+
+    const tap = () => {
+      addEventListener('pointerdown', (e) => {
+        if (window.__tapAt !== undefined) return;
+        window.__tapAt = e.timeStamp;
+        window.__tapHandledAt = performance.now();
+      }, { capture: true });
+      everyFrame(() => {
+        const card = firstCards().find(ownPictureLoaded);
+        if (!card) return false;
+        window.__firstCardAt = performance.now();
+        const box = card.getBoundingClientRect();
+        window.__benchTap(JSON.stringify({ x: box.left + box.width / 2, y: box.top + box.height / 2 }));
+        return true;
+      });
+    };
+
+    const firstStart = () => {
+      // As for the dashboard, only a dialog drawn by the app counts.
+      const acceptButton = () => {
+        for (const dialog of document.querySelectorAll('[role="dialog"], dialog[open]')) {
+          if (dialog.closest('[data-static-shell]')) continue;
+          const button = [...dialog.querySelectorAll('button')].find(
+            (b) => /^\\s*accept\\s*$/i.test(b.textContent) && b.getBoundingClientRect().width > 0);
+          if (button) return button;
+        }
+        return undefined;
+      };
+      everyFrame(() => {
+        const button = acceptButton();
+        if (!button) return false;
+        atNextFrame((at) => {
+          window.__dialogReadyAt = at;
+          (acceptButton() ?? button).click();
+          window.__dialogTappedAt = performance.now();
+        });
+        return true;
+      });
+    };
+
+    // Starts once both this script and the page's mode (timedStart's init script) have run,
+    // whichever comes second.
+    let started = false;
+    window.__benchStart = () => {
+      if (started || !window.__benchMode) return;
+      started = true;
+      const { mode, app } = window.__benchMode;
+      ({ dashboard, tap, firstStart })[mode](app);
+    };
+    window.__benchStart();
   })();
 `;
 
@@ -155,51 +324,127 @@ const FIRST_RUN_DONE = `window.__APP_TEST_CONFIG__ = { preferences: { licenseAgr
 
 /**
  * A phone-sized browser context with the ready probe in every page; `app`: the app's first run
- * is behind it. Pages opened in it share its HTTP cache, storage and service workers.
+ * is behind it, unless `firstRun` (the licence dialog comes first, nothing stored). Pages opened
+ * in it share its HTTP cache, storage and service workers.
  */
-export async function phoneContext(browser, { app }) {
+export async function phoneContext(browser, { app, firstRun = false }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
   });
   await context.addInitScript(READY_PROBE);
-  if (app) await context.addInitScript(FIRST_RUN_DONE);
+  if (app && !firstRun) await context.addInitScript(FIRST_RUN_DONE);
   return context;
+}
+
+/** Waits for `window[key]` and returns it. */
+async function pageValue(page, key, what, timeout = 60_000) {
+  try {
+    await page.waitForFunction((k) => window[k] !== undefined, key, { timeout, polling: 50 });
+  } catch {
+    throw new Error(`${what} did not happen within ${timeout / 1000} s`);
+  }
+  return page.evaluate((k) => window[k], key);
+}
+
+/** Long tasks that ended before `until` (ms from navigation start). */
+function longTasksBefore(tasks, until) {
+  // A task that ended before the probe's own task began; 1 ms for the entries' rounding.
+  const before = tasks.filter((task) => task.start + task.duration <= until + 1);
+  return {
+    count: before.length,
+    longest: before.reduce((most, task) => Math.max(most, task.duration), 0),
+  };
 }
 
 /**
  * Opens `url` in a new page of `context` at the CPU slow-down and times it, then closes the
- * page. `readyAt`: cards painted (first-paint page or the app's); for the app (`app`) also
- * `appReadyAt`: its own dashboard drawn and a tap taken, `screenAfterTap`: from that tap to the
- * card's screen, `loaded`: the scripts and styles the first screen loaded. `served`: how the
- * page and its files came (the worker in control, and counts from the network, revalidated,
- * straight from the HTTP cache).
+ * page. By `mode`:
+ * - 'dashboard' (the default): `readyAt`, cards painted (first-paint page or the app's); for
+ *   the app (`app`) also `appReadyAt`, its own dashboard drawn and a tap taken,
+ *   `screenAfterTap`, from that tap to the card's screen painted, `loaded`, the scripts and
+ *   styles the first screen loaded, and `longTasks` ({ count, longest }) until the dashboard
+ *   took the tap;
+ * - 'tap': the first card tapped the moment it shows: `playerShownAt`, navigation to the
+ *   player screen painted; `firstCardAt`, `tapAt`, `tapHandledAt` (see the probe);
+ * - 'firstStart' (a context with `firstRun`): `dialogReadyAt`, the licence dialog drawn and its
+ *   ACCEPT taken (the start waits for the dialog to go), and `longTasks` until then.
+ * `served`: how the page and its files came (the worker in control, and counts from the
+ * network, revalidated, straight from the HTTP cache).
  */
-export async function timedStart(context, url, { app }) {
+export async function timedStart(context, url, { app, mode = 'dashboard' }) {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
-    const readyAt = await page.evaluate(() => window.__readyAt);
-    let appReadyAt = readyAt;
-    let screenAfterTap;
-    let loaded = [];
-    if (app) {
-      await page.waitForFunction(() => window.__appTappedAt !== undefined, null, {
-        timeout: 60_000,
+    await page.addInitScript(
+      `window.__benchMode = ${JSON.stringify({ mode, app })}; window.__benchStart?.();`,
+    );
+    if (mode === 'tap') {
+      // A real tap, through the browser's input path: it waits for the page's main thread as
+      // a listener's tap does. Press and release are sent together, without waiting between.
+      // The page asks through a bare protocol binding, the shortest way to the bench.
+      cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+        if (name !== '__benchTap') return;
+        const { x, y } = JSON.parse(payload);
+        const event = { x, y, button: 'left', clickCount: 1 };
+        cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event }).catch(() => {});
+        cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event }).catch(() => {});
       });
-      appReadyAt = await page.evaluate(() => window.__appTappedAt);
-      loaded = await page.evaluate(() => window.__firstScreenFiles);
-      // Fails the run when the app's own card did not handle the tap.
-      await page
-        .getByRole('main', { name: 'Audio player page' })
-        .last()
-        .waitFor({ timeout: 30_000 });
-      screenAfterTap = (await page.evaluate(() => performance.now() - window.__appTappedAt)) || 0;
+      await cdp.send('Runtime.enable');
+      await cdp.send('Runtime.addBinding', { name: '__benchTap' });
     }
-    const served = await page.evaluate(() => {
+    await page.goto(url);
+    const result = { app, mode };
+    const tasks = async (until) => {
+      const all = await page.evaluate(() => window.__takeLongTasks());
+      if (!all) throw new Error("This browser does not report long tasks ('longtask' entries)");
+      return longTasksBefore(all, until);
+    };
+    if (mode === 'tap') {
+      result.firstCardAt = await pageValue(page, '__firstCardAt', 'The first card showing');
+      result.playerShownAt = await pageValue(
+        page,
+        '__playerShownAt',
+        'The player screen after a tap on the first card',
+        30_000,
+      );
+      Object.assign(
+        result,
+        await page.evaluate(() => ({ tapAt: window.__tapAt, tapHandledAt: window.__tapHandledAt })),
+      );
+    } else if (mode === 'firstStart') {
+      result.dialogReadyAt = await pageValue(page, '__dialogReadyAt', 'The licence dialog');
+      await pageValue(page, '__dialogTappedAt', 'The tap on ACCEPT');
+      result.longTasks = await tasks(result.dialogReadyAt);
+      // Fails the run when the dialog's button did not take the tap.
+      try {
+        await page
+          .getByRole('button', { name: 'ACCEPT' })
+          .first()
+          .waitFor({ state: 'detached', timeout: 30_000 });
+      } catch {
+        throw new Error('The licence dialog stayed after a tap on ACCEPT');
+      }
+    } else {
+      result.readyAt = await pageValue(page, '__readyAt', 'The cards painted');
+      result.appReadyAt = result.readyAt;
+      result.loaded = [];
+      if (app) {
+        result.appReadyAt = await pageValue(page, '__appTappedAt', "The app's own dashboard");
+        result.loaded = await page.evaluate(() => window.__firstScreenFiles);
+        result.longTasks = await tasks(await page.evaluate(() => window.__appReadyTaskAt));
+        // Fails the run when the app's own card did not handle the tap.
+        const shown = await pageValue(
+          page,
+          '__playerShownAt',
+          "The player screen after a tap on the app's card",
+          30_000,
+        );
+        result.screenAfterTap = shown - result.appReadyAt;
+      }
+    }
+    result.served = await page.evaluate(() => {
       const entries = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
@@ -215,7 +460,7 @@ export async function timedStart(context, url, { app }) {
         revalidated: count((e) => e.transferSize > 0 && e.transferSize < e.encodedBodySize),
       };
     });
-    return { readyAt, appReadyAt, screenAfterTap, loaded, served };
+    return result;
   } finally {
     await page.close();
   }

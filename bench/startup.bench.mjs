@@ -1,12 +1,25 @@
-// Start-up: cold start of the built app in the system Chromium under 4x CPU slow-down, next to
-// a plain-HTML reference page showing the same five card pictures and titles, measured in the
-// same run; the gzip size of the JavaScript and CSS the first screen loads; and the Lighthouse
-// mobile performance score with LCP, TBT and CLS. Also checks that the service worker's
-// registration code is not among the first screen's files.
-//
-// What "ready" means for the two app figures is told in start_measure.mjs; the warm start under
-// the service worker is warm_start.bench.mjs. Targets: ratio at most 1.5; first-screen
-// JavaScript at most 160 KB gzip; Lighthouse 100 (LCP <= 1.5 s, TBT <= 50 ms, CLS 0).
+// Start-up: cold starts of the built app in the system Chromium under 4x CPU slow-down (fresh
+// context each: nothing cached, no service worker), alternating in the same run with a
+// plain-HTML reference page showing the same five card pictures and titles, whose first card
+// opens a bare "Player screen"; then the first screen's size and Lighthouse. Figures, each with
+// its target (what each moment means is told in start_measure.mjs):
+// - first card tapped at once -> player screen shown: the first card tapped the moment it shows
+//   with its picture (on the app, that is the static first-paint page's card), navigation to
+//   the player screen painted; ratio to the reference's same figure at most 2.0;
+// - the app's own dashboard drawn and taking taps: ratio to the reference's cards painted at
+//   most 1.5 (with the tap on the app's card to its screen, for information);
+// - cards painted (the first-paint page): ratio to the reference at most 1.2;
+// - the JavaScript and CSS the first screen loads (until the app's dashboard takes taps),
+//   gzip, together at most 120 KB; and the service worker's registration code not among them;
+// - main-thread tasks over 50 ms: none from navigation until the app's dashboard takes taps,
+//   nor on a first start (licence dialog, nothing stored) until the dialog takes taps; the
+//   longest and the count, median over the runs and the worst;
+// - Lighthouse mobile performance on a first start (licence dialog), LH_RUNS runs (5): each
+//   run's score, TBT, LCP and CLS, and the worst; score 100, TBT at most 50 ms (LCP at most
+//   1.5 s, CLS 0).
+// A missed target is printed, not failed; a start that never reaches its moment fails the part.
+// BENCH_RUNS (7) sets the number of cold starts of each kind; the whole part takes under three
+// minutes on an idle machine. The warm start under the service worker is warm_start.bench.mjs.
 import { join } from 'node:path';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import {
@@ -18,6 +31,8 @@ import {
   figureLine,
   firstScreenSizes,
   launchChromium,
+  launchChromiumOnPort,
+  median,
   phoneContext,
   timedStart,
   writeReference,
@@ -25,20 +40,44 @@ import {
 
 const OUT = join(ROOT, 'bench/out/startup');
 
+const LH_RUNS = Number(process.env.LH_RUNS ?? 5);
+
 /** A start in a fresh context: nothing cached, no service worker. */
-async function coldStart(browser, url, app) {
-  const context = await phoneContext(browser, { app });
+async function coldStart(browser, url, { app, mode, firstRun = false }) {
+  const context = await phoneContext(browser, { app, firstRun });
   try {
-    return await timedStart(context, url, { app });
+    return await timedStart(context, url, { app, mode });
   } finally {
     await context.close();
   }
 }
 
+const verdict = (met) => (met ? 'met' : 'NOT MET');
+
+/** An app figure next to the reference's, with the ratio of their medians and its target. */
+function compared(title, appTimes, refTimes, target) {
+  const ratio = median(appTimes) / median(refTimes);
+  console.log(`  ${title}`);
+  console.log(figureLine('  app', appTimes, refTimes, 12));
+  console.log(figureLine('  reference', refTimes, undefined, 12));
+  console.log(`    target: ratio <= ${target.toFixed(1)}  ${verdict(ratio <= target)}`);
+}
+
+/** The long tasks of each start ({ count, longest }): median and worst of both, and the target. */
+function longTaskLine(label, starts) {
+  const longest = starts.map((s) => s.longTasks.longest);
+  const counts = starts.map((s) => s.longTasks.count);
+  const clean = counts.filter((count) => count === 0).length;
+  return (
+    `  ${label.padEnd(42)} longest ${median(longest).toFixed(0)} ms (worst ` +
+    `${Math.max(...longest).toFixed(0)}), count ${median(counts)} (worst ${Math.max(...counts)})` +
+    `  none in ${clean} of ${starts.length} runs: ${verdict(clean === starts.length)}`
+  );
+}
+
 async function lighthouseFigures(url) {
   const { default: lighthouse } = await import('lighthouse');
-  const port = 9300 + Math.floor(Math.random() * 500);
-  const browser = await launchChromium([`--remote-debugging-port=${port}`]);
+  const { port, close } = await launchChromiumOnPort();
   try {
     const result = await lighthouse(url, {
       port,
@@ -46,15 +85,19 @@ async function lighthouseFigures(url) {
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
-    const audits = result.lhr.audits;
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+    if (new URL(lhr.finalDisplayedUrl).origin !== new URL(url).origin)
+      throw new Error(`Lighthouse ended on ${lhr.finalDisplayedUrl}, not on the app`);
+    const audits = lhr.audits;
     return {
-      score: Math.round(result.lhr.categories.performance.score * 100),
+      score: Math.round(lhr.categories.performance.score * 100),
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
     };
   } finally {
-    await browser.close();
+    await close();
   }
 }
 
@@ -64,46 +107,114 @@ const appServer = await startStaticServer({ root: dist });
 const refServer = await startStaticServer({ root: reference });
 const browser = await launchChromium();
 try {
-  const appTimes = [];
-  const appDrawnTimes = [];
-  const tapTimes = [];
-  const refTimes = [];
-  let loaded = [];
-  // Alternate the two so both see the same machine state.
+  const starts = { appTap: [], refTap: [], app: [], ref: [], firstStart: [] };
+  // Alternate them so all see the same machine state.
   for (let i = 0; i < RUNS; i += 1) {
-    const app = await coldStart(browser, appServer.url, true);
-    appTimes.push(app.readyAt);
-    appDrawnTimes.push(app.appReadyAt);
-    tapTimes.push(app.screenAfterTap);
-    loaded = app.loaded;
-    refTimes.push((await coldStart(browser, refServer.url, false)).readyAt);
+    starts.appTap.push(await coldStart(browser, appServer.url, { app: true, mode: 'tap' }));
+    starts.refTap.push(await coldStart(browser, refServer.url, { app: false, mode: 'tap' }));
+    starts.app.push(await coldStart(browser, appServer.url, { app: true }));
+    starts.ref.push(await coldStart(browser, refServer.url, { app: false }));
+    starts.firstStart.push(
+      await coldStart(browser, appServer.url, { app: true, firstRun: true, mode: 'firstStart' }),
+    );
   }
+  const times = (list, key) => list.map((start) => start[key]);
+  const refPainted = times(starts.ref, 'readyAt');
   console.log(`Cold start, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS}:`);
-  console.log(figureLine('reference', refTimes));
-  // The first-paint page's cards keep a tap, which the app acts on once it runs.
-  console.log(figureLine('app, first-paint page', appTimes, refTimes));
-  // The app's own dashboard, interactive: drawn by the app and a tap there handled by it.
-  console.log(figureLine('app, dashboard by app', appDrawnTimes, refTimes));
-  console.log(`  target: ratio <= 1.5`);
-  console.log(figureLine("tap to the card's screen", tapTimes));
+  compared(
+    'first card tapped at once -> player screen shown',
+    times(starts.appTap, 'playerShownAt'),
+    times(starts.refTap, 'playerShownAt'),
+    2,
+  );
+  const gaps = (list) => ({
+    sent: median(list.map((s) => s.tapAt - s.firstCardAt)).toFixed(0),
+    waited: median(list.map((s) => s.tapHandledAt - s.tapAt)).toFixed(0),
+    shown: median(times(list, 'firstCardAt')).toFixed(0),
+  });
+  for (const [label, list] of [
+    ['app', starts.appTap],
+    ['reference', starts.refTap],
+  ]) {
+    const gap = gaps(list);
+    console.log(
+      `    ${label}: card shown at ${gap.shown} ms, the tap reached the page ${gap.sent} ms ` +
+        `later and waited ${gap.waited} ms for its main thread`,
+    );
+  }
+  compared(
+    "the app's own dashboard drawn and taking taps",
+    times(starts.app, 'appReadyAt'),
+    refPainted,
+    1.5,
+  );
+  console.log(
+    figureLine(
+      "  tap there to the card's screen",
+      times(starts.app, 'screenAfterTap'),
+      undefined,
+      32,
+    ),
+  );
+  compared('cards painted (first-paint page)', times(starts.app, 'readyAt'), refPainted, 1.2);
+  console.log(
+    figureLine(
+      'first start: licence taking taps',
+      times(starts.firstStart, 'dialogReadyAt'),
+      undefined,
+      34,
+    ),
+  );
+
+  console.log('Main-thread tasks over 50 ms (target: none), median of the runs (worst):');
+  console.log(longTaskLine("until the app's dashboard takes taps", starts.app));
+  console.log(longTaskLine('first start, until the licence takes taps', starts.firstStart));
+
+  const loaded = starts.app.at(-1).loaded;
   const sizes = firstScreenSizes(dist, loaded);
-  console.log('First screen, gzip:');
-  console.log(`  JavaScript ${(sizes.js / 1024).toFixed(1)} KB  (target <= 160 KB)`);
-  console.log(`  CSS        ${(sizes.css / 1024).toFixed(1)} KB`);
+  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  console.log('First screen, gzip (until the dashboard takes taps):');
+  console.log(
+    `  JavaScript ${kb(sizes.js)} KB + CSS ${kb(sizes.css)} KB = ${kb(sizes.js + sizes.css)} KB` +
+      `  target <= 120 KB: ${verdict(sizes.js + sizes.css <= 120 * 1024)}`,
+  );
   console.log(`  files      ${[...new Set(loaded)].join(' ')}`);
   checkRegistrationDeferred(dist, loaded);
 } finally {
   await browser.close();
 }
-try {
-  const lh = await lighthouseFigures(appServer.url);
-  console.log('Lighthouse mobile performance (first start, licence dialog included):');
+console.log(`Lighthouse mobile performance, first start (licence dialog), ${LH_RUNS} runs:`);
+const lhRuns = [];
+for (let i = 0; i < LH_RUNS; i += 1) {
+  try {
+    const lh = await lighthouseFigures(appServer.url);
+    lhRuns.push(lh);
+    console.log(
+      `  run ${i + 1}: score ${lh.score}  TBT ${lh.tbt.toFixed(0)} ms  LCP ${lh.lcp.toFixed(0)} ms` +
+        `  CLS ${lh.cls.toFixed(3)}`,
+    );
+  } catch (error) {
+    console.log(
+      `  run ${i + 1} did not run: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+if (lhRuns.length > 0) {
+  const worst = {
+    score: Math.min(...lhRuns.map((lh) => lh.score)),
+    tbt: Math.max(...lhRuns.map((lh) => lh.tbt)),
+    lcp: Math.max(...lhRuns.map((lh) => lh.lcp)),
+    cls: Math.max(...lhRuns.map((lh) => lh.cls)),
+  };
   console.log(
-    `  score ${lh.score}  LCP ${lh.lcp.toFixed(0)} ms  TBT ${lh.tbt.toFixed(0)} ms  CLS ${lh.cls.toFixed(3)}`,
+    `  worst:  score ${worst.score}  TBT ${worst.tbt.toFixed(0)} ms  LCP ${worst.lcp.toFixed(0)} ms` +
+      `  CLS ${worst.cls.toFixed(3)}`,
   );
-  console.log('  targets: 100, LCP <= 1500 ms, TBT <= 50 ms, CLS 0');
-} catch (error) {
-  console.log(`Lighthouse did not run: ${error instanceof Error ? error.message : String(error)}`);
+  const met = worst.score === 100 && worst.tbt <= 50;
+  console.log(
+    `  targets: score 100, TBT <= 50 ms: ${verdict(met && lhRuns.length === LH_RUNS)}` +
+      '  (also LCP <= 1500 ms, CLS 0)',
+  );
 }
 await appServer.close();
 await refServer.close();
