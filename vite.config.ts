@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
 import { firstScreenPreloadPlugin } from './scripts/first_screen_preloads';
-import { FIRST_SCREEN_FACES } from './src/platform/fonts/fonts';
 
 /** Builds `entry` on its own as one classic script without imports; `define` fills constants. */
 async function buildScript(entry: string, define: Record<string, string> = {}): Promise<string> {
@@ -86,14 +85,13 @@ export default defineConfig({
     // gives the page, the web manifest (see webManifest) and the files shipped.
     appDescriptionPlugin(),
     react(),
-    // The first screen's scripts, styles and fonts are asked for together as the app starts.
+    // The first screen's scripts and styles are asked for together as the app starts.
     firstScreenPreloadPlugin({
       modules: [
         'src/builder/main.tsx',
         'src/builder/config/app_model.ts',
         'src/builder/my_app.tsx',
       ],
-      faces: FIRST_SCREEN_FACES,
     }),
     archiveOriginScripts(),
     // The service worker (src/sw/sw.ts) is built with the app; the list of files it keeps for

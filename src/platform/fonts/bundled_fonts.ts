@@ -10,10 +10,13 @@ import '@fontsource/lato/latin-700.css';
 import '@fontsource/lato/latin-ext-700.css';
 import '@fontsource/lato/latin-700-italic.css';
 import '@fontsource/lato/latin-ext-700-italic.css';
-import { APP_FONT_TABLE, FIRST_SCREEN_FACES, FontTableLoader, type FontLoader } from './fonts';
+import { APP_FONT_TABLE, FontTableLoader, type FontLoader } from './fonts';
 
 /** The app's font loader over its bundled families. */
 export const bundledFontLoader: FontLoader = new FontTableLoader(APP_FONT_TABLE);
+
+/** The faces the first screen draws with. */
+const FIRST_SCREEN_FACES = ['300 20px Roboto', '700 30px Lato', 'italic 700 35px Lato'];
 
 /**
  * Waits until the first screen's faces are loaded (at most `timeoutMs`), so its text is not

@@ -49,13 +49,3 @@ export const APP_FONT_TABLE: Readonly<Record<string, string>> = {
   Roboto: "Roboto, 'Helvetica Neue', Arial, sans-serif",
   Lato: "Lato, 'Helvetica Neue', Arial, sans-serif",
 };
-
-/**
- * The faces the first screen draws with: start-up waits for them, and the page preloads their
- * files as the app starts.
- */
-export const FIRST_SCREEN_FACES: readonly string[] = [
-  '300 20px Roboto',
-  '700 30px Lato',
-  'italic 700 35px Lato',
-];
