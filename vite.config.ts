@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
+import { firstScreenPreloadPlugin } from './scripts/first_screen_preloads';
 import { shellScreenPreloads } from './scripts/shell_screen_preloads';
 
 /** Builds `entry` on its own as one classic script without imports; `define` fills constants. */
@@ -138,6 +139,14 @@ export default defineConfig({
     appDescriptionPlugin(),
     // The first-paint page's cards fetch their screen's code when tapped.
     shellScreenPreloads(),
+    // The first screen's scripts and styles are asked for together as the app starts.
+    firstScreenPreloadPlugin({
+      modules: [
+        'src/builder/main.tsx',
+        'src/builder/config/app_model.ts',
+        'src/builder/my_app.tsx',
+      ],
+    }),
     archiveOriginScripts(),
     // The service worker (src/sw/sw.ts) is built with the app; the list of files it keeps for
     // offline use is written into it here. It is registered by the app itself after the first

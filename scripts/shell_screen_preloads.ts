@@ -4,25 +4,14 @@
 // after the app's own page values have been filled in.
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { SHELL_SCREEN_ATTRIBUTE, SHELL_SCREEN_MODULES } from '../src/builder/description/app_page';
+import { bundleChunks, staticImports } from './first_screen_preloads';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
 
-function chunks(bundle: OutputBundle): OutputChunk[] {
-  return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-}
-
-/** `start` and every chunk it imports statically, directly or not. */
+/** The file names of `start` and every chunk it imports statically. */
 function staticGraph(start: OutputChunk, bundle: OutputBundle): Set<string> {
-  const seen = new Set<string>();
-  const visit = (fileName: string) => {
-    if (seen.has(fileName)) return;
-    seen.add(fileName);
-    const chunk = bundle[fileName];
-    if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
-  };
-  visit(start.fileName);
-  return seen;
+  return new Set(staticImports(bundle, start).map((chunk) => chunk.fileName));
 }
 
 /**
@@ -35,7 +24,7 @@ export function screenFiles(
   entry: OutputChunk,
   modulePath: string,
 ): string[] {
-  const screen = chunks(bundle).find((chunk) =>
+  const screen = bundleChunks(bundle).find((chunk) =>
     chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${modulePath}`),
   );
   if (!screen) return [];

@@ -40,6 +40,9 @@ async function main(): Promise<void> {
   // until the navigator exists.
   const started: { navigator?: Navigator<ReactNode> } = {};
   const back = bindBrowserBack(() => started.navigator?.maybePop());
+  // The services are built in a task of their own: with the steps above in one, it ran past
+  // 50 ms under a slow CPU.
+  await yieldToBrowser();
   const services = createAppServices(back, serviceWorker);
   // With the app kept offline, the archive's own origin keeps its pages too.
   void serviceWorker.then((worker) => {
@@ -50,6 +53,8 @@ async function main(): Promise<void> {
 
   createAppointmentRepository(services.preferences);
   const [{ appDescription, buildAppModel }, { MyApp, startNavigation }] = await appModules;
+  // Not in the task that evaluated the screens' modules: together they ran past 50 ms.
+  await yieldToBrowser();
   const description = await appDescription(readTestConfig().app);
   const appModel = buildAppModel(description);
   silenceDebugPrint();
