@@ -57,11 +57,16 @@ export async function pressSessionAction(page: Page, action: string, details: ob
   );
 }
 
-/** Opens a section from its dashboard card and waits for its player. */
+/**
+ * Opens a section from its dashboard card and waits for its player's controls. Play or Pause:
+ * a section reopened while its lecture goes on may show Pause from its first drawn frame.
+ */
 export async function openSection(page: Page, name: 'Section 1' | 'Section 2') {
   await page.getByRole('button', { name }).first().click();
   await page.getByRole('main', { name: 'Audio player page' }).last().waitFor();
-  await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+  await player(page)
+    .getByRole('button', { name: /^(Play|Pause)$/ })
+    .waitFor();
 }
 
 /** The player screen shown on top. */
