@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { developerLog, silenceDebugPrint } from '../platform/developer_log';
 import { loadFirstScreenFonts } from '../platform/fonts/bundled_fonts';
@@ -30,6 +29,9 @@ async function main(): Promise<void> {
   // The configuration and the screens are evaluated in a task of their own, so the browser
   // gets to paint and handle input between the services' code and theirs.
   const appModules = Promise.all([import('./config/app_model'), import('./my_app')]);
+  // Starting the fonts' and the modules' loads takes a good part of 50 ms under a slow CPU:
+  // the steps below get a task of their own.
+  await yieldToBrowser();
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
   // Registered once the first screen is painted; its code is loaded then.
@@ -83,18 +85,18 @@ async function main(): Promise<void> {
       );
       // Once for the run: the observers see the first route opened.
       const appRoot = startNavigation(navigator, appModel, services);
-      // A transition lets the first render yield to input between slices of work.
-      startTransition(() => {
-        root.render(
-          <MyApp
-            appModel={appModel}
-            locales={description.app.locales}
-            services={services}
-            navigator={navigator}
-            root={appRoot}
-          />,
-        );
-      });
+      // The first render runs to its end in one task (Preact does not slice it): it gets a task
+      // of its own, apart from the ads' and the navigator's set-up above.
+      await yieldToBrowser();
+      root.render(
+        <MyApp
+          appModel={appModel}
+          locales={description.app.locales}
+          services={services}
+          navigator={navigator}
+          root={appRoot}
+        />,
+      );
       void startAnalyticsAgent(services.analytics, appModel);
     },
   );

@@ -18,8 +18,9 @@ export function useRoutes(navigator: Navigator<ReactNode>): readonly AppRoute<Re
 }
 
 /**
- * The navigator's stack for drawing: changes are drawn in a transition, so building a new
- * screen or dialog yields to input instead of blocking it.
+ * The navigator's stack for drawing, taken in a transition. Preact's compatibility layer runs
+ * a transition at once, so a new screen or dialog is still built in one go; the transition
+ * only marks the change as one that may wait.
  */
 function useRoutesInTransition(navigator: Navigator<ReactNode>): readonly AppRoute<ReactNode>[] {
   const [routes, setRoutes] = useState(() => navigator.routes);

@@ -7,6 +7,7 @@ import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
 import type { AgreementState } from './agreement_state';
 import { firstRunDialogOf } from './first_run_popup_dialog_model';
+import { yieldToBrowser } from '../../../platform/yield_to_browser';
 
 /** Props of the scope that shows the first-run dialogs over the first screen. */
 export interface AgreementScopeProps {
@@ -61,10 +62,15 @@ export function AgreementScope({
         import('../../../platform/html/dom_purify_sanitizer'),
       ]);
       const sanitizer = await loadDomPurifySanitizer();
+      // The loaded modules' evaluation, the body's sanitising and the dialog's drawing each
+      // take a task of their own: together they blocked input for well over 50 ms.
+      await yieldToBrowser();
       if (cubit.isClosed) return;
       if (state.kind === 'license') {
         const model = firstRunDialogOf(state.licenseAgreement);
         const body = sanitizedDialogBody(model, sanitizer);
+        await yieldToBrowser();
+        if (cubit.isClosed) return;
         // Shown once the licence was declined where the app could not close itself.
         let declined: AppRoute<ReactNode> | undefined;
         let readAgain: () => void = () => undefined;
@@ -112,6 +118,8 @@ export function AgreementScope({
       } else if (state.kind === 'launchNotice') {
         const model = firstRunDialogOf(state.launchNotice);
         const body = sanitizedDialogBody(model, sanitizer);
+        await yieldToBrowser();
+        if (cubit.isClosed) return;
         await showAppDialog<boolean>(
           navigator,
           (close) => (
