@@ -258,3 +258,92 @@ describe('a section screen with four actions', () => {
     expect(await dashboard(page).count()).toBe(1);
   });
 });
+
+describe('keys typed while the search field is on its way', () => {
+  /**
+   * Opens the app with the search field's code held back: each request for it waits until
+   * `release` is called, then is answered (`'serve'`) or fails (`'fail'`).
+   */
+  async function openWithHeldField() {
+    let release: (outcome: 'serve' | 'fail') => void = () => undefined;
+    let outcome = new Promise<'serve' | 'fail'>((resolve) => (release = resolve));
+    const opened = await openApp({
+      // Every request reaches the routes below, none is answered by the app's worker.
+      serviceWorkers: 'block',
+      beforeOpen: (context) =>
+        context.route(/\/assets\/search_ui-[^/]*\.js$/, async (route) => {
+          if ((await outcome) === 'serve') await route.continue();
+          else await route.abort('internetdisconnected');
+        }),
+    });
+    return {
+      opened,
+      release: (next: 'serve' | 'fail') => release(next),
+      /** Later requests wait again. */
+      holdAgain: () => {
+        outcome = new Promise((resolve) => (release = resolve));
+      },
+    };
+  }
+  const searchFields = (page: Page) => page.getByRole('textbox', { name: 'Search' });
+  /** The focused element's value and selection, and whether it is the field in the bar. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (!(active instanceof HTMLInputElement)) return null;
+      return {
+        value: active.value,
+        selection: [active.selectionStart, active.selectionEnd],
+        inBar: active.closest('[role="search"]') !== null,
+      };
+    });
+
+  it('keeps every key, in order, with the caret at the end; the results follow', async () => {
+    const held = await openWithHeldField();
+    app = held.opened;
+    const { page } = app;
+    await searchAction(page).click();
+    // Typed at once: the keys go to an input from the tap on, and one search field is heard.
+    await page.keyboard.type('ad');
+    expect(await searchFields(page).count()).toBe(1);
+    expect(await fieldHasFocus(page)).toBe(true);
+    held.release('serve');
+    await expect.poll(async () => (await focused(page))?.inBar).toBe(true);
+    await page.keyboard.type('io');
+    expect(await focused(page)).toEqual({ value: 'adio', selection: [4, 4], inBar: true });
+    expect(await searchFields(page).count()).toBe(1);
+    await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('the whole text typed before the field arrives is searched as it lands', async () => {
+    const held = await openWithHeldField();
+    app = held.opened;
+    const { page } = app;
+    await searchAction(page).click();
+    await page.keyboard.type('adio');
+    held.release('serve');
+    await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
+    expect(await focused(page)).toEqual({ value: 'adio', selection: [4, 4], inBar: true });
+  });
+
+  it('says so when the field cannot be fetched; trying again keeps what was typed', async () => {
+    const held = await openWithHeldField();
+    app = held.opened;
+    const { page } = app;
+    await searchAction(page).click();
+    await page.keyboard.type('ad');
+    held.release('fail');
+    const alert = page.getByRole('alert').filter({ hasText: 'Search could not be loaded' });
+    await alert.waitFor();
+
+    held.holdAgain();
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    // The tap puts the keys back into the (still waiting) field.
+    await page.keyboard.type('io');
+    held.release('serve');
+    await expect.poll(() => resultTitles(page)).toEqual(['Section 1', 'Section 2']);
+    expect(await focused(page)).toEqual({ value: 'adio', selection: [4, 4], inBar: true });
+    expect(await alert.count()).toBe(0);
+  });
+});

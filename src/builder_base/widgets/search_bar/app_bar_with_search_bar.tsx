@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { APP_BAR_HEIGHT } from '../../helpers/app_bar_helpers';
-import { useHolderSelector } from '../../helpers/use_holder';
+import { useHolderListener, useHolderSelector } from '../../helpers/use_holder';
 import { FrameAppBar, type FrameAppBarProps } from '../app_bars/frame_app_bar';
-import { SearchBarClosedState } from './search_bar_bloc';
+import type { FocusNode } from './focus_node';
+import { CloseSearchBarEvent, SearchBarClosedState } from './search_bar_bloc';
+import { SearchFieldStandIn } from './search_field_stand_in';
 import { useCloseSearchBarOnBack, useSearchBarBloc } from './search_scope';
 import { prefetchSearchUi, useSearchUi } from './search_ui_loader';
+import '../buttons.css';
 import './search_frame.css';
 
 /** Props of the app bars that carry a search bar. */
@@ -20,7 +23,13 @@ function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps)
   useCloseSearchBarOnBack(isOpen);
   // The bar's code arrives on first use; a touch on the app bar starts fetching it, so it is
   // usually there by the time the search action's tap ends.
-  const ui = useSearchUi(isOpen);
+  const { ui, failed, retry } = useSearchUi(isOpen);
+  const [handedOver, setHandedOver] = useState(false);
+  const [standIn] = useState(() => new SearchFieldStandIn(() => setHandedOver(true)));
+  useHolderListener(bloc, (next) => {
+    if (next instanceof SearchBarClosedState) standIn.clear();
+    else if (failed) retry();
+  });
   return (
     <div
       className="la-bar-with-search"
@@ -29,9 +38,84 @@ function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps)
     >
       <FrameAppBar {...toolbar} />
       <div className="la-search-bar-layer">
-        {ui && <ui.SearchBarWidget onChanged={onQuery} height={APP_BAR_HEIGHT} />}
+        {ui && <ui.SearchBarWidget onChanged={onQuery} height={APP_BAR_HEIGHT} typed={standIn} />}
+        {!handedOver && (
+          <SearchFieldStandInView
+            standIn={standIn}
+            focusNode={bloc.state.focusNode}
+            isOpen={isOpen}
+            failed={isOpen && failed}
+            retry={retry}
+            close={() => bloc.add(new CloseSearchBarEvent())}
+          />
+        )}
       </div>
     </div>
+  );
+}
+
+interface StandInViewProps {
+  readonly standIn: SearchFieldStandIn;
+  readonly focusNode: FocusNode;
+  readonly isOpen: boolean;
+  readonly failed: boolean;
+  readonly retry: () => void;
+  readonly close: () => void;
+}
+
+/**
+ * Until the search field's code is there: an unseen input where the field will be, which takes
+ * the focus inside the search action's tap (so a phone's keyboard comes up) and the keys typed
+ * at once, for the field to take over. When the code could not be fetched, a message in the
+ * bar says so, with a way to try again that keeps what was typed.
+ */
+function SearchFieldStandInView({
+  standIn,
+  focusNode,
+  isOpen,
+  failed,
+  retry,
+  close,
+}: StandInViewProps): ReactNode {
+  const attach = useCallback(
+    (element: HTMLInputElement | null) => {
+      standIn.attach(element);
+      focusNode.standIn(element);
+    },
+    [standIn, focusNode],
+  );
+  return (
+    <>
+      <input
+        ref={attach}
+        className="la-search-stand-in"
+        aria-label="Search"
+        aria-hidden={!isOpen}
+        tabIndex={isOpen ? 0 : -1}
+        enterKeyHint="search"
+        autoComplete="off"
+        onBlur={() => focusNode.lost()}
+      />
+      {failed && (
+        <div role="alert" className="la-search-failed">
+          <p>Search could not be loaded. Check the connection.</p>
+          <button
+            type="button"
+            className="app-button"
+            onClick={() => {
+              // Back into the field within the tap, so a phone's keyboard comes up again.
+              focusNode.requestFocus();
+              retry();
+            }}
+          >
+            Try again
+          </button>
+          <button type="button" className="app-button" aria-label="Close search" onClick={close}>
+            Close
+          </button>
+        </div>
+      )}
+    </>
   );
 }
 

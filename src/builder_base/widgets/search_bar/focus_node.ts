@@ -10,6 +10,7 @@ export interface FocusTarget {
  */
 export class FocusNode {
   private target: FocusTarget | null = null;
+  private standInTarget: FocusTarget | null = null;
   private wanted = false;
   private disposed = false;
 
@@ -30,6 +31,15 @@ export class FocusNode {
     this.apply();
   }
 
+  /**
+   * Binds the element that takes the focus while the field itself is not there (null when it
+   * goes away): a request made then goes to it at once, inside the gesture that asked.
+   */
+  standIn(target: FocusTarget | null): void {
+    if (this.disposed) return;
+    this.standInTarget = target;
+  }
+
   /** Asks for the keyboard focus. */
   requestFocus(): void {
     if (this.disposed) return;
@@ -41,7 +51,7 @@ export class FocusNode {
   unfocus(): void {
     if (this.disposed) return;
     this.wanted = false;
-    this.target?.blur();
+    (this.target ?? this.standInTarget)?.blur();
   }
 
   /** Focuses the element again if focus is wanted (after the field became visible). */
@@ -56,12 +66,13 @@ export class FocusNode {
 
   private focusTarget(): void {
     // The field may sit in a box that is still growing: do not scroll it into view.
-    this.target?.focus({ preventScroll: true });
+    (this.target ?? this.standInTarget)?.focus({ preventScroll: true });
   }
 
   /** Releases the element; later requests do nothing. */
   dispose(): void {
     this.target = null;
+    this.standInTarget = null;
     this.wanted = false;
     this.disposed = true;
   }

@@ -9,9 +9,9 @@ import {
   type SearchBarEvent,
 } from './search_bar_bloc';
 
-/** A field element that records focus calls. */
-function recordingTarget(calls: string[]): FocusTarget {
-  return { focus: () => calls.push('focus'), blur: () => calls.push('blur') };
+/** A field element that records focus calls (prefixed with `name` when given). */
+function recordingTarget(calls: string[], name = ''): FocusTarget {
+  return { focus: () => calls.push(`${name}focus`), blur: () => calls.push(`${name}blur`) };
 }
 
 const open = new OpenSearchBarEvent();
@@ -60,5 +60,29 @@ describe('SearchBarBloc', () => {
     expect(node.isDisposed).toBe(true);
     expect(bloc.state).toBeInstanceOf(SearchBarClosedState);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('FocusNode with a stand-in', () => {
+  it('focuses the stand-in at once while the field is not there, and the field once it is', () => {
+    const calls: string[] = [];
+    const node = new FocusNode();
+    const standIn = recordingTarget(calls, 'stand-in ');
+    node.standIn(standIn);
+    node.requestFocus();
+    // The field arrives: it takes the focus asked for, and the stand-in's leaving changes nothing.
+    node.attach(recordingTarget(calls, 'field '));
+    node.standIn(null);
+    node.unfocus();
+    expect(calls).toEqual(['stand-in focus', 'field focus', 'field blur']);
+  });
+
+  it('blurs the stand-in when the bar closes before the field is there', () => {
+    const calls: string[] = [];
+    const bloc = new SearchBarBloc();
+    bloc.state.focusNode.standIn(recordingTarget(calls));
+    bloc.add(open);
+    bloc.add(close);
+    expect(calls).toEqual(['focus', 'blur']);
   });
 });

@@ -18,6 +18,7 @@ import {
 import { yieldToBrowser } from '../../../platform/yield_to_browser';
 import { useHolder, useHolderListener } from '../../helpers/use_holder';
 import { CloseSearchBarEvent, SearchBarClosedState, type SearchBarState } from './search_bar_bloc';
+import type { SearchFieldStandIn } from './search_field_stand_in';
 import { useSearchBarBloc } from './search_scope';
 
 /** Duration of the bar's slide in and out. */
@@ -31,14 +32,19 @@ export interface SearchBarWidgetProps {
   readonly onChanged: (text: string) => void;
   /** Height of the bar. */
   readonly height: number;
+  /** What was typed before the field was there, for the field to take over when it mounts. */
+  readonly typed?: TypedTextSource;
 }
+
+/** Text typed before the field mounted, handed over once. */
+export type TypedTextSource = Pick<SearchFieldStandIn, 'typed' | 'handOver'>;
 
 /**
  * The search bar of a screen: a box as wide as the bar's area holding the search
  * field, sliding in from the right edge while the screen's `SearchBarBloc` is open. (The app
  * bar around it turns a back request into closing the bar while it is open.)
  */
-export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps): ReactNode {
+export function SearchBarWidget({ onChanged, height, typed }: SearchBarWidgetProps): ReactNode {
   const bloc = useSearchBarBloc();
   const state = useHolder(bloc);
   const isOpen = !(state instanceof SearchBarClosedState);
@@ -73,7 +79,7 @@ export function SearchBarWidget({ onChanged, height }: SearchBarWidgetProps): Re
             pointerEvents: 'auto',
           }}
         >
-          <_SearchTextField onChanged={onChanged} state={state} />
+          <_SearchTextField onChanged={onChanged} state={state} typed={typed} />
         </Box>
       </_SearchBarSizeTransition>
     </Box>
@@ -112,6 +118,7 @@ const inputProps = { 'aria-label': 'Search', enterKeyHint: 'search', autoComplet
 interface SearchTextFieldProps {
   readonly onChanged: (text: string) => void;
   readonly state: SearchBarState;
+  readonly typed?: TypedTextSource;
 }
 
 /**
@@ -122,10 +129,13 @@ interface SearchTextFieldProps {
 const _SearchTextField = memo(function SearchTextField({
   onChanged,
   state,
+  typed,
 }: SearchTextFieldProps): ReactNode {
   const bloc = useSearchBarBloc();
   const theme = useTheme();
-  const [text, setText] = useState('');
+  // The keys typed before the field was there are its first text.
+  const [early] = useState(() => typed?.typed());
+  const [text, setText] = useState(early?.text ?? '');
   const { focusNode } = state;
 
   // A keystroke's search runs in a task of its own just after the keystroke's, so the typed
@@ -166,10 +176,27 @@ const _SearchTextField = memo(function SearchTextField({
     focusNode.apply();
   }, [state, focusNode]);
 
+  const input = useRef<HTMLInputElement | null>(null);
   const attach = useCallback(
-    (element: HTMLInputElement | null) => focusNode.attach(element),
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      focusNode.attach(element);
+    },
     [focusNode],
   );
+
+  // Mounted (and focused, if the stand-in had the focus): the caret goes where it was, the
+  // early text is searched, and the stand-in leaves. Once, even when remounted in development.
+  const tookOver = useRef(false);
+  useLayoutEffect(() => {
+    if (tookOver.current) return;
+    tookOver.current = true;
+    if (early?.text) {
+      input.current?.setSelectionRange(early.selectionStart, early.selectionEnd);
+      searchNow(early.text);
+    }
+    typed?.handOver();
+  }, [early, typed, searchNow]);
 
   // The latest text, for the magnifier; the buttons stay the same while typing.
   const textRef = useRef(text);

@@ -47,7 +47,7 @@ export function SearchCrossFade({
   const shown = showsResults(state);
   const bloc = useSearchBarBloc();
   const barOpen = useHolderSelector(bloc, (bar) => !(bar instanceof SearchBarClosedState));
-  const ui = useSearchUi(shown || barOpen);
+  const { ui } = useSearchUi(shown || barOpen);
   // The (still hidden) results area is mounted as soon as the bar opens, at a lower priority
   // than the bar's own drawing, so the first keystroke only fills it in. Once mounted, it stays.
   const mountSoon = useDeferredValue(shown || barOpen);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { developerLog } from '../../../platform/developer_log';
 import { loadChunk } from '../../helpers/chunk_loader';
 import type * as SearchUiModule from './search_ui';
@@ -8,16 +8,21 @@ export type SearchUi = typeof SearchUiModule;
 
 let loaded: SearchUi | null = null;
 let loading: Promise<SearchUi> | null = null;
+/** Views waiting for the code, told when it arrives (whichever of them asked for it). */
+const waiting = new Set<() => void>();
 
 /**
- * Loads the search views (once, with one retry; a failed load is tried again on the next call;
- * meanwhile the search field stays closed and the screen as it was). They are not
- * part of the first screen's code: the app bar starts loading them when it is first touched
- * or focused, and at the latest when the search bar opens.
+ * Loads the search views (once, with one retry; a failed load is tried again on the next call).
+ * They are not part of the first screen's code: the app bar starts loading them when it is
+ * first touched or focused, and at the latest when the search bar opens.
  */
 export function loadSearchUi(): Promise<SearchUi> {
   loading ??= loadChunk(() => import('./search_ui')).then(
-    (module) => (loaded = module),
+    (module) => {
+      loaded = module;
+      for (const wake of [...waiting]) wake();
+      return module;
+    },
     (error: unknown) => {
       loading = null;
       developerLog(`Could not load the search views: ${String(error)}`, 'search');
@@ -32,21 +37,41 @@ export function prefetchSearchUi(): void {
   if (!loaded) loadSearchUi().catch(() => undefined);
 }
 
+/** The search views of a screen, or why they are not there yet. */
+export interface SearchUiLoad {
+  /** The views, once loaded. */
+  readonly ui: SearchUi | null;
+  /** The last load asked for failed (offline, or a new deployment): nothing is shown. */
+  readonly failed: boolean;
+  /** Loads them again after a failure. */
+  readonly retry: () => void;
+}
+
 /** The search views once loaded; while `wanted`, loads them and re-renders when they are. */
-export function useSearchUi(wanted: boolean): SearchUi | null {
+export function useSearchUi(wanted: boolean): SearchUiLoad {
   const [ui, setUi] = useState<SearchUi | null>(loaded);
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState(-1);
+  useEffect(() => {
+    if (ui) return;
+    const wake = () => setUi(loaded);
+    waiting.add(wake);
+    if (loaded) wake();
+    return () => {
+      waiting.delete(wake);
+    };
+  }, [ui]);
   useEffect(() => {
     if (ui || !wanted) return;
     let live = true;
-    loadSearchUi().then(
-      (module) => {
-        if (live) setUi(module);
-      },
-      () => undefined,
-    );
+    loadSearchUi().catch(() => {
+      if (live) setFailedAttempt(attempt);
+    });
     return () => {
       live = false;
     };
-  }, [ui, wanted]);
-  return ui ?? loaded;
+  }, [ui, wanted, attempt]);
+  const retry = useCallback(() => setAttempt((last) => last + 1), []);
+  const current = ui ?? loaded;
+  return { ui: current, failed: !current && failedAttempt === attempt, retry };
 }
