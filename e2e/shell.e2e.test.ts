@@ -215,4 +215,44 @@ describe('first paint', () => {
       .poll(() => section.getByRole('heading', { level: 1 }).first().textContent())
       .toBe('Section 2');
   });
+
+  // The static page hands over to the app's dashboard without a jump: the cards and the bar's
+  // title in the same places, on a phone, a tablet and a desktop window.
+  it.each([
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+  ])('lays the static page out as the dashboard at $width x $height', async (viewport) => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    app = await openApp({
+      viewport,
+      waitForDashboard: false,
+      beforeOpen: (context) =>
+        context.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+          await gate;
+          await route.continue();
+        }),
+    });
+    const { page } = app;
+    // The static page's cards are its grid's cells; the app's cards fill cells of their own.
+    const layout = async (cell: 'button' | 'listitem') => {
+      const main = dashboard(page);
+      const cells = main.getByRole('list', { name: 'Sections' }).getByRole(cell);
+      const boxes = [];
+      for (let i = 0; i < 5; i++) boxes.push(await cells.nth(i).boundingBox());
+      const title = await main.getByRole('heading', { name: 'Lecture Library' }).boundingBox();
+      return {
+        boxes: boxes.map((b) => [b!.x, b!.y, b!.width, b!.height].map((v) => Math.round(v))),
+        titleStart: Math.round(title!.x),
+      };
+    };
+    await dashboard(page).getByRole('button', { name: 'Section 1' }).waitFor();
+    const staticPage = await layout('button');
+    // The static page offers the cards only: its bar's icons are pictures, not controls.
+    expect(await dashboard(page).getByRole('button').count()).toBe(5);
+    release();
+    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+    expect(await layout('listitem')).toEqual(staticPage);
+  });
 });

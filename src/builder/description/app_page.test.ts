@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AppDescriptionSchema } from './app_description';
 import { directionOf, fillPage, pageValues, SHELL_SCREEN_MODULES, webManifest } from './app_page';
 import { inlineScriptHashes } from '../../../scripts/static_server.mjs';
+import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
 
 function load(folder: string) {
   return v.parse(AppDescriptionSchema, JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')));
@@ -101,4 +102,45 @@ describe("the app's page and manifest, from its description", () => {
     links.forEach((link) => link.remove());
     delete win.__shellTaps;
   });
+
+  // The bar's icons are pictures of the app bar's buttons: the same ones, in the same order;
+  // four actions or more leave the first two and the overflow menu's button.
+  it.each([
+    { searchType: 'none', appBarActions: [], icons: ['share', 'infoOutlined'] },
+    { searchType: 'activityTags', appBarActions: [], icons: ['search', 'share', 'infoOutlined'] },
+    {
+      searchType: 'none',
+      appBarActions: ['about'],
+      icons: ['infoOutlined', 'share', 'infoOutlined'],
+    },
+    {
+      searchType: 'activityTags',
+      appBarActions: ['about'],
+      icons: ['search', 'infoOutlined', 'moreVert'],
+    },
+    { searchType: 'ecommerce', appBarActions: ['share'], icons: ['search', 'share', 'moreVert'] },
+  ] as const)(
+    'draws the bar icons $icons for search $searchType and actions $appBarActions',
+    ({ searchType, appBarActions, icons }) => {
+      const description = load('apps/evening-lectures');
+      const html = page({
+        ...description,
+        activities: description.activities.map((activity) =>
+          activity.kind === 'dashboard'
+            ? { ...activity, searchType, appBarActions: [...appBarActions] }
+            : activity,
+        ),
+      });
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      const bar = doc.querySelector('[data-static-shell] h1')!.parentElement!;
+      const nameOf = (path: string | null) =>
+        Object.entries(ICON_PATHS).find(([, d]) => d === path)?.[0];
+      const paths = [...bar.querySelectorAll('svg path')].map((p) => nameOf(p.getAttribute('d')));
+      // The drawer button's icon first: the app's dashboard has a drawer.
+      expect(paths).toEqual(['menu', ...icons]);
+      // Pictures only: nothing in the bar to focus or to tap.
+      expect(bar.querySelectorAll('button, [tabindex], [onclick]')).toHaveLength(0);
+      expect(bar.querySelectorAll('svg:not([aria-hidden="true"])')).toHaveLength(0);
+    },
+  );
 });

@@ -1,6 +1,9 @@
 // What the app's page and web manifest take from the description: title, language and
 // direction, colours, icons, and the static first-paint page laid out as the dashboard.
 import { placeStaggeredTiles } from '../../dashboard_activity/staggered_grid_placement';
+import { layoutAppBarActions } from '../../builder_base/helpers/app_bar_actions_layout';
+import { READABLE_CONTENT_WIDTH } from '../../builder_base/helpers/readable_width';
+import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
 import type { ActivityDescription, AppDescription, CardDescription } from './app_description';
 
 /**
@@ -27,6 +30,8 @@ const SHELL_TAP =
 
 /** Languages whose layout runs right to left. */
 const RTL_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur', 'iw'];
+
+type DashboardDescription = Extract<ActivityDescription, { kind: 'dashboard' }>;
 
 /** The direction of a locale tag's language. */
 export function directionOf(locale: string): 'ltr' | 'rtl' {
@@ -151,6 +156,37 @@ function preloads(cards: readonly CardDescription[]): string {
     .join('\n    ');
 }
 
+/** A 24 px icon of the first-paint page's bar: a picture only, taps on it do nothing. */
+function barIcon(path: string, className = ''): string {
+  return (
+    `<svg${className ? ` class="${className}"` : ''} aria-hidden="true" focusable="false" ` +
+    `viewBox="0 0 24 24"><path d="${path}"/></svg>`
+  );
+}
+
+/** The icons of the dashboard bar's actions, as the app's bar shows them: search (when the
+ * dashboard searches), its own actions, share and About; four or more leave the first two and
+ * the overflow menu's button. */
+function barActionIcons(dashboard: DashboardDescription | undefined): string {
+  if (!dashboard) return '';
+  const paths = {
+    search: ICON_PATHS.search,
+    share: ICON_PATHS.share,
+    about: ICON_PATHS.infoOutlined,
+  };
+  const actions = [
+    ...(dashboard.searchType !== 'none' ? (['search'] as const) : []),
+    ...dashboard.appBarActions,
+    'share' as const,
+    'about' as const,
+  ];
+  const { shown, overflow } = layoutAppBarActions(actions);
+  return [
+    ...shown.map((action) => barIcon(paths[action])),
+    ...(overflow.length > 0 ? [barIcon(ICON_PATHS.moreVert)] : []),
+  ].join('');
+}
+
 /** The kind of the activity a card opens, if it opens one. */
 function screenKindOf(
   description: AppDescription,
@@ -164,9 +200,11 @@ function screenKindOf(
 /** The values index.html takes from the description, by placeholder name. */
 export function pageValues(description: AppDescription): Readonly<Record<string, string>> {
   const { app, colorScheme } = description;
-  const dashboard = description.activities.find((a) => a.kind === 'dashboard');
-  const cards = dashboard && dashboard.kind === 'dashboard' ? dashboard.cards : [];
-  const columns = dashboard && dashboard.kind === 'dashboard' ? dashboard.columns : 2;
+  const dashboard = description.activities.find(
+    (a): a is DashboardDescription => a.kind === 'dashboard',
+  );
+  const cards = dashboard?.cards ?? [];
+  const columns = dashboard?.columns ?? 2;
   const { placements, height } = placeStaggeredTiles(
     cards.map((card) => ({
       crossAxisCellCount: card.cells.across,
@@ -204,14 +242,18 @@ export function pageValues(description: AppDescription): Readonly<Record<string,
         } no-repeat`
       : 'none',
     BAR_TITLE: escapeHtml(dashboard?.title ?? app.name),
-    BAR_INDENT: dashboard?.appBarLeadingType === 'drawer' ? '52px' : '0',
+    // The drawer button's icon, before the title as in the app's bar.
+    BAR_LEADING:
+      dashboard?.appBarLeadingType === 'drawer' ? barIcon(ICON_PATHS.menu, 'shell-lead') : '',
+    BAR_ACTIONS: barActionIcons(dashboard),
+    CONTENT_WIDTH: `${READABLE_CONTENT_WIDTH}px`,
     GRID_HEIGHT: percent((rows * 100) / columns),
     PRELOADS: preloads(cards),
     CARDS: cards
       .map((card, i) =>
         cardMarkup(card, screenKindOf(description, card), i, placements[i], columns, rows),
       )
-      .join('\n            '),
+      .join('\n              '),
   };
 }
 
