@@ -18,6 +18,7 @@ import { createTestAudioPlayerServices } from './test_audio_player_services';
 import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
 import { RouteContext } from '../builder_base/helpers/route_hooks';
 import type { AppModel } from '../builder_base/models/app_model';
+import { testTheme } from '../builder_base/helpers/test_theme';
 import { SearchType } from '../builder_base/models/search_type';
 import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { AudiosListContentSource } from '../content_source/content_source';
@@ -62,7 +63,7 @@ function screenTree(
   services: AudioPlayerServices,
   navigator: Navigator<ReactNode>,
 ) {
-  const appModel = { activityList: [], globalTheme: createTheme() } as unknown as AppModel;
+  const appModel = { activityList: [], globalTheme: testTheme() } as unknown as AppModel;
   return (
     <AppScope appModel={appModel} navigator={navigator} services={services}>
       <ThemeProvider theme={createTheme()}>

@@ -10,6 +10,7 @@ import { createTestAudioPlayerServices } from './test_audio_player_services';
 import { RouteContext } from '../builder_base/helpers/route_hooks';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import type { AppModel } from '../builder_base/models/app_model';
+import { testTheme } from '../builder_base/helpers/test_theme';
 import {
   AboutButton,
   SearchButton,
@@ -52,7 +53,7 @@ function renderActions(actions: readonly AppBarAction[]) {
   const theme = createTheme();
   render(
     <AppScope
-      appModel={{ globalTheme: theme } as AppModel}
+      appModel={{ globalTheme: testTheme() } as AppModel}
       navigator={navigator}
       services={services}
     >

@@ -1,16 +1,14 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme, AppTextVariant } from '../builder_base/helpers/theme_maker';
 
 /** White over a dark theme's dialog surface, as much as its elevation (24) lightens it. */
 const DIALOG_OVERLAY = 'linear-gradient(rgba(255, 255, 255, 0.165), rgba(255, 255, 255, 0.165))';
-
-type TypographyVariant = 'body1' | 'h5' | 'h6' | 'button';
 
 function cssLength(value: string | number | undefined): string {
   return typeof value === 'number' ? `${value}px` : (value ?? 'inherit');
 }
 
 /** A text style of `theme` as a `font` shorthand and its letter spacing. */
-function fontOf(theme: Theme, variant: TypographyVariant): { font: string; spacing: string } {
+function fontOf(theme: AppTheme, variant: AppTextVariant): { font: string; spacing: string } {
   const style = theme.typography[variant];
   const size = cssLength(style.fontSize);
   const lineHeight = style.lineHeight === undefined ? 'normal' : String(style.lineHeight);
@@ -25,7 +23,7 @@ function fontOf(theme: Theme, variant: TypographyVariant): { font: string; spaci
  * theme's colours and text styles as --app-* custom properties for the views it draws itself
  * (dialogs, the snack bar, error and status views).
  */
-export function rootStyleSheet(theme: Theme): string {
+export function rootStyleSheet(theme: AppTheme): string {
   const { palette, typography } = theme;
   const body = typography.body1;
   const properties: Record<string, string> = {

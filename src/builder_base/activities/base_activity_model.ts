@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '../helpers/theme_maker';
 import {
   extendRecord,
   valueRecord,
@@ -34,7 +34,7 @@ export interface BaseActivityModelFields {
   /** Extra app bar actions. */
   readonly appBarActions: readonly AppBarAction[];
   /** The activity's theme; absent = the app's global theme. */
-  readonly theme?: Theme;
+  readonly theme?: AppTheme;
   /** Picture covering the whole screen. */
   readonly backgroundImage?: ImageAsset;
   /** Banner placement names of this screen. */

@@ -1,4 +1,3 @@
-import type { Theme } from '@mui/material/styles';
 import {
   type CSSProperties,
   type ReactNode,
@@ -10,8 +9,8 @@ import {
 } from 'react';
 import { lazyChunk } from '../helpers/chunk_loader';
 import { WidgetBoundary } from '../widgets/error_boundary';
-import { useLayoutDirection } from '../helpers/layout_direction';
 import { ScreenThemeContext } from '../helpers/screen_theme';
+import type { AppTheme } from '../helpers/theme_maker';
 import { themeCssVariables } from '../helpers/theme_css';
 import { useAppModel, useNavigator, useServices } from '../scope/app_scope';
 import { useRoutePopup } from '../helpers/use_route_popup';
@@ -21,14 +20,9 @@ import type { BaseActivityModel } from './base_activity_model';
 import './frame_parts.css';
 
 /** The theme a screen is drawn with: its own, else the app's global theme. */
-export function useScreenTheme(model: Pick<BaseActivityModel, 'theme'>): Theme {
+export function useScreenTheme(model: Pick<BaseActivityModel, 'theme'>): AppTheme {
   const appModel = useAppModel();
-  const direction = useLayoutDirection();
-  const theme = model.theme ?? appModel.globalTheme;
-  return useMemo(
-    () => (theme.direction === direction ? theme : { ...theme, direction }),
-    [theme, direction],
-  );
+  return model.theme ?? appModel.globalTheme;
 }
 
 /** After every drawn frame of a screen, the rate prompt is shown if it is due. */
@@ -96,7 +90,7 @@ export function useScreenDrawer(model: BaseActivityModel): {
 /** Props of a screen's outer frame. */
 export interface ScreenScaffoldProps {
   readonly model: BaseActivityModel;
-  readonly theme: Theme;
+  readonly theme: AppTheme;
   readonly drawer: ReactNode;
   readonly children: ReactNode;
 }

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from './theme_maker';
 import { colorAlpha } from './color';
 
 /** App bar height below the status bar, in logical pixels. */
@@ -9,9 +9,8 @@ export const APP_BAR_HEIGHT = 56;
  * colour (the theme's primary colour) is fully opaque, else 0 (a flat bar under a see-through
  * colour).
  */
-export function appBarElevation(theme: Theme): number | undefined {
-  const color = theme.app?.appBarColor ?? theme.palette.primary.main;
-  return colorAlpha(color) >= 1 ? undefined : 0;
+export function appBarElevation(theme: Pick<AppTheme, 'app'>): number | undefined {
+  return colorAlpha(theme.app.appBarColor) >= 1 ? undefined : 0;
 }
 
 /** The default app bar elevation, where `appBarElevation` answers undefined. */

@@ -1,13 +1,39 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { useLayoutDirection } from './layout_direction';
 import { useFrameTheme } from './screen_theme';
+import type { AppTheme } from './theme_maker';
+
+// Toolkit themes are made where the toolkit draws, once per theme description and direction:
+// the descriptions are immutable and shared by every screen made from the same scheme.
+const toolkitThemes = new WeakMap<
+  AppTheme['toolkit'],
+  Partial<Record<Theme['direction'], Theme>>
+>();
+
+/** The toolkit's theme made from `theme`'s description, laid out in `direction`. */
+export function toolkitTheme(theme: AppTheme, direction: Theme['direction']): Theme {
+  let made = toolkitThemes.get(theme.toolkit);
+  if (!made) {
+    made = {};
+    toolkitThemes.set(theme.toolkit, made);
+  }
+  let result = made[direction];
+  if (!result) {
+    const base = made.ltr ?? createTheme(theme.toolkit);
+    made.ltr = base;
+    result = direction === base.direction ? base : { ...base, direction };
+    made[direction] = result;
+  }
+  return result;
+}
 
 /**
  * Gives the toolkit's components inside it the theme of the screen they are drawn on. The
  * screens' frames are drawn without the toolkit, so every part drawn with it (a framed
  * screen's content, the drawer, menus, the search views, the now-playing bar) wraps itself in
- * this, in its own module: the first screen's code stays free of the toolkit's styling engine.
+ * this, in its own module: the first screen's code stays free of the toolkit's styling engine
+ * and of making the toolkit's themes.
  */
 export function MuiScreenTheme({ children }: { children: ReactNode }): ReactNode {
   const frameTheme = useFrameTheme();
@@ -15,8 +41,7 @@ export function MuiScreenTheme({ children }: { children: ReactNode }): ReactNode
   // direction; the toolkit's components need it for their placement.
   const direction = useLayoutDirection();
   const theme = useMemo(
-    () =>
-      frameTheme && frameTheme.direction !== direction ? { ...frameTheme, direction } : frameTheme,
+    () => (frameTheme ? toolkitTheme(frameTheme, direction) : null),
     [frameTheme, direction],
   );
   return theme ? <ThemeProvider theme={theme}>{children}</ThemeProvider> : children;

@@ -82,13 +82,19 @@ describe('themeCssVariables', () => {
     expect(css['--la-title-font-family']).toMatch(/^Roboto/);
   });
 
-  it('a theme without the app extras draws as the toolkit defaults', () => {
-    const theme = createTheme();
+  it.each([
+    { name: 'dark', scheme: dark },
+    { name: 'light', scheme: light },
+  ])("$name: the bar's colours and the icon size are the toolkit's overrides", ({ scheme }) => {
+    const theme = makeGlobalTheme(scheme, fonts);
+    const components = createTheme(theme.toolkit).components;
     const css = themeCssVariables(theme);
-    expect(css['--la-bar-bg']).toBe(theme.palette.primary.main);
-    expect(css['--la-bar-fg']).toBe(theme.palette.primary.contrastText);
-    expect(css['--la-screen-bg']).toBe(theme.palette.background.default);
-    expect(css['--la-title-font-size']).toBe('1.25rem');
-    expect(css['--la-icon-size']).toBe('24px');
+    expect(components?.MuiAppBar?.styleOverrides?.colorPrimary).toEqual({
+      backgroundColor: css['--la-bar-bg'],
+      color: css['--la-bar-fg'],
+    });
+    expect(components?.MuiSvgIcon?.styleOverrides?.root).toEqual({
+      fontSize: parseFloat(css['--la-icon-size']),
+    });
   });
 });

@@ -1,5 +1,6 @@
-import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
+import { alpha, getOverlayAlpha } from '@mui/material/styles';
 import { APP_BAR_HEIGHT, appBarElevation, DEFAULT_APP_BAR_ELEVATION } from './app_bar_helpers';
+import type { AppTheme } from './theme_maker';
 
 /**
  * The CSS custom properties a screen's plain elements are drawn with, set on the screen's
@@ -36,51 +37,23 @@ export interface ThemeCssVariables {
   readonly '--la-icon-size': string;
 }
 
-function cssValue(value: unknown, fallback: string): string {
-  if (typeof value === 'number') return `${value}px`;
-  return typeof value === 'string' ? value : fallback;
-}
-
-function plainValue(value: unknown, fallback: string): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : fallback;
-}
-
-/** A plain style object among a component's style overrides (functions are not read). */
-function overrideOf(
-  overrides: Record<string, unknown> | undefined,
-  slot: string,
-): Record<string, unknown> {
-  const value = overrides?.[slot];
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
-
-/** The colours of the app bar: the theme's bar colour and the text drawn on it. */
-function appBarColors(theme: Theme): { background: string; color: string } {
-  const overrides = theme.components?.MuiAppBar?.styleOverrides as
-    Record<string, unknown> | undefined;
-  const primary = overrideOf(overrides, 'colorPrimary');
-  return {
-    background: cssValue(
-      primary.backgroundColor,
-      theme.app?.appBarColor ?? theme.palette.primary.main,
-    ),
-    color: cssValue(primary.color, theme.palette.primary.contrastText),
-  };
-}
-
-function iconSize(theme: Theme): string {
-  const overrides = theme.components?.MuiSvgIcon?.styleOverrides as
-    Record<string, unknown> | undefined;
-  return cssValue(overrideOf(overrides, 'root').fontSize, '24px');
-}
+/**
+ * The toolkit's shadows at the elevations an app bar takes: none when flat, else the default
+ * elevation's.
+ */
+const BAR_SHADOWS: Readonly<Record<number, string>> = {
+  0: 'none',
+  [DEFAULT_APP_BAR_ELEVATION]:
+    '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)',
+};
 
 function barVariables(
-  theme: Theme,
+  theme: AppTheme,
 ): Pick<ThemeCssVariables, '--la-bar-shadow' | '--la-bar-overlay'> {
   const elevation = appBarElevation(theme) ?? DEFAULT_APP_BAR_ELEVATION;
   const overlay = alpha('#fff', getOverlayAlpha(elevation));
   return {
-    '--la-bar-shadow': theme.shadows[elevation],
+    '--la-bar-shadow': BAR_SHADOWS[elevation] ?? 'none',
     '--la-bar-overlay':
       theme.palette.mode === 'dark' && elevation > 0
         ? `linear-gradient(${overlay}, ${overlay})`
@@ -88,36 +61,35 @@ function barVariables(
   };
 }
 
-const made = new WeakMap<Theme, ThemeCssVariables>();
+const made = new WeakMap<AppTheme, ThemeCssVariables>();
 
 /** The CSS custom properties of `theme` (made once per theme: themes are immutable). */
-export function themeCssVariables(theme: Theme): ThemeCssVariables {
+export function themeCssVariables(theme: AppTheme): ThemeCssVariables {
   const known = made.get(theme);
   if (known) return known;
-  const bar = appBarColors(theme);
-  const title = theme.typography.h6;
-  const body = theme.typography.body1;
-  const family = theme.typography.fontFamily ?? 'inherit';
+  const { app, palette, typography } = theme;
+  const title = typography.h6;
+  const body = typography.body1;
   const variables: ThemeCssVariables = {
-    '--la-screen-bg': theme.app?.scaffoldBackgroundColor ?? theme.palette.background.default,
-    '--la-screen-fg': theme.palette.text.primary,
-    '--la-bar-bg': bar.background,
-    '--la-bar-fg': bar.color,
+    '--la-screen-bg': app.scaffoldBackgroundColor,
+    '--la-screen-fg': palette.text.primary,
+    '--la-bar-bg': app.appBarColor,
+    '--la-bar-fg': app.primaryTextTheme.titleLarge.color ?? app.colorScheme.onSurface,
     ...barVariables(theme),
     '--la-bar-height': `${APP_BAR_HEIGHT}px`,
-    '--la-title-font-family': plainValue(title.fontFamily, family),
-    '--la-title-font-size': cssValue(title.fontSize, '1.25rem'),
-    '--la-title-font-weight': plainValue(title.fontWeight, '500'),
-    '--la-title-line-height': plainValue(title.lineHeight, '1.6'),
-    '--la-title-letter-spacing': cssValue(title.letterSpacing, 'normal'),
-    '--la-body-font-family': plainValue(body.fontFamily, family),
-    '--la-body-font-size': cssValue(body.fontSize, '1rem'),
-    '--la-body-font-weight': plainValue(body.fontWeight, '400'),
-    '--la-body-letter-spacing': cssValue(body.letterSpacing, 'normal'),
-    '--la-focus-ring': theme.palette.primary.main,
-    '--la-focus-inner': theme.palette.background.default,
-    '--la-hover-bg': alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
-    '--la-icon-size': iconSize(theme),
+    '--la-title-font-family': title.fontFamily,
+    '--la-title-font-size': title.fontSize,
+    '--la-title-font-weight': String(title.fontWeight ?? 500),
+    '--la-title-line-height': String(title.lineHeight),
+    '--la-title-letter-spacing': title.letterSpacing ?? 'normal',
+    '--la-body-font-family': body.fontFamily,
+    '--la-body-font-size': body.fontSize,
+    '--la-body-font-weight': String(body.fontWeight ?? 400),
+    '--la-body-letter-spacing': body.letterSpacing ?? 'normal',
+    '--la-focus-ring': palette.primary.main,
+    '--la-focus-inner': palette.background.default,
+    '--la-hover-bg': alpha(palette.action.active, palette.action.hoverOpacity),
+    '--la-icon-size': `${app.iconTheme.size + 4}px`,
   };
   made.set(theme, variables);
   return variables;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_FONT_TABLE, FontTableLoader } from '../../platform/fonts/fonts';
 import type { ColorScheme } from '../models/color_scheme';
 import { appBarElevation } from './app_bar_helpers';
-import { getContrastRatio } from '@mui/material/styles';
+import { createTheme, getContrastRatio } from '@mui/material/styles';
 import {
   accentGrounds,
   makeActivityTheme,
@@ -85,8 +85,9 @@ describe('theme making', () => {
       });
       expect(texts[role].fontFamily).toMatch(/^Roboto/);
     }
-    expect(theme.typography.h1.fontSize).toBe('96px');
-    expect(theme.typography.overline.fontSize).toBe('10px');
+    const toolkit = createTheme(theme.toolkit).typography;
+    expect(toolkit.h1.fontSize).toBe('96px');
+    expect(toolkit.overline.fontSize).toBe('10px');
   });
 
   it('activity themes put the background behind screens and dialogs', () => {
@@ -101,6 +102,65 @@ describe('theme making', () => {
     expect(() => fonts.textStyle('Comic Serif')).toThrow(
       new Error("No font family by name 'Comic Serif' was found."),
     );
+  });
+});
+
+// The plain views draw with the values the toolkit's theme resolves from the same description:
+// they must stay exactly what the toolkit makes of it.
+describe("plain theme values and the toolkit's theme", () => {
+  const lato = new FontTableLoader({ ...APP_FONT_TABLE, Roboto: APP_FONT_TABLE.Lato });
+  const toolkitFamily = new FontTableLoader({
+    ...APP_FONT_TABLE,
+    Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
+  });
+  it.each([
+    { name: 'dark global', make: () => makeGlobalTheme(dark, fonts) },
+    { name: 'light global', make: () => makeGlobalTheme(light, fonts) },
+    { name: 'dark activity', make: () => makeActivityTheme(dark, fonts) },
+    {
+      name: 'light, pale primary',
+      make: () => makeActivityTheme({ ...light, primary: '#ffeb3b' }, fonts),
+    },
+    {
+      name: 'see-through surface',
+      make: () => makeGlobalTheme({ ...dark, surface: '#1c223080' }, fonts),
+    },
+    { name: 'another family', make: () => makeGlobalTheme(light, lato) },
+    {
+      name: "the toolkit's own family (letter spacing)",
+      make: () => makeGlobalTheme(dark, toolkitFamily),
+    },
+  ])('$name', ({ make }) => {
+    const theme = make();
+    const toolkit = createTheme(theme.toolkit);
+    const { palette, typography } = toolkit;
+    expect(theme.palette).toEqual({
+      mode: palette.mode,
+      primary: {
+        main: palette.primary.main,
+        dark: palette.primary.dark,
+        contrastText: palette.primary.contrastText,
+      },
+      error: { main: palette.error.main, contrastText: palette.error.contrastText },
+      background: palette.background,
+      text: { primary: palette.text.primary },
+      divider: palette.divider,
+      action: { active: palette.action.active, hoverOpacity: palette.action.hoverOpacity },
+      common: { white: palette.common.white },
+    });
+    expect(theme.typography.fontFamily).toBe(typography.fontFamily);
+    expect(theme.typography.fontWeightBold).toBe(typography.fontWeightBold);
+    for (const variant of ['h5', 'h6', 'body1', 'button'] as const) {
+      const { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing } = typography[variant];
+      expect(theme.typography[variant]).toEqual({
+        fontFamily,
+        fontSize,
+        fontWeight,
+        lineHeight,
+        ...(letterSpacing === undefined ? {} : { letterSpacing }),
+      });
+    }
+    expect(toolkit.app).toEqual(theme.app);
   });
 });
 

@@ -1,11 +1,10 @@
 import {
   alpha,
-  createTheme,
   darken,
   getContrastRatio,
   getOverlayAlpha,
   lighten,
-  type Theme,
+  type ThemeOptions,
 } from '@mui/material/styles';
 import type { FontLoader, TextStyle } from '../../platform/fonts/fonts';
 import type { ColorScheme } from '../models/color_scheme';
@@ -189,12 +188,102 @@ function extrasOf(scheme: ColorScheme, fonts: FontLoader): AppThemeExtras {
   };
 }
 
-function themeFrom(extras: AppThemeExtras, dialogColor: string): Theme {
+/** A text style as the toolkit's theme resolves it for one of its text variants. */
+export interface AppTextStyle {
+  readonly fontFamily: string;
+  readonly fontSize: string;
+  readonly fontWeight?: number;
+  readonly lineHeight: number;
+  readonly letterSpacing?: string;
+}
+
+/** The text variants the plain views draw with. */
+export type AppTextVariant = 'h5' | 'h6' | 'body1' | 'button';
+
+/** The palette values the plain views draw with, as the toolkit's theme resolves them. */
+export interface AppPalette {
+  readonly mode: 'light' | 'dark';
+  readonly primary: { readonly main: string; readonly dark: string; readonly contrastText: string };
+  readonly error: { readonly main: string; readonly contrastText: string };
+  readonly background: { readonly default: string; readonly paper: string };
+  readonly text: { readonly primary: string };
+  readonly divider: string;
+  readonly action: { readonly active: string; readonly hoverOpacity: number };
+  readonly common: { readonly white: string };
+}
+
+/**
+ * A theme of the app: the values its own (plain) views draw with, and the description the
+ * toolkit's theme is made from, only where the toolkit's components are drawn (see
+ * `MuiScreenTheme`). Both come from the same colour scheme and text styles, so the plain views
+ * show exactly what the toolkit's components would.
+ */
+export interface AppTheme {
+  readonly app: AppThemeExtras;
+  readonly palette: AppPalette;
+  readonly typography: {
+    readonly fontFamily: string;
+    readonly fontWeightBold: number;
+  } & Readonly<Record<AppTextVariant, AppTextStyle>>;
+  /** What the toolkit's theme is made from (once per description, where it is needed). */
+  readonly toolkit: ThemeOptions;
+}
+
+/** The toolkit's default text family: its variants get letter spacing only with it. */
+const TOOLKIT_FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
+
+/** The toolkit's line height and letter spacing (px at its size) of the variants drawn plainly. */
+const TOOLKIT_VARIANTS: Readonly<
+  Record<AppTextVariant, { size: number; lineHeight: number; spacing: number }>
+> = {
+  h5: { size: 24, lineHeight: 1.334, spacing: 0 },
+  h6: { size: 20, lineHeight: 1.6, spacing: 0.15 },
+  body1: { size: 16, lineHeight: 1.5, spacing: 0.15 },
+  button: { size: 14, lineHeight: 1.75, spacing: 0.4 },
+};
+
+/** The toolkit's action colours of each mode. */
+const TOOLKIT_ACTION = {
+  light: { active: 'rgba(0, 0, 0, 0.54)', hoverOpacity: 0.04 },
+  dark: { active: '#fff', hoverOpacity: 0.08 },
+} as const;
+
+/** How much the toolkit darkens a colour for its dark shade. */
+const TOOLKIT_DARK_SHADE = 0.3;
+
+function plainTypography(texts: TextTheme): AppTheme['typography'] {
+  const family = texts.bodyMedium.fontFamily;
+  const variantOf = (variant: AppTextVariant): AppTextStyle => {
+    const role = TEXT_ROLES.find((entry) => entry.variant === variant);
+    const style = role ? texts[role.role] : texts.bodyMedium;
+    const base = TOOLKIT_VARIANTS[variant];
+    return {
+      fontFamily: style.fontFamily,
+      fontSize: `${style.fontSize}px`,
+      fontWeight: style.fontWeight,
+      lineHeight: base.lineHeight,
+      // The toolkit builds its variants with the theme's family, then lays the given ones over.
+      ...(family === TOOLKIT_FONT_FAMILY
+        ? { letterSpacing: `${Math.round((base.spacing / base.size) * 1e5) / 1e5}em` }
+        : {}),
+    };
+  };
+  return {
+    fontFamily: family,
+    fontWeightBold: 700,
+    h5: variantOf('h5'),
+    h6: variantOf('h6'),
+    body1: variantOf('body1'),
+    button: variantOf('button'),
+  };
+}
+
+function themeFrom(extras: AppThemeExtras, dialogColor: string): AppTheme {
   const scheme = extras.colorScheme;
   const primaryText = extras.primaryTextTheme.titleLarge.color ?? scheme.onSurface;
   const accent = accentColor(scheme, dialogColor);
   const onAccent = textOn(accent, accent === scheme.primary ? scheme.onPrimary : scheme.surface);
-  return createTheme({
+  const toolkit: ThemeOptions = {
     app: extras,
     palette: {
       mode: scheme.brightness,
@@ -244,21 +333,40 @@ function themeFrom(extras: AppThemeExtras, dialogColor: string): Theme {
       MuiDialog: { styleOverrides: { paper: { backgroundColor: dialogColor } } },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: extras.iconTheme.size + 4 } } },
     },
-  });
+  };
+  return {
+    app: extras,
+    palette: {
+      mode: scheme.brightness,
+      primary: {
+        main: accent,
+        dark: darken(accent, TOOLKIT_DARK_SHADE),
+        contrastText: onAccent,
+      },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: scheme.background, paper: scheme.surface },
+      text: { primary: scheme.onBackground },
+      divider: extras.dividerColor,
+      action: TOOLKIT_ACTION[scheme.brightness],
+      common: { white: '#fff' },
+    },
+    typography: plainTypography(extras.textTheme),
+    toolkit,
+  };
 }
 
 /** The app-wide theme made from `scheme` (text styles from `fonts`, "Roboto" 300). */
-export function makeGlobalTheme(scheme: ColorScheme, fonts: FontLoader): Theme {
+export function makeGlobalTheme(scheme: ColorScheme, fonts: FontLoader): AppTheme {
   const extras = extrasOf(scheme, fonts);
   return themeFrom({ ...extras, canvasColor: scheme.background }, scheme.surface);
 }
 
 // Themes are immutable: activities made from the same scheme and fonts share one theme, so
 // start-up builds it once.
-const activityThemes = new WeakMap<ColorScheme, WeakMap<FontLoader, Theme>>();
+const activityThemes = new WeakMap<ColorScheme, WeakMap<FontLoader, AppTheme>>();
 
 /** An activity's theme: the global theme with screen, dialog and card colours from `scheme`. */
-export function makeActivityTheme(scheme: ColorScheme, fonts: FontLoader): Theme {
+export function makeActivityTheme(scheme: ColorScheme, fonts: FontLoader): AppTheme {
   let byFonts = activityThemes.get(scheme);
   if (!byFonts) {
     byFonts = new WeakMap();

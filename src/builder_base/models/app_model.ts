@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '../helpers/theme_maker';
 import { valueRecord } from '../../platform/state/value_record';
 import type { BaseActivity } from '../activities/base_activity';
 import type { AppDrawer } from './app_drawer';
@@ -19,7 +19,7 @@ export interface AppModelFields {
   readonly packageName: string;
   readonly builderVersion: string;
   readonly activityList: readonly BaseActivity[];
-  readonly globalTheme: Theme;
+  readonly globalTheme: AppTheme;
   readonly appDrawer: AppDrawer;
   readonly interstitialAds: readonly AdNetworkController[];
   readonly rewardAds: readonly AdNetworkController[];

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigator/navigator';
 import type { AppModel } from '../models/app_model';
+import { testTheme } from '../helpers/test_theme';
 import { AppScope } from '../scope/app_scope';
 import { RecordingCrashReporter } from '../services/crash_reporter/crash_reporter';
 import { createTestBaseServices } from '../scope/test_base_services';
@@ -13,7 +13,7 @@ import { NavigatorView } from './navigator_view';
 import { type SnackBarController, SnackBarProvider, useSnackBar } from './snack_bar';
 
 // The snack bar's view draws with the app's global theme.
-const appModel = { globalTheme: createTheme() } as AppModel;
+const appModel = { globalTheme: testTheme() } as AppModel;
 
 function openDialog(barrierDismissible: boolean) {
   const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);

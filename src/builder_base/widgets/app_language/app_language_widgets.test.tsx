@@ -1,4 +1,3 @@
-import { createTheme } from '@mui/material/styles';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -6,6 +5,7 @@ import { AppScope } from '../../scope/app_scope';
 import { createTestBaseServices } from '../../scope/test_base_services';
 import { Navigator } from '../../../platform/navigator/navigator';
 import type { AppModel } from '../../models/app_model';
+import { testTheme } from '../../helpers/test_theme';
 import {
   AppLanguageProviders,
   appLanguageUnsupportedMessage,
@@ -17,7 +17,7 @@ import { AppLanguageScope } from './app_language_scope';
 import { AppBarTitle } from './app_bar_title';
 
 // Pop-ups are drawn in the app's global theme.
-const appModel = { globalTheme: createTheme() } as AppModel;
+const appModel = { globalTheme: testTheme() } as AppModel;
 
 function renderTitle(shop: ShopConfiguration | null, repository?: AppLanguageRepository) {
   const navigator = new Navigator<ReactNode>(() => null);
