@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type OpenedApp, openApp, stopServer } from './support/app';
+import { type OpenedApp, openApp, stopServer, whenStill } from './support/app';
 
 // Records what the app hands to other apps instead of opening them.
 const RECORD_HAND_OFFS = `
@@ -214,6 +214,28 @@ describe('first paint', () => {
     await expect
       .poll(() => section.getByRole('heading', { level: 1 }).first().textContent())
       .toBe('Section 2');
+  });
+
+  // Nothing moves from the static page's first paint to the app's dashboard: the app's styles
+  // arrive while the static page is still shown, and must not change its layout either.
+  it('moves nothing on the page from the first paint to the dashboard', async () => {
+    app = await openApp({
+      beforeOpen: (context) =>
+        context.addInitScript(() => {
+          const shifts: number[] = [];
+          (window as unknown as { __shifts: number[] }).__shifts = shifts;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries())
+              shifts.push((entry as unknown as { value: number }).value);
+          }).observe({ type: 'layout-shift', buffered: true });
+        }),
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+    await whenStill(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts),
+    ).toEqual([]);
   });
 
   // The static page hands over to the app's dashboard without a jump: the cards and the bar's
