@@ -49,7 +49,7 @@ describe('the root', () => {
     await act(async () => {
       render(<MyApp appModel={appModel} services={services} navigator={navigator} root={root} />);
     });
-    expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
+    expect((await screen.findByRole('alert')).textContent).toContain('Something went wrong');
     fireEvent.click(screen.getByRole('button', { name: 'Restart the app' }));
     expect(appExit.restarts).toBe(1);
   });
