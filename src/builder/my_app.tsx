@@ -1,6 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
-import { usePaintedFrames } from '../builder_base/helpers/painted_frames';
+import {
+  FirstDrawStep,
+  FirstDrawStepContext,
+  usePaintedFrames,
+} from '../builder_base/helpers/painted_frames';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { AppLanguageScope } from '../builder_base/widgets/app_language/app_language_scope';
@@ -61,7 +65,7 @@ export interface MyAppProps {
   readonly navigator: Navigator<ReactNode>;
   /** What `startNavigation` made for this navigator. */
   readonly root: AppRoot;
-  /** Called once the navigator's screens are first drawn, before that frame is painted. */
+  /** Called once the contents of the navigator's screens are first drawn, before that frame is painted. */
   readonly onScreensDrawn?: () => void;
 }
 
@@ -69,9 +73,10 @@ export interface MyAppProps {
  * The root view: offers the app model, the navigator, the services and the app-wide holders
  * to every screen, and lays the app out in the direction of the supported locale.
  *
- * It is drawn in steps, each in a task after the frame before it has been painted, so that no
- * one task builds it all: first the root's own frame, then the navigator's screens, then the
- * parts that no screen shows at first (the now-playing bar, drawn while a section plays).
+ * It is drawn in steps (`FirstDrawStep`), each in a task after the frame before it has been
+ * painted, so that no one task builds it all: the root's own frame, the navigator's screens'
+ * frames, their contents, then the parts that no screen shows at first (the now-playing bar,
+ * drawn while a section plays).
  */
 export function MyApp({
   appModel,
@@ -82,11 +87,11 @@ export function MyApp({
   onScreensDrawn,
 }: MyAppProps): ReactNode {
   const { globalAudioPlayer } = root;
-  const step = usePaintedFrames(2);
-  const screensShown = step >= 1;
+  const step = usePaintedFrames(FirstDrawStep.done) as FirstDrawStep;
+  const contentsDrawn = step >= FirstDrawStep.screenContents;
   useLayoutEffect(() => {
-    if (screensShown) onScreensDrawn?.();
-  }, [screensShown, onScreensDrawn]);
+    if (contentsDrawn) onScreensDrawn?.();
+  }, [contentsDrawn, onScreensDrawn]);
   const sharedAudioPlayer = useCallback(() => globalAudioPlayer, [globalAudioPlayer]);
 
   useEffect(() => {
@@ -138,8 +143,14 @@ export function MyApp({
                   navigator={navigator}
                 >
                   <AppStatusFrame>
-                    <NowPlayingBarContext.Provider value={step >= 2 ? NowPlayingBar : null}>
-                      {screensShown && <NavigatorView navigator={navigator} />}
+                    <NowPlayingBarContext.Provider
+                      value={step >= FirstDrawStep.done ? NowPlayingBar : null}
+                    >
+                      {step >= FirstDrawStep.screenFrames && (
+                        <FirstDrawStepContext.Provider value={step}>
+                          <NavigatorView navigator={navigator} />
+                        </FirstDrawStepContext.Provider>
+                      )}
                     </NowPlayingBarContext.Provider>
                   </AppStatusFrame>
                 </AgreementScope>

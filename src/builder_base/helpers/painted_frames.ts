@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { afterNextPaint } from '../../platform/frame/after_paint';
 
 /**
@@ -20,4 +20,28 @@ export function usePaintedFrames(upTo: number): number {
     };
   }, [painted, upTo]);
   return painted;
+}
+
+/**
+ * The steps the app's first draw is made in, each in a task after the frame of the step before
+ * has been painted, while the static first-paint page is still shown over the app: the root's
+ * frame, then the screens' frames, then their contents (the page is removed as they are drawn),
+ * then what no screen shows at first.
+ */
+export const FirstDrawStep = {
+  rootFrame: 0,
+  screenFrames: 1,
+  screenContents: 2,
+  done: 3,
+} as const;
+
+/** A step of the app's first draw. */
+export type FirstDrawStep = (typeof FirstDrawStep)[keyof typeof FirstDrawStep];
+
+/** The step the app's first draw has reached; once it is over (and outside it), `done`. */
+export const FirstDrawStepContext = createContext<FirstDrawStep>(FirstDrawStep.done);
+
+/** Whether the app's first draw has reached `step`: parts of a screen drawn from that step on. */
+export function useFirstDrawReached(step: FirstDrawStep): boolean {
+  return useContext(FirstDrawStepContext) >= step;
 }
