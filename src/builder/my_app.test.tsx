@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { FakeAppExit } from '../platform/app_exit/fake_app_exit';
 import { type ReactNode, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -52,5 +52,43 @@ describe('the root', () => {
     expect((await screen.findByRole('alert')).textContent).toContain('Something went wrong');
     fireEvent.click(screen.getByRole('button', { name: 'Restart the app' }));
     expect(appExit.restarts).toBe(1);
+  });
+
+  it('draws its frame, then the screens, then their contents, telling start-up as those are drawn', async () => {
+    const appModel = buildAppModel();
+    const services = createTestServices();
+    const navigator = new Navigator<ReactNode>(
+      routeBuilder(buildRouteTable(appModel.activityList)),
+    );
+    const root = startNavigation(navigator, appModel, services);
+    const sectionCards = (): number => {
+      const grid = screen.queryByRole('list', { name: 'Sections' });
+      return grid ? within(grid).queryAllByRole('button').length : 0;
+    };
+    const cardsWhenTold: number[] = [];
+    render(
+      <MyApp
+        appModel={appModel}
+        services={services}
+        navigator={navigator}
+        root={root}
+        onScreensDrawn={() => cardsWhenTold.push(sectionCards())}
+      />,
+    );
+    // The first task draws the root's frame only.
+    expect(screen.queryByRole('main')).toBeNull();
+
+    const dashboard = await screen.findByRole('main', { name: 'Dashboard page' });
+    const cells = within(dashboard).getAllByRole('listitem');
+    expect(cells.length).toBeGreaterThan(1);
+    if (cardsWhenTold.length === 0) {
+      // The screen's frame: the grid's cells are laid out, the cards come next.
+      expect(sectionCards()).toBe(0);
+    }
+    await waitFor(() => expect(cardsWhenTold).toEqual([cells.length]));
+    // Told once, in the commit that drew the cards; the cells stay the ones laid out.
+    expect(within(dashboard).getAllByRole('listitem')).toEqual(cells);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(cardsWhenTold).toEqual([cells.length]);
   });
 });

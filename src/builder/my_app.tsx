@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo } from
 import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
 import {
   FirstDrawStep,
-  FirstDrawStepContext,
+  ScreenContentsShownContext,
   usePaintedFrames,
 } from '../builder_base/helpers/painted_frames';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -90,7 +90,11 @@ export function MyApp({
   const step = usePaintedFrames(FirstDrawStep.done) as FirstDrawStep;
   const contentsDrawn = step >= FirstDrawStep.screenContents;
   useLayoutEffect(() => {
-    if (contentsDrawn) onScreensDrawn?.();
+    if (!contentsDrawn) return;
+    // The screens' views that read the step are drawn after this commit, in the same turn
+    // (Preact renders a provider's readers after it): start-up is told once they are, before
+    // the frame is painted.
+    queueMicrotask(() => onScreensDrawn?.());
   }, [contentsDrawn, onScreensDrawn]);
   const sharedAudioPlayer = useCallback(() => globalAudioPlayer, [globalAudioPlayer]);
 
@@ -147,9 +151,9 @@ export function MyApp({
                       value={step >= FirstDrawStep.done ? NowPlayingBar : null}
                     >
                       {step >= FirstDrawStep.screenFrames && (
-                        <FirstDrawStepContext.Provider value={step}>
+                        <ScreenContentsShownContext.Provider value={contentsDrawn}>
                           <NavigatorView navigator={navigator} />
-                        </FirstDrawStepContext.Provider>
+                        </ScreenContentsShownContext.Provider>
                       )}
                     </NowPlayingBarContext.Provider>
                   </AppStatusFrame>

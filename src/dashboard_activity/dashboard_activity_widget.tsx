@@ -7,7 +7,7 @@ import {
   useScreenTheme,
 } from '../builder_base/activities/frame_parts';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
-import { FirstDrawStep, useFirstDrawReached } from '../builder_base/helpers/painted_frames';
+import { useScreenContentsShown } from '../builder_base/helpers/painted_frames';
 import { SearchType } from '../builder_base/models/search_type';
 import { ScreenWithSearch } from '../builder_base/widgets/search_bar/screen_with_search';
 import {
@@ -40,16 +40,19 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const theme = useScreenTheme(model);
   const { drawer, openDrawer } = useScreenDrawer(model);
   const cards = model.resolveWidgets(appModel);
-  // On the app's first draw, the grid's cells are laid out with the frame and the cards drawn
-  // into them in the next step.
-  const cardsShown = useFirstDrawReached(FirstDrawStep.screenContents);
   // A card tapped on the static page painted before the app started is opened now. The tap
-  // is taken in the commit that draws the cards, as that page is removed, so that a tap
-  // landing on it while the first draw was under way is not lost.
+  // is taken as the screen's frame is drawn, and again as its cards are (that page is removed
+  // then), so that a tap landing on it while the first draw was under way is not lost.
   const [pendingTap, setPendingTap] = useState<number | undefined>(undefined);
+  const contentsShown = useScreenContentsShown();
   useLayoutEffect(() => {
-    if (cardsShown) setPendingTap(takeShellTap());
-  }, [cardsShown]);
+    const tap = takeShellTap();
+    // One card is opened: a later tap on that page does not open a second.
+    if (tap !== undefined) setPendingTap((taken) => taken ?? tap);
+  }, [contentsShown]);
+  // On the app's first draw, the grid's cells are laid out with the frame and the cards drawn
+  // into them in the next step; at once for a card already tapped.
+  const cardsShown = contentsShown || pendingTap !== undefined;
   return (
     <ScreenScaffold model={model} theme={theme} drawer={drawer}>
       <ScreenWithSearch

@@ -1,3 +1,8 @@
+/** The static first-paint page `container` holds, if it still does. */
+export function staticShellOf(container: Element): Element | null {
+  return container.querySelector(':scope > [data-static-shell]');
+}
+
 /**
  * Draws into `container` with `draw` while the static first-paint page it holds
  * ([data-static-shell], laid over the whole container) stays in place and on top: the app's
@@ -6,7 +11,7 @@
  * error is not hidden behind it.
  */
 export function drawUnderStaticShell(container: Element, draw: () => void): () => void {
-  const shell = container.querySelector(':scope > [data-static-shell]');
+  const shell = staticShellOf(container);
   if (!shell) {
     draw();
     return () => undefined;

@@ -38,10 +38,16 @@ export const FirstDrawStep = {
 /** A step of the app's first draw. */
 export type FirstDrawStep = (typeof FirstDrawStep)[keyof typeof FirstDrawStep];
 
-/** The step the app's first draw has reached; once it is over (and outside it), `done`. */
-export const FirstDrawStepContext = createContext<FirstDrawStep>(FirstDrawStep.done);
+/**
+ * Whether the screens' contents are drawn: false only while the app's first draw builds the
+ * screens' frames (`FirstDrawStep.screenFrames`).
+ */
+export const ScreenContentsShownContext = createContext(true);
 
-/** Whether the app's first draw has reached `step`: parts of a screen drawn from that step on. */
-export function useFirstDrawReached(step: FirstDrawStep): boolean {
-  return useContext(FirstDrawStepContext) >= step;
+/**
+ * Whether the parts of a screen that its frame does not need (its content, views that wait for
+ * a tap) are drawn; on the app's first draw they come in the step after the screen's frame.
+ */
+export function useScreenContentsShown(): boolean {
+  return useContext(ScreenContentsShownContext);
 }
