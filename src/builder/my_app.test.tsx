@@ -65,30 +65,36 @@ describe('the root', () => {
       const grid = screen.queryByRole('list', { name: 'Sections' });
       return grid ? within(grid).queryAllByRole('button').length : 0;
     };
-    const cardsWhenTold: number[] = [];
+    const whenTold: { cards: number; rootStyle: boolean }[] = [];
+    // The root's page-wide style: not while the static page is still shown over the app.
+    const rootStyle = (): boolean =>
+      [...document.querySelectorAll('style')].some((style) => style.textContent?.includes('body{'));
     render(
       <MyApp
         appModel={appModel}
         services={services}
         navigator={navigator}
         root={root}
-        onScreensDrawn={() => cardsWhenTold.push(sectionCards())}
+        onScreensDrawn={() => whenTold.push({ cards: sectionCards(), rootStyle: rootStyle() })}
       />,
     );
     // The first task draws the root's frame only.
     expect(screen.queryByRole('main')).toBeNull();
+    expect(rootStyle()).toBe(false);
 
     const dashboard = await screen.findByRole('main', { name: 'Dashboard page' });
     const cells = within(dashboard).getAllByRole('listitem');
     expect(cells.length).toBeGreaterThan(1);
-    if (cardsWhenTold.length === 0) {
+    if (whenTold.length === 0) {
       // The screen's frame: the grid's cells are laid out, the cards come next.
       expect(sectionCards()).toBe(0);
+      expect(rootStyle()).toBe(false);
     }
-    await waitFor(() => expect(cardsWhenTold).toEqual([cells.length]));
+    const told = [{ cards: cells.length, rootStyle: true }];
+    await waitFor(() => expect(whenTold).toEqual(told));
     // Told once, in the commit that drew the cards; the cells stay the ones laid out.
     expect(within(dashboard).getAllByRole('listitem')).toEqual(cells);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(cardsWhenTold).toEqual([cells.length]);
+    expect(whenTold).toEqual(told);
   });
 });

@@ -108,9 +108,11 @@ export function MyApp({
     () => supportedLocales(services.locales.preferredLocales(), appLocales?.[0]),
     [services.locales, appLocales],
   );
-  useEffect(() => {
-    services.locales.applyDocumentLocale(localeTag(locales[0]), direction);
-  }, [services.locales, locales, direction]);
+  // Set as the screens' contents are drawn, in the same frame: the static page shown until
+  // then keeps the direction it was laid out in.
+  useLayoutEffect(() => {
+    if (contentsDrawn) services.locales.applyDocumentLocale(localeTag(locales[0]), direction);
+  }, [contentsDrawn, services.locales, locales, direction]);
 
   // The page's colours and text, and the theme's values for the views the root draws itself;
   // screens bring their own theme.
@@ -125,7 +127,8 @@ export function MyApp({
         globalAudioPlayer={sharedAudioPlayer}
       >
         <LayoutDirectionContext.Provider value={direction}>
-          <style>{styleSheet}</style>
+          {/* With the screens' contents: the static page, shown until then, keeps its own text. */}
+          {contentsDrawn && <style>{styleSheet}</style>}
           {/* Around everything drawn, the snack bar included: never an empty page. */}
           <ErrorBoundary
             crashReporter={services.crashReporter}
