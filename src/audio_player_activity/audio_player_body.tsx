@@ -150,7 +150,9 @@ function bodyChanged(previous: ActivePlayerState, current: ActivePlayerState): b
  */
 export function AudioPlayerContent(props: Omit<AudioPlayerBodyProps, 'state'>) {
   const state = useHolder(usePlayerHolder(), bodyChanged);
-  const painted = usePaintedFrames(1) > 0;
+  // After the screen's first frame and the next one: the frame that shows the screen and what
+  // is handled after it are not held up by the controls' task.
+  const painted = usePaintedFrames(2) === 2;
   if (!painted && state.tracksStatus === TracksStatus.tracksLoaded) return <Box sx={{ flex: 1 }} />;
   return <AudioPlayerBody state={state} {...props} />;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
 import {
   FirstDrawStep,
@@ -18,6 +18,7 @@ import { NowPlayingBar } from '../audio_widgets/now_playing_bar';
 import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { Html5GameNavigationObserver } from '../internal_web_view/html5_game_navigation_observer';
 import type { Navigator } from '../platform/navigator/navigator';
+import { hasShellTap } from '../platform/shell_taps';
 import { AppScope } from '../builder_base/scope/app_scope';
 import type { AppServices } from './app_services';
 import { modelsByRoute } from './route_table';
@@ -76,7 +77,7 @@ export interface MyAppProps {
  * It is drawn in steps (`FirstDrawStep`), each in a task after the frame before it has been
  * painted, so that no one task builds it all: the root's own frame, the navigator's screens'
  * frames, their contents, then the parts that no screen shows at first (the now-playing bar,
- * drawn while a section plays).
+ * drawn while a section plays). After a tap on the static page's card, it is drawn in one go.
  */
 export function MyApp({
   appModel,
@@ -87,7 +88,10 @@ export function MyApp({
   onScreensDrawn,
 }: MyAppProps): ReactNode {
   const { globalAudioPlayer } = root;
-  const step = usePaintedFrames(FirstDrawStep.done) as FirstDrawStep;
+  // A card tapped on the static page: its screen is what is waited for, drawn in one go.
+  const [inOneGo] = useState(() => hasShellTap());
+  const painted = usePaintedFrames(inOneGo ? 0 : FirstDrawStep.done) as FirstDrawStep;
+  const step = inOneGo ? FirstDrawStep.done : painted;
   const contentsDrawn = step >= FirstDrawStep.screenContents;
   useLayoutEffect(() => {
     if (!contentsDrawn) return;
