@@ -2,7 +2,7 @@ import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
 import { READABLE_CONTENT_WIDTH } from '../builder_base/helpers/readable_width';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { type ActivePlayerState, TracksStatus } from '../audio_utilities/active_player_state';
 import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
 import { AudioTimeline } from '../audio_widgets/audio_timeline';
@@ -14,7 +14,7 @@ import { SleepTimerButton } from '../audio_widgets/sleep_timer_button';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
-import { usePaintedFrames } from '../builder_base/helpers/painted_frames';
+import { afterNextPaint } from '../platform/frame/after_paint';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
 import { ReconnectingNotice } from './reconnecting_notice';
@@ -143,6 +143,21 @@ function bodyChanged(previous: ActivePlayerState, current: ActivePlayerState): b
   );
 }
 
+/** Whether the frame the calling view was first drawn in has been painted. */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterNextPaint(() => {
+      if (mounted) setPainted(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return painted;
+}
+
 /**
  * The body bound to the screen's player state holder. The screen's first frame holds its frame
  * and, for tracks already loaded, an empty body of the same size: the controls follow in the
@@ -150,9 +165,7 @@ function bodyChanged(previous: ActivePlayerState, current: ActivePlayerState): b
  */
 export function AudioPlayerContent(props: Omit<AudioPlayerBodyProps, 'state'>) {
   const state = useHolder(usePlayerHolder(), bodyChanged);
-  // After the screen's first frame and the next one: the frame that shows the screen and what
-  // is handled after it are not held up by the controls' task.
-  const painted = usePaintedFrames(2) === 2;
+  const painted = useFirstFramePainted();
   if (!painted && state.tracksStatus === TracksStatus.tracksLoaded) return <Box sx={{ flex: 1 }} />;
   return <AudioPlayerBody state={state} {...props} />;
 }
