@@ -3,6 +3,7 @@ import { FakeAppExit } from '../platform/app_exit/fake_app_exit';
 import { type ReactNode, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/navigator/navigator';
+import { DialogColumn, DialogTitle, showAppDialog } from '../builder_base/widgets/dialogs';
 import { buildAppModel } from './config/app_model';
 import { MyApp, startNavigation } from './my_app';
 import { buildRouteTable, routeBuilder } from './route_table';
@@ -96,5 +97,37 @@ describe('the root', () => {
     expect(within(dashboard).getAllByRole('listitem')).toEqual(cells);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(whenTold).toEqual(told);
+  });
+
+  it('draws the rest in one go once a dialog opens during its first draw', async () => {
+    const appModel = buildAppModel();
+    const services = createTestServices();
+    const navigator = new Navigator<ReactNode>(
+      routeBuilder(buildRouteTable(appModel.activityList)),
+    );
+    const root = startNavigation(navigator, appModel, services);
+    const told = vi.fn();
+    render(
+      <MyApp
+        appModel={appModel}
+        services={services}
+        navigator={navigator}
+        root={root}
+        onScreensDrawn={told}
+      />,
+    );
+    expect(screen.queryByRole('main')).toBeNull();
+    act(() => {
+      void showAppDialog(navigator, () => (
+        <DialogColumn>
+          <DialogTitle>Licence</DialogTitle>
+        </DialogColumn>
+      ));
+    });
+    // At once, not after the steps' frames; the screen under it drawn whole in the same go.
+    expect(screen.getByRole('dialog', { name: 'Licence' })).toBeTruthy();
+    const grid = screen.getByRole('list', { name: 'Sections', hidden: true });
+    expect(within(grid).getAllByRole('button', { hidden: true }).length).toBeGreaterThan(0);
+    await waitFor(() => expect(told).toHaveBeenCalledTimes(1));
   });
 });

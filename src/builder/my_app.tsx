@@ -77,7 +77,8 @@ export interface MyAppProps {
  * It is drawn in steps (`FirstDrawStep`), each in a task after the frame before it has been
  * painted, so that no one task builds it all: the root's own frame, the navigator's screens'
  * frames, their contents, then the parts that no screen shows at first (the now-playing bar,
- * drawn while a section plays). After a tap on the static page's card, it is drawn in one go.
+ * drawn while a section plays). After a tap on the static page's card, or once a dialog is
+ * open, the rest is drawn in one go.
  */
 export function MyApp({
   appModel,
@@ -88,10 +89,19 @@ export function MyApp({
   onScreensDrawn,
 }: MyAppProps): ReactNode {
   const { globalAudioPlayer } = root;
-  // A card tapped on the static page: its screen is what is waited for, drawn in one go.
-  const [inOneGo] = useState(() => hasShellTap());
+  // A card tapped on the static page, or a dialog opened (the licence on a first start): what
+  // is waited for is drawn in one go.
+  const [inOneGo, setInOneGo] = useState(() => hasShellTap());
   const painted = usePaintedFrames(inOneGo ? 0 : FirstDrawStep.done) as FirstDrawStep;
   const step = inOneGo ? FirstDrawStep.done : painted;
+  const stepping = step < FirstDrawStep.done;
+  useEffect(() => {
+    if (!stepping) return;
+    const subscription = navigator.routes$.subscribe((routes) => {
+      if (routes.some((route) => route.kind !== 'page')) setInOneGo(true);
+    });
+    return () => subscription.unsubscribe();
+  }, [stepping, navigator]);
   const contentsDrawn = step >= FirstDrawStep.screenContents;
   useLayoutEffect(() => {
     if (!contentsDrawn) return;
