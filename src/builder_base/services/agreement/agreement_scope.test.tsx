@@ -9,6 +9,7 @@ import { Navigator } from '../../../platform/navigator/navigator';
 import { InMemoryPreferences } from '../../../platform/preferences/in_memory_preferences';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
 import type { AppModel } from '../../models/app_model';
+import { testTheme } from '../../helpers/test_theme';
 import { LaunchNoticeModel, LicenseAgreementModel } from '../../models/service_models';
 import { NavigatorView } from '../../widgets/navigator_view';
 import { AgreementScope } from './agreement_scope';
@@ -29,8 +30,12 @@ function renderScope(stored: Record<string, boolean> = {}, appExit = new FakeApp
   const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
   void navigator.pushNamed('/dashboard');
   render(
-    // The scope reads services only; the app model is not used by it.
-    <AppScope appModel={{} as AppModel} navigator={navigator} services={services}>
+    // The scope reads the services and the theme's text styles only.
+    <AppScope
+      appModel={{ globalTheme: testTheme() } as AppModel}
+      navigator={navigator}
+      services={services}
+    >
       <AgreementScope launchNotice={notice} licenseAgreement={licence} navigator={navigator}>
         <NavigatorView navigator={navigator} />
       </AgreementScope>
