@@ -139,6 +139,30 @@ describe('AgreementScope', () => {
     expect(document.querySelector('[onerror]')).toBeNull();
   });
 
+  it('draws the licence once the faces of its text, bold included, have loaded', async () => {
+    const asked: string[] = [];
+    let loadFaces = (): void => undefined;
+    const faces = new Promise<FontFace[]>((resolve) => (loadFaces = () => resolve([])));
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { load: (face: string) => (asked.push(face), faces) },
+    });
+    try {
+      renderScope();
+      await waitFor(() => expect(asked.length).toBeGreaterThan(0));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.queryByRole('heading', { name: 'License agreement' })).toBeNull();
+      loadFaces();
+      await dialogTitle('License agreement');
+      const { typography } = testTheme();
+      expect(asked).toContain(
+        `${typography.fontWeightBold} ${typography.body1.fontSize}/${typography.body1.lineHeight} ${typography.body1.fontFamily}`,
+      );
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+  });
+
   it('moves on to no notice and stores nothing when the store refuses the write', async () => {
     const { preferences } = renderScope();
     preferences.setBool = async () => {
