@@ -3,6 +3,7 @@ import { useAppModel, useServices } from '../../scope/app_scope';
 import { cssFontOf } from '../../helpers/css_font';
 import type { AppTheme } from '../../helpers/theme_maker';
 import { loadFontFaces } from '../../../platform/fonts/font_faces';
+import type { HtmlSanitizer } from '../../../platform/html/html';
 import type { AppRoute, Navigator } from '../../../platform/navigator/navigator';
 import type { LaunchNoticeModel, LicenseAgreementModel } from '../../models/service_models';
 import { dialogTextVariants, showAppDialog } from '../../widgets/dialogs';
@@ -64,6 +65,8 @@ export function AgreementScope({
     const openLink = (url: string): void => {
       void urlLauncher.launch(url, 'platformDefault');
     };
+    // Made once for the licence and the notice alike (made again after a failure).
+    let sanitizerLoad: Promise<HtmlSanitizer> | undefined;
 
     const open = async (state: AgreementState): Promise<void> => {
       if (state.kind !== 'license' && state.kind !== 'launchNotice') return;
@@ -78,7 +81,11 @@ export function AgreementScope({
         import('../../../platform/html/dom_purify_sanitizer'),
         loadFontFaces(dialogFaces(globalTheme)),
       ]);
-      const sanitizer = await loadDomPurifySanitizer();
+      sanitizerLoad ??= loadDomPurifySanitizer().catch((error: unknown) => {
+        sanitizerLoad = undefined;
+        throw error;
+      });
+      const sanitizer = await sanitizerLoad;
       // The loaded modules' evaluation, the body's sanitising and the dialog's drawing each
       // take a task of their own: together they blocked input for well over 50 ms.
       await yieldToBrowser();
