@@ -14,7 +14,10 @@ import { PlayerHolderScope } from '../audio_widgets/player_scope';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { AppScope } from '../builder_base/scope/app_scope';
 import type { AudioPlayerServices } from './audio_player_services';
-import { createTestAudioPlayerServices } from './test_audio_player_services';
+import {
+  createTestAudioPlayerServices,
+  type TestAudioPlayerServiceOverrides,
+} from './test_audio_player_services';
 import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
 import { RouteContext } from '../builder_base/helpers/route_hooks';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -79,7 +82,7 @@ function screenTree(
 
 function renderScreen(
   model: AudioPlayerModel,
-  overrides: Partial<AudioPlayerServices> = {},
+  overrides: TestAudioPlayerServiceOverrides = {},
   args?: unknown,
 ) {
   const orientation = new FakeOrientationControl();
