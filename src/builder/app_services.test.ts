@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserBack } from '../platform/navigator/browser_history';
-import { createAppServices } from './app_services';
+import { createAppServices, fetchServicesAhead } from './app_services';
 
 function back(): BrowserBack {
   return { leave: vi.fn(async () => true) } as unknown as BrowserBack;
@@ -31,4 +31,30 @@ describe('createAppServices', () => {
     expect(shutdown).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
+});
+
+describe('fetchServicesAhead', () => {
+  afterEach(() => {
+    delete window.__shellTaps;
+  });
+
+  it.each([
+    { shellTap: false, atOnce: [false, false, false] },
+    { shellTap: true, atOnce: [true, true, false] },
+  ])(
+    'with a first-paint tap $shellTap: built before the first screen is painted $atOnce, all after',
+    async ({ shellTap, atOnce }) => {
+      if (shellTap) window.__shellTaps = [0];
+      const services = createAppServices(back(), Promise.resolve(undefined));
+      const deferred = [services.audioPlayer, services.sectionDownloads, services.webViewFactory];
+      let painted: () => void = () => undefined;
+      fetchServicesAhead(services, new Promise((resolve) => (painted = resolve)));
+      await vi.waitFor(() => expect(deferred.map((d) => d.built !== undefined)).toEqual(atOnce));
+      // Nothing more is built while the first screen waits to be painted.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(deferred.map((d) => d.built !== undefined)).toEqual(atOnce);
+      painted();
+      await vi.waitFor(() => expect(deferred.every((d) => d.built !== undefined)).toBe(true));
+    },
+  );
 });

@@ -43,7 +43,7 @@ import { BrowserShareSheet } from '../platform/share/browser_share';
 import { AppSettingKey, readTestConfig } from '../platform/test_config/test_config';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import { FetchAssetBundle } from '../platform/web_view/fetch_asset_bundle';
-import { scheduleFetchAhead } from '../builder_base/activities/lazy_screen';
+import { hasShellTap } from '../platform/shell_taps';
 import { type DeferredServices, deferredServices } from '../builder_base/scope/deferred_services';
 
 /**
@@ -179,14 +179,18 @@ export function createAppServices(
 }
 
 /**
- * Fetches and builds the services the first screen does not use, ahead of the screens that read
- * them: the player's and the downloads' at the first idle moment after the first paint (a
- * section is what a first tap most often opens), the embedded browsers' a while after start-up.
+ * Fetches and builds the services the first screen does not use ahead of the screens that read
+ * them, once `firstScreenPainted` resolves; the player's and the downloads' at once when a card
+ * of the first-paint page has been tapped (the app opens on the card's screen, which most
+ * likely reads them).
  */
-export function fetchServicesAhead(services: AppServices): void {
-  const ahead = (deferred: DeferredServices<object>) => () =>
+export function fetchServicesAhead(services: AppServices, firstScreenPainted: Promise<void>): void {
+  const ahead = (deferred: DeferredServices<object>): void =>
     void deferred.load().catch(() => undefined);
-  scheduleFetchAhead(ahead(services.audioPlayer), 'whenIdle');
-  scheduleFetchAhead(ahead(services.sectionDownloads), 'whenIdle');
-  scheduleFetchAhead(ahead(services.webViewFactory), 'afterStart');
+  const player = [services.audioPlayer, services.sectionDownloads];
+  if (hasShellTap()) player.forEach(ahead);
+  void firstScreenPainted.then(() => {
+    player.forEach(ahead);
+    ahead(services.webViewFactory);
+  });
 }

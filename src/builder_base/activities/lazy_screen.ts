@@ -14,13 +14,6 @@ const PREFETCH_DELAY_MS = 3000;
  */
 export type FetchAhead = 'afterStart' | 'whenIdle';
 
-/** Runs `fetch` (code or services needed later) at the moment `when` says. */
-export function scheduleFetchAhead(fetch: () => void, when: FetchAhead): void {
-  if (when === 'afterStart') setTimeout(fetch, PREFETCH_DELAY_MS);
-  else if (hasShellTap()) fetch();
-  else whenIdleAfterPaint(fetch);
-}
-
 /** A screen whose code is a chunk of its own, loaded on first use or fetched ahead. */
 export interface LazyScreen<P extends object> {
   /**
@@ -49,7 +42,9 @@ export function lazyScreen<P extends object>(
     prefetchAfterStart() {
       if (prefetchScheduled) return;
       prefetchScheduled = true;
-      scheduleFetchAhead(preload, fetchAhead);
+      if (fetchAhead === 'afterStart') setTimeout(preload, PREFETCH_DELAY_MS);
+      else if (hasShellTap()) preload();
+      else whenIdleAfterPaint(preload);
     },
   };
 }
