@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserBack } from '../platform/navigator/browser_history';
+import type { DeferredServices } from '../builder_base/scope/deferred_services';
 import { createAppServices, fetchServicesAhead } from './app_services';
 
 function back(): BrowserBack {
@@ -36,25 +37,30 @@ describe('createAppServices', () => {
 describe('fetchServicesAhead', () => {
   afterEach(() => {
     delete window.__shellTaps;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it.each([
-    { shellTap: false, atOnce: [false, false, false] },
-    { shellTap: true, atOnce: [true, true, false] },
+    { shellTap: false, atOnce: [false, false, false], afterPaint: [true, true, false] },
+    { shellTap: true, atOnce: [true, true, false], afterPaint: [true, true, false] },
   ])(
-    'with a first-paint tap $shellTap: built before the first screen is painted $atOnce, all after',
-    async ({ shellTap, atOnce }) => {
+    'with a first-paint tap $shellTap: loads $atOnce at once, $afterPaint once painted, all later',
+    async ({ shellTap, atOnce, afterPaint }) => {
+      vi.useFakeTimers();
       if (shellTap) window.__shellTaps = [0];
       const services = createAppServices(back(), Promise.resolve(undefined));
-      const deferred = [services.audioPlayer, services.sectionDownloads, services.webViewFactory];
-      let painted: () => void = () => undefined;
-      fetchServicesAhead(services, new Promise((resolve) => (painted = resolve)));
-      await vi.waitFor(() => expect(deferred.map((d) => d.built !== undefined)).toEqual(atOnce));
-      // Nothing more is built while the first screen waits to be painted.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(deferred.map((d) => d.built !== undefined)).toEqual(atOnce);
-      painted();
-      await vi.waitFor(() => expect(deferred.every((d) => d.built !== undefined)).toBe(true));
+      const loads = [services.audioPlayer, services.sectionDownloads, services.webViewFactory].map(
+        (deferred: DeferredServices<object>) => vi.spyOn(deferred, 'load').mockResolvedValue({}),
+      );
+      const called = () => loads.map((load) => load.mock.calls.length > 0);
+      fetchServicesAhead(services);
+      expect(called()).toEqual(atOnce);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(called()).toEqual(afterPaint);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(called()).toEqual([true, true, true]);
+      expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
     },
   );
 });

@@ -43,7 +43,7 @@ import { BrowserShareSheet } from '../platform/share/browser_share';
 import { AppSettingKey, readTestConfig } from '../platform/test_config/test_config';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import { FetchAssetBundle } from '../platform/web_view/fetch_asset_bundle';
-import { hasShellTap } from '../platform/shell_taps';
+import { scheduleFetchAhead } from '../builder_base/activities/lazy_screen';
 import { type DeferredServices, deferredServices } from '../builder_base/scope/deferred_services';
 
 /**
@@ -180,17 +180,14 @@ export function createAppServices(
 
 /**
  * Fetches and builds the services the first screen does not use ahead of the screens that read
- * them, once `firstScreenPainted` resolves; the player's and the downloads' at once when a card
- * of the first-paint page has been tapped (the app opens on the card's screen, which most
- * likely reads them).
+ * them, as their screens' code is fetched: the player's and the downloads' at the first idle
+ * moment after the next paint (at once after a tap on a card of the first-paint page: a section
+ * is what a first tap most often opens), the embedded browsers' a while after start-up.
  */
-export function fetchServicesAhead(services: AppServices, firstScreenPainted: Promise<void>): void {
-  const ahead = (deferred: DeferredServices<object>): void =>
+export function fetchServicesAhead(services: AppServices): void {
+  const ahead = (deferred: DeferredServices<object>) => () =>
     void deferred.load().catch(() => undefined);
-  const player = [services.audioPlayer, services.sectionDownloads];
-  if (hasShellTap()) player.forEach(ahead);
-  void firstScreenPainted.then(() => {
-    player.forEach(ahead);
-    ahead(services.webViewFactory);
-  });
+  scheduleFetchAhead(ahead(services.audioPlayer), 'whenIdle');
+  scheduleFetchAhead(ahead(services.sectionDownloads), 'whenIdle');
+  scheduleFetchAhead(ahead(services.webViewFactory), 'afterStart');
 }

@@ -3,7 +3,6 @@ import { developerLog, silenceDebugPrint } from '../platform/developer_log';
 import { loadFirstScreenFonts } from '../platform/fonts/bundled_fonts';
 import { bindBrowserBack } from '../platform/navigator/browser_history';
 import { Navigator } from '../platform/navigator/navigator';
-import { whenFirstScreenPainted } from '../platform/service_worker/first_screen';
 import { startServiceWorker } from '../platform/service_worker/start_service_worker';
 import { readTestConfig } from '../platform/test_config/test_config';
 import { yieldToBrowser } from '../platform/yield_to_browser';
@@ -47,7 +46,7 @@ async function main(): Promise<void> {
   // 50 ms under a slow CPU.
   await yieldToBrowser();
   const services = createAppServices(back, serviceWorker);
-  fetchServicesAhead(services, whenFirstScreenPainted(container));
+  fetchServicesAhead(services);
   // With the app kept offline, the archive's own origin keeps its pages too.
   void serviceWorker
     .then(async (worker) => {
