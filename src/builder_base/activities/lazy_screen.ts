@@ -14,6 +14,13 @@ const PREFETCH_DELAY_MS = 3000;
  */
 export type FetchAhead = 'afterStart' | 'whenIdle';
 
+/** Runs `fetch` (of code or services needed later) when `when` says. */
+export function scheduleFetchAhead(fetch: () => void, when: FetchAhead): void {
+  if (when === 'afterStart') setTimeout(fetch, PREFETCH_DELAY_MS);
+  else if (hasShellTap()) fetch();
+  else whenIdleAfterPaint(fetch);
+}
+
 /** A screen whose code is a chunk of its own, loaded on first use or fetched ahead. */
 export interface LazyScreen<P extends object> {
   /**
@@ -42,9 +49,7 @@ export function lazyScreen<P extends object>(
     prefetchAfterStart() {
       if (prefetchScheduled) return;
       prefetchScheduled = true;
-      if (fetchAhead === 'afterStart') setTimeout(preload, PREFETCH_DELAY_MS);
-      else if (hasShellTap()) preload();
-      else whenIdleAfterPaint(preload);
+      scheduleFetchAhead(preload, fetchAhead);
     },
   };
 }
