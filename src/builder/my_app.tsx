@@ -14,6 +14,9 @@ import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { Html5GameNavigationObserver } from '../internal_web_view/html5_game_navigation_observer';
 import type { Navigator } from '../platform/navigator/navigator';
 import { AppScope } from '../builder_base/scope/app_scope';
+import { ActivityCard } from '../builder_base/widgets/dashboard_cards/activity_card';
+import { DashboardModel } from '../dashboard_activity/dashboard_model';
+import { takeShellTap } from '../platform/shell_taps';
 import type { AppServices } from './app_services';
 import { modelsByRoute } from './route_table';
 import { SupabaseInitializerWrapper } from './supabase_initializer_wrapper';
@@ -46,8 +49,39 @@ export function startNavigation(
     ),
   );
   navigator.addObserver(new Html5GameNavigationObserver());
-  if (navigator.routes.length === 0) void navigator.pushNamed(appModel.initialRoute);
+  if (navigator.routes.length === 0) {
+    void navigator.pushNamed(appModel.initialRoute);
+    openTappedCard(navigator, appModel, services);
+  }
   return { globalAudioPlayer };
+}
+
+/**
+ * A card of the page painted before the app started that was tapped there and opens an
+ * activity: its screen is opened over the first route now, so that the app's first frame is
+ * that screen (the page showed its first frame already) and back leads to the dashboard. Other
+ * cards' taps (links) are left to the dashboard, which takes them once drawn.
+ */
+function openTappedCard(
+  navigator: Navigator<ReactNode>,
+  appModel: AppModel,
+  services: AppServices,
+): void {
+  const dashboard = appModel.activityFor(appModel.initialRoute)?.model;
+  if (!(dashboard instanceof DashboardModel)) return;
+  let cards;
+  try {
+    cards = dashboard.resolveWidgets(appModel);
+  } catch {
+    // A dashboard that cannot be made shows its error when drawn; the tap is left there.
+    return;
+  }
+  const card = takeShellTap({ wanted: (index) => cards[index] instanceof ActivityCard });
+  if (card === undefined) return;
+  const { activityModel } = cards[card] as ActivityCard;
+  void navigator.pushNamed(activityModel.route);
+  // The navigation's listeners (analytics, ads) are told as for a tap on the app's card.
+  void services.navigationController.navigateTo(activityModel, () => undefined);
 }
 
 /** Props of the root. */
