@@ -214,7 +214,7 @@ async function openHeld(options: Parameters<typeof openApp>[0] = {}) {
 }
 
 // Records, frame by frame, the pages shown (the main landmarks one can see, the static
-// first-paint page's marked), and the layout shifts until the frame after the first one in
+// first-paint page's marked; none, as under a screen's loading view), and the layout shifts until the frame after the first one in
 // which the app's own player is shown (later ones are the player's own, as its texts' fonts
 // arrive).
 const RECORD_FRAMES = `
@@ -230,7 +230,11 @@ const RECORD_FRAMES = `
     const shown = mains
       .map((main) => main.getAttribute('aria-label') + (main.closest('[data-static-shell]') ? ' (static)' : ''))
       .join(', ');
-    if (shown && window.__frames.at(-1) !== shown) window.__frames.push(shown);
+    // A frame without a page (a screen's loading view) counts too, once a page has shown.
+    if (window.__frames.length > 0 || shown) {
+      const label = shown || '(none)';
+      if (window.__frames.at(-1) !== label) window.__frames.push(label);
+    }
     if (handedOverAt === undefined && shown === 'Audio player page') handedOverAt = now;
     else if (handedOverAt !== undefined && window.__shifts === undefined)
       window.__shifts = shifts.filter((entry) => entry.startTime <= now).map((entry) => entry.value);
@@ -277,6 +281,9 @@ describe("a section's screen before the app runs", () => {
     await page.getByRole('button', { name: 'Section 2' }).click();
     const section = playerPage(page);
     expect(await section.getByRole('heading', { level: 1 }).textContent()).toBe('Section 2');
+    expect(await section.getByRole('progressbar', { name: 'Loading tracks' }).isVisible()).toBe(
+      true,
+    );
     expect(await dashboard(page).isVisible()).toBe(false);
     await section.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => section.count()).toBe(0);

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
 import type { AppModel } from '../builder_base/models/app_model';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { AppLanguageScope } from '../builder_base/widgets/app_language/app_language_scope';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
@@ -28,7 +29,19 @@ import './app_root.css';
 export interface AppRoot {
   /** The app-wide audio coordinator (the player observer pauses it when its screen goes). */
   readonly globalAudioPlayer: GlobalAudioPlayerCubit;
+  /**
+   * Settles once the code of the screen opened first is there (or could not be fetched, or
+   * has taken `FIRST_SCREEN_WAIT_MS`): the first render waits for it, so that it draws that
+   * screen rather than its loading view.
+   */
+  readonly firstScreenLoaded: Promise<void>;
 }
+
+/**
+ * How long the first render waits for the code of a screen opened before it (a card tapped on
+ * the page painted before the app started, whose stand-in of the screen stays meanwhile).
+ */
+export const FIRST_SCREEN_WAIT_MS = 3000;
 
 /**
  * Installs the navigation observers on `navigator` in their order and opens the first route.
@@ -49,11 +62,19 @@ export function startNavigation(
     ),
   );
   navigator.addObserver(new Html5GameNavigationObserver());
+  let firstScreenLoaded = Promise.resolve();
   if (navigator.routes.length === 0) {
     void navigator.pushNamed(appModel.initialRoute);
-    openTappedCard(navigator, appModel, services);
+    const opened = openTappedCard(navigator, appModel, services);
+    const activity = opened && appModel.activityFor(opened.route);
+    if (activity) {
+      firstScreenLoaded = Promise.race([
+        activity.loadScreen().catch(() => undefined),
+        new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+      ]);
+    }
   }
-  return { globalAudioPlayer };
+  return { globalAudioPlayer, firstScreenLoaded };
 }
 
 /**
@@ -66,22 +87,23 @@ function openTappedCard(
   navigator: Navigator<ReactNode>,
   appModel: AppModel,
   services: AppServices,
-): void {
+): BaseActivityModel | undefined {
   const dashboard = appModel.activityFor(appModel.initialRoute)?.model;
-  if (!(dashboard instanceof DashboardModel)) return;
+  if (!(dashboard instanceof DashboardModel)) return undefined;
   let cards;
   try {
     cards = dashboard.resolveWidgets(appModel);
   } catch {
     // A dashboard that cannot be made shows its error when drawn; the tap is left there.
-    return;
+    return undefined;
   }
   const card = takeShellTap({ wanted: (index) => cards[index] instanceof ActivityCard });
-  if (card === undefined) return;
+  if (card === undefined) return undefined;
   const { activityModel } = cards[card] as ActivityCard;
   void navigator.pushNamed(activityModel.route);
   // The navigation's listeners (analytics, ads) are told as for a tap on the app's card.
   void services.navigationController.navigateTo(activityModel, () => undefined);
+  return activityModel;
 }
 
 /** Props of the root. */

@@ -262,6 +262,10 @@ describe("the app's page and manifest, from its description", () => {
       );
       const bar = main.querySelector('h1')!.parentElement!;
       expect(main.querySelector('h1')!.textContent).toBe(title);
+      // The body as the app draws it while the tracks load: its spinner, in the accent colour.
+      const spinner = main.querySelector('[role="progressbar"]')!;
+      expect(spinner.getAttribute('aria-label')).toBe('Loading tracks');
+      expect(spinner.getAttribute('style')).toBe('color:#8ab4f8');
       // Dark: the raised bar's veil over the bar colour, as the theme draws it.
       expect(bar.getAttribute('style')).toMatch(
         /^background:linear-gradient\(rgba\(255, 255, 255, 0\.092\), rgba\(255, 255, 255, 0\.092\)\) #1c2230;box-shadow:0px 2px 4px -1px/,

@@ -268,7 +268,8 @@ function barColor({ colorScheme }: AppDescription): string {
 /**
  * The stand-in for the first frame of an audio section's screen, in a template the tap on its
  * card copies into the page: its app bar (back control, title, action pictures, colours and
- * picture) over the screen's background with an empty body, as the app draws it.
+ * picture) over the screen's background, and its body with the spinner shown while the
+ * section's tracks load, as the app draws it.
  */
 function playerStandIn(
   description: AppDescription,
@@ -297,6 +298,10 @@ function playerStandIn(
     `style="${escapeHtml(screen)}">` +
     `<div class="shell-bar" style="${escapeHtml(bar)}">${leading}` +
     `<h1>${escapeHtml(activity.title)}</h1>${barActionIcons(frameBarActions(activity))}</div>` +
+    `<div class="shell-body"><span class="shell-spinner" role="progressbar" ` +
+    `aria-label="Loading tracks" style="${escapeHtml(`color:${colorScheme.primary}`)}">` +
+    '<svg viewBox="22 22 44 44"><circle cx="44" cy="44" r="20.2" fill="none" ' +
+    'stroke-width="3.6"/></svg></span></div>' +
     '</main></template>'
   );
 }

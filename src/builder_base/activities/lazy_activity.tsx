@@ -36,6 +36,10 @@ export function lazyActivity<M extends BaseActivityModel>(
       screen.prefetchAfterStart();
     }
 
+    override loadScreen(): Promise<void> {
+      return screen.load();
+    }
+
     protected isOwnModel(model: BaseActivityModel): model is M {
       return model instanceof modelClass;
     }

@@ -23,6 +23,8 @@ export interface LazyScreen<P extends object> {
   readonly Screen: (props: P) => ReactNode;
   /** Schedules the code's fetch ahead of its first use (once; later calls do nothing). */
   prefetchAfterStart(): void;
+  /** Fetches the code now; settles once it has arrived, or fails when it could not be fetched. */
+  load(): Promise<void>;
 }
 
 /**
@@ -46,5 +48,6 @@ export function lazyScreen<P extends object>(
       else if (hasShellTap()) preload();
       else whenIdleAfterPaint(preload);
     },
+    load: () => chunk.preload(),
   };
 }
