@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
-import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
-import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { useAppModel } from '../builder_base/scope/app_scope';
 import {
   ScreenScaffold,
   useRatePromptAfterFrame,
@@ -16,8 +15,6 @@ import {
   SharePlayStoreButton,
 } from '../builder_base/widgets/app_bar_actions';
 import { takeShellTap } from '../platform/shell_taps';
-import { whenIdleAfterPaint } from '../platform/frame/after_paint';
-import type { AppRoute } from '../platform/navigator/navigator';
 import type { DashboardModel } from './dashboard_model';
 import { StaggeredGrid } from './staggered_grid';
 import './dashboard.css';
@@ -32,42 +29,11 @@ export function dashboardActions(model: DashboardModel): readonly AppBarAction[]
   ];
 }
 
-const isTopPage = (routes: readonly AppRoute<ReactNode>[], route: AppRoute) =>
-  routes.filter((r) => r.kind === 'page').at(-1) === route;
-
 /**
  * The home screen: the app bar over a scroll view holding the staggered grid of cards. The
- * page stays mounted under other screens, so its scroll position is kept. Opened under
- * another screen (a card tapped before the app started), it is drawn once the browser is
- * idle after that screen's first frame, or at once when it comes on top: the screen shown
- * first does not wait for it.
+ * page stays mounted under other screens, so its scroll position is kept.
  */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }): ReactNode {
-  const navigator = useNavigator();
-  const route = useCurrentRoute();
-  const [drawn, setDrawn] = useState(() => isTopPage(navigator.routes, route));
-  useEffect(() => {
-    if (drawn) return;
-    let waiting = true;
-    const draw = () => {
-      if (waiting) setDrawn(true);
-      waiting = false;
-    };
-    whenIdleAfterPaint(draw);
-    const subscription = navigator.routes$.subscribe((routes) => {
-      if (isTopPage(routes, route)) draw();
-    });
-    return () => {
-      waiting = false;
-      subscription.unsubscribe();
-    };
-    // Once: drawn stays drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return drawn ? <Dashboard model={model} /> : null;
-}
-
-function Dashboard({ model }: { model: DashboardModel }): ReactNode {
   useRatePromptAfterFrame();
   const appModel = useAppModel();
   const theme = useScreenTheme(model);
