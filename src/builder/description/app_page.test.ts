@@ -173,50 +173,66 @@ describe("the app's page and manifest, from its description", () => {
   it.each([
     { state: null, pushed: [{ appGuard: 1 }] },
     { state: { appGuard: 16 }, pushed: [] },
-  ])('a section card opens its screen stand-in over history state $state', ({ state, pushed }) => {
-    const description = load('apps/evening-lectures');
-    showPage(page(description));
-    const win = window as Window & { __shellTaps?: number[] };
-    delete win.__shellTaps;
-    const entries: unknown[] = [];
-    history.replaceState(state, '');
-    const push = vi.spyOn(history, 'pushState').mockImplementation((entry) => {
-      entries.push(entry);
-    });
-    try {
-      // The page's handlers run as the browser runs them: with the element as `this`.
-      const card = (name: string) => {
-        const button = document.querySelector(`button.shell-card[aria-label="${name}"]`)!;
-        return { click: () => new Function(button.getAttribute('onclick')!).call(button) };
-      };
-      card('Section 2').click();
-      const [player] = landmark('Audio player page');
-      expect(player.querySelector('h1')!.textContent).toBe('Section 2');
-      expect(player.hasAttribute('data-static-shell')).toBe(true);
-      expect(landmark('Dashboard page')).toHaveLength(0);
-      expect(entries).toEqual(pushed);
-      expect(win.__shellTaps).toEqual([1]);
-      // A second tap (the card under the screen cannot take one) opens nothing more.
-      card('Section 2').click();
-      expect(landmark('Audio player page')).toHaveLength(1);
-
-      const back = player.querySelector<HTMLButtonElement>('button[aria-label="Back"]')!;
-      expect(back.getAttribute('onclick')).toBe('history.back()');
-      window.dispatchEvent(new PopStateEvent('popstate', { state }));
-      expect(landmark('Audio player page')).toHaveLength(0);
-      expect(landmark('Dashboard page')).toHaveLength(1);
-      expect(win.__shellTaps).toEqual([]);
-
-      // The other kinds of card keep the dashboard: the app opens their screen once it runs.
-      card('Lecture Notes, Notes, readings and exercises').click();
-      expect(landmark('Dashboard page')).toHaveLength(1);
-      expect(win.__shellTaps).toEqual([2]);
-    } finally {
-      push.mockRestore();
+  ])(
+    'a section card opens its screen stand-in over history state $state',
+    async ({ state, pushed }) => {
+      const description = load('apps/evening-lectures');
+      showPage(page(description));
+      const win = window as Window & { __shellTaps?: number[] };
       delete win.__shellTaps;
-      document.body.innerHTML = '';
-    }
-  });
+      const entries: unknown[] = [];
+      history.replaceState(state, '');
+      const push = vi.spyOn(history, 'pushState').mockImplementation((entry) => {
+        entries.push(entry);
+      });
+      try {
+        // The page's handlers run as the browser runs them: with the element as `this`.
+        const card = (name: string) => {
+          const button = document.querySelector(`button.shell-card[aria-label="${name}"]`)!;
+          return { click: () => new Function(button.getAttribute('onclick')!).call(button) };
+        };
+        const section = document.querySelector<HTMLElement>('[aria-label="Section 2"]')!;
+        section.dataset.preload = 'assets/screen-a.js';
+        const preloads = () =>
+          [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+            link.getAttribute('href'),
+          );
+        card('Section 2').click();
+        // The screen first: its code is asked for once that frame has been painted.
+        expect(preloads()).toEqual([]);
+        await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+        expect(preloads()).toEqual(['assets/screen-a.js']);
+        const [player] = landmark('Audio player page');
+        expect(player.querySelector('h1')!.textContent).toBe('Section 2');
+        expect(player.hasAttribute('data-static-shell')).toBe(true);
+        expect(landmark('Dashboard page')).toHaveLength(0);
+        expect(entries).toEqual(pushed);
+        expect(win.__shellTaps).toEqual([1]);
+        // A second tap (the card under the screen cannot take one) opens nothing more.
+        card('Section 2').click();
+        expect(landmark('Audio player page')).toHaveLength(1);
+
+        const back = player.querySelector<HTMLButtonElement>('button[aria-label="Back"]')!;
+        expect(back.getAttribute('onclick')).toBe('history.back()');
+        window.dispatchEvent(new PopStateEvent('popstate', { state }));
+        expect(landmark('Audio player page')).toHaveLength(0);
+        expect(landmark('Dashboard page')).toHaveLength(1);
+        expect(win.__shellTaps).toEqual([]);
+
+        // The other kinds of card keep the dashboard: the app opens their screen once it runs.
+        card('Lecture Notes, Notes, readings and exercises').click();
+        expect(landmark('Dashboard page')).toHaveLength(1);
+        expect(win.__shellTaps).toEqual([2]);
+      } finally {
+        push.mockRestore();
+        delete win.__shellTaps;
+        document.body.innerHTML = '';
+        document.head
+          .querySelectorAll('link[rel="modulepreload"]')
+          .forEach((link) => link.remove());
+      }
+    },
+  );
 
   // The stand-in draws the section's bar as the app does: its leading control, title and
   // action pictures, over the screen's background; texts as text.

@@ -23,34 +23,45 @@ export const SHELL_SCREEN_MODULES: Readonly<Partial<Record<ActivityDescription['
 /** The attribute naming the kind of screen a card opens; the build turns it into `data-preload`. */
 export const SHELL_SCREEN_ATTRIBUTE = 'data-screen';
 
-// A tap on a card of the first-paint page: first the card's screen code (its files, listed by
-// the build in data-preload) is fetched, then the tap is kept for the app, which opens the card
-// once it runs. No ">" in the handler: the page's script hashes are read with a tag pattern.
-const SHELL_TAP =
-  "for(const f of (this.dataset.preload||'').split(' '))if(f){" +
-  "const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.append(l)}" +
-  "this.dataset.preload='';(window.__shellTaps=window.__shellTaps||[]).push(";
-
 /** The id of the template of the stand-in for the screen of the activity at `index`. */
 const standInId = (index: number) => `shell-screen-${index}`;
 
-// The stand-ins of the screens the first-paint page's cards open: a tap on such a card shows
-// its screen's first frame (a copy of its template) in place of the dashboard at once, and
-// gives it an entry of the session history, so that back (the stand-in's own back control,
-// the browser's or the system's) returns to the dashboard and forgets the tap. Once the app's
-// history binding runs, its guard entries are there already: back is then both the app's
-// (which closes the screen if the app has opened it) and the stand-in's.
-const SHELL_SCREEN_SCRIPT =
+// A tap on a card of the first-paint page (its handler calls `__shellTap(card, position)`):
+// the tap is kept for the app, which opens the card once it runs, and the card's screen code
+// (its files, listed by the build in data-preload) is fetched. A card with a stand-in of its
+// screen (a template with that screen's first frame) shows a copy of it in place of the
+// dashboard at once, its code asked for once that frame has been painted; the stand-in gets an
+// entry of the session history, so that back (its own back control, the browser's or the
+// system's) returns to the dashboard and forgets the tap. Once the app's history binding runs,
+// its guard entries are there already: back is then both the app's (which closes the screen
+// if the app has opened it) and the stand-in's.
+const SHELL_SCRIPT =
   '(() => {' +
   "const shown = () => document.querySelector('[data-shell-screen]');" +
   "const dashboard = () => document.querySelector('main.shell:not([data-shell-screen])');" +
-  'window.__shellOpen = (card) => {' +
-  'const template = document.getElementById(card.dataset.opens || "");' +
+  'const fetchCode = (files) => {' +
+  'for (const file of files) {' +
+  "const link = document.createElement('link');" +
+  "link.rel = 'modulepreload';" +
+  'link.href = file;' +
+  'document.head.append(link);' +
+  '}' +
+  '};' +
+  'const open = (card) => {' +
+  'const template = card.dataset.opens && document.getElementById(card.dataset.opens);' +
   'const home = dashboard();' +
-  'if (!template || !home || shown()) return;' +
+  'if (!template || !home || shown()) return false;' +
   `if (!(history.state && history.state.${GUARD_STATE_KEY})) history.pushState({ ${GUARD_STATE_KEY}: 1 }, '');` +
   'home.hidden = true;' +
   'home.after(template.content.cloneNode(true));' +
+  'return true;' +
+  '};' +
+  'window.__shellTap = (card, index) => {' +
+  '(window.__shellTaps = window.__shellTaps || []).push(index);' +
+  "const files = (card.dataset.preload || '').split(' ').filter(Boolean);" +
+  "card.dataset.preload = '';" +
+  'if (open(card)) requestAnimationFrame(() => setTimeout(() => fetchCode(files)));' +
+  'else fetchCode(files);' +
   '};' +
   "addEventListener('popstate', () => {" +
   'const screen = shown();' +
@@ -168,10 +179,9 @@ function cardMarkup(
       ? ` ${SHELL_SCREEN_ATTRIBUTE}="${screenKind}"`
       : '';
   const opens = standIn ? ` data-opens="${standIn}"` : '';
-  const handler = `${SHELL_TAP}${index})${standIn ? ';__shellOpen(this)' : ''}`;
   return (
     `<button class="shell-card" style="${escapeHtml(box)}"${screen}${opens} ` +
-    `aria-label="${escapeHtml(label)}" onclick="${handler}">` +
+    `aria-label="${escapeHtml(label)}" onclick="__shellTap(this,${index})">` +
     `<span style="${escapeHtml(picture)}">${caption}</span></button>`
   );
 }
@@ -384,7 +394,7 @@ export function pageValues(description: AppDescription): Readonly<Record<string,
       )
       .filter(Boolean)
       .join('\n      '),
-    SHELL_SCRIPT: SHELL_SCREEN_SCRIPT,
+    SHELL_SCRIPT,
   };
 }
 
