@@ -88,6 +88,7 @@ async function main(): Promise<void> {
       );
       // Once for the run: the observers see the first route opened.
       const appRoot = startNavigation(navigator, appModel, services);
+      await appRoot.firstScreenLoaded;
       // The first render runs to its end in one task (Preact does not slice it): it gets a task
       // of its own, apart from the ads' and the navigator's set-up above.
       await yieldToBrowser();

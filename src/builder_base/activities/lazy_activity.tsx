@@ -50,6 +50,10 @@ export function lazyActivity<M extends BaseActivityModel, S extends BaseServices
       screen.prefetchAfterStart();
     }
 
+    override loadScreen(): Promise<void> {
+      return screen.load();
+    }
+
     protected isOwnModel(model: BaseActivityModel): model is M {
       return model instanceof modelClass;
     }

@@ -30,6 +30,8 @@ export interface LazyScreen<P extends object> {
   readonly Screen: (props: P) => ReactNode;
   /** Schedules the code's fetch ahead of its first use (once; later calls do nothing). */
   prefetchAfterStart(): void;
+  /** Fetches the code now; settles once it has arrived, or fails when it could not be fetched. */
+  load(): Promise<void>;
 }
 
 /**
@@ -51,5 +53,6 @@ export function lazyScreen<P extends object>(
       prefetchScheduled = true;
       scheduleFetchAhead(preload, fetchAhead);
     },
+    load: () => chunk.preload(),
   };
 }
