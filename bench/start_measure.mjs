@@ -16,6 +16,9 @@
 //   the page with its own picture, whichever page drew it, the bench taps its centre through
 //   the browser's input path, which waits for the page's main thread like a finger's tap; the
 //   figure is navigation to the player screen (main landmark "Audio player page") painted.
+//   For the app, also navigation to the app's own player taking taps: the first frame in which
+//   the player's Play (or Pause) control is drawn by the app itself (not inside the static
+//   first-paint page, whose stand-in of the screen's first frame has no controls).
 // - Licence dialog taking taps (first start, nothing stored): the first frame after the
 //   ACCEPT button of a dialog the app drew (role "dialog" or an open <dialog>, not inside the
 //   static first-paint page) is in the page, when the probe clicks it; the start waits for the
@@ -181,7 +184,9 @@ export function writeReference(dist, out) {
 // - 'tap': __firstCardAt, the first frame in which the first card is in the page with its own
 //   picture loaded, whichever page drew it; at that moment it asks the bench (__benchTap) for
 //   a real tap on the card's centre; __tapAt, the tap's time stamp as it reached the page, and
-//   __tapHandledAt, when the page's main thread first ran a listener for it;
+//   __tapHandledAt, when the page's main thread first ran a listener for it; for the app,
+//   __appPlayerAt, the first frame after the player's Play or Pause control drawn by the app
+//   (not inside [data-static-shell]) is in the page;
 // - 'firstStart': __dialogReadyAt, the first frame after the licence dialog (its ACCEPT
 //   button) is in the page, when the probe clicks ACCEPT in a task that began then;
 //   __dialogTappedAt when the click has returned.
@@ -267,7 +272,17 @@ const READY_PROBE = `
       });
     };
 
-    const tap = () => {
+    const appPlayerControl = () => [...document.querySelectorAll(
+      'main[aria-label="${PLAYER_LABEL}"] button[aria-label="Play"], ' +
+      'main[aria-label="${PLAYER_LABEL}"] button[aria-label="Pause"]')]
+      .find((el) => !el.closest('[data-static-shell]'));
+
+    const tap = (app) => {
+      if (app) everyFrame(() => {
+        if (!appPlayerControl()) return false;
+        atNextFrame((at) => { window.__appPlayerAt = at; });
+        return true;
+      });
       addEventListener('pointerdown', (e) => {
         if (window.__tapAt !== undefined) return;
         window.__tapAt = e.timeStamp;
@@ -366,7 +381,8 @@ function longTasksBefore(tasks, until) {
  *   styles the first screen loaded, and `longTasks` ({ count, longest }) until the dashboard
  *   took the tap;
  * - 'tap': the first card tapped the moment it shows: `playerShownAt`, navigation to the
- *   player screen painted; `firstCardAt`, `tapAt`, `tapHandledAt` (see the probe);
+ *   player screen painted; for the app also `appPlayerAt`, navigation to the app's own player
+ *   controls painted; `firstCardAt`, `tapAt`, `tapHandledAt` (see the probe);
  * - 'firstStart' (a context with `firstRun`): `dialogReadyAt`, the licence dialog drawn and its
  *   ACCEPT taken (the start waits for the dialog to go), and `longTasks` until then.
  * `served`: how the page and its files came (the worker in control, and counts from the
@@ -409,6 +425,14 @@ export async function timedStart(context, url, { app, mode = 'dashboard' }) {
         'The player screen after a tap on the first card',
         30_000,
       );
+      if (app) {
+        result.appPlayerAt = await pageValue(
+          page,
+          '__appPlayerAt',
+          "The app's own player controls after a tap on the first card",
+          30_000,
+        );
+      }
       Object.assign(
         result,
         await page.evaluate(() => ({ tapAt: window.__tapAt, tapHandledAt: window.__tapHandledAt })),

@@ -164,7 +164,7 @@ describe('drawer and navigation', () => {
     await dashboard(page).getByRole('button', { name: 'About' }).click();
     const about = page.getByRole('main', { name: 'About page' });
     await about.waitFor();
-    await about.getByRole('button', { name: 'Back' }).first().click();
+    await about.getByRole('button', { name: 'Back', exact: true }).first().click();
     await expect.poll(() => about.count()).toBe(0);
   });
 
@@ -189,6 +189,176 @@ describe('locales', () => {
     const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
     const width = page.viewportSize()!.width;
     expect(menu.x > width / 2).toBe(dir === 'rtl');
+  });
+});
+
+/**
+ * Opens the app with its main chunk held back until `release` (`'serve'` lets it through,
+ * `'fail'` answers it with a network failure): only the static first-paint page is there.
+ */
+async function openHeld(options: Parameters<typeof openApp>[0] = {}) {
+  let release: (outcome: 'serve' | 'fail') => void = () => undefined;
+  const outcome = new Promise<'serve' | 'fail'>((resolve) => (release = resolve));
+  const opened = await openApp({
+    ...options,
+    waitForDashboard: false,
+    beforeOpen: async (context) => {
+      await options.beforeOpen?.(context);
+      await context.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+        if ((await outcome) === 'serve') await route.continue();
+        else await route.abort('internetdisconnected');
+      });
+    },
+  });
+  return { opened, release };
+}
+
+// Records, frame by frame, the pages shown (the main landmarks one can see, the static
+// first-paint page's marked; none, as under a screen's loading view), and the layout shifts until the frame after the first one in
+// which the app's own player is shown (later ones are the player's own, as its texts' fonts
+// arrive).
+const RECORD_FRAMES = `
+  window.__frames = [];
+  const shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) shifts.push(entry);
+  }).observe({ type: 'layout-shift', buffered: true });
+  let handedOverAt;
+  const frame = (now) => {
+    const mains = [...document.querySelectorAll('main')].filter((main) =>
+      main.checkVisibility({ visibilityProperty: true }));
+    const shown = mains
+      .map((main) => main.getAttribute('aria-label') + (main.closest('[data-static-shell]') ? ' (static)' : ''))
+      .join(', ');
+    // A frame without a page (a screen's loading view) counts too, once a page has shown.
+    if (window.__frames.length > 0 || shown) {
+      const label = shown || '(none)';
+      if (window.__frames.at(-1) !== label) window.__frames.push(label);
+    }
+    if (handedOverAt === undefined && shown === 'Audio player page') handedOverAt = now;
+    else if (handedOverAt !== undefined && window.__shifts === undefined)
+      window.__shifts = shifts.filter((entry) => entry.startTime <= now).map((entry) => entry.value);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+const recorded = (page: Page) =>
+  page.evaluate(() => {
+    const win = window as unknown as { __frames: string[]; __shifts: number[] };
+    return { frames: win.__frames, shifts: win.__shifts };
+  });
+
+const playerPage = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
+
+/**
+ * Where the player's bar puts its back control, its title (its start and middle: the app's
+ * bar adds actions once the tracks have loaded, which narrow it, and sets its own line
+ * height) and the middle of its last action's icon (a picture on the static page, inside a
+ * button in the app).
+ */
+async function barLayout(page: Page) {
+  const main = playerPage(page);
+  const title = main.getByRole('heading', { level: 1 });
+  const [backBox, titleBox, lastIcon] = await Promise.all([
+    main.getByRole('button', { name: 'Back', exact: true }).boundingBox(),
+    title.boundingBox(),
+    title.locator('xpath=..').locator('svg').last().boundingBox(),
+  ]);
+  const round = (values: number[]) => values.map((v) => Math.round(v));
+  return {
+    back: round([backBox!.x, backBox!.y, backBox!.width, backBox!.height]),
+    title: round([titleBox!.x, titleBox!.y + titleBox!.height / 2]),
+    lastIcon: round([lastIcon!.x + lastIcon!.width / 2, lastIcon!.y + lastIcon!.height / 2]),
+  };
+}
+
+describe("a section's screen before the app runs", () => {
+  it('shows at once on a tap on its card; back returns to the first-paint dashboard', async () => {
+    const held = await openHeld();
+    app = held.opened;
+    const { page } = app;
+    await page.getByRole('button', { name: 'Section 2' }).click();
+    const section = playerPage(page);
+    expect(await section.getByRole('heading', { level: 1 }).textContent()).toBe('Section 2');
+    expect(await section.getByRole('progressbar', { name: 'Loading tracks' }).isVisible()).toBe(
+      true,
+    );
+    expect(await dashboard(page).isVisible()).toBe(false);
+    await section.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => section.count()).toBe(0);
+    expect(await dashboard(page).getByRole('button', { name: 'Section 1' }).isVisible()).toBe(true);
+    // The tap is forgotten: the app opens on its dashboard.
+    held.release('serve');
+    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+    await whenStill(page);
+    expect(await section.count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])(
+    'hands over to the app at $width x $height: no dashboard between, nothing moves',
+    async (viewport) => {
+      const held = await openHeld({ viewport, initScripts: [RECORD_FRAMES] });
+      app = held.opened;
+      const { page } = app;
+      await page.getByRole('button', { name: 'Section 1' }).click();
+      await playerPage(page).getByRole('heading', { name: 'Section 1' }).waitFor();
+      const standIn = await barLayout(page);
+      held.release('serve');
+      const play = playerPage(page).getByRole('button', { name: 'Play', exact: true });
+      await play.waitFor();
+      await whenStill(page);
+      expect(await barLayout(page)).toEqual(standIn);
+      const { frames, shifts } = await recorded(page);
+      // The stand-in, then the app's player: the app's dashboard is never shown.
+      expect(frames).toEqual([
+        'Dashboard page (static)',
+        'Audio player page (static)',
+        'Audio player page',
+      ]);
+      expect(shifts).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  it("the app's player works, back leads to its dashboard and then out of the app", async () => {
+    const held = await openHeld();
+    app = held.opened;
+    const { page } = app;
+    await page.getByRole('button', { name: 'Section 1' }).click();
+    held.release('serve');
+    const section = playerPage(page);
+    await section.getByRole('button', { name: 'Play', exact: true }).click();
+    await section.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await section.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => section.count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Open navigation menu' }).isVisible()).toBe(true);
+    // The stand-in's own history entry counts among the app's: one more back leaves it.
+    await back(page);
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it("goes back with the browser's back too, also when the app's code cannot load", async () => {
+    const held = await openHeld();
+    app = held.opened;
+    const { page } = app;
+    held.release('fail');
+    await page.getByRole('button', { name: 'Section 1' }).click();
+    const section = playerPage(page);
+    await section.waitFor();
+    await back(page);
+    await expect.poll(() => section.count()).toBe(0);
+    expect(await dashboard(page).isVisible()).toBe(true);
+    // Again, with the stand-in's back control; the page stays the app's.
+    await page.getByRole('button', { name: 'Section 2' }).click();
+    await section.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => section.count()).toBe(0);
+    expect(await dashboard(page).isVisible()).toBe(true);
+    expect(page.url()).not.toBe('about:blank');
   });
 });
 

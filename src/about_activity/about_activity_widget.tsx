@@ -8,6 +8,8 @@ import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useOpenOutside } from '../builder_base/helpers/use_open_outside';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
+import { useWebViewFactory } from '../internal_web_view/web_view_services';
+import { useSectionDownloads } from '../audio_widgets/section_download_state';
 import type { AboutModel } from './about_model';
 import { DownloadsPage } from './downloads_list';
 
@@ -117,6 +119,10 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
  * a short one. Over a background image a 45% black box keeps the texts readable.
  */
 export function AboutActivityWidget({ model }: { model: AboutModel }): ReactNode {
+  // The pages it opens (the privacy notice, the downloads) draw at once: the screen is drawn
+  // once the services they read are built.
+  useWebViewFactory();
+  useSectionDownloads();
   // The screen's scroll controller: a fresh scroll position each time the route is built.
   const scroller = useRef<HTMLDivElement>(null);
   return (

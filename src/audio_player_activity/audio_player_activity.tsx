@@ -1,5 +1,6 @@
 import { lazyActivity } from '../builder_base/activities/lazy_activity';
 import { AudioPlayerModel } from './audio_player_model';
+import type { AudioPlayerServices } from './audio_player_services';
 import { lectureSearchDocuments } from './lecture_search_documents';
 
 /**
@@ -12,6 +13,7 @@ export const AudioPlayerActivity = lazyActivity(
   () => import('./audio_player_activity_widget').then((module) => module.AudioPlayerActivityWidget),
   async (model) => lectureSearchDocuments(model.title, model.contentSource),
   'whenIdle',
+  (services: AudioPlayerServices) => [services.audioPlayer, services.sectionDownloads],
 );
 
 /** An activity of the audio player screen. */

@@ -3,6 +3,7 @@ import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player_state';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
+import { useSectionDownloads } from '../audio_widgets/section_download_state';
 import { preloadPlayerParts } from '../audio_widgets/deferred_parts';
 import { useGlobalAudioPlayerCubit, useNavigator } from '../builder_base/scope/app_scope';
 import { ListeningScope } from '../audio_widgets/listening_scope';
@@ -161,12 +162,14 @@ function preloadScreenParts(): void {
  * another route or content source gets a new holder (which loads the tracks again).
  */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }): ReactNode {
+  // Nothing of the screen runs before its services are built (fetched ahead, they usually are).
+  const { audioService, createAudioEngine } = useAudioPlayerServices();
+  useSectionDownloads();
   usePortraitOnlyOrientation();
   // What the first frame does not show is fetched once it has been painted.
   useEffect(() => afterNextPaint(preloadScreenParts), []);
   const [playlistController] = useState(() => new PlaylistAnimationController(200));
   const coordinator = useGlobalAudioPlayerCubit();
-  const { audioService, createAudioEngine } = useAudioPlayerServices();
   const holderKey = [
     model.route,
     ...[model.contentSource, coordinator, audioService, createAudioEngine].map(keyOf),

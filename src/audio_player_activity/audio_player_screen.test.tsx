@@ -1,7 +1,7 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   ActivePlayerStatus,
@@ -13,8 +13,12 @@ import { FakePlayerHolder, inactiveViewState } from '../audio_widgets/fake_playe
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { AppScope } from '../builder_base/scope/app_scope';
+import { deferredServices } from '../builder_base/scope/deferred_services';
 import type { AudioPlayerServices } from './audio_player_services';
-import { createTestAudioPlayerServices } from './test_audio_player_services';
+import {
+  createTestAudioPlayerServices,
+  type TestAudioPlayerServiceOverrides,
+} from './test_audio_player_services';
 import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
 import { RouteContext } from '../builder_base/helpers/route_hooks';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -79,7 +83,7 @@ function screenTree(
 
 function renderScreen(
   model: AudioPlayerModel,
-  overrides: Partial<AudioPlayerServices> = {},
+  overrides: TestAudioPlayerServiceOverrides = {},
   args?: unknown,
 ) {
   const orientation = new FakeOrientationControl();
@@ -155,6 +159,34 @@ describe('audio player screen', () => {
     expect(orientation.requests).toEqual([PORTRAIT_ORIENTATIONS]);
     view.unmount();
     expect(orientation.requests).toEqual([PORTRAIT_ORIENTATIONS, ALL_ORIENTATIONS]);
+  });
+
+  it('draws nothing of the screen before its own services are built, then the section', async () => {
+    const orientation = new FakeOrientationControl();
+    const ready = createTestAudioPlayerServices({ orientation });
+    let build: () => void = () => undefined;
+    const services = {
+      ...ready,
+      audioPlayer: deferredServices(
+        () =>
+          new Promise<NonNullable<typeof ready.audioPlayer.built>>((resolve) => {
+            build = () => resolve(ready.audioPlayer.built!);
+          }),
+      ),
+    };
+    const navigator = new Navigator<ReactNode>(() => null);
+    void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE } });
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        {screenTree(sectionModel([track(1)]), services, navigator)}
+      </Suspense>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(orientation.requests).toEqual([]);
+    await act(async () => build());
+    await screen.findByRole('button', { name: 'Play' });
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(orientation.requests).toEqual([PORTRAIT_ORIENTATIONS]);
   });
 
   it('tells of a player that could not start in an error snack bar and keeps its layout', async () => {

@@ -2,6 +2,10 @@ import type { CoverImageRepository } from '../audio_utilities/cover_image_reposi
 import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
 import type { SectionDownloadsServices } from '../audio_utilities/section_downloads_services';
 import { useServicesOf } from '../builder_base/scope/app_scope';
+import {
+  type DeferredServices,
+  useDeferredServices,
+} from '../builder_base/scope/deferred_services';
 import type { AudioEngineFactory } from '../platform/audio_engine/audio_engine';
 import type { AppFiles } from '../platform/files/files';
 import type { HttpClient } from '../platform/http/http';
@@ -13,8 +17,8 @@ import type { ResumeStore } from '../audio_utilities/listening/resume_store';
 import type { SleepTimer } from '../audio_utilities/listening/sleep_timer';
 import type { Keyboard } from '../platform/keyboard/keyboard';
 
-/** The services the audio player screen reads besides the shared ones. */
-export interface AudioPlayerServices extends SectionDownloadsServices {
+/** The services only the audio player screen reads: playback, its files and its set-as actions. */
+export interface AudioPlayerOwnServices {
   /** The app's assets as bytes and its own files (temporary and sound directories). */
   readonly files: AppFiles;
   /** HTTP requests. */
@@ -39,7 +43,13 @@ export interface AudioPlayerServices extends SectionDownloadsServices {
   readonly keyboard: Keyboard;
 }
 
-/** The audio player screen's services. */
-export function useAudioPlayerServices(): AudioPlayerServices {
-  return useServicesOf<AudioPlayerServices>();
+/** The services the audio player screen reads besides the shared ones. */
+export interface AudioPlayerServices extends SectionDownloadsServices {
+  /** The screen's own services, built on first use (start-up fetches them ahead). */
+  readonly audioPlayer: DeferredServices<AudioPlayerOwnServices>;
+}
+
+/** The audio player screen's own services; suspends until they are built. */
+export function useAudioPlayerServices(): AudioPlayerOwnServices {
+  return useDeferredServices(useServicesOf<AudioPlayerServices>().audioPlayer);
 }

@@ -16,19 +16,27 @@ import { FakeMediaSession } from '../platform/media_session/fake_media_session';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { FakeRingtoneChannel } from '../platform/ringtone/fake_ringtone_channel';
-import type { AudioPlayerServices } from './audio_player_services';
+import type { AudioPlayerOwnServices, AudioPlayerServices } from './audio_player_services';
+import { builtServices } from '../builder_base/scope/deferred_services';
 import { ResumeStore } from '../audio_utilities/listening/resume_store';
 import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
 import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
 
-/** The audio player screen's services made of fakes, for its tests. */
+/** What a test may give `createTestAudioPlayerServices`: any service, built ones as they are. */
+export type TestAudioPlayerServiceOverrides = Partial<AudioPlayerOwnServices> &
+  TestBaseServiceOverrides & {
+    readonly sectionDownloads?: SectionDownloadsCubit;
+  };
+
+/** The audio player screen's services made of fakes (built at once), for its tests. */
 export function createTestAudioPlayerServices(
-  overrides: Partial<AudioPlayerServices> & TestBaseServiceOverrides = {},
+  overrides: TestAudioPlayerServiceOverrides = {},
 ): AudioPlayerServices {
+  const { sectionDownloads, ...rest } = overrides;
   const files = overrides.files ?? new InMemoryFiles();
   const base = createTestBaseServices(overrides);
   const clock = new FakeClock();
-  return {
+  const own: AudioPlayerOwnServices = {
     resumeStore: new ResumeStore({ preferences: base.preferences, clock, log: () => undefined }),
     sleepTimer: new SleepTimer(
       clock,
@@ -43,11 +51,16 @@ export function createTestAudioPlayerServices(
       new FileCoverImageRepository(files, new InlineCoverExtractor(files)),
     audioService: new AudioService(new FakeMediaSession()),
     createAudioEngine: () => new FakeAudioEngine<MediaItem>(),
-    sectionDownloads: new SectionDownloadsCubit(new FakeDownloadStore()),
     // Waits on a clock of its own that never moves: nothing is retried behind a test's back.
     playbackRecovery: { connectivity: new FakeConnectivity(), clock: new FakeClock() },
-    ...overrides,
-    ...base,
+    ...rest,
     files,
+  };
+  return {
+    ...base,
+    audioPlayer: builtServices(own),
+    sectionDownloads: builtServices(
+      sectionDownloads ?? new SectionDownloadsCubit(new FakeDownloadStore()),
+    ),
   };
 }

@@ -4,10 +4,11 @@ import type { SectionDownloadsCubit } from '../audio_utilities/section_downloads
 import type { SectionDownloadsServices } from '../audio_utilities/section_downloads_services';
 import { useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useServicesOf } from '../builder_base/scope/app_scope';
+import { useDeferredServices } from '../builder_base/scope/deferred_services';
 
-/** The app's holder of section downloads. */
+/** The app's holder of section downloads; suspends until it is built. */
 export function useSectionDownloads(): SectionDownloadsCubit {
-  return useServicesOf<SectionDownloadsServices>().sectionDownloads;
+  return useDeferredServices(useServicesOf<SectionDownloadsServices>().sectionDownloads);
 }
 
 /**

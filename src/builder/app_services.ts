@@ -1,25 +1,12 @@
 import type { AudioPlayerServices } from '../audio_player_activity/audio_player_services';
 import type { WebViewServices } from '../internal_web_view/web_view_services';
 import type { SearchServices } from '../builder_base/services/search/search_services';
-import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
-import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
-import { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
-import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
 import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity';
-import type { Connectivity } from '../platform/connectivity/connectivity';
-import { DEFAULT_RETRY_POLICY } from '../platform/retry/retry_policy';
-import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
-import { AudioService } from '../platform/media_session/audio_service';
 import { createMediaSessionPlatform } from '../platform/media_session/browser_media_session';
 import { observeMediaSession } from '../platform/media_session/observed_media_session';
 import type { AppServiceWorker } from '../platform/service_worker/service_worker';
 import { UpdatePromptCubit } from '../builder_base/services/app_update/update_prompt_cubit';
-import type { MediaItem } from '../platform/media_session/media_session';
-import { OpfsFiles } from '../platform/files/opfs_files';
-import { CacheDownloadStore } from '../platform/downloads/cache_download_store';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
-import { WebPermissions } from '../platform/permissions/web_permissions';
-import { WebRingtonePlugin } from '../platform/ringtone/web_ringtone_plugin';
 import type { AdsService } from '../builder_base/services/ads/ads_service';
 import { AdsLayer } from '../builder_base/services/ads/ads_initializer';
 import {
@@ -47,10 +34,6 @@ import {
 import { bundledFontLoader } from '../platform/fonts/bundled_fonts';
 import type { FontLoader } from '../platform/fonts/fonts';
 import { BrowserLifecycle } from '../platform/lifecycle/browser_lifecycle';
-import { DocumentKeyboard } from '../platform/keyboard/browser_keyboard';
-import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
-import { ResumeStore } from '../audio_utilities/listening/resume_store';
-import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import { BrowserLocales } from '../platform/locales/browser_locales';
 import type { Locales } from '../platform/locales/locales';
@@ -60,12 +43,14 @@ import { BrowserShareSheet } from '../platform/share/browser_share';
 import { AppSettingKey, readTestConfig } from '../platform/test_config/test_config';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import { FetchAssetBundle } from '../platform/web_view/fetch_asset_bundle';
-import { IframeWebViewFactory } from '../platform/web_view/iframe_web_view';
+import { scheduleFetchAhead } from '../builder_base/activities/lazy_screen';
+import { type DeferredServices, deferredServices } from '../builder_base/scope/deferred_services';
 
 /**
  * Every platform facility and app service of the run, in one record: the shared services and
- * every feature's own, plus what only start-up and the root use. Start-up builds the real one
- * with `createAppServices()`, tests of the whole app build one of fakes with
+ * every feature's own, plus what only start-up and the root use. What the first screen does not
+ * use is a `DeferredServices` member, built on first use from code of its own. Start-up builds
+ * the real one with `createAppServices()`, tests of the whole app build one of fakes with
  * `createTestServices()`.
  */
 export interface AppServices extends AudioPlayerServices, WebViewServices, SearchServices {
@@ -83,30 +68,6 @@ export interface AppServices extends AudioPlayerServices, WebViewServices, Searc
   readonly analyticsBackend: AnalyticsBackend;
   /** The advertising layer. */
   readonly ads: AdsService;
-}
-
-/** The recovery of lost streams, with the waits a test configuration may shorten. */
-function playbackRecoveryOptions(
-  connectivity: Connectivity,
-  clock: SystemClock,
-  setting: (key: AppSettingKey) => string | number | boolean | undefined,
-): PlaybackRecoveryOptions {
-  const number = (key: AppSettingKey): number | undefined => {
-    const value = setting(key);
-    return typeof value === 'number' && value > 0 ? value : undefined;
-  };
-  const baseDelayMs = number(AppSettingKey.ReconnectDelayMs);
-  const maxDelayMs = number(AppSettingKey.ReconnectMaxDelayMs);
-  return {
-    connectivity,
-    clock,
-    stallTimeoutMs: number(AppSettingKey.PlaybackStallTimeoutMs),
-    retryPolicy: {
-      ...DEFAULT_RETRY_POLICY,
-      ...(baseDelayMs === undefined ? {} : { baseDelayMs }),
-      ...(maxDelayMs === undefined ? {} : { maxDelayMs }),
-    },
-  };
 }
 
 /**
@@ -139,16 +100,36 @@ export function createAppServices(
   const urlLauncher = new BrowserUrlLauncher();
   const navigationController = new NavigationController(analytics, crashReporter);
   const report = (error: unknown): void => void crashReporter.captureException(error);
-  const files = new OpfsFiles();
   const deviceInfo = new SettingDeviceInfo(
     apiLevelFromSetting(testConfig.settings?.[AppSettingKey.ApiLevel]),
   );
-  const coverExtractor = new WorkerCoverExtractor(files);
-  const audioLoadTimeout = testConfig.settings?.[AppSettingKey.AudioLoadTimeoutMs];
   // What the lock screen shows also tells whether a lecture plays (updates wait for a pause).
   const mediaSession = observeMediaSession(createMediaSessionPlatform());
-  const audioService = new AudioService(mediaSession.platform);
   const connectivity = new BrowserConnectivity();
+  // What only the player, the downloads and the embedded browsers use: built on first use.
+  const audioPlayer = deferredServices(() =>
+    import('./audio_player_own_services').then((m) =>
+      m.createAudioPlayerOwnServices({
+        preferences,
+        clock,
+        lifecycle,
+        connectivity,
+        http,
+        deviceInfo,
+        mediaSession: mediaSession.platform,
+        setting,
+      }),
+    ),
+  );
+  const sectionDownloads = deferredServices(() =>
+    import('./section_downloads').then((m) => m.createSectionDownloads()),
+  );
+  const webViewFactory = deferredServices(() =>
+    import('../platform/web_view/iframe_web_view').then(
+      // Where the archive pages are served: an origin of their own (see archiveBase).
+      (m) => new m.IframeWebViewFactory(import.meta.env.VITE_ARCHIVE_ORIGIN ?? ''),
+    ),
+  );
   const services: AppServices = {
     preferences,
     urlLauncher,
@@ -158,8 +139,9 @@ export function createAppServices(
     fonts: bundledFontLoader,
     lifecycle,
     deviceInfo,
-    // A lecture never plays on, nor stays on the lock screen, once the app is left.
-    appExit: new BrowserAppExit(back, () => audioService.shutdown()),
+    // A lecture never plays on, nor stays on the lock screen, once the app is left (none
+    // plays before the player's services are built).
+    appExit: new BrowserAppExit(back, async () => await audioPlayer.built?.audioService.shutdown()),
     crashReporter,
     analytics,
     analyticsBackend: new FirebaseAnalyticsBackend(
@@ -180,32 +162,32 @@ export function createAppServices(
     }),
     rateApp: new RateAppService({ preferences, clock, urlLauncher, crashReporter }),
     navigationController,
-    files,
-    http,
-    permissions: new WebPermissions(),
-    ringtone: new WebRingtonePlugin(files, deviceInfo),
-    createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
-    audioService,
-    createAudioEngine: () =>
-      new HtmlAudioEngine<MediaItem>({
-        loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
-      }),
-    resumeStore: new ResumeStore({ preferences, clock, lifecycle }),
-    sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
-    keyboard: new DocumentKeyboard(),
-    sectionDownloads: new SectionDownloadsCubit(new CacheDownloadStore(), (message) =>
-      developerLog(message, 'downloads'),
-    ),
-    playbackRecovery: playbackRecoveryOptions(connectivity, clock, setting),
-    // Where the archive pages are served: an origin of their own (see archiveBase).
-    webViewFactory: new IframeWebViewFactory(import.meta.env.VITE_ARCHIVE_ORIGIN ?? ''),
+    audioPlayer,
+    sectionDownloads,
+    webViewFactory,
     assetBundle: new FetchAssetBundle(),
     connectivity,
     appUpdate: new UpdatePromptCubit({ serviceWorker, lifecycle, playing: mediaSession.playing }),
   };
   if (testConfig.audioTestHook) {
     // Browser tests of the audio engine only; never loaded otherwise.
-    void import('../audio_utilities/audio_test_hook').then((m) => m.installAudioTestHook(services));
+    void Promise.all([import('../audio_utilities/audio_test_hook'), audioPlayer.load()]).then(
+      ([m, own]) => m.installAudioTestHook(own),
+    );
   }
   return services;
+}
+
+/**
+ * Fetches and builds the services the first screen does not use ahead of the screens that read
+ * them, as their screens' code is fetched: the player's and the downloads' at the first idle
+ * moment after the next paint (at once after a tap on a card of the first-paint page: a section
+ * is what a first tap most often opens), the embedded browsers' a while after start-up.
+ */
+export function fetchServicesAhead(services: AppServices): void {
+  const ahead = (deferred: DeferredServices<object>) => () =>
+    void deferred.load().catch(() => undefined);
+  scheduleFetchAhead(ahead(services.audioPlayer), 'whenIdle');
+  scheduleFetchAhead(ahead(services.sectionDownloads), 'whenIdle');
+  scheduleFetchAhead(ahead(services.webViewFactory), 'afterStart');
 }

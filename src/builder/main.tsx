@@ -10,7 +10,7 @@ import { yieldToBrowser } from '../platform/yield_to_browser';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { ReactNode } from 'react';
 import { startAnalyticsAgent } from '../builder_base/services/analytics/analytics_start';
-import { createAppServices } from './app_services';
+import { createAppServices, fetchServicesAhead } from './app_services';
 import { createAppointmentRepository } from './appointment_repository';
 import { buildRouteTable, routeBuilder } from './route_table';
 
@@ -47,10 +47,13 @@ async function main(): Promise<void> {
   // 50 ms under a slow CPU.
   await yieldToBrowser();
   const services = createAppServices(back, serviceWorker);
+  fetchServicesAhead(services);
   // With the app kept offline, the archive's own origin keeps its pages too.
-  void serviceWorker.then((worker) => {
-    if (worker) services.webViewFactory.keepForOffline();
-  });
+  void serviceWorker
+    .then(async (worker) => {
+      if (worker) (await services.webViewFactory.load()).keepForOffline();
+    })
+    .catch((error: unknown) => developerLog(`Archive not kept offline: ${String(error)}`));
   await writeTestPreferences(services.preferences);
   await yieldToBrowser();
 
@@ -86,6 +89,7 @@ async function main(): Promise<void> {
       );
       // Once for the run: the observers see the first route opened.
       const appRoot = startNavigation(navigator, appModel, services);
+      await appRoot.firstScreenLoaded;
       // The first render runs to its end in one task (Preact does not slice it): it gets a task
       // of its own, apart from the ads' and the navigator's set-up above.
       await yieldToBrowser();

@@ -6,6 +6,7 @@ import {
   usePaintedFrames,
 } from '../builder_base/helpers/painted_frames';
 import type { AppModel } from '../builder_base/models/app_model';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { AppLanguageScope } from '../builder_base/widgets/app_language/app_language_scope';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player/global_audio_player_cubit';
@@ -18,8 +19,10 @@ import { NowPlayingBar } from '../audio_widgets/now_playing_bar';
 import { SnackBarProvider } from '../builder_base/widgets/snack_bar';
 import { Html5GameNavigationObserver } from '../internal_web_view/html5_game_navigation_observer';
 import type { Navigator } from '../platform/navigator/navigator';
-import { hasShellTap } from '../platform/shell_taps';
 import { AppScope } from '../builder_base/scope/app_scope';
+import { ActivityCard } from '../builder_base/widgets/dashboard_cards/activity_card';
+import { DashboardModel } from '../dashboard_activity/dashboard_model';
+import { hasShellTap, takeShellTap } from '../platform/shell_taps';
 import type { AppServices } from './app_services';
 import { modelsByRoute } from './route_table';
 import { SupabaseInitializerWrapper } from './supabase_initializer_wrapper';
@@ -31,7 +34,19 @@ import './app_root.css';
 export interface AppRoot {
   /** The app-wide audio coordinator (the player observer pauses it when its screen goes). */
   readonly globalAudioPlayer: GlobalAudioPlayerCubit;
+  /**
+   * Settles once the code of the screen opened first is there (or could not be fetched, or
+   * has taken `FIRST_SCREEN_WAIT_MS`): the first render waits for it, so that it draws that
+   * screen rather than its loading view.
+   */
+  readonly firstScreenLoaded: Promise<void>;
 }
+
+/**
+ * How long the first render waits for the code of a screen opened before it (a card tapped on
+ * the page painted before the app started, whose stand-in of the screen stays meanwhile).
+ */
+export const FIRST_SCREEN_WAIT_MS = 3000;
 
 /**
  * Installs the navigation observers on `navigator` in their order and opens the first route.
@@ -52,8 +67,48 @@ export function startNavigation(
     ),
   );
   navigator.addObserver(new Html5GameNavigationObserver());
-  if (navigator.routes.length === 0) void navigator.pushNamed(appModel.initialRoute);
-  return { globalAudioPlayer };
+  let firstScreenLoaded = Promise.resolve();
+  if (navigator.routes.length === 0) {
+    void navigator.pushNamed(appModel.initialRoute);
+    const opened = openTappedCard(navigator, appModel, services);
+    const activity = opened && appModel.activityFor(opened.route);
+    if (activity) {
+      firstScreenLoaded = Promise.race([
+        activity.loadScreen().catch(() => undefined),
+        new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+      ]);
+    }
+  }
+  return { globalAudioPlayer, firstScreenLoaded };
+}
+
+/**
+ * A card of the page painted before the app started that was tapped there and opens an
+ * activity: its screen is opened over the first route now, so that the app's first frame is
+ * that screen (the page showed its first frame already) and back leads to the dashboard. Other
+ * cards' taps (links) are left to the dashboard, which takes them once drawn.
+ */
+function openTappedCard(
+  navigator: Navigator<ReactNode>,
+  appModel: AppModel,
+  services: AppServices,
+): BaseActivityModel | undefined {
+  const dashboard = appModel.activityFor(appModel.initialRoute)?.model;
+  if (!(dashboard instanceof DashboardModel)) return undefined;
+  let cards;
+  try {
+    cards = dashboard.resolveWidgets(appModel);
+  } catch {
+    // A dashboard that cannot be made shows its error when drawn; the tap is left there.
+    return undefined;
+  }
+  const card = takeShellTap({ wanted: (index) => cards[index] instanceof ActivityCard });
+  if (card === undefined) return undefined;
+  const { activityModel } = cards[card] as ActivityCard;
+  void navigator.pushNamed(activityModel.route);
+  // The navigation's listeners (analytics, ads) are told as for a tap on the app's card.
+  void services.navigationController.navigateTo(activityModel, () => undefined);
+  return activityModel;
 }
 
 /** Props of the root. */
@@ -91,7 +146,10 @@ export function MyApp({
   const { globalAudioPlayer } = root;
   // A card tapped on the static page, or a dialog opened (the licence on a first start): what
   // is waited for is drawn in one go.
-  const [inOneGo, setInOneGo] = useState(() => hasShellTap());
+  const [inOneGo, setInOneGo] = useState(
+    // A tap left for the dashboard, or the screen of a tapped card opened over it.
+    () => hasShellTap() || navigator.canPop(),
+  );
   const painted = usePaintedFrames(inOneGo ? 0 : FirstDrawStep.done) as FirstDrawStep;
   const step = inOneGo ? FirstDrawStep.done : painted;
   const stepping = step < FirstDrawStep.done;

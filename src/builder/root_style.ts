@@ -1,3 +1,4 @@
+import { cssFontOf } from '../builder_base/helpers/css_font';
 import type { AppTheme, AppTextVariant } from '../builder_base/helpers/theme_maker';
 
 /** White over a dark theme's dialog surface, as much as its elevation (24) lightens it. */
@@ -10,12 +11,7 @@ function cssLength(value: string | number | undefined): string {
 /** A text style of `theme` as a `font` shorthand and its letter spacing. */
 function fontOf(theme: AppTheme, variant: AppTextVariant): { font: string; spacing: string } {
   const style = theme.typography[variant];
-  const size = cssLength(style.fontSize);
-  const lineHeight = style.lineHeight === undefined ? 'normal' : String(style.lineHeight);
-  return {
-    font: `${style.fontWeight ?? 'normal'} ${size}/${lineHeight} ${style.fontFamily ?? 'inherit'}`,
-    spacing: cssLength(style.letterSpacing ?? 'normal'),
-  };
+  return { font: cssFontOf(style), spacing: cssLength(style.letterSpacing ?? 'normal') };
 }
 
 /**

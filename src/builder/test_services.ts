@@ -1,20 +1,33 @@
-import { createTestAudioPlayerServices } from '../audio_player_activity/test_audio_player_services';
+import {
+  createTestAudioPlayerServices,
+  type TestAudioPlayerServiceOverrides,
+} from '../audio_player_activity/test_audio_player_services';
 import { NoopAdsService } from '../builder_base/services/ads/ads_service';
 import { RecordingAnalyticsAgent } from '../builder_base/services/analytics/analytics_agent';
 import { UnconfiguredAnalyticsBackend } from '../builder_base/services/analytics/analytics_backend';
-import { createTestWebViewServices } from '../internal_web_view/test_web_view_services';
+import {
+  createTestWebViewServices,
+  type TestWebViewServiceOverrides,
+} from '../internal_web_view/test_web_view_services';
 import { SettingDeviceInfo } from '../platform/device_info/device_info';
 import { APP_FONT_TABLE, FontTableLoader } from '../platform/fonts/fonts';
 import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
 import { FakeLocales } from '../platform/locales/fake_locales';
 import type { AppServices } from './app_services';
 
+/** What a test may give `createTestServices`: any service, those built on first use as built. */
+export type TestServiceOverrides = Partial<
+  Omit<AppServices, 'audioPlayer' | 'sectionDownloads' | 'webViewFactory'>
+> &
+  TestAudioPlayerServiceOverrides &
+  TestWebViewServiceOverrides;
+
 /**
  * Services made of fakes, for tests of the whole app. Give the fakes a test needs to look at
  * in `overrides`; the navigation controller is built over the resulting analytics agent and
  * crash reporter unless one is given.
  */
-export function createTestServices(overrides: Partial<AppServices> = {}): AppServices {
+export function createTestServices(overrides: TestServiceOverrides = {}): AppServices {
   const analytics = overrides.analytics ?? new RecordingAnalyticsAgent();
   const audio = createTestAudioPlayerServices({ ...overrides, analytics });
   const webView = createTestWebViewServices({ ...audio, ...overrides });

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
 import Paper from '@mui/material/Paper';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useWebViewServices } from './web_view_services';
+import { useWebViewFactory } from './web_view_services';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { WebViewCallbacks, WebViewSource } from '../platform/web_view/web_view';
 import type { RefreshController } from './refresh_controller';
@@ -39,7 +39,7 @@ export function EmbeddedBrowser({
   callbacks,
   refreshController,
 }: EmbeddedBrowserProps): ReactNode {
-  const { webViewFactory } = useWebViewServices();
+  const webViewFactory = useWebViewFactory();
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(callbacks);
   latest.current = callbacks;

@@ -4,7 +4,7 @@ import { BaseActivityWidget } from '../builder_base/activities/base_activity_wid
 import { useCurrentRoute, useWillPop } from '../builder_base/helpers/route_hooks';
 import { openArgumentsOf } from '../builder_base/models/open_arguments';
 import { useOpenOutside } from '../builder_base/helpers/use_open_outside';
-import { useWebViewServices } from '../internal_web_view/web_view_services';
+import { useWebViewFactory, useWebViewServices } from '../internal_web_view/web_view_services';
 import { developerLog } from '../platform/developer_log';
 import {
   ERROR_PAGE_ASSET,
@@ -31,6 +31,8 @@ const createCubit = (): WebViewCubit => new WebViewCubit();
  * starts at that page of its archive.
  */
 export function WebViewActivityWidget({ model }: { model: WebViewModel }): ReactNode {
+  // Nothing of the screen runs before its embedded browser's factory is built.
+  useWebViewFactory();
   const cubit = useOwnedHolder(createCubit);
   const appModel = useAppModel();
   const navigator = useNavigator();

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import * as v from 'valibot';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppDescriptionSchema } from './app_description';
 import { directionOf, fillPage, pageValues, SHELL_SCREEN_MODULES, webManifest } from './app_page';
 import { inlineScriptHashes } from '../../../scripts/static_server.mjs';
@@ -12,6 +12,25 @@ function load(folder: string) {
 
 const page = (description: ReturnType<typeof load>) =>
   fillPage(readFileSync('index.html', 'utf8'), pageValues(description));
+
+/** Runs the page's classic inline scripts in the test's window, as the browser does. */
+function runPageScripts(html: string): void {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const script of doc.querySelectorAll('script:not([type="module"]):not([src])'))
+    new Function(script.textContent!)();
+}
+
+/** The test's document made the page's body, its scripts run. */
+function showPage(html: string): void {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  document.body.innerHTML = doc.body.innerHTML;
+  runPageScripts(html);
+}
+
+const landmark = (name: string) =>
+  [...document.querySelectorAll('main')].filter(
+    (main) => main.getAttribute('aria-label') === name && !main.hidden,
+  );
 
 describe("the app's page and manifest, from its description", () => {
   it.each([
@@ -30,7 +49,8 @@ describe("the app's page and manifest, from its description", () => {
     expect(html).toContain('<html lang="he-IL" dir="rtl">');
     expect(html).toContain(`<title>${description.app.name}</title>`);
     expect(html).toContain('background: #f6f1e7');
-    expect([...html.matchAll(/aria-label="([^"]+)" onclick/g)].map((m) => m[1])).toEqual([
+    const cards = html.matchAll(/<button class="shell-card"[^>]* aria-label="([^"]+)" onclick/g);
+    expect([...cards].map((m) => m[1])).toEqual([
       'שיחות, שלוש שיחות קצרות',
       'דרגו את שיחות בוקר, ב-Google Play',
     ]);
@@ -86,9 +106,11 @@ describe("the app's page and manifest, from its description", () => {
     const handler = card.getAttribute('onclick')!;
     // The page's policy hashes each handler, found with a tag pattern that ends at ">".
     expect(handler).not.toMatch(/>/);
-    expect(inlineScriptHashes(html).handlers).toHaveLength(5);
+    // The five cards' and the back control of the screen stand-ins (one, the same in each).
+    expect(inlineScriptHashes(html).handlers).toHaveLength(6);
     const win = window as Window & { __shellTaps?: number[] };
     delete win.__shellTaps;
+    runPageScripts(html);
     const tap = () => new Function(handler).call(card);
     tap();
     tap();
@@ -141,6 +163,144 @@ describe("the app's page and manifest, from its description", () => {
       // Pictures only: nothing in the bar to focus or to tap.
       expect(bar.querySelectorAll('button, [tabindex], [onclick]')).toHaveLength(0);
       expect(bar.querySelectorAll('svg:not([aria-hidden="true"])')).toHaveLength(0);
+    },
+  );
+
+  // A tap on a section's card shows that screen's first frame at once, before the app runs;
+  // back (the stand-in's control, or the browser's) returns to the dashboard, the tap
+  // forgotten. Once the app's back binding runs (its guard entries in the history), the
+  // stand-in adds no entry of its own: a back press is then the app's as well.
+  it.each([
+    { state: null, pushed: [{ appGuard: 1 }] },
+    { state: { appGuard: 16 }, pushed: [] },
+  ])(
+    'a section card opens its screen stand-in over history state $state',
+    async ({ state, pushed }) => {
+      const description = load('apps/evening-lectures');
+      showPage(page(description));
+      const win = window as Window & { __shellTaps?: number[] };
+      delete win.__shellTaps;
+      const entries: unknown[] = [];
+      history.replaceState(state, '');
+      const push = vi.spyOn(history, 'pushState').mockImplementation((entry) => {
+        entries.push(entry);
+      });
+      try {
+        // The page's handlers run as the browser runs them: with the element as `this`.
+        const card = (name: string) => {
+          const button = document.querySelector(`button.shell-card[aria-label="${name}"]`)!;
+          return { click: () => new Function(button.getAttribute('onclick')!).call(button) };
+        };
+        const section = document.querySelector<HTMLElement>('[aria-label="Section 2"]')!;
+        section.dataset.preload = 'assets/screen-a.js';
+        const preloads = () =>
+          [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+            link.getAttribute('href'),
+          );
+        card('Section 2').click();
+        // The screen first: its code is asked for once that frame has been painted.
+        expect(preloads()).toEqual([]);
+        await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+        expect(preloads()).toEqual(['assets/screen-a.js']);
+        const [player] = landmark('Audio player page');
+        expect(player.querySelector('h1')!.textContent).toBe('Section 2');
+        expect(player.hasAttribute('data-static-shell')).toBe(true);
+        expect(landmark('Dashboard page')).toHaveLength(0);
+        expect(entries).toEqual(pushed);
+        expect(win.__shellTaps).toEqual([1]);
+        // A second tap (the card under the screen cannot take one) opens nothing more.
+        card('Section 2').click();
+        expect(landmark('Audio player page')).toHaveLength(1);
+
+        const back = player.querySelector<HTMLButtonElement>('button[aria-label="Back"]')!;
+        expect(back.getAttribute('onclick')).toBe('history.back()');
+        window.dispatchEvent(new PopStateEvent('popstate', { state }));
+        expect(landmark('Audio player page')).toHaveLength(0);
+        expect(landmark('Dashboard page')).toHaveLength(1);
+        expect(win.__shellTaps).toEqual([]);
+
+        // The other kinds of card keep the dashboard: the app opens their screen once it runs.
+        card('Lecture Notes, Notes, readings and exercises').click();
+        expect(landmark('Dashboard page')).toHaveLength(1);
+        expect(win.__shellTaps).toEqual([2]);
+      } finally {
+        push.mockRestore();
+        delete win.__shellTaps;
+        document.body.innerHTML = '';
+        document.head
+          .querySelectorAll('link[rel="modulepreload"]')
+          .forEach((link) => link.remove());
+      }
+    },
+  );
+
+  // The stand-in draws the section's bar as the app does: its leading control, title and
+  // action pictures, over the screen's background; texts as text.
+  it.each([
+    { leading: 'backButton', searchType: 'none', actions: [], icons: ['infoOutlined'] },
+    {
+      leading: 'drawer',
+      searchType: 'activityTags',
+      actions: ['share'],
+      icons: ['menu', 'search', 'share', 'infoOutlined'],
+    },
+    {
+      leading: 'none',
+      searchType: 'none',
+      actions: ['about'],
+      icons: ['infoOutlined', 'infoOutlined'],
+    },
+  ] as const)(
+    'draws a section with leading $leading, search $searchType, actions $actions',
+    ({ leading, searchType, actions, icons }) => {
+      const description = load('apps/evening-lectures');
+      const title = '<b>Section</b> & "1"';
+      const html = page({
+        ...description,
+        activities: description.activities.map((activity) =>
+          activity.kind === 'audioPlayer' && activity.title === 'Section 1'
+            ? {
+                ...activity,
+                title,
+                appBarLeadingType: leading,
+                searchType,
+                appBarActions: [...actions],
+              }
+            : activity,
+        ),
+      });
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      const template = doc.querySelector<HTMLTemplateElement>('template#shell-screen-0')!;
+      const main = template.content.querySelector('main')!;
+      expect(main.getAttribute('aria-label')).toBe('Audio player page');
+      expect(main.getAttribute('style')).toBe(
+        'background:#10141c url(images/audio_background.svg) center / cover no-repeat',
+      );
+      const bar = main.querySelector('h1')!.parentElement!;
+      expect(main.querySelector('h1')!.textContent).toBe(title);
+      // The body as the app draws it while the tracks load: its spinner, in the accent colour.
+      const spinner = main.querySelector('[role="progressbar"]')!;
+      expect(spinner.getAttribute('aria-label')).toBe('Loading tracks');
+      expect(spinner.getAttribute('style')).toBe('color:#8ab4f8');
+      // Dark: the raised bar's veil over the bar colour, as the theme draws it.
+      expect(bar.getAttribute('style')).toMatch(
+        /^background:linear-gradient\(rgba\(255, 255, 255, 0\.092\), rgba\(255, 255, 255, 0\.092\)\) #1c2230;box-shadow:0px 2px 4px -1px/,
+      );
+      const nameOf = (path: string | null) =>
+        Object.entries(ICON_PATHS).find(([, d]) => d === path)?.[0];
+      const pictures = [...bar.querySelectorAll(':scope > svg path')];
+      expect(pictures.map((p) => nameOf(p.getAttribute('d')))).toEqual(icons);
+      const backs = bar.querySelectorAll('button');
+      expect(backs).toHaveLength(leading === 'backButton' ? 1 : 0);
+      if (leading === 'backButton') {
+        expect(backs[0].getAttribute('aria-label')).toBe('Back');
+        expect(nameOf(backs[0].querySelector('path')!.getAttribute('d'))).toBe('arrowBack');
+      }
+      expect(
+        [...doc.querySelectorAll('button.shell-card')].map((card) =>
+          card.getAttribute('data-opens'),
+        ),
+      ).toEqual(['shell-screen-0', 'shell-screen-1', null, null, null]);
     },
   );
 });

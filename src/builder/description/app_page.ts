@@ -4,6 +4,9 @@ import { placeStaggeredTiles } from '../../dashboard_activity/staggered_grid_pla
 import { layoutAppBarActions } from '../../builder_base/helpers/app_bar_actions_layout';
 import { READABLE_CONTENT_WIDTH } from '../../builder_base/helpers/readable_width';
 import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
+import { appBarLayers } from '../../builder_base/helpers/theme_css';
+import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
+import { GUARD_STATE_KEY } from '../../platform/navigator/browser_history';
 import type { ActivityDescription, AppDescription, CardDescription } from './app_description';
 
 /**
@@ -20,13 +23,55 @@ export const SHELL_SCREEN_MODULES: Readonly<Partial<Record<ActivityDescription['
 /** The attribute naming the kind of screen a card opens; the build turns it into `data-preload`. */
 export const SHELL_SCREEN_ATTRIBUTE = 'data-screen';
 
-// A tap on a card of the first-paint page: first the card's screen code (its files, listed by
-// the build in data-preload) is fetched, then the tap is kept for the app, which opens the card
-// once it runs. No ">" in the handler: the page's script hashes are read with a tag pattern.
-const SHELL_TAP =
-  "for(const f of (this.dataset.preload||'').split(' '))if(f){" +
-  "const l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.append(l)}" +
-  "this.dataset.preload='';(window.__shellTaps=window.__shellTaps||[]).push(";
+/** The id of the template of the stand-in for the screen of the activity at `index`. */
+const standInId = (index: number) => `shell-screen-${index}`;
+
+// A tap on a card of the first-paint page (its handler calls `__shellTap(card, position)`):
+// the tap is kept for the app, which opens the card once it runs, and the card's screen code
+// (its files, listed by the build in data-preload) is fetched. A card with a stand-in of its
+// screen (a template with that screen's first frame) shows a copy of it in place of the
+// dashboard at once, its code asked for once that frame has been painted; the stand-in gets an
+// entry of the session history, so that back (its own back control, the browser's or the
+// system's) returns to the dashboard and forgets the tap. Once the app's history binding runs,
+// its guard entries are there already: back is then both the app's (which closes the screen
+// if the app has opened it) and the stand-in's.
+const SHELL_SCRIPT =
+  '(() => {' +
+  "const shown = () => document.querySelector('[data-shell-screen]');" +
+  "const dashboard = () => document.querySelector('main.shell:not([data-shell-screen])');" +
+  'const fetchCode = (files) => {' +
+  'for (const file of files) {' +
+  "const link = document.createElement('link');" +
+  "link.rel = 'modulepreload';" +
+  'link.href = file;' +
+  'document.head.append(link);' +
+  '}' +
+  '};' +
+  'const open = (card) => {' +
+  'const template = card.dataset.opens && document.getElementById(card.dataset.opens);' +
+  'const home = dashboard();' +
+  'if (!template || !home || shown()) return false;' +
+  `if (!(history.state && history.state.${GUARD_STATE_KEY})) history.pushState({ ${GUARD_STATE_KEY}: 1 }, '');` +
+  'home.hidden = true;' +
+  'home.after(template.content.cloneNode(true));' +
+  'return true;' +
+  '};' +
+  'window.__shellTap = (card, index) => {' +
+  '(window.__shellTaps = window.__shellTaps || []).push(index);' +
+  "const files = (card.dataset.preload || '').split(' ').filter(Boolean);" +
+  "card.dataset.preload = '';" +
+  'if (open(card)) requestAnimationFrame(() => setTimeout(() => fetchCode(files)));' +
+  'else fetchCode(files);' +
+  '};' +
+  "addEventListener('popstate', () => {" +
+  'const screen = shown();' +
+  'if (!screen) return;' +
+  'screen.remove();' +
+  'const home = dashboard();' +
+  'if (home) home.hidden = false;' +
+  'window.__shellTaps = [];' +
+  '});' +
+  '})();';
 
 /** Languages whose layout runs right to left. */
 const RTL_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur', 'iw'];
@@ -93,6 +138,7 @@ function percent(value: number): string {
 function cardMarkup(
   card: CardDescription,
   screenKind: ActivityDescription['kind'] | undefined,
+  standIn: string | undefined,
   index: number,
   place: { column: number; top: number; columns: number; rows: number },
   columns: number,
@@ -132,9 +178,10 @@ function cardMarkup(
     screenKind && SHELL_SCREEN_MODULES[screenKind]
       ? ` ${SHELL_SCREEN_ATTRIBUTE}="${screenKind}"`
       : '';
+  const opens = standIn ? ` data-opens="${standIn}"` : '';
   return (
-    `<button class="shell-card" style="${escapeHtml(box)}"${screen} ` +
-    `aria-label="${escapeHtml(label)}" onclick="${SHELL_TAP}${index})">` +
+    `<button class="shell-card" style="${escapeHtml(box)}"${screen}${opens} ` +
+    `aria-label="${escapeHtml(label)}" onclick="__shellTap(this,${index})">` +
     `<span style="${escapeHtml(picture)}">${caption}</span></button>`
   );
 }
@@ -164,22 +211,16 @@ function barIcon(path: string, className = ''): string {
   );
 }
 
-/** The icons of the dashboard bar's actions, as the app's bar shows them: search (when the
- * dashboard searches), its own actions, share and About; four or more leave the first two and
- * the overflow menu's button. */
-function barActionIcons(dashboard: DashboardDescription | undefined): string {
-  if (!dashboard) return '';
+type BarActionName = 'search' | 'share' | 'about';
+
+/** The icons of a bar's actions, as the app's bar shows them: four or more leave the first two
+ * and the overflow menu's button. */
+function barActionIcons(actions: readonly BarActionName[]): string {
   const paths = {
     search: ICON_PATHS.search,
     share: ICON_PATHS.share,
     about: ICON_PATHS.infoOutlined,
   };
-  const actions = [
-    ...(dashboard.searchType !== 'none' ? (['search'] as const) : []),
-    ...dashboard.appBarActions,
-    'share' as const,
-    'about' as const,
-  ];
   const { shown, overflow } = layoutAppBarActions(actions);
   return [
     ...shown.map((action) => barIcon(paths[action])),
@@ -187,14 +228,99 @@ function barActionIcons(dashboard: DashboardDescription | undefined): string {
   ].join('');
 }
 
-/** The kind of the activity a card opens, if it opens one. */
-function screenKindOf(
+/** The dashboard bar's actions: search (when the dashboard searches), its own, share, About. */
+function dashboardBarActions(dashboard: DashboardDescription | undefined): BarActionName[] {
+  if (!dashboard) return [];
+  return [
+    ...(dashboard.searchType !== 'none' ? (['search'] as const) : []),
+    ...dashboard.appBarActions,
+    'share',
+    'about',
+  ];
+}
+
+/** A framed screen's bar actions: search (when it searches), its own, About (not on About). */
+function frameBarActions(activity: ActivityDescription): BarActionName[] {
+  return [
+    ...(activity.searchType !== 'none' ? (['search'] as const) : []),
+    ...activity.appBarActions,
+    ...(activity.route.includes('/about') ? [] : (['about'] as const)),
+  ];
+}
+
+/** The CSS background of a bar: its picture, else (on a raised bar) the theme's overlay. */
+function barBackground(
   description: AppDescription,
-  card: CardDescription,
-): ActivityDescription['kind'] | undefined {
+  image: ActivityDescription['appBarImage'],
+): string {
+  if (image) {
+    return `${cssUrl(image.image)} ${image.alignment} / ${
+      image.fit === 'fitWidth' ? '100% auto' : image.fit
+    } no-repeat`;
+  }
+  return barLayers(description).overlay;
+}
+
+/** The shadow and overlay of the app bar, raised as the app's theme raises it. */
+function barLayers(description: AppDescription): { shadow: string; overlay: string } {
+  const appBarColor = barColor(description);
+  return appBarLayers(
+    description.colorScheme.brightness === 'dark',
+    appBarElevation({ app: { appBarColor } }),
+  );
+}
+
+/** The app bar's colour, by the theme's rule: surface when dark, else primary. */
+function barColor({ colorScheme }: AppDescription): string {
+  return colorScheme.brightness === 'dark' ? colorScheme.surface : colorScheme.primary;
+}
+
+/**
+ * The stand-in for the first frame of an audio section's screen, in a template the tap on its
+ * card copies into the page: its app bar (back control, title, action pictures, colours and
+ * picture) over the screen's background, and its body with the spinner shown while the
+ * section's tracks load, as the app draws it.
+ */
+function playerStandIn(
+  description: AppDescription,
+  activity: ActivityDescription,
+  index: number,
+): string {
+  const { colorScheme } = description;
+  const picture = activity.backgroundImage
+    ? ` ${cssUrl(activity.backgroundImage)} center / cover no-repeat`
+    : '';
+  const screen = `background:${colorScheme.background}${picture}`;
+  const bar = [
+    `background:${barBackground(description, activity.appBarImage)} ${barColor(description)}`,
+    `box-shadow:${barLayers(description).shadow}`,
+  ].join(';');
+  let leading = '';
+  if (activity.appBarLeadingType === 'drawer') leading = barIcon(ICON_PATHS.menu, 'shell-lead');
+  else if (activity.appBarLeadingType !== 'none') {
+    leading =
+      '<button type="button" class="shell-lead shell-back" aria-label="Back" ' +
+      `onclick="history.back()">${barIcon(ICON_PATHS.arrowBack)}</button>`;
+  }
+  return (
+    `<template id="${standInId(index)}">` +
+    `<main class="shell" aria-label="Audio player page" data-static-shell data-shell-screen ` +
+    `style="${escapeHtml(screen)}">` +
+    `<div class="shell-bar" style="${escapeHtml(bar)}">${leading}` +
+    `<h1>${escapeHtml(activity.title)}</h1>${barActionIcons(frameBarActions(activity))}</div>` +
+    `<div class="shell-body"><span class="shell-spinner" role="progressbar" ` +
+    `aria-label="Loading tracks" style="${escapeHtml(`color:${colorScheme.primary}`)}">` +
+    '<svg viewBox="22 22 44 44"><circle cx="44" cy="44" r="20.2" fill="none" ' +
+    'stroke-width="3.6"/></svg></span></div>' +
+    '</main></template>'
+  );
+}
+
+/** The position among the activities of the one a card opens, if it opens one. */
+function activityIndexOf(description: AppDescription, card: CardDescription): number {
   return card.route === undefined
-    ? undefined
-    : description.activities.find((activity) => activity.route === card.route)?.kind;
+    ? -1
+    : description.activities.findIndex((activity) => activity.route === card.route);
 }
 
 /** The values index.html takes from the description, by placeholder name. */
@@ -230,30 +356,45 @@ export function pageValues(description: AppDescription): Readonly<Record<string,
     THEME_COLOR: escapeHtml(colorScheme.surface),
     BACKGROUND: colorScheme.background,
     ON_BACKGROUND: colorScheme.onBackground,
-    // The app bar's colours, by the theme's rule: surface when dark, else primary.
-    BAR_COLOR: colorScheme.brightness === 'dark' ? colorScheme.surface : colorScheme.primary,
+    BAR_COLOR: barColor(description),
     BAR_TEXT: colorScheme.brightness === 'dark' ? colorScheme.onSurface : colorScheme.onPrimary,
     SHELL_BACKGROUND: dashboard?.backgroundImage
       ? `${cssUrl(dashboard.backgroundImage)} center / cover no-repeat`
       : 'none',
-    BAR_BACKGROUND: barImage
-      ? `${cssUrl(barImage.image)} ${barImage.alignment} / ${
-          barImage.fit === 'fitWidth' ? '100% auto' : barImage.fit
-        } no-repeat`
-      : 'none',
+    BAR_BACKGROUND: barBackground(description, barImage),
     BAR_TITLE: escapeHtml(dashboard?.title ?? app.name),
     // The drawer button's icon, before the title as in the app's bar.
     BAR_LEADING:
       dashboard?.appBarLeadingType === 'drawer' ? barIcon(ICON_PATHS.menu, 'shell-lead') : '',
-    BAR_ACTIONS: barActionIcons(dashboard),
+    BAR_ACTIONS: barActionIcons(dashboardBarActions(dashboard)),
     CONTENT_WIDTH: `${READABLE_CONTENT_WIDTH}px`,
     GRID_HEIGHT: percent((rows * 100) / columns),
     PRELOADS: preloads(cards),
     CARDS: cards
-      .map((card, i) =>
-        cardMarkup(card, screenKindOf(description, card), i, placements[i], columns, rows),
-      )
+      .map((card, i) => {
+        const opened = activityIndexOf(description, card);
+        const activity = description.activities[opened];
+        return cardMarkup(
+          card,
+          activity?.kind,
+          activity?.kind === 'audioPlayer' ? standInId(opened) : undefined,
+          i,
+          placements[i],
+          columns,
+          rows,
+        );
+      })
       .join('\n              '),
+    SCREEN_STAND_INS: description.activities
+      .map((activity, i) =>
+        activity.kind === 'audioPlayer' &&
+        cards.some((card) => activityIndexOf(description, card) === i)
+          ? playerStandIn(description, activity, i)
+          : '',
+      )
+      .filter(Boolean)
+      .join('\n      '),
+    SHELL_SCRIPT,
   };
 }
 

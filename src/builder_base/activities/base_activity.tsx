@@ -33,6 +33,15 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   /** The screen view for `model`. */
   protected abstract buildScreen(model: M): ReactNode;
 
+  /**
+   * Settles once the code of the activity's screen is there, so that drawing it does not wait
+   * on its loading view; fails when it could not be fetched. At once for a screen bundled with
+   * the app's own code.
+   */
+  loadScreen(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Builds the activity's screen on the current app model's copy of this activity. */
   getActivity(): ReactNode {
     return <ActivityHost activity={this as BaseActivity} />;

@@ -1,6 +1,12 @@
 import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
-import { describe, expect, it } from 'vitest';
+import { type ReactNode, Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../platform/navigator/navigator';
+import type { AppModel } from '../models/app_model';
+import { AppScope } from '../scope/app_scope';
+import type { BaseServices } from '../scope/base_services';
+import { builtServices, type DeferredServices, deferredServices } from '../scope/deferred_services';
+import { createTestBaseServices } from '../scope/test_base_services';
 import { TaggedTestModel } from '../services/search/test_models';
 import { lazyActivity } from './lazy_activity';
 
@@ -35,5 +41,40 @@ describe('lazyActivity', () => {
     ],
   ])('draws its loaded screen on %s', async (_case, list, title) => {
     expect(await drawn(list)).toBe(`${title} at /page`);
+  });
+});
+
+describe('lazyActivity whose screen reads services built on first use', () => {
+  interface GreeterServices extends BaseServices {
+    readonly greeter: DeferredServices<{ readonly greeting: string }>;
+  }
+
+  it.each([
+    ['not built yet', () => deferredServices(async () => ({ greeting: 'hello' })), 1],
+    ['built', () => builtServices({ greeting: 'hello' }), 0],
+  ])('starts loading them with the code when they are %s', (_, make, loads) => {
+    const greeter = make();
+    const load = vi.spyOn(greeter, 'load');
+    // Code that has not arrived yet: the services' load does not wait for it.
+    const Activity = lazyActivity(
+      OtherModel,
+      () => new Promise<() => ReactNode>(() => undefined),
+      undefined,
+      undefined,
+      (services: GreeterServices) => [services.greeter],
+    );
+    const activity = new Activity(new OtherModel('/page', 'Built', []));
+    const services: GreeterServices = { ...createTestBaseServices(), greeter };
+    render(
+      <AppScope
+        appModel={{ activityList: [] } as unknown as AppModel}
+        navigator={new Navigator<ReactNode>(() => null)}
+        services={services}
+      >
+        <Suspense fallback="loading">{activity.screenFor([])}</Suspense>
+      </AppScope>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(loads);
   });
 });

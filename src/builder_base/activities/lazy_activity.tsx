@@ -4,6 +4,9 @@ import { BaseActivity } from './base_activity';
 import type { BaseActivityModel } from './base_activity_model';
 import type { SearchDocument, SearchDocumentContext } from '../services/search/search_document';
 import { type FetchAhead, lazyScreen } from './lazy_screen';
+import { useServicesOf } from '../scope/app_scope';
+import type { BaseServices } from '../scope/base_services';
+import type { DeferredServices } from '../scope/deferred_services';
 
 /** What an activity of the class offers the app's search besides its tags (tracks, pages). */
 export type SearchDocumentsOf<M extends BaseActivityModel> = (
@@ -21,19 +24,34 @@ export type LazyActivityClass<M extends BaseActivityModel> = new (
  * The activity class of a screen whose code is loaded on demand: its models are those of
  * `modelClass`, its screen is the component `load` imports (fetched a while after start-up once
  * an activity of the class exists, as `fetchAhead` says, or on first use). `searchDocuments`,
- * when given, makes what the app's search finds inside an activity of the class.
+ * when given, makes what the app's search finds inside an activity of the class. `reads` names
+ * the services built on first use that the screen reads: opening it starts their load together
+ * with its code's (the screen itself waits for them).
  */
-export function lazyActivity<M extends BaseActivityModel>(
+export function lazyActivity<M extends BaseActivityModel, S extends BaseServices = BaseServices>(
   modelClass: abstract new (...args: never[]) => M,
   load: () => Promise<ComponentType<{ model: M }>>,
   searchDocuments?: SearchDocumentsOf<M>,
   fetchAhead?: FetchAhead,
+  reads?: (services: S) => readonly DeferredServices<object>[],
 ): LazyActivityClass<M> {
   const screen = lazyScreen(load, fetchAhead);
+  const Screen = reads
+    ? function ScreenAndServices(props: { model: M }): ReactNode {
+        for (const services of reads(useServicesOf<S>())) {
+          if (!services.built) void services.load().catch(() => undefined);
+        }
+        return <screen.Screen {...props} />;
+      }
+    : screen.Screen;
   return class LazyActivity extends BaseActivity<M> {
     constructor(model: M, dashboardWidgets?: ReadonlyMap<string, DashboardWidget>) {
       super(model, dashboardWidgets);
       screen.prefetchAfterStart();
+    }
+
+    override loadScreen(): Promise<void> {
+      return screen.load();
     }
 
     protected isOwnModel(model: BaseActivityModel): model is M {
@@ -46,7 +64,7 @@ export function lazyActivity<M extends BaseActivityModel>(
     }
 
     protected buildScreen(model: M): ReactNode {
-      return <screen.Screen model={model} />;
+      return <Screen model={model} />;
     }
   };
 }

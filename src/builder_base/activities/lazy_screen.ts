@@ -14,6 +14,13 @@ const PREFETCH_DELAY_MS = 3000;
  */
 export type FetchAhead = 'afterStart' | 'whenIdle';
 
+/** Runs `fetch` (of code or services needed later) when `when` says. */
+export function scheduleFetchAhead(fetch: () => void, when: FetchAhead): void {
+  if (when === 'afterStart') setTimeout(fetch, PREFETCH_DELAY_MS);
+  else if (hasShellTap()) fetch();
+  else whenIdleAfterPaint(fetch);
+}
+
 /** A screen whose code is a chunk of its own, loaded on first use or fetched ahead. */
 export interface LazyScreen<P extends object> {
   /**
@@ -23,6 +30,8 @@ export interface LazyScreen<P extends object> {
   readonly Screen: (props: P) => ReactNode;
   /** Schedules the code's fetch ahead of its first use (once; later calls do nothing). */
   prefetchAfterStart(): void;
+  /** Fetches the code now; settles once it has arrived, or fails when it could not be fetched. */
+  load(): Promise<void>;
 }
 
 /**
@@ -42,9 +51,8 @@ export function lazyScreen<P extends object>(
     prefetchAfterStart() {
       if (prefetchScheduled) return;
       prefetchScheduled = true;
-      if (fetchAhead === 'afterStart') setTimeout(preload, PREFETCH_DELAY_MS);
-      else if (hasShellTap()) preload();
-      else whenIdleAfterPaint(preload);
+      scheduleFetchAhead(preload, fetchAhead);
     },
+    load: () => chunk.preload(),
   };
 }

@@ -9,7 +9,9 @@ export const APP_BAR_HEIGHT = 56;
  * colour (the theme's primary colour) is fully opaque, else 0 (a flat bar under a see-through
  * colour).
  */
-export function appBarElevation(theme: Pick<AppTheme, 'app'>): number | undefined {
+export function appBarElevation(theme: {
+  readonly app: Pick<AppTheme['app'], 'appBarColor'>;
+}): number | undefined {
   return colorAlpha(theme.app.appBarColor) >= 1 ? undefined : 0;
 }
 

@@ -47,18 +47,26 @@ const BAR_SHADOWS: Readonly<Record<number, string>> = {
     '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)',
 };
 
+/**
+ * The shadow and the background overlay of an app bar at `elevation` (the toolkit's default
+ * when undefined): a dark theme lightens raised surfaces with a white veil.
+ */
+export function appBarLayers(
+  dark: boolean,
+  elevation = DEFAULT_APP_BAR_ELEVATION,
+): { readonly shadow: string; readonly overlay: string } {
+  const overlay = alpha('#fff', getOverlayAlpha(elevation));
+  return {
+    shadow: BAR_SHADOWS[elevation] ?? 'none',
+    overlay: dark && elevation > 0 ? `linear-gradient(${overlay}, ${overlay})` : 'none',
+  };
+}
+
 function barVariables(
   theme: AppTheme,
 ): Pick<ThemeCssVariables, '--la-bar-shadow' | '--la-bar-overlay'> {
-  const elevation = appBarElevation(theme) ?? DEFAULT_APP_BAR_ELEVATION;
-  const overlay = alpha('#fff', getOverlayAlpha(elevation));
-  return {
-    '--la-bar-shadow': BAR_SHADOWS[elevation] ?? 'none',
-    '--la-bar-overlay':
-      theme.palette.mode === 'dark' && elevation > 0
-        ? `linear-gradient(${overlay}, ${overlay})`
-        : 'none',
-  };
+  const { shadow, overlay } = appBarLayers(theme.palette.mode === 'dark', appBarElevation(theme));
+  return { '--la-bar-shadow': shadow, '--la-bar-overlay': overlay };
 }
 
 const made = new WeakMap<AppTheme, ThemeCssVariables>();

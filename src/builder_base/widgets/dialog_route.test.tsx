@@ -15,7 +15,8 @@ import { type SnackBarController, SnackBarProvider, useSnackBar } from './snack_
 // The snack bar's view draws with the app's global theme.
 const appModel = { globalTheme: testTheme() } as AppModel;
 
-function openDialog(barrierDismissible: boolean) {
+/** Opens the rate dialog over a dashboard; resolves once it is shown as a modal. */
+async function openDialog(barrierDismissible: boolean) {
   const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
   void navigator.pushNamed('/dashboard');
   const snackBar: { controller?: SnackBarController } = {};
@@ -46,6 +47,7 @@ function openDialog(barrierDismissible: boolean) {
       { barrierDismissible },
     );
   });
+  await screen.findByRole('dialog', { name: 'Rate this app' });
   return {
     navigator,
     snackBar: () => snackBar.controller!,
@@ -56,7 +58,7 @@ function openDialog(barrierDismissible: boolean) {
 
 describe('DialogRoute', () => {
   it('is a modal named by its title, focused itself, and closes with its result', async () => {
-    const { navigator, result, dialog } = openDialog(true);
+    const { navigator, result, dialog } = await openDialog(true);
     expect(dialog().hasAttribute('open')).toBe(true);
     expect(document.activeElement).toBe(dialog());
     fireEvent.click(screen.getByRole('button', { name: 'LATER' }));
@@ -71,7 +73,7 @@ describe('DialogRoute', () => {
     ['a tap outside', false, 'kept'],
     ['a tap on the dialog', true, 'kept'],
   ] as const)('%s (tap outside allowed: %s): %s', async (gesture, barrierDismissible, expected) => {
-    const { navigator, dialog } = openDialog(barrierDismissible);
+    const { navigator, dialog } = await openDialog(barrierDismissible);
     await act(async () => {
       if (gesture === 'Escape') {
         const cancel = new Event('cancel', { cancelable: true });
@@ -87,8 +89,44 @@ describe('DialogRoute', () => {
     expect(navigator.routes).toHaveLength(expected === 'closed' ? 1 : 2);
   });
 
+  it('is drawn closed and shown as a modal in a later task, focused then', async () => {
+    const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
+    void navigator.pushNamed('/dashboard');
+    render(
+      <AppScope appModel={appModel} navigator={navigator} services={createTestBaseServices()}>
+        <NavigatorView navigator={navigator} />
+      </AppScope>,
+    );
+    act(() => void showAppDialog(navigator, () => <DialogTitle>Rate this app</DialogTitle>));
+    const drawn = document.querySelector('dialog');
+    expect(drawn?.hasAttribute('open')).toBe(false);
+    const shown = await screen.findByRole('dialog', { name: 'Rate this app' });
+    expect(shown).toBe(drawn);
+    expect(document.activeElement).toBe(shown);
+  });
+
+  it('removed before it was shown is never shown', async () => {
+    const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
+    void navigator.pushNamed('/dashboard');
+    render(
+      <AppScope appModel={appModel} navigator={navigator} services={createTestBaseServices()}>
+        <NavigatorView navigator={navigator} />
+      </AppScope>,
+    );
+    act(() => void showAppDialog(navigator, () => <DialogTitle>Rate this app</DialogTitle>));
+    const drawn = document.querySelector('dialog');
+    act(() => {
+      const route = navigator.top;
+      if (route) navigator.removeRoute(route);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(drawn?.hasAttribute('open')).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it('shown again when the browser closes it by itself, as one back request', async () => {
-    const { navigator, dialog } = openDialog(false);
+    const { navigator, dialog } = await openDialog(false);
     let backs = 0;
     navigator.top?.addWillPopCallback(() => {
       backs += 1;
@@ -105,7 +143,7 @@ describe('DialogRoute', () => {
   });
 
   it('draws a message shown meanwhile inside the dialog, and under the screens once it goes', async () => {
-    const { snackBar, dialog } = openDialog(true);
+    const { snackBar, dialog } = await openDialog(true);
     act(() => snackBar().show('A new version is available'));
     const shown = await screen.findByText('A new version is available');
     expect(dialog().contains(shown)).toBe(true);

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { isBackdropClick, showModalDialog } from '../../platform/dialog/modal_dialog';
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
+import { yieldToBrowser } from '../../platform/yield_to_browser';
 import { DialogTitleIdContext } from './dialogs';
 import { SnackBarLayerContext } from './snack_bar';
 
@@ -30,9 +31,19 @@ export function DialogRoute({ navigator, route }: DialogRouteProps): ReactNode {
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    showModalDialog(dialog);
+    // Shown in the task after the one that drew it: showing a modal lays its content out at
+    // once (a forced style and layout pass), which with the drawing of a long body ran past
+    // 50 ms under a slow CPU. Until then the dialog is closed, drawn nowhere.
+    let removed = false;
+    void yieldToBrowser().then(() => {
+      if (!removed) showModalDialog(dialog);
+    });
     // Messages shown meanwhile are drawn over the dialog, where they can be read and tapped.
-    return snackBarLayer?.(dialog);
+    const leaveLayer = snackBarLayer?.(dialog);
+    return () => {
+      removed = true;
+      leaveLayer?.();
+    };
   }, [snackBarLayer]);
 
   const back = (): void => {

@@ -6,6 +6,7 @@ import {
   useContext,
 } from 'react';
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
+import type { AppTextVariant } from '../helpers/theme_maker';
 import './buttons.css';
 import './dialogs.css';
 
@@ -40,6 +41,9 @@ export function showAppDialog<R = unknown>(
   opened.route = navigator.top;
   return pending;
 }
+
+/** The theme's text styles a dialog draws with: its title, body text and buttons. */
+export const dialogTextVariants: readonly AppTextVariant[] = ['h6', 'body1', 'button'];
 
 /** The id the dialog frame is labelled by; its `DialogTitle` carries it. */
 export const DialogTitleIdContext = createContext<string | undefined>(undefined);

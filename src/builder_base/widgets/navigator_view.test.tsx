@@ -34,9 +34,9 @@ function drawWithDialog(contentsShown: boolean) {
 }
 
 describe('NavigatorView', () => {
-  it('while the screens are drawn under the static page: no dialog, and the page out of reach', () => {
+  it('while the screens are drawn under the static page: no dialog, and the page out of reach', async () => {
     const { show } = drawWithDialog(false);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.querySelector('dialog')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open section' })).toBeNull();
     const page = screen
       .getByRole('button', { name: 'Open section', hidden: true })
@@ -44,14 +44,15 @@ describe('NavigatorView', () => {
     expect(page?.hasAttribute('inert')).toBe(true);
 
     show();
-    expect(screen.getByRole('dialog', { name: 'Licence' })).not.toBeNull();
+    expect(await screen.findByRole('dialog', { name: 'Licence' })).not.toBeNull();
     // Below the open dialog, the page is the dialog's to make inert; the view leaves it reachable.
     expect(page?.getAttribute('aria-hidden')).toBeNull();
   });
 
-  it('draws the page and its dialog at once when the screens are shown', () => {
+  it('draws the page and its dialog at once when the screens are shown', async () => {
     drawWithDialog(true);
-    expect(screen.getByRole('dialog', { name: 'Licence' })).not.toBeNull();
+    expect(document.querySelector('dialog')).not.toBeNull();
+    expect(await screen.findByRole('dialog', { name: 'Licence' })).not.toBeNull();
     expect(
       screen
         .getByRole('button', { name: 'Open section', hidden: true })

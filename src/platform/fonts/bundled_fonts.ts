@@ -11,6 +11,7 @@ import '@fontsource/lato/latin-ext-700.css';
 import '@fontsource/lato/latin-700-italic.css';
 import '@fontsource/lato/latin-ext-700-italic.css';
 import { APP_FONT_TABLE, FontTableLoader, type FontLoader } from './fonts';
+import { loadFontFaces } from './font_faces';
 
 /** The app's font loader over its bundled families. */
 export const bundledFontLoader: FontLoader = new FontTableLoader(APP_FONT_TABLE);
@@ -22,12 +23,6 @@ const FIRST_SCREEN_FACES = ['300 20px Roboto', '700 30px Lato', 'italic 700 35px
  * Waits until the first screen's faces are loaded (at most `timeoutMs`), so its text is not
  * drawn in a fallback face first and moved when the web font arrives.
  */
-export async function loadFirstScreenFonts(timeoutMs = 500): Promise<void> {
-  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (!fonts) return;
-  const loads = Promise.all(FIRST_SCREEN_FACES.map((face) => fonts.load(face))).then(
-    () => undefined,
-    () => undefined,
-  );
-  await Promise.race([loads, new Promise<void>((resolve) => setTimeout(resolve, timeoutMs))]);
+export function loadFirstScreenFonts(timeoutMs = 500): Promise<void> {
+  return loadFontFaces(FIRST_SCREEN_FACES, timeoutMs);
 }

@@ -20,8 +20,15 @@ export interface BrowserBack {
   disconnect(): void;
 }
 
+/**
+ * The field of a guard entry's history state holding its number (1 for the first above the
+ * page's own entry). The first-paint page gives a screen it shows before the app runs such an
+ * entry, so that back from it is a back request for the app too.
+ */
+export const GUARD_STATE_KEY = 'appGuard';
+
 const levelOf = (state: unknown): number => {
-  const level = (state as { appGuard?: unknown } | null)?.appGuard;
+  const level = (state as Record<string, unknown> | null)?.[GUARD_STATE_KEY];
   return typeof level === 'number' && Number.isInteger(level) && level > 0 ? level : 0;
 };
 
@@ -42,7 +49,7 @@ export function bindBrowserBack(onBack: () => unknown, win: Window = window): Br
   const fill = (): void => {
     while (level < guardDepth) {
       level += 1;
-      win.history.pushState({ appGuard: level }, '');
+      win.history.pushState({ [GUARD_STATE_KEY]: level }, '');
     }
   };
   const request = (): void => {

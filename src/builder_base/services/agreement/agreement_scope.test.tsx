@@ -9,6 +9,7 @@ import { Navigator } from '../../../platform/navigator/navigator';
 import { InMemoryPreferences } from '../../../platform/preferences/in_memory_preferences';
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
 import type { AppModel } from '../../models/app_model';
+import { testTheme } from '../../helpers/test_theme';
 import { LaunchNoticeModel, LicenseAgreementModel } from '../../models/service_models';
 import { NavigatorView } from '../../widgets/navigator_view';
 import { AgreementScope } from './agreement_scope';
@@ -29,8 +30,12 @@ function renderScope(stored: Record<string, boolean> = {}, appExit = new FakeApp
   const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
   void navigator.pushNamed('/dashboard');
   render(
-    // The scope reads services only; the app model is not used by it.
-    <AppScope appModel={{} as AppModel} navigator={navigator} services={services}>
+    // The scope reads the services and the theme's text styles only.
+    <AppScope
+      appModel={{ globalTheme: testTheme() } as AppModel}
+      navigator={navigator}
+      services={services}
+    >
       <AgreementScope launchNotice={notice} licenseAgreement={licence} navigator={navigator}>
         <NavigatorView navigator={navigator} />
       </AgreementScope>
@@ -132,6 +137,30 @@ describe('AgreementScope', () => {
     ]);
     expect(navigator.routes).toHaveLength(2);
     expect(document.querySelector('[onerror]')).toBeNull();
+  });
+
+  it('draws the licence once the faces of its text, bold included, have loaded', async () => {
+    const asked: string[] = [];
+    let loadFaces = (): void => undefined;
+    const faces = new Promise<FontFace[]>((resolve) => (loadFaces = () => resolve([])));
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { load: (face: string) => (asked.push(face), faces) },
+    });
+    try {
+      renderScope();
+      await waitFor(() => expect(asked.length).toBeGreaterThan(0));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.queryByRole('heading', { name: 'License agreement' })).toBeNull();
+      loadFaces();
+      await dialogTitle('License agreement');
+      const { typography } = testTheme();
+      expect(asked).toContain(
+        `${typography.fontWeightBold} ${typography.body1.fontSize}/${typography.body1.lineHeight} ${typography.body1.fontFamily}`,
+      );
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
   });
 
   it('moves on to no notice and stores nothing when the store refuses the write', async () => {

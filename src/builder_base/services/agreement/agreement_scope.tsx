@@ -1,8 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
-import { useServices } from '../../scope/app_scope';
+import { useAppModel, useServices } from '../../scope/app_scope';
+import { cssFontOf } from '../../helpers/css_font';
+import type { AppTheme } from '../../helpers/theme_maker';
+import { loadFontFaces } from '../../../platform/fonts/font_faces';
+import type { HtmlSanitizer } from '../../../platform/html/html';
 import type { AppRoute, Navigator } from '../../../platform/navigator/navigator';
 import type { LaunchNoticeModel, LicenseAgreementModel } from '../../models/service_models';
-import { showAppDialog } from '../../widgets/dialogs';
+import { dialogTextVariants, showAppDialog } from '../../widgets/dialogs';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
 import type { AgreementState } from './agreement_state';
@@ -23,6 +27,16 @@ export const launchNoticeDialogRouteName = 'launchNoticeDialog';
 export const licenseDeclinedRouteName = 'licenseAgreementDeclined';
 
 /**
+ * The faces a first-run dialog draws in: the dialog's text styles, and its body text in bold
+ * (the headings and strong text of the configured HTML).
+ */
+function dialogFaces({ typography }: AppTheme): string[] {
+  const faces = dialogTextVariants.map((variant) => cssFontOf(typography[variant]));
+  faces.push(cssFontOf({ ...typography.body1, fontWeight: typography.fontWeightBold }));
+  return faces;
+}
+
+/**
  * Wraps the navigator: on first start it shows the licence agreement, then the launch notice,
  * each as a dialog that a tap outside does not close, until each has been confirmed once.
  */
@@ -33,6 +47,7 @@ export function AgreementScope({
   children,
 }: AgreementScopeProps): ReactNode {
   const { preferences, urlLauncher, appExit, crashReporter } = useServices();
+  const { globalTheme } = useAppModel();
 
   useEffect(() => {
     const cubit = new AgreementCubit(
@@ -50,18 +65,27 @@ export function AgreementScope({
     const openLink = (url: string): void => {
       void urlLauncher.launch(url, 'platformDefault');
     };
+    // Made once for the licence and the notice alike (made again after a failure).
+    let sanitizerLoad: Promise<HtmlSanitizer> | undefined;
 
     const open = async (state: AgreementState): Promise<void> => {
       if (state.kind !== 'license' && state.kind !== 'launchNotice') return;
-      // The dialog and the sanitiser are loaded only when a dialog is due.
+      // The dialog and the sanitiser are loaded only when a dialog is due; with them the faces
+      // the dialog's text is drawn in (on a first start the first screen has not used them all),
+      // so that it is laid out once, in its own faces.
       const [
         { AgreementDialog, AgreementDeclinedScreen, sanitizedDialogBody },
         { loadDomPurifySanitizer },
       ] = await Promise.all([
         import('../../widgets/agreement_dialog'),
         import('../../../platform/html/dom_purify_sanitizer'),
+        loadFontFaces(dialogFaces(globalTheme)),
       ]);
-      const sanitizer = await loadDomPurifySanitizer();
+      sanitizerLoad ??= loadDomPurifySanitizer().catch((error: unknown) => {
+        sanitizerLoad = undefined;
+        throw error;
+      });
+      const sanitizer = await sanitizerLoad;
       // The loaded modules' evaluation, the body's sanitising and the dialog's drawing each
       // take a task of their own: together they blocked input for well over 50 ms.
       await yieldToBrowser();
@@ -145,7 +169,16 @@ export function AgreementScope({
       subscription.unsubscribe();
       void cubit.close();
     };
-  }, [launchNotice, licenseAgreement, navigator, preferences, urlLauncher, appExit, crashReporter]);
+  }, [
+    launchNotice,
+    licenseAgreement,
+    globalTheme,
+    navigator,
+    preferences,
+    urlLauncher,
+    appExit,
+    crashReporter,
+  ]);
 
   return children;
 }

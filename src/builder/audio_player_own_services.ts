@@ -1,0 +1,87 @@
+import type { AudioPlayerOwnServices } from '../audio_player_activity/audio_player_services';
+import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
+import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
+import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
+import { ResumeStore } from '../audio_utilities/listening/resume_store';
+import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
+import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
+import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
+import type { Clock } from '../platform/clock/clock';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { DeviceInfo } from '../platform/device_info/device_info';
+import { OpfsFiles } from '../platform/files/opfs_files';
+import type { HttpClient } from '../platform/http/http';
+import { DocumentKeyboard } from '../platform/keyboard/browser_keyboard';
+import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
+import { AudioService } from '../platform/media_session/audio_service';
+import type { MediaItem } from '../platform/media_session/media_session';
+import type { MediaSessionPlatform } from '../platform/media_session/media_session_platform';
+import { WebPermissions } from '../platform/permissions/web_permissions';
+import type { Preferences } from '../platform/preferences/preferences';
+import { DEFAULT_RETRY_POLICY } from '../platform/retry/retry_policy';
+import { WebRingtonePlugin } from '../platform/ringtone/web_ringtone_plugin';
+import { AppSettingKey } from '../platform/test_config/test_config';
+
+/** What the audio player's own services are built over: the run's shared facilities. */
+export interface AudioPlayerOwnServicesDeps {
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly lifecycle: AppLifecycle;
+  readonly connectivity: Connectivity;
+  readonly http: HttpClient;
+  readonly deviceInfo: DeviceInfo;
+  /** The page's media session, as start-up observes it (it tells whether a lecture plays). */
+  readonly mediaSession: MediaSessionPlatform;
+  /** A value of the test configuration, if it sets one. */
+  readonly setting: (key: AppSettingKey) => string | number | boolean | undefined;
+}
+
+/** The recovery of lost streams, with the waits a test configuration may shorten. */
+function playbackRecoveryOptions({
+  connectivity,
+  clock,
+  setting,
+}: AudioPlayerOwnServicesDeps): PlaybackRecoveryOptions {
+  const number = (key: AppSettingKey): number | undefined => {
+    const value = setting(key);
+    return typeof value === 'number' && value > 0 ? value : undefined;
+  };
+  const baseDelayMs = number(AppSettingKey.ReconnectDelayMs);
+  const maxDelayMs = number(AppSettingKey.ReconnectMaxDelayMs);
+  return {
+    connectivity,
+    clock,
+    stallTimeoutMs: number(AppSettingKey.PlaybackStallTimeoutMs),
+    retryPolicy: {
+      ...DEFAULT_RETRY_POLICY,
+      ...(baseDelayMs === undefined ? {} : { baseDelayMs }),
+      ...(maxDelayMs === undefined ? {} : { maxDelayMs }),
+    },
+  };
+}
+
+/** The audio player screen's own services of a run in the browser. */
+export function createAudioPlayerOwnServices(
+  deps: AudioPlayerOwnServicesDeps,
+): AudioPlayerOwnServices {
+  const { preferences, clock, lifecycle, http, deviceInfo } = deps;
+  const files = new OpfsFiles();
+  const coverExtractor = new WorkerCoverExtractor(files);
+  const audioLoadTimeout = deps.setting(AppSettingKey.AudioLoadTimeoutMs);
+  return {
+    files,
+    http,
+    permissions: new WebPermissions(),
+    ringtone: new WebRingtonePlugin(files, deviceInfo),
+    createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
+    audioService: new AudioService(deps.mediaSession),
+    createAudioEngine: () =>
+      new HtmlAudioEngine<MediaItem>({
+        loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
+      }),
+    playbackRecovery: playbackRecoveryOptions(deps),
+    resumeStore: new ResumeStore({ preferences, clock, lifecycle }),
+    sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
+    keyboard: new DocumentKeyboard(),
+  };
+}
