@@ -5,8 +5,7 @@ import {
   LECTURE_CACHE_CHANGED,
   LECTURE_CACHE_CHANNEL,
 } from '../src/platform/service_worker/lecture_cache';
-import { openApp, stopServer, type OpenedApp } from './support/app';
-import { until } from './support/until';
+import { keptForOffline, openApp, stopServer, type OpenedApp } from './support/app';
 
 // Offline use after one online start: the service worker serves every file the app ships, and
 // downloaded lectures from their cache.
@@ -25,19 +24,10 @@ afterAll(async () => {
   await stopServer();
 });
 
-/**
- * Opens the app online and waits until its service worker controls the page, and until the
- * archive's own origin (whose pages the app cannot keep) has its worker running.
- */
+/** Opens the app online and waits until it keeps itself and its archive for offline use. */
 async function startOnceOnline(): Promise<OpenedApp> {
   app = await openApp({ config: RETURNING_USER });
-  const { page } = app;
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  const keeper = await until(
-    () => page.frames().find((frame) => frame.url().endsWith('/assets/web_view_offline.html')),
-    "the archive's offline page",
-  );
-  await keeper.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await keptForOffline(app.page);
   return app;
 }
 

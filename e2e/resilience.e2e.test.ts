@@ -6,7 +6,13 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startStaticServer } from '../scripts/static_server.mjs';
-import { openApp, type OpenAppOptions, type OpenedApp, stopServer } from './support/app';
+import {
+  keptForOffline,
+  openApp,
+  type OpenAppOptions,
+  type OpenedApp,
+  stopServer,
+} from './support/app';
 
 const OFFLINE_BANNER = "You're offline. Downloaded lectures and the app's own pages still work.";
 
@@ -119,7 +125,7 @@ describe('a connection that goes away', () => {
 
   it('offline, the archive (the app’s own pages) still opens', async () => {
     const { page, context } = await open();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await keptForOffline(page);
     await context.setOffline(true);
     await page.getByRole('button', { name: /^Lecture Notes/ }).click();
     await page

@@ -211,6 +211,22 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
 }
 
 /**
+ * Waits until the app keeps itself and its archive for offline use: its service worker
+ * controls the page, and the archive's own origin (whose pages the app cannot keep) has its
+ * worker running, registered by the hidden page the app opens once it has been left alone a
+ * while.
+ */
+export async function keptForOffline(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const keeper = await until(
+    () => page.frames().find((frame) => frame.url().endsWith('/assets/web_view_offline.html')),
+    "the archive's offline page",
+    { timeout: 20_000 },
+  );
+  await keeper.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/**
  * Waits until the page stands still: two frames drawn (so that what the last action set off
  * has begun), its fonts loaded, and no transition or finite animation running (spinners,
  * which never end, aside). Before a screenshot, and before checking that an action changed

@@ -35,9 +35,9 @@ export interface AppRoot {
   /** The app-wide audio coordinator (the player observer pauses it when its screen goes). */
   readonly globalAudioPlayer: GlobalAudioPlayerCubit;
   /**
-   * Settles once the code of the screen opened first is there (or could not be fetched, or
-   * has taken `FIRST_SCREEN_WAIT_MS`): the first render waits for it, so that it draws that
-   * screen rather than its loading view.
+   * Settles once the code and services of the screen opened first are there (or could not be
+   * fetched, or have taken `FIRST_SCREEN_WAIT_MS`): the first render waits for it, so that it
+   * draws that screen rather than its loading view.
    */
   readonly firstScreenLoaded: Promise<void>;
 }
@@ -74,7 +74,7 @@ export function startNavigation(
     const activity = opened && appModel.activityFor(opened.route);
     if (activity) {
       firstScreenLoaded = Promise.race([
-        activity.loadScreen().catch(() => undefined),
+        activity.loadScreen(services).catch(() => undefined),
         new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
       ]);
     }

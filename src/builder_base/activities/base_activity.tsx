@@ -4,6 +4,7 @@ import { useActivityList } from './activity_list';
 import type { DashboardWidget } from '../widgets/dashboard_cards/dashboard_widget';
 import type { ActivityEntry } from './activity_list';
 import type { BaseActivityModel } from './base_activity_model';
+import type { BaseServices } from '../scope/base_services';
 import { AppError } from '../../platform/errors/app_error';
 
 /** A configuration fault: a value the configuration names that does not exist. */
@@ -34,11 +35,11 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   protected abstract buildScreen(model: M): ReactNode;
 
   /**
-   * Settles once the code of the activity's screen is there, so that drawing it does not wait
-   * on its loading view; fails when it could not be fetched. At once for a screen bundled with
-   * the app's own code.
+   * Settles once the code of the activity's screen and the services built on first use that it
+   * reads (from `services`) are there, so that drawing it does not wait on its loading view;
+   * fails when they could not be fetched. At once for a screen bundled with the app's own code.
    */
-  loadScreen(): Promise<void> {
+  loadScreen(_services: BaseServices): Promise<void> {
     return Promise.resolve();
   }
 

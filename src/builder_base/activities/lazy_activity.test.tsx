@@ -77,4 +77,39 @@ describe('lazyActivity whose screen reads services built on first use', () => {
     expect(screen.getByText('loading')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(loads);
   });
+
+  it.each([
+    ['code first', ['code', 'services']],
+    ['services first', ['services', 'code']],
+  ])('has its screen loaded only once code and services are there (%s)', async (_, order) => {
+    const arrive: Record<string, () => void> = {};
+    const arrived = (what: string) => new Promise<void>((resolve) => (arrive[what] = resolve));
+    const codeArrived = arrived('code');
+    const servicesArrived = arrived('services');
+    const greeter = deferredServices(async () => {
+      await servicesArrived;
+      return { greeting: 'hello' };
+    });
+    const Activity = lazyActivity(
+      OtherModel,
+      async () => {
+        await codeArrived;
+        return () => <p>drawn</p>;
+      },
+      undefined,
+      undefined,
+      (services: GreeterServices) => [services.greeter],
+    );
+    const activity = new Activity(new OtherModel('/page', 'Built', []));
+    let loaded = false;
+    void activity
+      .loadScreen({ ...createTestBaseServices(), greeter } as GreeterServices)
+      .then(() => (loaded = true));
+    arrive[order[0]]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loaded).toBe(false);
+    arrive[order[1]]();
+    await vi.waitFor(() => expect(loaded).toBe(true));
+    expect(greeter.built).toEqual({ greeting: 'hello' });
+  });
 });

@@ -50,8 +50,9 @@ export function lazyActivity<M extends BaseActivityModel, S extends BaseServices
       screen.prefetchAfterStart();
     }
 
-    override loadScreen(): Promise<void> {
-      return screen.load();
+    override async loadScreen(services: BaseServices): Promise<void> {
+      const pending = reads ? reads(services as S).filter((deferred) => !deferred.built) : [];
+      await Promise.all([screen.load(), ...pending.map((deferred) => deferred.load())]);
     }
 
     protected isOwnModel(model: BaseActivityModel): model is M {

@@ -1,15 +1,5 @@
-// The font files are bundled with the app; only the weights the themes use, in the Latin
-// scripts the app's texts are written in (other scripts fall back to the system's fonts).
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-ext-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/lato/latin-700.css';
-import '@fontsource/lato/latin-ext-700.css';
-import '@fontsource/lato/latin-700-italic.css';
-import '@fontsource/lato/latin-ext-700-italic.css';
+// The font files are bundled with the app (their faces are declared in the style sheet).
+import './bundled_fonts.css';
 import { APP_FONT_TABLE, FontTableLoader, type FontLoader } from './fonts';
 import { loadFontFaces } from './font_faces';
 

@@ -31,3 +31,43 @@ export function whenIdleAfterPaint(
     }
   }, win);
 }
+
+/** What counts as the listener using the page: each one starts the quiet spell over. */
+const INPUT_EVENTS = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+
+/**
+ * Runs `task` once the page has gone `quietMs` without the listener's input, at the browser's
+ * next idle moment after that; at the latest at the first idle moment `maxWaitMs` after the
+ * call, however busy the listener is. For work that can wait long and whose tasks would be in
+ * the way of a tap (a frame that loads a page of its own). Returns a cancel function.
+ */
+export function whenQuiet(
+  task: () => void,
+  quietMs: number,
+  maxWaitMs = quietMs * 12,
+  win: Window | undefined = globalThis.window,
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  function stop() {
+    clearTimeout(timer);
+    clearTimeout(latest);
+    if (idle !== undefined) win?.cancelIdleCallback?.(idle);
+    for (const type of INPUT_EVENTS) win?.removeEventListener(type, restart, true);
+  }
+  function run() {
+    stop();
+    if (typeof win?.requestIdleCallback === 'function')
+      idle = win.requestIdleCallback(() => task(), { timeout: quietMs });
+    else task();
+  }
+  function restart() {
+    clearTimeout(timer);
+    timer = setTimeout(run, quietMs);
+  }
+  const latest = setTimeout(run, maxWaitMs);
+  for (const type of INPUT_EVENTS)
+    win?.addEventListener(type, restart, { capture: true, passive: true });
+  restart();
+  return stop;
+}

@@ -191,6 +191,12 @@ describe('IframeWebViewFactory', () => {
   ])('keeps the archive offline through a hidden page of %s', (_name, archiveHost, page) => {
     vi.useFakeTimers();
     new IframeWebViewFactory(archiveHost, BASE).keepForOffline();
+    // Opened only once the app has been left alone a while; a tap starts the wait over.
+    vi.advanceTimersByTime(4000);
+    window.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(4000);
+    expect(document.body.querySelector('iframe')).toBeNull();
+    vi.advanceTimersByTime(1000);
     const frame = document.body.querySelector('iframe');
     expect(frame?.src ?? null).toBe(page);
     if (!frame) return;

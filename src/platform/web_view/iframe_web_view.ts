@@ -1,3 +1,4 @@
+import { whenQuiet } from '../frame/after_paint';
 import { ArchiveScope, archiveBase } from './archive_address';
 import { readBridgeMessage, type BridgeMessage } from './bridge_protocol';
 import { FrameLoadTracker, type TrackedFrame } from './frame_load_tracker';
@@ -32,6 +33,9 @@ const ARCHIVE_OFFLINE_PAGE = 'assets/web_view_offline.html';
 
 /** How long the offline page stays after its load, for the worker to keep the files. */
 const KEEP_FOR_OFFLINE_MS = 30_000;
+
+/** How long the app is left alone before the archive's offline page is opened. */
+const KEEP_FOR_OFFLINE_QUIET_MS = 5000;
 
 /** Sandbox of a frame showing a network page, which keeps its own origin. */
 const NETWORK_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
@@ -370,11 +374,18 @@ export class IframeWebViewFactory implements WebViewFactory {
 
   /**
    * Shows the archive's offline page in a hidden frame for a while: its bridge registers the
-   * archive origin's service worker, which keeps the archive's files.
+   * archive origin's service worker, which keeps the archive's files. Once the listener has
+   * left the app alone for `KEEP_FOR_OFFLINE_QUIET_MS`: loading the frame's page takes the
+   * main thread for tasks long enough to hold up a tap.
    */
   keepForOffline(doc: Document = document): void {
     const { base, appOrigin } = this.archive;
     if (new URL(base).origin === appOrigin) return;
+    const win = doc.defaultView ?? undefined;
+    whenQuiet(() => this.openOfflineFrame(doc, base), KEEP_FOR_OFFLINE_QUIET_MS, undefined, win);
+  }
+
+  private openOfflineFrame(doc: Document, base: string): void {
     const frame = doc.createElement('iframe');
     frame.setAttribute('sandbox', ARCHIVE_SANDBOX);
     frame.setAttribute('referrerpolicy', 'no-referrer');
