@@ -3,6 +3,7 @@ import { developerLog, silenceDebugPrint } from '../platform/developer_log';
 import { loadFirstScreenFonts } from '../platform/fonts/bundled_fonts';
 import { bindBrowserBack } from '../platform/navigator/browser_history';
 import { Navigator } from '../platform/navigator/navigator';
+import { drawUnderStaticShell } from '../platform/static_shell';
 import { startServiceWorker } from '../platform/service_worker/start_service_worker';
 import { readTestConfig } from '../platform/test_config/test_config';
 import { yieldToBrowser } from '../platform/yield_to_browser';
@@ -92,14 +93,21 @@ async function main(): Promise<void> {
       // The first render runs to its end in one task (Preact does not slice it): it gets a task
       // of its own, apart from the ads' and the navigator's set-up above.
       await yieldToBrowser();
-      root.render(
-        <MyApp
-          appModel={appModel}
-          locales={description.app.locales}
-          services={services}
-          navigator={navigator}
-          root={appRoot}
-        />,
+      // The static first-paint page stays over the app until its screens are drawn: the
+      // root's frame is built under it in this task, the screens in a later one.
+      let removeStaticShell = (): void => undefined;
+      const onScreensDrawn = (): void => removeStaticShell();
+      removeStaticShell = drawUnderStaticShell(container, () =>
+        root.render(
+          <MyApp
+            appModel={appModel}
+            locales={description.app.locales}
+            services={services}
+            navigator={navigator}
+            root={appRoot}
+            onScreensDrawn={onScreensDrawn}
+          />,
+        ),
       );
       void startAnalyticsAgent(services.analytics, appModel);
     },

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { FakeAppExit } from '../platform/app_exit/fake_app_exit';
 import { type ReactNode, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../platform/navigator/navigator';
+import { DialogColumn, DialogTitle, showAppDialog } from '../builder_base/widgets/dialogs';
 import { buildAppModel } from './config/app_model';
 import { FIRST_SCREEN_WAIT_MS, MyApp, startNavigation } from './my_app';
 import { buildRouteTable, routeBuilder } from './route_table';
@@ -49,9 +50,86 @@ describe('the root', () => {
     await act(async () => {
       render(<MyApp appModel={appModel} services={services} navigator={navigator} root={root} />);
     });
-    expect(screen.getByRole('alert').textContent).toContain('Something went wrong');
+    expect((await screen.findByRole('alert')).textContent).toContain('Something went wrong');
     fireEvent.click(screen.getByRole('button', { name: 'Restart the app' }));
     expect(appExit.restarts).toBe(1);
+  });
+
+  it('draws its frame, then the screens, then their contents, telling start-up as those are drawn', async () => {
+    const appModel = buildAppModel();
+    const services = createTestServices();
+    const navigator = new Navigator<ReactNode>(
+      routeBuilder(buildRouteTable(appModel.activityList)),
+    );
+    const root = startNavigation(navigator, appModel, services);
+    const sectionCards = (): number => {
+      const grid = screen.queryByRole('list', { name: 'Sections' });
+      return grid ? within(grid).queryAllByRole('button').length : 0;
+    };
+    const whenTold: { cards: number; rootStyle: boolean }[] = [];
+    // The root's page-wide style: not while the static page is still shown over the app.
+    const rootStyle = (): boolean =>
+      [...document.querySelectorAll('style')].some((style) => style.textContent?.includes('body{'));
+    render(
+      <MyApp
+        appModel={appModel}
+        services={services}
+        navigator={navigator}
+        root={root}
+        onScreensDrawn={() => whenTold.push({ cards: sectionCards(), rootStyle: rootStyle() })}
+      />,
+    );
+    // The first task draws the root's frame only.
+    expect(screen.queryByRole('main')).toBeNull();
+    expect(rootStyle()).toBe(false);
+
+    const dashboard = await screen.findByRole('main', { name: 'Dashboard page' });
+    const cells = within(dashboard).getAllByRole('listitem');
+    expect(cells.length).toBeGreaterThan(1);
+    if (whenTold.length === 0) {
+      // The screen's frame: the grid's cells are laid out, the cards come next.
+      expect(sectionCards()).toBe(0);
+      expect(rootStyle()).toBe(false);
+    }
+    const told = [{ cards: cells.length, rootStyle: true }];
+    await waitFor(() => expect(whenTold).toEqual(told));
+    // Told once, in the commit that drew the cards; the cells stay the ones laid out.
+    expect(within(dashboard).getAllByRole('listitem')).toEqual(cells);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(whenTold).toEqual(told);
+  });
+
+  it('draws the rest in one go once a dialog opens during its first draw', async () => {
+    const appModel = buildAppModel();
+    const services = createTestServices();
+    const navigator = new Navigator<ReactNode>(
+      routeBuilder(buildRouteTable(appModel.activityList)),
+    );
+    const root = startNavigation(navigator, appModel, services);
+    const told = vi.fn();
+    render(
+      <MyApp
+        appModel={appModel}
+        services={services}
+        navigator={navigator}
+        root={root}
+        onScreensDrawn={told}
+      />,
+    );
+    expect(screen.queryByRole('main')).toBeNull();
+    act(() => {
+      void showAppDialog(navigator, () => (
+        <DialogColumn>
+          <DialogTitle>Licence</DialogTitle>
+        </DialogColumn>
+      ));
+    });
+    // At once, not after the steps' frames; the screen under it drawn whole in the same go.
+    expect(document.querySelector('dialog')).not.toBeNull();
+    expect(await screen.findByRole('dialog', { name: 'Licence' })).toBeTruthy();
+    const grid = screen.getByRole('list', { name: 'Sections', hidden: true });
+    expect(within(grid).getAllByRole('button', { hidden: true }).length).toBeGreaterThan(0);
+    await waitFor(() => expect(told).toHaveBeenCalledTimes(1));
   });
 
   // A card tapped on the page painted before the app started: a section's or another

@@ -1,5 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
+import {
+  FirstDrawStep,
+  ScreenContentsShownContext,
+  usePaintedFrames,
+} from '../builder_base/helpers/painted_frames';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
@@ -17,7 +22,7 @@ import type { Navigator } from '../platform/navigator/navigator';
 import { AppScope } from '../builder_base/scope/app_scope';
 import { ActivityCard } from '../builder_base/widgets/dashboard_cards/activity_card';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
-import { takeShellTap } from '../platform/shell_taps';
+import { hasShellTap, takeShellTap } from '../platform/shell_taps';
 import type { AppServices } from './app_services';
 import { modelsByRoute } from './route_table';
 import { SupabaseInitializerWrapper } from './supabase_initializer_wrapper';
@@ -116,11 +121,19 @@ export interface MyAppProps {
   readonly navigator: Navigator<ReactNode>;
   /** What `startNavigation` made for this navigator. */
   readonly root: AppRoot;
+  /** Called once the contents of the navigator's screens are first drawn, before that frame is painted. */
+  readonly onScreensDrawn?: () => void;
 }
 
 /**
  * The root view: offers the app model, the navigator, the services and the app-wide holders
  * to every screen, and lays the app out in the direction of the supported locale.
+ *
+ * It is drawn in steps (`FirstDrawStep`), each in a task after the frame before it has been
+ * painted, so that no one task builds it all: the root's own frame, the navigator's screens'
+ * frames, their contents, then the parts that no screen shows at first (the now-playing bar,
+ * drawn while a section plays). After a tap on the static page's card, or once a dialog is
+ * open, the rest is drawn in one go.
  */
 export function MyApp({
   appModel,
@@ -128,8 +141,33 @@ export function MyApp({
   services,
   navigator,
   root,
+  onScreensDrawn,
 }: MyAppProps): ReactNode {
   const { globalAudioPlayer } = root;
+  // A card tapped on the static page, or a dialog opened (the licence on a first start): what
+  // is waited for is drawn in one go.
+  const [inOneGo, setInOneGo] = useState(
+    // A tap left for the dashboard, or the screen of a tapped card opened over it.
+    () => hasShellTap() || navigator.canPop(),
+  );
+  const painted = usePaintedFrames(inOneGo ? 0 : FirstDrawStep.done) as FirstDrawStep;
+  const step = inOneGo ? FirstDrawStep.done : painted;
+  const stepping = step < FirstDrawStep.done;
+  useEffect(() => {
+    if (!stepping) return;
+    const subscription = navigator.routes$.subscribe((routes) => {
+      if (routes.some((route) => route.kind !== 'page')) setInOneGo(true);
+    });
+    return () => subscription.unsubscribe();
+  }, [stepping, navigator]);
+  const contentsDrawn = step >= FirstDrawStep.screenContents;
+  useLayoutEffect(() => {
+    if (!contentsDrawn) return;
+    // The screens' views that read the step are drawn after this commit, in the same turn
+    // (Preact renders a provider's readers after it): start-up is told once they are, before
+    // the frame is painted.
+    queueMicrotask(() => onScreensDrawn?.());
+  }, [contentsDrawn, onScreensDrawn]);
   const sharedAudioPlayer = useCallback(() => globalAudioPlayer, [globalAudioPlayer]);
 
   useEffect(() => {
@@ -142,9 +180,11 @@ export function MyApp({
     () => supportedLocales(services.locales.preferredLocales(), appLocales?.[0]),
     [services.locales, appLocales],
   );
-  useEffect(() => {
-    services.locales.applyDocumentLocale(localeTag(locales[0]), direction);
-  }, [services.locales, locales, direction]);
+  // Set as the screens' contents are drawn, in the same frame: the static page shown until
+  // then keeps the direction it was laid out in.
+  useLayoutEffect(() => {
+    if (contentsDrawn) services.locales.applyDocumentLocale(localeTag(locales[0]), direction);
+  }, [contentsDrawn, services.locales, locales, direction]);
 
   // The page's colours and text, and the theme's values for the views the root draws itself;
   // screens bring their own theme.
@@ -159,7 +199,8 @@ export function MyApp({
         globalAudioPlayer={sharedAudioPlayer}
       >
         <LayoutDirectionContext.Provider value={direction}>
-          <style>{styleSheet}</style>
+          {/* With the screens' contents: the static page, shown until then, keeps its own text. */}
+          {contentsDrawn && <style>{styleSheet}</style>}
           {/* Around everything drawn, the snack bar included: never an empty page. */}
           <ErrorBoundary
             crashReporter={services.crashReporter}
@@ -181,8 +222,14 @@ export function MyApp({
                   navigator={navigator}
                 >
                   <AppStatusFrame>
-                    <NowPlayingBarContext.Provider value={NowPlayingBar}>
-                      <NavigatorView navigator={navigator} />
+                    <NowPlayingBarContext.Provider
+                      value={step >= FirstDrawStep.done ? NowPlayingBar : null}
+                    >
+                      {step >= FirstDrawStep.screenFrames && (
+                        <ScreenContentsShownContext.Provider value={contentsDrawn}>
+                          <NavigatorView navigator={navigator} />
+                        </ScreenContentsShownContext.Provider>
+                      )}
                     </NowPlayingBarContext.Provider>
                   </AppStatusFrame>
                 </AgreementScope>

@@ -7,6 +7,7 @@ import {
   useScreenTheme,
 } from '../builder_base/activities/frame_parts';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import { useScreenContentsShown } from '../builder_base/helpers/painted_frames';
 import { SearchType } from '../builder_base/models/search_type';
 import { ScreenWithSearch } from '../builder_base/widgets/search_bar/screen_with_search';
 import {
@@ -40,10 +41,18 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const { drawer, openDrawer } = useScreenDrawer(model);
   const cards = model.resolveWidgets(appModel);
   // A card tapped on the static page painted before the app started is opened now. The tap
-  // is taken after the first commit, once that page has been replaced, so that a tap landing
-  // on it while the first draw was under way is not lost.
+  // is taken as the screen's frame is drawn, and again as its cards are (that page is removed
+  // then), so that a tap landing on it while the first draw was under way is not lost.
   const [pendingTap, setPendingTap] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => setPendingTap(takeShellTap()), []);
+  const contentsShown = useScreenContentsShown();
+  useLayoutEffect(() => {
+    const tap = takeShellTap();
+    // One card is opened: a later tap on that page does not open a second.
+    if (tap !== undefined) setPendingTap((taken) => taken ?? tap);
+  }, [contentsShown]);
+  // On the app's first draw, the grid's cells are laid out with the frame and the cards drawn
+  // into them in the next step; at once for a card already tapped.
+  const cardsShown = contentsShown || pendingTap !== undefined;
   return (
     <ScreenScaffold model={model} theme={theme} drawer={drawer}>
       <ScreenWithSearch
@@ -64,6 +73,7 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
               cards={cards}
               columnCount={model.gridColumnCount}
               pendingTapIndex={pendingTap}
+              cardsShown={cardsShown}
             />
           </div>
         </div>

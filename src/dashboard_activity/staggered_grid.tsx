@@ -13,11 +13,14 @@ export function StaggeredGrid({
   cards,
   columnCount,
   pendingTapIndex,
+  cardsShown = true,
 }: {
   cards: readonly DashboardWidget[];
   columnCount: number;
   /** A card tapped before the grid was drawn. */
   pendingTapIndex?: number;
+  /** Whether the cards are drawn into their cells (the cells are laid out either way). */
+  cardsShown?: boolean;
 }): ReactNode {
   const { placements, height } = useMemo(
     () =>
@@ -52,7 +55,7 @@ export function StaggeredGrid({
               paddingTop: `${place.rows * cell}%`,
             }}
           >
-            {card.render(i === pendingTapIndex)}
+            {cardsShown && card.render(i === pendingTapIndex)}
           </div>
         );
       })}

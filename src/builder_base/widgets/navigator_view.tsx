@@ -2,6 +2,7 @@ import { type ReactNode, startTransition, useEffect, useState, useSyncExternalSt
 import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
 import { useServices } from '../scope/app_scope';
 import { RouteContext } from '../helpers/route_hooks';
+import { useScreenContentsShown } from '../helpers/painted_frames';
 import { DialogRoute } from './dialog_route';
 import { ErrorBoundary } from './error_boundary';
 
@@ -41,6 +42,9 @@ function useRoutesInTransition(navigator: Navigator<ReactNode>): readonly AppRou
 export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }): ReactNode {
   const routes = useRoutesInTransition(navigator);
   const { crashReporter } = useServices();
+  // While the app's first draw builds the screens under the static first-paint page, that
+  // page is what is seen, and what assistive technology and the keyboard reach.
+  const reachable = useScreenContentsShown();
   let topPage = -1;
   routes.forEach((route, i) => {
     if (route.kind === 'page') topPage = i;
@@ -60,8 +64,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
                 overflow: 'hidden',
                 visibility: shown ? 'visible' : 'hidden',
               }}
-              aria-hidden={shown ? undefined : true}
-              inert={!shown}
+              aria-hidden={shown && reachable ? undefined : true}
+              inert={!shown || !reachable}
             >
               <RouteContext.Provider value={route}>
                 {/* A screen that fails to draw shows its error; back still leaves it. */}
@@ -76,6 +80,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
             </div>
           );
         }
+        // Dialogs and pop-ups are drawn in the top layer, over that static page: not before
+        // the screens' contents.
+        if (!reachable) return null;
         return (
           <RouteContext.Provider key={route.id} value={route}>
             {route.kind === 'dialog' ? (

@@ -25,6 +25,20 @@ describe('whenFirstScreenPainted', () => {
     await vi.waitFor(() => expect(done).toBe(true));
   });
 
+  it('waits while the static page is put back over what the app draws underneath', async () => {
+    const container = containerWithStaticPage();
+    let done = false;
+    void whenFirstScreenPainted(container).then(() => (done = true));
+    const shell = container.firstElementChild!;
+    shell.remove();
+    container.append(document.createElement('div'), shell);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).toBe(false);
+
+    shell.remove();
+    await vi.waitFor(() => expect(done).toBe(true));
+  });
+
   it('goes on after its longest wait when the app never draws', async () => {
     vi.useFakeTimers();
     const container = containerWithStaticPage();

@@ -1,4 +1,5 @@
 import { afterNextPaint } from '../frame/after_paint';
+import { staticShellOf } from '../static_shell';
 
 /** How long to wait for the app's first screen before going on anyway. */
 export const FIRST_SCREEN_WAIT_MS = 10_000;
@@ -7,8 +8,8 @@ export const FIRST_SCREEN_WAIT_MS = 10_000;
 const IDLE_WAIT_MS = 2_000;
 
 /**
- * Resolves once the app has drawn its first screen into `container` (the first change of its
- * children: the page painted before the app's script ran is replaced; at the latest
+ * Resolves once the app has drawn its first screen into `container` (the page painted before
+ * the app's script ran, [data-static-shell], has left it; at the latest
  * `FIRST_SCREEN_WAIT_MS` after the call), the document has loaded, the next frame has been
  * painted and the browser has an idle moment (the screen's pictures and handlers come first).
  * Call it before the app's first render.
@@ -19,7 +20,10 @@ export function whenFirstScreenPainted(
   waitMs = FIRST_SCREEN_WAIT_MS,
 ): Promise<void> {
   const drawn = new Promise<void>((resolve) => {
-    const observer = new win.MutationObserver(() => done());
+    // The static page may be put back over the app's first views: drawn is when it is gone.
+    const observer = new win.MutationObserver(() => {
+      if (!staticShellOf(container)) done();
+    });
     const timer = win.setTimeout(() => done(), waitMs);
     function done(): void {
       observer.disconnect();

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import { APP_BAR_HEIGHT } from '../../helpers/app_bar_helpers';
+import { useScreenContentsShown } from '../../helpers/painted_frames';
 import { useHolderListener, useHolderSelector } from '../../helpers/use_holder';
 import { FrameAppBar, type FrameAppBarProps } from '../app_bars/frame_app_bar';
 import type { FocusNode } from './focus_node';
@@ -26,6 +27,8 @@ function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps)
   const { ui, failed, retry } = useSearchUi(isOpen);
   const [handedOver, setHandedOver] = useState(false);
   const [standIn] = useState(() => new SearchFieldStandIn(() => setHandedOver(true)));
+  // Not in the screen's first frame: it is seen only once the search action is tapped.
+  const standInDrawn = useScreenContentsShown();
   useHolderListener(bloc, (next) => {
     if (next instanceof SearchBarClosedState) standIn.clear();
     else if (failed) retry();
@@ -39,7 +42,7 @@ function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps)
       <FrameAppBar {...toolbar} />
       <div className="la-search-bar-layer">
         {ui && <ui.SearchBarWidget onChanged={onQuery} height={APP_BAR_HEIGHT} typed={standIn} />}
-        {!handedOver && (
+        {!handedOver && standInDrawn && (
           <SearchFieldStandInView
             standIn={standIn}
             focusNode={bloc.state.focusNode}
