@@ -15,6 +15,19 @@ import { type SnackBarController, SnackBarProvider, useSnackBar } from './snack_
 // The snack bar's view draws with the app's global theme.
 const appModel = { globalTheme: testTheme() } as AppModel;
 
+/** Draws the rate dialog over a dashboard, in the task that asks for it (not yet shown). */
+function drawDialog() {
+  const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
+  void navigator.pushNamed('/dashboard');
+  render(
+    <AppScope appModel={appModel} navigator={navigator} services={createTestBaseServices()}>
+      <NavigatorView navigator={navigator} />
+    </AppScope>,
+  );
+  act(() => void showAppDialog(navigator, () => <DialogTitle>Rate this app</DialogTitle>));
+  return { navigator, drawn: document.querySelector('dialog') };
+}
+
 /** Opens the rate dialog over a dashboard; resolves once it is shown as a modal. */
 async function openDialog(barrierDismissible: boolean) {
   const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
@@ -90,15 +103,7 @@ describe('DialogRoute', () => {
   });
 
   it('is drawn closed and shown as a modal in a later task, focused then', async () => {
-    const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
-    void navigator.pushNamed('/dashboard');
-    render(
-      <AppScope appModel={appModel} navigator={navigator} services={createTestBaseServices()}>
-        <NavigatorView navigator={navigator} />
-      </AppScope>,
-    );
-    act(() => void showAppDialog(navigator, () => <DialogTitle>Rate this app</DialogTitle>));
-    const drawn = document.querySelector('dialog');
+    const { drawn } = drawDialog();
     expect(drawn?.hasAttribute('open')).toBe(false);
     const shown = await screen.findByRole('dialog', { name: 'Rate this app' });
     expect(shown).toBe(drawn);
@@ -106,15 +111,7 @@ describe('DialogRoute', () => {
   });
 
   it('removed before it was shown is never shown', async () => {
-    const navigator = new Navigator<ReactNode>(() => <p>Dashboard</p>);
-    void navigator.pushNamed('/dashboard');
-    render(
-      <AppScope appModel={appModel} navigator={navigator} services={createTestBaseServices()}>
-        <NavigatorView navigator={navigator} />
-      </AppScope>,
-    );
-    act(() => void showAppDialog(navigator, () => <DialogTitle>Rate this app</DialogTitle>));
-    const drawn = document.querySelector('dialog');
+    const { navigator, drawn } = drawDialog();
     act(() => {
       const route = navigator.top;
       if (route) navigator.removeRoute(route);
