@@ -364,16 +364,9 @@ describe("a section's screen before the app runs", () => {
 
 describe('first paint', () => {
   it('a card tapped before the app has started is opened once it has', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    app = await openApp({
-      waitForDashboard: false,
-      beforeOpen: (context) =>
-        context.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-          await gate;
-          await route.continue();
-        }),
-    });
+    const held = await openHeld();
+    app = held.opened;
+    const release = () => held.release('serve');
     const { page } = app;
     // Only the static page is there yet: no drawer button.
     await page.getByRole('button', { name: 'Section 2' }).click();
@@ -415,17 +408,9 @@ describe('first paint', () => {
     { width: 768, height: 1024 },
     { width: 1280, height: 800 },
   ])('lays the static page out as the dashboard at $width x $height', async (viewport) => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    app = await openApp({
-      viewport,
-      waitForDashboard: false,
-      beforeOpen: (context) =>
-        context.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-          await gate;
-          await route.continue();
-        }),
-    });
+    const held = await openHeld({ viewport });
+    app = held.opened;
+    const release = () => held.release('serve');
     const { page } = app;
     // The static page's cards are its grid's cells; the app's cards fill cells of their own.
     const layout = async (cell: 'button' | 'listitem') => {
