@@ -24,7 +24,7 @@ const PLAY_MS = 5000;
 
 const PAGE = `
 import { ActivePlayerCubit } from '../../../../src/audio_utilities/active_player_cubit';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../../../../src/audio_utilities/audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../../../../src/content_source/audio_model';
 import { GlobalAudioPlayerCubit } from '../../../../src/builder_base/services/global_audio_player/global_audio_player_cubit';
 import { AudiosListContentSource } from '../../../../src/content_source/content_source';
 import { HtmlAudioEngine } from '../../../../src/platform/audio_engine/html_audio_engine';

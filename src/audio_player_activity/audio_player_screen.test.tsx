@@ -8,7 +8,7 @@ import {
   type ActivePlayerStateChanges,
   TracksStatus,
 } from '../audio_utilities/active_player_state';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import { FakePlayerHolder, inactiveViewState } from '../audio_widgets/fake_player_holder';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';

@@ -1,4 +1,4 @@
-import { isNetworkAddress } from '../audio_utilities/audio_model';
+import { isNetworkAddress } from '../content_source/audio_model';
 import { developerLog } from '../platform/developer_log';
 import { baseName, StorageDirectoryType, type AppFiles } from '../platform/files/files';
 import { safeFileNameSegment, stableHash } from '../platform/files/file_names';

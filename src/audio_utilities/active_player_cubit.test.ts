@@ -7,7 +7,7 @@ import { FakeMediaSession } from '../platform/media_session/fake_media_session';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { ActivePlayerCubit } from './active_player_cubit';
 import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from './active_player_state';
-import { AudioMetaModel, AudioModel, AudioSourceType } from './audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import { createAudioTestRig, settle, trackItems } from './audio_test_support';
 import type { CoverImageRepository } from './cover_image_repository';
 import { ErrorState } from './error_state';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudiosListContentSource } from '../content_source/content_source';
-import { AudioMetaModel, AudioModel, AudioSourceType } from './audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import { AudioPlayerAudiosListRepository } from './audio_player_repository';
 
 const meta = (title: string, artist = 'Lecture') => new AudioMetaModel({ title, artist });

@@ -4,7 +4,7 @@ import {
   ContentSourceResponse,
   type EmptyMetaPayload,
 } from '../content_source/content_source_response';
-import { type AudioModel, AudioSourceType } from './audio_model';
+import { type AudioModel, AudioSourceType } from '../content_source/audio_model';
 import { AppError } from '../platform/errors/app_error';
 
 /** Prefix of the identifier of a track bundled with the app. */

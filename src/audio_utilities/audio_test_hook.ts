@@ -5,7 +5,7 @@ import type { AudioService } from '../platform/media_session/audio_service';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { exposeAudioTestHook } from '../platform/test_config/test_config';
 import { ActivePlayerCubit } from './active_player_cubit';
-import { AudioMetaModel, AudioModel, AudioSourceType } from './audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import type { PlaybackRecoveryOptions } from './playback_recovery';
 
 /** A track as a browser test gives it. */

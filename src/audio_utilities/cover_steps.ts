@@ -2,7 +2,7 @@ import { type Observable, type Subscription, concatMap, distinctUntilChanged, fr
 import type { MediaItem } from '../platform/media_session/media_session';
 import { ActivePlayerStatus, type ActivePlayerStateChanges } from './active_player_state';
 import { appFilePath } from '../platform/app_location';
-import { isNetworkAddress } from './audio_model';
+import { isNetworkAddress } from '../content_source/audio_model';
 import type { CoverImageRepository } from './cover_image_repository';
 import type { HandlerAction } from './handler_action';
 

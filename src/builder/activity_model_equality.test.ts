@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AboutModel } from '../about_activity/about_model';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import { AudiosListContentSource } from '../content_source/content_source';
 import { WebViewModel } from '../web_view_activity/web_view_model';
 import { SearchType } from '../builder_base/models/search_type';

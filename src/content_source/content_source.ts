@@ -1,4 +1,4 @@
-import type { AudioModel } from '../audio_utilities/audio_model';
+import type { AudioModel } from './audio_model';
 
 /** Base of every content source of an activity. */
 export abstract class ContentSource {}

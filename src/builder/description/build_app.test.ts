@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
-import { AudioSourceType } from '../../audio_utilities/audio_model';
+import { AudioSourceType } from '../../content_source/audio_model';
 import type { AudiosListContentSource } from '../../content_source/content_source';
 import type { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { FontTableLoader, APP_FONT_TABLE, type FontLoader } from '../../platform/fonts/fonts';

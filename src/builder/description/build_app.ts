@@ -5,7 +5,7 @@ import { AboutActivity } from '../../about_activity/about_activity';
 import { AboutModel } from '../../about_activity/about_model';
 import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
 import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../../audio_utilities/audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../../content_source/audio_model';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
 import { makeActivityTheme, makeGlobalTheme } from '../../builder_base/helpers/theme_maker';
