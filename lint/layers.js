@@ -35,7 +35,7 @@ export const EVERYTHING = '*';
 export const ZONES = Object.freeze({
   platform: [],
   builder_base: ['platform'],
-  content_source: ['platform', 'builder_base', 'audio_utilities'],
+  content_source: ['platform', 'builder_base'],
   audio_utilities: ['platform', 'builder_base', 'content_source'],
   audio_widgets: ['platform', 'builder_base', 'content_source', 'audio_utilities'],
   internal_web_view: FEATURE_BASE,

@@ -51,6 +51,7 @@ describe('the layer zones', () => {
     ['src/audio_utilities/id3/x.ts', "import { A } from '../../internal_web_view/a';", false],
     ['src/audio_utilities/x.ts', "import { A } from '../content_source/a';", true],
     ['src/content_source/x.ts', "import { A } from '../audio_player_activity/a';", false],
+    ['src/content_source/x.ts', "import { A } from '../audio_utilities/a';", false],
     ['src/builder/x.tsx', "import { A } from '../about_activity/a';", true],
     ['src/builder/config/x.ts', "import { A } from '../../dashboard_activity/a';", true],
   ])('%s: %s (allowed: %s)', async (file, line, allowed) => {
