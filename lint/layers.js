@@ -26,6 +26,7 @@ const FEATURE_BASE = [
   'content_source',
   'audio_utilities',
   'audio_widgets',
+  'downloads',
 ];
 
 /** Marks the composition root, which sees every folder. */
@@ -38,6 +39,8 @@ export const ZONES = Object.freeze({
   content_source: ['platform', 'builder_base'],
   audio_utilities: ['platform', 'builder_base', 'content_source'],
   audio_widgets: ['platform', 'builder_base', 'content_source', 'audio_utilities'],
+  // Lectures kept for listening offline: the holder of section downloads and its panel.
+  downloads: ['platform', 'builder_base', 'content_source', 'audio_utilities'],
   internal_web_view: FEATURE_BASE,
   dashboard_activity: [...FEATURE_BASE, 'internal_web_view'],
   audio_player_activity: [...FEATURE_BASE, 'internal_web_view'],

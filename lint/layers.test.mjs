@@ -52,6 +52,11 @@ describe('the layer zones', () => {
     ['src/audio_utilities/x.ts', "import { A } from '../content_source/a';", true],
     ['src/content_source/x.ts', "import { A } from '../audio_player_activity/a';", false],
     ['src/content_source/x.ts', "import { A } from '../audio_utilities/a';", false],
+    ['src/downloads/x.ts', "import { A } from '../audio_utilities/a';", true],
+    ['src/downloads/x.tsx', "import { A } from '../audio_widgets/a';", false],
+    ['src/downloads/x.tsx', "import type { A } from '../about_activity/about_model';", false],
+    ['src/audio_utilities/x.ts', "import { A } from '../downloads/a';", false],
+    ['src/about_activity/x.tsx', "import { A } from '../downloads/a';", true],
     ['src/builder/x.tsx', "import { A } from '../about_activity/a';", true],
     ['src/builder/config/x.ts', "import { A } from '../../dashboard_activity/a';", true],
   ])('%s: %s (allowed: %s)', async (file, line, allowed) => {
