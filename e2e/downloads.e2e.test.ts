@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppTestConfig } from '../src/platform/test_config/test_config';
-import { LECTURE_CACHE } from '../src/platform/service_worker/lecture_cache';
+import { LECTURE_CACHE } from '../src/platform/downloads/lecture_cache';
 import {
   type OpenedApp,
   appUrl,

@@ -4,7 +4,7 @@ import {
   LECTURE_CACHE,
   LECTURE_CACHE_CHANGED,
   LECTURE_CACHE_CHANNEL,
-} from '../src/platform/service_worker/lecture_cache';
+} from '../src/platform/downloads/lecture_cache';
 import { keptForOffline, openApp, stopServer, type OpenedApp } from './support/app';
 
 // Offline use after one online start: the service worker serves every file the app ships, and

@@ -1,4 +1,4 @@
-import type { SectionDownloadsServices } from '../audio_utilities/section_downloads_services';
+import type { SectionDownloadsServices } from '../downloads/section_downloads_services';
 import { lazyActivity } from '../builder_base/activities/lazy_activity';
 import type { WebViewServices } from '../internal_web_view/web_view_services';
 import { AboutModel } from './about_model';

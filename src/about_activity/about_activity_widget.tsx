@@ -9,7 +9,7 @@ import { BaseActivityWidget } from '../builder_base/activities/base_activity_wid
 import { useOpenOutside } from '../builder_base/helpers/use_open_outside';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
 import { useWebViewFactory } from '../internal_web_view/web_view_services';
-import { useSectionDownloads } from '../audio_widgets/section_download_state';
+import { useSectionDownloads } from '../downloads/section_download_state';
 import type { AboutModel } from './about_model';
 import { DownloadsPage } from './downloads_list';
 

@@ -3,7 +3,7 @@ import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player_state';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
-import { useSectionDownloads } from '../audio_widgets/section_download_state';
+import { useSectionDownloads } from '../downloads/section_download_state';
 import { preloadPlayerParts } from '../audio_widgets/deferred_parts';
 import { useGlobalAudioPlayerCubit, useNavigator } from '../builder_base/scope/app_scope';
 import { ListeningScope } from '../audio_widgets/listening_scope';

@@ -1,6 +1,6 @@
 import type { CoverImageRepository } from '../audio_utilities/cover_image_repository';
 import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
-import type { SectionDownloadsServices } from '../audio_utilities/section_downloads_services';
+import type { SectionDownloadsServices } from '../downloads/section_downloads_services';
 import { useServicesOf } from '../builder_base/scope/app_scope';
 import {
   type DeferredServices,

@@ -11,8 +11,8 @@ import {
   formatBytes,
   type SectionDownload,
   SectionDownloadStatus,
-} from '../audio_utilities/section_download';
-import { useSectionDownload, useSectionDownloads } from '../audio_widgets/section_download_state';
+} from '../downloads/section_download';
+import { useSectionDownload, useSectionDownloads } from '../downloads/section_download_state';
 import { lazyChunk } from '../builder_base/helpers/chunk_loader';
 import { useHolderListener } from '../builder_base/helpers/use_holder';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';

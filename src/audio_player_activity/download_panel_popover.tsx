@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Popover from '@mui/material/Popover';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { DownloadSection } from '../audio_utilities/section_download';
-import { SectionDownloadPanel } from '../audio_widgets/section_download_panel';
+import type { DownloadSection } from '../downloads/section_download';
+import { SectionDownloadPanel } from '../downloads/section_download_panel';
 
 /**
  * The section's download panel in a pop-over: below `anchor`, or at the top end of the screen

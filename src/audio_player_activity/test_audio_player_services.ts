@@ -1,6 +1,6 @@
 import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
 import { InlineCoverExtractor } from '../audio_utilities/id3/cover_extractor';
-import { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
+import { SectionDownloadsCubit } from '../downloads/section_downloads_cubit';
 import {
   createTestBaseServices,
   type TestBaseServiceOverrides,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LECTURE_CACHE } from '../service_worker/lecture_cache';
+import { LECTURE_CACHE } from './lecture_cache';
 import { CacheDownloadStore } from './cache_download_store';
 import { DownloadErrorCode } from './download_store';
 

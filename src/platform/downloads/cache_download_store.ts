@@ -1,9 +1,5 @@
 import { resolveAppAddress } from '../app_location';
-import {
-  LECTURE_CACHE,
-  LECTURE_CACHE_CHANGED,
-  LECTURE_CACHE_CHANNEL,
-} from '../service_worker/lecture_cache';
+import { LECTURE_CACHE, LECTURE_CACHE_CHANGED, LECTURE_CACHE_CHANNEL } from './lecture_cache';
 import {
   DownloadError,
   DownloadErrorCode,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import type { DownloadSection, SectionDownload } from '../audio_utilities/section_download';
-import type { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
-import type { SectionDownloadsServices } from '../audio_utilities/section_downloads_services';
+import type { DownloadSection, SectionDownload } from './section_download';
+import type { SectionDownloadsCubit } from './section_downloads_cubit';
+import type { SectionDownloadsServices } from './section_downloads_services';
 import { useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useServicesOf } from '../builder_base/scope/app_scope';
 import { useDeferredServices } from '../builder_base/scope/deferred_services';

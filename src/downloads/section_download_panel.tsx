@@ -10,7 +10,7 @@ import {
   downloadStatusText,
   type SectionDownload,
   SectionDownloadStatus,
-} from '../audio_utilities/section_download';
+} from './section_download';
 import { useSectionDownload, useSectionDownloads } from './section_download_state';
 
 function progressOf(download: SectionDownload): number {

@@ -1,4 +1,4 @@
-import { SectionDownloadsCubit } from '../audio_utilities/section_downloads_cubit';
+import { SectionDownloadsCubit } from './section_downloads_cubit';
 import { CacheDownloadStore } from '../platform/downloads/cache_download_store';
 import { developerLog } from '../platform/developer_log';
 
