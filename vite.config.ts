@@ -70,7 +70,7 @@ function archiveOriginScripts(appFolder = resolve(process.env.APP || DEFAULT_APP
       const version = createHash('sha256').update(bridge);
       for (const { file, root } of sources)
         version.update(file).update(readFileSync(join(root, file)));
-      const worker = await buildScript('./src/platform/web_view/archive_service_worker.ts', {
+      const worker = await buildScript('./src/platform/service_worker/archive_service_worker.ts', {
         ARCHIVE_FILES: JSON.stringify([...files, 'assets/web_view_bridge.js']),
         ARCHIVE_VERSION: JSON.stringify(version.digest('hex').slice(0, 12)),
       });
@@ -148,13 +148,13 @@ export default defineConfig({
       ],
     }),
     archiveOriginScripts(),
-    // The service worker (src/sw/sw.ts) is built with the app; the list of files it keeps for
-    // offline use is written into it here. It is registered by the app itself after the first
-    // screen (src/platform/service_worker/); the web manifest is written by the app-description
-    // plugin.
+    // The service worker (src/platform/service_worker/sw.ts) is built with the app; the list of
+    // files it keeps for offline use is written into it here. It is registered by the app itself
+    // after the first screen (src/platform/service_worker/); the web manifest is written by the
+    // app-description plugin.
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src/sw',
+      srcDir: 'src/platform/service_worker',
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,

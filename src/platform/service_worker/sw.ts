@@ -14,7 +14,7 @@ import {
   LECTURE_CACHE,
   LECTURE_CACHE_CHANGED,
   LECTURE_CACHE_CHANNEL,
-} from '../platform/downloads/lecture_cache';
+} from '../downloads/lecture_cache';
 
 /** The parts of the worker's global scope used here (the program is typed for pages). */
 interface WorkerScope {
