@@ -46,9 +46,6 @@ export const ZONES = Object.freeze({
   audio_player_activity: [...FEATURE_BASE, 'internal_web_view'],
   web_view_activity: [...FEATURE_BASE, 'internal_web_view'],
   about_activity: [...FEATURE_BASE, 'internal_web_view'],
-  // The service worker: a program of its own, run by the browser beside the app. It shares
-  // only the platform layer's names with the page (cache and message names).
-  sw: ['platform'],
   builder: EVERYTHING,
 });
 
