@@ -11,7 +11,7 @@ import type { Preferences } from '../platform/preferences/preferences';
 import type { ReactNode } from 'react';
 import { startAnalyticsAgent } from '../builder_base/services/analytics/analytics_start';
 import { createAppServices, fetchServicesAhead } from './app_services';
-import { createAppointmentRepository } from './appointment_repository';
+import { createAppointmentRepository } from '../builder_base/other_app_kinds/appointment_repository';
 import { buildRouteTable, routeBuilder } from './route_table';
 
 async function writeTestPreferences(preferences: Preferences): Promise<void> {

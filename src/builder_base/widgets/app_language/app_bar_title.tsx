@@ -6,7 +6,7 @@ import { useShopConfiguration } from './app_language_scope';
 // The selector is drawn only for shop configurations, so its code loads only then.
 const LanguageCurrencySelectionAppBarWidget = lazyChunk(
   async () =>
-    (await import('./language_currency_selection_app_bar_widget'))
+    (await import('../../other_app_kinds/language_currency_selection_app_bar_widget'))
       .LanguageCurrencySelectionAppBarWidget,
 );
 

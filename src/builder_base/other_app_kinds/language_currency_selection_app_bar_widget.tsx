@@ -5,16 +5,16 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
-import { useNavigator } from '../../scope/app_scope';
-import { measureElement, viewportSize } from '../../../platform/layout/layout';
-import { useHolder } from '../../helpers/use_holder';
-import { withMuiScreenTheme } from '../../helpers/mui_screen_theme';
-import { showAnchoredBubbleDialog } from '../anchored_bubble_dialog';
+import { useNavigator } from '../scope/app_scope';
+import { measureElement, viewportSize } from '../../platform/layout/layout';
+import { useHolder } from '../helpers/use_holder';
+import { withMuiScreenTheme } from '../helpers/mui_screen_theme';
+import { showAnchoredBubbleDialog } from '../widgets/anchored_bubble_dialog';
 import {
   AppLanguageScope,
   useAppLanguageProviders,
   useShopConfiguration,
-} from './app_language_scope';
+} from '../widgets/app_language/app_language_scope';
 import { LanguageSelectionWidget } from './language_selection_widget';
 
 /** Shows the stored selection's loading state, else the language icon. */

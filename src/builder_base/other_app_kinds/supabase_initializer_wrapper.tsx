@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { developerLog } from '../platform/developer_log';
+import { developerLog } from '../../platform/developer_log';
 
 /** Checks for a remote back-end configuration (this app has none) and draws its child. */
 export function SupabaseInitializerWrapper({ children }: { children: ReactNode }): ReactNode {

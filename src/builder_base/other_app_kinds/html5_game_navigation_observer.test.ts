@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../platform/navigator/navigator';
+import { Navigator } from '../../platform/navigator/navigator';
 import { Html5GameNavigationObserver, type RouteAware } from './html5_game_navigation_observer';
 
 function recorder(log: string[], name: string): RouteAware {

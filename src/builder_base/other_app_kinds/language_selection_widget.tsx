@@ -5,9 +5,9 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useId } from 'react';
-import { useHolder } from '../../helpers/use_holder';
-import type { AppLanguage } from '../../services/app_language/app_language';
-import { useAppLanguageProviders } from './app_language_scope';
+import { useHolder } from '../helpers/use_holder';
+import type { AppLanguage } from '../services/app_language/app_language';
+import { useAppLanguageProviders } from '../widgets/app_language/app_language_scope';
 
 /** The language drop-down: progress while loading, "Try load again" on failure, else the list. */
 function LanguageDropdownButtonWidget({

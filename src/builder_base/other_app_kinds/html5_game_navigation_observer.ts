@@ -1,4 +1,4 @@
-import type { AppRoute, NavigatorObserver } from '../platform/navigator/navigator';
+import type { AppRoute, NavigatorObserver } from '../../platform/navigator/navigator';
 
 /** Something that wants to know when its page route is covered, uncovered, pushed or popped. */
 export interface RouteAware {

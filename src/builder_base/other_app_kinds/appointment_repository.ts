@@ -1,4 +1,4 @@
-import type { Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/preferences';
 
 /** The booking client other kinds of apps use; here created with the feature off. */
 export interface AppointmentRepository {
