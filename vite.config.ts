@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
 import { firstScreenPreloadPlugin } from './scripts/first_screen_preloads';
+import { OTHER_APP_KINDS, notKeptOffline } from './scripts/not_kept_offline';
 import { shellScreenPreloads } from './scripts/shell_screen_preloads';
 
 /** Builds `entry` on its own as one classic script without imports; `define` fills constants. */
@@ -126,6 +127,9 @@ function moduleBuildsInTests(): Plugin {
   };
 }
 
+/** What this app loads on demand of the code carried for other kinds of app is not kept. */
+const otherAppKinds = notKeptOffline(fileURLToPath(new URL(OTHER_APP_KINDS, import.meta.url)));
+
 export default defineConfig({
   resolve: { alias: PREACT_ALIASES },
   // JSX calls Preact's runtime. No fast refresh: an edited component reloads the page in
@@ -148,6 +152,7 @@ export default defineConfig({
       ],
     }),
     archiveOriginScripts(),
+    otherAppKinds.plugin,
     // The service worker (src/platform/service_worker/sw.ts) is built with the app; the list of
     // files it keeps for offline use is written into it here. It is registered by the app itself
     // after the first screen (src/platform/service_worker/); the web manifest is written by the
@@ -169,6 +174,7 @@ export default defineConfig({
         globIgnores: ['**/*.mp3', 'sw.js', 'web_view_sw.js'],
         // Hashed file names need no revision of their own.
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/,
+        manifestTransforms: [otherAppKinds.manifestTransform],
       },
     }),
   ],
