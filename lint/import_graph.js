@@ -1,9 +1,9 @@
 // The import graph of src/, read from the sources (type imports, re-exports and dynamic
 // imports included), and the faults the layering forbids in it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
-import { mayImport } from './layers.js';
+import { importedPath, mayImport } from './layers.js';
 
 const SOURCE = /\.(ts|tsx)$/;
 const EXTENSIONS = ['', '.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx'];
@@ -19,8 +19,8 @@ function sourceFiles(dir) {
 }
 
 function resolveImport(from, specifier) {
-  if (!specifier.startsWith('.')) return undefined;
-  const base = resolve(dirname(from), specifier);
+  const base = importedPath(from, specifier);
+  if (base === undefined) return undefined;
   for (const extension of EXTENSIONS) {
     const path = base + extension;
     if (existsSync(path) && statSync(path).isFile()) return path;
@@ -45,6 +45,7 @@ export function importGraph(srcDir) {
   return graph;
 }
 
+/** The folder of src/ of a path relative to src/. */
 const folderOf = (file) => file.split(sep)[0];
 
 /** Imports from one folder of src/ into another that the zones do not allow. */

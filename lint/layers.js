@@ -1,4 +1,4 @@
-// The layers of src/ and what each may import, as ESLint configuration.
+// The layers of src/ and what each may import, as an ESLint rule.
 //
 // Layers import downward only: src/platform <- src/builder_base <- the shared content and audio
 // folders and the screens <- src/builder (the composition root). Screens do not import each
@@ -6,9 +6,12 @@
 // itself imports no screen. A folder under src/ that has no zone here fails the lint as a
 // whole until it is given one.
 //
-// The rule is an allow-list per folder: an import that climbs out of its folder to src/ must
-// name an allowed folder. Do not relax these zones to make an import pass; move the code to
-// the layer it belongs to instead.
+// The rule is an allow-list per folder: each import of a file under src/ (static, dynamic,
+// re-exported, a type's, a worker's address) is resolved to the path it names, and the folder
+// of src/ that path lies in must be the importer's own or one its zone allows. Do not relax
+// these zones to make an import pass; move the code to the layer it belongs to instead.
+import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The screens: folders of one activity each. */
 export const SCREENS = Object.freeze([
@@ -57,88 +60,128 @@ export function mayImport(from, to) {
   return allowed === EVERYTHING || allowed.includes(to);
 }
 
-/** Deepest folder nesting under a zone that the generated globs cover. */
-const MAX_DEPTH = 10;
+/** The packages each zone may not import, with the reason given. */
+const FORBIDDEN_PACKAGES = Object.freeze({
+  platform: {
+    packages: [/^react(\/|$)/, /^react-dom(\/|$)/, /^@mui\//, /^@emotion\//],
+    message: 'The platform layer does not use React.',
+  },
+});
+
+/** The src/ folder of this project. */
+export const SRC = fileURLToPath(new URL('../src', import.meta.url));
 
 /**
- * A pattern for a relative import, written in a file `depth` folders below src/, that reaches
- * src/ and goes on into a folder other than `allowed` (imports that leave src/ are not judged).
+ * The folder of `srcDir` that the absolute `path` lies in (a file directly in `srcDir` is its
+ * own folder); undefined for a path outside `srcDir`.
  */
-function climbsOutside(depth, allowed) {
-  const names = allowed.map((name) => name.replace(/[^a-z0-9_]/g, '')).join('|');
-  return `^(\\.\\./){${depth}}(?!\\.\\./)(?!(${names})(/|$))`;
+export function folderOf(path, srcDir = SRC) {
+  const inside = relative(srcDir, path);
+  if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) return undefined;
+  return inside.split(sep)[0];
 }
 
-/** The same pattern for an ESLint selector, which takes no slash inside a regular expression. */
-function forSelector(pattern) {
-  return pattern.replaceAll('/', '\\x2F');
-}
-
-function zoneConfig(zone, allowed, depth) {
-  const names = [zone, ...allowed];
-  const pattern = climbsOutside(depth, names);
-  const message =
-    allowed.length === 0
-      ? `src/${zone} imports no other folder of src/.`
-      : `src/${zone} may import only src/{${allowed.join(',')}}: layers import downward only.`;
-  const patterns = [{ regex: pattern, message }];
-  if (zone === 'platform') {
-    patterns.push({
-      group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'],
-      message: 'The platform layer does not use React.',
-    });
+/** The absolute path an import of `specifier` from the file `from` names; undefined for a package. */
+export function importedPath(from, specifier, root = dirname(SRC)) {
+  if (specifier.startsWith('./') || specifier.startsWith('../') || specifier === '..') {
+    return resolve(dirname(from), specifier);
   }
-  const selector = `/${forSelector(pattern)}/`;
-  return {
-    name: `layers/${zone}/depth-${depth}`,
-    files: [`src/${zone}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': ['error', { patterns }],
-      // Imports that no-restricted-imports does not see: `import('...')` and `import('...').T`.
-      'no-restricted-syntax': [
-        'error',
-        { selector: `ImportExpression > Literal.source[value=${selector}]`, message },
-        { selector: `TSImportType Literal[value=${selector}]`, message },
-      ],
-    },
-  };
+  // Vite reads an address that starts with one slash from the project's root.
+  if (specifier.startsWith('/') && !specifier.startsWith('//'))
+    return resolve(root, `.${specifier}`);
+  return undefined;
 }
+
+function zoneMessage(zone) {
+  const allowed = ZONES[zone];
+  return allowed.length === 0
+    ? `src/${zone} imports no other folder of src/.`
+    : `src/${zone} may import only src/{${allowed.join(',')}}: layers import downward only.`;
+}
+
+/** The string a node names as a module, when it is a literal. */
+function literalOf(node) {
+  if (!node) return undefined;
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) {
+    return node.quasis[0].value.cooked;
+  }
+  return undefined;
+}
+
+const isImportMetaUrl = (node) =>
+  node?.type === 'MemberExpression' &&
+  node.object.type === 'MetaProperty' &&
+  node.object.meta.name === 'import' &&
+  node.property.type === 'Identifier' &&
+  node.property.name === 'url';
+
+/** The rule: every import of a file of src/ stays within what the importer's zone allows. */
+const layerImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Layers of src/ import downward only (lint/layers.js).' },
+    schema: [],
+  },
+  create(context) {
+    const file = resolve(context.cwd, context.filename);
+    const from = folderOf(file);
+    if (from === undefined || ZONES[from] === EVERYTHING) return {};
+    if (ZONES[from] === undefined) {
+      return {
+        Program(node) {
+          context.report({
+            node,
+            message: 'This folder of src/ has no layer zone: give it one in lint/layers.js.',
+          });
+        },
+      };
+    }
+    const forbidden = FORBIDDEN_PACKAGES[from];
+    const check = (node) => {
+      const specifier = literalOf(node);
+      if (specifier === undefined) return;
+      const path = importedPath(file, specifier);
+      if (path === undefined) {
+        if (forbidden?.packages.some((pattern) => pattern.test(specifier))) {
+          context.report({ node, message: forbidden.message });
+        }
+        return;
+      }
+      const to = folderOf(path);
+      // Imports that leave src/ (the app's description, the scripts) are not judged here.
+      if (to !== undefined && !mayImport(from, to)) {
+        context.report({ node, message: zoneMessage(from) });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.source ?? node.argument?.literal),
+      TSExternalModuleReference: (node) => check(node.expression),
+      // A worker's or an asset's address: new URL('./worker.ts', import.meta.url).
+      NewExpression(node) {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'URL') {
+          if (isImportMetaUrl(node.arguments[1])) check(node.arguments[0]);
+        }
+      },
+    };
+  },
+};
+
+/** The ESLint plugin that holds the rule. */
+export const layersPlugin = { meta: { name: 'layers' }, rules: { imports: layerImports } };
 
 /** The ESLint configuration objects that hold the layers. */
 export function layerConfigs() {
-  const configs = [];
-  for (const [zone, allowed] of Object.entries(ZONES)) {
-    if (allowed === EVERYTHING) continue;
-    for (let depth = 1; depth <= MAX_DEPTH; depth++) {
-      configs.push(zoneConfig(zone, allowed, depth));
-    }
-  }
-  configs.push({
-    name: 'layers/too-deep',
-    files: [`src/*/${'*/'.repeat(MAX_DEPTH)}**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Program',
-          message: `Folders nest at most ${MAX_DEPTH} deep under a folder of src/ (lint/layers.js).`,
-        },
-      ],
+  return [
+    {
+      name: 'layers',
+      files: ['src/**/*.{ts,tsx}'],
+      plugins: { layers: layersPlugin },
+      rules: { 'layers/imports': 'error' },
     },
-  });
-  configs.push({
-    name: 'layers/unzoned',
-    files: ['src/*.{ts,tsx}', 'src/**/*.{ts,tsx}'],
-    ignores: Object.keys(ZONES).map((zone) => `src/${zone}/**`),
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Program',
-          message: 'This folder of src/ has no layer zone: give it one in lint/layers.js.',
-        },
-      ],
-    },
-  });
-  return configs;
+  ];
 }

@@ -7,9 +7,7 @@ const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 /** The layer errors ESLint reports for `code` written at `filePath`. */
 async function layerErrors(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
-    .map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === 'layers/imports').map((m) => m.message);
 }
 
 const use = (name) => `\nexport const used = ${name};\n`;
@@ -102,12 +100,57 @@ describe('the layer zones', () => {
     ).toEqual([]);
   });
 
-  it('fails a file nested deeper than the zones reach', async () => {
-    const deep = `src/builder_base/${'d/'.repeat(10)}x.ts`;
-    expect(await layerErrors(deep, 'export const a = 1;\n')).toHaveLength(1);
-    expect(
-      await layerErrors(`src/builder_base/${'d/'.repeat(9)}x.ts`, 'export const a = 1;\n'),
-    ).toEqual([]);
+  // A file at `depth` folders below its zone, and an import that climbs back to src/ from it.
+  const DEPTHS = [0, 1, 2, 5, 12];
+  const at = (zone, depth) => `src/${zone}/${'d/'.repeat(depth)}x.ts`;
+  const up = (depth) => '../'.repeat(depth + 1);
+
+  it.each(
+    DEPTHS.flatMap((depth) => [
+      [depth, 'builder_base', 'builder/app_services', false],
+      [depth, 'builder_base', 'platform/state/cubit', true],
+      [depth, 'platform', 'builder_base/models/a', false],
+      [depth, 'audio_widgets', 'audio_player_activity/a', false],
+      [depth, 'audio_widgets', 'audio_utilities/a', true],
+      [depth, 'about_activity', 'dashboard_activity/a', false],
+      [depth, 'about_activity', 'internal_web_view/a', true],
+    ]),
+  )('at depth %i, src/%s importing src/%s (allowed: %s)', async (depth, zone, target, allowed) => {
+    const errors = await layerErrors(
+      at(zone, depth),
+      `import { A } from '${up(depth)}${target}';${use('A')}`,
+    );
+    expect(errors).toHaveLength(allowed ? 0 : 1);
+  });
+
+  it.each([
+    ['back out through an allowed folder', 'src/builder_base/x.ts', '../platform/../builder/a'],
+    ["from the file's own folder", 'src/builder_base/x.ts', './../builder/a'],
+    ['down and up again', 'src/builder_base/widgets/x.tsx', './search_bar/../../../builder/a'],
+    ['past src/ and back into it', 'src/builder_base/x.ts', '../../src/builder/a'],
+    ["from the project's root", 'src/builder_base/x.ts', '/src/builder/a'],
+  ])('sees an import that reaches a forbidden folder %s', async (_how, file, specifier) => {
+    expect(await layerErrors(file, `import { A } from '${specifier}';${use('A')}`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/builder_base/x.ts', "import { A } from '../builder_base/helpers/a';"],
+    ['src/builder_base/x.ts', "import { A } from '../../apps/evening-lectures/app.json';"],
+    ['src/builder_base/x.ts', "import { A } from 'virtual:app-description';"],
+  ])('lets %s %s', async (file, line) => {
+    expect(await layerErrors(file, line + use('A'))).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a worker's address",
+      at('builder_base', 2),
+      `export const w = new Worker(new URL('${up(2)}builder/w.ts', import.meta.url));`,
+    ],
+    ['an export of everything', at('platform', 3), `export * from '${up(3)}builder_base/a';`],
+    ['React loaded on demand in the platform layer', at('platform', 4), "void import('react');"],
+  ])('sees %s', async (_what, file, code) => {
+    expect(await layerErrors(file, code)).toHaveLength(1);
   });
 
   it.each(['src/new_feature/x.ts', 'src/new_feature/parts/y.tsx', 'src/loose_file.ts'])(
