@@ -83,9 +83,7 @@ export function folderOf(path, srcDir = SRC) {
 
 /** The absolute path an import of `specifier` from the file `from` names; undefined for a package. */
 export function importedPath(from, specifier, root = dirname(SRC)) {
-  if (specifier.startsWith('./') || specifier.startsWith('../') || specifier === '..') {
-    return resolve(dirname(from), specifier);
-  }
+  if (/^\.\.?(\/|$)/.test(specifier)) return resolve(dirname(from), specifier);
   // Vite reads an address that starts with one slash from the project's root.
   if (specifier.startsWith('/') && !specifier.startsWith('//'))
     return resolve(root, `.${specifier}`);

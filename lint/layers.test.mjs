@@ -129,6 +129,7 @@ describe('the layer zones', () => {
     ['down and up again', 'src/builder_base/widgets/x.tsx', './search_bar/../../../builder/a'],
     ['past src/ and back into it', 'src/builder_base/x.ts', '../../src/builder/a'],
     ["from the project's root", 'src/builder_base/x.ts', '/src/builder/a'],
+    ['as a folder', 'src/builder_base/widgets/x.tsx', '../../builder'],
   ])('sees an import that reaches a forbidden folder %s', async (_how, file, specifier) => {
     expect(await layerErrors(file, `import { A } from '${specifier}';${use('A')}`)).toHaveLength(1);
   });
