@@ -23,7 +23,7 @@ const LONG_TASK_MS = 50;
 const PLAY_MS = 5000;
 
 const PAGE = `
-import { ActivePlayerCubit } from '../../../../src/audio_utilities/active_player_cubit';
+import { ActivePlayerCubit } from '../../../../src/player_domain/active_player_cubit';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../../../../src/content_source/audio_model';
 import { GlobalAudioPlayerCubit } from '../../../../src/builder_base/services/global_audio_player/global_audio_player_cubit';
 import { AudiosListContentSource } from '../../../../src/content_source/content_source';

@@ -38,9 +38,9 @@ function largeCover() {
 }
 
 const PAGE = `
-import { FileCoverImageRepository } from '../../../../src/audio_utilities/cover_image_repository_files';
-import { InlineCoverExtractor } from '../../../../src/audio_utilities/id3/cover_extractor';
-import { WorkerCoverExtractor } from '../../../../src/audio_utilities/id3/worker_cover_extractor';
+import { FileCoverImageRepository } from '../../../../src/player_domain/cover_image_repository_files';
+import { InlineCoverExtractor } from '../../../../src/player_domain/id3/cover_extractor';
+import { WorkerCoverExtractor } from '../../../../src/player_domain/id3/worker_cover_extractor';
 import { OpfsFiles } from '../../../../src/platform/files/opfs_files';
 
 const files = new OpfsFiles();
@@ -98,7 +98,7 @@ async function buildPage() {
   });
   // A tag with a picture, then 30 MB of audio frames (the fixture's frames, repeated).
   const frames = new Uint8Array(
-    readFileSync(join(ROOT, 'src/audio_utilities/id3/fixtures/no_tag.mp3')),
+    readFileSync(join(ROOT, 'src/player_domain/id3/fixtures/no_tag.mp3')),
   );
   const tag = buildId3Tag({
     frames: [

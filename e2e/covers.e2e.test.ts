@@ -11,7 +11,7 @@ import { type OpenedApp, appUrl, openApp, sectionOverlay, stopServer } from './s
 import { startFixtureServer } from './support/fixture_server';
 import { until } from './support/until';
 
-const FIXTURES = resolve('src/audio_utilities/id3/fixtures');
+const FIXTURES = resolve('src/player_domain/id3/fixtures');
 const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
 const MUSIC_ICON = readFileSync(resolve('public/packages/audio_utilities/assets/music-icon.png'));
 

@@ -27,7 +27,7 @@ const FEATURE_BASE = [
   'platform',
   'builder_base',
   'content_source',
-  'audio_utilities',
+  'player_domain',
   'audio_widgets',
   'downloads',
 ];
@@ -40,10 +40,10 @@ export const ZONES = Object.freeze({
   platform: [],
   builder_base: ['platform'],
   content_source: ['platform', 'builder_base'],
-  audio_utilities: ['platform', 'builder_base', 'content_source'],
-  audio_widgets: ['platform', 'builder_base', 'content_source', 'audio_utilities'],
+  player_domain: ['platform', 'builder_base', 'content_source'],
+  audio_widgets: ['platform', 'builder_base', 'content_source', 'player_domain'],
   // Lectures kept for listening offline: the holder of section downloads and its panel.
-  downloads: ['platform', 'builder_base', 'content_source', 'audio_utilities'],
+  downloads: ['platform', 'builder_base', 'content_source', 'player_domain'],
   internal_web_view: FEATURE_BASE,
   dashboard_activity: [...FEATURE_BASE, 'internal_web_view'],
   audio_player_activity: [...FEATURE_BASE, 'internal_web_view'],

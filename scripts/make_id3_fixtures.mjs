@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // Makes the audio files that the cover tests read, and the bundled music icon:
-//   src/audio_utilities/id3/fixtures/two_pictures.mp3  ID3v2.3 tag with a red front cover, then
+//   src/player_domain/id3/fixtures/two_pictures.mp3  ID3v2.3 tag with a red front cover, then
 //                                                      a blue back cover
-//   src/audio_utilities/id3/fixtures/no_picture.mp3    ID3v2.3 tag with a title only
-//   src/audio_utilities/id3/fixtures/no_tag.mp3        bare MPEG audio
-//   src/audio_utilities/id3/fixtures/broken_tag.mp3    a tag whose picture frame runs past the tag
+//   src/player_domain/id3/fixtures/no_picture.mp3    ID3v2.3 tag with a title only
+//   src/player_domain/id3/fixtures/no_tag.mp3        bare MPEG audio
+//   src/player_domain/id3/fixtures/broken_tag.mp3    a tag whose picture frame runs past the tag
 //   public/packages/audio_utilities/assets/music-icon.png
 // The audio is a short tone encoded by `sox` and `lame` (Debian packages). The tag and PNG
 // builders are exported for the unit tests. Run: node scripts/make_id3_fixtures.mjs
@@ -237,7 +237,7 @@ function tone(seconds) {
 
 function main() {
   const audio = tone(3);
-  const dir = join(root, 'src/audio_utilities/id3/fixtures');
+  const dir = join(root, 'src/player_domain/id3/fixtures');
   mkdirSync(dir, { recursive: true });
   const title = { id: 'TIT2', content: textFrameContent('Cover test') };
   const files = {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
-import { ActivePlayerStatus, TracksStatus } from '../audio_utilities/active_player_state';
+import type { ActivePlayerState } from '../player_domain/active_player_state';
+import { ActivePlayerStatus, TracksStatus } from '../player_domain/active_player_state';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';
 import { useSectionDownloads } from '../downloads/section_download_state';

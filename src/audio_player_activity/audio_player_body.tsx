@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { READABLE_CONTENT_WIDTH } from '../builder_base/helpers/readable_width';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode, useEffect, useState } from 'react';
-import { type ActivePlayerState, TracksStatus } from '../audio_utilities/active_player_state';
+import { type ActivePlayerState, TracksStatus } from '../player_domain/active_player_state';
 import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
 import { AudioTimeline } from '../audio_widgets/audio_timeline';
 import { PlaybackControlButtons } from '../audio_widgets/playback_control_buttons';

@@ -1,8 +1,8 @@
 import {
   ActivePlayerCubit,
   type ActivePlayerDependencies,
-} from '../audio_utilities/active_player_cubit';
-import type { PlayerCoordinator } from '../audio_utilities/player_coordinator';
+} from '../player_domain/active_player_cubit';
+import type { PlayerCoordinator } from '../player_domain/player_coordinator';
 import type { ContentSource } from '../content_source/content_source';
 
 /**

@@ -7,7 +7,7 @@ import {
   ActivePlayerStatus,
   type ActivePlayerStateChanges,
   TracksStatus,
-} from '../audio_utilities/active_player_state';
+} from '../player_domain/active_player_state';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import { FakePlayerHolder, inactiveViewState } from '../audio_widgets/fake_player_holder';
 import { PlayerHolderScope } from '../audio_widgets/player_scope';

@@ -1,5 +1,5 @@
-import type { CoverImageRepository } from '../audio_utilities/cover_image_repository';
-import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
+import type { CoverImageRepository } from '../player_domain/cover_image_repository';
+import type { PlaybackRecoveryOptions } from '../player_domain/playback_recovery';
 import type { SectionDownloadsServices } from '../downloads/section_downloads_services';
 import { useServicesOf } from '../builder_base/scope/app_scope';
 import {
@@ -13,8 +13,8 @@ import type { AudioService } from '../platform/media_session/audio_service';
 import type { MediaItem } from '../platform/media_session/media_session';
 import type { Permissions } from '../platform/permissions/permissions';
 import type { RingtoneChannel } from '../platform/ringtone/ringtone';
-import type { ResumeStore } from '../audio_utilities/listening/resume_store';
-import type { SleepTimer } from '../audio_utilities/listening/sleep_timer';
+import type { ResumeStore } from '../player_domain/listening/resume_store';
+import type { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { Keyboard } from '../platform/keyboard/keyboard';
 
 /** The services only the audio player screen reads: playback, its files and its set-as actions. */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useState } from 'react';
-import { type ActivePlayerState, ActivePlayerStatus } from '../audio_utilities/active_player_state';
+import { type ActivePlayerState, ActivePlayerStatus } from '../player_domain/active_player_state';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from '../audio_widgets/item_equality';
 import { usePlayerHolder } from '../audio_widgets/player_scope';

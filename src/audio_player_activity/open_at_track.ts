@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { filter, take } from 'rxjs';
-import { TracksStatus } from '../audio_utilities/active_player_state';
-import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
+import { TracksStatus } from '../player_domain/active_player_state';
+import type { ActivePlayerCubit } from '../player_domain/active_player_cubit';
 
 /**
  * Opens the screen at track `trackIndex` of its list (a search result names one): once the

@@ -1,5 +1,5 @@
-import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
-import { InlineCoverExtractor } from '../audio_utilities/id3/cover_extractor';
+import { FileCoverImageRepository } from '../player_domain/cover_image_repository_files';
+import { InlineCoverExtractor } from '../player_domain/id3/cover_extractor';
 import { SectionDownloadsCubit } from '../downloads/section_downloads_cubit';
 import {
   createTestBaseServices,
@@ -18,8 +18,8 @@ import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { FakeRingtoneChannel } from '../platform/ringtone/fake_ringtone_channel';
 import type { AudioPlayerOwnServices, AudioPlayerServices } from './audio_player_services';
 import { builtServices } from '../builder_base/scope/deferred_services';
-import { ResumeStore } from '../audio_utilities/listening/resume_store';
-import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
+import { ResumeStore } from '../player_domain/listening/resume_store';
+import { SleepTimer } from '../player_domain/listening/sleep_timer';
 import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
 
 /** What a test may give `createTestAudioPlayerServices`: any service, built ones as they are. */

@@ -1,6 +1,6 @@
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { timelineValues } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 import { SeekBar } from './seek_bar';

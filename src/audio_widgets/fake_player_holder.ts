@@ -2,7 +2,7 @@ import {
   ActivePlayerState,
   type ActivePlayerStateChanges,
   TracksStatus,
-} from '../audio_utilities/active_player_state';
+} from '../player_domain/active_player_state';
 import type { Millis } from '../platform/audio_engine/audio_engine';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { Cubit } from '../platform/state/cubit';

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { NEVER, of } from 'rxjs';
-import type { SleepTimerState } from '../audio_utilities/listening/sleep_timer';
-import { TrackProgressTable } from '../audio_utilities/listening/track_progress';
+import type { SleepTimerState } from '../player_domain/listening/sleep_timer';
+import { TrackProgressTable } from '../player_domain/listening/track_progress';
 import type { StateSource } from '../platform/state/cubit';
 
 /** The sleep timer's commands the player's controls use. */

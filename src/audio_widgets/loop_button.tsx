@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { LoopMode } from '../platform/audio_engine/audio_engine';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { usePlayerHolder } from './player_scope';
 
 function loopChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {

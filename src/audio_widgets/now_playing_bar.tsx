@@ -1,5 +1,5 @@
 import { type ReactNode, Suspense, useEffect, useState } from 'react';
-import { NowPlayingCubit } from '../audio_utilities/now_playing_cubit';
+import { NowPlayingCubit } from '../player_domain/now_playing_cubit';
 import { lazyChunk } from '../builder_base/helpers/chunk_loader';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { useAppModel, useGlobalAudioPlayerCubit } from '../builder_base/scope/app_scope';

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
-import type { NowPlayingCubit, NowPlayingState } from '../audio_utilities/now_playing_cubit';
+import type { NowPlayingCubit, NowPlayingState } from '../player_domain/now_playing_cubit';
 import type { AppModel } from '../builder_base/models/app_model';
 import { MuiScreenTheme } from '../builder_base/helpers/mui_screen_theme';
 import { useNavigator, useServices } from '../builder_base/scope/app_scope';

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { ringSpins, showsPause } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 

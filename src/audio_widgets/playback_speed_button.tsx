@@ -3,7 +3,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { Suspense, useRef } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { useRoutePopup } from '../builder_base/helpers/use_route_popup';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { SpeedMenuChunk } from './deferred_parts';
 import { useOpenedOnce } from './opened_once';
 import { speedLabel } from './playback_speed';

@@ -7,7 +7,7 @@ import { AppScope } from '../builder_base/scope/app_scope';
 import { createTestBaseServices } from '../builder_base/scope/test_base_services';
 import type { AppModel } from '../builder_base/models/app_model';
 import { Navigator } from '../platform/navigator/navigator';
-import type { ActivePlayerStateChanges } from '../audio_utilities/active_player_state';
+import type { ActivePlayerStateChanges } from '../player_domain/active_player_state';
 import { LoopMode } from '../platform/audio_engine/audio_engine';
 import { AudioProcessingState, type MediaItem } from '../platform/media_session/media_session';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
@@ -21,8 +21,8 @@ import { TitleArtistWidget } from './title_artist_widget';
 import { ListeningScope, type ListeningViews } from './listening_scope';
 import { SleepTimerButton } from './sleep_timer_button';
 import { Cubit } from '../platform/state/cubit';
-import { TrackProgressTable } from '../audio_utilities/listening/track_progress';
-import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
+import { TrackProgressTable } from '../player_domain/listening/track_progress';
+import { SleepTimer } from '../player_domain/listening/sleep_timer';
 import { FakeClock } from '../platform/clock/fake_clock';
 
 /** A progress table a test sets. */

@@ -1,4 +1,4 @@
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import type { ActivePlayerState } from '../player_domain/active_player_state';
 import type { Millis } from '../platform/audio_engine/audio_engine';
 import type { MediaItem } from '../platform/media_session/media_session';
 import type { StateSource } from '../platform/state/cubit';

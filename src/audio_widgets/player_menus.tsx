@@ -1,7 +1,7 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { SLEEP_TIMER_MINUTES } from '../audio_utilities/listening/sleep_timer';
-import type { SleepTimerState } from '../audio_utilities/listening/sleep_timer';
+import { SLEEP_TIMER_MINUTES } from '../player_domain/listening/sleep_timer';
+import type { SleepTimerState } from '../player_domain/listening/sleep_timer';
 import type { SleepTimerControls } from './listening_scope';
 import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT } from './playback_speed';
 import { sleepMinutesText } from './sleep_timer_text';

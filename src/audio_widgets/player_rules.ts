@@ -1,4 +1,4 @@
-import type { ActivePlayerStateFields } from '../audio_utilities/active_player_state';
+import type { ActivePlayerStateFields } from '../player_domain/active_player_state';
 import { AudioProcessingState, type MediaItem } from '../platform/media_session/media_session';
 
 /** What the control rules read of a media item. */

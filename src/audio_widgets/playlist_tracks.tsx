@@ -10,13 +10,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { type SchemeColors, schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { playlistRowText, shownPlaylist } from './player_rules';
 import {
   type ProgressMark,
   progressMark,
   progressMarkText,
-} from '../audio_utilities/listening/track_progress';
+} from '../player_domain/listening/track_progress';
 import { durationText } from './duration_text';
 import { useListening } from './listening_scope';
 import { usePlayerHolder } from './player_scope';

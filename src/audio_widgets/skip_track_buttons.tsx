@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { type SkipDirection, canSkip } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 

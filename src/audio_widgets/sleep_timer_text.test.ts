@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SleepTimerState } from '../audio_utilities/listening/sleep_timer';
+import { SleepTimerState } from '../player_domain/listening/sleep_timer';
 import { sleepTimerText } from './sleep_timer_text';
 
 describe('sleep timer text', () => {

@@ -1,4 +1,4 @@
-import type { SleepTimerState } from '../audio_utilities/listening/sleep_timer';
+import type { SleepTimerState } from '../player_domain/listening/sleep_timer';
 import { durationText } from './duration_text';
 
 /** The text of the sleep timer control (also its accessible name). */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
-import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { shownTrack } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 

@@ -171,7 +171,7 @@ export function createAppServices(
   };
   if (testConfig.audioTestHook) {
     // Browser tests of the audio engine only; never loaded otherwise.
-    void Promise.all([import('../audio_utilities/audio_test_hook'), audioPlayer.load()]).then(
+    void Promise.all([import('../player_domain/audio_test_hook'), audioPlayer.load()]).then(
       ([m, own]) => m.installAudioTestHook(own),
     );
   }

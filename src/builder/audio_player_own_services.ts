@@ -1,10 +1,10 @@
 import type { AudioPlayerOwnServices } from '../audio_player_activity/audio_player_services';
-import { AudioHandlerSingleton } from '../audio_utilities/audio_handler_singleton';
-import { FileCoverImageRepository } from '../audio_utilities/cover_image_repository_files';
-import { WorkerCoverExtractor } from '../audio_utilities/id3/worker_cover_extractor';
-import { ResumeStore } from '../audio_utilities/listening/resume_store';
-import { SleepTimer } from '../audio_utilities/listening/sleep_timer';
-import type { PlaybackRecoveryOptions } from '../audio_utilities/playback_recovery';
+import { AudioHandlerSingleton } from '../player_domain/audio_handler_singleton';
+import { FileCoverImageRepository } from '../player_domain/cover_image_repository_files';
+import { WorkerCoverExtractor } from '../player_domain/id3/worker_cover_extractor';
+import { ResumeStore } from '../player_domain/listening/resume_store';
+import { SleepTimer } from '../player_domain/listening/sleep_timer';
+import type { PlaybackRecoveryOptions } from '../player_domain/playback_recovery';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import type { Clock } from '../platform/clock/clock';
 import type { Connectivity } from '../platform/connectivity/connectivity';

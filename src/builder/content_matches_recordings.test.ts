@@ -8,7 +8,7 @@ import { pageText } from '../web_view_activity/archive_search_documents';
 import { lectureSearchDocuments } from '../audio_player_activity/lecture_search_documents';
 import { AudiosListContentSource } from '../content_source/content_source';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
-import { firstId3Picture } from '../audio_utilities/id3/id3_pictures';
+import { firstId3Picture } from '../player_domain/id3/id3_pictures';
 
 interface Described {
   readonly activities: readonly {

@@ -1,6 +1,6 @@
 import { AudiosListContentSource } from '../content_source/content_source';
 import { valueRecord } from '../platform/state/value_record';
-import { mediaItemId } from '../audio_utilities/audio_player_repository';
+import { mediaItemId } from '../player_domain/audio_player_repository';
 
 /** One track of a section that can be downloaded. */
 export interface DownloadTrack {

@@ -17,7 +17,7 @@ import {
 } from './id3_pictures';
 
 const fixture = (name: string) =>
-  new Uint8Array(readFileSync(resolve('src/audio_utilities/id3/fixtures', name)));
+  new Uint8Array(readFileSync(resolve('src/player_domain/id3/fixtures', name)));
 
 // Image bytes that unsynchronisation changes: false syncs and 0xFF 0x00 pairs.
 const awkward = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00, 0xff, 0x00, 0x10, 0xff, 0xff, 0xfb);

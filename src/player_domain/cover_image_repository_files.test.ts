@@ -12,7 +12,7 @@ import {
 import { InlineCoverExtractor, type CoverExtractor } from './id3/cover_extractor';
 
 const read = (path: string) => new Uint8Array(readFileSync(resolve(path)));
-const fixture = (name: string) => read(`src/audio_utilities/id3/fixtures/${name}`);
+const fixture = (name: string) => read(`src/player_domain/id3/fixtures/${name}`);
 const icon = read('public/packages/audio_utilities/assets/music-icon.png');
 
 function setUp(extractor?: CoverExtractor) {
