@@ -1,7 +1,12 @@
 import type { Preferences } from '../../../platform/preferences/preferences';
 import type { NavigationListener } from '../navigation_controller';
 import { Analytics, type AnalyticsServiceHandle } from './analytics';
-import type { AnalyticsBackend } from './analytics_backend';
+import {
+  AnalyticsError,
+  AnalyticsErrorCode,
+  type AnalyticsBackend,
+  notConfiguredError,
+} from './analytics_backend';
 
 /** The back-end's web configuration (build-time settings; never logged). */
 export interface FirebaseWebOptions {
@@ -46,7 +51,9 @@ export const loadFirebaseAnalytics: FirebaseAnalyticsStarter = async (options) =
     import('firebase/app'),
     import('firebase/analytics'),
   ]);
-  if (!(await analytics.isSupported())) throw new Error('Analytics is not supported here');
+  if (!(await analytics.isSupported())) {
+    throw new AnalyticsError(AnalyticsErrorCode.NotSupported, 'Analytics is not supported here');
+  }
   const app = initializeApp({ ...options });
   const service = analytics.getAnalytics(app);
   return {
@@ -64,7 +71,7 @@ export class FirebaseAnalyticsBackend implements AnalyticsBackend {
   ) {}
 
   async start(): Promise<NavigationListener> {
-    if (!this.options) throw new Error('No analytics back-end configuration is set');
+    if (!this.options) throw notConfiguredError();
     const service = await this.starter(this.options);
     return new Analytics(service, this.preferences, this.onError);
   }
