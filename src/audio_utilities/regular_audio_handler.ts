@@ -28,9 +28,19 @@ import { ErrorState } from './error_state';
 import { type HandlerAction, handlerActionOf } from './handler_action';
 import { PlaybackRecovery, type PlaybackRecoveryOptions } from './playback_recovery';
 import { type PlayerCoordinator, STOPPED_PLAYER_ID } from './player_coordinator';
+import { type RetryPolicy, retrying } from '../platform/retry/retry_policy';
 
 /** Start indices tried after the first load fails: 0 up to this one. */
 const LAST_RETRY_INDEX = 5;
+
+/** The tries of those start indices follow each other without a wait. */
+const START_TRIES: RetryPolicy = {
+  attempts: LAST_RETRY_INDEX,
+  baseDelayMs: 0,
+  factor: 1,
+  maxDelayMs: 0,
+  jitter: 0,
+};
 
 const PROCESSING: Record<ProcessingState, AudioProcessingState> = {
   [ProcessingState.Idle]: AudioProcessingState.Idle,
@@ -204,16 +214,19 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.report(OFFLINE_TRACK_ERROR);
       return;
     }
-    const last = Math.min(LAST_RETRY_INDEX, items.length - 1);
-    for (let i = 0; i <= last; i++) {
-      if (this.disposed) return;
-      try {
-        await this.player.setAudioSource(this.playlist, { initialIndex: i, initialPosition: 0 });
-        break;
-      } catch (error) {
-        // Not reported: the next start index is tried.
-        if (isAborted(error)) return;
-      }
+    if (this.disposed) return;
+    try {
+      await retrying(
+        (index) =>
+          this.player.setAudioSource(this.playlist, { initialIndex: index, initialPosition: 0 }),
+        {
+          policy: { ...START_TRIES, attempts: Math.min(START_TRIES.attempts, items.length - 1) },
+          // Not reported: the next start index is tried, unless a later command holds.
+          retryable: (error) => !isAborted(error) && !this.disposed,
+        },
+      );
+    } catch (error) {
+      if (isAborted(error) || this.disposed) return;
     }
     // The tries stay unreported; that the start track could not be played is said once.
     this.report(TRACK_ERROR);

@@ -1,4 +1,5 @@
 import type { Preferences } from '../../../platform/preferences/preferences';
+import { loadChunk } from '../../../platform/retry/load_chunk';
 import type { NavigationListener } from '../navigation_controller';
 import { Analytics, type AnalyticsServiceHandle } from './analytics';
 import {
@@ -48,8 +49,8 @@ export type FirebaseAnalyticsStarter = (
 /** The default starter: loads the SDK on demand, so it stays out of the first screen. */
 export const loadFirebaseAnalytics: FirebaseAnalyticsStarter = async (options) => {
   const [{ initializeApp }, analytics] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/analytics'),
+    loadChunk(() => import('firebase/app')),
+    loadChunk(() => import('firebase/analytics')),
   ]);
   if (!(await analytics.isSupported())) {
     throw new AnalyticsError(AnalyticsErrorCode.NotSupported, 'Analytics is not supported here');
