@@ -1,3 +1,6 @@
+import { loadChunk } from '../retry/load_chunk';
+import type { TestHook } from './test_hook';
+
 /**
  * A configuration a browser test hands to the built app through
  * `window.__APP_TEST_CONFIG__` (set by an init script before the app's script runs), so one
@@ -48,16 +51,14 @@ declare global {
   }
 }
 
-/** Puts a test-only driver on the page under `window.__audioTestHook`. */
-export function exposeAudioTestHook(
-  hook: unknown,
+/**
+ * The hook of a browser test's page: its configuration and what applies it, loaded only on a
+ * page that was given one. Every other page resolves at once with undefined and loads nothing
+ * of it, so the hook's code stays out of the app's own start-up.
+ */
+export function loadTestHook(
   win: Window | undefined = globalThis.window,
-): void {
-  if (win) win.__audioTestHook = hook;
-}
-
-/** The test configuration of this page, or an empty one when none was given. */
-export function readTestConfig(win: Window | undefined = globalThis.window): AppTestConfig {
-  const config = win?.__APP_TEST_CONFIG__;
-  return config && typeof config === 'object' ? config : {};
+): Promise<TestHook | undefined> {
+  if (win?.__APP_TEST_CONFIG__ === undefined) return Promise.resolve(undefined);
+  return loadChunk(() => import('./test_hook')).then((module) => module.testHookOf(win));
 }
