@@ -101,7 +101,7 @@ describe('loadTracks', () => {
       TracksStatus.tracksEmpty,
       new ErrorState(
         'No audio tracks found',
-        'No audio tracks have been added yet. Please, contact the developer.',
+        'No audio tracks have been added yet. Please contact the developer.',
       ),
     ],
     [
@@ -163,12 +163,12 @@ describe('loadTracks', () => {
     [
       'a stalled reply',
       new HttpError(HttpErrorCode.Stalled, 'no data for 8 s'),
-      'Failed to get audio tracks. Is the device online?.',
+      'Failed to get audio tracks. Is the device online?',
     ],
     [
       'a lost connection',
       new HttpError(HttpErrorCode.Network, 'offline'),
-      'Failed to get audio track. Is the device online?.',
+      'Failed to get audio tracks. Is the device online?',
     ],
   ])('shows %s of the repository as a network error, unlogged', async (_name, error, message) => {
     const rig = createAudioTestRig();
@@ -260,7 +260,7 @@ describe('startPlayer', () => {
     const cubit = holder(rig, A, { audioService: failing });
     await cubit.startPlayer(A, 0, trackItems('a', 2));
     expect(cubit.state.errorState).toEqual(
-      new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+      new ErrorState('Error', 'An error has occurred while initializing the audio handler.'),
     );
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(rig.singleton.audioHandler).toBeUndefined();
@@ -273,7 +273,7 @@ describe('startPlayer', () => {
     await settle();
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(cubit.state.errorState).toEqual(
-      new ErrorState('Track Error', 'An error has occurred while trying to play audio tack'),
+      new ErrorState('Track Error', 'An error has occurred while trying to play the audio track.'),
     );
     await cubit.skipToQueueItem(1);
     cubit.play();

@@ -59,7 +59,7 @@ const REPEAT: Record<LoopMode, AudioServiceRepeatMode> = {
 /** The text of the error published for the first failing track of a handler. */
 export const TRACK_ERROR = new ErrorState(
   'Track Error',
-  'An error has occurred while trying to play audio tack',
+  'An error has occurred while trying to play the audio track.',
 );
 
 /** The error published when a track that is not downloaded fails while the device is offline. */
@@ -77,7 +77,7 @@ export const CONNECTION_LOST_ERROR = new ErrorState(
 /** The error published when the playlist cannot be built from the queue. */
 export const PLAYER_ERROR = new ErrorState(
   'Player Error',
-  'An error has occurred while trying to set Audios Source...',
+  'An error has occurred while trying to set the audio source.',
 );
 
 /** `id` when it parses as an absolute URI; throws otherwise. */
