@@ -5,7 +5,7 @@ import { bindBrowserBack } from '../platform/navigator/browser_history';
 import { Navigator } from '../platform/navigator/navigator';
 import { drawUnderStaticShell } from '../platform/static_shell';
 import { startServiceWorker } from '../platform/service_worker/start_service_worker';
-import { loadTestHook } from '../platform/test_config/test_config';
+import { loadTestHook } from '../platform/test_config/load_test_hook';
 import { yieldToBrowser } from '../platform/yield_to_browser';
 import type { ReactNode } from 'react';
 import { startAnalyticsAgent } from '../builder_base/services/analytics/analytics_start';

@@ -1,5 +1,4 @@
-import { loadChunk } from '../retry/load_chunk';
-import type { TestHook } from './test_hook';
+import type { Preferences } from '../preferences/preferences';
 
 /**
  * A configuration a browser test hands to the built app through
@@ -51,14 +50,10 @@ declare global {
   }
 }
 
-/**
- * The hook of a browser test's page: its configuration and what applies it, loaded only on a
- * page that was given one. Every other page resolves at once with undefined and loads nothing
- * of it, so the hook's code stays out of the app's own start-up.
- */
-export function loadTestHook(
-  win: Window | undefined = globalThis.window,
-): Promise<TestHook | undefined> {
-  if (win?.__APP_TEST_CONFIG__ === undefined) return Promise.resolve(undefined);
-  return loadChunk(() => import('./test_hook')).then((module) => module.testHookOf(win));
+/** What a browser test's configuration does at start-up (see `loadTestHook`). */
+export interface TestHook {
+  /** The page's configuration. */
+  readonly config: AppTestConfig;
+  /** Writes the configuration's preferences, each by the type of its value. */
+  writePreferences(preferences: Preferences): Promise<void>;
 }

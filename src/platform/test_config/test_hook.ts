@@ -1,13 +1,4 @@
-import type { Preferences } from '../preferences/preferences';
-import type { AppTestConfig } from './test_config';
-
-/** What a browser test's configuration does at start-up (see `loadTestHook`). */
-export interface TestHook {
-  /** The page's configuration. */
-  readonly config: AppTestConfig;
-  /** Writes the configuration's preferences, each by the type of its value. */
-  writePreferences(preferences: Preferences): Promise<void>;
-}
+import type { AppTestConfig, TestHook } from './test_config';
 
 /** The hook of `win`'s test configuration; a value that is no object configures nothing. */
 export function testHookOf(win: Window): TestHook {

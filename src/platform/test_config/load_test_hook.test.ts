@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryPreferences } from '../preferences/in_memory_preferences';
-import { type AppTestConfig, loadTestHook } from './test_config';
+import { loadTestHook } from './load_test_hook';
+import type { AppTestConfig } from './test_config';
 
 /** A page whose init script set `config` (nothing at all when it is undefined). */
 function page(config?: unknown): Window {
