@@ -30,12 +30,12 @@ import { PlaybackRecovery, type PlaybackRecoveryOptions } from './playback_recov
 import { type PlayerCoordinator, STOPPED_PLAYER_ID } from './player_coordinator';
 import { type RetryPolicy, retrying } from '../platform/retry/retry_policy';
 
-/** Start indices tried after the first load fails: 0 up to this one. */
-const LAST_RETRY_INDEX = 5;
-
-/** The tries of those start indices follow each other without a wait. */
+/**
+ * The tries of other start tracks after the start track fails: index 0, then each index after it
+ * up to 5 (one attempt more each), one right after the other.
+ */
 const START_TRIES: RetryPolicy = {
-  attempts: LAST_RETRY_INDEX,
+  attempts: 5,
   baseDelayMs: 0,
   factor: 1,
   maxDelayMs: 0,
