@@ -433,7 +433,7 @@ describe('audio engine in the browser', () => {
     const failed = await untilState((s) => s.activePlayerStatus === 'error', 8000);
     expect(failed).toMatchObject({
       errorTitle: 'Track Error',
-      errorMessage: 'An error has occurred while trying to play audio tack',
+      errorMessage: 'An error has occurred while trying to play the audio track.',
       currentIndex: 1,
     });
     await hook((h, i: number) => h.skipTo(i, 2), n);

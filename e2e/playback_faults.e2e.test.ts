@@ -39,7 +39,7 @@ interface Probe {
 }
 
 const OFFLINE_MESSAGE = "You're offline. This lecture is not downloaded.";
-const TRACK_MESSAGE = 'An error has occurred while trying to play audio tack';
+const TRACK_MESSAGE = 'An error has occurred while trying to play the audio track.';
 const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
 
 /** Short waits, so that a stall is seen and retried in a few seconds. */

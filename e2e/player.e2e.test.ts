@@ -284,7 +284,7 @@ describe('player screen', () => {
     await page.getByRole('button', { name: 'Section 2' }).first().click();
     await page.getByText('No audio tracks found').waitFor();
     await page
-      .getByText('No audio tracks have been added yet. Please, contact the developer.')
+      .getByText('No audio tracks have been added yet. Please contact the developer.')
       .waitFor();
     // The list loads again (the spinner replaces the failure view) and is still empty, so a
     // new failure view takes the place of the one the retry was asked from.

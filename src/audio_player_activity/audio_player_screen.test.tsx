@@ -121,7 +121,7 @@ describe('audio player screen', () => {
     renderScreen(sectionModel(audios));
     await screen.findByText('No audio tracks found');
     expect(
-      screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+      screen.getByText('No audio tracks have been added yet. Please contact the developer.'),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     audios.push(track(1), track(2));
@@ -197,7 +197,7 @@ describe('audio player screen', () => {
     } as unknown as AudioService;
     renderScreen(sectionModel([track(1), track(2)]), { audioService: failing });
     await userEvent.click(await screen.findByRole('button', { name: 'Play' }));
-    await screen.findByText('An error has occurred while initializing audio handler.');
+    await screen.findByText('An error has occurred while initializing the audio handler.');
     expect(screen.getByRole('slider', { name: 'Seek' })).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import {
   ringtoneKindDetails,
   RingtoneKind,
   RingtoneUtilities,
+  SetAsErrorCode,
   setAsErrorMessage,
   setAsNotAudioMessage,
   setAsStalledMessage,
@@ -289,13 +290,13 @@ describe('setAs failures', () => {
   );
 
   it.each([
-    ['a missing asset', [item('asset:///assets/none.mp3')]],
-    ['an empty track list', []],
-  ])('%s is shown as an error and logged', async (_case, queue) => {
+    ['a missing asset', [item('asset:///assets/none.mp3')], /^Ringtone set exception: /],
+    ['an empty track list', [], /^Ringtone not set: No track at index 0$/],
+  ])('%s is shown as an error and logged', async (_case, queue, line) => {
     const t = setUp({ queue });
     await t.run(RingtoneKind.ringtone);
     expect(t.snacks).toEqual([[setAsErrorMessage, true]]);
-    expect(log[0]).toMatch(/^Ringtone set exception: /);
+    expect(log[0]).toMatch(line);
   });
 
   it('leaves a screen that is no longer shown alone', async () => {
@@ -306,7 +307,9 @@ describe('setAs failures', () => {
     expect(log).toHaveLength(1);
   });
 
-  it('fails an unknown kind with "Unknown set action!"', () => {
-    expect(() => ringtoneKindDetails('ringback' as RingtoneKind)).toThrow('Unknown set action!');
+  it('fails an unknown kind with a set-as error', () => {
+    expect(() => ringtoneKindDetails('ringback' as RingtoneKind)).toThrow(
+      expect.objectContaining({ code: SetAsErrorCode.UnknownKind }),
+    );
   });
 });

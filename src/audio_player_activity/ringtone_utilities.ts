@@ -3,6 +3,7 @@ import { developerLog } from '../platform/developer_log';
 import { baseName, StorageDirectoryType, type AppFiles } from '../platform/files/files';
 import { safeFileNameSegment, stableHash } from '../platform/files/file_names';
 import { audioFormatOf } from '../platform/files/media_signatures';
+import { AppError } from '../platform/errors/app_error';
 import { HttpError, HttpErrorCode, type HttpClient } from '../platform/http/http';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { Permission, type Permissions } from '../platform/permissions/permissions';
@@ -70,10 +71,10 @@ const kindDetails: Readonly<Record<RingtoneKind, RingtoneKindDetails>> = {
   },
 };
 
-/** The method, directory and label of a kind; an unknown kind fails. */
+/** The method, directory and label of a kind; an unknown kind fails (`UnknownKind`). */
 export function ringtoneKindDetails(kind: RingtoneKind): RingtoneKindDetails {
   const details = (kindDetails as Partial<Record<string, RingtoneKindDetails>>)[kind];
-  if (!details) throw new Error('Unknown set action!');
+  if (!details) throw new SetAsError(SetAsErrorCode.UnknownKind, 'Unknown set action!');
   return details;
 }
 
@@ -106,14 +107,34 @@ export function savedSoundMessage(kind: RingtoneKind, fileName: string): string 
   return `Saved ${fileName}. Set it as your ${soundName} in your phone's ${settingsPlace}.`;
 }
 
-/** Why a set-as copy was refused, told to the user by its own message. */
-class SetAsRefusal extends Error {
-  constructor(
-    readonly userMessage: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'SetAsRefusal';
+/** Why a track was not made a sound before the platform was asked. */
+export enum SetAsErrorCode {
+  /** The kind of sound is not one of `RingtoneKind`. */
+  UnknownKind = 'unknownKind',
+  /** The player's list has no track at the index asked for. */
+  NoTrack = 'noTrack',
+  /** The track's file is not audio (`setAsNotAudioMessage`). */
+  NotAudio = 'notAudio',
+  /** The track's download stopped arriving (`setAsStalledMessage`). */
+  Stalled = 'stalled',
+  /** The track's file is larger than `setAsMaxBytes` (`setAsTooLargeMessage`). */
+  TooLarge = 'tooLarge',
+}
+
+/** What the user is told of each refusal; the others get `setAsErrorMessage`. */
+const setAsUserMessages: Readonly<Partial<Record<SetAsErrorCode, string>>> = {
+  [SetAsErrorCode.NotAudio]: setAsNotAudioMessage,
+  [SetAsErrorCode.Stalled]: setAsStalledMessage,
+  [SetAsErrorCode.TooLarge]: setAsTooLargeMessage,
+};
+
+/** A set-as refusal, with its code; `message` is for the log, `userMessage` for the user. */
+export class SetAsError extends AppError<SetAsErrorCode> {
+  override readonly name = 'SetAsError';
+
+  /** What the snack bar says. */
+  get userMessage(): string {
+    return setAsUserMessages[this.code] ?? setAsErrorMessage;
   }
 }
 
@@ -174,15 +195,18 @@ async function download(http: HttpClient, address: string): Promise<Uint8Array> 
       maxBytes: setAsMaxBytes,
     });
     if (reply.status !== 200) {
-      throw new Error(`Network error. Code ${reply.status}, ${reply.reasonPhrase}`);
+      throw new HttpError(
+        HttpErrorCode.Status,
+        `Network error. Code ${reply.status}, ${reply.reasonPhrase}`,
+      );
     }
     return await reply.bytes();
   } catch (error) {
     if (error instanceof HttpError && error.code === HttpErrorCode.Stalled) {
-      throw new SetAsRefusal(setAsStalledMessage, `${address}: ${error.message}`);
+      throw new SetAsError(SetAsErrorCode.Stalled, `${address}: ${error.message}`, error);
     }
     if (error instanceof HttpError && error.code === HttpErrorCode.TooLarge) {
-      throw new SetAsRefusal(setAsTooLargeMessage, `${address}: ${error.message}`);
+      throw new SetAsError(SetAsErrorCode.TooLarge, `${address}: ${error.message}`, error);
     }
     throw error;
   }
@@ -215,7 +239,7 @@ export class RingtoneUtilities {
         developerLog(`Ringtone not set. setRingtone() result: ${String(result)}`, '');
       }
     } catch (error) {
-      if (error instanceof SetAsRefusal) {
+      if (error instanceof SetAsError) {
         if (context.isShown()) context.showSnackBar(error.userMessage, true);
         developerLog(`Ringtone not set: ${error.message}`, '');
       } else if (error instanceof RingtonePlatformError) {
@@ -240,7 +264,7 @@ export class RingtoneUtilities {
     const state = context.playerState();
     const index = indexMediaItem ?? state.currentIndex;
     const track = state.inactiveQueue[index];
-    if (!track) throw new Error(`No track at index ${index}`);
+    if (!track) throw new SetAsError(SetAsErrorCode.NoTrack, `No track at index ${index}`);
     const address = track.id;
     const type = audioTypeOf(address);
     const assetPath = address.startsWith(assetPrefix) ? address.slice(assetPrefix.length) : address;
@@ -258,7 +282,7 @@ export class RingtoneUtilities {
     const set = async (path: string, bytes: Uint8Array) => {
       // Named and typed by what the bytes are, whatever the name or the server says.
       const format = audioFormatOf(bytes);
-      if (!format) throw new SetAsRefusal(setAsNotAudioMessage, `${address} is not audio`);
+      if (!format) throw new SetAsError(SetAsErrorCode.NotAudio, `${address} is not audio`);
       await files.writeFile(path, bytes);
       const args: RingtoneSetArguments = { path, mimeType: format.mimeType };
       return {

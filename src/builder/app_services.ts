@@ -40,7 +40,7 @@ import type { Locales } from '../platform/locales/locales';
 import { BrowserOrientationControl } from '../platform/orientation/browser_orientation';
 import { createBrowserPreferences } from '../platform/preferences/local_storage_preferences';
 import { BrowserShareSheet } from '../platform/share/browser_share';
-import { AppSettingKey, readTestConfig } from '../platform/test_config/test_config';
+import { AppSettingKey, type AppTestConfig } from '../platform/test_config/test_config';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import { FetchAssetBundle } from '../platform/web_view/fetch_asset_bundle';
 import { scheduleFetchAhead } from '../builder_base/activities/lazy_screen';
@@ -73,13 +73,13 @@ export interface AppServices extends AudioPlayerServices, WebViewServices, Searc
 /**
  * The real services of a run in the browser. `back` is the app's browser back binding;
  * `serviceWorker` is the registration started by start-up (resolved once the first screen is
- * painted; undefined where there is none).
+ * painted; undefined where there is none); `testConfig` is a browser test's configuration.
  */
 export function createAppServices(
   back: BrowserBack,
   serviceWorker: Promise<AppServiceWorker | undefined>,
+  testConfig: AppTestConfig = {},
 ): AppServices {
-  const testConfig = readTestConfig();
   const setting = (key: AppSettingKey) => testConfig.settings?.[key];
   const crashDsn = setting(AppSettingKey.CrashReportDsn);
   const crashSampleRate = setting(AppSettingKey.CrashReportSampleRate);

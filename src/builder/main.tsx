@@ -5,28 +5,20 @@ import { bindBrowserBack } from '../platform/navigator/browser_history';
 import { Navigator } from '../platform/navigator/navigator';
 import { drawUnderStaticShell } from '../platform/static_shell';
 import { startServiceWorker } from '../platform/service_worker/start_service_worker';
-import { readTestConfig } from '../platform/test_config/test_config';
+import { loadTestHook } from '../platform/test_config/load_test_hook';
 import { yieldToBrowser } from '../platform/yield_to_browser';
-import type { Preferences } from '../platform/preferences/preferences';
 import type { ReactNode } from 'react';
 import { startAnalyticsAgent } from '../builder_base/services/analytics/analytics_start';
 import { createAppServices, fetchServicesAhead } from './app_services';
 import { createAppointmentRepository } from '../builder_base/other_app_kinds/appointment_repository';
 import { buildRouteTable, routeBuilder } from './route_table';
 
-async function writeTestPreferences(preferences: Preferences): Promise<void> {
-  const initial = readTestConfig().preferences ?? {};
-  for (const [key, value] of Object.entries(initial)) {
-    if (typeof value === 'boolean') await preferences.setBool(key, value);
-    else if (typeof value === 'number') await preferences.setInt(key, value);
-    else await preferences.setString(key, value);
-  }
-}
-
 /** The entry point: builds the configuration and services, starts reporting, then the app. */
 async function main(): Promise<void> {
   // Fetched while the steps below run; the first render still waits for them (bounded).
   const firstScreenFonts = loadFirstScreenFonts();
+  // A browser test's configuration, on its pages only (nothing is loaded on any other).
+  const testHook = loadTestHook();
   // The configuration and the screens are evaluated in a task of their own, so the browser
   // gets to paint and handle input between the services' code and theirs.
   const appModules = Promise.all([import('./config/app_model'), import('./my_app')]);
@@ -46,7 +38,8 @@ async function main(): Promise<void> {
   // The services are built in a task of their own: with the steps above in one, it ran past
   // 50 ms under a slow CPU.
   await yieldToBrowser();
-  const services = createAppServices(back, serviceWorker);
+  const test = await testHook;
+  const services = createAppServices(back, serviceWorker, test?.config);
   fetchServicesAhead(services);
   // With the app kept offline, the archive's own origin keeps its pages too.
   void serviceWorker
@@ -54,14 +47,14 @@ async function main(): Promise<void> {
       if (worker) (await services.webViewFactory.load()).keepForOffline();
     })
     .catch((error: unknown) => developerLog(`Archive not kept offline: ${String(error)}`));
-  await writeTestPreferences(services.preferences);
+  if (test) await test.writePreferences(services.preferences);
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
   const [{ appDescription, buildAppModel }, { MyApp, startNavigation }] = await appModules;
   // Not in the task that evaluated the screens' modules: together they ran past 50 ms.
   await yieldToBrowser();
-  const description = await appDescription(readTestConfig().app);
+  const description = await appDescription(test?.config.app);
   const appModel = buildAppModel(description);
   silenceDebugPrint();
   await yieldToBrowser();

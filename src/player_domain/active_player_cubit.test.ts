@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AudiosListContentSource } from '../content_source/content_source';
 import { AudioEngineErrorCode, LoopMode } from '../platform/audio_engine/audio_engine';
 import { FakeClock } from '../platform/clock/fake_clock';
+import { HttpError, HttpErrorCode } from '../platform/http/http';
 import { AudioService } from '../platform/media_session/audio_service';
 import { FakeMediaSession } from '../platform/media_session/fake_media_session';
 import type { MediaItem } from '../platform/media_session/media_session';
@@ -60,7 +61,7 @@ async function loadedAndStarted(count = 3, index = 0, durations = 10_000) {
 /** A content source of another kind than a track list. */
 class OtherSource extends ContentSource {}
 
-/** An error of the kind `name` (as the browser's network failures are told apart). */
+/** A plain error that only carries the name `name`. */
 function named(name: string): Error {
   return Object.assign(new Error(name), { name });
 }
@@ -100,7 +101,7 @@ describe('loadTracks', () => {
       TracksStatus.tracksEmpty,
       new ErrorState(
         'No audio tracks found',
-        'No audio tracks have been added yet. Please, contact the developer.',
+        'No audio tracks have been added yet. Please contact the developer.',
       ),
     ],
     [
@@ -159,13 +160,16 @@ describe('loadTracks', () => {
   });
 
   it.each([
-    ['a timeout', named('TimeoutError'), 'Failed to get audio tracks. Is the device online?.'],
+    [
+      'a stalled reply',
+      new HttpError(HttpErrorCode.Stalled, 'no data for 8 s'),
+      'Failed to get audio tracks. Is the device online?',
+    ],
     [
       'a lost connection',
-      named('NetworkError'),
-      'Failed to get audio track. Is the device online?.',
+      new HttpError(HttpErrorCode.Network, 'offline'),
+      'Failed to get audio tracks. Is the device online?',
     ],
-    ['a socket failure', named('SocketError'), 'Failed to get audio track. Is the device online?.'],
   ])('shows %s of the repository as a network error, unlogged', async (_name, error, message) => {
     const rig = createAudioTestRig();
     const cubit = holder(rig, A, {
@@ -175,6 +179,19 @@ describe('loadTracks', () => {
     expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksError);
     expect(cubit.state.errorState).toEqual(new ErrorState('Network error', message));
     expect(rig.logs).toEqual([]);
+  });
+
+  it.each([
+    ['an error merely named like a network failure', named('NetworkError')],
+    ['an HTTP error of another kind', new HttpError(HttpErrorCode.TooLarge, 'too large')],
+  ])('shows %s as an error and logs it', async (_name, error) => {
+    const rig = createAudioTestRig();
+    const cubit = holder(rig, A, {
+      createTrackListRepository: () => repositoryOf(() => Promise.reject(error)),
+    });
+    await cubit.loadTracks(new AudiosListContentSource([]));
+    expect(cubit.state.errorState.title).toBe('Error');
+    expect(rig.logs).toEqual([`Audio Player Cubit error: ${String(error)}`]);
   });
 
   it('a content error of the repository is logged', async () => {
@@ -243,7 +260,7 @@ describe('startPlayer', () => {
     const cubit = holder(rig, A, { audioService: failing });
     await cubit.startPlayer(A, 0, trackItems('a', 2));
     expect(cubit.state.errorState).toEqual(
-      new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+      new ErrorState('Error', 'An error has occurred while initializing the audio handler.'),
     );
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(rig.singleton.audioHandler).toBeUndefined();
@@ -256,7 +273,7 @@ describe('startPlayer', () => {
     await settle();
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(cubit.state.errorState).toEqual(
-      new ErrorState('Track Error', 'An error has occurred while trying to play audio tack'),
+      new ErrorState('Track Error', 'An error has occurred while trying to play the audio track.'),
     );
     await cubit.skipToQueueItem(1);
     cubit.play();

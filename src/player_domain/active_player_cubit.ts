@@ -8,6 +8,7 @@ import type { AudioService } from '../platform/media_session/audio_service';
 import { AudioServiceRepeatMode, type MediaItem } from '../platform/media_session/media_session';
 import { Cubit } from '../platform/state/cubit';
 import { developerLog } from '../platform/developer_log';
+import { HttpError, HttpErrorCode } from '../platform/http/http';
 import type { ContentSource } from '../content_source/content_source';
 import {
   type ActiveAudioPlayerRxState,
@@ -63,18 +64,22 @@ export interface ActivePlayerDependencies<C extends ContentSource = ContentSourc
 export const TRACK_LIST_ERRORS = {
   empty: new ErrorState(
     'No audio tracks found',
-    'No audio tracks have been added yet. Please, contact the developer.',
+    'No audio tracks have been added yet. Please contact the developer.',
   ),
-  timeout: new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.'),
-  socket: new ErrorState('Network error', 'Failed to get audio track. Is the device online?.'),
+  timeout: new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?'),
+  network: new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?'),
   other: new ErrorState('Error', 'There was an error while trying to open audio tracks.'),
-  handler: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+  handler: new ErrorState('Error', 'An error has occurred while initializing the audio handler.'),
 } as const;
 
+/** What a failed track-list load shows: a network failure as such, anything else as an error. */
 function trackListError(error: unknown): ErrorState {
-  const name = error instanceof Error ? error.name : '';
-  if (name === 'TimeoutError') return TRACK_LIST_ERRORS.timeout;
-  if (name === 'SocketError' || name === 'NetworkError') return TRACK_LIST_ERRORS.socket;
+  if (error instanceof HttpError && error.code === HttpErrorCode.Stalled) {
+    return TRACK_LIST_ERRORS.timeout;
+  }
+  if (error instanceof HttpError && error.code === HttpErrorCode.Network) {
+    return TRACK_LIST_ERRORS.network;
+  }
   return TRACK_LIST_ERRORS.other;
 }
 

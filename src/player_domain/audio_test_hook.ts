@@ -3,7 +3,7 @@ import { AudiosListContentSource } from '../content_source/content_source';
 import type { AudioEngineFactory } from '../platform/audio_engine/audio_engine';
 import type { AudioService } from '../platform/media_session/audio_service';
 import type { MediaItem } from '../platform/media_session/media_session';
-import { exposeAudioTestHook } from '../platform/test_config/test_config';
+import { exposeAudioTestHook } from '../platform/test_config/test_hook';
 import { ActivePlayerCubit } from './active_player_cubit';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import type { PlaybackRecoveryOptions } from './playback_recovery';

@@ -28,9 +28,19 @@ import { ErrorState } from './error_state';
 import { type HandlerAction, handlerActionOf } from './handler_action';
 import { PlaybackRecovery, type PlaybackRecoveryOptions } from './playback_recovery';
 import { type PlayerCoordinator, STOPPED_PLAYER_ID } from './player_coordinator';
+import { type RetryPolicy, retrying } from '../platform/retry/retry_policy';
 
-/** Start indices tried after the first load fails: 0 up to this one. */
-const LAST_RETRY_INDEX = 5;
+/**
+ * The tries of other start tracks after the start track fails: index 0, then each index after it
+ * up to 5 (one attempt more each), one right after the other.
+ */
+const START_TRIES: RetryPolicy = {
+  attempts: 5,
+  baseDelayMs: 0,
+  factor: 1,
+  maxDelayMs: 0,
+  jitter: 0,
+};
 
 const PROCESSING: Record<ProcessingState, AudioProcessingState> = {
   [ProcessingState.Idle]: AudioProcessingState.Idle,
@@ -49,7 +59,7 @@ const REPEAT: Record<LoopMode, AudioServiceRepeatMode> = {
 /** The text of the error published for the first failing track of a handler. */
 export const TRACK_ERROR = new ErrorState(
   'Track Error',
-  'An error has occurred while trying to play audio tack',
+  'An error has occurred while trying to play the audio track.',
 );
 
 /** The error published when a track that is not downloaded fails while the device is offline. */
@@ -67,7 +77,7 @@ export const CONNECTION_LOST_ERROR = new ErrorState(
 /** The error published when the playlist cannot be built from the queue. */
 export const PLAYER_ERROR = new ErrorState(
   'Player Error',
-  'An error has occurred while trying to set Audios Source...',
+  'An error has occurred while trying to set the audio source.',
 );
 
 /** `id` when it parses as an absolute URI; throws otherwise. */
@@ -204,16 +214,19 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.report(OFFLINE_TRACK_ERROR);
       return;
     }
-    const last = Math.min(LAST_RETRY_INDEX, items.length - 1);
-    for (let i = 0; i <= last; i++) {
-      if (this.disposed) return;
-      try {
-        await this.player.setAudioSource(this.playlist, { initialIndex: i, initialPosition: 0 });
-        break;
-      } catch (error) {
-        // Not reported: the next start index is tried.
-        if (isAborted(error)) return;
-      }
+    if (this.disposed) return;
+    try {
+      await retrying(
+        (index) =>
+          this.player.setAudioSource(this.playlist, { initialIndex: index, initialPosition: 0 }),
+        {
+          policy: { ...START_TRIES, attempts: Math.min(START_TRIES.attempts, items.length - 1) },
+          // Not reported: the next start index is tried, unless a later command holds.
+          retryable: (error) => !isAborted(error) && !this.disposed,
+        },
+      );
+    } catch (error) {
+      if (isAborted(error) || this.disposed) return;
     }
     // The tries stay unreported; that the start track could not be played is said once.
     this.report(TRACK_ERROR);

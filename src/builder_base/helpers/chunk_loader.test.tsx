@@ -3,7 +3,8 @@ import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporter } from '../services/crash_reporter/crash_reporter';
 import { ErrorBoundary } from '../widgets/error_boundary';
-import { CHUNK_RETRY_DELAY_MS, isChunkLoadError, lazyChunk, loadChunk } from './chunk_loader';
+import { CHUNK_RETRY_DELAY_MS } from '../../platform/retry/load_chunk';
+import { lazyChunk } from './chunk_loader';
 
 const offline = () =>
   new TypeError('Failed to fetch dynamically imported module: http://app/assets/Page-abc.js');
@@ -18,40 +19,6 @@ function failing<T>(failures: number, value: T) {
   });
   return load;
 }
-
-describe('loadChunk', () => {
-  it.each([
-    { failures: 0, attempts: 1, waits: [] },
-    { failures: 1, attempts: 2, waits: [CHUNK_RETRY_DELAY_MS] },
-  ])(
-    'with $failures failure(s) loads in $attempts attempt(s)',
-    async ({ failures, attempts, waits }) => {
-      const load = failing(failures, 'module');
-      const waited: number[] = [];
-      await expect(loadChunk(load, async (ms) => void waited.push(ms))).resolves.toBe('module');
-      expect(load).toHaveBeenCalledTimes(attempts);
-      expect(waited).toEqual(waits);
-    },
-  );
-
-  it('tries only once more, and gives the second failure', async () => {
-    const load = failing(5, 'module');
-    await expect(loadChunk(load, async () => undefined)).rejects.toThrow(/dynamically imported/);
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('isChunkLoadError', () => {
-  it.each([
-    [offline(), true],
-    [new TypeError('Importing a module script failed.'), true],
-    [new Error('Unable to preload CSS for /assets/Page-abc.css'), true],
-    [new TypeError("Cannot read properties of undefined (reading 'title')"), false],
-    ['Failed to fetch dynamically imported module', false],
-  ])('%s -> %s', (error, expected) => {
-    expect(isChunkLoadError(error)).toBe(expected);
-  });
-});
 
 describe('lazyChunk under an error boundary', () => {
   function Page({ text }: { text: string }) {

@@ -6,39 +6,7 @@ import {
   type ReactNode,
   useContext,
 } from 'react';
-
-/** How long to wait before the one further attempt at a chunk that failed to load. */
-export const CHUNK_RETRY_DELAY_MS = 500;
-
-/** The ways browsers word a script chunk or its style sheet that could not be fetched. */
-const CHUNK_LOAD_FAILURE =
-  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to load module script/i;
-
-/** Whether `error` says that code loaded on demand could not be fetched (not that it broke). */
-export function isChunkLoadError(error: unknown): boolean {
-  return error instanceof Error && CHUNK_LOAD_FAILURE.test(error.message);
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/**
- * Runs `load` (a dynamic import), and once more after `CHUNK_RETRY_DELAY_MS` when it fails: a
- * moment's network loss or a chunk replaced by a new deployment before the page's worker has it.
- * The second failure is the caller's.
- */
-export async function loadChunk<T>(
-  load: () => Promise<T>,
-  wait: (ms: number) => Promise<void> = delay,
-): Promise<T> {
-  try {
-    return await load();
-  } catch {
-    await wait(CHUNK_RETRY_DELAY_MS);
-    return load();
-  }
-}
+import { loadChunk } from '../../platform/retry/load_chunk';
 
 let lastGeneration = 0;
 

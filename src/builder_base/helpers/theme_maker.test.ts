@@ -100,7 +100,10 @@ describe('theme making', () => {
 
   it('fails for a family the loader lacks, with the exact message', () => {
     expect(() => fonts.textStyle('Comic Serif')).toThrow(
-      new Error("No font family by name 'Comic Serif' was found."),
+      expect.objectContaining({
+        code: 'unknownFamily',
+        message: "No font family by name 'Comic Serif' was found.",
+      }),
     );
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CHUNK_RETRY_DELAY_MS } from '../helpers/chunk_loader';
+import { CHUNK_RETRY_DELAY_MS } from '../../platform/retry/load_chunk';
 import { RecordingCrashReporter } from '../services/crash_reporter/crash_reporter';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import {

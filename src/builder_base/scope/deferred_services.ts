@@ -1,5 +1,6 @@
 import { useContext } from 'react';
-import { ChunkRetryContext, loadChunk } from '../helpers/chunk_loader';
+import { loadChunk } from '../../platform/retry/load_chunk';
+import { ChunkRetryContext } from '../helpers/chunk_loader';
 
 /**
  * Services built on first use, their code a chunk of its own: what the first screen does not

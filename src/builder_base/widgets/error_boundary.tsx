@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { ChunkRetryContext, isChunkLoadError, nextChunkGeneration } from '../helpers/chunk_loader';
+import { isChunkLoadError } from '../../platform/retry/load_chunk';
+import { ChunkRetryContext, nextChunkGeneration } from '../helpers/chunk_loader';
 import { useServices } from '../scope/app_scope';
 import type { CrashReporter } from '../services/crash_reporter/crash_reporter';
 import './buttons.css';

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FilesError, FilesErrorCode } from '../files/files';
+import { FontError } from '../fonts/fonts';
 import { HtmlError, HtmlErrorCode } from '../html/html';
 import { HttpError, HttpErrorCode } from '../http/http';
 import { NavigatorError, NavigatorErrorCode } from '../navigator/navigator';
 import { PreferencesError, PreferencesErrorCode } from '../preferences/preferences';
 import { RingtonePlatformError } from '../ringtone/ringtone';
+import { UrlLauncherError } from '../url_launcher/url_launcher';
 import { AppError } from './app_error';
 
 const underneath = new TypeError('underneath');
@@ -37,6 +39,13 @@ describe('the app errors', () => {
       underneath,
     ],
     ['RingtonePlatformError', new RingtonePlatformError('error', 'denied'), 'error', undefined],
+    ['FontError', new FontError('Comic Serif'), 'unknownFamily', undefined],
+    [
+      'UrlLauncherError',
+      new UrlLauncherError('cannotLaunch', 'Could not launch x:y'),
+      'cannotLaunch',
+      undefined,
+    ],
   ])('%s is an AppError with its name, code and cause', (name, error, code, cause) => {
     expect(error).toBeInstanceOf(AppError);
     expect(error.name).toBe(name);

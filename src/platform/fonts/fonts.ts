@@ -1,3 +1,5 @@
+import { AppError } from '../errors/app_error';
+
 /** A text style as the view layer draws it. */
 export interface TextStyle {
   /** CSS font-family list. */
@@ -17,7 +19,7 @@ export type TextStyleOptions = Omit<TextStyle, 'fontFamily'>;
 
 /** Gives a text style for a web-font family name. */
 export interface FontLoader {
-  /** The style of `family` with `options`; throws for a family the loader lacks. */
+  /** The style of `family` with `options`; throws `FontError` for a family the loader lacks. */
   textStyle(family: string, options?: TextStyleOptions): TextStyle;
   /** The family names the loader knows. */
   readonly families: readonly string[];
@@ -26,6 +28,15 @@ export interface FontLoader {
 /** The message of the failure for a family the loader lacks. */
 export function unknownFontFamilyMessage(family: string): string {
   return ["No font family by name '", family, "' was found."].join('');
+}
+
+/** A font family the loader lacks was asked for. */
+export class FontError extends AppError<'unknownFamily'> {
+  override readonly name = 'FontError';
+
+  constructor(family: string) {
+    super('unknownFamily', unknownFontFamilyMessage(family));
+  }
 }
 
 /** A family table: family name to its CSS font-family list. */
@@ -38,7 +49,7 @@ export class FontTableLoader implements FontLoader {
 
   textStyle(family: string, options: TextStyleOptions = {}): TextStyle {
     if (!Object.prototype.hasOwnProperty.call(this.table, family)) {
-      throw new Error(unknownFontFamilyMessage(family));
+      throw new FontError(family);
     }
     return { fontFamily: this.table[family], ...options };
   }

@@ -8,6 +8,11 @@ export enum HttpErrorCode {
   Stalled = 'stalled',
   /** The body is larger than the request allows (`maxBytes`). */
   TooLarge = 'tooLarge',
+  /**
+   * The reply's status is not one the caller can use. Raised by callers that need a success,
+   * never by the client itself: to the client any status is a reply.
+   */
+  Status = 'status',
 }
 
 /** An error raised by the HTTP client, with its code. */

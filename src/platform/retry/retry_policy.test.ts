@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock/fake_clock';
-import { Retry, type RetryPolicy, retryDelay } from './retry_policy';
+import { Retry, type RetryPolicy, retryDelay, retrying } from './retry_policy';
 
 const policy: RetryPolicy = {
   attempts: 5,
@@ -75,5 +75,83 @@ describe('Retry', () => {
     retry.reset();
     retry.schedule(() => runs++);
     expect(clock.pendingDueTimes).toEqual([clock.now() + 1000]);
+  });
+});
+
+describe('retrying', () => {
+  /** Runs `retrying` over an operation failing `failures` times, the clock moved on as it waits. */
+  async function run(failures: number, p: RetryPolicy, retryable?: (error: unknown) => boolean) {
+    const clock = new FakeClock();
+    const calls: [attempt: number, at: number][] = [];
+    const settled = retrying(
+      async (attempt) => {
+        calls.push([attempt, clock.now()]);
+        if (calls.length <= failures) throw new Error(`failure ${calls.length}`);
+        return 'done';
+      },
+      { policy: p, clock, retryable },
+    ).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error: (error as Error).message }),
+    );
+    for (let i = 0; i < 20; i++) {
+      await Promise.resolve();
+      clock.advance(
+        clock.pendingDueTimes[0] === undefined ? 0 : clock.pendingDueTimes[0] - clock.now(),
+      );
+    }
+    return { result: await settled, calls };
+  }
+
+  it.each([
+    ['succeeds at once', 0, policy, { value: 'done' }, [[0, 0]]],
+    [
+      'waits each delay of the policy between the attempts',
+      2,
+      policy,
+      { value: 'done' },
+      [
+        [0, 0],
+        [1, 1000],
+        [2, 3000],
+      ],
+    ],
+    [
+      'gives the last failure once the attempts run out',
+      9,
+      { ...policy, attempts: 2 },
+      { error: 'failure 3' },
+      [
+        [0, 0],
+        [1, 1000],
+        [2, 3000],
+      ],
+    ],
+  ])('%s', async (_name, failures, p, result, calls) => {
+    expect(await run(failures, p)).toEqual({ result, calls });
+  });
+
+  it('gives a failure that is not retryable at once', async () => {
+    expect(await run(3, policy, (error) => (error as Error).message !== 'failure 2')).toEqual({
+      result: { error: 'failure 2' },
+      calls: [
+        [0, 0],
+        [1, 1000],
+      ],
+    });
+  });
+
+  it('tries at once, without the clock, under a policy that waits 0', async () => {
+    const clock = new FakeClock();
+    let calls = 0;
+    const settled = retrying(
+      async () => {
+        if (++calls < 3) throw new Error('again');
+        return calls;
+      },
+      { policy: { ...policy, baseDelayMs: 0, maxDelayMs: 0 }, clock },
+    );
+    await expect(settled).resolves.toBe(3);
+    expect(clock.pendingDueTimes).toEqual([]);
   });
 });

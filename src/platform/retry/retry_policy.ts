@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from '../clock/clock';
+import { SystemClock } from '../clock/system_clock';
 
 /** How often and how far apart a failed operation is tried again. */
 export interface RetryPolicy {
@@ -107,5 +108,41 @@ export class Retry {
     this.timer = undefined;
     this.pending = undefined;
     attempt?.();
+  }
+}
+
+/** What `retrying` needs besides the operation. */
+export interface RetryingOptions {
+  /** How many attempts follow a failure and how long each waits. */
+  readonly policy: RetryPolicy;
+  /** Times the waits (default: the system clock); a wait of 0 is made at once, without it. */
+  readonly clock?: Clock;
+  /** Whether a failure is worth another attempt (default: every one); one that is not is thrown. */
+  readonly retryable?: (error: unknown) => boolean;
+  /** Gives a number in [0, 1) for the jitter. */
+  readonly random?: () => number;
+}
+
+/**
+ * Runs `operation`, and after each retryable failure runs it again once the policy's next wait
+ * has passed, until it succeeds or the policy allows no more attempts: the last failure is then
+ * the caller's. `operation` is given the number of the attempt, 0 for the first.
+ */
+export async function retrying<T>(
+  operation: (attempt: number) => Promise<T>,
+  options: RetryingOptions,
+): Promise<T> {
+  const { policy, retryable = () => true, random = Math.random } = options;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await operation(attempt);
+    } catch (error) {
+      const wait = retryable(error) ? retryDelay(policy, attempt + 1, random) : undefined;
+      if (wait === undefined) throw error;
+      if (wait > 0) {
+        const clock = options.clock ?? new SystemClock();
+        await new Promise<void>((resolve) => clock.setTimer(wait, resolve));
+      }
+    }
   }
 }

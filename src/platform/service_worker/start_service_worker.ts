@@ -1,3 +1,4 @@
+import { loadChunk } from '../retry/load_chunk';
 import { whenFirstScreenPainted } from './first_screen';
 import type { AppServiceWorker } from './service_worker';
 
@@ -30,7 +31,9 @@ export async function startServiceWorker(
   const register =
     deps.register ??
     (async () => {
-      const { createWorkboxServiceWorker } = await import('./workbox_service_worker');
+      const { createWorkboxServiceWorker } = await loadChunk(
+        () => import('./workbox_service_worker'),
+      );
       const base = import.meta.env.BASE_URL;
       const worker = createWorkboxServiceWorker(`${base}sw.js`, base, log, win);
       void worker.register();

@@ -1,3 +1,5 @@
+import type { Preferences } from '../preferences/preferences';
+
 /**
  * A configuration a browser test hands to the built app through
  * `window.__APP_TEST_CONFIG__` (set by an init script before the app's script runs), so one
@@ -48,16 +50,10 @@ declare global {
   }
 }
 
-/** Puts a test-only driver on the page under `window.__audioTestHook`. */
-export function exposeAudioTestHook(
-  hook: unknown,
-  win: Window | undefined = globalThis.window,
-): void {
-  if (win) win.__audioTestHook = hook;
-}
-
-/** The test configuration of this page, or an empty one when none was given. */
-export function readTestConfig(win: Window | undefined = globalThis.window): AppTestConfig {
-  const config = win?.__APP_TEST_CONFIG__;
-  return config && typeof config === 'object' ? config : {};
+/** What a browser test's configuration does at start-up (see `loadTestHook`). */
+export interface TestHook {
+  /** The page's configuration. */
+  readonly config: AppTestConfig;
+  /** Writes the configuration's preferences, each by the type of its value. */
+  writePreferences(preferences: Preferences): Promise<void>;
 }

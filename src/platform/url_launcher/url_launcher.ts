@@ -1,5 +1,12 @@
+import { AppError } from '../errors/app_error';
+
 /** Where a launched address opens. */
 export type LaunchMode = 'externalApplication' | 'inAppWebView' | 'platformDefault';
+
+/** No application opens an address (its scheme is not one of `LAUNCHABLE_SCHEMES`). */
+export class UrlLauncherError extends AppError<'cannotLaunch'> {
+  override readonly name = 'UrlLauncherError';
+}
 
 /** Opens addresses in other apps (the browser, the store, the mail or phone app). */
 export interface UrlLauncher {

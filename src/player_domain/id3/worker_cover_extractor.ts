@@ -1,6 +1,6 @@
 import { releaseProxy, wrap, type Remote } from 'comlink';
 import type { AppFiles } from '../../platform/files/files';
-import { InlineCoverExtractor, type CoverExtractor } from './cover_extractor';
+import { CoverWorkerError, InlineCoverExtractor, type CoverExtractor } from './cover_extractor';
 import type { Id3WorkerApi } from './id3_worker';
 
 /**
@@ -44,9 +44,11 @@ export class WorkerCoverExtractor implements CoverExtractor {
     const raw = new Worker(new URL('./id3_worker.ts', import.meta.url), { type: 'module' });
     const failed = new Promise<never>((_, reject) => {
       raw.addEventListener('error', (event) =>
-        reject(new Error(`Tag worker failed: ${event.message}`)),
+        reject(new CoverWorkerError('workerFailed', `Tag worker failed: ${event.message}`)),
       );
-      raw.addEventListener('messageerror', () => reject(new Error('Tag worker message failed')));
+      raw.addEventListener('messageerror', () =>
+        reject(new CoverWorkerError('workerFailed', 'Tag worker message failed')),
+      );
     });
     failed.catch(() => undefined);
     this.worker = { raw, api: wrap<Id3WorkerApi>(raw), failed };

@@ -41,10 +41,15 @@ describe('resume store: writing', () => {
     expect(await preferences.getString(keys.speed)).toBe('1.5');
   });
 
-  it('hiding the page writes what waits at once', async () => {
-    const { preferences, lifecycle, store } = storeOver();
+  it('hiding the page writes what waits at once, within the interval of an earlier write', async () => {
+    const { preferences, clock, lifecycle, store } = storeOver();
     store.noteSection(S, tracks[0].id, 1_000, 1);
+    await Promise.resolve();
+    expect(await preferences.getInt(keys.position)).toBe(1_000);
+    clock.advance(1_000);
     store.noteSection(S, tracks[1].id, 7_000, 1);
+    await Promise.resolve();
+    expect(await preferences.getInt(keys.position)).toBe(1_000); // waits for the interval
     lifecycle.set('paused');
     await Promise.resolve();
     expect(await preferences.getString(keys.track)).toBe(tracks[1].id);

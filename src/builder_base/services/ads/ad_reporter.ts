@@ -1,6 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { Clock, TimerHandle } from '../../../platform/clock/clock';
-import type { HttpClient } from '../../../platform/http/http';
+import { HttpError, HttpErrorCode, type HttpClient } from '../../../platform/http/http';
 import type { AdReporterModel } from '../../models/service_models';
 
 /** What the reporter needs of the interstitial manager. */
@@ -108,7 +108,9 @@ export class AdReporter {
       // The address carries the service's host and the app's id, which stay out of the logs.
       this.deps.log(`Ping url -> ${redactPingUrl(address)}`);
       const reply = await this.deps.http.get(address);
-      if (!reply.ok) throw new Error(`Ping failed with status ${reply.status}`);
+      if (!reply.ok) {
+        throw new HttpError(HttpErrorCode.Status, `Ping failed with status ${reply.status}`);
+      }
       const decoded: unknown = JSON.parse(await reply.text());
       this.deps.log(JSON.stringify(decoded));
       this.apply(readPingReply(decoded));

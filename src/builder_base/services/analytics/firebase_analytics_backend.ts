@@ -1,7 +1,13 @@
 import type { Preferences } from '../../../platform/preferences/preferences';
+import { loadChunk } from '../../../platform/retry/load_chunk';
 import type { NavigationListener } from '../navigation_controller';
 import { Analytics, type AnalyticsServiceHandle } from './analytics';
-import type { AnalyticsBackend } from './analytics_backend';
+import {
+  AnalyticsError,
+  AnalyticsErrorCode,
+  type AnalyticsBackend,
+  notConfiguredError,
+} from './analytics_backend';
 
 /** The back-end's web configuration (build-time settings; never logged). */
 export interface FirebaseWebOptions {
@@ -43,10 +49,12 @@ export type FirebaseAnalyticsStarter = (
 /** The default starter: loads the SDK on demand, so it stays out of the first screen. */
 export const loadFirebaseAnalytics: FirebaseAnalyticsStarter = async (options) => {
   const [{ initializeApp }, analytics] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/analytics'),
+    loadChunk(() => import('firebase/app')),
+    loadChunk(() => import('firebase/analytics')),
   ]);
-  if (!(await analytics.isSupported())) throw new Error('Analytics is not supported here');
+  if (!(await analytics.isSupported())) {
+    throw new AnalyticsError(AnalyticsErrorCode.NotSupported, 'Analytics is not supported here');
+  }
   const app = initializeApp({ ...options });
   const service = analytics.getAnalytics(app);
   return {
@@ -64,7 +72,7 @@ export class FirebaseAnalyticsBackend implements AnalyticsBackend {
   ) {}
 
   async start(): Promise<NavigationListener> {
-    if (!this.options) throw new Error('No analytics back-end configuration is set');
+    if (!this.options) throw notConfiguredError();
     const service = await this.starter(this.options);
     return new Analytics(service, this.preferences, this.onError);
   }

@@ -1,3 +1,4 @@
+import { AppError } from '../../../platform/errors/app_error';
 import { Cubit } from '../../../platform/state/cubit';
 
 /** One language the app can be shown in. */
@@ -22,6 +23,11 @@ export interface AppLanguageConfig {
 /** Message of the failure of every language load in this app. */
 export const appLanguageUnsupportedMessage = 'AppLanguageRepository is not supported';
 
+/** A language load that this app cannot make. */
+export class AppLanguageError extends AppError<'unsupported'> {
+  override readonly name = 'AppLanguageError';
+}
+
 /** Where languages and the stored selection come from. */
 export interface AppLanguageRepository {
   /** The languages offered. */
@@ -33,11 +39,11 @@ export interface AppLanguageRepository {
 /** This app has no language repository: every load fails. */
 export class UnsupportedAppLanguageRepository implements AppLanguageRepository {
   async availableLanguages(_config: AppLanguageConfig): Promise<readonly AppLanguage[]> {
-    throw new Error(appLanguageUnsupportedMessage);
+    throw new AppLanguageError('unsupported', appLanguageUnsupportedMessage);
   }
 
   async loadSelectedLanguage(_config: AppLanguageConfig): Promise<AppLanguage | null> {
-    throw new Error(appLanguageUnsupportedMessage);
+    throw new AppLanguageError('unsupported', appLanguageUnsupportedMessage);
   }
 }
 

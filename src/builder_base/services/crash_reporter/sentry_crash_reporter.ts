@@ -1,6 +1,7 @@
 import type { Breadcrumb, ErrorEvent, EventHint } from '@sentry/react';
 import type * as SentrySdkModule from './sentry_sdk';
 import { afterNextPaint } from '../../../platform/frame/after_paint';
+import { loadChunk } from '../../../platform/retry/load_chunk';
 import type { AppRoute, NavigatorObserver } from '../../../platform/navigator/navigator';
 import type { UncaughtErrors } from '../../../platform/uncaught_errors/uncaught_errors';
 import type {
@@ -83,7 +84,7 @@ export class SentryCrashReporter implements CrashReporter {
     // The app starts first; the SDK follows, so its code does not hold up the first screen.
     // What comes before it (uncaught errors included) is queued.
     await this.runGuarded(appRunner);
-    const load = this.deps.load ?? (() => import('./sentry_sdk'));
+    const load = this.deps.load ?? (() => loadChunk(() => import('./sentry_sdk')));
     const schedule = this.deps.schedule ?? afterNextPaint;
     this.ready = new Promise<void>((resolve) => {
       schedule(() => {

@@ -1,4 +1,5 @@
 import type { Clock } from '../../../platform/clock/clock';
+import { loadChunk } from '../../../platform/retry/load_chunk';
 import type { Preferences } from '../../../platform/preferences/preferences';
 import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher';
 import type { RateAppConfig } from '../../models/service_models';
@@ -100,7 +101,8 @@ export class RateAppService implements RateApp {
         noButton: 'No thanks',
       };
       const open =
-        this.deps.openDialog ?? (await import('../../widgets/rate_dialog')).showRateDialog;
+        this.deps.openDialog ??
+        (await loadChunk(() => import('../../widgets/rate_dialog'))).showRateDialog;
       const choice = await open(context.navigator, texts);
       const event = eventOf[choice ?? 'later'];
       if (event === 'rateButtonPressed') {

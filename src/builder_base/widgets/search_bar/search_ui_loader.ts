@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { developerLog } from '../../../platform/developer_log';
-import { loadChunk } from '../../helpers/chunk_loader';
+import { loadChunk } from '../../../platform/retry/load_chunk';
 import type * as SearchUiModule from './search_ui';
 
 /** The search bar and results views. */
