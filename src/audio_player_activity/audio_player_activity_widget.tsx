@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { ActivePlayerStatus, TracksStatus } from '../player_domain/active_player_state';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
@@ -168,7 +168,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   usePortraitOnlyOrientation();
   // What the first frame does not show is fetched once it has been painted.
   useEffect(() => afterNextPaint(preloadScreenParts), []);
-  const [playlistController] = useState(() => new PlaylistAnimationController(200));
+  const playlistController = useOwnedHolder(() => new PlaylistAnimationController(200));
   const coordinator = useGlobalAudioPlayerCubit();
   const holderKey = [
     model.route,

@@ -2,7 +2,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, Suspense } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ActivePlayerStatus,
   type ActivePlayerStateChanges,
@@ -159,6 +159,19 @@ describe('audio player screen', () => {
     expect(orientation.requests).toEqual([PORTRAIT_ORIENTATIONS]);
     view.unmount();
     expect(orientation.requests).toEqual([PORTRAIT_ORIENTATIONS, ALL_ORIENTATIONS]);
+  });
+
+  it('closes the playlist panel holder it made when it goes away', async () => {
+    const close = vi.spyOn(PlaylistAnimationController.prototype, 'close');
+    try {
+      const { view } = renderScreen(sectionModel([track(1)]));
+      await screen.findByRole('button', { name: 'Play' });
+      expect(close).not.toHaveBeenCalled();
+      view.unmount();
+      expect(close).toHaveBeenCalledTimes(1);
+    } finally {
+      close.mockRestore();
+    }
   });
 
   it('draws nothing of the screen before its own services are built, then the section', async () => {

@@ -1,7 +1,8 @@
-import { type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { NowPlayingCubit } from '../player_domain/now_playing_cubit';
 import { lazyChunk } from '../builder_base/helpers/chunk_loader';
 import { useHolder } from '../builder_base/helpers/use_holder';
+import { useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
 import { useAppModel, useGlobalAudioPlayerCubit } from '../builder_base/scope/app_scope';
 import { WidgetBoundary } from '../builder_base/widgets/error_boundary';
 import type { NowPlayingBarProps } from '../builder_base/widgets/now_playing_slot';
@@ -11,27 +12,15 @@ const NowPlayingBarView = lazyChunk(() =>
   import('./now_playing_bar_view').then((module) => module.NowPlayingBarView),
 );
 
-/** The bar's state holder, made with the bar and closed when it goes. */
-function useNowPlayingCubit(): NowPlayingCubit {
-  const coordinator = useGlobalAudioPlayerCubit();
-  const [cubit, setCubit] = useState(() => new NowPlayingCubit(coordinator));
-  useEffect(() => {
-    if (cubit.isClosed) {
-      setCubit(new NowPlayingCubit(coordinator));
-      return;
-    }
-    return () => void cubit.close();
-  }, [cubit, coordinator]);
-  return cubit;
-}
-
 /**
  * The bar at the foot of a screen while a section is active (not on that section's own
  * player): the track's cover, title and artist lines, and play/pause. A tap on the track
  * opens its section's player.
  */
 export function NowPlayingBar({ screenRoute }: NowPlayingBarProps): ReactNode {
-  const cubit = useNowPlayingCubit();
+  // The app's coordinator is the same for the whole run, so the bar's holder is made once.
+  const coordinator = useGlobalAudioPlayerCubit();
+  const cubit = useOwnedHolder(() => new NowPlayingCubit(coordinator));
   const state = useHolder(cubit);
   const appModel = useAppModel();
   const { sectionRoute } = state;

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
 import {
   FirstDrawStep,
@@ -168,8 +168,6 @@ export function MyApp({
     // the frame is painted.
     queueMicrotask(() => onScreensDrawn?.());
   }, [contentsDrawn, onScreensDrawn]);
-  const sharedAudioPlayer = useCallback(() => globalAudioPlayer, [globalAudioPlayer]);
-
   useEffect(() => {
     void services.rateApp.init(appModel);
     // Started once for the run, with the first app model.
@@ -196,7 +194,7 @@ export function MyApp({
         appModel={appModel}
         navigator={navigator}
         services={services}
-        globalAudioPlayer={sharedAudioPlayer}
+        globalAudioPlayer={globalAudioPlayer}
       >
         <LayoutDirectionContext.Provider value={direction}>
           {/* With the screens' contents: the static page, shown until then, keeps its own text. */}

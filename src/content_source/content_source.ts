@@ -1,22 +1,26 @@
 import type { AudioModel } from './audio_model';
+import { extendRecord, valueRecord } from '../platform/state/value_record';
 
-/** Base of every content source of an activity. */
-export abstract class ContentSource {}
+/** Base of every content source of an activity; each kind is a value record of its fields. */
+export abstract class ContentSource extends valueRecord<object>() {}
 
-/** A content source whose content is a fixed list of tracks. */
-export class AudiosListContentSource extends ContentSource {
-  constructor(
-    /** The tracks in play order. */
-    readonly audios: readonly AudioModel[],
-  ) {
-    super();
-  }
+/** Fields of `AudiosListContentSource`. */
+export interface AudiosListFields {
+  /** The tracks in play order. */
+  readonly audios: readonly AudioModel[];
+}
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AudiosListContentSource &&
-      other.audios.length === this.audios.length &&
-      other.audios.every((audio, i) => audio === this.audios[i])
-    );
+const sameTracks = (a: readonly AudioModel[], b: readonly AudioModel[]): boolean =>
+  a === b || (a.length === b.length && a.every((audio, i) => audio === b[i]));
+
+/**
+ * A content source whose content is a fixed list of tracks. Equal to a list of the same tracks
+ * (each compared by identity) in the same order.
+ */
+export class AudiosListContentSource extends extendRecord(ContentSource)<AudiosListFields>({
+  equality: { audios: sameTracks },
+}) {
+  constructor(audios: readonly AudioModel[]) {
+    super({ audios });
   }
 }

@@ -142,7 +142,7 @@ describe('loadTracks', () => {
         return repositoryOf(async () => tracks);
       },
     });
-    const source = new OtherSource();
+    const source = new OtherSource({});
     await cubit.loadTracks(source);
     expect(sources).toEqual([source]);
     expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
@@ -152,7 +152,7 @@ describe('loadTracks', () => {
   it('by default refuses a content source that is not a track list', async () => {
     const rig = createAudioTestRig();
     const cubit = holder(rig);
-    await cubit.loadTracks(new OtherSource());
+    await cubit.loadTracks(new OtherSource({}));
     expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksError);
     expect(rig.logs).toEqual([
       'Audio Player Cubit error: TypeError: The content source is not a list of tracks',

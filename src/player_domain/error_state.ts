@@ -1,17 +1,20 @@
-/** An error to show the user: a title and a message. */
-export class ErrorState {
-  constructor(
-    readonly title: string = '',
-    readonly message: string = '',
-  ) {}
+import { valueRecord } from '../platform/state/value_record';
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ErrorState && other.title === this.title && other.message === this.message
-    );
+/** Fields of `ErrorState`. */
+export interface ErrorStateFields {
+  /** The error's heading. */
+  readonly title: string;
+  /** What went wrong, in a sentence or two. */
+  readonly message: string;
+}
+
+/** An error to show the user: a title and a message; compares by value. */
+export class ErrorState extends valueRecord<ErrorStateFields>() {
+  constructor(title = '', message = '') {
+    super({ title, message });
   }
 
-  toString(): string {
+  override toString(): string {
     return `ErrorState(${this.title}: ${this.message})`;
   }
 }

@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { ActivityListContext } from '../activities/activity_list';
 import { ScreenThemeContext } from '../helpers/screen_theme';
+import { useOwnedHolder } from '../helpers/use_owned_holder';
 import type { AppModel } from '../models/app_model';
 import { GlobalAudioPlayerCubit } from '../services/global_audio_player/global_audio_player_cubit';
 import type { Navigator } from '../../platform/navigator/navigator';
@@ -9,7 +10,7 @@ import type { BaseServices } from './base_services';
 const AppModelContext = createContext<AppModel | null>(null);
 const NavigatorContext = createContext<Navigator<ReactNode> | null>(null);
 const ServicesContext = createContext<BaseServices | null>(null);
-const GlobalAudioPlayerContext = createContext<(() => GlobalAudioPlayerCubit) | null>(null);
+const GlobalAudioPlayerContext = createContext<GlobalAudioPlayerCubit | null>(null);
 
 function required<T>(value: T | null, name: string): T {
   if (value === null) throw new Error(`${name} is used outside the app scope`);
@@ -41,9 +42,9 @@ export function useServicesOf<S extends BaseServices>(): S {
   return required(useContext(ServicesContext), 'useServicesOf') as S;
 }
 
-/** The app-wide audio coordinator, created the first time a screen asks for it. */
+/** The app-wide audio coordinator. */
 export function useGlobalAudioPlayerCubit(): GlobalAudioPlayerCubit {
-  return required(useContext(GlobalAudioPlayerContext), 'useGlobalAudioPlayerCubit')();
+  return required(useContext(GlobalAudioPlayerContext), 'useGlobalAudioPlayerCubit');
 }
 
 /** Props of the scope. */
@@ -51,8 +52,8 @@ export interface AppScopeProps {
   readonly appModel: AppModel;
   readonly navigator: Navigator<ReactNode>;
   readonly services: BaseServices;
-  /** A coordinator to use instead of a lazily created one (the root shares it with observers). */
-  readonly globalAudioPlayer?: () => GlobalAudioPlayerCubit;
+  /** A coordinator to use instead of the scope's own (the root shares it with observers). */
+  readonly globalAudioPlayer?: GlobalAudioPlayerCubit;
   readonly children: ReactNode;
 }
 
@@ -64,23 +65,13 @@ export function AppScope({
   globalAudioPlayer,
   children,
 }: AppScopeProps): ReactNode {
-  const created = useRef<GlobalAudioPlayerCubit | null>(null);
-  const [lazyCubit] = useState(() => () => {
-    created.current ??= new GlobalAudioPlayerCubit();
-    return created.current;
-  });
-  useEffect(
-    () => () => {
-      void created.current?.close();
-    },
-    [],
-  );
+  const ownAudioPlayer = useOwnedHolder(() => new GlobalAudioPlayerCubit());
   return (
     <ServicesContext.Provider value={services}>
       <AppModelContext.Provider value={appModel}>
         <ActivityListContext.Provider value={appModel.activityList}>
           <NavigatorContext.Provider value={navigator}>
-            <GlobalAudioPlayerContext.Provider value={globalAudioPlayer ?? lazyCubit}>
+            <GlobalAudioPlayerContext.Provider value={globalAudioPlayer ?? ownAudioPlayer}>
               {/* Outside any screen's frame, what is drawn takes the app's global theme. */}
               <ScreenThemeContext.Provider value={appModel.globalTheme}>
                 {children}

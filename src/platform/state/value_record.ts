@@ -111,9 +111,10 @@ abstract class RecordBase implements ValueRecord<object> {
  *     export class Track extends valueRecord<TrackFields>() { get label() { ... } }
  *
  * The constructor copies the fields given (after `defaults`) onto the instance and freezes it,
- * so a subclass adds getters and methods only, never instance fields. Two records are equal
- * when they are of the same class and every field is equal by `valueEquals` (or by the field's
- * rule in `equality`). `I` is what the constructor takes when defaults make fields optional.
+ * so a subclass adds getters and methods only, never instance fields (a constructor of its own
+ * only hands its arguments on as the fields). Two records are equal when they are of the same
+ * class and every field is equal by `valueEquals` (or by the field's rule in `equality`). `I`
+ * is what the constructor takes when defaults make fields optional.
  */
 export function valueRecord<F extends object, I extends object = F>(
   options: RecordOptions<F, I> = {},

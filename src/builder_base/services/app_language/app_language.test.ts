@@ -54,4 +54,12 @@ describe('AppLanguageProviders', () => {
     if (waitFirst) await settle();
     expect(providers.selectedAppLanguageProvider.state).toEqual(expected);
   });
+
+  it('closes the holders it has made', async () => {
+    const providers = new AppLanguageProviders(null);
+    const selection = providers.selectedAppLanguageProvider;
+    const stored = providers.loadSelectedLanguageProvider;
+    await providers.close();
+    expect([providers.isClosed, selection.isClosed, stored.isClosed]).toEqual([true, true, true]);
+  });
 });

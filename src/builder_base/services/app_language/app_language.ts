@@ -93,12 +93,14 @@ export class SelectedAppLanguageNotifier extends Cubit<AppLanguage | null> {
 /**
  * The app-wide computed language values: the configuration from the shop configuration, the
  * offered languages (loaded on demand), the stored selection and the selection holder.
+ * Closing it closes the holders it has made.
  */
 export class AppLanguageProviders {
   readonly appLanguageConfig: AppLanguageConfig;
   private available: AsyncValueCubit<readonly AppLanguage[]> | undefined;
   private storedSelection: AsyncValueCubit<AppLanguage | null> | undefined;
   private selected: SelectedAppLanguageNotifier | undefined;
+  private closed = false;
 
   constructor(
     shop: ShopConfiguration | null,
@@ -132,5 +134,18 @@ export class AppLanguageProviders {
     return (this.selected ??= new SelectedAppLanguageNotifier(
       this.loadSelectedLanguageProvider.state,
     ));
+  }
+
+  /** Whether `close` has run. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Closes every holder made so far. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all(
+      [this.available, this.storedSelection, this.selected].map((holder) => holder?.close()),
+    );
   }
 }

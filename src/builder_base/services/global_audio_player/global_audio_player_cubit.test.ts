@@ -74,8 +74,10 @@ describe('GlobalAudioPlayerCubit', () => {
   });
 
   it('compares states by value', () => {
-    expect(new GlobalAudioPlayerState('A').equals(new GlobalAudioPlayerState('A'))).toBe(true);
-    expect(new GlobalAudioPlayerState('A').equals(new GlobalAudioPlayerState(''))).toBe(false);
+    const state = (activePlayerId?: string) => new GlobalAudioPlayerState({ activePlayerId });
+    expect(state('A').equals(state('A'))).toBe(true);
+    expect(state('A').equals(state(''))).toBe(false);
+    expect(state().equals(state(''))).toBe(false);
   });
 
   it('ignores changes once closed', async () => {

@@ -44,6 +44,6 @@ export class ActivityTagsSearchRepository implements SearchRepository {
         if (!found.some((seen) => valueEquals(seen, model))) found.push(model);
       }
     }
-    return found.map((model) => new SearchResult(model));
+    return found.map((activityModel) => new SearchResult({ activityModel }));
   }
 }

@@ -105,7 +105,8 @@ export class AppSearchRepository implements SearchRepository {
         .slice(0, MAX_GROUP_RESULTS)
         .map(
           ({ owner, document, passage }) =>
-            new SearchResult(owner, {
+            new SearchResult({
+              activityModel: owner,
               group,
               title: document.showsPassage ? passageTitle(passage) : document.title,
               subtitle: document.subtitle,

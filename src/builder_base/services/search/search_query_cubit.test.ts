@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SearchQueryCubit } from './search_query_cubit';
-import { SearchError, type SearchQueryState, SearchResultsUpdated } from './search_query_state';
+import { SearchQueryState } from './search_query_state';
 import type { SearchRepository } from './search_repository';
 import { SearchResult } from './search_result';
 import { TaggedTestModel } from './test_models';
 
-const one = new SearchResult(new TaggedTestModel('/one', 'One', ['a']));
-const two = new SearchResult(new TaggedTestModel('/two', 'Two', ['b']));
+const one = new SearchResult({ activityModel: new TaggedTestModel('/one', 'One', ['a']) });
+const two = new SearchResult({ activityModel: new TaggedTestModel('/two', 'Two', ['b']) });
 
 /** Answers "one..." queries with [one], others with [two], "fail" by rejecting. */
 const repository: SearchRepository = {
@@ -27,9 +27,8 @@ function controlledRepository() {
 }
 
 function describeState(state: SearchQueryState): string {
-  const kind = state.constructor.name;
   const titles = state.results.map((r) => r.activityModel.title).join(',');
-  return `${kind}[${titles}]${state.isLoading ? ' loading' : ''}`;
+  return `${state.kind}[${titles}]${state.isLoading ? ' loading' : ''}`;
 }
 
 function record(cubit: SearchQueryCubit): string[] {
@@ -40,43 +39,28 @@ function record(cubit: SearchQueryCubit): string[] {
 
 describe('SearchQueryCubit', () => {
   it.each<[string, string[], string[]]>([
-    ['a typed query', ['one'], ['SearchResultsUpdated[] loading', 'SearchResultsUpdated[One]']],
+    ['a typed query', ['one'], ['results[] loading', 'results[One]']],
     [
       'clearing, then typing again shows the last results while loading',
       ['one', '', 'two'],
-      [
-        'SearchResultsUpdated[] loading',
-        'SearchResultsUpdated[One]',
-        'SearchQueryEmpty[]',
-        'SearchResultsUpdated[One] loading',
-        'SearchResultsUpdated[Two]',
-      ],
+      ['results[] loading', 'results[One]', 'empty[]', 'results[One] loading', 'results[Two]'],
     ],
     [
       'a trailing space starts nothing; a further letter searches again',
       ['one', 'one ', 'one t'],
-      [
-        'SearchResultsUpdated[] loading',
-        'SearchResultsUpdated[One]',
-        'SearchResultsUpdated[One] loading',
-        'SearchResultsUpdated[One]',
-      ],
+      ['results[] loading', 'results[One]', 'results[One] loading', 'results[One]'],
     ],
-    [
-      'a single space is searched',
-      [' '],
-      ['SearchResultsUpdated[] loading', 'SearchResultsUpdated[Two]'],
-    ],
+    ['a single space is searched', [' '], ['results[] loading', 'results[Two]']],
     [
       'a failing search gives an error, the next query replaces it',
       ['one', 'fail', 'two'],
       [
-        'SearchResultsUpdated[] loading',
-        'SearchResultsUpdated[One]',
-        'SearchResultsUpdated[One] loading',
-        'SearchError[]',
-        'SearchResultsUpdated[One] loading',
-        'SearchResultsUpdated[Two]',
+        'results[] loading',
+        'results[One]',
+        'results[One] loading',
+        'error[]',
+        'results[One] loading',
+        'results[Two]',
       ],
     ],
   ])('%s', async (_name, queries, expected) => {
@@ -91,7 +75,7 @@ describe('SearchQueryCubit', () => {
     await cubit.search('one', repository);
     await cubit.search('fail', repository);
     expect(cubit.lastResults).toEqual([one]);
-    expect(cubit.state).toEqual(new SearchError());
+    expect(cubit.state).toEqual(new SearchQueryState({ kind: 'error' }));
   });
 
   it('ends overlapping searches in the state of the last text', async () => {
@@ -99,13 +83,15 @@ describe('SearchQueryCubit', () => {
     const seen = record(cubit);
     const searches = [cubit.search('one', repository), cubit.search('two', repository)];
     await Promise.all(searches);
-    expect(cubit.state).toEqual(new SearchResultsUpdated([two], false));
-    expect(seen.at(-1)).toBe('SearchResultsUpdated[Two]');
+    expect(cubit.state).toEqual(
+      new SearchQueryState({ kind: 'results', results: [two], isLoading: false }),
+    );
+    expect(seen.at(-1)).toBe('results[Two]');
   });
 
   it.each([
-    ['a newer query', 'two', 'SearchResultsUpdated[Two]'],
-    ['clearing the field', '', 'SearchQueryEmpty[]'],
+    ['a newer query', 'two', 'results[Two]'],
+    ['clearing the field', '', 'empty[]'],
   ])('drops a slow earlier search overtaken by %s', async (_name, later, finalState) => {
     const { repo, finish } = controlledRepository();
     const cubit = new SearchQueryCubit();
@@ -126,6 +112,8 @@ describe('SearchQueryCubit', () => {
     await cubit.close();
     finish('one');
     await running;
-    expect(cubit.state).toEqual(new SearchResultsUpdated([], true));
+    expect(cubit.state).toEqual(
+      new SearchQueryState({ kind: 'results', results: [], isLoading: true }),
+    );
   });
 });

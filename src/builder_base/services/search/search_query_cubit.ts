@@ -1,11 +1,6 @@
 import { Cubit } from '../../../platform/state/cubit';
 import { developerLog } from '../../../platform/developer_log';
-import {
-  SearchError,
-  SearchQueryEmpty,
-  type SearchQueryState,
-  SearchResultsUpdated,
-} from './search_query_state';
+import { SearchQueryState } from './search_query_state';
 import type { SearchRepository } from './search_repository';
 import type { SearchResult } from './search_result';
 
@@ -23,7 +18,7 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
   private generation = 0;
 
   constructor() {
-    super(new SearchQueryEmpty());
+    super(new SearchQueryState({ kind: 'empty' }));
   }
 
   /** The results of the last search that succeeded and was shown. */
@@ -35,22 +30,24 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
   async search(query: string, repository: SearchRepository): Promise<void> {
     if (query.length === 0) {
       this.generation += 1;
-      this.emit(new SearchQueryEmpty());
+      this.emit(new SearchQueryState({ kind: 'empty' }));
       return;
     }
     if (query.length >= 2 && query.endsWith(' ')) return;
 
     const generation = ++this.generation;
-    this.emit(new SearchResultsUpdated(this._lastResults, true));
+    this.emit(
+      new SearchQueryState({ kind: 'results', results: this._lastResults, isLoading: true }),
+    );
     try {
       const results = await repository.search(query);
       if (generation !== this.generation || this.isClosed) return;
-      this.emit(new SearchResultsUpdated(results, false));
+      this.emit(new SearchQueryState({ kind: 'results', results, isLoading: false }));
       this._lastResults = results;
     } catch (error) {
       if (generation !== this.generation || this.isClosed) return;
       developerLog(`Search for "${query}" failed: ${String(error)}`, 'search');
-      this.emit(new SearchError());
+      this.emit(new SearchQueryState({ kind: 'error' }));
     }
   }
 }

@@ -1,51 +1,39 @@
-import type { ValueEquatable } from '../../../platform/state/value_equality';
+import { valueRecord } from '../../../platform/state/value_record';
 import { sameResults, type SearchResult } from './search_result';
 
-/** What a screen's search shows: the results, and whether a search is running. */
-export abstract class SearchQueryState implements ValueEquatable {
-  protected constructor(
-    /** The results to show, in display order. */
-    readonly results: readonly SearchResult[],
-    /** Whether a search is running. */
-    readonly isLoading: boolean,
-  ) {}
-
-  /** Equal when of the same kind with equal results and loading flag. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SearchQueryState &&
-      other.constructor === this.constructor &&
-      other.isLoading === this.isLoading &&
-      sameResults(other.results, this.results)
-    );
-  }
+/** Fields of `SearchQueryState`. */
+export interface SearchQueryFields {
+  /**
+   * "empty": no query, the results area is hidden; "results": a query has been given, and
+   * `results` are the ones to show (during a running search, those of the previous one);
+   * "error": the last search failed.
+   */
+  readonly kind: 'empty' | 'results' | 'error';
+  /** The results to show, in display order (none but for "results"). */
+  readonly results: readonly SearchResult[];
+  /** Whether a search is still running. */
+  readonly isLoading: boolean;
 }
 
-/** No query: the results area is hidden. */
-export class SearchQueryEmpty extends SearchQueryState {
-  constructor() {
-    super([], false);
-  }
-}
+/** What a search query state is made from: only "results" carries results. */
+export type SearchQueryInput =
+  | { readonly kind: 'empty' | 'error' }
+  | {
+      readonly kind: 'results';
+      readonly results: readonly SearchResult[];
+      readonly isLoading: boolean;
+    };
 
 /**
- * A query has been given: `results` are the ones to show (during a running search, those of
- * the previous one) and `isLoading` says whether a search is still running.
+ * What a screen's search shows: the results, and whether a search is running. Equal when of
+ * the same kind with equal results and loading flag.
  */
-export class SearchResultsUpdated extends SearchQueryState {
-  constructor(results: readonly SearchResult[], isLoading: boolean) {
-    super(results, isLoading);
-  }
-}
-
-/** The last search failed. */
-export class SearchError extends SearchQueryState {
-  constructor() {
-    super([], false);
-  }
-}
+export class SearchQueryState extends valueRecord<SearchQueryFields, SearchQueryInput>({
+  defaults: () => ({ results: [], isLoading: false }),
+  equality: { results: sameResults },
+}) {}
 
 /** Whether the results area is shown for `state` (in place of the screen's content). */
 export function showsResults(state: SearchQueryState): boolean {
-  return state instanceof SearchResultsUpdated || state instanceof SearchError;
+  return state.kind !== 'empty';
 }

@@ -1,25 +1,12 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { OpenArguments } from '../../models/open_arguments';
-import { valueEquals, type ValueEquatable } from '../../../platform/state/value_equality';
+import { valueRecord } from '../../../platform/state/value_record';
 import { SearchGroup } from './search_document';
 
-/** How a result is shown and opened besides its activity (absent: the activity itself). */
-export interface SearchResultEntry {
-  /** The group it is listed in. */
-  readonly group: SearchGroup;
-  /** Its first line. */
-  readonly title: string;
-  /** Its second line. */
-  readonly subtitle?: string;
-  /** What the activity is opened at. */
-  readonly openArguments?: OpenArguments;
-}
-
-/**
- * One thing found by a search: an activity (listed under its title), or something inside one
- * (a track, a page) that opens the activity at it. Compares by value.
- */
-export class SearchResult implements ValueEquatable {
+/** Fields of `SearchResult`. */
+export interface SearchResultFields {
+  /** The model of the activity that matched, or that holds what matched. */
+  readonly activityModel: BaseActivityModel;
   /** The group the result is listed in. */
   readonly group: SearchGroup;
   /** The first line of the result's row. */
@@ -28,34 +15,34 @@ export class SearchResult implements ValueEquatable {
   readonly subtitle?: string;
   /** What the activity is opened at (nothing for an activity found by its tags). */
   readonly openArguments: OpenArguments;
+}
 
-  constructor(
-    /** The model of the activity that matched, or that holds what matched. */
-    readonly activityModel: BaseActivityModel,
-    entry?: SearchResultEntry,
-  ) {
-    this.group = entry?.group ?? SearchGroup.sections;
-    this.title = entry?.title ?? activityModel.title;
-    this.subtitle = entry?.subtitle;
-    this.openArguments = entry?.openArguments ?? {};
-  }
+/**
+ * What a result is made from: the activity, and how the result is shown and opened besides
+ * it (absent: listed under the sections with the activity's title, opening the activity).
+ */
+export type SearchResultInput = Pick<SearchResultFields, 'activityModel'> &
+  Partial<SearchResultFields>;
 
+const sameOpenArguments = (a: OpenArguments, b: OpenArguments): boolean =>
+  a.trackIndex === b.trackIndex && a.pagePath === b.pagePath;
+
+/**
+ * One thing found by a search: an activity (listed under its title), or something inside one
+ * (a track, a page) that opens the activity at it. Compares by value.
+ */
+export class SearchResult extends valueRecord<SearchResultFields, SearchResultInput>({
+  defaults: ({ activityModel }) => ({
+    group: SearchGroup.sections,
+    title: activityModel.title,
+    openArguments: {},
+  }),
+  equality: { openArguments: sameOpenArguments },
+}) {
   /** A key that tells the results of one list apart. */
   get key(): string {
     const { trackIndex, pagePath } = this.openArguments;
     return [this.group, this.activityModel.route, trackIndex ?? '', pagePath ?? ''].join('|');
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SearchResult &&
-      other.group === this.group &&
-      other.title === this.title &&
-      other.subtitle === this.subtitle &&
-      other.openArguments.trackIndex === this.openArguments.trackIndex &&
-      other.openArguments.pagePath === this.openArguments.pagePath &&
-      valueEquals(this.activityModel, other.activityModel)
-    );
   }
 }
 

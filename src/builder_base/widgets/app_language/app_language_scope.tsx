@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+import { useOwnedHolder } from '../../helpers/use_owned_holder';
 import {
   AppLanguageProviders,
   type ShopConfiguration,
@@ -6,7 +7,10 @@ import {
 
 const AppLanguageContext = createContext<AppLanguageProviders | null>(null);
 
-/** Offers the app-wide language values, computed from the shop configuration (none here). */
+/**
+ * Offers the app-wide language values: `providers` when given (owned by whoever made them),
+ * otherwise the scope's own, computed from the shop configuration (none here).
+ */
 export function AppLanguageScope({
   shop = null,
   providers,
@@ -16,14 +20,16 @@ export function AppLanguageScope({
   providers?: AppLanguageProviders;
   children: ReactNode;
 }): ReactNode {
-  const [created] = useState(() => providers ?? new AppLanguageProviders(shop));
-  return <AppLanguageContext.Provider value={created}>{children}</AppLanguageContext.Provider>;
+  const own = useOwnedHolder(() => new AppLanguageProviders(shop));
+  return (
+    <AppLanguageContext.Provider value={providers ?? own}>{children}</AppLanguageContext.Provider>
+  );
 }
 
 /** The app-wide language values; outside a scope, those of an app without a shop. */
 export function useAppLanguageProviders(): AppLanguageProviders {
   const providers = useContext(AppLanguageContext);
-  const [fallback] = useState(() => new AppLanguageProviders(null));
+  const fallback = useOwnedHolder(() => new AppLanguageProviders(null));
   return providers ?? fallback;
 }
 

@@ -13,7 +13,7 @@ import {
   type ShopConfiguration,
 } from '../../services/app_language/app_language';
 import { NavigatorView } from '../navigator_view';
-import { AppLanguageScope } from './app_language_scope';
+import { AppLanguageScope, useAppLanguageProviders } from './app_language_scope';
 import { AppBarTitle } from './app_bar_title';
 
 // Pop-ups are drawn in the app's global theme.
@@ -70,5 +70,28 @@ describe('AppBarTitle', () => {
     await screen.findByRole('button', { name: 'Try load again' });
     expect(screen.queryByLabelText('Loading languages')).toBeNull();
     expect(loads).toBe(2);
+  });
+});
+
+describe('AppLanguageScope', () => {
+  it.each([
+    ['its own values, closed with it', false, true],
+    ['values given to it, left open', true, false],
+  ])('offers %s', (_name, given, closedAfter) => {
+    const providers = given ? new AppLanguageProviders(null) : undefined;
+    let offered: AppLanguageProviders | undefined;
+    function Reader(): ReactNode {
+      offered = useAppLanguageProviders();
+      return null;
+    }
+    const view = render(
+      <AppLanguageScope providers={providers}>
+        <Reader />
+      </AppLanguageScope>,
+    );
+    const selection = offered!.selectedAppLanguageProvider;
+    if (providers) expect(offered).toBe(providers);
+    view.unmount();
+    expect([offered!.isClosed, selection.isClosed]).toEqual([closedAfter, closedAfter]);
   });
 });

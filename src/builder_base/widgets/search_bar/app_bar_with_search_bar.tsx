@@ -4,7 +4,6 @@ import { useScreenContentsShown } from '../../helpers/painted_frames';
 import { useHolderListener, useHolderSelector } from '../../helpers/use_holder';
 import { FrameAppBar, type FrameAppBarProps } from '../app_bars/frame_app_bar';
 import type { FocusNode } from './focus_node';
-import { CloseSearchBarEvent, SearchBarClosedState } from './search_bar_bloc';
 import { SearchFieldStandIn } from './search_field_stand_in';
 import { useCloseSearchBarOnBack, useSearchBarBloc } from './search_scope';
 import { prefetchSearchUi, useSearchUi } from './search_ui_loader';
@@ -20,7 +19,7 @@ export interface AppBarWithSearchBarProps extends FrameAppBarProps {
 /** The toolbar with the search bar laid over it, below the status bar. */
 function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps): ReactNode {
   const bloc = useSearchBarBloc();
-  const isOpen = useHolderSelector(bloc, (state) => !(state instanceof SearchBarClosedState));
+  const isOpen = useHolderSelector(bloc, (state) => state.kind === 'open');
   useCloseSearchBarOnBack(isOpen);
   // The bar's code arrives on first use; a touch on the app bar starts fetching it, so it is
   // usually there by the time the search action's tap ends.
@@ -30,7 +29,7 @@ function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps)
   // Not in the screen's first frame: it is seen only once the search action is tapped.
   const standInDrawn = useScreenContentsShown();
   useHolderListener(bloc, (next) => {
-    if (next instanceof SearchBarClosedState) standIn.clear();
+    if (next.kind === 'closed') standIn.clear();
     else if (failed) retry();
   });
   return (
@@ -49,7 +48,7 @@ function ToolbarWithSearchBar({ onQuery, ...toolbar }: AppBarWithSearchBarProps)
             isOpen={isOpen}
             failed={isOpen && failed}
             retry={retry}
-            close={() => bloc.add(new CloseSearchBarEvent())}
+            close={() => bloc.add('close')}
           />
         )}
       </div>

@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FocusNode, type FocusTarget } from './focus_node';
-import {
-  CloseSearchBarEvent,
-  OpenSearchBarEvent,
-  SearchBarBloc,
-  SearchBarClosedState,
-  SearchBarOpenState,
-  type SearchBarEvent,
-} from './search_bar_bloc';
+import { SearchBarBloc, type SearchBarEvent } from './search_bar_bloc';
 
 /** A field element that records focus calls (prefixed with `name` when given). */
 function recordingTarget(calls: string[], name = ''): FocusTarget {
   return { focus: () => calls.push(`${name}focus`), blur: () => calls.push(`${name}blur`) };
 }
 
-const open = new OpenSearchBarEvent();
-const close = new CloseSearchBarEvent();
+const open: SearchBarEvent = 'open';
+const close: SearchBarEvent = 'close';
 
 describe('SearchBarBloc', () => {
   // Published states and focus calls in the order they happen.
@@ -35,7 +28,7 @@ describe('SearchBarBloc', () => {
     const bloc = new SearchBarBloc(node);
     bloc.changes.subscribe((state) => {
       expect(state.focusNode).toBe(node);
-      calls.push(state instanceof SearchBarOpenState ? 'open' : 'closed');
+      calls.push(state.kind);
     });
     for (const event of events) bloc.add(event);
     expect(calls).toEqual(expected);
@@ -58,7 +51,7 @@ describe('SearchBarBloc', () => {
     bloc.add(open);
     node.requestFocus();
     expect(node.isDisposed).toBe(true);
-    expect(bloc.state).toBeInstanceOf(SearchBarClosedState);
+    expect(bloc.state.kind).toBe('closed');
     expect(calls).toEqual([]);
   });
 });

@@ -1,46 +1,25 @@
 import { Bloc } from '../../../platform/state/cubit';
-import type { ValueEquatable } from '../../../platform/state/value_equality';
+import { valueRecord } from '../../../platform/state/value_record';
 import { FocusNode } from './focus_node';
 
-/** An event of the search bar. */
-export abstract class SearchBarEvent {}
+/**
+ * An event of the search bar: "open" opens the bar and focuses its field (the search action);
+ * "close" closes it and removes the focus (the field's buttons, the back gesture).
+ */
+export type SearchBarEvent = 'open' | 'close';
 
-/** Open the bar and focus its field (the search action). */
-export class OpenSearchBarEvent extends SearchBarEvent {}
-
-/** Close the bar and remove the focus (the field's buttons, the back gesture). */
-export class CloseSearchBarEvent extends SearchBarEvent {}
-
-/** State of the search bar; every state carries the field's one focus node. */
-export abstract class SearchBarState implements ValueEquatable {
-  protected constructor(
-    /** The search field's focus node, the same for the holder's whole life. */
-    readonly focusNode: FocusNode,
-  ) {}
-
-  /** Equal when of the same kind with the same focus node. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof SearchBarState &&
-      other.constructor === this.constructor &&
-      other.focusNode === this.focusNode
-    );
-  }
+/** Fields of `SearchBarState`. */
+export interface SearchBarFields {
+  /** Whether the bar is shown over the app bar or hidden. */
+  readonly kind: 'open' | 'closed';
+  /** The search field's focus node, the same for the holder's whole life. */
+  readonly focusNode: FocusNode;
 }
 
-/** The bar is hidden. */
-export class SearchBarClosedState extends SearchBarState {
-  constructor(focusNode: FocusNode) {
-    super(focusNode);
-  }
-}
-
-/** The bar is shown over the app bar. */
-export class SearchBarOpenState extends SearchBarState {
-  constructor(focusNode: FocusNode) {
-    super(focusNode);
-  }
-}
+/** State of the search bar; equal when of the same kind with the same focus node. */
+export class SearchBarState extends valueRecord<SearchBarFields>({
+  equality: { focusNode: (a, b) => a === b },
+}) {}
 
 /**
  * The search bar of one screen. Opening publishes the open state and then asks for the
@@ -49,21 +28,21 @@ export class SearchBarOpenState extends SearchBarState {
  */
 export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
   constructor(focusNode: FocusNode = new FocusNode()) {
-    super(new SearchBarClosedState(focusNode));
+    super(new SearchBarState({ kind: 'closed', focusNode }));
   }
 
   /** Whether the bar is open now. */
   get isOpen(): boolean {
-    return this.state instanceof SearchBarOpenState;
+    return this.state.kind === 'open';
   }
 
   protected onEvent(event: SearchBarEvent): void {
     const { focusNode } = this.state;
-    if (event instanceof OpenSearchBarEvent) {
-      this.emit(new SearchBarOpenState(focusNode));
+    if (event === 'open') {
+      this.emit(this.state.copyWith({ kind: 'open' }));
       focusNode.requestFocus();
-    } else if (event instanceof CloseSearchBarEvent) {
-      this.emit(new SearchBarClosedState(focusNode));
+    } else {
+      this.emit(this.state.copyWith({ kind: 'closed' }));
       focusNode.unfocus();
     }
   }

@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { yieldToBrowser } from '../../../platform/yield_to_browser';
 import { useHolder, useHolderListener } from '../../helpers/use_holder';
-import { CloseSearchBarEvent, SearchBarClosedState, type SearchBarState } from './search_bar_bloc';
+import type { SearchBarState } from './search_bar_bloc';
 import type { SearchFieldStandIn } from './search_field_stand_in';
 import { useSearchBarBloc } from './search_scope';
 
@@ -47,7 +47,7 @@ export type TypedTextSource = Pick<SearchFieldStandIn, 'typed' | 'handOver'>;
 export function SearchBarWidget({ onChanged, height, typed }: SearchBarWidgetProps): ReactNode {
   const bloc = useSearchBarBloc();
   const state = useHolder(bloc);
-  const isOpen = !(state instanceof SearchBarClosedState);
+  const isOpen = state.kind === 'open';
   const theme = useTheme();
 
   return (
@@ -165,7 +165,7 @@ const _SearchTextField = memo(function SearchTextField({
   }, []);
 
   useHolderListener(bloc, (next) => {
-    if (next instanceof SearchBarClosedState) {
+    if (next.kind === 'closed') {
       setText('');
       searchNow('');
     }
@@ -211,7 +211,7 @@ const _SearchTextField = memo(function SearchTextField({
         onClick={() => {
           setText('');
           searchNow('');
-          bloc.add(new CloseSearchBarEvent());
+          bloc.add('close');
         }}
       >
         <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
@@ -226,7 +226,7 @@ const _SearchTextField = memo(function SearchTextField({
         sx={{ color: primary }}
         onClick={() => {
           searchNow(textRef.current);
-          bloc.add(new CloseSearchBarEvent());
+          bloc.add('close');
         }}
       >
         <SearchIcon />

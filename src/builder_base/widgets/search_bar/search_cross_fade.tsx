@@ -1,7 +1,6 @@
 import { type ReactNode, useDeferredValue, useRef } from 'react';
 import { useHolder, useHolderSelector } from '../../helpers/use_holder';
 import { type SearchQueryState, showsResults } from '../../services/search/search_query_state';
-import { SearchBarClosedState } from './search_bar_bloc';
 import type { SearchResultsLayout } from './search_results_view';
 import { useSearchBarBloc, useSearchQueryCubit } from './search_scope';
 import { useSearchUi } from './search_ui_loader';
@@ -46,7 +45,7 @@ export function SearchCrossFade({
   const state = useHolder(cubit);
   const shown = showsResults(state);
   const bloc = useSearchBarBloc();
-  const barOpen = useHolderSelector(bloc, (bar) => !(bar instanceof SearchBarClosedState));
+  const barOpen = useHolderSelector(bloc, (bar) => bar.kind === 'open');
   const { ui } = useSearchUi(shown || barOpen);
   // The (still hidden) results area is mounted as soon as the bar opens, at a lower priority
   // than the bar's own drawing, so the first keystroke only fills it in. Once mounted, it stays.

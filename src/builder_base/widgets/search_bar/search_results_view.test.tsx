@@ -5,11 +5,7 @@ import { AppScope } from '../../scope/app_scope';
 import { createTestBaseServices } from '../../scope/test_base_services';
 import { Navigator } from '../../../platform/navigator/navigator';
 import type { AppModel } from '../../models/app_model';
-import {
-  SearchError,
-  type SearchQueryState,
-  SearchResultsUpdated,
-} from '../../services/search/search_query_state';
+import { SearchQueryState } from '../../services/search/search_query_state';
 import { SearchGroup } from '../../services/search/search_document';
 import { SearchResult } from '../../services/search/search_result';
 import { TaggedTestModel } from '../../services/search/test_models';
@@ -17,18 +13,20 @@ import { resultTitle, type SearchResultsLayout, SearchResultsView } from './sear
 import { SearchScope } from './search_scope';
 
 const found = [
-  new SearchResult(new TaggedTestModel('/a', 'Section 1', ['audio'])),
-  new SearchResult(new TaggedTestModel('/b', 'Section 2', ['audio'])),
+  new SearchResult({ activityModel: new TaggedTestModel('/a', 'Section 1', ['audio']) }),
+  new SearchResult({ activityModel: new TaggedTestModel('/b', 'Section 2', ['audio']) }),
 ];
 const grouped = [
   found[0],
-  new SearchResult(found[0].activityModel, {
+  new SearchResult({
+    activityModel: found[0].activityModel,
     group: SearchGroup.lectures,
     title: 'The Nile and the Pharaohs',
     subtitle: 'Section 1 · 05',
     openArguments: { trackIndex: 4 },
   }),
-  new SearchResult(new TaggedTestModel('/notes', 'Notes', []), {
+  new SearchResult({
+    activityModel: new TaggedTestModel('/notes', 'Notes', []),
     group: SearchGroup.notes,
     title: 'history of the river cities',
     subtitle: 'Lecture 03',
@@ -63,25 +61,40 @@ function shown(): string[] {
 
 describe('SearchResultsView', () => {
   it.each<[string, SearchQueryState, SearchResultsLayout, string[]]>([
-    ['error', new SearchError(), 'frame', ['Error retrieving search data']],
-    ['first search running', new SearchResultsUpdated([], true), 'frame', ['progress']],
-    ['no matches', new SearchResultsUpdated([], false), 'dashboard', ['No matches found']],
-    ['results', new SearchResultsUpdated(found, false), 'frame', ['Section 1', 'Section 2']],
+    ['error', new SearchQueryState({ kind: 'error' }), 'frame', ['Error retrieving search data']],
+    [
+      'first search running',
+      new SearchQueryState({ kind: 'results', results: [], isLoading: true }),
+      'frame',
+      ['progress'],
+    ],
+    [
+      'no matches',
+      new SearchQueryState({ kind: 'results', results: [], isLoading: false }),
+      'dashboard',
+      ['No matches found'],
+    ],
+    [
+      'results',
+      new SearchQueryState({ kind: 'results', results: found, isLoading: false }),
+      'frame',
+      ['Section 1', 'Section 2'],
+    ],
     [
       'results while searching again (frame)',
-      new SearchResultsUpdated(found, true),
+      new SearchQueryState({ kind: 'results', results: found, isLoading: true }),
       'frame',
       ['progress', 'Section 1', 'Section 2'],
     ],
     [
       'results while searching again (dashboard)',
-      new SearchResultsUpdated(found, true),
+      new SearchQueryState({ kind: 'results', results: found, isLoading: true }),
       'dashboard',
       ['progress', 'Section 1', 'Section 2'],
     ],
     [
       'sections, lectures and notes under their headings, each with its subtitle',
-      new SearchResultsUpdated(grouped, false),
+      new SearchQueryState({ kind: 'results', results: grouped, isLoading: false }),
       'dashboard',
       [
         'Sections',
@@ -114,7 +127,10 @@ describe('SearchResultsView', () => {
       { pagePath: '/lecture_03.html' },
     ],
   ])('%s', async (_name, row, route, routeArguments) => {
-    const navigator = renderView(new SearchResultsUpdated(grouped, false), 'dashboard');
+    const navigator = renderView(
+      new SearchQueryState({ kind: 'results', results: grouped, isLoading: false }),
+      'dashboard',
+    );
     screen.getByRole('button', { name: new RegExp(`^${row}`) }).click();
     await waitFor(() => expect(navigator.top?.settings.name).toBe(route));
     expect(navigator.top?.settings.arguments).toEqual(routeArguments);

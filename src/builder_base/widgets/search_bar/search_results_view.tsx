@@ -9,7 +9,7 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useDeferredValue } from 'react';
 import { useNavigator, useServices } from '../../scope/app_scope';
-import { SearchError, type SearchQueryState } from '../../services/search/search_query_state';
+import type { SearchQueryState } from '../../services/search/search_query_state';
 import { SearchGroup } from '../../services/search/search_document';
 import type { SearchResult } from '../../services/search/search_result';
 import { useSearchBarBloc } from './search_scope';
@@ -167,7 +167,7 @@ const ResultsBody = memo(function ResultsBody({
   state: SearchQueryState;
   layout: SearchResultsLayout;
 }): ReactNode {
-  if (state instanceof SearchError) {
+  if (state.kind === 'error') {
     return (
       <Centred>
         <Typography variant="subtitle2">Error retrieving search data</Typography>

@@ -8,7 +8,7 @@ import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { SearchFieldControlContext, type SearchFieldControl } from '../search_slot';
 import { useWillPop } from '../../helpers/route_hooks';
 import { useOwnedHolder } from '../../helpers/use_owned_holder';
-import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
+import { SearchBarBloc } from './search_bar_bloc';
 
 const SearchQueryCubitContext = createContext<SearchQueryCubit | null>(null);
 const SearchBarBlocContext = createContext<SearchBarBloc | null>(null);
@@ -21,7 +21,7 @@ export function SearchScope({ children }: { children: ReactNode }): ReactNode {
   const queryCubit = useOwnedHolder(() => new SearchQueryCubit());
   const barBloc = useOwnedHolder(() => new SearchBarBloc());
   const control = useMemo<SearchFieldControl>(
-    () => ({ open: () => barBloc.add(new OpenSearchBarEvent()) }),
+    () => ({ open: () => barBloc.add('open') }),
     [barBloc],
   );
   return (
@@ -54,7 +54,7 @@ export function useSearchBarBloc(): SearchBarBloc {
 export function useCloseSearchBarOnBack(isOpen: boolean): void {
   const bloc = useSearchBarBloc();
   useWillPop(() => {
-    bloc.add(new CloseSearchBarEvent());
+    bloc.add('close');
     return false;
   }, isOpen);
 }
