@@ -160,7 +160,10 @@ export function buildApp(
   );
   const models = screens.map((screen) => () => screen().model);
 
-  /** The cards activity `index` offers: those of dashboards opening it, and its own links. */
+  /**
+   * The cards activity `index` offers: those of the dashboards (the activities whose
+   * description lays out cards) that open it, and its own links.
+   */
   const cardsOf = (index: number): Map<string, DashboardWidget> => {
     const route = activities[index].route;
     const cards = new Map<string, DashboardWidget>();
