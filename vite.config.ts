@@ -1,35 +1,15 @@
 import { defineConfig } from 'vitest/config';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
+import { buildScript } from './scripts/build_script';
 import { firstScreenPreloadPlugin } from './scripts/first_screen_preloads';
 import { OTHER_APP_KINDS, notKeptOffline } from './scripts/not_kept_offline';
 import { shellScreenPreloads } from './scripts/shell_screen_preloads';
-
-/** Builds `entry` on its own as one classic script without imports; `define` fills constants. */
-async function buildScript(entry: string, define: Record<string, string> = {}): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'warn',
-    define,
-    build: {
-      write: false,
-      target: 'es2022',
-      minify: true,
-      lib: { entry: fileURLToPath(new URL(entry, import.meta.url)), formats: ['iife'], name: 'x' },
-    },
-  });
-  for (const output of Array.isArray(result) ? result : [result]) {
-    if (!('output' in output)) continue;
-    const chunk = output.output.find((item) => item.type === 'chunk' && item.isEntry);
-    if (chunk?.type === 'chunk') return chunk.code;
-  }
-  throw new Error(`No script built from ${entry}`);
-}
 
 /** Every file under `dir`, as paths relative to `root` with forward slashes. */
 function filesUnder(root: string, dir: string): string[] {
@@ -56,7 +36,7 @@ function archiveOriginScripts(appFolder = resolve(process.env.APP || DEFAULT_APP
       publicDir = config.publicDir;
     },
     async generateBundle() {
-      const bridge = await buildScript('./src/platform/web_view/frame_bridge_main.ts');
+      const bridge = await buildScript('src/platform/web_view/frame_bridge_main.ts');
       this.emitFile({ type: 'asset', fileName: 'assets/web_view_bridge.js', source: bridge });
       // The archives are among the app's own files; the error page is shared by every app.
       const { filesFolder } = loadApp(appFolder);
@@ -71,7 +51,7 @@ function archiveOriginScripts(appFolder = resolve(process.env.APP || DEFAULT_APP
       const version = createHash('sha256').update(bridge);
       for (const { file, root } of sources)
         version.update(file).update(readFileSync(join(root, file)));
-      const worker = await buildScript('./src/platform/service_worker/archive_service_worker.ts', {
+      const worker = await buildScript('src/platform/service_worker/archive_service_worker.ts', {
         ARCHIVE_FILES: JSON.stringify([...files, 'assets/web_view_bridge.js']),
         ARCHIVE_VERSION: JSON.stringify(version.digest('hex').slice(0, 12)),
       });

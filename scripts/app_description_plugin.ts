@@ -12,6 +12,7 @@ import {
   formatProblem,
   type CheckResult,
 } from '../src/builder/description/check_description';
+import { buildScript } from './build_script';
 
 /** The default app's folder. */
 export const DEFAULT_APP = 'apps/evening-lectures';
@@ -102,6 +103,8 @@ export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT
     if (!app.result.description) throw new Error(report(app));
     return app.result.description;
   };
+  // The first-paint page's script, built once and written inline into the page.
+  let shellScript: Promise<string> | undefined;
   // Files of the app not already in the shared public folder are shipped from its own folder.
   const ownFiles = () => config !== undefined && resolve(config.publicDir) !== app.filesFolder;
 
@@ -126,7 +129,10 @@ export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => fillPage(html, pageValues(description())),
+      handler: async (html) => {
+        shellScript ??= buildScript('src/platform/shell_script_main.ts');
+        return fillPage(html, pageValues(description(), await shellScript));
+      },
     },
     configureServer(server) {
       const manifest = JSON.stringify(webManifest(description()), null, 2);

@@ -8,7 +8,7 @@ import type { DashboardModel } from '../dashboard_activity/dashboard_model';
 
 describe('the page painted before the app starts', () => {
   it("shows the dashboard's cards in their order, with their pictures", () => {
-    const html = fillPage(readFileSync('index.html', 'utf8'), pageValues(description));
+    const html = fillPage(readFileSync('index.html', 'utf8'), pageValues(description, ''));
     expect(html).not.toMatch(/%APP_[A-Z_]+%/);
     const shell = [...html.matchAll(/aria-label="([^"]+)"[^>]*onclick="__shellTap\(this,(\d)\)"/g)];
     const pictures = [...html.matchAll(/background-image:url\(images\/(card_[a-z_0-9]+\.svg)\)/g)];

@@ -29,6 +29,7 @@ import {
   resumeStartPosition,
 } from './listening/resume_store';
 import { ErrorState } from './error_state';
+import { FollowedStreams } from './followed_streams';
 import type { PlaybackRecoveryOptions } from './playback_recovery';
 import type { PlayerCoordinator } from './player_coordinator';
 import { RegularAudioHandler } from './regular_audio_handler';
@@ -102,8 +103,45 @@ export class ActivePlayerCubit<
   private readonly createTrackListRepository: TrackListRepositoryFactory<C>;
   private readonly covers: CoverSteps;
   private coordinatorSubscription?: Subscription;
-  /** The newest subscription of each kind; making one cancels the one it replaces. */
-  private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
+  /** The attached handler's streams this holder mirrors, and what each changes in the state. */
+  private readonly streams = new FollowedStreams<RegularAudioHandler, StreamKind>(
+    () => this.audioHandler,
+    {
+      rxState: (handler) => this.followTrack(handler),
+      playing: (handler) =>
+        handler.playbackState
+          .pipe(
+            map((s) => s.playing),
+            distinctUntilChanged(),
+          )
+          .subscribe((playing) => {
+            if (playing) this.endOfListReached = false;
+            this.publish({ playing });
+          }),
+      duration: (handler) =>
+        handler.player.durationStream.subscribe((duration) => {
+          this.publish({ duration: duration ?? 0 });
+        }),
+      position: (handler) =>
+        handler.player.positionStream.subscribe((position) => {
+          if (!this.endOfListReached && isEndOfList(this.state, position)) this.endOfList();
+          this.publish({ position });
+        }),
+      error: (handler) =>
+        handler.playerErrors.subscribe((error) => {
+          void handler.perform({ name: 'handleError', error });
+          this.publish({
+            activePlayerStatus: ActivePlayerStatus.error,
+            errorState: handler.latestError ?? error,
+          });
+        }),
+      reconnecting: (handler) =>
+        handler.reconnecting.subscribe((reconnecting) => {
+          this.publish({ reconnecting });
+        }),
+      cover: (handler) => this.covers.follow(handler.mediaItem),
+    },
+  );
 
   constructor(
     readonly playerId: string,
@@ -183,7 +221,7 @@ export class ActivePlayerCubit<
         ? resumeStartPosition(this.state.resumePosition)
         : 0;
     this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
-    this.cancel('rxState');
+    this.streams.cancel('rxState');
     this.publish({
       currentIndex: index,
       queue: tracks,
@@ -251,16 +289,10 @@ export class ActivePlayerCubit<
       void handler.play().catch(() => undefined);
       return;
     }
-    this.subscribeRxState();
-    this.subscribeDuration();
-    this.subscribePosition();
-    this.subscribeErrors();
-    this.subscribeReconnecting();
+    this.streams.follow('rxState', 'duration', 'position', 'error', 'reconnecting');
     this.play();
-    this.subscribePlaying();
-    this.cancel('cover');
-    await this.setDefaultArtwork();
-    await this.subscribeCover();
+    this.streams.follow('playing');
+    await this.followCovers();
   }
 
   /** Joins the handler that already plays this section. */
@@ -270,15 +302,10 @@ export class ActivePlayerCubit<
     if (!handler || this.isClosed) return;
     // A screen reopened while its section plays shows the speed and loop the engine plays with.
     this.publish({ speed: handler.player.speed, loopMode: handler.player.loopMode });
-    this.subscribeRxState();
-    this.subscribePlaying();
-    this.subscribeReconnecting();
-    this.cancel('cover');
-    await this.setDefaultArtwork();
-    await this.subscribeCover();
+    this.streams.follow('rxState', 'playing', 'reconnecting');
+    await this.followCovers();
     if (this.isClosed) return;
-    this.subscribeDuration();
-    this.subscribePosition();
+    this.streams.follow('duration', 'position');
     this.publish({ isPlayerActive: true });
   }
 
@@ -358,20 +385,17 @@ export class ActivePlayerCubit<
   }
 
   override async close(): Promise<void> {
-    for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
-    this.subscriptions.clear();
+    this.streams.close();
     this.coordinatorSubscription?.unsubscribe();
     this.coordinatorSubscription = undefined;
     await super.close();
   }
 
-  // ---- subscriptions ------------------------------------------------------------------------
+  // ---- the handler's streams ---------------------------------------------------------------
 
-  private subscribeRxState(): void {
-    const handler = this.audioHandler;
-    this.cancel('rxState');
-    if (!handler) return;
-    const subscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
+  /** Mirrors the track the handler plays, once it is the very item of its queue. */
+  private followTrack(handler: RegularAudioHandler): Subscription {
+    return combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
       .pipe(
         map(([mediaItem, queue, playbackState]): ActiveAudioPlayerRxState => ({
           mediaItem,
@@ -393,75 +417,13 @@ export class ActivePlayerCubit<
           tracksStatus: TracksStatus.tracksLoaded,
         });
       });
-    this.subscriptions.set('rxState', subscription);
   }
 
-  private subscribePlaying(): void {
-    const handler = this.audioHandler;
-    this.cancel('playing');
-    if (!handler) return;
-    const subscription = handler.playbackState
-      .pipe(
-        map((s) => s.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        if (playing) this.endOfListReached = false;
-        this.publish({ playing });
-      });
-    this.subscriptions.set('playing', subscription);
-  }
-
-  private subscribeDuration(): void {
-    const handler = this.audioHandler;
-    this.cancel('duration');
-    if (!handler) return;
-    const subscription = handler.player.durationStream.subscribe((duration) => {
-      this.publish({ duration: duration ?? 0 });
-    });
-    this.subscriptions.set('duration', subscription);
-  }
-
-  private subscribePosition(): void {
-    const handler = this.audioHandler;
-    this.cancel('position');
-    if (!handler) return;
-    const subscription = handler.player.positionStream.subscribe((position) => {
-      if (!this.endOfListReached && isEndOfList(this.state, position)) this.endOfList();
-      this.publish({ position });
-    });
-    this.subscriptions.set('position', subscription);
-  }
-
-  private subscribeErrors(): void {
-    const handler = this.audioHandler;
-    this.cancel('error');
-    if (!handler) return;
-    const subscription = handler.playerErrors.subscribe((error) => {
-      void handler.perform({ name: 'handleError', error });
-      this.publish({
-        activePlayerStatus: ActivePlayerStatus.error,
-        errorState: handler.latestError ?? error,
-      });
-    });
-    this.subscriptions.set('error', subscription);
-  }
-
-  private subscribeReconnecting(): void {
-    const handler = this.audioHandler;
-    this.cancel('reconnecting');
-    if (!handler) return;
-    const subscription = handler.reconnecting.subscribe((reconnecting) => {
-      this.publish({ reconnecting });
-    });
-    this.subscriptions.set('reconnecting', subscription);
-  }
-
-  private async subscribeCover(): Promise<void> {
-    const handler = this.audioHandler;
-    this.cancel('cover');
-    if (!handler || this.isClosed) return;
-    this.subscriptions.set('cover', this.covers.follow(handler.mediaItem));
+  /** Shows the default artwork, then follows the covers of the tracks played. */
+  private async followCovers(): Promise<void> {
+    this.streams.cancel('cover');
+    await this.setDefaultArtwork();
+    this.streams.follow('cover');
   }
 
   // ---- end of the list ----------------------------------------------------------------------
@@ -469,7 +431,7 @@ export class ActivePlayerCubit<
   /** The list has played to its end: stop mirroring, then pause at the start of the list. */
   private endOfList(): void {
     this.endOfListReached = true;
-    this.cancel('rxState');
+    this.streams.cancel('rxState');
     void Promise.resolve().then(() => this.resetToStartOfList());
   }
 
@@ -497,13 +459,8 @@ export class ActivePlayerCubit<
   private publish(changes: ActivePlayerStateChanges): void {
     this.emit(this.state.copyWith(changes));
   }
-
-  private cancel(kind: SubscriptionKind): void {
-    this.subscriptions.get(kind)?.unsubscribe();
-    this.subscriptions.delete(kind);
-  }
 }
 
-/** The kinds of stream subscription a holder keeps, one of each at most. */
-type SubscriptionKind =
+/** The kinds of handler stream a holder follows, one subscription of each at most. */
+type StreamKind =
   'rxState' | 'playing' | 'duration' | 'position' | 'error' | 'reconnecting' | 'cover';

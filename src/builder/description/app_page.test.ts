@@ -5,26 +5,21 @@ import { AppDescriptionSchema } from './app_description';
 import { directionOf, fillPage, pageValues, SHELL_SCREEN_MODULES, webManifest } from './app_page';
 import { inlineScriptHashes } from '../../../scripts/static_server.mjs';
 import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
+import { installShellScript } from '../../platform/shell_script';
 
 function load(folder: string) {
   return v.parse(AppDescriptionSchema, JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')));
 }
 
+// The page's inline script is built on its own by the build; here it runs from its source.
 const page = (description: ReturnType<typeof load>) =>
-  fillPage(readFileSync('index.html', 'utf8'), pageValues(description));
+  fillPage(readFileSync('index.html', 'utf8'), pageValues(description, ''));
 
-/** Runs the page's classic inline scripts in the test's window, as the browser does. */
-function runPageScripts(html: string): void {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  for (const script of doc.querySelectorAll('script:not([type="module"]):not([src])'))
-    new Function(script.textContent!)();
-}
-
-/** The test's document made the page's body, its scripts run. */
+/** The test's document made the page's body, its script run. */
 function showPage(html: string): void {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   document.body.innerHTML = doc.body.innerHTML;
-  runPageScripts(html);
+  installShellScript(window);
 }
 
 const landmark = (name: string) =>
@@ -110,7 +105,7 @@ describe("the app's page and manifest, from its description", () => {
     expect(inlineScriptHashes(html).handlers).toHaveLength(6);
     const win = window as Window & { __shellTaps?: number[] };
     delete win.__shellTaps;
-    runPageScripts(html);
+    installShellScript(window);
     const tap = () => new Function(handler).call(card);
     tap();
     tap();

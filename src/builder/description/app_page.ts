@@ -6,7 +6,6 @@ import { READABLE_CONTENT_WIDTH } from '../../builder_base/helpers/readable_widt
 import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
 import { appBarLayers } from '../../builder_base/helpers/theme_css';
 import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
-import { GUARD_STATE_KEY } from '../../platform/navigator/browser_history';
 import type { ActivityDescription, AppDescription, CardDescription } from './app_description';
 
 /**
@@ -25,53 +24,6 @@ export const SHELL_SCREEN_ATTRIBUTE = 'data-screen';
 
 /** The id of the template of the stand-in for the screen of the activity at `index`. */
 const standInId = (index: number) => `shell-screen-${index}`;
-
-// A tap on a card of the first-paint page (its handler calls `__shellTap(card, position)`):
-// the tap is kept for the app, which opens the card once it runs, and the card's screen code
-// (its files, listed by the build in data-preload) is fetched. A card with a stand-in of its
-// screen (a template with that screen's first frame) shows a copy of it in place of the
-// dashboard at once, its code asked for once that frame has been painted; the stand-in gets an
-// entry of the session history, so that back (its own back control, the browser's or the
-// system's) returns to the dashboard and forgets the tap. Once the app's history binding runs,
-// its guard entries are there already: back is then both the app's (which closes the screen
-// if the app has opened it) and the stand-in's.
-const SHELL_SCRIPT =
-  '(() => {' +
-  "const shown = () => document.querySelector('[data-shell-screen]');" +
-  "const dashboard = () => document.querySelector('main.shell:not([data-shell-screen])');" +
-  'const fetchCode = (files) => {' +
-  'for (const file of files) {' +
-  "const link = document.createElement('link');" +
-  "link.rel = 'modulepreload';" +
-  'link.href = file;' +
-  'document.head.append(link);' +
-  '}' +
-  '};' +
-  'const open = (card) => {' +
-  'const template = card.dataset.opens && document.getElementById(card.dataset.opens);' +
-  'const home = dashboard();' +
-  'if (!template || !home || shown()) return false;' +
-  `if (!(history.state && history.state.${GUARD_STATE_KEY})) history.pushState({ ${GUARD_STATE_KEY}: 1 }, '');` +
-  'home.hidden = true;' +
-  'home.after(template.content.cloneNode(true));' +
-  'return true;' +
-  '};' +
-  'window.__shellTap = (card, index) => {' +
-  '(window.__shellTaps = window.__shellTaps || []).push(index);' +
-  "const files = (card.dataset.preload || '').split(' ').filter(Boolean);" +
-  "card.dataset.preload = '';" +
-  'if (open(card)) requestAnimationFrame(() => setTimeout(() => fetchCode(files)));' +
-  'else fetchCode(files);' +
-  '};' +
-  "addEventListener('popstate', () => {" +
-  'const screen = shown();' +
-  'if (!screen) return;' +
-  'screen.remove();' +
-  'const home = dashboard();' +
-  'if (home) home.hidden = false;' +
-  'window.__shellTaps = [];' +
-  '});' +
-  '})();';
 
 /** Languages whose layout runs right to left. */
 const RTL_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur', 'iw'];
@@ -323,8 +275,14 @@ function activityIndexOf(description: AppDescription, card: CardDescription): nu
     : description.activities.findIndex((activity) => activity.route === card.route);
 }
 
-/** The values index.html takes from the description, by placeholder name. */
-export function pageValues(description: AppDescription): Readonly<Record<string, string>> {
+/**
+ * The values index.html takes from the description, by placeholder name; `shellScript` is the
+ * first-paint page's script (built from src/platform/shell_script_main.ts), inlined as it is.
+ */
+export function pageValues(
+  description: AppDescription,
+  shellScript: string,
+): Readonly<Record<string, string>> {
   const { app, colorScheme } = description;
   const dashboard = description.activities.find(
     (a): a is DashboardDescription => a.kind === 'dashboard',
@@ -394,7 +352,7 @@ export function pageValues(description: AppDescription): Readonly<Record<string,
       )
       .filter(Boolean)
       .join('\n      '),
-    SHELL_SCRIPT,
+    SHELL_SCRIPT: shellScript,
   };
 }
 

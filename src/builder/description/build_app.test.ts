@@ -6,12 +6,17 @@ import type { AudiosListContentSource } from '../../content_source/content_sourc
 import type { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { FontTableLoader, APP_FONT_TABLE, type FontLoader } from '../../platform/fonts/fonts';
 import { makeActivityTheme } from '../../builder_base/helpers/theme_maker';
-import { AppDescriptionSchema } from './app_description';
+import type { ActivityCard } from '../../builder_base/widgets/dashboard_cards/activity_card';
+import { type AppDescriptionInput, AppDescriptionSchema } from './app_description';
 import { buildApp } from './build_app';
 import * as v from 'valibot';
 
+function read(folder: string) {
+  return JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')) as AppDescriptionInput;
+}
+
 function load(folder: string) {
-  return v.parse(AppDescriptionSchema, JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')));
+  return v.parse(AppDescriptionSchema, read(folder));
 }
 
 const fonts = new FontTableLoader(APP_FONT_TABLE);
@@ -123,5 +128,20 @@ describe('building an app from a description', () => {
     expect(appModel.androidAPIKey).toBe('KEY1');
     expect(appModel.sentryConfig.dsn).toBe('https://x@h/1');
     expect(appModel.iosAPIKey).toBe('');
+  });
+
+  it('gives a dashboard card to an activity of every kind, About included', () => {
+    const input = read('apps/evening-lectures');
+    const dashboard = input.activities.find((a) => a.kind === 'dashboard');
+    if (dashboard?.kind !== 'dashboard') throw new Error('no dashboard');
+    const [model] = dashboard.cards;
+    dashboard.cards = input.activities
+      .filter((a) => a !== dashboard)
+      .map((a) => ({ ...model, route: a.route, link: undefined, id: undefined }));
+    const appModel = buildApp(v.parse(AppDescriptionSchema, input), {}, fonts).appModel();
+    const built = appModel.activityFor(appModel.initialRoute)!.model as DashboardModel;
+    expect(
+      built.resolveWidgets(appModel).map((card) => (card as ActivityCard).activityModel.typeName),
+    ).toEqual(['AudioPlayerModel', 'AudioPlayerModel', 'WebViewModel', 'AboutModel']);
   });
 });

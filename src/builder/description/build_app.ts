@@ -1,13 +1,12 @@
 // Turns a checked app description into the runtime's records: the `AppModel` with its
 // activities, models, themes, cards and drawer. Every value is built on its first use and
 // kept; building one builds the values it refers to.
-import { AboutActivity } from '../../about_activity/about_activity';
-import { AboutModel } from '../../about_activity/about_model';
-import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
-import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../../content_source/audio_model';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
-import type { BaseActivityModel } from '../../builder_base/activities/base_activity_model';
+import type {
+  BaseActivityModel,
+  BaseActivityModelFields,
+} from '../../builder_base/activities/base_activity_model';
+import type { KindScreen, ScreenKindContext } from '../../builder_base/activities/screen_kind';
 import { makeActivityTheme, makeGlobalTheme } from '../../builder_base/helpers/theme_maker';
 import type { AppBarAction } from '../../builder_base/models/app_bar_action';
 import { AppDrawer, type DrawerItem } from '../../builder_base/models/app_drawer';
@@ -18,7 +17,6 @@ import {
   type AdNetworkController,
   LaunchNoticeModel,
   LicenseAgreementModel,
-  NativeAdActivitySettings,
 } from '../../builder_base/models/service_models';
 import {
   AboutButton,
@@ -29,21 +27,16 @@ import { ActivityCard } from '../../builder_base/widgets/dashboard_cards/activit
 import type { DashboardCardFields } from '../../builder_base/widgets/dashboard_cards/dashboard_card';
 import type { DashboardWidget } from '../../builder_base/widgets/dashboard_cards/dashboard_widget';
 import { LinkCard } from '../../builder_base/widgets/dashboard_cards/link_card';
-import { AudiosListContentSource } from '../../content_source/content_source';
-import { DashboardActivity } from '../../dashboard_activity/dashboard_activity';
-import { DashboardModel } from '../../dashboard_activity/dashboard_model';
-import { resolveAppAddress } from '../../platform/app_location';
+import { linkCardKey } from '../../dashboard_activity/dashboard_kind';
 import type { FontLoader, TextStyle } from '../../platform/fonts/fonts';
-import { WebViewActivity } from '../../web_view_activity/web_view_activity';
-import { WebViewModel } from '../../web_view_activity/web_view_model';
 import type {
   ActivityDescription,
   AppDescription,
   BuildSettingField,
   CardDescription,
-  TrackDescription,
 } from './app_description';
 import { lazyValue } from './lazy_value';
+import { type ActivityKind, type DescriptionOf, SCREEN_KINDS } from './screen_kinds';
 
 /** The values of the build settings the description names (empty when unset). */
 export type BuildSettingValues = Readonly<Partial<Record<BuildSettingField, string>>>;
@@ -67,14 +60,13 @@ function base64(text: string): string {
   return btoa(binary);
 }
 
-function track(description: TrackDescription): AudioModel {
-  const meta = new AudioMetaModel({ title: description.title, artist: description.artist });
-  if (description.asset !== undefined) {
-    return new AudioModel(AudioSourceType.asset, description.asset, meta);
-  }
-  // A file of the app plays from the app's own address, made absolute on first use.
-  const address = description.url ?? resolveAppAddress(description.file ?? '');
-  return new AudioModel(AudioSourceType.network, address, meta);
+/** The model and activity of `description`, made by the screen of its kind. */
+function buildScreen<K extends ActivityKind>(
+  kind: K,
+  description: DescriptionOf<K>,
+  context: ScreenKindContext,
+): KindScreen {
+  return SCREEN_KINDS[kind].build(description, context);
 }
 
 /** The records of one app, each built on first use. */
@@ -97,7 +89,7 @@ export function buildApp(
 ): BuiltApp {
   const setting = (field: BuildSettingField) => settings[field]?.trim() ?? '';
   const activities = description.activities;
-  const dashboardRoute = activities.find((a) => a.kind === 'dashboard')?.route ?? '';
+  const firstRoute = activities.find((a) => SCREEN_KINDS[a.kind].startsApp)?.route ?? '';
 
   const colorScheme = lazyValue((): ColorScheme => ({ ...description.colorScheme }));
   const globalTheme = lazyValue(() => makeGlobalTheme(colorScheme(), fonts));
@@ -126,14 +118,11 @@ export function buildApp(
     iconTheme: { color: card.iconColor, size: card.iconSize },
   });
 
-  const linkCardId = (dashboardIndex: number, cardIndex: number, card: CardDescription) =>
-    card.id ?? `linkcard_${dashboardIndex}_${cardIndex}`;
-
   const themes = activities.map((activity) =>
     lazyValue(() => (activity.theme ? makeActivityTheme(colorScheme(), fonts) : undefined)),
   );
 
-  const baseFields = (activity: ActivityDescription, index: number) => ({
+  const baseFields = (activity: ActivityDescription, index: number): BaseActivityModelFields => ({
     route: activity.route,
     icon: { name: activity.icon },
     title: activity.title,
@@ -160,62 +149,32 @@ export function buildApp(
   });
 
   const publisher = description.app.publisher;
-  const models: (() => BaseActivityModel)[] = activities.map((activity, index) =>
-    lazyValue((): BaseActivityModel => {
-      switch (activity.kind) {
-        case 'audioPlayer':
-          return new AudioPlayerModel({
-            ...baseFields(activity, index),
-            contentSource: new AudiosListContentSource(activity.tracks.map(track)),
-            setAsNotificationEnabled: activity.setAsNotificationEnabled,
-            setAsAlarmEnabled: activity.setAsAlarmEnabled,
-          });
-        case 'webView':
-          return new WebViewModel({
-            ...baseFields(activity, index),
-            initialUrl: activity.initialUrl,
-            flags: [...activity.flags],
-          });
-        case 'dashboard':
-          return new DashboardModel({
-            ...baseFields(activity, index),
-            ...(activity.nativeAds ? { nativeAdSettings: new NativeAdActivitySettings() } : {}),
-            widgetFactories: activity.cards.map((card, cardIndex) =>
-              card.route !== undefined
-                ? { activityRoute: card.route, widgetKey: activity.route }
-                : {
-                    activityRoute: activity.route,
-                    widgetKey: linkCardId(index, cardIndex, card),
-                  },
-            ),
-            gridColumnCount: activity.columns,
-            appBarExpandedHeight: activity.appBarExpandedHeight,
-          });
-        case 'about':
-          return new AboutModel({
-            ...baseFields(activity, index),
-            developerName: publisher.name,
-            developerPageUrl: publisher.storeUrl,
-            privacyNotice: activity.privacyNotice,
-            privacyPolicyUrl: publisher.privacyPolicyUrl,
-            contactUrl: publisher.contactUrl,
-          });
-      }
-    }),
+  const screens = activities.map((activity, index) =>
+    lazyValue(() =>
+      buildScreen(activity.kind, activity, {
+        fields: baseFields(activity, index),
+        index,
+        publisher,
+      }),
+    ),
   );
+  const models = screens.map((screen) => () => screen().model);
 
-  /** The cards activity `index` offers: those of dashboards opening it, and its own links. */
+  /**
+   * The cards activity `index` offers: those of the dashboards (the activities whose
+   * description lays out cards) that open it, and its own links.
+   */
   const cardsOf = (index: number): Map<string, DashboardWidget> => {
     const route = activities[index].route;
     const cards = new Map<string, DashboardWidget>();
     activities.forEach((dashboard, dashboardIndex) => {
-      if (dashboard.kind !== 'dashboard') return;
+      if (!('cards' in dashboard)) return;
       dashboard.cards.forEach((card, cardIndex) => {
         if (card.route === route) {
           cards.set(dashboard.route, new ActivityCard(cardFields(card), models[index]()));
         } else if (card.link !== undefined && dashboardIndex === index) {
           cards.set(
-            linkCardId(dashboardIndex, cardIndex, card),
+            linkCardKey(dashboardIndex, cardIndex, card),
             new LinkCard(cardFields(card), card.link),
           );
         }
@@ -224,21 +183,7 @@ export function buildApp(
     return cards;
   };
 
-  const built: (() => BaseActivity)[] = activities.map((activity, index) =>
-    lazyValue((): BaseActivity => {
-      const model = models[index]();
-      switch (activity.kind) {
-        case 'audioPlayer':
-          return new AudioPlayerActivity(model as AudioPlayerModel, cardsOf(index));
-        case 'webView':
-          return new WebViewActivity(model as WebViewModel, cardsOf(index));
-        case 'dashboard':
-          return new DashboardActivity(model as DashboardModel, cardsOf(index));
-        case 'about':
-          return new AboutActivity(model as AboutModel);
-      }
-    }),
-  );
+  const built = screens.map((screen, index) => lazyValue(() => screen().activity(cardsOf(index))));
 
   const activityList = lazyValue(() => built.map((activity) => activity()));
 
@@ -288,7 +233,7 @@ export function buildApp(
         firstRun.licenseAgreement.title,
         base64(firstRun.licenseAgreement.html),
       ),
-      initialRoute: dashboardRoute,
+      initialRoute: firstRoute,
       adReporterModel: {
         endpoint: setting('adReporterEndpoint'),
         reporterAppId: setting('adReporterAppId'),

@@ -1,11 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeAppExit } from '../../../platform/app_exit/fake_app_exit';
 import { InMemoryPreferences } from '../../../platform/preferences/in_memory_preferences';
 import {
   KeyValuePreferences,
   type RawKeyValueStore,
 } from '../../../platform/preferences/key_value_preferences';
 import { LaunchNoticeModel, LicenseAgreementModel } from '../../models/service_models';
-import { AgreementCubit } from './agreement_cubit';
+import {
+  AgreementCubit,
+  type FirstRunDialog,
+  type FirstRunViews,
+  type LicenseAnswer,
+} from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
 import type { AgreementState } from './agreement_state';
 
@@ -104,5 +110,81 @@ describe('AgreementCubit over a failing store', () => {
     await cubit.close();
     await loading;
     expect(seen).toEqual([]);
+  });
+});
+
+/** Views that record what the flow shows and answer each dialog from `answers`, in order. */
+function recordingViews(answers: unknown[], prepare: () => Promise<void> = async () => undefined) {
+  const shown: string[] = [];
+  const dialog = (name: string) => ({
+    show: async () => {
+      shown.push(name);
+      return answers.shift();
+    },
+  });
+  const views: FirstRunViews = {
+    license: async (_model, wanted) => {
+      await prepare();
+      return wanted() ? (dialog('license') as FirstRunDialog<LicenseAnswer>) : undefined;
+    },
+    launchNotice: async (_model, wanted) => {
+      await prepare();
+      return wanted() ? dialog('notice') : undefined;
+    },
+    declined: async () => void shown.push('declined'),
+    removeDeclined: () => {
+      if (shown.includes('declined')) shown.push('declined removed');
+    },
+  };
+  return { views, shown };
+}
+
+describe('the first-run flow', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, unknown[], FakeAppExit, string[], boolean]>([
+    ['accept, then OK', ['accept', true], new FakeAppExit(), ['license', 'notice'], true],
+    [
+      'declined where the app stays, then accepted',
+      ['decline', 'accept', true],
+      new FakeAppExit(true, false),
+      ['license', 'declined', 'license', 'declined removed', 'notice'],
+      true,
+    ],
+    ['declined where the app closes', ['decline'], new FakeAppExit(true, true), ['license'], false],
+    ['back, and the app is left', [undefined], new FakeAppExit(true), ['license'], false],
+  ])('%s', async (_name, answers, appExit, expectedShown, confirmed) => {
+    const preferences = new InMemoryPreferences();
+    const { cubit } = cubitOver(preferences);
+    const { views, shown } = recordingViews(answers);
+    const report = vi.fn();
+    // A second start (a view drawn again) runs no second flow.
+    cubit.start(views, appExit, report);
+    cubit.start(views, appExit, report);
+    await settle();
+    expect(shown).toEqual(expectedShown);
+    expect(preferences.keys()).toHaveLength(confirmed ? 2 : 0);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing when closed while a dialog is made ready, and reports a dialog that fails', async () => {
+    let ready: () => void = () => undefined;
+    const closing = cubitOver(new InMemoryPreferences());
+    const late = recordingViews(['accept'], () => new Promise((resolve) => (ready = resolve)));
+    closing.cubit.start(late.views, new FakeAppExit(), vi.fn());
+    await settle();
+    await closing.cubit.close();
+    ready();
+    await settle();
+    expect(late.shown).toEqual([]);
+
+    const failing = cubitOver(new InMemoryPreferences());
+    const report = vi.fn();
+    const refused = new Error('chunk not fetched');
+    const broken = recordingViews([], () => Promise.reject(refused));
+    failing.cubit.start(broken.views, new FakeAppExit(), report);
+    await settle();
+    expect(report).toHaveBeenCalledWith(refused);
+    expect(failing.cubit.state.kind).toBe('license');
   });
 });

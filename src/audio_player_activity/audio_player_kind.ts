@@ -1,0 +1,47 @@
+import { screenKind } from '../builder_base/activities/screen_kind';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
+import { AudiosListContentSource } from '../content_source/content_source';
+import { resolveAppAddress } from '../platform/app_location';
+import { AudioPlayerActivity } from './audio_player_activity';
+import { AudioPlayerModel } from './audio_player_model';
+
+/** One track as an app's description gives it: exactly one of `url`, `file` and `asset`. */
+export interface TrackDescription {
+  readonly title: string;
+  readonly artist: string;
+  /** An address on the network. */
+  readonly url?: string;
+  /** A file of the app, played from the app's own address. */
+  readonly file?: string;
+  /** A file bundled with the app. */
+  readonly asset?: string;
+}
+
+/** What an audio section's description holds beside the fields every activity has. */
+export interface AudioPlayerDescription {
+  readonly tracks: readonly TrackDescription[];
+  readonly setAsNotificationEnabled: boolean;
+  readonly setAsAlarmEnabled: boolean;
+}
+
+function track(description: TrackDescription): AudioModel {
+  const meta = new AudioMetaModel({ title: description.title, artist: description.artist });
+  if (description.asset !== undefined) {
+    return new AudioModel(AudioSourceType.asset, description.asset, meta);
+  }
+  // A file of the app plays from the app's own address, made absolute on first use.
+  const address = description.url ?? resolveAppAddress(description.file ?? '');
+  return new AudioModel(AudioSourceType.network, address, meta);
+}
+
+/** The audio section: a player over the tracks its description lists. */
+export const audioPlayerKind = screenKind({
+  model: (description: AudioPlayerDescription, { fields }) =>
+    new AudioPlayerModel({
+      ...fields,
+      contentSource: new AudiosListContentSource(description.tracks.map(track)),
+      setAsNotificationEnabled: description.setAsNotificationEnabled,
+      setAsAlarmEnabled: description.setAsAlarmEnabled,
+    }),
+  activity: (model, cards) => new AudioPlayerActivity(model, cards),
+});
