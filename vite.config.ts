@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
+import { deploymentFolder } from './scripts/deployment.mjs';
+import { archiveBase } from './src/platform/web_view/archive_address';
 import { firstScreenPreloadPlugin } from './scripts/first_screen_preloads';
 import { shellScreenPreloads } from './scripts/shell_screen_preloads';
 
@@ -171,6 +173,9 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/,
       },
     }),
+    // Beside the app, its nginx and static-host configurations for the origins in the build's
+    // settings (scripts/deployment.mjs), from the rules the own server serves by.
+    deploymentFolder({ appFolder: process.env.APP || DEFAULT_APP, archiveBase }),
   ],
   build: {
     target: 'es2022',

@@ -20,7 +20,7 @@ const BREAKING = [
   [/\\/, 'a backslash'],
   [/\$/, 'a dollar sign'],
   [/#/, 'a hash sign'],
-  [/[\0-\x1f\x7f]/, 'a control character'],
+  [/\p{Cc}/u, 'a control character'],
 ];
 
 /**

@@ -86,7 +86,9 @@ function serverHead(site, origins, errorHeaders) {
   for (const [extension, contentType] of site.types) {
     const [type, ...parameters] = contentType.split(';').map((part) => part.trim());
     byType.set(type, [...(byType.get(type) ?? []), extension]);
-    if (parameters.some((parameter) => /^charset=utf-8$/i.test(parameter))) charsetTypes.add(type);
+    // (nginx gives text/html its charset always.)
+    const utf8 = parameters.some((parameter) => /^charset=utf-8$/i.test(parameter));
+    if (utf8 && type !== 'text/html') charsetTypes.add(type);
   }
   const types = [...byType].map(([type, extensions]) => `        ${type} ${extensions.join(' ')};`);
   const errors = [403, 404, 405].map((status) =>
@@ -106,10 +108,11 @@ function serverHead(site, origins, errorHeaders) {
   return [
     ...listenLines(site, origins),
     `    server_name ${names.join(' ')};`,
-    ...(tls && site.tls
+    ...(tls
       ? [
-          `    ssl_certificate ${quoted(site.tls.certificate)};`,
-          `    ssl_certificate_key ${quoted(site.tls.key)};`,
+          // The certificate of the first name (default: where certbot keeps it).
+          `    ssl_certificate ${quoted(site.tls?.certificate ?? `/etc/letsencrypt/live/${names[0]}/fullchain.pem`)};`,
+          `    ssl_certificate_key ${quoted(site.tls?.key ?? `/etc/letsencrypt/live/${names[0]}/privkey.pem`)};`,
         ]
       : []),
     `    root ${quoted(site.root)};`,
@@ -125,7 +128,7 @@ function serverHead(site, origins, errorHeaders) {
     '    }',
     '    default_type application/octet-stream;',
     '    charset utf-8;',
-    `    charset_types ${[...charsetTypes].join(' ') || 'text/html'};`,
+    ...(charsetTypes.size ? [`    charset_types ${[...charsetTypes].join(' ')};`] : []),
     '    if ($request_method !~ ^(?:GET|HEAD)$) {',
     '        return 405;',
     '    }',

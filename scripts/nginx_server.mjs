@@ -58,8 +58,8 @@ function prepared(dir) {
 }
 
 /**
- * Runs `nginx -t` on server blocks: resolves when nginx accepts them, else rejects with its
- * message.
+ * Runs `nginx -t` on server blocks: returns when nginx accepts them without a warning, else
+ * throws with its messages.
  * @param {readonly string[]} serverFiles
  */
 export function checkNginxConfig(serverFiles) {
@@ -75,14 +75,14 @@ export function checkNginxConfig(serverFiles) {
     );
     const result = spawnSync(
       nginxPath(),
-      ['-t', '-q', '-e', join(dir, 'error.log'), '-p', dir, '-c', conf],
+      ['-t', '-e', join(dir, 'error.log'), '-p', dir, '-c', conf],
       {
         encoding: 'utf8',
       },
     );
     if (result.error)
       throw new Error(`nginx could not be run (${nginxPath()}): ${result.error.message}`);
-    if (result.status !== 0) {
+    if (result.status !== 0 || /\[(?:warn|error|crit|alert|emerg)\]/.test(result.stderr)) {
       throw new Error(`nginx -t refused ${serverFiles.join(', ')}:\n${result.stderr}`);
     }
   } finally {

@@ -28,6 +28,7 @@ export const REVALIDATE = 'no-cache';
  * The Cache-Control of the file at `path` (relative to the app's root, forward slashes):
  * hashed assets are kept for good, everything else (the page, the worker's files, the
  * manifest, pictures, tracks, archive pages) is revalidated on every use.
+ * @param {string} path
  */
 export function cacheControlFor(path) {
   const name = posix.basename(path);
@@ -47,6 +48,7 @@ export const FILE_FOLDERS = ['downloaded_assets', 'assets', 'audio', 'images', '
  * Whether a request path (as requested) is one of the app's own addresses, answered with its
  * page when no file is there: anything outside the folders of real files whose last step names
  * no file (has no dot). The app's service worker answers the same addresses (src/sw/sw.ts).
+ * @param {string} pathname
  */
 export function isAppAddress(pathname) {
   const folder = new RegExp(`^/(?:${FILE_FOLDERS.join('|')})/`);
@@ -67,7 +69,10 @@ export const ARCHIVE_EXTRA_FILES = Object.freeze([
   '/web_view_sw.js',
 ]);
 
-/** Whether the archive origin answers `pathname` (as requested, still encoded). */
+/**
+ * Whether the archive origin answers `pathname` (as requested, still encoded).
+ * @param {string} pathname
+ */
 export function isArchivePath(pathname) {
   let decoded;
   try {
@@ -80,7 +85,10 @@ export function isArchivePath(pathname) {
   return path.startsWith(ARCHIVE_FOLDER) || ARCHIVE_EXTRA_FILES.includes(path);
 }
 
-/** The policy of every answer of the archive's origin: only the app's pages may frame it. */
+/**
+ * The policy of every answer of the archive's origin: only the app's pages may frame it.
+ * @param {readonly string[]} appOrigins
+ */
 export function archivePolicy(appOrigins) {
   return `frame-ancestors ${sourceList(appOrigins)}`;
 }
