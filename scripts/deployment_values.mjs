@@ -29,9 +29,7 @@ const BREAKING = [
  * @param {string} reason
  */
 function refuse(what, value, reason) {
-  return new DeploymentValueError(
-    `${what}: ${JSON.stringify(value)} ${reason}; it is not written into the configuration`,
-  );
+  return new DeploymentValueError(`${what}: ${JSON.stringify(value)} ${reason}, and is refused`);
 }
 
 /**
