@@ -122,6 +122,8 @@ function serverHead(site, origins, errorHeaders) {
     '    absolute_redirect off;',
     // Several ranges in one request are answered with the whole file.
     '    max_ranges 1;',
+    // A date validator holds for the file's date and any later one, as in the own server.
+    '    if_modified_since before;',
     // The content types of the own server, UTF-8 for text.
     '    types {',
     ...types,
