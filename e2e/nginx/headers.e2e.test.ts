@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -169,8 +169,28 @@ describe('nginx -t', () => {
   const settings = (env: Record<string, string>) =>
     deploymentSettings(env, { appName: 'evening-lectures', archiveBase });
 
+  /** A certificate for the https origins, made for the check (openssl, where it is installed). */
+  const certificate = (dir: string): Record<string, string> | null => {
+    const [cert, key] = [join(dir, 'cert.pem'), join(dir, 'key.pem')];
+    const made = spawnSync('openssl', [
+      ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=test'],
+      ...['-keyout', key, '-out', cert],
+    ]);
+    return made.status === 0
+      ? { DEPLOY_TLS_CERTIFICATE: cert, DEPLOY_TLS_CERTIFICATE_KEY: key }
+      : null;
+  };
+
   it.each([
     ['the defaults', {}],
+    [
+      'https origins',
+      {
+        DEPLOY_APP_ORIGIN: 'https://lectures.example.org',
+        VITE_ARCHIVE_ORIGIN: 'https://notes.example.net',
+        TLS: 'yes',
+      },
+    ],
     ['the archive on the app origin', { DEPLOY_APP_ORIGIN: 'http://lectures.example.org' }],
     [
       'an archive of its own and sources of the publisher',
@@ -181,22 +201,30 @@ describe('nginx -t', () => {
         CSP_FRAME_ANCESTORS: "'none'",
       },
     ],
-  ])('accepts every generated server block: %s', (_name, env) => {
-    const dir = mkdtempSync(join(tmpdir(), 'deployment-check-'));
-    try {
-      const files = Object.entries(deploymentFiles(DIST, settings(env)))
-        .filter(([path]) => path.startsWith('nginx/'))
-        .map(([path, text]) => {
-          const file = join(dir, path.replace('/', '-'));
-          writeFileSync(file, text);
-          return file;
-        });
-      expect(files.length).toBeGreaterThan(0);
-      checkNginxConfig(files);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  ])(
+    'accepts every generated server block: %s',
+    (_name, { TLS, ...env }: Record<string, string>) => {
+      const dir = mkdtempSync(join(tmpdir(), 'deployment-check-'));
+      try {
+        const tls = TLS ? certificate(dir) : {};
+        if (!tls) {
+          console.warn('No openssl to make a certificate with: the https blocks are not checked');
+          return;
+        }
+        const files = Object.entries(deploymentFiles(DIST, settings({ ...env, ...tls })))
+          .filter(([path]) => path.startsWith('nginx/'))
+          .map(([path, text]) => {
+            const file = join(dir, path.replace('/', '-'));
+            writeFileSync(file, text);
+            return file;
+          });
+        expect(files.length).toBeGreaterThan(0);
+        checkNginxConfig(files);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('accepts the deployment folder written by the build', () => {
     const folder = `${DIST}-deploy/nginx`;
