@@ -5,7 +5,7 @@
 // byte ranges (one range per request), folder redirects, error pages and, on the app's origin,
 // its page for the app's own addresses.
 import {
-  FILE_FOLDERS,
+  REAL_FILE_PATH_SOURCE,
   HASHED_ASSET_SOURCE,
   SERVICE_WORKER_NAMES,
   errorPage,
@@ -149,7 +149,6 @@ function serverHead(site, origins, errorHeaders) {
  */
 export function nginxAppConfig(site) {
   const base = { ...site.security, ...site.appDefault };
-  const fileFolders = `^/(?:${FILE_FOLDERS.join('|')})/|/[^/]*\\.[^/]*$`;
   return [
     `# The app at ${site.appOrigins.join(', ')}. Written by the build: build again to change it.`,
     'server {',
@@ -166,7 +165,7 @@ export function nginxAppConfig(site) {
       'Cache-Control': 'public, max-age=31536000, immutable',
     }),
     "    # Real files' folders, and names of files: a missing one is not found.",
-    location(`~ "${fileFolders}"`, base, ['try_files $uri $uri/ =404;']),
+    location(`~ "${REAL_FILE_PATH_SOURCE}"`, base, ['try_files $uri $uri/ =404;']),
     "    # Any other address is one of the app's own: its page.",
     location('/', base, ['try_files $uri $uri/ /index.html;']),
     '}',

@@ -45,14 +45,21 @@ export const SECURITY_HEADERS = Object.freeze({
 export const FILE_FOLDERS = ['downloaded_assets', 'assets', 'audio', 'images', 'packages'];
 
 /**
+ * Paths that are never the app's own addresses (regex source, nginx-compatible): those in a
+ * folder of real files, and those whose last step names a file (has a dot). The app's service
+ * worker leaves the same addresses to the network (src/sw/sw.ts).
+ */
+export const REAL_FILE_PATH_SOURCE = String.raw`/(?:${FILE_FOLDERS.join('|')})/|/[^/]*\.[^/]*$`;
+
+const REAL_FILE_PATH = new RegExp(REAL_FILE_PATH_SOURCE);
+
+/**
  * Whether a request path (as requested) is one of the app's own addresses, answered with its
- * page when no file is there: anything outside the folders of real files whose last step names
- * no file (has no dot). The app's service worker answers the same addresses (src/sw/sw.ts).
+ * page when no file is there.
  * @param {string} pathname
  */
 export function isAppAddress(pathname) {
-  const folder = new RegExp(`^/(?:${FILE_FOLDERS.join('|')})/`);
-  return !folder.test(pathname) && !/\/[^/]*\.[^/]*$/.test(pathname);
+  return !REAL_FILE_PATH.test(pathname);
 }
 
 /** The archive pages' folder: the archive origin answers it and the files below. */
