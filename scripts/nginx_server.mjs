@@ -2,12 +2,21 @@
 // Debian's nginx serving a build on loopback, for the browser tests, the header check and the
 // bench: the deployment's server blocks for the app on a free port and its archive on the next
 // one (as the own server does), inside a main configuration of a temporary folder that holds
-// nginx's pid, logs and temporary files. Needs no root: run as root, its workers run as nobody.
+// nginx's pid, logs and temporary files. Needs no root; run as root, its workers run as nobody
+// where nobody may read the build.
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { originsOf } from './archive_server.mjs';
 import { deploymentSite } from './deployment_site.mjs';
 import { nginxAppConfig, nginxArchiveConfig } from './nginx_config.mjs';
@@ -20,17 +29,38 @@ export function nginxPath() {
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 /**
+ * Whether others (nobody) may walk down to `folder`: it and every folder above it open to them.
+ * @param {string} folder
+ */
+function openToOthers(folder) {
+  for (let dir = folder; ; dir = dirname(dir)) {
+    if ((statSync(dir).mode & 0o005) !== 0o005) return false;
+    if (dirname(dir) === dir) return true;
+  }
+}
+
+/**
+ * The user of nginx's workers when run as root: nobody, unless the build lies where only root
+ * may read (a clone in root's home), where they stay root.
+ * @param {string} [root]
+ */
+function workerUser(root) {
+  if (!asRoot) return [];
+  return [!root || openToOthers(root) ? 'user nobody nogroup;' : 'user root root;'];
+}
+
+/**
  * A main configuration in `dir` around the server blocks in `includes`.
  * @param {string} dir
  * @param {readonly string[]} includes
- * @param {number} [workers]
+ * @param {{ workers?: number, root?: string }} [options] workers; the build it serves
  */
-function mainConfig(dir, includes, workers = 1) {
+function mainConfig(dir, includes, { workers = 1, root } = {}) {
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
     (name) => `    ${name}_temp_path "${join(dir, name)}";`,
   );
   return [
-    ...(asRoot ? ['user nobody nogroup;'] : []),
+    ...workerUser(root),
     `worker_processes ${workers};`,
     `pid "${join(dir, 'nginx.pid')}";`,
     `error_log "${join(dir, 'error.log')}" warn;`,
@@ -147,7 +177,7 @@ export async function startNginx({ root, workers = 1 }) {
     writeFileSync(files[0], nginxAppConfig(site));
     writeFileSync(files[1], nginxArchiveConfig(site));
     const conf = join(dir, 'nginx.conf');
-    writeFileSync(conf, mainConfig(dir, files, workers));
+    writeFileSync(conf, mainConfig(dir, files, { workers, root: dist }));
     const errorLog = join(dir, 'error.log');
     const child = spawn(nginxPath(), ['-e', errorLog, '-p', dir, '-c', conf], {
       stdio: ['ignore', 'ignore', 'pipe'],
@@ -175,7 +205,7 @@ export async function startNginx({ root, workers = 1 }) {
       const page = await fetch(`http://127.0.0.1:${port}/index.html`);
       if (page.status === 403) {
         await close();
-        throw new Error(`nginx's workers cannot read ${dist} (run as root they are nobody)`);
+        throw new Error(`nginx's workers cannot read ${dist}`);
       }
       return {
         url: `http://127.0.0.1:${port}/`,
