@@ -184,7 +184,13 @@ export async function startNginx({ root, workers = 1 }) {
     });
     let output = '';
     child.stderr.setEncoding('utf8').on('data', (chunk) => (output += chunk));
-    const exited = new Promise((ok) => child.once('exit', ok));
+    const exited = new Promise((ok) => {
+      child.once('exit', ok);
+      child.once('error', (error) => {
+        output += `${nginxPath()}: ${error.message}\n`;
+        ok(undefined);
+      });
+    });
     const stopOnExit = () => child.kill('SIGKILL');
     process.once('exit', stopOnExit);
     const up = await Promise.race([
