@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
 import { buildScript } from './scripts/build_script';
+import { deploymentFolder } from './scripts/deployment.mjs';
+import { archiveBase } from './src/platform/web_view/archive_address';
 import { firstScreenPreloadPlugin } from './scripts/first_screen_preloads';
 import { OTHER_APP_KINDS, notKeptOffline } from './scripts/not_kept_offline';
 import { shellScreenPreloads } from './scripts/shell_screen_preloads';
@@ -157,6 +159,9 @@ export default defineConfig({
         manifestTransforms: [otherAppKinds.manifestTransform],
       },
     }),
+    // Beside the app, its nginx and static-host configurations for the origins in the build's
+    // settings (scripts/deployment.mjs), from the rules the own server serves by.
+    deploymentFolder({ appFolder: process.env.APP || DEFAULT_APP, archiveBase }),
   ],
   build: {
     target: 'es2022',

@@ -4,32 +4,10 @@
 // storage. That port answers only the archives' folders, the app's error page and the bridge
 // script the pages load (and the service worker that keeps them offline), and lets only the
 // app's pages frame them.
-import { posix } from 'node:path';
+import { appPolicySources, archivePolicy, isArchivePath } from './serving_rules.mjs';
 import { startStaticServer } from './static_server.mjs';
 
-/**
- * Files outside the archives' folder that the archive origin also serves: the app's error page,
- * the bridge script, the archive's service worker and the page that registers it.
- */
-const ARCHIVE_EXTRA_FILES = [
-  '/assets/vireo_sys_zentova_error_page.html',
-  '/assets/web_view_bridge.js',
-  '/assets/web_view_offline.html',
-  '/web_view_sw.js',
-];
-
-/** Whether the archive origin answers `pathname` (as requested, still encoded). */
-export function isArchivePath(pathname) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return false;
-  }
-  if (/[\0\\]/.test(decoded)) return false;
-  const path = posix.normalize(`/${decoded}`);
-  return path.startsWith('/downloaded_assets/') || ARCHIVE_EXTRA_FILES.includes(path);
-}
+export { isArchivePath };
 
 // (CSP sources cannot name an IPv6 address.)
 const LOOPBACK = ['127.0.0.1', 'localhost'];
@@ -70,9 +48,7 @@ export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', 
       host,
       contentSecurityPolicy: false,
       allowPath: isArchivePath,
-      headers: {
-        'Content-Security-Policy': `frame-ancestors ${originsOf(host, appPort).join(' ')}`,
-      },
+      headers: { 'Content-Security-Policy': archivePolicy(originsOf(host, appPort)) },
     });
     if (!archive) {
       if (port !== 0) throw new Error(`Port ${appPort + 1} (the archive's) is in use`);
@@ -82,13 +58,8 @@ export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', 
       root,
       port: appPort,
       host,
-      contentSecurityPolicy: {
-        ...csp,
-        // Frames show the archive's origin and network pages, never the app's own origin,
-        // and nothing frames the app.
-        frameSrc: [...originsOf(host, appPort + 1), ...(csp.frameSrc ?? ['https:'])],
-        frameAncestors: csp.frameAncestors ?? ["'none'"],
-      },
+      contentSecurityPolicy: appPolicySources(csp, originsOf(host, appPort + 1)),
+      indexFallback: true,
     });
     if (!app) {
       await archive.close();

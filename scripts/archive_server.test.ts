@@ -64,6 +64,16 @@ describe('startAppWithArchive', () => {
     expect(policy).toContain("frame-ancestors 'none'");
   });
 
+  it.each([
+    ['an app address', '/sections/history?from=1', 200, 'app'],
+    ['a missing file', '/missing.js', 404, 'Not found'],
+    ["a missing file in a real files' folder", '/downloaded_assets/notes/gone', 404, 'Not found'],
+  ])("answers %s on the app's origin with %i", async (_name, path, status, text) => {
+    const answer = await fetch(new URL(path, served.url));
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).toContain(text);
+  });
+
   it('answers nothing of the app on the archive origin, and the app still on its own', async () => {
     for (const path of ['', 'index.html', 'downloaded_assets/..%2findex.html']) {
       expect((await fetch(`${served.archiveUrl}${path}`)).status, path).toBe(404);

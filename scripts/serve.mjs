@@ -4,13 +4,24 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startAppWithArchive } from './archive_server.mjs';
+import { DeploymentValueError, checkedSources } from './deployment_values.mjs';
 
 const root = resolve(process.env.APP_DIST ?? 'dist');
 if (!existsSync(resolve(root, 'index.html'))) {
   console.error(`No built app in ${root}. Run "npm run build" first (or "npm start").`);
   process.exit(1);
 }
-const sources = (name) => process.env[name]?.split(/\s+/).filter(Boolean);
+// A source that would end the policy's directive (a semicolon, a quote, a line break) is
+// refused, as in the deployment's configurations.
+const sources = (name) => {
+  try {
+    return checkedSources(process.env[name], name);
+  } catch (error) {
+    if (!(error instanceof DeploymentValueError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+};
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST || '127.0.0.1';
 // The archive pages are served from the next port (see archive_server.mjs).

@@ -27,4 +27,6 @@ export declare function startStaticServer(options: {
   allowPath?: (pathname: string) => boolean;
   /** Headers sent with every answer. */
   headers?: Readonly<Record<string, string>>;
+  /** Answer the app's own addresses that name no file with its page (default false). */
+  indexFallback?: boolean;
 }): Promise<{ url: string; port: number; close: () => Promise<void> }>;

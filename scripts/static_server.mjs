@@ -9,108 +9,28 @@
 // sirv (also inside Vite's preview server) was measured against it and left out: 1,000 aborted
 // downloads kept 1,000 file handles open, `Range: bytes=5-2` ended the process, and a suffix
 // range (`bytes=-500`) was answered with the file's first 501 bytes.
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { basename, relative, sep } from 'node:path';
+import { relative, sep } from 'node:path';
 import send from 'send';
+import {
+  SECURITY_HEADERS,
+  cacheControlFor,
+  contentSecurityPolicy,
+  errorPage,
+  inlineScriptHashes,
+  isAppAddress,
+} from './serving_rules.mjs';
 
-/** Files of the service worker and its manifest: always revalidated, so updates are seen. */
-const SERVICE_WORKER_FILE = /^(sw\.js|registerSW\.js|workbox-[\w-]+\.js|manifest\.webmanifest)$/;
-
-/** A content-hashed build asset (`name-HASH.ext` under assets/): never changes. */
-const HASHED_ASSET = /^assets\/(?:.+\/)?[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
-
-const LONG_CACHE = 'public, max-age=31536000, immutable';
-
-/** Sources a page may reach on the network by default: any https origin, and loopback. */
-const DEFAULT_NETWORK_SRC = ['https:', 'http://localhost:*', 'http://127.0.0.1:*'];
+// The rules themselves (policy, cache rules, error pages) are shared with the deployment
+// configurations the build writes (serving_rules.mjs).
+export { contentSecurityPolicy, inlineScriptHashes };
 
 /**
- * The Content-Security-Policy of the app. `networkSrc`: where tracks are streamed from and
- * where reports and fetches go; `frameSrc`: what frames may show (the archive's origin, network
- * pages); `frameAncestors`: who may frame these pages. `inline`: hashes (`'sha256-...'`) of the
- * inline scripts and event handlers of the one document it is sent with.
+ * Starts serving `root` on `host:port` (port 0 = a free one). Resolves with the address.
+ * `indexFallback`: the app's own addresses (see `isAppAddress`) that name no file are
+ * answered with its page.
  */
-export function contentSecurityPolicy({
-  networkSrc = DEFAULT_NETWORK_SRC,
-  frameSrc = ["'self'", 'https:'],
-  frameAncestors = ["'self'"],
-  inline = { scripts: [], handlers: [] },
-} = {}) {
-  const network = networkSrc.join(' ');
-  const hashes = [...inline.scripts, ...inline.handlers];
-  const script = ["'self'", ...(inline.handlers.length ? ["'unsafe-hashes'"] : []), ...hashes];
-  return [
-    "default-src 'self'",
-    `script-src ${script.join(' ')}`,
-    // Emotion (MUI) writes its rules into <style> elements; the first paint has style attributes.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    // Tracks, pictures and downloads are also handed around as blob: and data: addresses,
-    // which the engine and the file reader fetch.
-    `media-src 'self' blob: data: ${network}`,
-    `connect-src 'self' blob: data: ${network}`,
-    "worker-src 'self'",
-    `frame-src ${sourceList(frameSrc)}`,
-    `frame-ancestors ${sourceList(frameAncestors)}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
-}
-
-function sourceList(sources) {
-  return sources.length ? sources.join(' ') : "'none'";
-}
-
-const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-function decodeEntities(text) {
-  return text.replace(/&(#x[\da-f]+|#\d+|[a-z]+);/gi, (whole, name) => {
-    if (name[0] === '#') {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : +name.slice(1);
-      return Number.isFinite(code) ? String.fromCodePoint(code) : whole;
-    }
-    return ENTITIES[name.toLowerCase()] ?? whole;
-  });
-}
-
-function sha256(text) {
-  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-}
-
-/** Hashes of an HTML document's inline scripts and event-handler attributes. */
-export function inlineScriptHashes(html) {
-  const scripts = new Set();
-  const handlers = new Set();
-  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    if (!/\ssrc\s*=/i.test(match[1])) scripts.add(sha256(match[2]));
-  }
-  // A quoted attribute value may hold a ">" (a handler comparing numbers): the tag runs on
-  // past it to the first ">" outside quotes.
-  for (const tag of html.matchAll(/<[a-z][^\s/>]*(\s(?:"[^"]*"|'[^']*'|[^"'>])*)>/gi)) {
-    for (const attr of tag[1].matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
-      handlers.add(sha256(decodeEntities(attr[1] ?? attr[2])));
-    }
-  }
-  return { scripts: [...scripts], handlers: [...handlers] };
-}
-
-const PAGE_TEXT = {
-  301: ['Moved', "This folder's address ends with a slash."],
-  400: ['Bad request', 'The address could not be read.'],
-  403: ['Forbidden', 'This file cannot be served.'],
-  404: ['Not found', 'There is nothing at this address.'],
-  405: ['Method not allowed', 'Only GET and HEAD are answered here.'],
-  412: ['Precondition failed', 'The file has changed.'],
-  416: ['Range not satisfiable', 'The requested bytes are not in the file.'],
-  500: ['Server error', 'The file could not be read.'],
-};
-
-/** Starts serving `root` on `host:port` (port 0 = a free one). Resolves with the address. */
 export async function startStaticServer({
   root,
   port = 0,
@@ -118,6 +38,7 @@ export async function startStaticServer({
   contentSecurityPolicy: cspOptions = {},
   allowPath = () => true,
   headers = {},
+  indexFallback = false,
 }) {
   const basePolicy = cspOptions === false ? null : contentSecurityPolicy(cspOptions);
   /** Policies of HTML documents, with their inline hashes, by file and version. */
@@ -140,17 +61,12 @@ export async function startStaticServer({
 
   const securityHeaders = (res) => {
     if (basePolicy) res.setHeader('Content-Security-Policy', basePolicy);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   };
 
   const page = (req, res, status, extraHeaders = {}) => {
-    const [title, text] = PAGE_TEXT[status] ?? [`Error ${status}`, 'The request failed.'];
-    const body =
-      `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-      `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-      `<title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>\n`;
+    const body = errorPage(status);
     for (const name of res.getHeaderNames()) res.removeHeader(name);
     securityHeaders(res);
     res.writeHead(status, {
@@ -186,13 +102,8 @@ export async function startStaticServer({
       cacheControl: false,
     });
     sender.on('headers', (_res, file, stat) => {
-      const path = relative(root, file).split(sep).join('/');
-      const name = basename(file);
-      res.setHeader(
-        'Cache-Control',
-        HASHED_ASSET.test(path) && !SERVICE_WORKER_FILE.test(name) ? LONG_CACHE : 'no-cache',
-      );
-      if (basePolicy && /\.html?$/i.test(name)) {
+      res.setHeader('Cache-Control', cacheControlFor(relative(root, file).split(sep).join('/')));
+      if (basePolicy && /\.html?$/i.test(file)) {
         res.setHeader('Content-Security-Policy', documentPolicy(file, stat));
       }
     });
@@ -208,6 +119,10 @@ export async function startStaticServer({
       }
       const denied = error.code === 'EACCES' || error.code === 'EPERM';
       const status = denied ? 403 : Number(error.status) || 500;
+      if (status === 404 && indexFallback && isAppAddress(target.pathname)) {
+        handle(Object.assign(req, { url: '/index.html' }), res);
+        return;
+      }
       page(req, res, status, status === 416 ? (error.headers ?? {}) : {});
     });
     sender.pipe(res);

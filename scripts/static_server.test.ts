@@ -315,7 +315,8 @@ function openHandles(pid: number): number {
 
 /** Request lines that once ended the process, with the answer each gets now. */
 const MALFORMED_LINES: [string, number][] = [
-  ['GET //[ HTTP/1.1\r\nHost: x\r\n\r\n', 404],
+  // Names no file: one of the app's own addresses, answered with its page.
+  ['GET //[ HTTP/1.1\r\nHost: x\r\n\r\n', 200],
   ['GET http://[::1 HTTP/1.1\r\nHost: x\r\n\r\n', 400],
   ['GET http://x:99999/ HTTP/1.1\r\nHost: x\r\n\r\n', 400],
   ['GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n', 400],

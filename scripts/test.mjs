@@ -1,10 +1,14 @@
 // npm test: type check, lint, unit tests, build, then the browser tests against the built app;
-// then the second example app (apps/morning-talks) is checked, built into dist-morning-talks
+// then the same build behind Debian's nginx with the configuration the build writes for it: the
+// header check against the own server, `nginx -t` on the generated files, and the browser tests
+// of first start, offline use, seeking in a downloaded track and the archive's isolation; then
+// the second example app (apps/morning-talks) is checked, built into dist-morning-talks
 // and given its own few browser tests (e2e/morning_talks). The default app's build goes to
 // $APP_DIST (default dist). Browser tests need a Chromium: CHROME_PATH or Debian's
 // /usr/bin/chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { nginxPath } from './nginx_server.mjs';
 
 const dist = process.env.APP_DIST ?? 'dist';
 
@@ -42,6 +46,54 @@ step('Browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], {
   CHROME_PATH: chromium,
   E2E_TESTS: '',
 });
+
+// Behind nginx: the tests whose faults a web server's configuration would cause, by file and
+// by name (a full run of every browser test behind nginx too would double CI's time).
+const NGINX_FILES = [
+  'e2e/services.e2e.test.ts',
+  'e2e/offline.e2e.test.ts',
+  'e2e/downloads.e2e.test.ts',
+  'e2e/web_view_escapes.e2e.test.ts',
+];
+const NGINX_TESTS = [
+  'first start',
+  'offline after one online start',
+  'downloaded lectures offline',
+  'downloading a section downloads from the player',
+  'an archive page cannot reach the app',
+  'the archive keeps what is its own',
+];
+const nginx = nginxPath();
+if (spawnSync(nginx, ['-v'], { stdio: 'ignore' }).error) {
+  console.error(
+    `\nNo nginx found for the tests behind nginx (${nginx}). Install it with ` +
+      '"apt-get install nginx" (Debian/Ubuntu), or set NGINX to its executable.',
+  );
+  process.exit(1);
+}
+step(
+  'Behind nginx: headers and configuration',
+  'npx',
+  ['vitest', 'run', '-c', 'vitest.e2e.config.ts'],
+  {
+    APP_DIST: dist,
+    E2E_TESTS: 'e2e/nginx',
+  },
+);
+step(
+  'Behind nginx: browser tests',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '-c',
+    'vitest.e2e.config.ts',
+    ...NGINX_FILES,
+    '-t',
+    `^(?:${NGINX_TESTS.join('|')})`,
+  ],
+  { APP_DIST: dist, CHROME_PATH: chromium, E2E_TESTS: '', E2E_SERVER: 'nginx' },
+);
 
 const SECOND_APP = 'apps/morning-talks';
 const secondDist = 'dist-morning-talks';

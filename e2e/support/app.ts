@@ -8,6 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { startAppWithArchive } from '../../scripts/archive_server.mjs';
+import { startNginx } from '../../scripts/nginx_server.mjs';
 import type { AppTestConfig } from '../../src/platform/test_config/test_config';
 import { until } from './until';
 
@@ -74,16 +75,25 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
+/** Which server the tests run against: `E2E_SERVER=nginx` for Debian's nginx, else our own. */
+export function servedBy(): 'own' | 'nginx' {
+  return process.env.E2E_SERVER === 'nginx' ? 'nginx' : 'own';
+}
+
 /**
  * Serves the built app from `APP_DIST` (default dist) on a free loopback port, and its
- * archive pages on the next port.
+ * archive pages on the next port: by the project's own server, or by nginx with the
+ * configuration the build writes for its deployment (`server`, default `servedBy()`).
  */
-export async function serveBuiltApp(dist = process.env.APP_DIST ?? 'dist'): Promise<ServedApp> {
+export async function serveBuiltApp(
+  dist = process.env.APP_DIST ?? 'dist',
+  server: 'own' | 'nginx' = servedBy(),
+): Promise<ServedApp> {
   const root = resolve(dist);
   if (!existsSync(resolve(root, 'index.html'))) {
     throw new Error(`No built app in ${root}: build it first (npx vite build --outDir ${dist})`);
   }
-  return startAppWithArchive({ root });
+  return server === 'nginx' ? startNginx({ root }) : startAppWithArchive({ root });
 }
 
 /** Options of one opened app. */
