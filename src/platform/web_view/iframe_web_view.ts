@@ -100,12 +100,12 @@ interface ArchiveHost {
  * of the bridge's shape are heard. A navigation or a pull a page asks for is carried out only
  * right after the user tapped or pressed a key in it, one for each such activation (see
  * `FrameActivation`): a page's own script cannot open screens, other apps or pages by
- * itself. The app carries out every load itself as a replacement of
- * the frame's page (allowed across origins), so the frame never adds entries to the window's
- * session history and a page cannot refuse a load; the page history for back lives in the
- * tracker. Nothing outside the archive's folder is loaded: such an address fails as a missing
- * file, and a page that does not report in (a server's answer for a file it lacks, the
- * browser's error page, a page that is not the archive's) counts as failed.
+ * itself. The app carries out every load itself as a replacement of the frame's page (allowed
+ * across origins), so the frame never adds entries to the window's session history and a page
+ * cannot refuse a load; the page history for back lives in the tracker. Nothing outside the
+ * archive's folder is loaded: such an address fails as a missing file, and a page that does
+ * not report in (a server's answer for a file it lacks, the browser's error page, a page that
+ * is not the archive's) counts as failed.
  */
 class IframeWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
