@@ -138,17 +138,24 @@ async function openPlaying(): Promise<Page> {
 }
 
 describe('back storms', () => {
-  it('two backs in one task close the menu and the player and stay in the app', async () => {
+  it.each([
+    ['the menu and the player', true],
+    ['the player', false],
+  ])('two backs in one task close %s and stay in the app', async (_what, withMenu) => {
     const page = await openPlaying();
     const url = page.url();
-    await player(page).getByRole('button', { name: 'Set as...' }).click();
-    await page.getByRole('menu', { name: 'Set as...' }).waitFor();
+    if (withMenu) {
+      await player(page).getByRole('button', { name: 'Set as...' }).click();
+      await page.getByRole('menu', { name: 'Set as...' }).waitFor();
+    }
     await page.evaluate(() => {
       history.back();
       history.back();
     });
     await expect.poll(() => player(page).count()).toBe(0);
     await dashboard(page).waitFor();
+    // The second press came before the dashboard was shown: it does not leave the app.
+    await page.waitForTimeout(1500);
     expect(page.url()).toBe(url);
     expect(await page.getByRole('menu').count()).toBe(0);
   });

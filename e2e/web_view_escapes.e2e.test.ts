@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import {
@@ -8,6 +9,7 @@ import {
   type OpenedApp,
   RECORD_LAUNCHES,
 } from './support/app';
+import { until } from './support/until';
 
 // A hostile archive page tries to get out of its frame. The archive is publisher content and
 // may carry third-party scripts; each attempt is run as a script of the page itself.
@@ -278,4 +280,106 @@ describe('the archive keeps what is its own', () => {
       .getByRole('heading', { name: 'Lecture 01: Why We Study the Past' })
       .waitFor();
   });
+});
+
+/** A storm the fixture page posts (see e2e/fixtures/storm_page.html). */
+interface Storm {
+  readonly type: 'navigate' | 'moved' | 'pushState';
+  readonly count: number;
+  readonly url: string;
+  readonly on: 'load' | 'tap';
+}
+
+const STORM_PAGE = readFileSync('e2e/fixtures/storm_page.html', 'utf8');
+const SECTION_1 = 'audioplayeronline_4719305812_a41c9e07d2';
+
+/**
+ * Opens the web view on the storm page in place of the archive's entry page, and waits until
+ * the page has posted its storm (at once, or after a tap on its button). Nothing in between
+ * runs a script in the browser: the test tool's own scripts count as the user's activation.
+ */
+async function openStorm(storm: Storm): Promise<Page> {
+  const entry = `${await archiveUrl()}downloaded_assets/${ARCHIVE}/index.html`;
+  app = await openApp({
+    initScripts: [RECORD_LAUNCHES],
+    // Every request reaches the network, where the storm page takes the entry page's place.
+    serviceWorkers: 'block',
+    beforeOpen: (context) =>
+      context.route(entry, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: STORM_PAGE.replace('__STORM__', JSON.stringify(storm)),
+        }),
+      ),
+  });
+  const { page } = app;
+  const posted = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'storm posted',
+    timeout: 20_000,
+  });
+  await page.getByRole('button', { name: /^Lecture Notes/ }).click();
+  if (storm.on === 'tap') {
+    const button = page
+      .getByRole('main', { name: 'Web view page' })
+      .frameLocator('iframe[title="Lecture Notes"]')
+      .getByRole('button', { name: 'Storm' });
+    const box = await until(
+      async () => (await button.boundingBox()) ?? undefined,
+      'the storm button',
+    );
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await posted;
+  // The app hears the messages after the page sent them; what they open follows.
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+const screens = (page: Page, name: string) => page.locator(`main[aria-label="${name}"]`).count();
+
+describe('message storms of an archive page', () => {
+  it.each<[string, Storm, () => Promise<void>]>([
+    [
+      'two hundred archive pages open no screen',
+      { type: 'navigate', count: 200, url: `zentovaV3://${ARCHIVE}/lecture_01.html`, on: 'load' },
+      async () => expect(await screens(app!.page, 'Web view page')).toBe(1),
+    ],
+    [
+      'a hundred player links open no player',
+      { type: 'navigate', count: 100, url: `zentovaV3://${SECTION_1}`, on: 'load' },
+      async () => expect(await screens(app!.page, 'Audio player page')).toBe(0),
+    ],
+    [
+      'fifty web addresses open nothing outside',
+      { type: 'navigate', count: 50, url: 'https://example.org/{i}', on: 'load' },
+      async () =>
+        expect(
+          await app!.page.evaluate(
+            () => (window as unknown as { __launched: string[] }).__launched,
+          ),
+        ).toEqual([]),
+    ],
+    [
+      'two hundred archive pages after one tap open one screen',
+      { type: 'navigate', count: 200, url: `zentovaV3://${ARCHIVE}/lecture_01.html`, on: 'tap' },
+      async () => expect(await screens(app!.page, 'Web view page')).toBe(2),
+    ],
+  ])('%s', async (_case, storm, check) => {
+    await openStorm(storm);
+    await check();
+  });
+
+  it.each([
+    ['reported moves', 'moved'],
+    ['history entries of its own', 'pushState'],
+  ] as const)(
+    'five thousand %s within the page leave two backs to the dashboard',
+    async (_case, type) => {
+      const page = await openStorm({ type, count: 5000, url: '#m{i}', on: 'load' });
+      await page.goBack();
+      await page.goBack();
+      await expect.poll(() => screens(page, 'Web view page')).toBe(0);
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    },
+  );
 });

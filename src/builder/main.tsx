@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   // Bound first, so that back presses during start-up stay in the app; they are passed over
   // until the navigator exists.
   const started: { navigator?: Navigator<ReactNode> } = {};
-  const back = bindBrowserBack(() => started.navigator?.maybePop());
+  const back = bindBrowserBack((press) => started.navigator?.maybePop(undefined, press));
   // The services are built in a task of their own: with the steps above in one, it ran past
   // 50 ms under a slow CPU.
   await yieldToBrowser();

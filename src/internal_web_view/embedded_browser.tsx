@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useWebViewFactory } from './web_view_services';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { WebViewCallbacks, WebViewSource } from '../platform/web_view/web_view';
-import type { RefreshController } from './refresh_controller';
+import type { RefreshController } from '../builder_base/web_view/refresh_controller';
 
 /** Props of the embedded browser view. */
 export interface EmbeddedBrowserProps {

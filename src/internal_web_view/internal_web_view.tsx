@@ -8,11 +8,9 @@ import { ErrorView } from '../builder_base/widgets/error_boundary';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
 import { useHolder } from '../builder_base/helpers/use_holder';
-import type { WebViewCallbacks } from '../platform/web_view/web_view';
 import { EmbeddedBrowser } from './embedded_browser';
-import { applyErrorPageRule } from './error_page_rule';
 import { useMounted, useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
-import { InternalWebViewCubit, WebViewRefreshing } from './internal_web_view_cubit';
+import { WebViewCubit } from '../builder_base/web_view/web_view_cubit';
 
 /**
  * How long a network page may take to load before the viewer shows the error page instead.
@@ -27,14 +25,14 @@ interface ViewerOptions {
   readonly loadTimeoutMs: number;
 }
 
-const createCubit = (): InternalWebViewCubit => new InternalWebViewCubit();
+const createCubit = (): WebViewCubit => new WebViewCubit();
 
 /** Props of the viewer's body. */
 export interface WebViewWidgetProps {
   /** The address to show. */
   readonly url: string;
   /** The viewer's state holder. */
-  readonly cubit: InternalWebViewCubit;
+  readonly cubit: WebViewCubit;
   /** Title of the page frame (its accessible name). */
   readonly title: string;
 }
@@ -79,28 +77,22 @@ export function WebViewWidget({ url, cubit, title }: WebViewWidgetProps): ReactN
   const isMounted = useMounted();
   const navigator = useNavigator();
   const route = useCurrentRoute();
-  const loading = useHolder(cubit) instanceof WebViewRefreshing;
+  const loading = useHolder(cubit) === 'refreshing';
 
-  const callbacks: WebViewCallbacks = {
-    onCreated: (controller) => {
-      cubit.browserController = controller;
-    },
-    onLoadStop: () => cubit.finishRefresh(),
-    onProgressChanged: (percent) => cubit.progress(percent),
-    onHttpError: () => cubit.finishRefresh(),
+  const callbacks = cubit.browserCallbacks(isMounted, {
     onLoadError: (error) => {
       if (connectivity.state === 'offline') {
         cubit.finishRefresh();
         if (isMounted()) setOfflineView('shown');
         return;
       }
-      applyErrorPageRule(cubit.browserController, error, isMounted, () => cubit.finishRefresh());
+      cubit.showErrorPage(error, isMounted);
     },
     // The system back closes the viewer even when the page's own links added history entries.
     onHistoryTraversal: () => {
       if (isMounted() && navigator.top === route) void navigator.maybePop();
     },
-  };
+  });
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>

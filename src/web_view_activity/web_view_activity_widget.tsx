@@ -11,14 +11,11 @@ import {
   ERROR_PAGE_MARKER,
   type NavigationDecision,
   type NavigationRequest,
-  type WebViewCallbacks,
-  type WebViewLoadError,
 } from '../platform/web_view/web_view';
 import { EmbeddedBrowser } from '../internal_web_view/embedded_browser';
-import { applyErrorPageRule } from '../internal_web_view/error_page_rule';
 import { archiveAssetPath, decideLink } from './link_policy';
 import { useMounted, useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
-import { WebViewCubit } from './web_view_cubit';
+import { WebViewCubit } from '../builder_base/web_view/web_view_cubit';
 import { WebViewModel } from './web_view_model';
 
 const createCubit = (): WebViewCubit => new WebViewCubit();
@@ -112,17 +109,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
     }
   };
 
-  const callbacks: WebViewCallbacks = {
-    onCreated: (controller) => {
-      cubit.browserController = controller;
-    },
-    onLoadStop: () => cubit.finishRefresh(),
-    onProgressChanged: (percent) => cubit.progress(percent),
-    onHttpError: () => cubit.finishRefresh(),
-    onLoadError: (error: WebViewLoadError) =>
-      applyErrorPageRule(cubit.browserController, error, isMounted, () => cubit.finishRefresh()),
-    shouldOverrideUrlLoading,
-  };
+  const callbacks = cubit.browserCallbacks(isMounted, { shouldOverrideUrlLoading });
 
   return (
     <BaseActivityWidget model={frameModel}>

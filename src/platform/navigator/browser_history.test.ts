@@ -4,14 +4,18 @@ import { bindBrowserBack, guardDepth } from './browser_history';
 
 /**
  * A tab's session history as the binding sees it: entries of this document (states) after
- * `before` entries of other documents. Traversals run in later tasks, one after another,
- * each from where the previous one ended, as browsers queue them.
+ * `before` entries of other documents. Traversals run in later tasks, one after another; as
+ * in Chromium, each one's target is fixed when it is asked for, from where the traversals
+ * asked for before it will have landed, so entries the page pushes in between do not move it.
  */
 class FakeTab extends EventTarget {
   entries: unknown[] = [null];
   index = 0;
   /** Set once a traversal left this document. */
   leftTo: number | undefined;
+  /** Where the traversals asked for and not yet run will have landed. */
+  private queuedTarget: number | undefined;
+  private queued = 0;
 
   constructor(readonly before: number) {
     super();
@@ -24,15 +28,26 @@ class FakeTab extends EventTarget {
         this.entries = [...this.entries.slice(0, this.index + 1), state];
         this.index += 1;
       },
-      go: (delta: number) => void setTimeout(() => this.traverse(delta)),
-      back: () => void setTimeout(() => this.traverse(-1)),
+      go: (delta: number) => this.ask(delta),
+      back: () => this.ask(-1),
     };
   }
 
-  private traverse(delta: number): void {
-    if (this.leftTo !== undefined) return;
-    const target = this.index + delta;
+  private ask(delta: number): void {
+    const target = (this.queuedTarget ?? this.index) + delta;
+    // A traversal to no entry is dropped at once.
     if (target < -this.before || target >= this.entries.length) return;
+    this.queuedTarget = target;
+    this.queued += 1;
+    setTimeout(() => {
+      this.queued -= 1;
+      if (this.queued === 0) this.queuedTarget = undefined;
+      this.traverse(target);
+    });
+  }
+
+  private traverse(target: number): void {
+    if (this.leftTo !== undefined || target >= this.entries.length) return;
     if (target < 0) {
       this.leftTo = target;
       this.dispatchEvent(new Event('pagehide'));
@@ -67,6 +82,42 @@ describe('bindBrowserBack', () => {
       expect(tab.index).toBe(guardDepth);
     },
   );
+
+  it.each<[string, (tab: FakeTab) => Promise<void>, boolean[]]>([
+    [
+      'presses in tasks of their own may each leave the app',
+      async (tab) => {
+        for (let i = 0; i < 3; i++) {
+          tab.history.back();
+          await vi.runAllTimersAsync();
+        }
+      },
+      [true, true, true],
+    ],
+    [
+      'of presses in one task only the first may leave the app',
+      async (tab) => {
+        for (let i = 0; i < 3; i++) tab.history.back();
+        await vi.runAllTimersAsync();
+      },
+      [true, false, false],
+    ],
+    [
+      'of presses one traversal passed over only the first may leave the app',
+      async (tab) => {
+        tab.history.go(-3);
+        await vi.runAllTimersAsync();
+      },
+      [true, false, false],
+    ],
+  ])('%s', async (_case, press, mayExit) => {
+    vi.useFakeTimers();
+    const tab = new FakeTab(1);
+    const requests: boolean[] = [];
+    bindBrowserBack((request) => requests.push(request.mayExit), tab as unknown as Window);
+    await press(tab);
+    expect(requests).toEqual(mayExit);
+  });
 
   it('hands requests over one at a time', async () => {
     vi.useFakeTimers();

@@ -7,6 +7,17 @@ export const guardDepth = 16;
 /** How long `leave` waits for the page to be hidden before it takes the browser as staying. */
 const leaveSettleMs = 1_000;
 
+/** One back request of the browser's back button or gesture. */
+export interface BackPress {
+  /**
+   * Whether the request may leave the app (on its first screen). False for a press the user
+   * made before the app had answered the one before it (two in one task, or several that one
+   * traversal passed over): it closes what it finds, but the screen it would leave from was
+   * not yet shown when it was pressed.
+   */
+  readonly mayExit: boolean;
+}
+
 /** The browser's back button bound to the app (see `bindBrowserBack`). */
 export interface BrowserBack {
   /**
@@ -38,11 +49,17 @@ const levelOf = (state: unknown): number => {
  * entries passed is the number of back requests, and the guards are put back, so the
  * browser history never grows with the app's screens and quick presses never take the
  * browser out of the app. Back requests are handed to `onBack` one at a time: the next once
- * the previous one's promise has settled.
+ * the previous one's promise has settled. Of presses that come in together, only the first
+ * may leave the app (see `BackPress`).
  */
-export function bindBrowserBack(onBack: () => unknown, win: Window = window): BrowserBack {
+export function bindBrowserBack(
+  onBack: (press: BackPress) => unknown,
+  win: Window = window,
+): BrowserBack {
   // How far above the app's own entry the current one is (0: the app's own entry).
   let level = levelOf(win.history.state);
+  // Where the last traversal landed, before the guards were put back above it.
+  let landedAt = level;
   let leaving = false;
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -52,8 +69,8 @@ export function bindBrowserBack(onBack: () => unknown, win: Window = window): Br
       win.history.pushState({ [GUARD_STATE_KEY]: level }, '');
     }
   };
-  const request = (): void => {
-    queue = queue.then(() => (leaving ? undefined : onBack())).catch(() => undefined);
+  const request = (press: BackPress): void => {
+    queue = queue.then(() => (leaving ? undefined : onBack(press))).catch(() => undefined);
   };
   // While leaving: the next step towards the entry before the app's own. Taken one landing
   // at a time, so that back presses still queued in the browser cannot make it overshoot.
@@ -70,10 +87,15 @@ export function bindBrowserBack(onBack: () => unknown, win: Window = window): Br
       stepOut();
       return;
     }
-    const backs = level - landed;
+    // The browser fixes a traversal's target when it is asked for: one asked for before the
+    // guards were put back (a second press in the same task) counts from where the one
+    // before it landed, not from the top guard.
+    const queued = landed < landedAt && landedAt < level;
+    const backs = (queued ? landedAt : level) - landed;
+    landedAt = landed;
     level = landed;
     fill();
-    for (let i = 0; i < backs; i++) request();
+    for (let i = 0; i < backs; i++) request({ mayExit: i === 0 && !queued });
   };
   // Back from the previous page to this one, kept by the browser: the app is in use again.
   const onPageShow = (event: PageTransitionEvent): void => {
@@ -81,9 +103,11 @@ export function bindBrowserBack(onBack: () => unknown, win: Window = window): Br
     leaving = false;
     level = levelOf(win.history.state);
     fill();
+    landedAt = level;
   };
 
   fill();
+  landedAt = level;
   win.addEventListener('popstate', onPopState);
   win.addEventListener('pageshow', onPageShow);
 
@@ -114,6 +138,7 @@ export function bindBrowserBack(onBack: () => unknown, win: Window = window): Br
       leaving = false;
       level = levelOf(win.history.state);
       fill();
+      landedAt = level;
       return false;
     },
     disconnect(): void {

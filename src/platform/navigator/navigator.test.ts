@@ -88,11 +88,14 @@ describe('Navigator', () => {
     expect(await navigator.maybePop()).toBe(true);
   });
 
-  it('a back request on the first route leaves the app and keeps the route', async () => {
+  it.each([
+    ['leaves the app', {}, 1],
+    ['that may not leave the app does nothing', { mayExit: false }, 0],
+  ])('a back request on the first route %s and keeps the route', async (_case, press, exits) => {
     const { navigator, onExit } = setup();
     void navigator.pushNamed('/home');
-    expect(await navigator.maybePop()).toBe(false);
-    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(await navigator.maybePop(undefined, press)).toBe(false);
+    expect(onExit).toHaveBeenCalledTimes(exits);
     expect(navigator.routes.length).toBe(1);
     navigator.pop();
     expect(navigator.routes.length).toBe(1);

@@ -198,9 +198,12 @@ export class Navigator<C> {
   /**
    * A back request (system back, the app bar's back control): asks the top route's will-pop
    * callbacks, newest first; any false vetoes. Otherwise pops, or on the first route leaves
-   * the app. Answers whether a route was popped.
+   * the app unless `mayExit` is false. Answers whether a route was popped.
    */
-  async maybePop(result?: unknown): Promise<boolean> {
+  async maybePop(
+    result?: unknown,
+    { mayExit = true }: { mayExit?: boolean } = {},
+  ): Promise<boolean> {
     const route = this.stack[this.stack.length - 1];
     if (!route) return false;
     for (const callback of [...route.willPop].reverse()) {
@@ -209,7 +212,7 @@ export class Navigator<C> {
     if (!route.isActive) return false;
     if (this.stack[this.stack.length - 1] !== route) return false;
     if (!this.canPop()) {
-      this.onExit();
+      if (mayExit) this.onExit();
       return false;
     }
     this.pop(result);

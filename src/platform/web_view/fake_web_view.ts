@@ -19,6 +19,7 @@ import {
   stepTarget,
   type PageHistory,
 } from './page_history';
+import type { ActivationSource } from './frame_activation';
 
 /** Base address the fake gives asset pages. */
 export const FAKE_ASSET_BASE = 'http://app.test/';
@@ -190,5 +191,37 @@ export class FakeAssetBundle implements AssetBundle {
       );
     }
     return text;
+  }
+}
+
+/**
+ * The user's activation of the app's window as a test drives it, on the test's timers: `tap`
+ * gives one, consuming takes it (unless `consumable` is off); `active` undefined is a browser
+ * that cannot tell.
+ */
+export class FakeUserActivation implements ActivationSource {
+  active: boolean | undefined = false;
+  consumable = true;
+  consumed = 0;
+
+  tap(): void {
+    this.active = true;
+  }
+
+  isActive(): boolean | undefined {
+    return this.active;
+  }
+
+  consume(): void {
+    this.consumed += 1;
+    if (this.consumable) this.active = false;
+  }
+
+  now(): number {
+    return Date.now();
+  }
+
+  later(run: () => void, ms: number): void {
+    setTimeout(run, ms);
   }
 }

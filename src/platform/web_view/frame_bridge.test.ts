@@ -36,7 +36,17 @@ function setUp({ framed = true } = {}) {
   doc.head.innerHTML = `<base href="${PAGE}">`;
   const navigation = new TestNavigation();
   const events = new EventTarget();
+  const history = {
+    entries: [PAGE],
+    pushState(_state: unknown, _unused: string, url: string) {
+      this.entries.push(url);
+    },
+    replaceState(_state: unknown, _unused: string, url: string) {
+      this.entries[this.entries.length - 1] = url;
+    },
+  };
   const win = {
+    history,
     document: doc,
     origin: 'http://archive.test',
     location: { href: PAGE, ancestorOrigins: [APP] },
@@ -62,7 +72,7 @@ function setUp({ framed = true } = {}) {
     doc.querySelector('a')!.dispatchEvent(event);
     return event;
   };
-  return { doc, win, navigation, events, take, tap };
+  return { doc, win, navigation, events, history, take, tap };
 }
 
 describe('installFrameBridge', () => {
@@ -116,6 +126,12 @@ describe('installFrameBridge', () => {
     navigation.announce(PAGE, 'reload');
     navigation.announce('http://archive.test/y.html', 'push', { cancelable: false });
     expect(take()).toEqual([]);
+  });
+
+  it("makes the page's own history pushes replacements", () => {
+    const { win, history } = setUp();
+    for (let i = 0; i < 5000; i++) win.history.pushState(null, '', `${PAGE}#m${i}`);
+    expect(history.entries).toEqual([`${PAGE}#m4999`]);
   });
 
   it('reports the page being left and a pull down from its top', () => {

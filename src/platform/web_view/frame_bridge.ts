@@ -7,8 +7,8 @@ import { PullToRefresh } from './pull_to_refresh';
  * on an origin of its own, so the app cannot look into it: the bridge tells the app by
  * `postMessage` that the page has started and been parsed, hands every navigation to another
  * document the page starts (link taps, scripts, forms) to the app instead of following it,
- * reports moves within the page (carried out as replacements, so the window's history does
- * not grow) and a pull down from the page's top. The app loads every page into the frame
+ * reports moves within the page (carried out as replacements, and the page's own history
+ * pushes too, so the window's history does not grow) and a pull down from the page's top. The app loads every page into the frame
  * itself.
  *
  * Nothing here is trusted by the app: any script of the page could send the same messages.
@@ -30,6 +30,8 @@ export function installFrameBridge(win: Window, script: string | null = null): v
     post({ type: 'ready' });
   }
   win.addEventListener('pagehide', () => post({ type: 'leaving' }));
+
+  keepHistoryFlat(win.history);
 
   const guard = new NavigationGuard(win.location.href, {
     decide(url) {
@@ -58,6 +60,22 @@ export function installFrameBridge(win: Window, script: string | null = null): v
     }
   });
   new PullToRefresh(() => post({ type: 'pull' })).watch(doc);
+}
+
+/**
+ * Makes the page's own history entries replacements. Its entries would sit in the window's
+ * session history, where the browser's back goes through them before it reaches the app's
+ * (thousands of them are a trap); the app keeps each move in its own page history instead, as
+ * the move is reported.
+ */
+function keepHistoryFlat(history: History | undefined): void {
+  if (!history) return;
+  const replaceState = history.replaceState.bind(history);
+  Object.defineProperty(history, 'pushState', {
+    configurable: true,
+    value: (state: unknown, unused: string, url?: string | URL | null) =>
+      replaceState(state, unused, url),
+  });
 }
 
 /** Name of the archive's service worker, next to the folder of the bridge script. */

@@ -117,6 +117,46 @@ describe('FrameLoadTracker loads', () => {
     expect(tracker.history.index).toBe(1);
   });
 
+  it.each<
+    [string, (moves: (url: string) => void, visit: (url: string) => void) => void, string[], number]
+  >([
+    [
+      'moves one after another take one entry, the last place reached',
+      (move) => {
+        for (let i = 0; i < 5000; i++) move(`${APP}a.html#m${i % 7}`);
+      },
+      ['a.html', 'a.html#m1'],
+      1,
+    ],
+    [
+      'a move back to the page itself leaves its own entry only',
+      (move) => {
+        move(`${APP}a.html#x`);
+        move(`${APP}a.html#y`);
+        move(`${APP}a.html`);
+        move(`${APP}a.html#z`);
+      },
+      ['a.html', 'a.html#z'],
+      1,
+    ],
+    [
+      'a page loaded in between starts its own entries',
+      (move, visit) => {
+        move(`${APP}a.html#x`);
+        visit(`${APP}b.html`);
+        move(`${APP}b.html#y`);
+        move(`${APP}b.html#z`);
+      },
+      ['a.html', 'a.html#x', 'b.html', 'b.html#z'],
+      3,
+    ],
+  ])('in-page moves: %s', (_case, run, entries, index) => {
+    const { tracker, visit } = setUp();
+    visit(`${APP}a.html`);
+    run((url) => tracker.finishInPage(url, NEW_PAGE), visit);
+    expect(tracker.history).toEqual({ entries: entries.map((e) => `${APP}${e}`), index });
+  });
+
   it('reports the progress of a page that reports its start and its parse', () => {
     const { frame, tracker, take } = setUp();
     tracker.begin(`${APP}a.html`, NEW_PAGE);

@@ -2,6 +2,7 @@ import {
   EMPTY_PAGE_HISTORY,
   NEW_PAGE,
   currentPage,
+  entryLanding,
   showPage,
   type PageHistory,
   type PageLanding,
@@ -52,6 +53,8 @@ export class FrameLoadTracker {
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private probe: AbortController | undefined;
   private lastSessionLength = 0;
+  /** The history as a move within the page shown left it, while nothing else changed it. */
+  private movedHistory: PageHistory | null = null;
   private disposed = false;
 
   constructor(private readonly options: FrameLoadTrackerOptions) {}
@@ -96,10 +99,19 @@ export class FrameLoadTracker {
     }
   }
 
-  /** The page moved to `url` within its document: no load follows. */
+  /**
+   * The page moved to `url` within its document: no load follows. Moves of one page one after
+   * another take a single entry between them (the last place reached), so a page cannot grow
+   * the history by moving about itself.
+   */
   finishInPage(url: string, landing: PageLanding): void {
     const { callbacks } = this.options;
-    this.commit(url, landing);
+    const from = this.pageHistory.index;
+    const again = landing.kind === 'new' && this.pageHistory === this.movedHistory;
+    this.commit(url, again ? entryLanding(from) : landing);
+    const reached = this.pageHistory.index;
+    const added = landing.kind === 'new' && reached === (again ? from : from + 1);
+    this.movedHistory = added ? this.pageHistory : null;
     callbacks.onProgressChanged?.(100);
     callbacks.onLoadStop?.(url);
   }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_CHANNEL } from './bridge_protocol';
+import { FakeUserActivation } from './fake_web_view';
+import { FrameActivation } from './frame_activation';
 import { IframeWebViewFactory } from './iframe_web_view';
 import type {
   NavigationDecision,
@@ -23,7 +25,11 @@ function options(overrides: Partial<WebViewOptions> = {}): WebViewOptions {
   };
 }
 
-function setUp(overrides: Partial<WebViewOptions> = {}, archiveHost = ARCHIVE) {
+function setUp(
+  overrides: Partial<WebViewOptions> = {},
+  archiveHost = ARCHIVE,
+  user = new FakeUserActivation(),
+) {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const callbacks = {
@@ -34,7 +40,7 @@ function setUp(overrides: Partial<WebViewOptions> = {}, archiveHost = ARCHIVE) {
     onPullToRefresh: vi.fn(),
     shouldOverrideUrlLoading: vi.fn((_request: NavigationRequest): NavigationDecision => 'cancel'),
   } satisfies WebViewCallbacks;
-  const factory = new IframeWebViewFactory(archiveHost, BASE);
+  const factory = new IframeWebViewFactory(archiveHost, BASE, new FrameActivation(user));
   const controller = factory.create(host, options(overrides), callbacks);
   const frame = host.querySelector('iframe') as HTMLIFrameElement;
   /** A message as the frame's page would send it, or as `from` says. */
@@ -47,7 +53,12 @@ function setUp(overrides: Partial<WebViewOptions> = {}, archiveHost = ARCHIVE) {
       }),
     );
   const bridge = (message: Record<string, unknown>) => say({ channel: BRIDGE_CHANNEL, ...message });
-  return { host, callbacks, controller, frame, say, bridge };
+  /** A tap in the frame, in a task after the ones before (fake timers). */
+  const tap = () => {
+    vi.advanceTimersByTime(0);
+    user.tap();
+  };
+  return { host, callbacks, controller, frame, say, bridge, tap };
 }
 
 beforeEach(() => {
@@ -110,7 +121,8 @@ describe('IframeWebViewFactory', () => {
   });
 
   it('records an archive page once it has reported in and loaded, and offers its navigations and pulls to the owner', () => {
-    const { callbacks, controller, frame, bridge } = setUp();
+    vi.useFakeTimers();
+    const { callbacks, controller, frame, bridge, tap } = setUp();
     bridge({ type: 'page', url: ENTRY });
     bridge({ type: 'ready' });
     frame.dispatchEvent(new Event('load'));
@@ -119,12 +131,62 @@ describe('IframeWebViewFactory', () => {
     expect(callbacks.onLoadStop).toHaveBeenCalledWith(ENTRY);
     expect(fetch).not.toHaveBeenCalled();
 
+    tap();
     bridge({ type: 'navigate', url: 'zentovaV3://about_1' });
     expect(callbacks.shouldOverrideUrlLoading.mock.calls).toEqual([
       [{ url: 'zentovaV3://about_1', isMainFrame: true, isAppContent: false }],
     ]);
+    tap();
     bridge({ type: 'pull' });
     expect(callbacks.onPullToRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  describe("a page's own messages", () => {
+    /** The entry page, loaded and reported in; the tap that opened the screen is given. */
+    function shown(opened: boolean) {
+      vi.useFakeTimers();
+      const user = new FakeUserActivation();
+      if (opened) user.tap();
+      const view = setUp({}, ARCHIVE, user);
+      view.bridge({ type: 'page', url: ENTRY });
+      view.frame.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(0);
+      return { ...view, user };
+    }
+    const storm = (bridge: (message: Record<string, unknown>) => void, count: number) => {
+      for (let i = 0; i < count; i++) bridge({ type: 'navigate', url: `zentovaV3://about_${i}` });
+    };
+
+    it.each([
+      ['with no tap at all', false],
+      ['with only the tap that opened the screen', true],
+    ])('open nothing %s, nor reload the page', (_case, opened) => {
+      const { callbacks, bridge } = shown(opened);
+      storm(bridge, 200);
+      bridge({ type: 'pull' });
+      expect(callbacks.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+      expect(callbacks.onPullToRefresh).not.toHaveBeenCalled();
+    });
+
+    it('get one navigation for each tap in the page', () => {
+      const { callbacks, bridge, tap } = shown(false);
+      tap();
+      storm(bridge, 200);
+      vi.advanceTimersByTime(50);
+      storm(bridge, 200);
+      expect(callbacks.shouldOverrideUrlLoading).toHaveBeenCalledTimes(1);
+      tap();
+      storm(bridge, 200);
+      expect(callbacks.shouldOverrideUrlLoading).toHaveBeenCalledTimes(2);
+    });
+
+    it('cannot use a tap that led to a load of the app (back, reload)', () => {
+      const { callbacks, controller, bridge, tap } = shown(false);
+      tap();
+      controller.reload();
+      storm(bridge, 1);
+      expect(callbacks.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+    });
   });
 
   it.each<[string, unknown, { origin?: string; source?: unknown }]>([
@@ -134,7 +196,10 @@ describe('IframeWebViewFactory', () => {
     ['an unknown kind', { type: 'alert' }, {}],
     ['an address that is not text', { type: 'navigate', url: 42 }, {}],
   ])('ignores a message with %s', (_name, data, from) => {
-    const { callbacks, say } = setUp();
+    vi.useFakeTimers();
+    const { callbacks, say, tap } = setUp();
+    // Right after a tap, which would let the bridge's own message through.
+    tap();
     say({ channel: BRIDGE_CHANNEL, ...(data as object) }, from);
     expect(callbacks.onPullToRefresh).not.toHaveBeenCalled();
     expect(callbacks.shouldOverrideUrlLoading).not.toHaveBeenCalled();
@@ -142,7 +207,7 @@ describe('IframeWebViewFactory', () => {
 
   it('counts a load whose page never reports in as failed, and never loads an address outside the archive', () => {
     vi.useFakeTimers();
-    const { callbacks, controller, frame, bridge } = setUp();
+    const { callbacks, controller, frame, bridge, tap } = setUp();
     frame.dispatchEvent(new Event('load'));
     vi.advanceTimersByTime(999);
     expect(callbacks.onLoadError).not.toHaveBeenCalled();
@@ -165,6 +230,7 @@ describe('IframeWebViewFactory', () => {
       `${BASE}index.html`,
       'data:text/html,x',
     ]) {
+      tap();
       bridge({ type: 'navigate', url });
     }
     controller.loadAssetFile('downloaded_assets/archive/%2e%2e/%2e%2e/index.html');

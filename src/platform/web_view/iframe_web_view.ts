@@ -1,6 +1,7 @@
 import { whenQuiet } from '../frame/after_paint';
 import { ArchiveScope, archiveBase } from './archive_address';
 import { readBridgeMessage, type BridgeMessage } from './bridge_protocol';
+import { FrameActivation, browserActivation } from './frame_activation';
 import { FrameLoadTracker, type TrackedFrame } from './frame_load_tracker';
 import { NEW_PAGE, currentPage, entryLanding, stepTarget, type PageLanding } from './page_history';
 import {
@@ -87,6 +88,8 @@ interface ArchiveHost {
   readonly base: string;
   /** Origin of the app's own window. */
   readonly appOrigin: string;
+  /** The user's activations, which the frames' navigations and pulls must follow. */
+  readonly activation: FrameActivation;
 }
 
 /**
@@ -94,12 +97,15 @@ interface ArchiveHost {
  * `FrameLoadTracker`. Archive pages run on an origin of their own and are never looked into:
  * each one's bridge script reports its start and parse, the navigations it starts and pulls
  * by `postMessage`, and only messages from the frame's window, from the archive's origin and
- * of the bridge's shape are heard. The app carries out every load itself as a replacement of
- * the frame's page (allowed across origins), so the frame never adds entries to the window's
- * session history and a page cannot refuse a load; the page history for back lives in the
- * tracker. Nothing outside the archive's folder is loaded: such an address fails as a missing
- * file, and a page that does not report in (a server's answer for a file it lacks, the
- * browser's error page, a page that is not the archive's) counts as failed.
+ * of the bridge's shape are heard. A navigation or a pull a page asks for is carried out only
+ * right after the user tapped or pressed a key in it, one for each such activation (see
+ * `FrameActivation`): a page's own script cannot open screens, other apps or pages by
+ * itself. The app carries out every load itself as a replacement of the frame's page (allowed
+ * across origins), so the frame never adds entries to the window's session history and a page
+ * cannot refuse a load; the page history for back lives in the tracker. Nothing outside the
+ * archive's folder is loaded: such an address fails as a missing file, and a page that does
+ * not report in (a server's answer for a file it lacks, the browser's error page, a page that
+ * is not the archive's) counts as failed.
  */
 class IframeWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
@@ -154,6 +160,8 @@ class IframeWebViewController implements WebViewController {
     });
     this.frame.addEventListener('load', this.onFrameLoad);
     if (options.inspectable) this.appWindow?.addEventListener('message', this.onMessage);
+    // The tap that opened the screen is not the page's to use.
+    archive.activation.spend();
     const first = initial.kind === 'asset' ? this.resolve(initial.path) : initial.url;
     if (options.inspectable && !this.scope.contains(first)) {
       host.appendChild(this.frame);
@@ -267,7 +275,7 @@ class IframeWebViewController implements WebViewController {
         this.reported = null;
         return;
       case 'navigate':
-        this.onNavigationRequest(message.url);
+        if (this.archive.activation.take()) this.onNavigationRequest(message.url);
         return;
       case 'moved':
         // A move the app made itself is already in the history.
@@ -276,7 +284,8 @@ class IframeWebViewController implements WebViewController {
         }
         return;
       case 'pull':
-        this.callbacks.onPullToRefresh?.();
+        // The pull ends with the finger lifted, which is an activation of the frame.
+        if (this.archive.activation.take()) this.callbacks.onPullToRefresh?.();
         return;
     }
   }
@@ -329,6 +338,8 @@ class IframeWebViewController implements WebViewController {
   private go(url: string, landing: PageLanding, { reload = false } = {}): void {
     const win = this.frame.contentWindow;
     if (!win) return;
+    // Whatever made this load (a tap in the app, back), the page loaded cannot use it.
+    this.archive.activation.spend();
     if (this.options.inspectable && !this.scope.contains(url)) {
       this.refuse(url, landing);
       return;
@@ -360,8 +371,16 @@ class IframeWebViewController implements WebViewController {
 export class IframeWebViewFactory implements WebViewFactory {
   private readonly archive: ArchiveHost;
 
-  constructor(archiveHost = '', appBase: string = document.baseURI) {
-    this.archive = { base: archiveBase(appBase, archiveHost), appOrigin: new URL(appBase).origin };
+  constructor(
+    archiveHost = '',
+    appBase: string = document.baseURI,
+    activation = new FrameActivation(browserActivation(window)),
+  ) {
+    this.archive = {
+      base: archiveBase(appBase, archiveHost),
+      appOrigin: new URL(appBase).origin,
+      activation,
+    };
   }
 
   create(

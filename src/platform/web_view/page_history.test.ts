@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   EMPTY_PAGE_HISTORY,
+  MAX_PAGE_HISTORY,
   NEW_PAGE,
   currentPage,
   entryLanding,
@@ -51,6 +52,19 @@ describe('page history', () => {
     const back = visit('a', 'b', 'c');
     expect(showPage(back, 'b2', entryLanding(1))).toEqual({ entries: ['a', 'b2', 'c'], index: 1 });
     expect(showPage(back, 'c', entryLanding(2))).toEqual(back);
+  });
+
+  it('keeps the latest pages only, the oldest dropped first', () => {
+    const pages = Array.from({ length: MAX_PAGE_HISTORY + 10 }, (_, i) => `p${i}`);
+    const history = visit(...pages);
+    expect(history.entries).toEqual(pages.slice(10));
+    expect(currentPage(history)).toBe(pages.at(-1));
+    expect(stepTarget(history, -MAX_PAGE_HISTORY)).toBeNull();
+  });
+
+  it('makes one entry of an entry shown under the address of the entry before it', () => {
+    const history = visit('a', 'a#x', 'b');
+    expect(showPage(history, 'a', entryLanding(1))).toEqual({ entries: ['a', 'b'], index: 0 });
   });
 
   it.each([-1, 3])('leaves the history as it was for an entry %i that no longer exists', (i) => {

@@ -16,6 +16,12 @@ export type PageLanding =
   /** An existing entry shown again (a move through the history, or a reload). */
   | { readonly kind: 'entry'; readonly index: number };
 
+/**
+ * Most entries a history keeps; the oldest go first. Pages can only add entries one tap at a
+ * time, so this bounds how many back presses a long walk through an archive takes to leave.
+ */
+export const MAX_PAGE_HISTORY = 50;
+
 /** The history before the first page. */
 export const EMPTY_PAGE_HISTORY: PageHistory = { entries: [], index: -1 };
 
@@ -40,16 +46,21 @@ export function stepTarget(history: PageHistory, steps: number): number | null {
 
 /**
  * The history once `url` is shown at `landing`. A new page drops the entries after the page
- * shown; an entry shown again takes the address it now has (a redirect may have changed it),
- * and an entry that no longer exists leaves the history as it was.
+ * shown, and the oldest entry once there are more than `MAX_PAGE_HISTORY`. An entry shown
+ * again takes the address it now has (a redirect, or a later move within its page, may have
+ * changed it); given the address of the entry before it, the two become one. An entry that
+ * no longer exists leaves the history as it was.
  */
 export function showPage(history: PageHistory, url: string, landing: PageLanding): PageHistory {
   if (landing.kind === 'new') {
-    const entries = [...history.entries.slice(0, history.index + 1), url];
+    const entries = [...history.entries.slice(0, history.index + 1), url].slice(-MAX_PAGE_HISTORY);
     return { entries, index: entries.length - 1 };
   }
   const { index } = landing;
   if (index < 0 || index >= history.entries.length) return history;
+  if (index > 0 && history.entries[index - 1] === url) {
+    return { entries: history.entries.filter((_entry, i) => i !== index), index: index - 1 };
+  }
   const entries = history.entries.map((entry, i) => (i === index ? url : entry));
   return { entries, index };
 }

@@ -1,4 +1,4 @@
-import { Cubit } from '../platform/state/cubit';
+import { Cubit } from '../../platform/state/cubit';
 
 /**
  * The pull-to-refresh handle of a browser screen: its state is whether the pull indicator
