@@ -1,9 +1,13 @@
+// @ts-check
 // The archive pages' own origin: the web view shows the app's HTML archive from a second port
-// of the static server (the app's port + 1, the address the app derives when its own address
-// names a port), so that the pages' scripts cannot reach the app's window, document or
-// storage. That port answers only the archives' folders, the app's error page and the bridge
-// script the pages load (and the service worker that keeps them offline), and lets only the
-// app's pages frame them.
+// of the static server, so that the pages' scripts cannot reach the app's window, document or
+// storage. Browsers keep cookies per host name, whatever the port, so on loopback the archive
+// also goes by the other name of this machine: the app on 127.0.0.1 finds it on localhost and
+// the port after the app's (and the app on localhost on 127.0.0.1), the address the app
+// derives itself (see archiveBase in src/platform/web_view/archive_address.ts). That port
+// answers only the archives' folders, the app's error page and the bridge script the pages
+// load (and the service worker that keeps them offline, the only worker it lets register),
+// and lets only the app's pages frame them.
 import { posix } from 'node:path';
 import { startStaticServer } from './static_server.mjs';
 
@@ -34,12 +38,22 @@ export function isArchivePath(pathname) {
 // (CSP sources cannot name an IPv6 address.)
 const LOOPBACK = ['127.0.0.1', 'localhost'];
 
+/** The address of the archive for the app served at `appUrl`: see the top of this file. */
+export function archiveUrlOf(appUrl) {
+  const url = new URL('./', appUrl);
+  const otherName = { '127.0.0.1': 'localhost', localhost: '127.0.0.1', '[::1]': 'localhost' };
+  url.hostname = otherName[url.hostname] ?? url.hostname;
+  url.port = String(Number(url.port) + 1);
+  return url.href;
+}
+
 /** Origins a browser may use for a server bound to `host` on `port`, as CSP sources. */
 export function originsOf(host, port) {
   const loopback = host === '127.0.0.1' || host === 'localhost' || host === '::1';
   return loopback ? LOOPBACK.map((name) => `http://${name}:${port}`) : [`http://*:${port}`];
 }
 
+/** @param {import('./static_server.mjs').StaticServerOptions} options */
 async function listen(options) {
   try {
     return await startStaticServer(options);
@@ -53,6 +67,8 @@ async function listen(options) {
  * Starts the app's server on `port` (0: a free one) and the archive's on the next port;
  * `csp` holds the sources of the app's security policy (its frame-src always names the
  * archive's origin). Resolves with both addresses; `close` stops both.
+ * @param {{ root: string, port?: number, host?: string,
+ *   csp?: import('./static_server.mjs').ContentSecurityPolicyOptions }} options
  */
 export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', csp = {} }) {
   // Options left unset keep the policy's defaults.
@@ -67,9 +83,11 @@ export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', 
     const archive = await listen({
       root,
       port: appPort + 1,
-      host,
+      // Named 127.0.0.1 for an app on localhost, which may be bound to ::1 alone.
+      host: host === 'localhost' ? '127.0.0.1' : host,
       contentSecurityPolicy: false,
       allowPath: isArchivePath,
+      workerScripts: ['/web_view_sw.js'],
       headers: {
         'Content-Security-Policy': `frame-ancestors ${originsOf(host, appPort).join(' ')}`,
       },
@@ -89,6 +107,7 @@ export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', 
         frameSrc: [...originsOf(host, appPort + 1), ...(csp.frameSrc ?? ['https:'])],
         frameAncestors: csp.frameAncestors ?? ["'none'"],
       },
+      workerScripts: ['/sw.js'],
     });
     if (!app) {
       await archive.close();
@@ -98,7 +117,7 @@ export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', 
     return {
       url: app.url,
       port: app.port,
-      archiveUrl: archive.url,
+      archiveUrl: archiveUrlOf(app.url),
       close: async () => {
         await Promise.all([app.close(), archive.close()]);
       },

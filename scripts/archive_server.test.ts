@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { archiveBase } from '../src/platform/web_view/archive_address';
 import { isArchivePath, startAppWithArchive } from './archive_server.mjs';
 
 describe('isArchivePath', () => {
@@ -35,6 +36,11 @@ describe('startAppWithArchive', () => {
     mkdirSync(join(root, 'downloaded_assets/notes'), { recursive: true });
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(root, 'downloaded_assets/notes/index.html'), '<!doctype html><p>notes</p>');
+    writeFileSync(join(root, 'downloaded_assets/notes/worker.js'), 'self.onfetch = () => {};');
+    writeFileSync(join(root, 'web_view_sw.js'), 'self.oninstall = () => {};');
+    writeFileSync(join(root, 'sw.js'), 'self.oninstall = () => {};');
+    // A publisher's link to the app's page, from inside the archive's folder.
+    symlinkSync('../../index.html', join(root, 'downloaded_assets/notes/app.html'));
     served = await startAppWithArchive({ root });
   });
   afterAll(async () => {
@@ -42,8 +48,12 @@ describe('startAppWithArchive', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('serves the archive on the next port, framed by the app only', async () => {
-    expect(served.archiveUrl).toBe(`http://127.0.0.1:${served.port + 1}/`);
+  it("serves the archive on the next port under the machine's other name, framed by the app only", async () => {
+    // Cookies are kept per name: the archive's never reach the app's server, nor the reverse.
+    expect(served.url).toBe(`http://127.0.0.1:${served.port}/`);
+    expect(served.archiveUrl).toBe(`http://localhost:${served.port + 1}/`);
+    // The address the app itself derives from its own.
+    expect(archiveBase(served.url, '')).toBe(served.archiveUrl);
     const page = await fetch(`${served.archiveUrl}downloaded_assets/notes/index.html`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('notes');
@@ -65,9 +75,29 @@ describe('startAppWithArchive', () => {
   });
 
   it('answers nothing of the app on the archive origin, and the app still on its own', async () => {
-    for (const path of ['', 'index.html', 'downloaded_assets/..%2findex.html']) {
+    for (const path of [
+      '',
+      'index.html',
+      'downloaded_assets/..%2findex.html',
+      'downloaded_assets/notes/app.html',
+    ]) {
       expect((await fetch(`${served.archiveUrl}${path}`)).status, path).toBe(404);
     }
     expect((await fetch(served.url)).status).toBe(200);
   });
+
+  it.each([
+    ['the archive', 'web_view_sw.js', 200, 'archiveUrl'],
+    ['the archive', 'downloaded_assets/notes/worker.js', 403, 'archiveUrl'],
+    ['the app', 'sw.js', 200, 'url'],
+    ['the app', 'downloaded_assets/notes/worker.js', 403, 'url'],
+  ] as const)(
+    "answers %s's worker registration of %s with %i",
+    async (_name, path, status, origin) => {
+      const url = `${served[origin]}${path}`;
+      expect((await fetch(url, { headers: { 'Service-Worker': 'script' } })).status).toBe(status);
+      // Read as a plain script, any of them is served.
+      expect((await fetch(url)).status).toBe(200);
+    },
+  );
 });
