@@ -1,7 +1,6 @@
 import type { ContentSecurityPolicyOptions } from './static_server.mjs';
 
 export declare function isArchivePath(pathname: string): boolean;
-export declare function archiveUrlOf(appUrl: string): string;
 export declare function originsOf(host: string, port: number): string[];
 export declare function startAppWithArchive(options: {
   root: string;

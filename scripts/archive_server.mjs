@@ -1,13 +1,17 @@
 // @ts-check
 // The archive pages' own origin: the web view shows the app's HTML archive from a second port
-// of the static server, so that the pages' scripts cannot reach the app's window, document or
-// storage. Browsers keep cookies per host name, whatever the port, so on loopback the archive
-// also goes by the other name of this machine: the app on 127.0.0.1 finds it on localhost and
-// the port after the app's (and the app on localhost on 127.0.0.1), the address the app
-// derives itself (see archiveBase in src/platform/web_view/archive_address.ts). That port
-// answers only the archives' folders, the app's error page and the bridge script the pages
-// load (and the service worker that keeps them offline, the only worker it lets register),
-// and lets only the app's pages frame them.
+// of the static server (the app's port + 1, the address the app derives when its own address
+// names a port), so that the pages' scripts cannot reach the app's window, document or
+// storage. That port answers only the archives' folders, the app's error page and the bridge
+// script the pages load (and the service worker that keeps them offline, the only worker it
+// lets register), and lets only the app's pages frame them.
+//
+// Both ports share one host name, and browsers keep cookies per name whatever the port: the
+// pages can read and write the cookies of the app's address. The app keeps nothing in cookies,
+// and its server answers whatever cookies a request carries. A name of its own would make the
+// archive a third-party frame, whose storage and service worker browsers that block
+// third-party cookies refuse (Chromium among them): no "read" marks, no offline archive. A
+// build with VITE_ARCHIVE_ORIGIN=http://localhost:<the app's port + 1>/ serves it so.
 import { posix } from 'node:path';
 import { startStaticServer } from './static_server.mjs';
 
@@ -37,15 +41,6 @@ export function isArchivePath(pathname) {
 
 // (CSP sources cannot name an IPv6 address.)
 const LOOPBACK = ['127.0.0.1', 'localhost'];
-
-/** The address of the archive for the app served at `appUrl`: see the top of this file. */
-export function archiveUrlOf(appUrl) {
-  const url = new URL('./', appUrl);
-  const otherName = { '127.0.0.1': 'localhost', localhost: '127.0.0.1', '[::1]': 'localhost' };
-  url.hostname = otherName[url.hostname] ?? url.hostname;
-  url.port = String(Number(url.port) + 1);
-  return url.href;
-}
 
 /** Origins a browser may use for a server bound to `host` on `port`, as CSP sources. */
 export function originsOf(host, port) {
@@ -83,8 +78,7 @@ export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', 
     const archive = await listen({
       root,
       port: appPort + 1,
-      // Named 127.0.0.1 for an app on localhost, which may be bound to ::1 alone.
-      host: host === 'localhost' ? '127.0.0.1' : host,
+      host,
       contentSecurityPolicy: false,
       allowPath: isArchivePath,
       workerScripts: ['/web_view_sw.js'],
@@ -117,7 +111,7 @@ export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', 
     return {
       url: app.url,
       port: app.port,
-      archiveUrl: archiveUrlOf(app.url),
+      archiveUrl: archive.url,
       close: async () => {
         await Promise.all([app.close(), archive.close()]);
       },

@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { archiveBase } from '../src/platform/web_view/archive_address';
 import { isArchivePath, startAppWithArchive } from './archive_server.mjs';
 
 describe('isArchivePath', () => {
@@ -48,12 +47,8 @@ describe('startAppWithArchive', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it("serves the archive on the next port under the machine's other name, framed by the app only", async () => {
-    // Cookies are kept per name: the archive's never reach the app's server, nor the reverse.
-    expect(served.url).toBe(`http://127.0.0.1:${served.port}/`);
-    expect(served.archiveUrl).toBe(`http://localhost:${served.port + 1}/`);
-    // The address the app itself derives from its own.
-    expect(archiveBase(served.url, '')).toBe(served.archiveUrl);
+  it('serves the archive on the next port, framed by the app only', async () => {
+    expect(served.archiveUrl).toBe(`http://127.0.0.1:${served.port + 1}/`);
     const page = await fetch(`${served.archiveUrl}downloaded_assets/notes/index.html`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('notes');

@@ -84,24 +84,12 @@ describe('archiveBase', () => {
       'https://cdn.example.org/notes',
       'https://cdn.example.org/notes/',
     ],
+    ['the next port of the project server', 'http://127.0.0.1:4173/', '', 'http://127.0.0.1:4174/'],
     [
-      "the next port under the machine's other name (cookies are kept per name)",
-      'http://127.0.0.1:4173/',
-      '',
-      'http://localhost:4174/',
-    ],
-    [
-      'the next port and the other name, keeping the app base path',
+      'the next port, keeping the app base path',
       'http://localhost:8080/app/index.html?x',
       '',
-      'http://127.0.0.1:8081/app/',
-    ],
-    ['the other name of IPv6 loopback', 'http://[::1]:4173/', '', 'http://localhost:4174/'],
-    [
-      'the next port of a host with one name',
-      'http://192.168.1.5:4173/',
-      '',
-      'http://192.168.1.5:4174/',
+      'http://localhost:8081/app/',
     ],
     [
       'the app origin on a host without a port',

@@ -7,23 +7,14 @@
 /** Setting value that puts the archive on the app's own origin (a plain static host). */
 export const ARCHIVE_ON_APP_ORIGIN = 'same-origin';
 
-/** The other name of this machine, by the name the app is reached at. */
-const OTHER_LOOPBACK_NAME: Readonly<Record<string, string>> = {
-  '127.0.0.1': 'localhost',
-  localhost: '127.0.0.1',
-  '[::1]': 'localhost',
-};
-
 /**
  * The base address archive asset paths are resolved against.
  * - `setting` (the build's archive host, e.g. "https://archive.example.org/") when given; a
  *   setting that is not an absolute http(s) address counts as "same-origin";
  * - the app's own base for "same-origin", or when the app's address names no port (a plain
  *   static host or CDN): the frame then runs the pages without any origin (see `frameSandbox`);
- * - otherwise the next port, with the app's base path: the project's own server serves the
- *   archive there. On loopback it goes by the machine's other name (localhost for an app on
- *   127.0.0.1, and the reverse), as browsers keep cookies per name whatever the port: the
- *   archive's pages then neither read the app's cookies nor flood its requests with theirs.
+ * - otherwise the next port of the app's host, with the app's base path: the project's own
+ *   server serves the archive there.
  */
 export function archiveBase(appBase: string, setting: string): string {
   const app = new URL(appBase);
@@ -45,7 +36,6 @@ export function archiveBase(appBase: string, setting: string): string {
   }
   if (app.port === '') return folder.href;
   const next = new URL(folder.href);
-  next.hostname = OTHER_LOOPBACK_NAME[next.hostname] ?? next.hostname;
   next.port = String(Number(app.port) + 1);
   return next.href;
 }
