@@ -5,7 +5,12 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
-import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
+import {
+  DEFAULT_APP,
+  appDescriptionPlugin,
+  freshOutputFolder,
+  loadApp,
+} from './scripts/app_description_plugin';
 import { firstScreenPreloadPlugin } from './scripts/first_screen_preloads';
 import { shellScreenPreloads } from './scripts/shell_screen_preloads';
 
@@ -132,6 +137,8 @@ export default defineConfig({
   // development.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
   plugins: [
+    // The build goes to a fresh folder, which replaces the output folder once it succeeded.
+    freshOutputFolder(),
     noReactRuntime(),
     moduleBuildsInTests(),
     // $APP names the app folder to build (default apps/evening-lectures): its description
