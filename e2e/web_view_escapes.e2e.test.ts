@@ -190,8 +190,15 @@ describe('an archive page cannot reach the app', () => {
 
   it('the page cannot register a service worker of its own for the archive', async () => {
     const opened = await openArchive();
+    // The page's own script, as the server answers a worker's registration of it, with a body
+    // that runs as a worker (the page's code needs a document).
+    await app!.context.route('**/notes.js', async (route) => {
+      if (route.request().headers()['service-worker'] !== 'script') return route.continue();
+      const response = await route.fetch();
+      return route.fulfill({ response, body: 'self.addEventListener("fetch", () => {});' });
+    });
     const outcome = await opened.archive().evaluate(() =>
-      navigator.serviceWorker.register('/assets/web_view_bridge.js').then(
+      navigator.serviceWorker.register('notes.js').then(
         () => 'registered',
         () => 'refused',
       ),
