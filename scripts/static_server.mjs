@@ -318,8 +318,13 @@ export async function startStaticServer({
     });
   });
   // A request that does not parse is answered as Node would (400, 431 for an oversized head),
-  // but after the answers to the requests before it on the connection, not instead of them.
+  // but after the answers to the requests before it on the connection, not instead of them;
+  // nothing more is read from the connection, which the client has 5 s to close.
+  const refused = new WeakSet();
   server.on('clientError', (error, socket) => {
+    if (refused.has(socket)) return;
+    refused.add(socket);
+    socket.pause();
     const code = /** @type {NodeJS.ErrnoException} */ (error).code ?? '';
     const status = CLIENT_ERROR_STATUS[code] ?? 400;
     const answer = () => {
@@ -331,6 +336,7 @@ export async function startStaticServer({
         `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
           `Content-Length: 0\r\n\r\n`,
       );
+      setTimeout(() => socket.destroy(), 5000).unref();
     };
     const pending = sending.get(socket);
     if (pending && !pending.writableFinished) {
