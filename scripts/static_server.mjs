@@ -35,6 +35,8 @@ const DEFAULT_NETWORK_SRC = ['https:', 'http://localhost:*', 'http://127.0.0.1:*
  * where reports and fetches go; `frameSrc`: what frames may show (the archive's origin, network
  * pages); `frameAncestors`: who may frame these pages. `inline`: hashes (`'sha256-...'`) of the
  * inline scripts and event handlers of the one document it is sent with.
+ * @param {import('./static_server.mjs').ContentSecurityPolicyOptions & {
+ *   inline?: { scripts: readonly string[], handlers: readonly string[] } }} [options]
  */
 export function contentSecurityPolicy({
   networkSrc = DEFAULT_NETWORK_SRC,
@@ -65,6 +67,7 @@ export function contentSecurityPolicy({
   ].join('; ');
 }
 
+/** @param {readonly string[]} sources */
 function sourceList(sources) {
   return sources.length ? sources.join(' ') : "'none'";
 }
