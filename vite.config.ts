@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -35,16 +35,6 @@ async function buildScript(entry: string, define: Record<string, string> = {}): 
   throw new Error(`No script built from ${entry}`);
 }
 
-/** Every file under `dir`, as paths relative to `root` with forward slashes. */
-function filesUnder(root: string, dir: string): string[] {
-  const full = join(root, dir);
-  if (!existsSync(full)) return [];
-  return readdirSync(full, { withFileTypes: true }).flatMap((entry) => {
-    const path = `${dir}/${entry.name}`;
-    return entry.isDirectory() ? filesUnder(root, path) : [path];
-  });
-}
-
 /**
  * The scripts of the archive's own origin, each built on its own at a fixed address: the bridge
  * every archive page loads (assets/web_view_bridge.js, from src/platform/web_view/
@@ -63,12 +53,11 @@ function archiveOriginScripts(appFolder = resolve(process.env.APP || DEFAULT_APP
       const bridge = await buildScript('./src/platform/web_view/frame_bridge_main.ts');
       this.emitFile({ type: 'asset', fileName: 'assets/web_view_bridge.js', source: bridge });
       // The archives are among the app's own files; the error page is shared by every app.
-      const { filesFolder } = loadApp(appFolder);
+      const { filesFolder, files: appFiles } = loadApp(appFolder);
       const sources = [
-        ...filesUnder(filesFolder, 'downloaded_assets').map((file) => ({
-          file,
-          root: filesFolder,
-        })),
+        ...appFiles
+          .filter((file) => file.path.startsWith('downloaded_assets/'))
+          .map((file) => ({ file: file.path, root: filesFolder })),
         { file: 'assets/vireo_sys_zentova_error_page.html', root: publicDir },
       ];
       const files = sources.map(({ file }) => file);
