@@ -1,27 +1,22 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
-import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
+import {
+  DEFAULT_APP,
+  appDescriptionPlugin,
+  freshOutputFolder,
+  loadApp,
+} from './scripts/app_description_plugin';
 import { buildScript } from './scripts/build_script';
 import { deploymentFolder } from './scripts/deployment.mjs';
 import { archiveBase } from './src/platform/web_view/archive_address';
 import { firstScreenPreloadPlugin } from './scripts/first_screen_preloads';
 import { OTHER_APP_KINDS, notKeptOffline } from './scripts/not_kept_offline';
 import { shellScreenPreloads } from './scripts/shell_screen_preloads';
-
-/** Every file under `dir`, as paths relative to `root` with forward slashes. */
-function filesUnder(root: string, dir: string): string[] {
-  const full = join(root, dir);
-  if (!existsSync(full)) return [];
-  return readdirSync(full, { withFileTypes: true }).flatMap((entry) => {
-    const path = `${dir}/${entry.name}`;
-    return entry.isDirectory() ? filesUnder(root, path) : [path];
-  });
-}
 
 /**
  * The scripts of the archive's own origin, each built on its own at a fixed address: the bridge
@@ -41,12 +36,11 @@ function archiveOriginScripts(appFolder = resolve(process.env.APP || DEFAULT_APP
       const bridge = await buildScript('src/platform/web_view/frame_bridge_main.ts');
       this.emitFile({ type: 'asset', fileName: 'assets/web_view_bridge.js', source: bridge });
       // The archives are among the app's own files; the error page is shared by every app.
-      const { filesFolder } = loadApp(appFolder);
+      const { filesFolder, files: appFiles } = loadApp(appFolder);
       const sources = [
-        ...filesUnder(filesFolder, 'downloaded_assets').map((file) => ({
-          file,
-          root: filesFolder,
-        })),
+        ...appFiles
+          .filter((file) => file.path.startsWith('downloaded_assets/'))
+          .map((file) => ({ file: file.path, root: filesFolder })),
         { file: 'assets/vireo_sys_zentova_error_page.html', root: publicDir },
       ];
       const files = sources.map(({ file }) => file);
@@ -118,6 +112,8 @@ export default defineConfig({
   // development.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
   plugins: [
+    // The build goes to a fresh folder, which replaces the output folder once it succeeded.
+    freshOutputFolder(),
     noReactRuntime(),
     moduleBuildsInTests(),
     // $APP names the app folder to build (default apps/evening-lectures): its description

@@ -171,6 +171,43 @@ describe('an archive page cannot reach the app', () => {
     expect(await appStorage(page)).toBe(before);
   });
 
+  it("the page's cookies, however many, keep neither the app nor its files from loading", async () => {
+    const opened = await openArchive();
+    const { page } = opened;
+    // Sixty cookies of 3.9 KB for a year, sent with every request to the app's host name.
+    await opened.archive().evaluate(() => {
+      for (let i = 0; i < 60; i++) {
+        document.cookie = `flood${i}=${'x'.repeat(3900)}; max-age=31536000; path=/`;
+      }
+    });
+    expect(await opened.archive().evaluate(() => document.cookie.length)).toBeGreaterThan(200_000);
+    // A request past the app's service worker, as every lecture's is.
+    const status = await page.evaluate(() =>
+      fetch(`/index.html?fresh=${Date.now()}`, { cache: 'no-store' }).then((r) => r.status),
+    );
+    expect(status).toBe(200);
+    await page.reload();
+    await page.getByRole('button', { name: /^Lecture Notes/ }).waitFor();
+  });
+
+  it('the page cannot register a service worker of its own for the archive', async () => {
+    const opened = await openArchive();
+    // The page's own script, as the server answers a worker's registration of it, with a body
+    // that runs as a worker (the page's code needs a document).
+    await app!.context.route('**/notes.js', async (route) => {
+      if (route.request().headers()['service-worker'] !== 'script') return route.continue();
+      const response = await route.fetch();
+      return route.fulfill({ response, body: 'self.addEventListener("fetch", () => {});' });
+    });
+    const outcome = await opened.archive().evaluate(() =>
+      navigator.serviceWorker.register('notes.js').then(
+        () => 'registered',
+        () => 'refused',
+      ),
+    );
+    expect(outcome).toBe('refused');
+  });
+
   it('a storm of alert and confirm dialogs opens none over the app', async () => {
     const opened = await openArchive();
     await opened.archive().evaluate(() => {

@@ -2,8 +2,15 @@
 // of the static server (the app's port + 1, the address the app derives when its own address
 // names a port), so that the pages' scripts cannot reach the app's window, document or
 // storage. That port answers only the archives' folders, the app's error page and the bridge
-// script the pages load (and the service worker that keeps them offline), and lets only the
-// app's pages frame them.
+// script the pages load (and the service worker that keeps them offline, the only worker it
+// lets register), and lets only the app's pages frame them.
+//
+// Both ports share one host name, and browsers keep cookies per name whatever the port: the
+// pages can read and write the cookies of the app's address. The app keeps nothing in cookies,
+// and its server answers whatever cookies a request carries. A name of its own would make the
+// archive a third-party frame, whose storage and service worker browsers that block
+// third-party cookies refuse (Chromium among them): no "read" marks, no offline archive. A
+// build with VITE_ARCHIVE_ORIGIN=http://localhost:<the app's port + 1>/ serves it so.
 import { appPolicySources, archivePolicy, isArchivePath } from './serving_rules.mjs';
 import { startStaticServer } from './static_server.mjs';
 
@@ -48,6 +55,7 @@ export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', 
       host,
       contentSecurityPolicy: false,
       allowPath: isArchivePath,
+      workerScripts: ['/web_view_sw.js'],
       headers: { 'Content-Security-Policy': archivePolicy(originsOf(host, appPort)) },
     });
     if (!archive) {
@@ -60,6 +68,7 @@ export async function startAppWithArchive({ root, port = 0, host = '127.0.0.1', 
       host,
       contentSecurityPolicy: appPolicySources(csp, originsOf(host, appPort + 1)),
       indexFallback: true,
+      workerScripts: ['/sw.js'],
     });
     if (!app) {
       await archive.close();

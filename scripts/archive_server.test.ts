@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -35,6 +35,11 @@ describe('startAppWithArchive', () => {
     mkdirSync(join(root, 'downloaded_assets/notes'), { recursive: true });
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(root, 'downloaded_assets/notes/index.html'), '<!doctype html><p>notes</p>');
+    writeFileSync(join(root, 'downloaded_assets/notes/worker.js'), 'self.onfetch = () => {};');
+    writeFileSync(join(root, 'web_view_sw.js'), 'self.oninstall = () => {};');
+    writeFileSync(join(root, 'sw.js'), 'self.oninstall = () => {};');
+    // A publisher's link to the app's page, from inside the archive's folder.
+    symlinkSync('../../index.html', join(root, 'downloaded_assets/notes/app.html'));
     served = await startAppWithArchive({ root });
   });
   afterAll(async () => {
@@ -75,9 +80,29 @@ describe('startAppWithArchive', () => {
   });
 
   it('answers nothing of the app on the archive origin, and the app still on its own', async () => {
-    for (const path of ['', 'index.html', 'downloaded_assets/..%2findex.html']) {
+    for (const path of [
+      '',
+      'index.html',
+      'downloaded_assets/..%2findex.html',
+      'downloaded_assets/notes/app.html',
+    ]) {
       expect((await fetch(`${served.archiveUrl}${path}`)).status, path).toBe(404);
     }
     expect((await fetch(served.url)).status).toBe(200);
   });
+
+  it.each([
+    ['the archive', 'web_view_sw.js', 200, 'archiveUrl'],
+    ['the archive', 'downloaded_assets/notes/worker.js', 403, 'archiveUrl'],
+    ['the app', 'sw.js', 200, 'url'],
+    ['the app', 'downloaded_assets/notes/worker.js', 403, 'url'],
+  ] as const)(
+    "answers %s's worker registration of %s with %i",
+    async (_name, path, status, origin) => {
+      const url = `${served[origin]}${path}`;
+      expect((await fetch(url, { headers: { 'Service-Worker': 'script' } })).status).toBe(status);
+      // Read as a plain script, any of them is served.
+      expect((await fetch(url)).status).toBe(200);
+    },
+  );
 });

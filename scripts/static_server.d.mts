@@ -16,17 +16,29 @@ export declare function contentSecurityPolicy(
 
 export declare function inlineScriptHashes(html: string): { scripts: string[]; handlers: string[] };
 
-export declare function startStaticServer(options: {
+export interface StaticServerOptions {
   root: string;
   port?: number;
   /** Default 127.0.0.1 (loopback only). */
   host?: string;
   /** Sources of the policy, or false to send none. */
   contentSecurityPolicy?: ContentSecurityPolicyOptions | false;
-  /** Whether a request path (still encoded) is answered; any other gets 404. */
+  /**
+   * Whether a request path (still encoded) is answered, asked of the path requested and of the
+   * real path (links followed) of the file it leads to; any other gets 404.
+   */
   allowPath?: (pathname: string) => boolean;
   /** Headers sent with every answer. */
   headers?: Readonly<Record<string, string>>;
+  /**
+   * The only request paths served to a service worker's registration or update (a request
+   * with `Service-Worker: script`); unset, any.
+   */
+  workerScripts?: readonly string[];
   /** Answer the app's own addresses that name no file with its page (default false). */
   indexFallback?: boolean;
-}): Promise<{ url: string; port: number; close: () => Promise<void> }>;
+}
+
+export declare function startStaticServer(
+  options: StaticServerOptions,
+): Promise<{ url: string; port: number; close: () => Promise<void> }>;

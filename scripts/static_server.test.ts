@@ -7,6 +7,7 @@ import {
   mkdtempSync,
   readdirSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createHash } from 'node:crypto';
@@ -49,16 +50,21 @@ function get(
 
 /** Sends `text` over a raw socket and resolves with the first line of the answer. */
 function rawRequest(port: number, text: string): Promise<string> {
+  return rawExchange(port, text, true).then((answer) => answer.split('\r\n')[0]);
+}
+
+/** Sends `text` over a raw socket and resolves with all it gets until the server closes. */
+function rawExchange(port: number, text: string, firstLineOnly = false): Promise<string> {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1', () => socket.write(text));
     let answer = '';
     socket.setEncoding('latin1');
     socket.on('data', (chunk: string) => {
       answer += chunk;
-      if (answer.includes('\r\n')) socket.destroy();
+      if (firstLineOnly && answer.includes('\r\n')) socket.destroy();
     });
-    socket.on('close', () => resolve(answer.split('\r\n')[0]));
-    socket.on('error', () => resolve(answer.split('\r\n')[0]));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', () => resolve(answer));
   });
 }
 
@@ -79,7 +85,11 @@ function abortedGet(port: number, path: string, range?: string): Promise<void> {
 const FILE = Buffer.from('0123456789abcdefghijklmnopqrstuvwxyz');
 const INDEX = '<!doctype html><p>App</p><button onclick="go(1)">Go</button><script>boot()</script>';
 
-/** A built app in miniature, with a secret beside (outside) its root. */
+/**
+ * A built app in miniature, with a secret beside (outside) its root, dot files inside it, and
+ * symbolic links: out of the root (to the secret, to the folder holding it, to /etc/passwd,
+ * a folder whose index is the secret), to a dot file, and one that stays inside.
+ */
 function makeRoot(): { dir: string; root: string } {
   const dir = mkdtempSync(join(tmpdir(), 'static-server-'));
   const root = join(dir, 'app');
@@ -93,12 +103,27 @@ function makeRoot(): { dir: string; root: string } {
     'assets/index-AbCd12_-.js': 'export {};',
     'assets/error_page.html': '<p>Error</p>',
     'archive/index.html': '<a href="page.html">page</a>',
+    '.env': 'SECRET=1',
+    '.git/config': 'SECRET',
+    'archive/.notes/index.html': 'SECRET',
   };
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(dirname(join(root, name)), { recursive: true });
     writeFileSync(join(root, name), content);
   }
   writeFileSync(join(dir, 'secret.txt'), 'SECRET');
+  mkdirSync(join(dir, 'outside'));
+  writeFileSync(join(dir, 'outside/index.html'), 'SECRET');
+  const links: [string, string][] = [
+    ['secret-link.txt', '../secret.txt'],
+    ['parent', '..'],
+    ['passwd', '/etc/passwd'],
+    ['archive/outside', '../../outside'],
+    ['env.txt', '.env'],
+    ['.hidden-archive', 'archive'],
+    ['same.bin', 'data.bin'],
+  ];
+  for (const [name, target] of links) symlinkSync(target, join(root, name));
   return { dir, root };
 }
 
@@ -219,10 +244,63 @@ describe('static server requests', () => {
     '/secret.txt%00.html',
     '/%00',
     'http://127.0.0.1/../secret.txt',
-  ])('keeps %s inside the root', async (path) => {
+    '/secret-link.txt',
+    '/parent/secret.txt',
+    '/parent/app/../secret.txt',
+    '/passwd',
+    '/archive/outside/',
+    '/archive/outside/index.html',
+    '/.env',
+    '/.git/config',
+    '/%2egit/config',
+    '/archive/.notes/',
+    '/env.txt',
+    '/.hidden-archive/index.html',
+  ])('keeps %s inside the root, dot files and links out of it included', async (path) => {
     const answer = await get(server.url, path);
     expect([400, 403, 404]).toContain(answer.status);
-    expect(answer.body.toString()).not.toContain('SECRET');
+    expect(answer.body.toString()).not.toMatch(/SECRET|root:/);
+  });
+
+  it('follows a link that stays inside the root', async () => {
+    const answer = await get(server.url, '/same.bin');
+    expect(answer.status).toBe(200);
+    expect(answer.body.equals(FILE)).toBe(true);
+  });
+
+  it.each([
+    ['the ETag it was given (weak)', 200, (etag: string) => etag],
+    ['another ETag', 200, () => '"other"'],
+    ['the date of the file', 206, (_etag: string, date: string) => date],
+    ['a date before the change', 200, () => 'Thu, 01 Jan 1970 00:00:00 GMT'],
+  ])('answers a range under If-Range with %s with %i', async (_name, status, ifRange) => {
+    const first = await get(server.url, '/data.bin');
+    const validator = ifRange(first.headers.etag ?? '', first.headers['last-modified'] ?? '');
+    const answer = await get(server.url, '/data.bin', {
+      Range: 'bytes=2-5',
+      'If-Range': validator,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.equals(status === 206 ? FILE.subarray(2, 6) : FILE)).toBe(true);
+  });
+
+  it("answers whatever cookies a request carries (a browser's whole jar for the host)", async () => {
+    // 180 cookies of 4 KiB, the most a browser keeps for one host, written by any of its ports.
+    const cookie = Array.from({ length: 180 }, (_, i) => `c${i}=${'x'.repeat(4090)}`).join('; ');
+    const answer = await get(server.url, '/data.bin', { Cookie: cookie });
+    expect(answer.status).toBe(200);
+    expect(answer.body.equals(FILE)).toBe(true);
+  });
+
+  it('answers a pipelined request before refusing the malformed one after it', async () => {
+    const answer = await rawExchange(
+      server.port,
+      'GET /data.bin HTTP/1.1\r\nHost: x\r\n\r\nGARBAGE\r\n\r\n',
+    );
+    const [first, second] = answer.split(/(?=HTTP\/1\.1 )/);
+    expect(first).toMatch(/^HTTP\/1\.1 200 /);
+    expect(first.endsWith(FILE.toString())).toBe(true);
+    expect(second).toMatch(/^HTTP\/1\.1 400 /);
   });
 });
 

@@ -38,18 +38,70 @@ export function isFilePath(value: string): boolean {
   );
 }
 
-const Text = v.pipe(v.string(), v.nonEmpty('empty'));
-const Color = v.pipe(v.string(), v.check(isColor, 'not a colour'));
-const Address = v.pipe(v.string(), v.check(isAddress, 'not an address'));
-const FilePath = v.pipe(
+// ---- limits ------------------------------------------------------------------------------
+// The description is built into one of the app's scripts, drawn on the first screens and
+// kept by the offline copy, whose files are kept only up to 2 MiB each: each limit below keeps
+// a description the checker accepts one that builds and runs, and says why it is where it is.
+
+/**
+ * Characters of a line (a title, a name, an address, a tag): what a screen, a notification or
+ * a list row shows on one or two lines.
+ */
+export const MAX_LINE_LENGTH = 1_000;
+/**
+ * Characters of a long text (a notice, the licence, the privacy notice, shown as HTML): a few
+ * pages to read in a dialog; the whole description must stay under its own limit.
+ */
+export const MAX_LONG_TEXT_LENGTH = 200_000;
+/** Tracks of one section: its whole list is drawn, searched and downloaded at once. */
+export const MAX_TRACKS = 2_000;
+/** Cards of one dashboard: each is drawn on the first screen and in the first-paint page. */
+export const MAX_CARDS = 100;
+/**
+ * Grid columns of a dashboard, and cells a card covers: the grid keeps a height per column
+ * and a card's cell is the screen's width shared by them; past 12 a caption no longer fits.
+ */
+export const MAX_COLUMNS = 12;
+/** Activities of an app, and entries of its drawer: each is a screen or a row of the menu. */
+export const MAX_ACTIVITIES = 200;
+/** Entries of any other list (tags, locales, icons, placements, categories). */
+export const MAX_LIST_ENTRIES = 200;
+/**
+ * Bytes of app.json: the description is built into one script of the app, which the offline
+ * copy keeps only up to 2 MiB, beside the app's own code in it.
+ */
+export const MAX_DESCRIPTION_BYTES = 1024 * 1024;
+/**
+ * Levels of lists and objects inside one another: the description needs six; a deeper one is
+ * no description, and checking it would run out of stack.
+ */
+export const MAX_DEPTH = 32;
+
+const Line = v.pipe(
   v.string(),
+  v.maxLength(MAX_LINE_LENGTH, `longer than ${MAX_LINE_LENGTH} characters`),
+);
+const LongText = v.pipe(
+  v.string(),
+  v.maxLength(MAX_LONG_TEXT_LENGTH, `longer than ${MAX_LONG_TEXT_LENGTH} characters`),
+);
+/** A list of at most `max` entries. */
+function listOf<T extends v.GenericSchema>(item: T, max = MAX_LIST_ENTRIES) {
+  return v.pipe(v.array(item), v.maxLength(max, `more than ${max} entries`));
+}
+
+const Text = v.pipe(Line, v.nonEmpty('empty'));
+const Color = v.pipe(Line, v.check(isColor, 'not a colour'));
+const Address = v.pipe(Line, v.check(isAddress, 'not an address'));
+const FilePath = v.pipe(
+  Line,
   v.check(isFilePath, 'not a path inside the app folder'),
   v.description('A file of the app, relative to its files folder.'),
 );
 const Count = v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0));
 const Size = v.pipe(v.number(), v.minValue(0));
 const SettingName = v.pipe(
-  v.string(),
+  Line,
   v.regex(/^VITE_[A-Z0-9_]+$/, 'not a build setting name (VITE_ followed by A-Z, 0-9, _)'),
 );
 const FontFamily = v.picklist(
@@ -84,8 +136,8 @@ const TextStyleSchema = v.strictObject({
 
 const TrackSchema = v.pipe(
   v.strictObject({
-    title: v.string(),
-    artist: v.string(),
+    title: Line,
+    artist: Line,
     url: v.optional(Address),
     file: v.optional(FilePath),
     asset: v.optional(FilePath),
@@ -107,20 +159,20 @@ const TrackSchema = v.pipe(
 const ImageFitSchema = v.picklist(['cover', 'fitWidth', 'contain']);
 
 const activityBase = {
-  route: v.pipe(v.string(), v.regex(/^\/\S*$/, 'not a route id (a "/" and no spaces)')),
-  title: v.string(),
-  subtitle: v.optional(v.string()),
+  route: v.pipe(Line, v.regex(/^\/\S*$/, 'not a route id (a "/" and no spaces)')),
+  title: Line,
+  subtitle: v.optional(Line),
   icon: v.picklist(APP_ICON_NAMES, 'unknown icon'),
-  tags: v.optional(v.array(v.string()), []),
+  tags: v.optional(listOf(Line), []),
   searchType: v.optional(v.picklist(['none', 'activityTags', 'ecommerce']), 'none'),
   appBarLeadingType: v.optional(v.picklist(['drawer', 'backButton', 'none', 'null']), 'null'),
-  appBarActions: v.optional(v.array(v.picklist(['search', 'share', 'about'])), []),
+  appBarActions: v.optional(listOf(v.picklist(['search', 'share', 'about'])), []),
   appBarImage: v.optional(
     v.strictObject({
       image: FilePath,
       fit: v.optional(ImageFitSchema, 'cover'),
       alignment: v.optional(
-        v.pipe(v.string(), v.regex(/^[a-z0-9 .%-]+$/i, 'not a CSS position ("center", "top 20%")')),
+        v.pipe(Line, v.regex(/^[a-z0-9 .%-]+$/i, 'not a CSS position ("center", "top 20%")')),
         'center',
       ),
     }),
@@ -128,14 +180,14 @@ const activityBase = {
   backgroundImage: v.optional(FilePath),
   /** Whether the activity has a theme of its own (made from the colour scheme). */
   theme: v.optional(v.boolean(), true),
-  bannerPlacements: v.optional(v.array(v.string()), []),
-  interstitialPlacements: v.optional(v.array(v.string()), []),
+  bannerPlacements: v.optional(listOf(Line), []),
+  interstitialPlacements: v.optional(listOf(Line), []),
 };
 
 const AudioPlayerSchema = v.strictObject({
   kind: v.literal('audioPlayer'),
   ...activityBase,
-  tracks: v.array(TrackSchema),
+  tracks: listOf(TrackSchema, MAX_TRACKS),
   setAsNotificationEnabled: v.optional(v.boolean(), true),
   setAsAlarmEnabled: v.optional(v.boolean(), true),
 });
@@ -145,20 +197,23 @@ const WebViewSchema = v.strictObject({
   ...activityBase,
   /** The archive's first page, a file of the app. */
   initialUrl: FilePath,
-  flags: v.optional(v.array(v.boolean()), [true, true, true, false, true]),
+  flags: v.optional(listOf(v.boolean()), [true, true, true, false, true]),
 });
 
 const CardBase = {
   cells: v.pipe(
-    v.strictObject({ across: v.pipe(Count, v.minValue(1)), down: v.pipe(Count, v.minValue(1)) }),
+    v.strictObject({
+      across: v.pipe(Count, v.minValue(1), v.maxValue(MAX_COLUMNS, `more than ${MAX_COLUMNS}`)),
+      down: v.pipe(Count, v.minValue(1), v.maxValue(MAX_COLUMNS, `more than ${MAX_COLUMNS}`)),
+    }),
     v.description('The grid cells the card covers: across the columns and down the rows.'),
   ),
   margin: v.strictObject({ start: Size, top: Size, end: Size, bottom: Size }),
   shape: v.strictObject({ radius: Size, sideWidth: Size, sideColor: Color }),
   color: Color,
   image: FilePath,
-  title: v.string(),
-  subtitle: v.optional(v.string()),
+  title: Line,
+  subtitle: v.optional(Line),
   titleStyle: TextStyleSchema,
   subtitleStyle: TextStyleSchema,
   captionColor: Color,
@@ -170,11 +225,11 @@ const CardSchema = v.pipe(
   v.strictObject({
     ...CardBase,
     /** The route id of the activity the card opens. */
-    route: v.optional(v.string()),
+    route: v.optional(Line),
     /** The address a link card opens. */
     link: v.optional(Address),
     /** The link card's id ("linkcard_..."); made from its place when not given. */
-    id: v.optional(v.pipe(v.string(), v.regex(/^linkcard_\w+$/, 'not a link card id'))),
+    id: v.optional(v.pipe(Line, v.regex(/^linkcard_\w+$/, 'not a link card id'))),
   }),
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
@@ -188,8 +243,11 @@ const CardSchema = v.pipe(
 const DashboardSchema = v.strictObject({
   kind: v.literal('dashboard'),
   ...activityBase,
-  cards: v.array(CardSchema),
-  columns: v.optional(v.pipe(Count, v.minValue(1)), 2),
+  cards: listOf(CardSchema, MAX_CARDS),
+  columns: v.optional(
+    v.pipe(Count, v.minValue(1), v.maxValue(MAX_COLUMNS, `more than ${MAX_COLUMNS}`)),
+    2,
+  ),
   appBarExpandedHeight: v.optional(Size, 56),
   nativeAds: v.optional(v.boolean(), true),
 });
@@ -197,7 +255,7 @@ const DashboardSchema = v.strictObject({
 const AboutSchema = v.strictObject({
   kind: v.literal('about'),
   ...activityBase,
-  privacyNotice: v.string(),
+  privacyNotice: LongText,
 });
 
 /** One activity: its kind picks its screen. */
@@ -209,7 +267,7 @@ export const ActivitySchema = v.variant(
 
 const DrawerItemSchema = v.union(
   [
-    v.strictObject({ route: v.string() }),
+    v.strictObject({ route: Line }),
     v.strictObject({
       divider: v.strictObject({ height: Size, thickness: Size, indent: Size }),
     }),
@@ -218,9 +276,9 @@ const DrawerItemSchema = v.union(
 );
 
 const FirstRunTextSchema = v.strictObject({
-  title: v.string(),
+  title: Line,
   /** An HTML fragment; the app sanitises it before showing it. */
-  html: v.string(),
+  html: LongText,
 });
 
 /** The names of the build settings (environment variables) that carry keys and addresses. */
@@ -236,13 +294,13 @@ const BuildSettingsSchema = v.strictObject({
 
 /** The whole description of an app. */
 export const AppDescriptionSchema = v.strictObject({
-  $schema: v.optional(v.string()),
+  $schema: v.optional(Line),
   app: v.strictObject({
     name: Text,
     shortName: v.optional(Text),
-    description: v.optional(v.string(), ''),
+    description: v.optional(LongText, ''),
     packageName: v.pipe(
-      v.string(),
+      Line,
       v.regex(
         /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
         'not a package id (like com.example.app)',
@@ -251,22 +309,19 @@ export const AppDescriptionSchema = v.strictObject({
     version: Text,
     versionCode: Count,
     builderVersion: Text,
-    projectId: v.string(),
-    environment: v.optional(v.string(), 'production'),
+    projectId: Line,
+    environment: v.optional(Line, 'production'),
     /** The app's languages, the first one its own (its direction sets the layout's). */
-    locales: v.pipe(
-      v.array(v.pipe(v.string(), v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/))),
-      v.minLength(1),
-    ),
+    locales: v.pipe(listOf(v.pipe(Line, v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/))), v.minLength(1)),
     /** Categories of the web manifest ("education", ...). */
-    categories: v.optional(v.array(v.string()), []),
+    categories: v.optional(listOf(Line), []),
     /** The app's icons: the first is the page's; a 192x192 PNG is also the touch icon. */
     icons: v.pipe(
-      v.array(
+      listOf(
         v.strictObject({
           src: FilePath,
-          sizes: v.pipe(v.string(), v.regex(/^(any|\d+x\d+)( \d+x\d+)*$/, 'not icon sizes')),
-          type: v.optional(v.string()),
+          sizes: v.pipe(Line, v.regex(/^(any|\d+x\d+)( \d+x\d+)*$/, 'not icon sizes')),
+          type: v.optional(Line),
           purpose: v.optional(v.picklist(['any', 'maskable', 'monochrome'])),
         }),
       ),
@@ -279,15 +334,24 @@ export const AppDescriptionSchema = v.strictObject({
       contactUrl: Address,
     }),
   }),
-  /** Where the app's files (pictures, tracks, archive) are, relative to app.json. */
-  files: v.optional(v.string(), 'files'),
+  /**
+   * Where the app's files (pictures, tracks, archive) are: a folder inside the app's folder,
+   * relative to app.json.
+   */
+  files: v.optional(
+    v.pipe(Line, v.check(isFilePath, 'not a folder inside the app folder')),
+    'files',
+  ),
   colorScheme: ColorSchemeSchema,
-  activities: v.pipe(v.array(ActivitySchema), v.minLength(1, 'an app needs activities')),
+  activities: v.pipe(
+    listOf(ActivitySchema, MAX_ACTIVITIES),
+    v.minLength(1, 'an app needs activities'),
+  ),
   drawer: v.strictObject({
-    title: v.string(),
-    subtitle: v.string(),
+    title: Line,
+    subtitle: Line,
     headerImage: FilePath,
-    items: v.array(DrawerItemSchema),
+    items: listOf(DrawerItemSchema, MAX_ACTIVITIES),
   }),
   firstRun: v.strictObject({
     launchNotice: FirstRunTextSchema,
@@ -298,7 +362,7 @@ export const AppDescriptionSchema = v.strictObject({
     showNeverButton: v.boolean(),
     minDays: Count,
     remindDays: Count,
-    message: v.string(),
+    message: LongText,
   }),
   adReporter: v.optional(v.strictObject({ enabled: v.boolean() }), { enabled: true }),
   buildSettings: v.optional(BuildSettingsSchema, {}),

@@ -221,6 +221,152 @@ describe('checking an app description', () => {
     expect(problemsOf(input)).toContain('activities: no dashboard (the first screen)');
   });
 
+  it.each([
+    [
+      'the app icon',
+      { app: { icons: [{ src: 'images/gone.svg', sizes: 'any' }] } },
+      'app.icons[0].src',
+    ],
+    ['the drawer picture', { drawer: { headerImage: 'images/gone.svg' } }, 'drawer.headerImage'],
+    [
+      'a background picture',
+      { activities: { '/talks': { backgroundImage: 'images/gone.svg' } } },
+      'activities[1].backgroundImage',
+    ],
+    [
+      'an app bar picture',
+      { activities: { '/talks': { appBarImage: { image: 'images/gone.svg' } } } },
+      'activities[1].appBarImage.image',
+    ],
+    [
+      'a card picture',
+      {
+        activities: {
+          '/dashboard': { cards: [{ ...CARD, image: 'images/gone.svg', route: '/talks' }] },
+        },
+      },
+      'activities[0].cards[0].image',
+    ],
+    [
+      'the first page of a web view',
+      {
+        activities: {
+          '/notes': {
+            kind: 'webView',
+            title: 'Notes',
+            icon: 'menu_book',
+            initialUrl: 'notes/gone.html',
+          },
+        },
+      },
+      'activities[2].initialUrl',
+    ],
+    [
+      'a track played from the app',
+      {
+        activities: { '/talks': { tracks: [{ title: '1', artist: 'a', file: 'audio/gone.mp3' }] } },
+      },
+      'activities[1].tracks[0].file',
+    ],
+  ])('names a missing file: %s', (_name, overlay, path) => {
+    const problems = problemsOf(applyOverlay(small(), overlay));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(
+      new RegExp(`^${path.replace(/[[\].]/g, '\\$&')}: file ".*" not found$`),
+    );
+  });
+
+  const track = { title: 't', artist: 'a', url: 'https://example.com/t.mp3' };
+  it.each([
+    [
+      'a section of 2,001 tracks',
+      { activities: { '/talks': { tracks: Array.from({ length: 2001 }, () => track) } } },
+      'activities[1].tracks: more than 2000 entries',
+    ],
+    [
+      'a dashboard of 101 cards',
+      {
+        activities: {
+          '/dashboard': {
+            cards: Array.from({ length: 101 }, (_, i) => ({
+              ...CARD,
+              link: 'https://e.com',
+              id: `linkcard_${i}`,
+            })),
+          },
+        },
+      },
+      'activities[0].cards: more than 100 entries',
+    ],
+    [
+      'a grid of a hundred million columns',
+      { activities: { '/dashboard': { columns: 100_000_000 } } },
+      'activities[0].columns: more than 12',
+    ],
+    [
+      'a card across 13 cells',
+      {
+        activities: {
+          '/dashboard': { cards: [{ ...CARD, route: '/talks', cells: { across: 13, down: 1 } }] },
+        },
+      },
+      'activities[0].cards[0].cells.across: more than 12',
+    ],
+    [
+      'a licence of 200,001 characters',
+      { firstRun: { licenseAgreement: { title: 'Licence', html: 'x'.repeat(200_001) } } },
+      `firstRun.licenseAgreement.html: longer than 200000 characters ("${'x'.repeat(80)}...")`,
+    ],
+    [
+      'a title of 1,001 characters',
+      { activities: { '/talks': { title: 'y'.repeat(1001) } } },
+      `activities[1].title: longer than 1000 characters ("${'y'.repeat(80)}...")`,
+    ],
+    [
+      'an app files folder outside the app folder',
+      { files: '../..' },
+      'files: not a folder inside the app folder ("../..")',
+    ],
+    [
+      'an absolute files folder',
+      { files: '/etc' },
+      'files: not a folder inside the app folder ("/etc")',
+    ],
+  ])('refuses %s, which would not build or run', (_name, overlay, expected) => {
+    expect(problemsOf(applyOverlay(small(), overlay))).toEqual([expected]);
+  });
+
+  it('quotes a long value in a message only in part', () => {
+    const [problem] = problemsOf(
+      applyOverlay(small(), { activities: { '/talks': { icon: 'z'.repeat(500) } } }),
+    );
+    expect(problem).toContain(`"${'z'.repeat(80)}..."`);
+    expect(problem.length).toBeLessThan(400);
+  });
+
+  it.each([
+    ['a list', '['.repeat(20_000) + ']'.repeat(20_000)],
+    ['an object', '{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000)],
+  ])('refuses %s nested 20,000 levels deep without throwing', (_name, deep) => {
+    const text = JSON.stringify(small()).replace('"kind":"dashboard"', `"kind":${deep}`);
+    const result = checkDescriptionText(text, exists);
+    expect(result.problems.map(formatProblem)).toEqual([
+      `activities[0].kind${_name === 'a list' ? '[0]'.repeat(29) : '.a'.repeat(29)}: nested more than 32 levels deep`,
+    ]);
+  });
+
+  it('refuses a description larger than 1 MiB before reading it', () => {
+    const text = JSON.stringify(
+      applyOverlay(small(), {
+        firstRun: { launchNotice: { title: 'N', html: 'x'.repeat(1024 * 1024) } },
+      }),
+    );
+    const result = checkDescriptionText(text, exists);
+    expect(result.problems.map(formatProblem)).toEqual([
+      "larger than 1 MiB (the app's scripts are kept offline only up to 2 MiB each)",
+    ]);
+  });
+
   it('reports text that does not parse, without a path', () => {
     const result = checkDescriptionText('{ "app": ', exists);
     expect(result.problems).toHaveLength(1);

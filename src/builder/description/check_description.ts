@@ -1,7 +1,13 @@
 // Checks an app description and lists every problem at once, each with its JSON path
 // ("activities[2].tracks[4].url: not an address"). Problems stop the build; warnings do not.
 import * as v from 'valibot';
-import { type AppDescription, AppDescriptionSchema, isFilePath } from './app_description';
+import {
+  type AppDescription,
+  AppDescriptionSchema,
+  isFilePath,
+  MAX_DEPTH,
+  MAX_DESCRIPTION_BYTES,
+} from './app_description';
 
 /** One finding, at a JSON path ("" for the whole description). */
 export interface Problem {
@@ -37,6 +43,19 @@ function issuePath(issue: v.BaseIssue<unknown>): (string | number)[] {
   return (issue.path ?? []).map((item) => item.key as string | number);
 }
 
+/** The longest text of a value a message quotes. */
+const QUOTED_LENGTH = 80;
+
+/** A value as a message quotes it: a string or number as written (cut), else its kind. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') {
+    const cut = value.length > QUOTED_LENGTH ? `${value.slice(0, QUOTED_LENGTH)}...` : value;
+    return JSON.stringify(cut);
+  }
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return kindOf(value);
+}
+
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -64,11 +83,11 @@ function messageOf(issue: v.BaseIssue<unknown>): string {
   }
   if (issue.received === 'undefined' && issue.kind === 'schema') return 'missing';
   if (issue.type === 'variant') {
-    return `${issue.message} ${JSON.stringify(issue.input)} (one of ${options(issue)})`;
+    return `${issue.message} ${shown(issue.input)} (one of ${options(issue)})`;
   }
   if (issue.type === 'picklist') {
     const own = issue.message.startsWith('Invalid') ? 'not one of' : issue.message;
-    return `${own} ${JSON.stringify(issue.input)} (one of ${options(issue)})`;
+    return `${own} ${shown(issue.input)} (one of ${options(issue)})`;
   }
   if (issue.kind === 'schema' && KIND_NAMES[issue.type]) {
     return `expected ${KIND_NAMES[issue.type]}, got ${kindOf(issue.input)}`;
@@ -76,7 +95,7 @@ function messageOf(issue: v.BaseIssue<unknown>): string {
   if (issue.type === 'literal') return `expected ${issue.expected}`;
   if (issue.message.startsWith('Invalid ')) return issue.message;
   return issue.kind === 'validation' && typeof issue.input === 'string'
-    ? `${issue.message} (${JSON.stringify(issue.input)})`
+    ? `${issue.message} (${shown(issue.input)})`
     : issue.message;
 }
 
@@ -209,11 +228,39 @@ function fileReferences(input: Json): [string, unknown][] {
   return found;
 }
 
+/** The path of the first value nested deeper than `MAX_DEPTH`, or undefined. */
+function tooDeep(input: unknown): string | undefined {
+  const stack: [unknown, (string | number)[]][] = [[input, []]];
+  while (stack.length > 0) {
+    const [value, keys] = stack.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (keys.length >= MAX_DEPTH) return pathOf(keys);
+    const entries = Array.isArray(value) ? [...value.entries()] : Object.entries(value);
+    for (const [key, child] of entries) stack.push([child, [...keys, key]]);
+  }
+  return undefined;
+}
+
 /**
  * Checks a description given as data. `fileExists`, when given, also checks that every file
  * the description names is there (the build and `check-app` give it; the browser does not).
+ * It never throws: whatever goes wrong is a problem of the description.
  */
 export function checkDescription(input: unknown, fileExists?: FileExists): CheckResult {
+  const deep = tooDeep(input);
+  if (deep !== undefined) {
+    const message = `nested more than ${MAX_DEPTH} levels deep`;
+    return { problems: [{ path: deep, message }], warnings: [] };
+  }
+  try {
+    return checkShallow(input, fileExists);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { problems: [{ path: '', message: `could not be checked: ${reason}` }], warnings: [] };
+  }
+}
+
+function checkShallow(input: unknown, fileExists: FileExists | undefined): CheckResult {
   const parsed = v.safeParse(AppDescriptionSchema, input);
   const cross = crossChecks(input, fileExists);
   const problems = [...(parsed.success ? [] : schemaProblems(parsed.issues)), ...cross.problems];
@@ -223,6 +270,12 @@ export function checkDescription(input: unknown, fileExists?: FileExists): Check
 
 /** Checks a description given as the text of app.json. */
 export function checkDescriptionText(text: string, fileExists?: FileExists): CheckResult {
+  // Each UTF-16 unit is at least one byte: a longer text is too large without counting.
+  const bytes = text.length > MAX_DESCRIPTION_BYTES ? text.length : utf8Length(text);
+  if (bytes > MAX_DESCRIPTION_BYTES) {
+    const message = `larger than ${MAX_DESCRIPTION_BYTES / 1024 / 1024} MiB (the app's scripts are kept offline only up to 2 MiB each)`;
+    return { problems: [{ path: '', message }], warnings: [] };
+  }
   let input: unknown;
   try {
     input = JSON.parse(text);
@@ -231,4 +284,8 @@ export function checkDescriptionText(text: string, fileExists?: FileExists): Che
     return { problems: [{ path: '', message: `does not parse as JSON: ${reason}` }], warnings: [] };
   }
   return checkDescription(input, fileExists);
+}
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
 }

@@ -1,3 +1,4 @@
+import { keepArchiveForOffline } from './archive_worker_registration';
 import { envelope, type BridgeMessage } from './bridge_protocol';
 import { NavigationGuard, navigationOf, type FrameNavigateEvent } from './navigation_guard';
 import { PullToRefresh } from './pull_to_refresh';
@@ -16,7 +17,7 @@ import { PullToRefresh } from './pull_to_refresh';
 export function installFrameBridge(win: Window, script: string | null = null): void {
   const parent = win.parent;
   if (parent === win) return;
-  if (script !== null) keepForOffline(win, script);
+  if (script !== null) void keepArchiveForOffline(win, script);
   // Where the browser names the embedding page's origin, messages go to it alone.
   const ancestors = win.location.ancestorOrigins;
   const target = ancestors && ancestors.length > 0 ? ancestors[0] : '*';
@@ -76,21 +77,4 @@ function keepHistoryFlat(history: History | undefined): void {
     value: (state: unknown, unused: string, url?: string | URL | null) =>
       replaceState(state, unused, url),
   });
-}
-
-/** Name of the archive's service worker, next to the folder of the bridge script. */
-const ARCHIVE_WORKER = '../web_view_sw.js';
-
-/**
- * Registers the archive origin's service worker, which keeps the archive for offline use. A
- * page without an origin of its own (the archive on the app's origin) has no workers.
- */
-function keepForOffline(win: Window, script: string): void {
-  try {
-    if (win.origin === 'null' || !win.navigator.serviceWorker) return;
-    const worker = new URL(ARCHIVE_WORKER, script);
-    win.navigator.serviceWorker.register(worker.href).catch(() => undefined);
-  } catch {
-    // No workers here: the archive is read online.
-  }
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   backCover,
   buildId3Tag,
@@ -121,6 +121,17 @@ describe('heavy and hostile pictures', () => {
     const tag = buildId3Tag({ frames: [apic(bytes), apic(awkward)] });
     expect(readId3Pictures(tag).map((p) => p.imageData)).toEqual([awkward]);
     expect(firstId3Picture(buildId3Tag({ frames: [apic(bytes)] }))).toBeUndefined();
+  });
+
+  it('copies only the first of a tag full of tiny pictures', () => {
+    // A tag of 16 MiB of such frames once kept a million copies (340 MB) to give the first.
+    const tiny = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0);
+    const tag = buildId3Tag({ frames: Array.from({ length: 10_000 }, () => apic(tiny)) });
+    const copies = vi.spyOn(Uint8Array.prototype, 'slice');
+    expect(firstId3Picture(tag)).toEqual(tiny);
+    expect(copies).toHaveBeenCalledTimes(1);
+    copies.mockRestore();
+    expect(readId3Pictures(tag)).toHaveLength(10_000);
   });
 
   it('reads no further than the cap: a picture beyond it is not taken', () => {

@@ -42,18 +42,24 @@ export function id3v2TagLength(bytes: Uint8Array): number {
   return headerSize + size + (hasFooter ? headerSize : 0);
 }
 
-/** The pictures of the ID3v2 tag at the start of `bytes`, in frame order; empty when none. */
-export function readId3Pictures(bytes: Uint8Array): Id3Picture[] {
+/**
+ * The pictures of the ID3v2 tag at the start of `bytes`, in frame order, at most `limit` of
+ * them; empty when none.
+ */
+export function readId3Pictures(bytes: Uint8Array, limit = Infinity): Id3Picture[] {
   try {
-    return readPictures(bytes);
+    return readPictures(bytes, limit);
   } catch {
     return [];
   }
 }
 
-/** The first picture of the tag's frames, or undefined. */
+/**
+ * The first picture of the tag's frames, or undefined. The frames after it are not read: a
+ * tag may hold a million tiny pictures, each of which would be copied.
+ */
 export function firstId3Picture(bytes: Uint8Array): Uint8Array | undefined {
-  return readId3Pictures(bytes)[0]?.imageData;
+  return readId3Pictures(bytes, 1)[0]?.imageData;
 }
 
 /** How many leading bytes of a file hold its tag, as far as it is read (0 when none). */
@@ -61,7 +67,7 @@ export function id3v2BytesToRead(bytes: Uint8Array): number {
   return Math.min(id3v2TagLength(bytes), maxTagBytes);
 }
 
-function readPictures(bytes: Uint8Array): Id3Picture[] {
+function readPictures(bytes: Uint8Array, limit: number): Id3Picture[] {
   if (id3v2TagLength(bytes) === 0) return [];
   const major = bytes[3];
   const flags = bytes[5];
@@ -83,7 +89,7 @@ function readPictures(bytes: Uint8Array): Id3Picture[] {
 
   const pictures: Id3Picture[] = [];
   const frameHeader = major === 2 ? 6 : 10;
-  while (offset + frameHeader <= body.length) {
+  while (offset + frameHeader <= body.length && pictures.length < limit) {
     if (body[offset] === 0) break; // padding
     const id = latin1(body.subarray(offset, offset + (major === 2 ? 3 : 4)));
     if (!/^[A-Z0-9]+$/.test(id)) break;
