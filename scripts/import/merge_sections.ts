@@ -1,0 +1,185 @@
+// Merges imported sections into an app's description, by file: a section whose tracks are
+// already there gets only the tracks it lacks, each placed after the track it follows in the
+// import's order; a new section gets its player, a card on the dashboard and a drawer entry.
+// Everything else of the description, hand edits included, is kept as written.
+
+/** A description as JSON (not yet checked). */
+export type DescriptionJson = Record<string, unknown>;
+
+/** A track as the description writes it: a file of the app or a network address. */
+export interface TrackEntry {
+  readonly title: string;
+  readonly artist: string;
+  readonly file?: string;
+  readonly url?: string;
+}
+
+/** One imported section. */
+export interface ImportedSection {
+  readonly title: string;
+  /** The card's second line, when the section has one. */
+  readonly subtitle?: string;
+  readonly tracks: readonly TrackEntry[];
+  /** The card's picture, a file of the app. */
+  readonly picture: string;
+  /** Whether a track already in the description is one of this section's. */
+  readonly owns: (track: TrackEntry) => boolean;
+}
+
+/** What a merge added. */
+export interface MergeResult {
+  readonly description: DescriptionJson;
+  readonly newSections: readonly string[];
+  readonly newTracks: number;
+}
+
+type Activity = DescriptionJson & { kind?: unknown; route?: unknown; tracks?: unknown };
+
+const keyOf = (track: TrackEntry) => track.file ?? track.url ?? '';
+
+function isTrack(value: unknown): value is TrackEntry {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The card of a new section when the dashboard has no activity card to take the style of. */
+const DEFAULT_CARD = {
+  cells: { across: 2, down: 1 },
+  margin: { start: 8, top: 8, end: 8, bottom: 0 },
+  shape: { radius: 12, sideWidth: 0, sideColor: 'transparent' },
+  color: '#dfe3ff',
+  titleStyle: { family: 'Lato', size: 28, weight: 700, color: '#1b1b1f' },
+  subtitleStyle: { family: 'Lato', size: 18, color: '#1b1b1f' },
+  captionColor: 'rgba(255, 255, 255, 0.72)',
+};
+
+/** A route id made from `title`, unused by `activities`. */
+function newRoute(title: string, activities: readonly Activity[]): string {
+  const slug =
+    title
+      .normalize('NFKD')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 40) || 'section';
+  const taken = new Set(activities.map((a) => a.route));
+  let route = `/${slug}`;
+  for (let n = 2; taken.has(route); n += 1) route = `/${slug}-${n}`;
+  return route;
+}
+
+/** `existing` with the tracks of `imported` it lacks, each after its predecessor. */
+function mergeTracks(existing: unknown[], imported: readonly TrackEntry[]): number {
+  const position = (key: string) => existing.findIndex((t) => isTrack(t) && keyOf(t) === key);
+  let added = 0;
+  imported.forEach((track, index) => {
+    if (position(keyOf(track)) >= 0) return;
+    // After the nearest earlier track of the import that is there, else before the nearest
+    // later one, else at the end.
+    const before = imported
+      .slice(0, index)
+      .map((t) => position(keyOf(t)))
+      .filter((p) => p >= 0);
+    const after = imported
+      .slice(index + 1)
+      .map((t) => position(keyOf(t)))
+      .filter((p) => p >= 0);
+    const at = before.length
+      ? Math.max(...before) + 1
+      : after.length
+        ? Math.min(...after)
+        : existing.length;
+    existing.splice(at, 0, { ...track });
+    added += 1;
+  });
+  return added;
+}
+
+/** Inserts `value` after the last element of `list` that `after` accepts (else at the end). */
+function insertAfterLast<T>(list: T[], value: T, after: (element: T) => boolean): void {
+  const last = list.findLastIndex(after);
+  list.splice(last >= 0 ? last + 1 : list.length, 0, value);
+}
+
+/** Merges `sections` into a copy of `description`. */
+export function mergeSections(
+  description: DescriptionJson,
+  sections: readonly ImportedSection[],
+): MergeResult {
+  const result = structuredClone(description);
+  if (!Array.isArray(result.activities)) result.activities = [];
+  const activities = result.activities as Activity[];
+  const players = () => activities.filter((a) => a?.kind === 'audioPlayer');
+  const isPlayerRoute = (route: unknown) => players().some((a) => a.route === route);
+  const newSections: string[] = [];
+  let newTracks = 0;
+
+  for (const section of sections) {
+    const player = players().find(
+      (a) => Array.isArray(a.tracks) && a.tracks.some((t) => isTrack(t) && section.owns(t)),
+    );
+    if (player) {
+      newTracks += mergeTracks(player.tracks as unknown[], section.tracks);
+      continue;
+    }
+    const route = newRoute(section.title, activities);
+    insertAfterLast(
+      activities,
+      {
+        kind: 'audioPlayer',
+        route,
+        title: section.title,
+        icon: 'library_music',
+        tags: [section.title],
+        appBarLeadingType: 'backButton',
+        appBarActions: ['share'],
+        tracks: section.tracks.map((t) => ({ ...t })),
+      },
+      (a) => a?.kind === 'audioPlayer' || a?.kind === 'dashboard',
+    );
+    const dashboard = activities.find((a) => a?.kind === 'dashboard');
+    if (dashboard) {
+      if (!Array.isArray(dashboard.cards)) dashboard.cards = [];
+      const cards = dashboard.cards as DescriptionJson[];
+      const model = cards.find((c) => typeof c?.route === 'string');
+      const style = model
+        ? Object.fromEntries(
+            Object.entries(model).filter(
+              ([key]) => !['route', 'link', 'id', 'image', 'title', 'subtitle'].includes(key),
+            ),
+          )
+        : DEFAULT_CARD;
+      const card = {
+        route,
+        ...structuredClone(style),
+        image: section.picture,
+        title: section.title,
+        ...(section.subtitle ? { subtitle: section.subtitle } : {}),
+      };
+      insertAfterLast(cards, card, (c) => typeof c?.route === 'string');
+    }
+    const drawer = result.drawer as { items?: unknown } | undefined;
+    if (drawer && Array.isArray(drawer.items)) {
+      insertAfterLast(drawer.items as DescriptionJson[], { route }, (item) =>
+        isPlayerRoute(item?.route),
+      );
+    }
+    newSections.push(section.title);
+    newTracks += section.tracks.length;
+  }
+  return { description: result, newSections, newTracks };
+}
+
+/** Removes the activity of `route`, its cards and its drawer entries from `description`. */
+export function removeActivity(description: DescriptionJson, route: string): void {
+  const activities = (description.activities ?? []) as Activity[];
+  description.activities = activities.filter((a) => a?.route !== route);
+  for (const activity of description.activities as Activity[]) {
+    if (Array.isArray(activity.cards)) {
+      activity.cards = activity.cards.filter((c: DescriptionJson) => c?.route !== route);
+    }
+  }
+  const drawer = description.drawer as { items?: unknown } | undefined;
+  if (drawer && Array.isArray(drawer.items)) {
+    drawer.items = drawer.items.filter((item: DescriptionJson) => item?.route !== route);
+  }
+}
