@@ -14,7 +14,7 @@ export interface CleanedText {
 // Tags, comments and processing instructions; a lone "<" (as in "1 < 2") is text.
 const MARKUP = /<(?:!--[\s\S]*?-->|[/!?]?[a-z][^<>]*>)/gi;
 // C0 and C1 controls, the line and paragraph separators and the byte order mark.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\ufeff]/g;
+const CONTROL = /[\p{Cc}\u2028\u2029\ufeff]/gu;
 
 /** `raw` as one line of plain text of at most `max` characters (code points). */
 export function cleanText(raw: string, max = MAX_TEXT_LENGTH): CleanedText {

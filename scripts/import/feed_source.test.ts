@@ -21,9 +21,21 @@ describe('parseFeed', () => {
     });
     // A serial show runs from its first episode; markup and entities are text, decoded once.
     expect(section.tracks.map((t) => [t.title, t.artist, t.url])).toEqual([
-      ['Moss, lichen and you', 'Ada Greenwood & guests', 'https://media.example.org/field-and-forest/ep1.mp3'],
-      ['Oaks & acorns', 'Ada Greenwood', 'https://media.example.org/field-and-forest/ep2.mp3?src=feed&v=1'],
-      ['A talk on עצים (trees)', 'Ada Greenwood', 'https://media.example.org/field-and-forest/ep3.mp3'],
+      [
+        'Moss, lichen and you',
+        'Ada Greenwood & guests',
+        'https://media.example.org/field-and-forest/ep1.mp3',
+      ],
+      [
+        'Oaks & acorns',
+        'Ada Greenwood',
+        'https://media.example.org/field-and-forest/ep2.mp3?src=feed&v=1',
+      ],
+      [
+        'A talk on עצים (trees)',
+        'Ada Greenwood',
+        'https://media.example.org/field-and-forest/ep3.mp3',
+      ],
     ]);
     expect(section.tracks[1]).toMatchObject({
       duration: 3723,

@@ -32,6 +32,8 @@ export interface FolderTrack {
   readonly fileName: string;
   readonly title: string;
   readonly artist: string;
+  /** The album the tags name, if any. */
+  readonly album?: string;
   readonly trackNumber?: number;
   /** In seconds, when the file tells. */
   readonly duration?: number;
@@ -41,7 +43,7 @@ export interface FolderTrack {
 
 /** One folder of recordings. */
 export interface FolderSection {
-  /** The section's title: the folder's name. */
+  /** The section's title: its tracks' album, else the folder's name. */
   readonly title: string;
   /** The section's folder in the app (under audio/). */
   readonly folderName: string;
@@ -91,6 +93,7 @@ export async function readTrack(source: string, fileName: string): Promise<Folde
   const stem = basename(source, extname(source)).replace(/_/g, ' ');
   const title = cleanText(common.title?.trim() ? common.title : stem).text || stem;
   const artist = cleanText(common.artist ?? common.albumartist ?? '').text;
+  const album = cleanText(common.album ?? '').text;
   const picture = common.picture?.find((p) => p.type === 'Cover (front)') ?? common.picture?.[0];
   const extension = picture ? PICTURE_TYPES[picture.format.toLowerCase()] : undefined;
   const cover =
@@ -106,6 +109,7 @@ export async function readTrack(source: string, fileName: string): Promise<Folde
     fileName,
     title,
     artist,
+    ...(album ? { album } : {}),
     ...(trackNumber !== undefined && trackNumber > 0 ? { trackNumber } : {}),
     ...(format.duration && Number.isFinite(format.duration) ? { duration: format.duration } : {}),
     chapters: format.chapters?.length ?? 0,
@@ -184,8 +188,11 @@ async function readSection(
     FOLDER_PICTURE_NAMES.map((name) =>
       pictures.find((path) => basename(path, extname(path)).toLowerCase() === name),
     ).find((path) => path !== undefined) ?? pictures[0];
+  // The album its tracks name, where they all name one, else the folder's name.
+  const albums = new Set(tracks.map((t) => t.album));
+  const [album] = albums;
   const section: FolderSection = {
-    title: cleanText(title).text || folderName,
+    title: (albums.size === 1 && album) || cleanText(title).text || folderName,
     folderName,
     ...(picture ? { picture } : {}),
     tracks: tracks.sort(byTrackThenName),

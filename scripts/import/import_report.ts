@@ -8,7 +8,7 @@ export interface SkippedItem {
 }
 
 // Names come from the disk or a feed: a control character in one must not reach the terminal.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+const CONTROL = /\p{Cc}/gu;
 
 /** A name or text as it may be printed: controls shown as \u escapes, at most 160 characters. */
 export function printable(text: string): string {

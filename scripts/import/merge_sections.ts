@@ -67,37 +67,39 @@ function newRoute(title: string, activities: readonly Activity[]): string {
   return route;
 }
 
-/** `existing` with the tracks of `imported` it lacks, each after its predecessor. */
+/** Adds to `existing` the tracks of `imported` it lacks; returns how many. */
 function mergeTracks(existing: unknown[], imported: readonly TrackEntry[]): number {
   const position = (key: string) => existing.findIndex((t) => isTrack(t) && keyOf(t) === key);
   let added = 0;
   imported.forEach((track, index) => {
     if (position(keyOf(track)) >= 0) return;
-    // After the nearest earlier track of the import that is there, else before the nearest
-    // later one, else at the end.
-    const before = imported
+    // Right after the nearest earlier track of the import, wherever the hand put it; the
+    // first of the import goes before the tracks that follow it, else at the end.
+    const earlier = imported
       .slice(0, index)
       .map((t) => position(keyOf(t)))
-      .filter((p) => p >= 0);
-    const after = imported
+      .findLast((p) => p >= 0);
+    const later = imported
       .slice(index + 1)
       .map((t) => position(keyOf(t)))
-      .filter((p) => p >= 0);
-    const at = before.length
-      ? Math.max(...before) + 1
-      : after.length
-        ? Math.min(...after)
-        : existing.length;
+      .find((p) => p >= 0);
+    const at = earlier !== undefined ? earlier + 1 : (later ?? existing.length);
     existing.splice(at, 0, { ...track });
     added += 1;
   });
   return added;
 }
 
-/** Inserts `value` after the last element of `list` that `after` accepts (else at the end). */
-function insertAfterLast<T>(list: T[], value: T, after: (element: T) => boolean): void {
+/** Inserts `value` after the last element `after` accepts, else before the first `before` accepts. */
+function insertAfterLast<T>(
+  list: T[],
+  value: T,
+  after: (element: T) => boolean,
+  before: (element: T) => boolean = () => false,
+): void {
   const last = list.findLastIndex(after);
-  list.splice(last >= 0 ? last + 1 : list.length, 0, value);
+  const first = list.findIndex(before);
+  list.splice(last >= 0 ? last + 1 : first >= 0 ? first : list.length, 0, value);
 }
 
 /** Merges `sections` into a copy of `description`. */
@@ -155,12 +157,24 @@ export function mergeSections(
         title: section.title,
         ...(section.subtitle ? { subtitle: section.subtitle } : {}),
       };
-      insertAfterLast(cards, card, (c) => typeof c?.route === 'string');
+      // After the other sections' cards, else first.
+      insertAfterLast(
+        cards,
+        card,
+        (c) => c?.route !== route && isPlayerRoute(c?.route),
+        () => true,
+      );
     }
     const drawer = result.drawer as { items?: unknown } | undefined;
     if (drawer && Array.isArray(drawer.items)) {
-      insertAfterLast(drawer.items as DescriptionJson[], { route }, (item) =>
-        isPlayerRoute(item?.route),
+      // After the other sections' entries, else before the first entry of another screen.
+      const isOther = (r: unknown) =>
+        activities.some((a) => a?.route === r && a.kind !== 'dashboard' && r !== route);
+      insertAfterLast(
+        drawer.items as DescriptionJson[],
+        { route },
+        (item) => item?.route !== route && isPlayerRoute(item?.route),
+        (item) => isOther(item?.route),
       );
     }
     newSections.push(section.title);

@@ -13,6 +13,7 @@ const AUDIO = readFileSync(
 export interface TagSpec {
   readonly title?: string;
   readonly artist?: string;
+  readonly album?: string;
   /** "3" or "3/5". */
   readonly track?: string;
   /** A solid front cover of this colour. */
@@ -55,6 +56,7 @@ export function taggedMp3(spec: TagSpec = {}): Buffer {
   const frames: { id: string; content: Uint8Array }[] = [];
   if (spec.title !== undefined) frames.push({ id: 'TIT2', content: utf8Text(spec.title) });
   if (spec.artist !== undefined) frames.push({ id: 'TPE1', content: utf8Text(spec.artist) });
+  if (spec.album !== undefined) frames.push({ id: 'TALB', content: utf8Text(spec.album) });
   if (spec.track !== undefined) frames.push({ id: 'TRCK', content: utf8Text(spec.track) });
   if (spec.cover) {
     const imageData = solidPng(16, spec.cover);
