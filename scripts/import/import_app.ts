@@ -259,6 +259,9 @@ export async function importApp(options: ImportOptions): Promise<ImportOutcome> 
     app.shortName = String(app.name).slice(0, 12).trim();
     app.packageName = `com.example.${name.replace(/-/g, '')}`;
     (description.drawer as Record<string, unknown>).title = app.name;
+    const activities = description.activities as Record<string, unknown>[];
+    const dashboard = activities.find((a) => a.kind === 'dashboard');
+    if (dashboard) dashboard.title = app.name;
   }
   const merged = mergeSections(description, sections);
 
