@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config';
 import { build, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_APP, appDescriptionPlugin, loadApp } from './scripts/app_description_plugin';
+import { appBuildsIn, appDist, emptyAppDist } from './scripts/app_dist.mjs';
 import { firstScreenPreloadPlugin } from './scripts/first_screen_preloads';
 import { OTHER_APP_KINDS, notKeptOffline } from './scripts/not_kept_offline';
 import { shellScreenPreloads } from './scripts/shell_screen_preloads';
@@ -127,6 +128,27 @@ function moduleBuildsInTests(): Plugin {
   };
 }
 
+/**
+ * The build folder is emptied before a build, but for the builds of other apps in it (the
+ * default app's dist/ holds those of the others in dist/<name>/). Given --emptyOutDir, Vite
+ * empties it all itself.
+ */
+function keepOtherAppBuilds(): Plugin {
+  let outDir = '';
+  let ours = false;
+  return {
+    name: 'keep-other-app-builds',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      ours = config.build.emptyOutDir === false && outDir.startsWith(resolve(config.root) + sep);
+    },
+    buildStart() {
+      if (ours) emptyAppDist(outDir);
+    },
+  };
+}
+
 /** What this app loads on demand of the code carried for other kinds of app is not kept. */
 const otherAppKinds = notKeptOffline(fileURLToPath(new URL(OTHER_APP_KINDS, import.meta.url)));
 
@@ -138,6 +160,7 @@ export default defineConfig({
   plugins: [
     noReactRuntime(),
     moduleBuildsInTests(),
+    keepOtherAppBuilds(),
     // $APP names the app folder to build (default apps/evening-lectures): its description
     // gives the page, the web manifest (see webManifest) and the files shipped.
     appDescriptionPlugin(),
@@ -171,7 +194,13 @@ export default defineConfig({
         // browsers without WOFF2, which have no service workers.
         globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
         // The archive origin's worker is kept by its own origin (see archiveOriginScripts).
-        globIgnores: ['**/*.mp3', 'sw.js', 'web_view_sw.js'],
+        // Nor the builds of other apps kept in this one's folder (see keepOtherAppBuilds).
+        globIgnores: [
+          '**/*.mp3',
+          'sw.js',
+          'web_view_sw.js',
+          ...appBuildsIn(appDist()).map((name) => `${name}/**`),
+        ],
         // Hashed file names need no revision of their own.
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/,
         manifestTransforms: [otherAppKinds.manifestTransform],
@@ -179,6 +208,9 @@ export default defineConfig({
     }),
   ],
   build: {
+    // dist/ for the default app, dist/<name>/ for another ($APP_DIST or --outDir: elsewhere).
+    outDir: appDist(),
+    emptyOutDir: false,
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,

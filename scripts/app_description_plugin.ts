@@ -13,8 +13,9 @@ import {
   type CheckResult,
 } from '../src/builder/description/check_description';
 
-/** The default app's folder. */
-export const DEFAULT_APP = 'apps/evening-lectures';
+import { DEFAULT_APP } from './app_dist.mjs';
+
+export { DEFAULT_APP };
 
 const VIRTUAL_ID = 'virtual:app-description';
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
