@@ -7,13 +7,19 @@ import { parseArgs } from 'node:util';
 import { loadTs } from './load_ts.mjs';
 
 const USAGE = `Usage: npm run import -- <folder> [--app <name>]
-       npm run import -- --feed <file or address> [--app <name>]`;
+       npm run import -- --feed <file or address> [--app <name>]
+  --apps <folder>: where the apps are (default apps/)`;
 
 let args;
 try {
   args = parseArgs({
     allowPositionals: true,
-    options: { feed: { type: 'string' }, app: { type: 'string' }, help: { type: 'boolean' } },
+    options: {
+      feed: { type: 'string' },
+      app: { type: 'string' },
+      apps: { type: 'string' },
+      help: { type: 'boolean' },
+    },
   });
 } catch (error) {
   console.error(`${error.message}\n${USAGE}`);
@@ -32,6 +38,7 @@ try {
     folder: positionals[0],
     feed: values.feed,
     app: values.app,
+    appsFolder: values.apps,
     log: (line) => console.log(line),
   });
   const folder = relative(process.cwd(), outcome.appFolder) || outcome.appFolder;
