@@ -192,7 +192,7 @@ export default defineConfig({
         // default artwork. Not the lecture recordings: they are streamed, or downloaded by the
         // listener into a cache of their own. Not the fonts' WOFF copies either: they are for
         // browsers without WOFF2, which have no service workers.
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,webp,webmanifest}'],
         // The archive origin's worker is kept by its own origin (see archiveOriginScripts).
         // Nor the builds of other apps kept in this one's folder (see keepOtherAppBuilds).
         globIgnores: [
