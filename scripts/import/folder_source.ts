@@ -88,7 +88,7 @@ export async function readTrack(source: string, fileName: string): Promise<Folde
   const metadata = await parseFile(source, { duration: true });
   const { common, format } = metadata;
   if (!format.container || (!format.codec && !format.duration) || format.hasAudio === false) {
-    throw new Error('not an audio file');
+    throw new Error('no audio found in it');
   }
   const stem = basename(source, extname(source)).replace(/_/g, ' ');
   const title = cleanText(common.title?.trim() ? common.title : stem).text || stem;
@@ -168,16 +168,15 @@ async function readSection(
       continue;
     }
     try {
-      if (lstatSync(path).size === 0) throw new Error('an empty file');
+      if (lstatSync(path).size === 0) throw new Error('the file is empty');
       const track = await readTrack(path, fileName);
       names.set(fileName, entry.name);
       tracks.push(track);
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
-      const reason = code ? `cannot be read (${code})` : (error as Error).message;
       report.skip(
         path,
-        /format|not an audio|empty|header/i.test(reason) ? `not audio: ${reason}` : reason,
+        code ? `cannot be read (${code})` : `not playable audio (${(error as Error).message})`,
       );
     }
   }

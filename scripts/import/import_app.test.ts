@@ -139,6 +139,9 @@ describe('importing a folder', () => {
     history.tracks!.push({ title: 'By hand', artist: 'Me', url: 'https://example.org/x.mp3' });
     edited.activities[0].cards![0].title = 'History, edited';
     writeFileSync(join(apps, 'talks', 'app.json'), JSON.stringify(edited));
+    // A recording replaced in the app by hand.
+    const replaced = join(apps, 'talks', 'files', 'audio', 'history', '01.mp3');
+    writeFileSync(replaced, taggedMp3({ title: 'Re-recorded' }));
 
     folderOf('Lectures', {
       'History/02.mp3': { title: 'Two', track: '2' },
@@ -159,6 +162,7 @@ describe('importing a folder', () => {
       'By hand',
     ]);
     expect(science.tracks?.map((t) => t.title)).toEqual(['Atoms']);
+    expect(readFileSync(replaced)).toEqual(taggedMp3({ title: 'Re-recorded' }));
     expect(json.activities[0].cards!.map((c) => c.title)).toEqual([
       'History, edited',
       'Science',
@@ -186,7 +190,8 @@ describe('importing a folder', () => {
     expect(reasons['Good.MP3']).toBe('its name in the app (good.mp3) is also that of good.mp3');
     expect(reasons['link.mp3']).toMatch(/not a regular file/);
     expect(reasons['notes.txt']).toMatch(/^not an audio file/);
-    expect(reasons['page.mp3']).toMatch(/^not audio/);
+    expect(reasons['page.mp3']).toMatch(/^not playable audio \(/);
+    expect(reasons['empty.mp3']).toBe('not playable audio (the file is empty)');
 
     const [section] = players(description('talks'));
     expect(section.tracks?.map((t) => [t.title.length, t.artist])).toEqual([

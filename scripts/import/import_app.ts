@@ -21,7 +21,7 @@ import {
   formatProblem,
 } from '../../src/builder/description/check_description';
 import { fetchCapped, ImportError, parseFeed, readFeedText, type FeedSection } from './feed_source';
-import { readFolder, safeName, type FolderSection } from './folder_source';
+import { readFolder, type FolderSection } from './folder_source';
 import { ImportReport, printable } from './import_report';
 import {
   mergeSections,
@@ -86,11 +86,16 @@ export function isAppName(name: string): boolean {
   return /^[a-z][a-z0-9-]{0,40}$/.test(name);
 }
 
-/** A file to write into the app's files: copied from `source` or written from `data`. */
+/**
+ * A file to write into the app's files: copied from `source` or written from `data`. A card
+ * picture is written only for a new `section`, a track only when it is added: what is there
+ * already, replaced by hand perhaps, stays.
+ */
 interface PlannedFile {
   readonly path: string;
   readonly source?: string;
   readonly data?: Uint8Array;
+  readonly section?: ImportedSection;
 }
 
 function pictureExtension(data: Uint8Array): string | undefined {
@@ -119,25 +124,26 @@ function folderSections(
       files.push({ path: `${folder}/${track.fileName}`, source: track.source });
       return { title: track.title, artist: track.artist, file: `${folder}/${track.fileName}` };
     });
-    let picture = DEFAULT_PICTURE;
+    let picture: PlannedFile | undefined;
     const cover = section.tracks.find((t) => t.cover)?.cover;
     if (section.picture) {
       const extension = extname(section.picture).toLowerCase().replace('.jpeg', '.jpg');
-      picture = `images/${section.folderName}-cover${extension}`;
-      files.push({ path: picture, source: section.picture });
+      picture = { path: `images/${section.folderName}-cover${extension}`, source: section.picture };
     } else if (cover) {
-      picture = `images/${section.folderName}-cover.${cover.extension}`;
-      files.push({ path: picture, data: cover.data });
+      const path = `images/${section.folderName}-cover.${cover.extension}`;
+      picture = { path, data: cover.data };
     }
     const artists = new Set(section.tracks.map((t) => t.artist));
     const [artist] = artists;
-    return {
+    const imported: ImportedSection = {
       title: section.title,
       ...(artists.size === 1 && artist ? { subtitle: artist } : {}),
       tracks,
-      picture,
+      picture: picture?.path ?? DEFAULT_PICTURE,
       owns: (track) => track.file?.startsWith(`${folder}/`) ?? false,
     };
+    if (picture) files.push({ ...picture, section: imported });
+    return imported;
   });
 }
 
@@ -146,7 +152,7 @@ async function feedSection(
   files: PlannedFile[],
   report: ImportReport,
 ): Promise<ImportedSection> {
-  let picture = DEFAULT_PICTURE;
+  let picture: PlannedFile | undefined;
   if (section.artwork) {
     try {
       const data = await fetchCapped(
@@ -157,20 +163,21 @@ async function feedSection(
       );
       const extension = pictureExtension(data);
       if (!extension) throw new ImportError('not a JPEG, PNG or WebP picture');
-      picture = `images/${safeName(appNameFrom(section.title))}-cover.${extension}`;
-      files.push({ path: picture, data });
+      picture = { path: `images/${appNameFrom(section.title)}-cover.${extension}`, data };
     } catch (error) {
       report.note(`the feed's artwork was not used: ${(error as Error).message}`);
     }
   }
   const urls = new Set(section.tracks.map((t) => t.url));
-  return {
+  const imported: ImportedSection = {
     title: section.title,
     ...(section.artist ? { subtitle: section.artist } : {}),
     tracks: section.tracks.map((t) => ({ title: t.title, artist: t.artist, url: t.url })),
-    picture,
+    picture: picture?.path ?? DEFAULT_PICTURE,
     owns: (track) => track.url !== undefined && urls.has(track.url),
   };
+  if (picture) files.push({ ...picture, section: imported });
+  return imported;
 }
 
 /** The hosts of the network tracks of `description`. */
@@ -256,7 +263,7 @@ export async function importApp(options: ImportOptions): Promise<ImportOutcome> 
     removeActivity(description, SAMPLE_ROUTE);
     const app = description.app as Record<string, unknown>;
     app.name = sections.length === 1 ? sections[0].title : sourceName;
-    app.shortName = String(app.name).slice(0, 12).trim();
+    app.shortName = Array.from(String(app.name)).slice(0, 12).join('').trim();
     app.packageName = `com.example.${name.replace(/-/g, '')}`;
     (description.drawer as Record<string, unknown>).title = app.name;
     const activities = description.activities as Record<string, unknown>[];
@@ -269,7 +276,10 @@ export async function importApp(options: ImportOptions): Promise<ImportOutcome> 
   const filesSetting =
     typeof merged.description.files === 'string' ? merged.description.files : 'files';
   const filesFolder = resolve(appFolder, filesSetting);
-  const planned = new Set(files.map((f) => f.path));
+  const written = files.filter((f) =>
+    f.section ? merged.newSections.includes(f.section) : merged.newTracks.has(f.path),
+  );
+  const planned = new Set(written.map((f) => f.path));
   const existingFolder = created ? join(template, 'files') : filesFolder;
   const fileExists = (path: string) => {
     if (planned.has(path)) return true;
@@ -300,7 +310,7 @@ export async function importApp(options: ImportOptions): Promise<ImportOutcome> 
       rmSync(join(target, 'files', SAMPLE_FILE), { force: true });
     }
     const targetFiles = resolve(target, filesSetting);
-    for (const planned of files) {
+    for (const planned of written) {
       const path = join(targetFiles, planned.path);
       writeFileAtomically(path, planned.data ?? readFileSync(planned.source ?? ''));
     }
@@ -313,8 +323,8 @@ export async function importApp(options: ImportOptions): Promise<ImportOutcome> 
   return {
     appFolder,
     created,
-    newSections: merged.newSections,
-    newTracks: merged.newTracks,
+    newSections: merged.newSections.map((section) => section.title),
+    newTracks: merged.newTracks.size,
     report,
     mediaHosts: mediaHostsOf(merged.description),
   };

@@ -29,8 +29,10 @@ export interface ImportedSection {
 /** What a merge added. */
 export interface MergeResult {
   readonly description: DescriptionJson;
-  readonly newSections: readonly string[];
-  readonly newTracks: number;
+  /** The sections added whole. */
+  readonly newSections: readonly ImportedSection[];
+  /** The files and addresses of the tracks added (to new sections or to those there). */
+  readonly newTracks: ReadonlySet<string>;
 }
 
 type Activity = DescriptionJson & { kind?: unknown; route?: unknown; tracks?: unknown };
@@ -67,10 +69,9 @@ function newRoute(title: string, activities: readonly Activity[]): string {
   return route;
 }
 
-/** Adds to `existing` the tracks of `imported` it lacks; returns how many. */
-function mergeTracks(existing: unknown[], imported: readonly TrackEntry[]): number {
+/** Adds to `existing` the tracks of `imported` it lacks, their keys to `added`. */
+function mergeTracks(existing: unknown[], imported: readonly TrackEntry[], added: Set<string>) {
   const position = (key: string) => existing.findIndex((t) => isTrack(t) && keyOf(t) === key);
-  let added = 0;
   imported.forEach((track, index) => {
     if (position(keyOf(track)) >= 0) return;
     // Right after the nearest earlier track of the import, wherever the hand put it; the
@@ -85,9 +86,8 @@ function mergeTracks(existing: unknown[], imported: readonly TrackEntry[]): numb
       .find((p) => p >= 0);
     const at = earlier !== undefined ? earlier + 1 : (later ?? existing.length);
     existing.splice(at, 0, { ...track });
-    added += 1;
+    added.add(keyOf(track));
   });
-  return added;
 }
 
 /** Inserts `value` after the last element `after` accepts, else before the first `before` accepts. */
@@ -112,15 +112,15 @@ export function mergeSections(
   const activities = result.activities as Activity[];
   const players = () => activities.filter((a) => a?.kind === 'audioPlayer');
   const isPlayerRoute = (route: unknown) => players().some((a) => a.route === route);
-  const newSections: string[] = [];
-  let newTracks = 0;
+  const newSections: ImportedSection[] = [];
+  const newTracks = new Set<string>();
 
   for (const section of sections) {
     const player = players().find(
       (a) => Array.isArray(a.tracks) && a.tracks.some((t) => isTrack(t) && section.owns(t)),
     );
     if (player) {
-      newTracks += mergeTracks(player.tracks as unknown[], section.tracks);
+      mergeTracks(player.tracks as unknown[], section.tracks, newTracks);
       continue;
     }
     const route = newRoute(section.title, activities);
@@ -177,8 +177,8 @@ export function mergeSections(
         (item) => isOther(item?.route),
       );
     }
-    newSections.push(section.title);
-    newTracks += section.tracks.length;
+    newSections.push(section);
+    for (const track of section.tracks) newTracks.add(keyOf(track));
   }
   return { description: result, newSections, newTracks };
 }
