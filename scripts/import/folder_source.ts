@@ -214,7 +214,10 @@ export async function readFolder(folder: string, report: ImportReport): Promise<
       continue;
     }
     const { section } = await readSection(subfolder, name, folderName, report, 'skip');
-    if (!section) continue;
+    if (!section) {
+      report.skip(subfolder, 'no audio file in it could be read');
+      continue;
+    }
     taken.set(folderName, subfolder);
     sections.push(section);
   }

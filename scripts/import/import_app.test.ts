@@ -180,12 +180,21 @@ describe('importing a folder', () => {
       'Good.MP3': { title: 'Same name' },
       'empty.mp3': Buffer.alloc(0),
       'cut.mp3': taggedMp3({ title: 'Cut' }).subarray(0, 40),
+      'Pictures only/cover.png': Buffer.from(solidPng(8, [0, 0, 0])),
     });
     symlinkSync('/etc/hostname', join(folder, 'link.mp3'));
     const outcome = await run(folder);
     const reasons = Object.fromEntries(outcome.report.skipped.map((s) => [s.item, s.reason]));
     expect(Object.keys(reasons).sort()).toEqual(
-      ['Good.MP3', 'cut.mp3', 'empty.mp3', 'link.mp3', 'notes.txt', 'page.mp3'].sort(),
+      [
+        'Good.MP3',
+        'Pictures only',
+        'cut.mp3',
+        'empty.mp3',
+        'link.mp3',
+        'notes.txt',
+        'page.mp3',
+      ].sort(),
     );
     expect(reasons['Good.MP3']).toBe('its name in the app (good.mp3) is also that of good.mp3');
     expect(reasons['link.mp3']).toMatch(/not a regular file/);
