@@ -139,9 +139,11 @@ describe('importing a folder', () => {
     history.tracks!.push({ title: 'By hand', artist: 'Me', url: 'https://example.org/x.mp3' });
     edited.activities[0].cards![0].title = 'History, edited';
     writeFileSync(join(apps, 'talks', 'app.json'), JSON.stringify(edited));
-    // A recording replaced in the app by hand.
+    // A recording replaced in the app by hand, and one deleted by mistake.
     const replaced = join(apps, 'talks', 'files', 'audio', 'history', '01.mp3');
     writeFileSync(replaced, taggedMp3({ title: 'Re-recorded' }));
+    const deleted = join(apps, 'talks', 'files', 'audio', 'history', '03.mp3');
+    rmSync(deleted);
 
     folderOf('Lectures', {
       'History/02.mp3': { title: 'Two', track: '2' },
@@ -163,6 +165,7 @@ describe('importing a folder', () => {
     ]);
     expect(science.tracks?.map((t) => t.title)).toEqual(['Atoms']);
     expect(readFileSync(replaced)).toEqual(taggedMp3({ title: 'Re-recorded' }));
+    expect(readFileSync(deleted)).toEqual(taggedMp3({ title: 'Three', track: '3' }));
     expect(json.activities[0].cards!.map((c) => c.title)).toEqual([
       'History, edited',
       'Science',

@@ -276,27 +276,30 @@ export async function importApp(options: ImportOptions): Promise<ImportOutcome> 
   const filesSetting =
     typeof merged.description.files === 'string' ? merged.description.files : 'files';
   const filesFolder = resolve(appFolder, filesSetting);
-  const written = files.filter((f) =>
-    f.section ? merged.newSections.includes(f.section) : merged.newTracks.has(f.path),
-  );
-  const planned = new Set(written.map((f) => f.path));
   const existingFolder = created ? join(template, 'files') : filesFolder;
-  const fileExists = (path: string) => {
-    if (planned.has(path)) return true;
+  const onDisk = (path: string) => {
     const full = resolve(existingFolder, path);
     return full.startsWith(existingFolder + sep) && existsSync(full) && statSync(full).isFile();
   };
+  // A track's file is written when the track is new, or when its file is missing.
+  const written = files.filter((f) =>
+    f.section
+      ? merged.newSections.includes(f.section)
+      : merged.newTracks.has(f.path) || !onDisk(f.path),
+  );
+  const planned = new Set(written.map((f) => f.path));
+  const fileExists = (path: string) => planned.has(path) || onDisk(path);
   const file = join(appFolder, 'app.json');
-  const options_ = (await prettier.resolveConfig(join(root, 'apps', 'app.json'))) ?? {};
+  const style = (await prettier.resolveConfig(join(root, 'apps', 'app.json'))) ?? {};
   const text = await prettier.format(JSON.stringify(merged.description), {
-    ...options_,
+    ...style,
     filepath: file,
   });
   const checked = checkDescriptionText(text, fileExists);
   if (checked.problems.length > 0) {
     throw new ImportError(
       [
-        `the imported description has ${checked.problems.length} problem(s); nothing was changed`,
+        `the description with the import has ${checked.problems.length} problem(s); nothing was changed`,
         ...checked.problems.map((p) => `  error   ${formatProblem(p)}`),
       ].join('\n'),
     );
