@@ -11,6 +11,7 @@ import {
   freshOutputFolder,
   loadApp,
 } from './scripts/app_description_plugin';
+import { appBuildsIn, appDist } from './scripts/app_dist.mjs';
 import { buildScript } from './scripts/build_script';
 import { deploymentFolder } from './scripts/deployment.mjs';
 import { archiveBase } from './src/platform/web_view/archive_address';
@@ -112,8 +113,6 @@ export default defineConfig({
   // development.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
   plugins: [
-    // The build goes to a fresh folder, which replaces the output folder once it succeeded.
-    freshOutputFolder(),
     noReactRuntime(),
     moduleBuildsInTests(),
     // $APP names the app folder to build (default apps/evening-lectures): its description
@@ -147,9 +146,15 @@ export default defineConfig({
         // default artwork. Not the lecture recordings: they are streamed, or downloaded by the
         // listener into a cache of their own. Not the fonts' WOFF copies either: they are for
         // browsers without WOFF2, which have no service workers.
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,webp,webmanifest}'],
         // The archive origin's worker is kept by its own origin (see archiveOriginScripts).
-        globIgnores: ['**/*.mp3', 'sw.js', 'web_view_sw.js'],
+        // Nor the builds of other apps kept in this one's folder (the build swaps them into its new folder).
+        globIgnores: [
+          '**/*.mp3',
+          'sw.js',
+          'web_view_sw.js',
+          ...appBuildsIn(appDist()).map((name) => `${name}/**`),
+        ],
         // Hashed file names need no revision of their own.
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/,
         manifestTransforms: [otherAppKinds.manifestTransform],
@@ -158,8 +163,14 @@ export default defineConfig({
     // Beside the app, its nginx and static-host configurations for the origins in the build's
     // settings (scripts/deployment.mjs), from the rules the own server serves by.
     deploymentFolder({ appFolder: process.env.APP || DEFAULT_APP, archiveBase }),
+    // The build goes to a fresh folder, which replaces the output folder once it succeeded:
+    // last, so that its swap follows every other step's writing.
+    freshOutputFolder(),
   ],
   build: {
+    // dist/ for the default app, dist/<name>/ for another ($APP_DIST or --outDir: elsewhere).
+    outDir: appDist(),
+    emptyOutDir: false,
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,

@@ -33,8 +33,9 @@ import {
 } from '../src/builder/description/check_description';
 import { buildScript } from './build_script';
 
-/** The default app's folder. */
-export const DEFAULT_APP = 'apps/evening-lectures';
+import { DEFAULT_APP, appBuildsIn } from './app_dist.mjs';
+
+export { DEFAULT_APP };
 
 const VIRTUAL_ID = 'virtual:app-description';
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
@@ -387,6 +388,10 @@ export function freshOutputFolder(): Plugin {
         rmSync(previous, { recursive: true, force: true });
         if (existsSync(target)) renameSync(target, previous);
         renameSync(building, target);
+        // The builds of other apps kept inside this one's folder (dist/<name>/) stay.
+        for (const name of appBuildsIn(previous)) {
+          if (!existsSync(join(target, name))) renameSync(join(previous, name), join(target, name));
+        }
         rmSync(previous, { recursive: true, force: true });
       },
     },

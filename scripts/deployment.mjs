@@ -114,7 +114,10 @@ export function deploymentFolder({ appFolder, archiveBase }) {
       handler() {
         if (!config || config.build.write === false || config.build.ssr || config.build.lib) return;
         const dist = resolve(config.root, config.build.outDir);
-        const out = resolve(process.env.DEPLOY_OUT_DIR || `${dist}-deploy`);
+        // The build is written into `<outDir>.building` and swapped in after this step.
+        const out = resolve(
+          process.env.DEPLOY_OUT_DIR || `${dist.replace(/\.building$/, '')}-deploy`,
+        );
         const env = { ...config.env, ...process.env };
         const settings = deploymentSettings(env, { appName: basename(appFolder), archiveBase });
         writeDeployment(dist, out, settings);

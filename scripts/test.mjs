@@ -3,11 +3,14 @@
 // header check against the own server, `nginx -t` on the generated files, and the browser tests
 // of first start, offline use, seeking in a downloaded track and the archive's isolation; then
 // the second example app (apps/morning-talks) is checked, built into dist-morning-talks
-// and given its own few browser tests (e2e/morning_talks). The default app's build goes to
+// and given its own few browser tests (e2e/morning_talks); last, a folder of recordings is
+// imported into a new app, which is checked and built. The default app's build goes to
 // $APP_DIST (default dist). Browser tests need a Chromium: CHROME_PATH or Debian's
 // /usr/bin/chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { nginxPath } from './nginx_server.mjs';
 
 const dist = process.env.APP_DIST ?? 'dist';
@@ -106,4 +109,26 @@ step('Second app: browser tests', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.con
   CHROME_PATH: chromium,
   E2E_TESTS: 'e2e/morning_talks',
 });
+
+// An imported app: the committed folder of tagged recordings imported into a new app in a
+// temporary folder, checked and built (no browser tests).
+const importWork = mkdtempSync(join(tmpdir(), 'imported-app-'));
+const importedApp = join(importWork, 'apps', 'imported');
+step('Imported app: import', 'node', [
+  'scripts/import_app.mjs',
+  'scripts/import/fixtures/folder',
+  '--apps',
+  join(importWork, 'apps'),
+  '--app',
+  'imported',
+]);
+step('Imported app: check', 'node', ['scripts/check_app.mjs', importedApp]);
+step(
+  'Imported app: build',
+  'npx',
+  ['vite', 'build', '--outDir', join(importWork, 'dist'), '--emptyOutDir', '--logLevel', 'warn'],
+  { APP: importedApp, APP_DIST: '' },
+);
+rmSync(importWork, { recursive: true, force: true });
+
 console.log('\nAll checks passed.');
