@@ -159,9 +159,13 @@ export function accentColor(scheme: ColorScheme, dialogColor: string): string {
   return shift(scheme.primary, 1);
 }
 
-/** Text colour on `color`: `preferred` when it reads (4.5:1), else black or white. */
-function textOn(color: string, preferred: string): string {
-  if (getContrastRatio(preferred, color) >= TEXT_CONTRAST) return preferred;
+/**
+ * Text colour on `color`: the first of `preferred` that reads on it (4.5:1), else black or
+ * white, whichever reads better.
+ */
+export function textOn(color: string, ...preferred: readonly string[]): string {
+  const readable = preferred.find((ink) => getContrastRatio(ink, color) >= TEXT_CONTRAST);
+  if (readable) return readable;
   return getContrastRatio('#000000', color) >= getContrastRatio('#ffffff', color)
     ? '#000000'
     : '#ffffff';
@@ -314,6 +318,9 @@ function themeFrom(extras: AppThemeExtras, dialogColor: string): AppTheme {
         styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
       },
       MuiButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+      // A list row's text starts where reading does (the toolkit aligns it left in either
+      // direction).
+      MuiListItemButton: { styleOverrides: { root: { textAlign: 'start' } } },
       // App bars keep the theme's primary colour (the surface when dark); buttons, links and
       // icons take the accent, which reads on that surface.
       MuiAppBar: {
