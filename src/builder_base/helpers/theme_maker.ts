@@ -1,9 +1,11 @@
 import {
   alpha,
   darken,
+  decomposeColor,
   getContrastRatio,
   getOverlayAlpha,
   lighten,
+  recomposeColor,
   type ThemeOptions,
 } from '@mui/material/styles';
 import type { FontLoader, TextStyle } from '../../platform/fonts/fonts';
@@ -145,18 +147,37 @@ function worstContrast(color: string, grounds: readonly string[]): number {
 }
 
 /**
- * The colour of text buttons, links and accent icons: the scheme's primary colour, lightened
- * (dark schemes) or darkened (light ones) in small steps until it reads as text (4.5:1) on
- * every surface it is drawn on. A dark scheme's primary role (the surface) is never it.
+ * `color`, lightened (dark schemes) or darkened (light ones) in small steps until it reads as
+ * text (4.5:1) on every one of `grounds`; unchanged when it already does.
+ */
+export function readableShade(
+  color: string,
+  grounds: readonly string[],
+  brightness: ColorScheme['brightness'],
+): string {
+  const shift = brightness === 'dark' ? lighten : darken;
+  for (let step = 0; step <= 20; step += 1) {
+    const shade = step === 0 ? color : shift(color, step / 20);
+    if (worstContrast(shade, grounds) >= TEXT_CONTRAST) return shade;
+  }
+  return shift(color, 1);
+}
+
+/** The opaque colour of `color` at `opacity` laid over the opaque `ground`. */
+export function overlaid(color: string, opacity: number, ground: string): string {
+  const top = decomposeColor(color).values;
+  const bottom = decomposeColor(ground).values;
+  const values = [0, 1, 2].map((i) => Math.round(bottom[i] + (top[i] - bottom[i]) * opacity));
+  return recomposeColor({ type: 'rgb', values: values as [number, number, number] });
+}
+
+/**
+ * The colour of text buttons, links and accent icons: the scheme's primary colour, shaded
+ * until it reads as text on every surface it is drawn on. A dark scheme's primary role (the
+ * surface) is never it.
  */
 export function accentColor(scheme: ColorScheme, dialogColor: string): string {
-  const grounds = accentGrounds(scheme, dialogColor);
-  const shift = scheme.brightness === 'dark' ? lighten : darken;
-  for (let step = 0; step <= 20; step += 1) {
-    const color = step === 0 ? scheme.primary : shift(scheme.primary, step / 20);
-    if (worstContrast(color, grounds) >= TEXT_CONTRAST) return color;
-  }
-  return shift(scheme.primary, 1);
+  return readableShade(scheme.primary, accentGrounds(scheme, dialogColor), scheme.brightness);
 }
 
 /**
