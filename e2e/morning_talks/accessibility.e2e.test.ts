@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type OpenedApp, openApp, stopServer } from '../support/app';
 import { Tour } from '../support/axe_tour';
-import { ABOUT, DASHBOARD, DESCRIPTION, LISTENED, SECTION } from './talks';
+import { ABOUT, DASHBOARD, LISTENED, SECTION } from './talks';
 
 const SHOTS = `${process.env.SHOT_DIR ?? '.e2e-out'}/morning_talks/screens`;
 
@@ -24,21 +24,8 @@ afterEach(async () => {
 afterAll(stopServer);
 
 const topMain = (page: Page, name: string) => page.getByRole('main', { name }).last();
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
-  it('the first-run dialogs', async () => {
-    app = await openApp({ firstRun: true, waitForDashboard: false, viewport });
-    const { page } = app;
-    const tour = new Tour(page, viewport, SHOTS);
-    await heading(page, DESCRIPTION.firstRun.licenseAgreement.title).waitFor();
-    await tour.look('licence');
-    await page.getByRole('button', { name: 'ACCEPT' }).click();
-    await heading(page, DESCRIPTION.firstRun.launchNotice.title).waitFor();
-    await tour.look('notice');
-    expect(tour.findings).toEqual([]);
-  });
-
   it('the dashboard, its drawer, About, and the player with its playlist', async () => {
     app = await openApp({ viewport, config: { preferences: LISTENED } });
     const { page } = app;

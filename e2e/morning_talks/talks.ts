@@ -14,10 +14,6 @@ interface Activity {
 export const DESCRIPTION = JSON.parse(readFileSync('apps/morning-talks/app.json', 'utf8')) as {
   readonly app: { readonly name: string };
   readonly activities: readonly Activity[];
-  readonly firstRun: {
-    readonly launchNotice: { readonly title: string };
-    readonly licenseAgreement: { readonly title: string };
-  };
 };
 
 export const DASHBOARD = DESCRIPTION.activities.find((a) => a.kind === 'dashboard')!;
