@@ -1,8 +1,6 @@
 // Every screen a user reaches, at a phone's and a desktop's size: a screenshot of each kept
 // under .e2e-out/screens/ (or SHOT_DIR) for a person to look at, and axe-core run on each,
 // failing on any violation of serious or critical impact.
-import { appendFileSync, mkdirSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import {
@@ -11,8 +9,8 @@ import {
   type OpenedApp,
   openApp,
   stopServer,
-  whenStill,
 } from './support/app';
+import { Tour } from './support/axe_tour';
 
 const SHOTS = `${process.env.SHOT_DIR ?? '.e2e-out'}/screens`;
 
@@ -34,53 +32,6 @@ afterEach(async () => {
 });
 afterAll(stopServer);
 
-/** One serious or critical violation, as much of it as tells where to look. */
-interface Finding {
-  readonly screen: string;
-  readonly rule: string;
-  readonly impact: string;
-  readonly targets: string[];
-}
-
-/** Looks at a screen: keeps its screenshot and the serious and critical findings of axe. */
-class Tour {
-  readonly findings: Finding[] = [];
-  private readonly folder: string;
-
-  constructor(
-    private readonly page: Page,
-    viewport: { width: number; height: number },
-  ) {
-    this.folder = `${SHOTS}/${viewport.width}x${viewport.height}`;
-    mkdirSync(this.folder, { recursive: true });
-  }
-
-  async look(screen: string): Promise<void> {
-    await whenStill(this.page);
-    await this.page.screenshot({ path: `${this.folder}/${screen}.png` });
-    const result = await new AxeBuilder({ page: this.page }).analyze();
-    // Every finding, of any impact, is kept for a person to read.
-    const lines = result.violations.map((violation) =>
-      JSON.stringify({
-        screen: `${this.folder.split('/').pop()}/${screen}`,
-        rule: violation.id,
-        impact: violation.impact,
-        targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')),
-      }),
-    );
-    if (lines.length) appendFileSync(`${SHOTS}/axe_findings.jsonl`, `${lines.join('\n')}\n`);
-    for (const violation of result.violations) {
-      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-      this.findings.push({
-        screen,
-        rule: violation.id,
-        impact: violation.impact,
-        targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')),
-      });
-    }
-  }
-}
-
 const topMain = (page: Page, name: string) => page.getByRole('main', { name }).last();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const back = (page: Page) => page.evaluate(() => history.back());
@@ -89,7 +40,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
   it('the first-run dialogs', async () => {
     app = await openApp({ firstRun: true, waitForDashboard: false, viewport });
     const { page } = app;
-    const tour = new Tour(page, viewport);
+    const tour = new Tour(page, viewport, SHOTS);
     await heading(page, 'License agreement').waitFor();
     await tour.look('licence');
     await page.getByRole('button', { name: 'ACCEPT' }).click();
@@ -101,7 +52,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
   it('the screen after the licence was declined', async () => {
     app = await openApp({ firstRun: true, waitForDashboard: false, viewport });
     const { page } = app;
-    const tour = new Tour(page, viewport);
+    const tour = new Tour(page, viewport, SHOTS);
     await heading(page, 'License agreement').waitFor();
     await page.getByRole('button', { name: 'DECLINE' }).click();
     await page.getByRole('main', { name: 'Agreement declined' }).waitFor();
@@ -119,7 +70,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
         ),
     });
     const { page, context } = app;
-    const tour = new Tour(page, viewport);
+    const tour = new Tour(page, viewport, SHOTS);
     await context.setOffline(true);
     await page.getByRole('status').filter({ hasText: "You're offline" }).waitFor();
     await tour.look('offline_banner');
@@ -135,7 +86,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
   it('the dashboard, its drawer and search', async () => {
     app = await openApp({ viewport });
     const { page } = app;
-    const tour = new Tour(page, viewport);
+    const tour = new Tour(page, viewport, SHOTS);
     await tour.look('dashboard');
     await focusByKeyboard(page, page.getByRole('button', { name: 'Section 2' }).first());
     await tour.look('dashboard_card_focused');
@@ -156,7 +107,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
   it.each(['Section 1', 'Section 2'])('the player of %s, its playlist and menus', async (name) => {
     app = await openApp({ viewport, autoplay: true });
     const { page } = app;
-    const tour = new Tour(page, viewport);
+    const tour = new Tour(page, viewport, SHOTS);
     const shot = name.replace(' ', '').toLowerCase();
     await page.getByRole('button', { name }).first().click();
     const player = topMain(page, 'Audio player page');
@@ -199,7 +150,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
   it('the archive, a lecture page and the error page', async () => {
     app = await openApp({ viewport });
     const { page } = app;
-    const tour = new Tour(page, viewport);
+    const tour = new Tour(page, viewport, SHOTS);
     await page.getByRole('button', { name: /^Lecture Notes/ }).click();
     const frame = () => topMain(page, 'Web view page').frameLocator('iframe');
     await frame().getByRole('heading', { name: 'Lecture notes' }).waitFor();
@@ -220,7 +171,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     await context.route('https://vireo-learning.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: TERMS_PAGE }),
     );
-    const tour = new Tour(page, viewport);
+    const tour = new Tour(page, viewport, SHOTS);
     await page.getByRole('button', { name: 'About' }).first().click();
     await topMain(page, 'About page').waitFor();
     await tour.look('about');
@@ -241,7 +192,7 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     await page.clock.install({ time: due + 60_000 });
     await page.reload();
     await heading(page, 'Rate app').waitFor();
-    const tour = new Tour(page, viewport);
+    const tour = new Tour(page, viewport, SHOTS);
     await tour.look('rate_prompt');
     expect(tour.findings).toEqual([]);
   });

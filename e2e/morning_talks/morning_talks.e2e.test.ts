@@ -1,16 +1,9 @@
 // The second example app (apps/morning-talks), built into its own folder: its own cards and
 // texts, an audio section of bundled asset tracks, and a right-to-left layout.
-import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type OpenedApp, openApp, stopServer } from '../support/app';
 import { until } from '../support/until';
-
-const DESCRIPTION = JSON.parse(readFileSync('apps/morning-talks/app.json', 'utf8')) as {
-  app: { name: string };
-  activities: { kind: string; title: string; cards?: { title: string; subtitle?: string }[] }[];
-};
-const DASHBOARD = DESCRIPTION.activities.find((a) => a.kind === 'dashboard')!;
-const SECTION = DESCRIPTION.activities.find((a) => a.kind === 'audioPlayer')!;
+import { DASHBOARD, DESCRIPTION, SECTION } from './talks';
 
 // Keeps every media element the app plays (the engine's element is not in the document).
 const RECORD_MEDIA = `

@@ -6,12 +6,17 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
 import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { overlaid, readableShade } from '../builder_base/helpers/theme_maker';
 import { useOpenOutside } from '../builder_base/helpers/use_open_outside';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
 import { useWebViewFactory } from '../internal_web_view/web_view_services';
 import { useSectionDownloads } from '../downloads/section_download_state';
 import type { AboutModel } from './about_model';
 import { DownloadsPage } from './downloads_list';
+
+/** The opacity of the secondary colour filling the page button, and while hovered. */
+const TINT = 0.25;
+const HOVER_TINT = 0.35;
 
 /** Label of the button to the publisher's page. */
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
@@ -82,15 +87,22 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
       <Button
         variant="text"
         onClick={() => openOutside(model.developerPageUrl)}
-        sx={(theme) => ({
-          color: theme.palette.secondary.main,
-          backgroundColor: alpha(theme.palette.secondary.main, 0.25),
-          border: `1px solid ${theme.palette.secondary.main}`,
-          borderRadius: 9999,
-          px: '40px',
-          py: '20px',
-          '&:hover': { backgroundColor: alpha(theme.palette.secondary.main, 0.35) },
-        })}
+        sx={(theme) => {
+          const tint = theme.palette.secondary.main;
+          // The label in the tint, shaded where it would not read on the tinted fill.
+          const fills = [TINT, HOVER_TINT].map((opacity) =>
+            overlaid(tint, opacity, theme.palette.background.default),
+          );
+          return {
+            color: readableShade(tint, fills, theme.palette.mode),
+            backgroundColor: alpha(tint, TINT),
+            border: `1px solid ${tint}`,
+            borderRadius: 9999,
+            px: '40px',
+            py: '20px',
+            '&:hover': { backgroundColor: alpha(tint, HOVER_TINT) },
+          };
+        }}
       >
         {DEVELOPER_PAGE_LABEL}
       </Button>

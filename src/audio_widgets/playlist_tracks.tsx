@@ -78,7 +78,7 @@ const PlaylistRow = memo(function PlaylistRow({
             minHeight: 56,
             '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
               bgcolor: colors.primaryContainer,
-              color: colors.onPrimary,
+              color: colors.onPrimaryContainer,
             },
           }}
         >
@@ -94,12 +94,26 @@ const PlaylistRow = memo(function PlaylistRow({
               },
             }}
           />
+          {
+            // The title and the duration: two words of the row's text, not one run together
+            // (a flex row draws no space).
+            duration && ' '
+          }
           <Box
             aria-hidden
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, ml: 1, flexShrink: 0 }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              marginInlineStart: 1,
+              flexShrink: 0,
+            }}
           >
             {duration && <Box sx={{ typography: 'body2', opacity: 0.8 }}>{duration}</Box>}
-            <ProgressMarkIcon mark={mark} color={selected ? colors.onPrimary : colors.primary} />
+            <ProgressMarkIcon
+              mark={mark}
+              color={selected ? colors.onPrimaryContainer : colors.primary}
+            />
           </Box>
         </ListItemButton>
       </li>

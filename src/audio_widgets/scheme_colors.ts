@@ -1,10 +1,12 @@
 import { alpha, type Theme } from '@mui/material/styles';
+import { textOn } from '../builder_base/helpers/theme_maker';
 
 /** The colour scheme roles the player draws with. */
 export interface SchemeColors {
   readonly primary: string;
-  readonly onPrimary: string;
   readonly primaryContainer: string;
+  /** Text and icons on `primaryContainer`. */
+  readonly onPrimaryContainer: string;
   readonly background: string;
   readonly onBackground: string;
   /** The tint behind a highlighted control. */
@@ -21,8 +23,11 @@ export function schemeColors(theme: Theme): SchemeColors {
   const onBackground = scheme?.onBackground ?? theme.palette.text.primary;
   return {
     primary,
-    onPrimary: scheme?.onPrimary ?? theme.palette.primary.contrastText,
     primaryContainer: scheme?.primaryContainer ?? alpha(primary, 0.24),
+    // The scheme names no colour for it: the first of its text colours that reads there.
+    onPrimaryContainer: scheme
+      ? textOn(scheme.primaryContainer, scheme.onPrimary, scheme.onBackground, scheme.onSurface)
+      : onBackground,
     background: scheme?.background ?? theme.palette.background.default,
     onBackground,
     highlight: alpha(onBackground, 0.24),

@@ -1,9 +1,11 @@
 import {
   alpha,
   darken,
+  decomposeColor,
   getContrastRatio,
   getOverlayAlpha,
   lighten,
+  recomposeColor,
   type ThemeOptions,
 } from '@mui/material/styles';
 import type { FontLoader, TextStyle } from '../../platform/fonts/fonts';
@@ -145,23 +147,46 @@ function worstContrast(color: string, grounds: readonly string[]): number {
 }
 
 /**
- * The colour of text buttons, links and accent icons: the scheme's primary colour, lightened
- * (dark schemes) or darkened (light ones) in small steps until it reads as text (4.5:1) on
- * every surface it is drawn on. A dark scheme's primary role (the surface) is never it.
+ * `color`, lightened (dark schemes) or darkened (light ones) in small steps until it reads as
+ * text (4.5:1) on every one of `grounds`; unchanged when it already does.
  */
-export function accentColor(scheme: ColorScheme, dialogColor: string): string {
-  const grounds = accentGrounds(scheme, dialogColor);
-  const shift = scheme.brightness === 'dark' ? lighten : darken;
+export function readableShade(
+  color: string,
+  grounds: readonly string[],
+  brightness: ColorScheme['brightness'],
+): string {
+  const shift = brightness === 'dark' ? lighten : darken;
   for (let step = 0; step <= 20; step += 1) {
-    const color = step === 0 ? scheme.primary : shift(scheme.primary, step / 20);
-    if (worstContrast(color, grounds) >= TEXT_CONTRAST) return color;
+    const shade = step === 0 ? color : shift(color, step / 20);
+    if (worstContrast(shade, grounds) >= TEXT_CONTRAST) return shade;
   }
-  return shift(scheme.primary, 1);
+  return shift(color, 1);
 }
 
-/** Text colour on `color`: `preferred` when it reads (4.5:1), else black or white. */
-function textOn(color: string, preferred: string): string {
-  if (getContrastRatio(preferred, color) >= TEXT_CONTRAST) return preferred;
+/** The opaque colour of `color` at `opacity` laid over the opaque `ground`. */
+export function overlaid(color: string, opacity: number, ground: string): string {
+  const top = decomposeColor(color).values;
+  const bottom = decomposeColor(ground).values;
+  const values = [0, 1, 2].map((i) => Math.round(bottom[i] + (top[i] - bottom[i]) * opacity));
+  return recomposeColor({ type: 'rgb', values: values as [number, number, number] });
+}
+
+/**
+ * The colour of text buttons, links and accent icons: the scheme's primary colour, shaded
+ * until it reads as text on every surface it is drawn on. A dark scheme's primary role (the
+ * surface) is never it.
+ */
+export function accentColor(scheme: ColorScheme, dialogColor: string): string {
+  return readableShade(scheme.primary, accentGrounds(scheme, dialogColor), scheme.brightness);
+}
+
+/**
+ * Text colour on `color`: the first of `preferred` that reads on it (4.5:1), else black or
+ * white, whichever reads better.
+ */
+export function textOn(color: string, ...preferred: readonly string[]): string {
+  const readable = preferred.find((ink) => getContrastRatio(ink, color) >= TEXT_CONTRAST);
+  if (readable) return readable;
   return getContrastRatio('#000000', color) >= getContrastRatio('#ffffff', color)
     ? '#000000'
     : '#ffffff';
@@ -314,6 +339,9 @@ function themeFrom(extras: AppThemeExtras, dialogColor: string): AppTheme {
         styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
       },
       MuiButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
+      // A list row's text starts where reading does (the toolkit aligns it left in either
+      // direction).
+      MuiListItemButton: { styleOverrides: { root: { textAlign: 'start' } } },
       // App bars keep the theme's primary colour (the surface when dark); buttons, links and
       // icons take the accent, which reads on that surface.
       MuiAppBar: {

@@ -106,7 +106,14 @@ function DrawerView({ drawer, open, onClose }: AppDrawerWidgetProps): ReactNode 
       keepMounted
       slotProps={{
         paper: {
-          sx: { bgcolor: theme.palette.background.default, width: 304, maxWidth: '85vw' },
+          sx: {
+            bgcolor: theme.palette.background.default,
+            width: 304,
+            maxWidth: '85vw',
+            // The drawer opens at the side of its button, the start of the app bar. The toolkit
+            // slides it in from that side in either direction but pins it to the left edge.
+            ...(theme.direction === 'rtl' && { left: 'auto', right: 0 }),
+          },
           'aria-label': 'Navigation menu',
         },
       }}

@@ -136,6 +136,10 @@ function DashboardCardView({
             <span className="la-card-text" style={textStyle(card.titleStyle)}>
               {card.title}
             </span>
+            {
+              // Two words in the caption's text, not one (a flex column draws no space).
+              ' '
+            }
             {/* A line of size 0 is not shown: nothing a reader would find on screen. */}
             {card.subtitle !== undefined && card.subtitleStyle.fontSize !== 0 && (
               <span className="la-card-text la-card-subtitle" style={textStyle(card.subtitleStyle)}>
