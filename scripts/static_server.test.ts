@@ -57,8 +57,8 @@ function rawRequest(port: number, text: string): Promise<string> {
       answer += chunk;
       if (answer.includes('\r\n')) socket.destroy();
     });
-    socket.on('close', () => resolve(answer.split('\r\n')[0]));
-    socket.on('error', () => resolve(answer.split('\r\n')[0]));
+    socket.on('close', () => resolve(answer.split('\r\n')[0]!));
+    socket.on('error', () => resolve(answer.split('\r\n')[0]!));
   });
 }
 
@@ -291,7 +291,7 @@ async function startServeProcess(
   const command = setpriv
     ? ['/usr/bin/setpriv', '--bounding-set', '-dac_override,-dac_read_search', process.execPath]
     : [process.execPath];
-  const child = spawn(command[0], [...command.slice(1), SERVE_SCRIPT], {
+  const child = spawn(command[0]!, [...command.slice(1), SERVE_SCRIPT], {
     env: { ...inherited, APP_DIST: root, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...(asRoot && !setpriv ? { uid: 65534, gid: 65534 } : {}),
@@ -302,7 +302,7 @@ async function startServeProcess(
     child.stdout?.on('data', (chunk: string) => {
       out += chunk;
       const match = /served at (http:\/\/\S+\/)/.exec(out);
-      if (match) resolve(match[1]);
+      if (match) resolve(match[1]!);
     });
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
   });
@@ -373,7 +373,7 @@ describe('the serving process', () => {
         ...Array.from({ length: 50 }, (_, i) =>
           abortedGet(server.port, '/big.mp3', i % 2 ? `bytes=${i * 65536}-` : undefined),
         ),
-        rawRequest(server.port, MALFORMED_LINES[batch % MALFORMED_LINES.length][0]),
+        rawRequest(server.port, MALFORMED_LINES[batch % MALFORMED_LINES.length]![0]),
       ]);
     }
     const answers = await Promise.all(

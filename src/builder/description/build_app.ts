@@ -48,13 +48,15 @@ import { lazyValue } from './lazy_value';
 /** The values of the build settings the description names (empty when unset). */
 export type BuildSettingValues = Readonly<Partial<Record<BuildSettingField, string>>>;
 
-const APP_BAR_ACTIONS: Readonly<Record<string, AppBarAction>> = {
+const APP_BAR_ACTIONS: Readonly<
+  Record<ActivityDescription['appBarActions'][number], AppBarAction>
+> = {
   search: SearchButton,
   share: SharePlayStoreButton,
   about: AboutButton,
 };
 
-const SEARCH_TYPES: Readonly<Record<string, SearchType>> = {
+const SEARCH_TYPES: Readonly<Record<ActivityDescription['searchType'], SearchType>> = {
   none: SearchType.none,
   activityTags: SearchType.activityTags,
   ecommerce: SearchType.ecommerce,
@@ -129,6 +131,8 @@ export function buildApp(
   const linkCardId = (dashboardIndex: number, cardIndex: number, card: CardDescription) =>
     card.id ?? `linkcard_${dashboardIndex}_${cardIndex}`;
 
+  // `themes`, `models` and `built` are mapped from `activities`: an activity's index is in
+  // range in each.
   const themes = activities.map((activity) =>
     lazyValue(() => (activity.theme ? makeActivityTheme(colorScheme(), fonts) : undefined)),
   );
@@ -154,7 +158,7 @@ export function buildApp(
     ...(activity.backgroundImage === undefined
       ? {}
       : { backgroundImage: { src: activity.backgroundImage } }),
-    ...(themes[index]() === undefined ? {} : { theme: themes[index]() }),
+    ...(themes[index]!() === undefined ? {} : { theme: themes[index]!() }),
     bannerPlacements: [...activity.bannerPlacements],
     interstitialPlacements: [...activity.interstitialPlacements],
   });
@@ -206,13 +210,13 @@ export function buildApp(
 
   /** The cards activity `index` offers: those of dashboards opening it, and its own links. */
   const cardsOf = (index: number): Map<string, DashboardWidget> => {
-    const route = activities[index].route;
+    const route = activities[index]!.route;
     const cards = new Map<string, DashboardWidget>();
     activities.forEach((dashboard, dashboardIndex) => {
       if (dashboard.kind !== 'dashboard') return;
       dashboard.cards.forEach((card, cardIndex) => {
         if (card.route === route) {
-          cards.set(dashboard.route, new ActivityCard(cardFields(card), models[index]()));
+          cards.set(dashboard.route, new ActivityCard(cardFields(card), models[index]!()));
         } else if (card.link !== undefined && dashboardIndex === index) {
           cards.set(
             linkCardId(dashboardIndex, cardIndex, card),
@@ -226,7 +230,7 @@ export function buildApp(
 
   const built: (() => BaseActivity)[] = activities.map((activity, index) =>
     lazyValue((): BaseActivity => {
-      const model = models[index]();
+      const model = models[index]!();
       switch (activity.kind) {
         case 'audioPlayer':
           return new AudioPlayerActivity(model as AudioPlayerModel, cardsOf(index));
@@ -242,10 +246,11 @@ export function buildApp(
 
   const activityList = lazyValue(() => built.map((activity) => activity()));
 
-  // Where two activities share a route id, the later one is the one the route opens.
+  // Where two activities share a route id, the later one is the one the route opens. The
+  // description check finds every drawer item's route among the activities'.
   const modelOfRoute = (route: string): BaseActivityModel => {
     const index = activities.map((a) => a.route).lastIndexOf(route);
-    return models[index]();
+    return models[index]!();
   };
 
   const appDrawer = lazyValue(

@@ -40,7 +40,7 @@ export class FontTableLoader implements FontLoader {
     if (!Object.prototype.hasOwnProperty.call(this.table, family)) {
       throw new Error(unknownFontFamilyMessage(family));
     }
-    return { fontFamily: this.table[family], ...options };
+    return { fontFamily: this.table[family]!, ...options };
   }
 }
 

@@ -128,7 +128,7 @@ export class ResumeStore {
     }
     let position: Millis | undefined;
     if (trackIndex !== undefined) {
-      const duration = this.durationOf(tracks[trackIndex]);
+      const duration = this.durationOf(tracks[trackIndex]!);
       position = await this.read(
         keys.position,
         (k) => this.options.preferences.getInt(k),

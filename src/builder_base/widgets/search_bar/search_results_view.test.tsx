@@ -21,8 +21,8 @@ const found = [
   new SearchResult(new TaggedTestModel('/b', 'Section 2', ['audio'])),
 ];
 const grouped = [
-  found[0],
-  new SearchResult(found[0].activityModel, {
+  found[0]!,
+  new SearchResult(found[0]!.activityModel, {
     group: SearchGroup.lectures,
     title: 'The Nile and the Pharaohs',
     subtitle: 'Section 1 · 05',
