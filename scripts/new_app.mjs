@@ -1,3 +1,4 @@
+// @ts-check
 // npm run new-app -- <name>: copies the second example app (apps/morning-talks) into
 // apps/<name> as the starting point of a new app, with its own name and package id.
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
