@@ -210,7 +210,10 @@ const layerImports = {
 /** The ESLint plugin that holds the rule. */
 export const layersPlugin = { meta: { name: 'layers' }, rules: { imports: layerImports } };
 
-/** The ESLint configuration objects that hold the layers. */
+/**
+ * The ESLint configuration objects that hold the layers.
+ * @returns {import('eslint').Linter.Config[]}
+ */
 export function layerConfigs() {
   return [
     {
