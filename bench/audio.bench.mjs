@@ -1,3 +1,4 @@
+// @ts-check
 // Audio: start and track-change latency of the app's playback stack, in the system Chromium.
 //
 // A page built from the app's own player modules (the state holder, the background handler,
@@ -153,8 +154,22 @@ async function buildPage() {
   return dist;
 }
 
-const ms = (value) => `${value.toFixed(1)} ms`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/**
+ * What the page offers the bench (`window.bench`): the runs, each with its figures in ms.
+ * @typedef {{ start: number; next: number }} Figures
+ * @typedef {{
+ *   engineRun(urls: string[]): Promise<Figures & { updates: number }>;
+ *   bareRun(urls: string[]): Promise<Figures>;
+ *   watchMainThread(
+ *     urls: string[],
+ *     ms: number,
+ *   ): Promise<Figures & { updates: number; longTasks: number[]; longestGap: number }>;
+ * }} BenchPage
+ */
+
+const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
+/** @param {readonly number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main() {
   const dist = await buildPage();
@@ -172,20 +187,26 @@ async function main() {
   try {
     const page = await browser.newPage();
     await page.goto(base);
-    await page.waitForFunction(() => typeof window.bench === 'object');
+    const bench = /** @type {import('playwright-core').JSHandle<BenchPage>} */ (
+      await page.waitForFunction(() => Reflect.get(window, 'bench'))
+    );
+    /**
+     * @param {number} run
+     * @param {string} kind
+     */
     const urls = (run, kind) =>
       ['one.wav', 'two.wav'].map((f) => `${base}audio/${f}?${kind}${run}`);
     // One warm-up of each, then the runs, alternating so drift hits both alike.
-    await page.evaluate((u) => window.bench.bareRun(u), urls(0, 'warm-bare'));
-    await page.evaluate((u) => window.bench.engineRun(u), urls(0, 'warm-engine'));
+    await bench.evaluate((b, u) => b.bareRun(u), urls(0, 'warm-bare'));
+    await bench.evaluate((b, u) => b.engineRun(u), urls(0, 'warm-engine'));
     const bare = [];
     const engine = [];
     for (let run = 1; run <= RUNS; run++) {
-      bare.push(await page.evaluate((u) => window.bench.bareRun(u), urls(run, 'bare')));
-      engine.push(await page.evaluate((u) => window.bench.engineRun(u), urls(run, 'engine')));
+      bare.push(await bench.evaluate((b, u) => b.bareRun(u), urls(run, 'bare')));
+      engine.push(await bench.evaluate((b, u) => b.engineRun(u), urls(run, 'engine')));
     }
     console.log(`audio: two 1.5 s loopback WAV tracks as a list (${RUNS} runs after a warm-up)`);
-    for (const key of ['start', 'next']) {
+    for (const key of /** @type {const} */ (['start', 'next'])) {
       const label =
         key === 'start' ? 'play command -> first playing' : 'end of track -> next playing';
       const b = median(bare.map((r) => r[key]));
@@ -199,9 +220,12 @@ async function main() {
           `ratio ${ratio.toFixed(2)} (target <= ${RATIO}x: ${met ? 'met' : 'NOT met'})`,
       );
     }
-    const watched = await page.evaluate(
-      ([u, t]) => window.bench.watchMainThread(u, t),
-      [['one.wav', 'long.wav'].map((f) => `${base}audio/${f}?watch`), PLAY_MS],
+    const watched = await bench.evaluate(
+      (b, [u, t]) => b.watchMainThread(u, t),
+      /** @type {const} */ ([
+        ['one.wav', 'long.wav'].map((f) => `${base}audio/${f}?watch`),
+        PLAY_MS,
+      ]),
     );
     const worst = watched.longTasks.length ? Math.max(...watched.longTasks) : 0;
     console.log(

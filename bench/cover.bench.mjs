@@ -1,3 +1,4 @@
+// @ts-check
 // Covers: extracting the cover of a 30 MB asset track, in the system Chromium.
 //
 // A page built from the app's own cover repository (the app's files over the Origin Private
@@ -120,9 +121,17 @@ async function buildPage() {
   return join(WORK, 'dist');
 }
 
-/** The longest task of the page's main thread in a trace, in ms. */
+/**
+ * One event of a Chromium trace, as far as it is read here.
+ * @typedef {{ name: string; ph?: string; pid: number; tid: number; dur?: number; args?: { name?: string } }} TraceEvent
+ */
+
+/**
+ * The longest task of the page's main thread in a trace, in ms.
+ * @param {{ traceEvents?: TraceEvent[] } | TraceEvent[]} trace
+ */
 function longestMainThreadTask(trace) {
-  const events = trace.traceEvents ?? trace;
+  const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
   const mains = new Set(
     events
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -141,8 +150,18 @@ function longestMainThreadTask(trace) {
   return longest;
 }
 
-const ms = (value) => `${value.toFixed(1)} ms`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/**
+ * What the page offers the bench (`window.extractCover`): one cover read and saved by the
+ * worker's or the main thread's extractor, with its figures.
+ * @typedef {(
+ *   mode: 'worker' | 'inline',
+ *   asset: string,
+ * ) => Promise<{ wall: number; longestGap: number; longTasks: number[]; pictureBytes: number; address: boolean }>} ExtractCover
+ */
+
+const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
+/** @param {readonly number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main() {
   const folder = await buildPage();
@@ -157,10 +176,13 @@ async function main() {
   try {
     const page = await browser.newPage();
     await page.goto(server.url);
-    await page.waitForFunction(() => typeof window.extractCover === 'function');
+    const extractCover = /** @type {import('playwright-core').JSHandle<ExtractCover>} */ (
+      await page.waitForFunction(() => Reflect.get(window, 'extractCover'))
+    );
     console.log(
       `cover: extracting the cover of a ${SIZE / 1024 / 1024} MB asset track (${RUNS} runs)`,
     );
+    /** @type {{ mode: 'worker' | 'inline'; asset: string; bytes: number; label: string }[]} */
     const cases = [
       { mode: 'worker', asset: 'big.mp3', bytes: frontCover().length, label: 'on the worker' },
       {
@@ -177,12 +199,20 @@ async function main() {
       },
     ];
     for (const { mode, asset, bytes, label } of cases) {
-      await page.evaluate(([m, a]) => window.extractCover(m, a), [mode, asset]);
+      await extractCover.evaluate(
+        (extract, [m, a]) => extract(m, a),
+        /** @type {const} */ ([mode, asset]),
+      );
       const results = [];
       const tasks = [];
       for (let i = 0; i < RUNS; i++) {
         await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-        results.push(await page.evaluate(([m, a]) => window.extractCover(m, a), [mode, asset]));
+        results.push(
+          await extractCover.evaluate(
+            (extract, [m, a]) => extract(m, a),
+            /** @type {const} */ ([mode, asset]),
+          ),
+        );
         tasks.push(longestMainThreadTask(JSON.parse((await browser.stopTracing()).toString())));
       }
       if (results.some((r) => r.pictureBytes !== bytes || !r.address)) {

@@ -77,7 +77,7 @@ async function runClients({ url, tracks, clients, seconds }) {
       if (turn % 2 === 0) {
         await ask('/', {}, 200);
       } else {
-        const track = tracks[turn % tracks.length];
+        const track = /** @type {(typeof tracks)[number]} */ (tracks[turn % tracks.length]);
         const start = Math.floor(Math.random() * Math.max(1, track.size - RANGE_BYTES));
         await ask(track.path, { Range: `bytes=${start}-${start + RANGE_BYTES - 1}` }, 206);
       }
@@ -259,16 +259,17 @@ async function main() {
     ['', ...rows.map((row) => row.name)],
     ['requests', ...rows.map((row) => String(row.requests))],
     ['requests per second', ...rows.map((row) => row.perSecond.toFixed(0))],
-    ['median latency', ...rows.map((row) => `${row.p50.toFixed(1)} ms`)],
-    ['p99 latency', ...rows.map((row) => `${row.p99.toFixed(1)} ms`)],
+    ['median latency', ...rows.map((row) => `${(row.p50 ?? NaN).toFixed(1)} ms`)],
+    ['p99 latency', ...rows.map((row) => `${(row.p99 ?? NaN).toFixed(1)} ms`)],
     ['errors', ...rows.map((row) => String(row.errors))],
     ['answers', ...rows.map((row) => JSON.stringify(row.statuses))],
     ['open handles before', ...rows.map((row) => String(row.handlesBefore))],
     ['open handles after', ...rows.map((row) => String(row.handlesAfter))],
   ];
-  const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
+  const widths =
+    table[0]?.map((_, column) => Math.max(...table.map((row) => row[column]?.length ?? 0))) ?? [];
   for (const row of table) {
-    console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+    console.log(row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  '));
   }
   if (ownFailed) {
     console.error('The own server did not hold the load: errors or handles left open.');

@@ -1,3 +1,4 @@
+// @ts-check
 // Player screen: how fast the built app answers the two taps that matter, in the system
 // Chromium at a phone viewport, each next to a bare HTML page doing the same in the same run.
 //   - card to controls: from the tap on the "Section 1" card to the first frame painted with
@@ -73,50 +74,84 @@ const BARE = `<!doctype html>
 
 const PLAYER_PLAY = 'main[aria-label="Audio player page"] button[aria-label="Play"]';
 
+/** @param {readonly number[]} values */
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
+  return {
+    median: sorted[Math.floor(sorted.length / 2)] ?? NaN,
+    worst: sorted[sorted.length - 1] ?? NaN,
+  };
 }
 
-const ms = (v) => `${v.toFixed(0)} ms`;
+const ms = (/** @type {number} */ v) => `${v.toFixed(0)} ms`;
 
+/**
+ * What INSTRUMENT leaves in the page.
+ * @typedef {{
+ *   __painted(selector: string): Promise<number>;
+ *   __bench: { tap: number; playing: number };
+ * }} Instrumented
+ */
+
+/**
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} url
+ * @param {string} cardSelector
+ * @param {(page: import('playwright-core').Page) => Promise<void>} startsScreen
+ */
 async function measureTaps(context, url, cardSelector, startsScreen, settleMs = 0) {
   const page = await context.newPage();
   await page.goto(url);
   await page.locator(cardSelector).first().waitFor();
   if (settleMs) await page.waitForTimeout(settleMs);
-  const painted = page.evaluate((s) => window.__painted(s), PLAYER_PLAY);
+  const painted = page.evaluate(
+    (s) => /** @type {Instrumented} */ (/** @type {unknown} */ (window)).__painted(s),
+    PLAYER_PLAY,
+  );
   await startsScreen(page);
   const paintedAt = await painted;
-  const tapAt = await page.evaluate(() => window.__bench.tap);
+  const tapAt = await page.evaluate(
+    () => /** @type {Instrumented} */ (/** @type {unknown} */ (window)).__bench.tap,
+  );
   await page.waitForTimeout(200);
   await page.locator(PLAYER_PLAY).click();
-  await page.waitForFunction(() => window.__bench.playing > 0, null, { timeout: 15_000 });
-  const sound = await page.evaluate(() => window.__bench.playing - window.__bench.tap);
+  await page.waitForFunction(
+    () => /** @type {Instrumented} */ (/** @type {unknown} */ (window)).__bench.playing > 0,
+    null,
+    { timeout: 15_000 },
+  );
+  const sound = await page.evaluate(() => {
+    const { __bench } = /** @type {Instrumented} */ (/** @type {unknown} */ (window));
+    return __bench.playing - __bench.tap;
+  });
   return { page, card: paintedAt - tapAt, sound };
 }
 
+/** @param {import('playwright-core').Page} page */
 async function longTasksWhilePlaying(page) {
   return page.evaluate(
     ({ playMs, limit }) =>
-      new Promise((done) => {
-        const long = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) long.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const slider = document.querySelector('[aria-label="Seek"]');
-        const start = Number(slider?.getAttribute('aria-valuenow') ?? 0);
-        setTimeout(() => {
-          observer.disconnect();
-          const end = Number(slider?.getAttribute('aria-valuenow') ?? 0);
-          done({
-            count: long.filter((d) => d > limit).length,
-            longest: Math.max(0, ...long),
-            moved: end - start,
+      /** @type {Promise<{ count: number; longest: number; moved: number }>} */ (
+        new Promise((done) => {
+          /** @type {number[]} */
+          const long = [];
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) long.push(entry.duration);
           });
-        }, playMs);
-      }),
+          observer.observe({ type: 'longtask' });
+          const slider = document.querySelector('[aria-label="Seek"]');
+          const start = Number(slider?.getAttribute('aria-valuenow') ?? 0);
+          setTimeout(() => {
+            observer.disconnect();
+            const end = Number(slider?.getAttribute('aria-valuenow') ?? 0);
+            done({
+              count: long.filter((d) => d > limit).length,
+              longest: Math.max(0, ...long),
+              moved: end - start,
+            });
+          }, playMs);
+        })
+      ),
     { playMs: PLAY_MS, limit: LONG_TASK_MS },
   );
 }
@@ -134,8 +169,11 @@ async function main() {
   });
   const config = { preferences: { licenseAgreementAccepted: true, launchNoticeShown: true } };
   try {
+    /** @type {{ card: number[]; sound: number[]; settledCard: number[]; settledSound: number[] }} */
     const app = { card: [], sound: [], settledCard: [], settledSound: [] };
+    /** @type {{ card: number[]; sound: number[] }} */
     const bare = { card: [], sound: [] };
+    /** @type {{ count: number; longest: number; moved: number } | undefined} */
     let playing;
     for (let i = 0; i <= RUNS; i++) {
       const context = await browser.newContext({
@@ -173,6 +211,11 @@ async function main() {
       if (i === RUNS) playing = await longTasksWhilePlaying(a.page);
       await context.close();
     }
+    /**
+     * @param {string} name
+     * @param {readonly number[]} mine
+     * @param {readonly number[]} limit
+     */
     const line = (name, mine, limit) => {
       const m = stats(mine);
       const l = stats(limit);
@@ -189,6 +232,7 @@ async function main() {
     );
     line('play to sound, tapped at once', app.sound, bare.sound);
     line(`play to sound, tapped ${SETTLE_MS / 1000} s after start`, app.settledSound, bare.sound);
+    if (!playing) throw new Error('The last run measured nothing while playing');
     console.log(
       `  while playing ${PLAY_MS / 1000} s: ${playing.count} long tasks over ${LONG_TASK_MS} ms (longest ${ms(playing.longest)}), seek bar moved ${ms(playing.moved)}`,
     );

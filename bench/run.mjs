@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench: builds the app once, then runs each bench/*.bench.mjs part in turn with
 // APP_DIST pointing at that build, printing each part's figures. Give part names to run only
 // those (npm run bench -- startup search). A failing part is reported and the rest still run.

@@ -1,3 +1,4 @@
+// @ts-check
 // Search: keystroke to results painted on the dashboard, in the system Chromium.
 //
 // For 50 real keystrokes in the dashboard's search field (typing and deleting tag words, so
@@ -57,20 +58,36 @@ async function appFolder() {
   return out;
 }
 
+/** @param {readonly number[]} values */
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, worst: sorted[sorted.length - 1] };
+  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
+  const median = sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
+  return { median, worst: at(sorted.length - 1) };
 }
+
+/**
+ * One event of a Chromium trace, as far as it is read here (`dur` is that of a complete
+ * event, 'X').
+ * @typedef {{
+ *   name: string; ph?: string; pid: number; tid: number; ts: number; dur: number;
+ *   args?: { data?: { type?: string } };
+ * }} TraceEvent
+ */
 
 /**
  * Per keystroke, from the browser's trace of the page's main thread: the work from the task
  * that handles the key (the app's handlers, the search and the render run inside it) to the
  * end of the task that paints the next frame, summed over the tasks in between; and the time
  * from the key's task starting to that frame's paint ending.
+ * @param {readonly TraceEvent[]} traceEvents
  */
 function keystrokeFigures(traceEvents) {
+  /**
+   * @param {TraceEvent} e
+   * @param {string} type
+   */
   const isKey = (e, type) => e.name === 'EventDispatch' && e.args?.data?.type === type;
   const firstKey = traceEvents.find((e) => isKey(e, 'keydown'));
   if (!firstKey) throw new Error('The trace holds no key events');
@@ -78,8 +95,16 @@ function keystrokeFigures(traceEvents) {
     (e) => e.ph === 'X' && e.pid === firstKey.pid && e.tid === firstKey.tid,
   );
   const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  /**
+   * @param {TraceEvent} task
+   * @param {TraceEvent} e
+   */
   const inside = (task, e) => e.ts >= task.ts && e.ts <= task.ts + task.dur;
-  const taskOf = (e) => tasks.findIndex((task) => inside(task, e));
+  /** The task `e` ran in: its event, or undefined (with its place, -1 then). */
+  const taskOf = (/** @type {TraceEvent} */ e) => {
+    const index = tasks.findIndex((task) => inside(task, e));
+    return { index, task: tasks[index] };
+  };
   const paints = onMain.filter((e) => e.name === 'Paint' || e.name === 'Commit');
   const inputs = onMain.filter((e) => isKey(e, 'input'));
   const work = [];
@@ -87,18 +112,22 @@ function keystrokeFigures(traceEvents) {
   for (const key of onMain.filter((e) => isKey(e, 'keydown'))) {
     const first = taskOf(key);
     const input = inputs.find((e) => e.ts >= key.ts);
-    if (first < 0 || !input) continue;
+    const inputTask = input && taskOf(input).task;
+    // A key or an input outside every task of the trace has nothing to measure.
+    if (!first.task || !inputTask) continue;
     let sum = 0;
-    for (let i = first; i < tasks.length; i += 1) {
-      sum += tasks[i].dur;
-      if (tasks[i].ts >= tasks[taskOf(input)].ts && paints.some((p) => inside(tasks[i], p))) {
+    for (const task of tasks.slice(first.index)) {
+      sum += task.dur;
+      if (task.ts >= inputTask.ts && paints.some((p) => inside(task, p))) {
         work.push(sum / 1000);
-        latency.push((tasks[i].ts + tasks[i].dur - tasks[first].ts) / 1000);
+        latency.push((task.ts + task.dur - first.task.ts) / 1000);
         break;
       }
     }
   }
-  const start = tasks[taskOf(firstKey)].ts;
+  const firstTask = taskOf(firstKey).task;
+  if (!firstTask) throw new Error('The first key event ran outside every task of the trace');
+  const start = firstTask.ts;
   const durations = tasks.filter((task) => task.ts >= start).map((task) => task.dur / 1000);
   return {
     work,
@@ -108,6 +137,12 @@ function keystrokeFigures(traceEvents) {
   };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {number} slowdown
+ * @param {readonly string[]} keys
+ */
 async function run(browser, origin, slowdown, keys) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // First-start dialogs already answered, so the dashboard is free to use.
@@ -142,7 +177,7 @@ async function run(browser, origin, slowdown, keys) {
   };
 }
 
-const ms = (value) => `${value.toFixed(1)} ms`;
+const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
 
 async function main() {
   const folder = await appFolder();
@@ -157,10 +192,10 @@ async function main() {
     ],
   });
   try {
-    for (const [name, keys] of [
+    for (const [name, keys] of /** @type {const} */ ([
       ['section tags', KEYS],
       ['lectures and notes', CONTENT_KEYS],
-    ]) {
+    ])) {
       console.log(
         `search (${name}): keystroke to results painted on the dashboard (${keys.length} keystrokes)`,
       );

@@ -1,3 +1,4 @@
+// @ts-check
 // App services: what they add to the first screen and when their on-demand code arrives.
 //
 // In the system Chromium, for a returning user (first-run dialogs already confirmed) with the
@@ -47,13 +48,20 @@ function chromiumPath() {
   );
 }
 
+/** @param {readonly number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/**
+ * The page, with the moment the app's own dashboard region first existed once it has.
+ * @typedef {Window & { __dashboardAt?: number }} MarkedWindow
+ */
+
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
   const executablePath = chromiumPath();
@@ -64,7 +72,7 @@ async function main() {
   const args = ['--disable-background-networking', '--no-first-run', '--mute-audio'];
   if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath, headless: true, args });
-  const gzipOf = (url) => {
+  const gzipOf = (/** @type {string} */ url) => {
     const path = join(folder, new URL(url).pathname);
     return existsSync(path) ? gzipSync(readFileSync(path)).length : 0;
   };
@@ -85,20 +93,21 @@ async function main() {
           !document.querySelector('[data-static-shell]') &&
           document.querySelector('main[aria-label="Dashboard page"]')
         ) {
-          window.__dashboardAt = performance.now();
+          /** @type {MarkedWindow} */ (window).__dashboardAt = performance.now();
           observer.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
     });
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.waitForFunction(() => window.__dashboardAt !== undefined);
+    await page.waitForFunction(
+      () => /** @type {MarkedWindow} */ (window).__dashboardAt !== undefined,
+    );
     await page.waitForTimeout(3000);
     const timings = await page.evaluate(() => ({
-      dashboardAt: window.__dashboardAt ?? 0,
+      dashboardAt: /** @type {MarkedWindow} */ (window).__dashboardAt ?? 0,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-      scripts: performance
-        .getEntriesByType('resource')
+      scripts: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((entry) => entry.name.endsWith('.js'))
         .map((entry) => ({ url: entry.name, at: entry.responseEnd })),
     }));

@@ -1,3 +1,4 @@
+// @ts-check
 // What the start-up benches share: the system Chromium, the built app, the plain-HTML reference
 // page with the dashboard's five card pictures and titles (its first card opens a bare player
 // screen), the probe that records the moments below in the page itself, one timed start of a
@@ -40,6 +41,44 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+
+/**
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {{ count: number; longest: number }} LongTasks
+ * @typedef {{
+ *   controlled: boolean;
+ *   files: number;
+ *   byWorker: number;
+ *   fromCache: number;
+ *   revalidated: number;
+ * }} Served
+ * @typedef {{
+ *   app: boolean; mode: 'dashboard'; served: Served;
+ *   readyAt: number; appReadyAt: number; loaded: string[];
+ *   longTasks?: LongTasks; screenAfterTap?: number;
+ * }} DashboardStart
+ * @typedef {{
+ *   app: boolean; mode: 'tap'; served: Served;
+ *   firstCardAt: number; playerShownAt: number; appPlayerAt?: number;
+ *   tapAt: number; tapHandledAt: number;
+ * }} TapStart
+ * @typedef {{
+ *   app: boolean; mode: 'firstStart'; served: Served;
+ *   dialogReadyAt: number; longTasks: LongTasks;
+ * }} FirstStart
+ * @typedef {{ dashboard: DashboardStart; tap: TapStart; firstStart: FirstStart }} StartOf
+ * @typedef {keyof StartOf} StartMode
+ */
+
+/**
+ * What the probe leaves in the page besides its times (see READY_PROBE), once it has run.
+ * @typedef {Window & {
+ *   __takeLongTasks?: () => { start: number; duration: number }[] | null;
+ *   __firstScreenFiles?: string[];
+ * }} ProbedWindow
+ */
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -95,7 +134,10 @@ export async function launchChromiumOnPort() {
   }
 }
 
-/** The built app: $APP_DIST when it holds a build, else a fresh build under `out`. */
+/**
+ * The built app: $APP_DIST when it holds a build, else a fresh build under `out`.
+ * @param {string} out
+ */
 export async function appFolder(out) {
   const given = process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined;
   if (given && existsSync(join(given, 'index.html'))) return given;
@@ -140,6 +182,8 @@ const PLAYER_LABEL = 'Audio player page';
  * Writes the reference into `out`/reference: plain HTML with the same pictures and titles,
  * each card tappable; the first card, when tapped, replaces the page with a "Player screen"
  * heading in a main landmark named as the app's player screen. Returns its folder.
+ * @param {string} dist
+ * @param {string} out
  */
 export function writeReference(dist, out) {
   const dir = join(out, 'reference');
@@ -341,6 +385,8 @@ const FIRST_RUN_DONE = `window.__APP_TEST_CONFIG__ = { preferences: { licenseAgr
  * A phone-sized browser context with the ready probe in every page; `app`: the app's first run
  * is behind it, unless `firstRun` (the licence dialog comes first, nothing stored). Pages opened
  * in it share its HTTP cache, storage and service workers.
+ * @param {Browser} browser
+ * @param {{ app: boolean; firstRun?: boolean }} options
  */
 export async function phoneContext(browser, { app, firstRun = false }) {
   const context = await browser.newContext({
@@ -352,17 +398,33 @@ export async function phoneContext(browser, { app, firstRun = false }) {
   return context;
 }
 
-/** Waits for `window[key]` and returns it. */
+/**
+ * Waits for the time `window[key]` and returns it.
+ * @param {Page} page
+ * @param {string} key
+ * @param {string} what
+ * @returns {Promise<number>}
+ */
 async function pageValue(page, key, what, timeout = 60_000) {
   try {
-    await page.waitForFunction((k) => window[k] !== undefined, key, { timeout, polling: 50 });
+    await page.waitForFunction((k) => Reflect.get(window, k) !== undefined, key, {
+      timeout,
+      polling: 50,
+    });
   } catch {
     throw new Error(`${what} did not happen within ${timeout / 1000} s`);
   }
-  return page.evaluate((k) => window[k], key);
+  const value = /** @type {unknown} */ (await page.evaluate((k) => Reflect.get(window, k), key));
+  if (typeof value !== 'number') throw new Error(`${what}: the probe wrote no time (${value})`);
+  return value;
 }
 
-/** Long tasks that ended before `until` (ms from navigation start). */
+/**
+ * Long tasks that ended before `until` (ms from navigation start).
+ * @param {readonly { start: number; duration: number }[]} tasks
+ * @param {number} until
+ * @returns {LongTasks}
+ */
 function longTasksBefore(tasks, until) {
   // A task that ended before the probe's own task began; 1 ms for the entries' rounding.
   const before = tasks.filter((task) => task.start + task.duration <= until + 1);
@@ -387,8 +449,13 @@ function longTasksBefore(tasks, until) {
  *   ACCEPT taken (the start waits for the dialog to go), and `longTasks` until then.
  * `served`: how the page and its files came (the worker in control, and counts from the
  * network, revalidated, straight from the HTTP cache).
+ * @template {StartMode} [M='dashboard']
+ * @param {BrowserContext} context
+ * @param {string} url
+ * @param {{ app: boolean; mode?: M }} options
+ * @returns {Promise<StartOf[M]>}
  */
-export async function timedStart(context, url, { app, mode = 'dashboard' }) {
+export async function timedStart(context, url, { app, mode = /** @type {M} */ ('dashboard') }) {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -403,7 +470,7 @@ export async function timedStart(context, url, { app, mode = 'dashboard' }) {
       cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
         if (name !== '__benchTap') return;
         const { x, y } = JSON.parse(payload);
-        const event = { x, y, button: 'left', clickCount: 1 };
+        const event = { x, y, button: /** @type {const} */ ('left'), clickCount: 1 };
         cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event }).catch(() => {});
         cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event }).catch(() => {});
       });
@@ -411,36 +478,47 @@ export async function timedStart(context, url, { app, mode = 'dashboard' }) {
       await cdp.send('Runtime.addBinding', { name: '__benchTap' });
     }
     await page.goto(url);
-    const result = { app, mode };
+    /** @param {number} until */
     const tasks = async (until) => {
-      const all = await page.evaluate(() => window.__takeLongTasks());
+      const all = await page.evaluate(() =>
+        /** @type {ProbedWindow} */ (window).__takeLongTasks?.(),
+      );
       if (!all) throw new Error("This browser does not report long tasks ('longtask' entries)");
       return longTasksBefore(all, until);
     };
+    /** @type {Omit<DashboardStart, 'served'> | Omit<TapStart, 'served'> | Omit<FirstStart, 'served'>} */
+    let result;
     if (mode === 'tap') {
-      result.firstCardAt = await pageValue(page, '__firstCardAt', 'The first card showing');
-      result.playerShownAt = await pageValue(
+      const firstCardAt = await pageValue(page, '__firstCardAt', 'The first card showing');
+      const playerShownAt = await pageValue(
         page,
         '__playerShownAt',
         'The player screen after a tap on the first card',
         30_000,
       );
-      if (app) {
-        result.appPlayerAt = await pageValue(
-          page,
-          '__appPlayerAt',
-          "The app's own player controls after a tap on the first card",
-          30_000,
-        );
-      }
-      Object.assign(
-        result,
-        await page.evaluate(() => ({ tapAt: window.__tapAt, tapHandledAt: window.__tapHandledAt })),
-      );
+      const appPlayerAt = app
+        ? await pageValue(
+            page,
+            '__appPlayerAt',
+            "The app's own player controls after a tap on the first card",
+            30_000,
+          )
+        : undefined;
+      const tapAt = await pageValue(page, '__tapAt', 'The tap reaching the page');
+      const tapHandledAt = await pageValue(page, '__tapHandledAt', 'A listener taking the tap');
+      result = {
+        app,
+        mode: 'tap',
+        firstCardAt,
+        playerShownAt,
+        ...(appPlayerAt === undefined ? {} : { appPlayerAt }),
+        tapAt,
+        tapHandledAt,
+      };
     } else if (mode === 'firstStart') {
-      result.dialogReadyAt = await pageValue(page, '__dialogReadyAt', 'The licence dialog');
+      const dialogReadyAt = await pageValue(page, '__dialogReadyAt', 'The licence dialog');
       await pageValue(page, '__dialogTappedAt', 'The tap on ACCEPT');
-      result.longTasks = await tasks(result.dialogReadyAt);
+      result = { app, mode: 'firstStart', dialogReadyAt, longTasks: await tasks(dialogReadyAt) };
       // Fails the run when the dialog's button did not take the tap.
       try {
         await page
@@ -451,13 +529,15 @@ export async function timedStart(context, url, { app, mode = 'dashboard' }) {
         throw new Error('The licence dialog stayed after a tap on ACCEPT');
       }
     } else {
-      result.readyAt = await pageValue(page, '__readyAt', 'The cards painted');
-      result.appReadyAt = result.readyAt;
-      result.loaded = [];
+      const readyAt = await pageValue(page, '__readyAt', 'The cards painted');
       if (app) {
-        result.appReadyAt = await pageValue(page, '__appTappedAt', "The app's own dashboard");
-        result.loaded = await page.evaluate(() => window.__firstScreenFiles);
-        result.longTasks = await tasks(await page.evaluate(() => window.__appReadyTaskAt));
+        const appReadyAt = await pageValue(page, '__appTappedAt', "The app's own dashboard");
+        const loaded = await page.evaluate(
+          () => /** @type {ProbedWindow} */ (window).__firstScreenFiles ?? [],
+        );
+        const longTasks = await tasks(
+          await pageValue(page, '__appReadyTaskAt', "The task that tapped the app's card"),
+        );
         // Fails the run when the app's own card did not handle the tap.
         const shown = await pageValue(
           page,
@@ -465,14 +545,18 @@ export async function timedStart(context, url, { app, mode = 'dashboard' }) {
           "The player screen after a tap on the app's card",
           30_000,
         );
-        result.screenAfterTap = shown - result.appReadyAt;
+        const screenAfterTap = shown - appReadyAt;
+        result = { app, mode: 'dashboard', readyAt, appReadyAt, loaded, longTasks, screenAfterTap };
+      } else {
+        result = { app, mode: 'dashboard', readyAt, appReadyAt: readyAt, loaded: [] };
       }
     }
-    result.served = await page.evaluate(() => {
-      const entries = [
+    const served = await page.evaluate(() => {
+      const entries = /** @type {PerformanceResourceTiming[]} */ ([
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
-      ];
+      ]);
+      /** @param {(entry: PerformanceResourceTiming) => boolean} test */
       const count = (test) => entries.filter(test).length;
       return {
         controlled: !!navigator.serviceWorker?.controller,
@@ -484,20 +568,24 @@ export async function timedStart(context, url, { app, mode = 'dashboard' }) {
         revalidated: count((e) => e.transferSize > 0 && e.transferSize < e.encodedBodySize),
       };
     });
-    return result;
+    return /** @type {StartOf[M]} */ ({ ...result, served });
   } finally {
     await page.close();
   }
 }
 
+/** @param {readonly number[]} values */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 /**
  * One printed figure: `label`, the median of `times` and, given `refTimes`, its ratio to their
  * median; then every run.
+ * @param {string} label
+ * @param {readonly number[]} times
+ * @param {readonly number[] | undefined} refTimes
  */
 export function figureLine(label, times, refTimes, width = 24) {
   const ms = median(times);
@@ -506,7 +594,11 @@ export function figureLine(label, times, refTimes, width = 24) {
   return `  ${label.padEnd(width)} ${ms.toFixed(0)} ms${ratio}  (runs: ${runs})`;
 }
 
-/** Gzip sizes of the JavaScript and the CSS among `paths` (addresses under the build). */
+/**
+ * Gzip sizes of the JavaScript and the CSS among `paths` (addresses under the build).
+ * @param {string} dist
+ * @param {readonly string[]} paths
+ */
 export function firstScreenSizes(dist, paths) {
   let js = 0;
   let css = 0;
@@ -520,7 +612,10 @@ export function firstScreenSizes(dist, paths) {
   return { js, css };
 }
 
-/** Addresses of the built chunks holding the service worker's registration (workbox-window). */
+/**
+ * Addresses of the built chunks holding the service worker's registration (workbox-window).
+ * @param {string} dist
+ */
 export function registrationChunks(dist) {
   return readdirSync(join(dist, 'assets'))
     .filter((name) => name.endsWith('.js'))
@@ -531,6 +626,8 @@ export function registrationChunks(dist) {
 /**
  * Prints whether the registration's code stayed out of the first screen's files `loaded`, and
  * marks the part failed when it did not (or when no such chunk is in the build).
+ * @param {string} dist
+ * @param {readonly string[]} loaded
  */
 export function checkRegistrationDeferred(dist, loaded) {
   const chunks = registrationChunks(dist);

@@ -1,3 +1,4 @@
+// @ts-check
 // Start-up: cold starts of the built app in the system Chromium under 4x CPU slow-down (fresh
 // context each: nothing cached, no service worker), alternating in the same run with a
 // plain-HTML reference page showing the same five card pictures and titles, whose first card
@@ -45,7 +46,19 @@ const OUT = join(ROOT, 'bench/out/startup');
 
 const LH_RUNS = Number(process.env.LH_RUNS ?? 5);
 
-/** A start in a fresh context: nothing cached, no service worker. */
+/**
+ * @typedef {import('./start_measure.mjs').StartMode} StartMode
+ * @typedef {import('./start_measure.mjs').StartOf} StartOf
+ */
+
+/**
+ * A start in a fresh context: nothing cached, no service worker.
+ * @template {StartMode} [M='dashboard']
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ app: boolean; mode?: M; firstRun?: boolean }} options
+ * @returns {Promise<StartOf[M]>}
+ */
 async function coldStart(browser, url, { app, mode, firstRun = false }) {
   const context = await phoneContext(browser, { app, firstRun });
   try {
@@ -55,9 +68,15 @@ async function coldStart(browser, url, { app, mode, firstRun = false }) {
   }
 }
 
-const verdict = (met) => (met ? 'met' : 'NOT MET');
+const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'NOT MET');
 
-/** An app figure next to the reference's, with the ratio of their medians and its target. */
+/**
+ * An app figure next to the reference's, with the ratio of their medians and its target.
+ * @param {string} title
+ * @param {readonly number[]} appTimes
+ * @param {readonly number[]} refTimes
+ * @param {number} target
+ */
 function compared(title, appTimes, refTimes, target) {
   const ratio = median(appTimes) / median(refTimes);
   console.log(`  ${title}`);
@@ -66,10 +85,18 @@ function compared(title, appTimes, refTimes, target) {
   console.log(`    target: ratio <= ${target.toFixed(1)}  ${verdict(ratio <= target)}`);
 }
 
-/** The long tasks of each start ({ count, longest }): median and worst of both, and the target. */
+/**
+ * The long tasks of each start ({ count, longest }): median and worst of both, and the target.
+ * @param {string} label
+ * @param {readonly { longTasks?: import('./start_measure.mjs').LongTasks }[]} starts
+ */
 function longTaskLine(label, starts) {
-  const longest = starts.map((s) => s.longTasks.longest);
-  const counts = starts.map((s) => s.longTasks.count);
+  const measured = starts.map((s) => {
+    if (!s.longTasks) throw new Error(`${label}: a start without its long tasks`);
+    return s.longTasks;
+  });
+  const longest = measured.map((tasks) => tasks.longest);
+  const counts = measured.map((tasks) => tasks.count);
   const clean = counts.filter((count) => count === 0).length;
   return (
     `  ${label.padEnd(42)} longest ${median(longest).toFixed(0)} ms (worst ` +
@@ -78,6 +105,7 @@ function longTaskLine(label, starts) {
   );
 }
 
+/** @param {string} url */
 async function lighthouseFigures(url) {
   const { default: lighthouse } = await import('lighthouse');
   const { port, close } = await launchChromiumOnPort();
@@ -88,16 +116,26 @@ async function lighthouseFigures(url) {
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
+    if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
     if (new URL(lhr.finalDisplayedUrl).origin !== new URL(url).origin)
       throw new Error(`Lighthouse ended on ${lhr.finalDisplayedUrl}, not on the app`);
-    const audits = lhr.audits;
+    // A run that could not measure something gives no figure for it (a null score), which
+    // fails the run rather than counting as a zero.
+    const score = lhr.categories.performance?.score;
+    if (score === undefined || score === null) throw new Error('Lighthouse gave no score');
+    /** @param {string} id */
+    const figure = (id) => {
+      const value = lhr.audits[id]?.numericValue;
+      if (value === undefined) throw new Error(`Lighthouse measured no ${id}`);
+      return value;
+    };
     return {
-      score: Math.round(lhr.categories.performance.score * 100),
-      lcp: audits['largest-contentful-paint'].numericValue,
-      tbt: audits['total-blocking-time'].numericValue,
-      cls: audits['cumulative-layout-shift'].numericValue,
+      score: Math.round(score * 100),
+      lcp: figure('largest-contentful-paint'),
+      tbt: figure('total-blocking-time'),
+      cls: figure('cumulative-layout-shift'),
     };
   } finally {
     await close();
@@ -110,6 +148,13 @@ const appServer = await startStaticServer({ root: dist });
 const refServer = await startStaticServer({ root: reference });
 const browser = await launchChromium();
 try {
+  /**
+   * @type {{
+   *   appTap: StartOf['tap'][]; refTap: StartOf['tap'][];
+   *   app: StartOf['dashboard'][]; ref: StartOf['dashboard'][];
+   *   firstStart: StartOf['firstStart'][];
+   * }}
+   */
   const starts = { appTap: [], refTap: [], app: [], ref: [], firstStart: [] };
   // Alternate them so all see the same machine state.
   for (let i = 0; i < RUNS; i += 1) {
@@ -121,7 +166,18 @@ try {
       await coldStart(browser, appServer.url, { app: true, firstRun: true, mode: 'firstStart' }),
     );
   }
-  const times = (list, key) => list.map((start) => start[key]);
+  /**
+   * The figure `key` of each start; every start must have it.
+   * @template S
+   * @param {readonly S[]} list
+   * @param {keyof S} key
+   */
+  const times = (list, key) =>
+    list.map((start) => {
+      const value = start[key];
+      if (typeof value !== 'number') throw new Error(`A start without ${String(key)}`);
+      return value;
+    });
   const refPainted = times(starts.ref, 'readyAt');
   console.log(`Cold start, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS}:`);
   compared(
@@ -138,15 +194,16 @@ try {
       38,
     ),
   );
+  /** @param {readonly StartOf['tap'][]} list */
   const gaps = (list) => ({
     sent: median(list.map((s) => s.tapAt - s.firstCardAt)).toFixed(0),
     waited: median(list.map((s) => s.tapHandledAt - s.tapAt)).toFixed(0),
     shown: median(times(list, 'firstCardAt')).toFixed(0),
   });
-  for (const [label, list] of [
+  for (const [label, list] of /** @type {const} */ ([
     ['app', starts.appTap],
     ['reference', starts.refTap],
-  ]) {
+  ])) {
     const gap = gaps(list);
     console.log(
       `    ${label}: card shown at ${gap.shown} ms, the tap reached the page ${gap.sent} ms ` +
@@ -181,9 +238,9 @@ try {
   console.log(longTaskLine("until the app's dashboard takes taps", starts.app));
   console.log(longTaskLine('first start, until the licence takes taps', starts.firstStart));
 
-  const loaded = starts.app.at(-1).loaded;
+  const loaded = starts.app.at(-1)?.loaded ?? [];
   const sizes = firstScreenSizes(dist, loaded);
-  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  const kb = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1);
   console.log('First screen, gzip (until the dashboard takes taps):');
   console.log(
     `  JavaScript ${kb(sizes.js)} KB + CSS ${kb(sizes.css)} KB = ${kb(sizes.js + sizes.css)} KB` +

@@ -1,3 +1,4 @@
+// @ts-check
 // Warm start under the service worker: the built app opened again once its worker has installed
 // and controls the page, next to the plain-HTML reference opened again from the browser's HTTP
 // cache, both at 4x CPU slow-down in the same run; and the size of the worker's precache.
@@ -35,15 +36,23 @@ import {
 const OUT = join(ROOT, 'bench/out/warm_start');
 const WIDTH = 31;
 
-/** Addresses in the precache manifest written into the built sw.js. */
+/**
+ * Addresses in the precache manifest written into the built sw.js.
+ * @param {string} dist
+ * @returns {string[]}
+ */
 function manifestUrls(dist) {
   const source = readFileSync(join(dist, 'sw.js'), 'utf8');
-  return [...source.matchAll(/\{"revision":(?:null|"[^"]*"),"url":"([^"]+)"\}/g)].map((m) => m[1]);
+  return [...source.matchAll(/\{"revision":(?:null|"[^"]*"),"url":"([^"]+)"\}/g)].map(
+    ([, url = '']) => url,
+  );
 }
 
 /**
  * The first visit: waits until the worker controls the page, then lists its precache in Cache
  * Storage (address and bytes of each entry).
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} url
  */
 async function installWorker(context, url) {
   const page = await context.newPage();
@@ -53,13 +62,14 @@ async function installWorker(context, url) {
       timeout: 60_000,
     });
     return await page.evaluate(async () => {
+      /** @type {{ url: string; bytes: number }[]} */
       const entries = [];
       for (const name of await caches.keys()) {
         if (!name.includes('precache')) continue;
         const cache = await caches.open(name);
         for (const request of await cache.keys()) {
           const response = await cache.match(request);
-          entries.push({ url: request.url, bytes: (await response.blob()).size });
+          if (response) entries.push({ url: request.url, bytes: (await response.blob()).size });
         }
       }
       return entries;
@@ -69,8 +79,13 @@ async function installWorker(context, url) {
   }
 }
 
-/** How a start's files came, for the line under the figures. */
-function servedText({ served }) {
+/**
+ * How a start's files came, for the line under the figures.
+ * @param {{ served: import('./start_measure.mjs').Served } | undefined} start
+ */
+function servedText(start) {
+  if (!start) return 'none';
+  const { served } = start;
   return (
     `${served.files} files: ${served.byWorker} through the worker, ${served.fromCache} from a ` +
     `cache unasked, ${served.revalidated} revalidated (304)`
@@ -94,7 +109,10 @@ try {
   const workers = await appContext.newCDPSession(control);
   await workers.send('ServiceWorker.enable');
 
+  /** @typedef {import('./start_measure.mjs').DashboardStart} DashboardStart */
+  /** @type {{ stopped: DashboardStart[]; running: DashboardStart[] }} */
   const appStarts = { stopped: [], running: [] };
+  /** @type {DashboardStart[]} */
   const refStarts = [];
   const appStart = async () => {
     const start = await timedStart(appContext, appServer.url, { app: true });
@@ -111,10 +129,10 @@ try {
   const refTimes = refStarts.map((start) => start.readyAt);
   console.log(`Warm start, ${CPU_SLOWDOWN}x CPU slow-down, median of ${RUNS}:`);
   console.log(figureLine('reference, HTTP cache', refTimes, undefined, WIDTH));
-  const cases = [
+  const cases = /** @type {const} */ ([
     ['worker started', appStarts.stopped],
     ['worker running', appStarts.running],
-  ];
+  ]);
   for (const [label, starts] of cases) {
     const painted = starts.map((start) => start.readyAt);
     const drawn = starts.map((start) => start.appReadyAt);
@@ -125,7 +143,7 @@ try {
   const app = appStarts.stopped.at(-1);
   console.log(`  app, last start:       ${servedText(app)}`);
   console.log(`  reference, last start: ${servedText(refStarts.at(-1))}`);
-  checkRegistrationDeferred(dist, app.loaded);
+  checkRegistrationDeferred(dist, app?.loaded ?? []);
 
   const listed = manifestUrls(dist);
   const raw = precache.reduce((sum, entry) => sum + entry.bytes, 0);

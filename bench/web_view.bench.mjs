@@ -1,3 +1,4 @@
+// @ts-check
 // Web archive: how fast the built app shows the archive's pages, in the system Chromium at a
 // phone viewport, next to a bare HTML page that shows the same archive page in a plain frame:
 //   - card to entry page: from the tap on the web card to the archive's entry page loaded in
@@ -36,7 +37,7 @@ const INSTRUMENT = `
 
 // The bare limit: the archive page in a plain frame of the archive's origin, whose bridge's
 // link taps the page carries out at once.
-const bare = (archiveUrl) => `<!doctype html>
+const bare = (/** @type {string} */ archiveUrl) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>bare</title></head><body style="margin:0">
 <button id="open" style="width:160px;height:120px">Lecture Notes</button>
@@ -56,21 +57,33 @@ const bare = (archiveUrl) => `<!doctype html>
   });
 </script></body></html>`;
 
+/** @param {readonly number[]} values */
 function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
+  return {
+    median: sorted[Math.floor(sorted.length / 2)] ?? NaN,
+    worst: sorted[sorted.length - 1] ?? NaN,
+  };
 }
 
-const ms = (value) => `${value.toFixed(0)} ms`;
+/**
+ * What INSTRUMENT leaves in the page: the time of the last tap.
+ * @typedef {{ __bench: { tap: number } }} Instrumented
+ */
+
+const ms = (/** @type {number} */ value) => `${value.toFixed(0)} ms`;
 
 /**
  * Time from the last tap until the `nth` frame of the page (counted from 1) shows `heading`
  * after its load.
+ * @param {import('playwright-core').Page} page
+ * @param {string} heading
  */
 async function untilFrameHeading(page, heading, nth = 1) {
   const element = page.locator('iframe[title="Lecture Notes"]').nth(nth - 1);
   await element.waitFor({ state: 'attached' });
   const frame = await (await element.elementHandle()).contentFrame();
+  if (!frame) throw new Error(`Frame ${nth} holds no page`);
   await frame.waitForFunction(
     (text) =>
       document.readyState === 'complete' && document.querySelector('h1')?.textContent === text,
@@ -78,7 +91,12 @@ async function untilFrameHeading(page, heading, nth = 1) {
     { polling: 'raf' },
   );
   const shown = await frame.evaluate(() => performance.timeOrigin + performance.now());
-  return shown - (await page.evaluate(() => window.__bench.tap));
+  return (
+    shown -
+    (await page.evaluate(
+      () => /** @type {Instrumented} */ (/** @type {unknown} */ (window)).__bench.tap,
+    ))
+  );
 }
 
 async function main() {
@@ -95,7 +113,9 @@ async function main() {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   const config = { preferences: { licenseAgreementAccepted: true, launchNoticeShown: true } };
+  /** @type {{ card: number[]; link: number[]; appLink: number[] }} */
   const app = { card: [], link: [], appLink: [] };
+  /** @type {{ card: number[]; link: number[] }} */
   const plain = { card: [], link: [] };
   try {
     for (let i = 0; i <= RUNS; i++) {
@@ -137,6 +157,11 @@ async function main() {
       plain.card.push(bareCard);
       plain.link.push(bareLink);
     }
+    /**
+     * @param {string} name
+     * @param {readonly number[]} mine
+     * @param {readonly number[]} [limit]
+     */
     const line = (name, mine, limit) => {
       const m = stats(mine);
       const tail = limit

@@ -60,7 +60,7 @@ async function topScreen(page: Page): Promise<string | null> {
     const shown = [...document.querySelectorAll('main[aria-label]')].filter(
       (element) => getComputedStyle(element).visibility === 'visible',
     );
-    return shown.length ? shown[shown.length - 1].getAttribute('aria-label') : null;
+    return shown.length ? shown[shown.length - 1]!.getAttribute('aria-label') : null;
   });
 }
 

@@ -284,7 +284,7 @@ const session = () =>
 const press = (action: string, seekTime?: number) =>
   page.evaluate(
     ([a, s]) =>
-      (window as unknown as PageProbe).__sessionHandlers[a as string]({
+      (window as unknown as PageProbe).__sessionHandlers[a as string]!({
         action: a as string,
         seekTime: s as number | undefined,
       }),
@@ -361,11 +361,11 @@ describe('audio engine in the browser', () => {
     }, 'the silence after the list');
     const heard = tracksHeard(recorded, 1.5);
     expect(heard).toHaveLength(2);
-    expect(heard[0].length).toBeCloseTo(1.5, 1); // the first track to its last sample
+    expect(heard[0]!.length).toBeCloseTo(1.5, 1); // the first track to its last sample
     // The last track of the list is stopped up to 200 ms before its end, by design.
-    expect(heard[1].length).toBeGreaterThan(1.25);
-    expect(heard[1].length).toBeLessThan(1.45);
-    const gap = heard[1].start - heard[0].end;
+    expect(heard[1]!.length).toBeGreaterThan(1.25);
+    expect(heard[1]!.length).toBeLessThan(1.45);
+    const gap = heard[1]!.start - heard[0]!.end;
     expect(gap).toBeGreaterThanOrEqual(0);
     expect(gap).toBeLessThan(0.25);
   });

@@ -71,7 +71,7 @@ describe('configured licence HTML', () => {
     for (const [width, height] of [
       [390, 844],
       [1280, 800],
-    ]) {
+    ] as const) {
       await page.setViewportSize({ width, height });
       await page.screenshot({ path: `${SHOTS}/licence_hostile_html_${width}.png` });
     }
@@ -98,7 +98,7 @@ describe('declining the licence in a browser tab', () => {
     for (const [width, height] of [
       [390, 844],
       [1280, 800],
-    ]) {
+    ] as const) {
       await page.setViewportSize({ width, height });
       await page.screenshot({ path: `${SHOTS}/licence_declined_${width}.png` });
     }

@@ -120,7 +120,7 @@ describe('dashboard search', () => {
     // Hidden at the right edge, then growing leftwards to the full width over about 400 ms.
     const lefts = slide.samples.map((s) => s.value);
     expect(lefts[0]).toBeCloseTo(width, 0);
-    expect(lefts.every((left, i) => i === 0 || left < lefts[i - 1])).toBe(true);
+    expect(lefts.every((left, i) => i === 0 || left < lefts[i - 1]!)).toBe(true);
     expect(lefts.at(-1)).toBeCloseTo(0, 0);
     expect(slide.duration).toBeGreaterThan(250);
     expect(slide.duration).toBeLessThan(500);
@@ -134,7 +134,7 @@ describe('dashboard search', () => {
     const fade = await fading();
     const opacities = fade.samples.map((s) => s.value);
     expect(opacities[0]).toBe(1);
-    expect(opacities.every((o, i) => i === 0 || o < opacities[i - 1])).toBe(true);
+    expect(opacities.every((o, i) => i === 0 || o < opacities[i - 1]!)).toBe(true);
     expect(opacities.at(-1)).toBe(0);
     expect(fade.duration).toBeGreaterThan(100);
     expect(fade.duration).toBeLessThan(260);

@@ -84,8 +84,8 @@ function envelopeItems(): { type?: string; body: Record<string, unknown> }[] {
   for (const request of services.received.filter((r) => r.path === '/api/1/envelope/')) {
     const lines = request.body.split('\n').filter(Boolean);
     for (let i = 1; i < lines.length - 1; i += 2) {
-      const header = JSON.parse(lines[i]) as { type?: string };
-      found.push({ type: header.type, body: JSON.parse(lines[i + 1]) as Record<string, unknown> });
+      const header = JSON.parse(lines[i]!) as { type?: string };
+      found.push({ type: header.type, body: JSON.parse(lines[i + 1]!) as Record<string, unknown> });
     }
   }
   return found;

@@ -1,3 +1,4 @@
+// @ts-check
 // The import graph of src/, read from the sources (type imports, re-exports and dynamic
 // imports included), and the faults the layering forbids in it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -8,7 +9,12 @@ import { importedPath, mayImport } from './layers.js';
 const SOURCE = /\.(ts|tsx)$/;
 const EXTENSIONS = ['', '.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx'];
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function sourceFiles(dir) {
+  /** @type {string[]} */
   const files = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -18,6 +24,10 @@ function sourceFiles(dir) {
   return files;
 }
 
+/**
+ * @param {string} from
+ * @param {string} specifier
+ */
 function resolveImport(from, specifier) {
   const base = importedPath(from, specifier);
   if (base === undefined) return undefined;
@@ -28,11 +38,21 @@ function resolveImport(from, specifier) {
   return undefined;
 }
 
-/** Every file of `srcDir` with the project files it imports (paths relative to `srcDir`). */
+/**
+ * A file of src/ and the files of src/ it imports, as paths relative to src/.
+ * @typedef {Map<string, string[]>} ImportGraph
+ */
+
+/**
+ * Every file of `srcDir` with the project files it imports (paths relative to `srcDir`).
+ * @param {string} srcDir
+ * @returns {ImportGraph}
+ */
 export function importGraph(srcDir) {
   const graph = new Map();
   for (const file of sourceFiles(srcDir)) {
     const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+    /** @type {Set<string>} */
     const targets = new Set();
     for (const { fileName } of importedFiles) {
       const target = resolveImport(file, fileName);
@@ -45,10 +65,16 @@ export function importGraph(srcDir) {
   return graph;
 }
 
-/** The folder of src/ of a path relative to src/. */
-const folderOf = (file) => file.split(sep)[0];
+/**
+ * The folder of src/ of a path relative to src/.
+ * @param {string} file
+ */
+const folderOf = (file) => file.split(sep)[0] ?? file;
 
-/** Imports from one folder of src/ into another that the zones do not allow. */
+/**
+ * Imports from one folder of src/ into another that the zones do not allow.
+ * @param {ImportGraph} graph
+ */
 export function layerViolations(graph) {
   const violations = [];
   for (const [file, targets] of graph) {
@@ -59,14 +85,22 @@ export function layerViolations(graph) {
   return violations;
 }
 
-/** The import cycles of the graph: each a strongly connected set of two or more files. */
+/**
+ * The import cycles of the graph: each a strongly connected set of two or more files.
+ * @param {ImportGraph} graph
+ */
 export function importCycles(graph) {
   let counter = 0;
+  /** @type {Map<string, number>} the order in which each file was reached */
   const index = new Map();
+  /** @type {Map<string, number>} the earliest file reached from each, while it is on the stack */
   const low = new Map();
+  /** @type {string[]} */
   const stack = [];
   const onStack = new Set();
+  /** @type {string[][]} */
   const cycles = [];
+  /** @param {string} file */
   const visit = (file) => {
     index.set(file, counter);
     low.set(file, counter);
@@ -76,16 +110,17 @@ export function importCycles(graph) {
     for (const target of graph.get(file) ?? []) {
       if (!index.has(target)) {
         visit(target);
-        low.set(file, Math.min(low.get(file), low.get(target)));
+        low.set(file, Math.min(low.get(file) ?? Infinity, low.get(target) ?? Infinity));
       } else if (onStack.has(target)) {
-        low.set(file, Math.min(low.get(file), index.get(target)));
+        low.set(file, Math.min(low.get(file) ?? Infinity, index.get(target) ?? Infinity));
       }
     }
     if (low.get(file) === index.get(file)) {
       const component = [];
       let member;
       do {
-        member = stack.pop();
+        // `file` is on the stack, at or below its top
+        member = /** @type {string} */ (stack.pop());
         onStack.delete(member);
         component.push(member);
       } while (member !== file);

@@ -1,3 +1,4 @@
+// @ts-check
 // @vitest-environment node
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';

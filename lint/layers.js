@@ -1,3 +1,4 @@
+// @ts-check
 // The layers of src/ and what each may import, as an ESLint rule.
 //
 // Layers import downward only: src/platform <- src/builder_base <- the shared content and audio
@@ -12,6 +13,8 @@
 // these zones to make an import pass; move the code to the layer it belongs to instead.
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/** @typedef {import('estree').Node} Node */
 
 /** The screens: folders of one activity each. */
 export const SCREENS = Object.freeze([
@@ -35,7 +38,10 @@ const FEATURE_BASE = [
 /** Marks the composition root, which sees every folder. */
 export const EVERYTHING = '*';
 
-/** For each folder of src/, the other folders of src/ its files may import. */
+/**
+ * For each folder of src/, the other folders of src/ its files may import.
+ * @type {Readonly<Record<string, readonly string[] | typeof EVERYTHING>>}
+ */
 export const ZONES = Object.freeze({
   platform: [],
   builder_base: ['platform'],
@@ -52,7 +58,11 @@ export const ZONES = Object.freeze({
   builder: EVERYTHING,
 });
 
-/** Whether a file of folder `from` may import a file of folder `to` (both folders of src/). */
+/**
+ * Whether a file of folder `from` may import a file of folder `to` (both folders of src/).
+ * @param {string} from
+ * @param {string} to
+ */
 export function mayImport(from, to) {
   if (from === to) return true;
   const allowed = ZONES[from];
@@ -60,7 +70,10 @@ export function mayImport(from, to) {
   return allowed === EVERYTHING || allowed.includes(to);
 }
 
-/** The packages each zone may not import, with the reason given. */
+/**
+ * The packages each zone may not import, with the reason given.
+ * @type {Readonly<Record<string, { packages: readonly RegExp[]; message: string }>>}
+ */
 const FORBIDDEN_PACKAGES = Object.freeze({
   platform: {
     packages: [/^react(\/|$)/, /^react-dom(\/|$)/, /^@mui\//, /^@emotion\//],
@@ -74,6 +87,8 @@ export const SRC = fileURLToPath(new URL('../src', import.meta.url));
 /**
  * The folder of `srcDir` that the absolute `path` lies in (a file directly in `srcDir` is its
  * own folder); undefined for a path outside `srcDir`.
+ * @param {string} path
+ * @returns {string | undefined}
  */
 export function folderOf(path, srcDir = SRC) {
   const inside = relative(srcDir, path);
@@ -81,7 +96,12 @@ export function folderOf(path, srcDir = SRC) {
   return inside.split(sep)[0];
 }
 
-/** The absolute path an import of `specifier` from the file `from` names; undefined for a package. */
+/**
+ * The absolute path an import of `specifier` from the file `from` names; undefined for a package.
+ * @param {string} from
+ * @param {string} specifier
+ * @returns {string | undefined}
+ */
 export function importedPath(from, specifier, root = dirname(SRC)) {
   if (/^\.\.?(\/|$)/.test(specifier)) return resolve(dirname(from), specifier);
   // Vite reads an address that starts with one slash from the project's root.
@@ -90,23 +110,29 @@ export function importedPath(from, specifier, root = dirname(SRC)) {
   return undefined;
 }
 
+/** @param {string} zone a folder of src/ whose zone is a list of folders */
 function zoneMessage(zone) {
-  const allowed = ZONES[zone];
+  const allowed = /** @type {readonly string[]} */ (ZONES[zone]);
   return allowed.length === 0
     ? `src/${zone} imports no other folder of src/.`
     : `src/${zone} may import only src/{${allowed.join(',')}}: layers import downward only.`;
 }
 
-/** The string a node names as a module, when it is a literal. */
+/**
+ * The string a node names as a module, when it is a literal.
+ * @param {Node | null | undefined} node
+ * @returns {string | undefined}
+ */
 function literalOf(node) {
   if (!node) return undefined;
   if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
   if (node.type === 'TemplateLiteral' && node.expressions.length === 0) {
-    return node.quasis[0].value.cooked;
+    return node.quasis[0]?.value.cooked ?? undefined;
   }
   return undefined;
 }
 
+/** @param {Node | undefined} node */
 const isImportMetaUrl = (node) =>
   node?.type === 'MemberExpression' &&
   node.object.type === 'MetaProperty' &&
@@ -114,7 +140,16 @@ const isImportMetaUrl = (node) =>
   node.property.type === 'Identifier' &&
   node.property.name === 'url';
 
-/** The rule: every import of a file of src/ stays within what the importer's zone allows. */
+/**
+ * The parts of typescript-eslint's own nodes that the rule reads.
+ * @typedef {{ source?: Node | null; argument?: { literal?: Node } }} TSImportType
+ * @typedef {{ expression: Node }} TSExternalModuleReference
+ */
+
+/**
+ * The rule: every import of a file of src/ stays within what the importer's zone allows.
+ * @type {import('eslint').Rule.RuleModule}
+ */
 const layerImports = {
   meta: {
     type: 'problem',
@@ -136,9 +171,10 @@ const layerImports = {
       };
     }
     const forbidden = FORBIDDEN_PACKAGES[from];
+    /** @param {Node | null | undefined} node */
     const check = (node) => {
       const specifier = literalOf(node);
-      if (specifier === undefined) return;
+      if (specifier === undefined || !node) return;
       const path = importedPath(file, specifier);
       if (path === undefined) {
         if (forbidden?.packages.some((pattern) => pattern.test(specifier))) {
@@ -157,8 +193,10 @@ const layerImports = {
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
-      TSImportType: (node) => check(node.source ?? node.argument?.literal),
-      TSExternalModuleReference: (node) => check(node.expression),
+      TSImportType: (/** @type {TSImportType} */ node) =>
+        check(node.source ?? node.argument?.literal),
+      TSExternalModuleReference: (/** @type {TSExternalModuleReference} */ node) =>
+        check(node.expression),
       // A worker's or an asset's address: new URL('./worker.ts', import.meta.url).
       NewExpression(node) {
         if (node.callee.type === 'Identifier' && node.callee.name === 'URL') {
@@ -172,7 +210,10 @@ const layerImports = {
 /** The ESLint plugin that holds the rule. */
 export const layersPlugin = { meta: { name: 'layers' }, rules: { imports: layerImports } };
 
-/** The ESLint configuration objects that hold the layers. */
+/**
+ * The ESLint configuration objects that hold the layers.
+ * @returns {import('eslint').Linter.Config[]}
+ */
 export function layerConfigs() {
   return [
     {

@@ -1,15 +1,22 @@
+// @ts-check
 // @vitest-environment node
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
-/** The layer errors ESLint reports for `code` written at `filePath`. */
+/**
+ * The layer errors ESLint reports for `code` written at `filePath`.
+ * @param {string} filePath
+ * @param {string} code
+ */
 async function layerErrors(filePath, code) {
   const [result] = await eslint.lintText(code, { filePath });
+  if (!result) throw new Error(`ESLint gave no result for ${filePath}`);
   return result.messages.filter((m) => m.ruleId === 'layers/imports').map((m) => m.message);
 }
 
+/** @param {string} name */
 const use = (name) => `\nexport const used = ${name};\n`;
 
 describe('the layer zones', () => {
@@ -102,7 +109,12 @@ describe('the layer zones', () => {
 
   // A file at `depth` folders below its zone, and an import that climbs back to src/ from it.
   const DEPTHS = [0, 1, 2, 5, 12];
+  /**
+   * @param {string} zone
+   * @param {number} depth
+   */
   const at = (zone, depth) => `src/${zone}/${'d/'.repeat(depth)}x.ts`;
+  /** @param {number} depth */
   const up = (depth) => '../'.repeat(depth + 1);
 
   it.each(

@@ -42,7 +42,7 @@ describe('loading an app folder for the build', () => {
 
   it('looks files up in the files folder only', () => {
     const folder = copyOfExample((app) => {
-      (app.app as { icons: { src: string }[] }).icons[0].src = 'app.json';
+      (app.app as { icons: { src: string }[] }).icons[0]!.src = 'app.json';
       app.files = 'files';
     });
     // app.json sits beside files/, not inside it.

@@ -307,7 +307,7 @@ export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT
     configureServer(server) {
       const manifest = JSON.stringify(webManifest(description()), null, 2);
       server.middlewares.use((request, response, next) => {
-        const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
+        const path = decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/');
         if (path === '/manifest.webmanifest') {
           response.setHeader('Content-Type', 'application/manifest+json');
           response.end(manifest);

@@ -60,7 +60,7 @@ describe('startAppWithArchive', () => {
 
   it("names the archive's origin in the app's policy, and lets frames show nothing of the app", async () => {
     const policy = (await fetch(served.url)).headers.get('content-security-policy') ?? '';
-    const frameSrc = /frame-src ([^;]*)/.exec(policy)?.[1].split(' ');
+    const frameSrc = /frame-src ([^;]*)/.exec(policy)?.[1]!.split(' ');
     expect(frameSrc).toEqual([
       `http://127.0.0.1:${served.port + 1}`,
       `http://localhost:${served.port + 1}`,

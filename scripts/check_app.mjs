@@ -11,7 +11,9 @@ if (!folder) {
   console.error('Usage: npm run check-app -- apps/<name>');
   process.exitCode = 2;
 } else {
-  const { loadApp, report } = await loadTs('scripts/app_description_plugin.ts');
+  const { loadApp, report } = /** @type {typeof import('./app_description_plugin')} */ (
+    await loadTs('scripts/app_description_plugin.ts')
+  );
   const app = loadApp(resolve(folder));
   console.log(report(app));
   process.exitCode = app.result.problems.length > 0 ? 1 : 0;

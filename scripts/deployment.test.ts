@@ -178,7 +178,7 @@ describe('deployment folder', () => {
 
   it('gives each page its own hashes on a static host, never in a rule of several paths', () => {
     const headers = deploymentFiles(dist, settingsFrom({}))['static-host/_headers'];
-    const rules = headers
+    const rules = headers!
       .split(/\n(?=\S)/)
       .filter((block) => !block.startsWith('#'))
       .map((block) => ({ path: block.split('\n')[0], lines: block.split('\n').slice(1) }));
@@ -187,7 +187,7 @@ describe('deployment folder', () => {
         .find((rule) => rule.path === path)
         ?.lines.find((line) => line.includes('Content-Security-Policy'));
     // A host that joins matching rules would send a second policy without the page's hashes.
-    for (const rule of rules.filter((rule) => rule.path.includes('*'))) {
+    for (const rule of rules.filter((rule) => rule.path!.includes('*'))) {
       expect(rule.lines.join('\n')).not.toContain('Content-Security-Policy');
     }
     for (const path of ['/', '/index.html']) expect(policyOf(path)).toContain(sha('go()'));

@@ -1,7 +1,9 @@
+// @ts-check
 // The spoken text of each lecture track, built from its title.
 import { readFileSync } from 'node:fs';
 
 // The titles are the artist lines of the default app's tracks, in play order.
+/** @type {{ activities: { tracks?: { artist: string }[] }[] }} */
 const app = JSON.parse(
   readFileSync(new URL('../apps/evening-lectures/app.json', import.meta.url), 'utf8'),
 );

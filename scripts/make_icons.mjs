@@ -1,3 +1,4 @@
+// @ts-check
 // Makes the install icons of the web manifest from the app's own icon (files/images/
 // app_icon.svg of the app folder $APP, default apps/evening-lectures, drawn by pictures.mjs): PNG at 192 and 512 px, and a maskable PNG (512 px, the
 // icon's background to every edge and the picture inside the central safe circle, so any mask
@@ -16,20 +17,27 @@ const images = join(root, process.env.APP || 'apps/evening-lectures', 'files', '
 /** Share of the maskable icon's width the picture may fill: the safe circle is 80 %. */
 const MASKABLE_SCALE = 0.8;
 
-/** The icon's background: the fill of its first shape, which covers the whole picture. */
+/**
+ * The icon's background: the fill of its first shape, which covers the whole picture.
+ * @param {string} svg
+ */
 export function backgroundOf(svg) {
-  const match = /<rect\b[^>]*\bfill="(#[0-9a-fA-F]{3,8})"/.exec(svg);
-  if (!match) throw new Error('app_icon.svg: no background rectangle with a fill colour');
-  return match[1];
+  const fill = /<rect\b[^>]*\bfill="(#[0-9a-fA-F]{3,8})"/.exec(svg)?.[1];
+  if (fill === undefined)
+    throw new Error('app_icon.svg: no background rectangle with a fill colour');
+  return fill;
 }
 
-/** The picture as a maskable icon: full-bleed background, the picture scaled into the middle. */
+/**
+ * The picture as a maskable icon: full-bleed background, the picture scaled into the middle.
+ * @param {string} svg
+ */
 export function maskableSvg(svg) {
   const viewBox = /viewBox="0 0 (\d+(?:\.\d+)?) (\d+(?:\.\d+)?)"/.exec(svg);
   if (!viewBox) throw new Error('app_icon.svg: no viewBox starting at 0 0');
   const [width, height] = [Number(viewBox[1]), Number(viewBox[2])];
   const inner = svg.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-  const offset = (size) => (size * (1 - MASKABLE_SCALE)) / 2;
+  const offset = (/** @type {number} */ size) => (size * (1 - MASKABLE_SCALE)) / 2;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="${width}" height="${height}" fill="${backgroundOf(svg)}"/>` +
@@ -37,7 +45,12 @@ export function maskableSvg(svg) {
   );
 }
 
-/** Draws `svg` at `size` x `size` px as PNG, transparent where the picture is. */
+/**
+ * Draws `svg` at `size` x `size` px as PNG, transparent where the picture is.
+ * @param {import('playwright-core').Page} page
+ * @param {string} svg
+ * @param {number} size
+ */
 async function render(page, svg, size) {
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
   await page.setViewportSize({ width: size, height: size });
@@ -45,7 +58,7 @@ async function render(page, svg, size) {
     `<html><body style="margin:0;background:transparent">` +
       `<img src="${src}" width="${size}" height="${size}" style="display:block"></body></html>`,
   );
-  await page.locator('img').evaluate((img) => img.decode());
+  await page.locator('img').evaluate((img) => /** @type {HTMLImageElement} */ (img).decode());
   return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
 }
 
@@ -59,6 +72,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
+    /** @type {[name: string, svg: string, size: number][]} */
     const outputs = [
       ['app_icon_192.png', icon, 192],
       ['app_icon_512.png', icon, 512],

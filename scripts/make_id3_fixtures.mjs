@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Makes the audio files that the cover tests read, and the bundled music icon:
 //   src/player_domain/id3/fixtures/two_pictures.mp3  ID3v2.3 tag with a red front cover, then
 //                                                      a blue back cover
@@ -19,6 +20,15 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const encoder = new TextEncoder();
 
+/**
+ * A frame of a built tag.
+ * @typedef {{ readonly id: string; readonly content: Uint8Array; readonly flags?: number }} FrameSpec
+ */
+
+/**
+ * @param {readonly Uint8Array[]} parts
+ * @returns {Uint8Array}
+ */
 function concat(parts) {
   const total = parts.reduce((sum, part) => sum + part.length, 0);
   const out = new Uint8Array(total);
@@ -30,6 +40,7 @@ function concat(parts) {
   return out;
 }
 
+/** @param {number} value */
 function syncsafeBytes(value) {
   return Uint8Array.of(
     (value >> 21) & 0x7f,
@@ -39,6 +50,7 @@ function syncsafeBytes(value) {
   );
 }
 
+/** @param {number} value */
 function uint32Bytes(value) {
   return Uint8Array.of(
     (value >>> 24) & 0xff,
@@ -48,7 +60,18 @@ function uint32Bytes(value) {
   );
 }
 
-/** The content of an APIC frame (2.3/2.4) or, with `version` 2, of a PIC frame. */
+/**
+ * The content of an APIC frame (2.3/2.4) or, with `version` 2, of a PIC frame.
+ * @param {{
+ *   version?: 2 | 3 | 4;
+ *   encoding?: 0 | 1 | 3;
+ *   mimeType?: string;
+ *   pictureType?: number;
+ *   description?: string;
+ *   imageData: Uint8Array;
+ * }} options
+ * @returns {Uint8Array}
+ */
 export function pictureFrameContent({
   version = 3,
   encoding = 0,
@@ -68,6 +91,7 @@ export function pictureFrameContent({
   return concat([Uint8Array.of(encoding), kind, Uint8Array.of(pictureType), text, imageData]);
 }
 
+/** @param {string} text */
 function utf16le(text) {
   const out = new Uint8Array(text.length * 2);
   for (let i = 0; i < text.length; i++) {
@@ -77,19 +101,28 @@ function utf16le(text) {
   return out;
 }
 
-/** A text frame's content (ISO-8859-1). */
+/**
+ * A text frame's content (ISO-8859-1).
+ * @param {string} text
+ * @returns {Uint8Array}
+ */
 export function textFrameContent(text) {
   return concat([Uint8Array.of(0), encoder.encode(text)]);
 }
 
-/** Applies unsynchronisation (0xFF followed by 0x00 or by a byte >= 0xE0). */
+/**
+ * Applies unsynchronisation (0xFF followed by 0x00 or by a byte >= 0xE0).
+ * @param {Uint8Array} bytes
+ * @returns {Uint8Array}
+ */
 export function unsynchronise(bytes) {
+  /** @type {number[]} */
   const out = [];
-  for (let i = 0; i < bytes.length; i++) {
-    out.push(bytes[i]);
-    if (bytes[i] === 0xff && (i + 1 === bytes.length || bytes[i + 1] === 0 || bytes[i + 1] >= 0xe0))
-      out.push(0);
-  }
+  bytes.forEach((byte, i) => {
+    out.push(byte);
+    const next = bytes[i + 1];
+    if (byte === 0xff && (next === undefined || next === 0 || next >= 0xe0)) out.push(0);
+  });
   return Uint8Array.from(out);
 }
 
@@ -98,6 +131,15 @@ export function unsynchronise(bytes) {
  * `unsynchronised` applies unsynchronisation (to the whole tag in 2.3, to each frame in 2.4);
  * `extendedHeader` adds an empty extended header; `padding` adds zero bytes; `declaredSize`
  * overrides the size written in the header.
+ * @param {{
+ *   version?: 2 | 3 | 4;
+ *   frames: readonly FrameSpec[];
+ *   unsynchronised?: boolean;
+ *   extendedHeader?: boolean;
+ *   padding?: number;
+ *   declaredSize?: number;
+ * }} options
+ * @returns {Uint8Array}
  */
 export function buildId3Tag({
   version = 3,
@@ -147,19 +189,32 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  // the table has an entry for each of the 256 values of a byte
+  for (const byte of bytes)
+    crc = /** @type {number} */ (crcTable[(crc ^ byte) & 0xff]) ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
-/** A PNG image of `width` x `height` RGBA pixels given by `pixel(x, y)` -> [r, g, b, a]. */
+/**
+ * A PNG image of `width` x `height` RGBA pixels given by `pixel(x, y)` -> [r, g, b, a].
+ * @param {number} width
+ * @param {number} height
+ * @param {(x: number, y: number) => readonly number[]} pixel
+ * @returns {Uint8Array}
+ */
 export function encodePng(width, height, pixel) {
   const raw = new Uint8Array((width * 4 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 4 + 1)] = 0;
     for (let x = 0; x < width; x++) raw.set(pixel(x, y), y * (width * 4 + 1) + 1 + x * 4);
   }
+  /**
+   * @param {string} type
+   * @param {Uint8Array} data
+   */
   const chunk = (type, data) => {
     const typed = concat([encoder.encode(type), data]);
     return concat([uint32Bytes(data.length), typed, uint32Bytes(crc32(typed))]);
@@ -173,7 +228,12 @@ export function encodePng(width, height, pixel) {
   ]);
 }
 
-/** A square of one colour, with a lighter diagonal so that it reads as a picture. */
+/**
+ * A square of one colour, with a lighter diagonal so that it reads as a picture.
+ * @param {number} size
+ * @param {readonly [number, number, number]} rgb
+ * @returns {Uint8Array}
+ */
 export function solidPng(size, [r, g, b]) {
   return encodePng(size, size, (x, y) =>
     Math.abs(x - y) < 3 ? [255, 255, 255, 255] : [r, g, b, 255],
@@ -183,21 +243,29 @@ export function solidPng(size, [r, g, b]) {
 /** Two beamed eighth notes, dark grey on transparent. */
 function musicIconPng(size = 192) {
   const s = size / 192;
+  /** @type {readonly (readonly [cx: number, cy: number])[]} */
   const heads = [
     [62 * s, 146 * s],
     [142 * s, 126 * s],
   ];
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {readonly [number, number]} head
+   */
   const inEllipse = (x, y, [cx, cy]) =>
     ((x - cx) / (24 * s)) ** 2 + ((y - cy) / (17 * s)) ** 2 <= 1;
-  const stemX = heads.map(([cx]) => cx + 18 * s);
-  const beamTop = (x) => 40 * s + ((x - stemX[0]) * (20 * s - 40 * s)) / (stemX[1] - stemX[0]);
+  /** @param {number} cx */
+  const stemOf = (cx) => cx + 18 * s;
+  const [first = 0, last = 0] = heads.map(([cx]) => stemOf(cx));
+  /** @param {number} x */
+  const beamTop = (x) => 40 * s + ((x - first) * (20 * s - 40 * s)) / (last - first);
   return encodePng(size, size, (x, y) => {
     const head = heads.some((h) => inEllipse(x, y, h));
     const stem = heads.some(
-      ([, cy], i) => x >= stemX[i] && x < stemX[i] + 8 * s && y >= beamTop(x) && y <= cy,
+      ([cx, cy]) => x >= stemOf(cx) && x < stemOf(cx) + 8 * s && y >= beamTop(x) && y <= cy,
     );
-    const beam =
-      x >= stemX[0] && x <= stemX[1] + 8 * s && y >= beamTop(x) && y < beamTop(x) + 22 * s;
+    const beam = x >= first && x <= last + 8 * s && y >= beamTop(x) && y < beamTop(x) + 22 * s;
     return head || stem || beam ? [66, 66, 66, 255] : [0, 0, 0, 0];
   });
 }
@@ -207,6 +275,7 @@ export const frontCover = () => solidPng(64, [200, 30, 30]);
 /** The blue picture that follows it. */
 export const backCover = () => solidPng(64, [30, 30, 200]);
 
+/** @param {number} seconds */
 function tone(seconds) {
   const work = mkdtempSync(join(tmpdir(), 'id3-fixtures-'));
   try {
@@ -240,6 +309,7 @@ function main() {
   const dir = join(root, 'src/player_domain/id3/fixtures');
   mkdirSync(dir, { recursive: true });
   const title = { id: 'TIT2', content: textFrameContent('Cover test') };
+  /** @type {Record<string, Uint8Array>} */
   const files = {
     'two_pictures.mp3': concat([
       buildId3Tag({

@@ -1,3 +1,4 @@
+// @ts-check
 // Makes the default app's pictures (SVG) and its 53 spoken lecture tracks (small mono MP3)
 // under apps/evening-lectures/files/, and the pictures and three spoken tracks of the second example app under
 // apps/morning-talks/files/. The outputs are committed, so neither CI nor `npm start` needs an
@@ -16,7 +17,12 @@ import { LECTURES, SECTION_1_TRACK_COUNT } from './lectures.mjs';
 /** Side of the square cover pictures, in pixels. */
 const COVER_SIZE = 300;
 
-/** Draws each SVG picture as a square JPEG cover: file name to output path. */
+/**
+ * Draws each SVG picture as a square JPEG cover: file name to output path.
+ * @param {Readonly<Record<string, string>>} pictures name to the SVG file
+ * @param {string} work the folder the covers are written to
+ * @returns {Promise<Readonly<Record<string, string>>>} name to the JPEG file
+ */
 async function drawCovers(pictures, work) {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({
@@ -25,15 +31,17 @@ async function drawCovers(pictures, work) {
   });
   try {
     const page = await browser.newPage({ viewport: { width: COVER_SIZE, height: COVER_SIZE } });
+    /** @type {Record<string, string>} */
     const covers = {};
     for (const [name, file] of Object.entries(pictures)) {
       const svg = readFileSync(file, 'utf8');
       await page.setContent(
         `<body style="margin:0"><img style="width:${COVER_SIZE}px;height:${COVER_SIZE}px;display:block" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body>`,
       );
-      await page.locator('img').evaluate((img) => img.decode());
-      covers[name] = join(work, `${name}.jpg`);
-      await page.screenshot({ path: covers[name], type: 'jpeg', quality: 80 });
+      await page.locator('img').evaluate((img) => /** @type {HTMLImageElement} */ (img).decode());
+      const cover = join(work, `${name}.jpg`);
+      covers[name] = cover;
+      await page.screenshot({ path: cover, type: 'jpeg', quality: 80 });
     }
     return covers;
   } finally {
@@ -93,6 +101,10 @@ if (all || args.has('--audio')) {
 /**
  * Speaks `text` with espeak-ng's `voice` into a small mono MP3 tagged with its lines and, when
  * `cover` names a JPEG, that picture.
+ * @param {{
+ *   voice: string; text: string; wav: string; mono: string; mp3: string;
+ *   title: string; artist: string; album: string; cover?: string | undefined;
+ * }} track
  */
 function speak({ voice, text, wav, mono, mp3, title, artist, album, cover }) {
   execFileSync('espeak-ng', ['-v', voice, '-s', '150', '-w', wav, text]);
@@ -115,7 +127,10 @@ function speak({ voice, text, wav, mono, mp3, title, artist, album, cover }) {
   ]);
 }
 
-/** The second example app's talks: title line, artist line and spoken text. */
+/**
+ * The second example app's talks: title line, artist line and spoken text.
+ * @type {readonly [title: string, artist: string, text: string][]}
+ */
 const TALKS = [
   ['01', 'הזריחה', 'שיחה ראשונה. הזריחה. השמש עולה מעל ההרים והיום מתחיל.'],
   ['02', 'ציפורי השיר', 'שיחה שנייה. ציפורי השיר. בבוקר הציפורים שרות זו לזו.'],

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the short test tones the audio browser tests and the benchmark play:
 // e2e/fixtures/audio/*.wav, 16-bit mono PCM at 8 kHz. Each tone runs at full level up to its
 // very last sample (no fade), so a gap between two tracks shows as silence in the output.
@@ -8,7 +9,11 @@ import { fileURLToPath } from 'node:url';
 const RATE = 8000;
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'e2e', 'fixtures', 'audio');
 
-/** A WAV file of `seconds` of a sine at `frequency` Hz and `level` (0..1). */
+/**
+ * A WAV file of `seconds` of a sine at `frequency` Hz and `level` (0..1).
+ * @param {number} seconds
+ * @param {number} frequency
+ */
 export function tone(seconds, frequency, level = 0.5) {
   const samples = Math.round(seconds * RATE);
   const buffer = Buffer.alloc(44 + samples * 2);
@@ -33,6 +38,7 @@ export function tone(seconds, frequency, level = 0.5) {
   return buffer;
 }
 
+/** @type {Readonly<Record<string, readonly [seconds: number, frequency: number]>>} */
 export const TRACKS = {
   'one.wav': [1.5, 440],
   'two.wav': [1.5, 660],

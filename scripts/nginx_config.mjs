@@ -85,7 +85,10 @@ function serverHead(site, origins, errorHeaders) {
   const charsetTypes = new Set();
   for (const [extension, contentType] of site.types) {
     const [type, ...parameters] = contentType.split(';').map((part) => part.trim());
-    byType.set(type, [...(byType.get(type) ?? []), extension]);
+    byType.set(/** @type {string} */ (type), [
+      ...(byType.get(/** @type {string} */ (type)) ?? []),
+      /** @type {string} */ (extension),
+    ]);
     // (nginx gives text/html its charset always.)
     const utf8 = parameters.some((parameter) => /^charset=utf-8$/i.test(parameter));
     if (utf8 && type !== 'text/html') charsetTypes.add(type);

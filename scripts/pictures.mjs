@@ -1,18 +1,39 @@
+// @ts-check
 // The app's pictures as small SVG files, drawn from a few shapes.
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string} body
+ */
 const svg = (w, h, body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
   `<defs>${defs}</defs>${body}</svg>\n`;
 
+/**
+ * @param {string} id
+ * @param {readonly (readonly [offset: number, color: string])[]} stops
+ */
 const linear = (id, stops, x2 = 1, y2 = 1) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">` +
   stops.map(([o, c]) => `<stop offset="${o}" stop-color="${c}"/>`).join('') +
   '</linearGradient>';
 
+/**
+ * @param {string} id
+ * @param {string} inner
+ * @param {string} outer
+ */
 const radial = (id, inner, outer) =>
   `<radialGradient id="${id}" cx="0.3" cy="0.25" r="0.9">` +
   `<stop offset="0" stop-color="${inner}"/><stop offset="1" stop-color="${outer}"/></radialGradient>`;
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} s
+ * @param {string} color
+ */
 function temple(x, y, s, color) {
   const cols = [0, 1, 2, 3, 4]
     .map(
@@ -29,8 +50,14 @@ function temple(x, y, s, color) {
   );
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} color
+ */
 function atom(cx, cy, r, color) {
-  const orbit = (a) =>
+  const orbit = (/** @type {number} */ a) =>
     `<ellipse cx="${cx}" cy="${cy}" rx="${r}" ry="${r * 0.36}" transform="rotate(${a} ${cx} ${cy})"/>`;
   return (
     `<g fill="none" stroke="${color}" stroke-width="${r * 0.06}">${orbit(0)}${orbit(60)}${orbit(120)}</g>` +
@@ -38,6 +65,12 @@ function atom(cx, cy, r, color) {
   );
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} color
+ */
 function star(cx, cy, r, color) {
   const points = Array.from({ length: 10 }, (_, i) => {
     const a = (Math.PI / 5) * i - Math.PI / 2;
@@ -47,6 +80,12 @@ function star(cx, cy, r, color) {
   return `<polygon points="${points.join(' ')}" fill="${color}"/>`;
 }
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} h
+ * @param {readonly string[]} colors
+ */
 function books(x, y, h, colors) {
   let at = x;
   return colors
@@ -62,6 +101,12 @@ function books(x, y, h, colors) {
     .join('');
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} s
+ * @param {string} color
+ */
 function headphones(cx, cy, s, color) {
   return (
     `<path d="M ${cx - s} ${cy + s * 0.3} v -${s * 0.2} a ${s} ${s} 0 0 1 ${2 * s} 0 v ${s * 0.2}" fill="none" stroke="${color}" stroke-width="${s * 0.16}" stroke-linecap="round"/>` +
@@ -198,6 +243,12 @@ export function makePictures() {
   };
 }
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} color
+ */
 function sun(cx, cy, r, color) {
   const rays = Array.from({ length: 12 }, (_, i) => {
     const a = (i * Math.PI) / 6;

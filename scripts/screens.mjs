@@ -1,3 +1,4 @@
+// @ts-check
 // Screenshots every screen a user reaches, in two builds of the app, and compares them pixel by
 // pixel:
 //
@@ -17,8 +18,35 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { loadTs } from './load_ts.mjs';
 
-const support = await loadTs('e2e/support/app.ts');
-const { until } = await loadTs('e2e/support/until.ts');
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('../e2e/support/app').OpenAppOptions} OpenAppOptions
+ * @typedef {import('../e2e/support/app').OpenedApp} OpenedApp
+ * @typedef {import('../e2e/support/app').ServedApp} ServedApp
+ * @typedef {{ width: number; height: number }} Viewport
+ * @typedef {{ png: Buffer; steady: boolean }} Shot
+ * @typedef {(name: string, options?: { staticPage?: boolean }) => Promise<void>} TakeShot
+ * @typedef {{ name: string; differs: boolean; text: string }} Row
+ */
+
+/**
+ * A walk through the app: the options it is opened with (`open`, or `setup` for the build
+ * served at `url`), and the screens that `walk` shoots, in order.
+ * @typedef {{
+ *   name: string;
+ *   screens: string[];
+ *   open?: OpenAppOptions;
+ *   setup?: (served: { url: string }) => OpenAppOptions;
+ *   walk: (page: Page, shot: TakeShot, app: OpenedApp) => Promise<void>;
+ * }} Scene
+ */
+
+const support = /** @type {typeof import('../e2e/support/app')} */ (
+  await loadTs('e2e/support/app.ts')
+);
+const { until } = /** @type {typeof import('../e2e/support/until')} */ (
+  await loadTs('e2e/support/until.ts')
+);
 
 const USAGE =
   'Usage: npm run screens -- --base <dist> --new <dist> [--out <dir>] [--only <name,...>] ' +
@@ -64,24 +92,36 @@ const TERMS_PAGE = `<!doctype html><html lang="en"><head><meta name="viewport"
 
 const SECTION_1_ROUTE = '/audioplayeronline_4719305812_a41c9e07d2';
 
+/** @param {Page} page @param {string} name */
 const heading = (page, name) => page.getByRole('heading', { name, exact: true });
+/** @param {Page} page @param {string} name */
 const topMain = (page, name) => page.getByRole('main', { name }).last();
+/** @param {Page} page */
 const player = (page) => topMain(page, 'Audio player page');
+/** @param {Page} page @param {string} name */
 const playerButton = (page, name) => player(page).getByRole('button', { name, exact: true });
+/** @param {Page} page */
 const seekValue = async (page) =>
   Number(await player(page).getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'));
 
-/** Waits until the seek bar's value (ms) passes `test`. */
+/**
+ * Waits until the seek bar's value (ms) passes `test`.
+ * @param {Page} page
+ * @param {(ms: number) => boolean} test
+ * @param {string} what
+ */
 const seekBarAt = (page, test, what) =>
   until(async () => (test(await seekValue(page)) ? true : undefined), what, {
     timeout: STEP_TIMEOUT_MS,
   });
 
+/** @param {Page} page @param {string} name */
 async function openSection(page, name) {
   await page.getByRole('button', { name }).first().tap();
   await playerButton(page, 'Play').waitFor();
 }
 
+/** @param {Page} page */
 async function closeMenu(page) {
   await page.keyboard.press('Escape');
   await page.getByRole('menu').waitFor({ state: 'detached' });
@@ -92,6 +132,7 @@ async function closeMenu(page) {
  * `openApp`, or `setup({ url })`, which makes them for the build served at `url`) and calls
  * `shot(name)` at each of its `screens`, in order (`shot(name, { staticPage: true })` for the
  * static first-paint page, which every other shot waits to be replaced).
+ * @type {readonly Scene[]}
  */
 const SCENES = [
   {
@@ -352,7 +393,12 @@ const SCENES = [
   },
 ];
 
-/** The shot of a page standing still: retaken until two in a row are alike. */
+/**
+ * The shot of a page standing still: retaken until two in a row are alike.
+ * @param {Page} page
+ * @param {{ staticPage?: boolean }} [options]
+ * @returns {Promise<Shot>}
+ */
 async function stillShot(page, { staticPage = false } = {}) {
   // The static first-paint page can look like the app's first screen: shoot the app's own.
   if (!staticPage) await page.waitForFunction(() => !document.querySelector('[data-static-shell]'));
@@ -378,15 +424,22 @@ async function stillShot(page, { staticPage = false } = {}) {
 /**
  * Walks `scene` in the build served at `url`; resolves with the shots by screen name, the
  * screen it failed to reach (if any) and the page's uncaught errors.
+ * @param {Scene} scene
+ * @param {string} url
+ * @param {Viewport | undefined} viewport
+ * @param {(name: string) => boolean} wanted
  */
 async function walkScene(scene, url, viewport, wanted) {
-  const options = scene.setup ? scene.setup({ url }) : scene.open;
+  const options = (scene.setup ? scene.setup({ url }) : scene.open) ?? {};
+  /** @type {Map<string, Shot>} */
   const shots = new Map();
+  /** @type {string | undefined} */
   let failure;
+  /** @type {OpenedApp | undefined} */
   let app;
   let next = '(opening the app)';
   try {
-    app = await support.openApp({
+    const opened = await support.openApp({
       ...options,
       url,
       viewport,
@@ -394,24 +447,32 @@ async function walkScene(scene, url, viewport, wanted) {
       browserArgs: BROWSER_ARGS,
       initScripts: [STILL_STYLE, ...(options.initScripts ?? [])],
     });
-    app.page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    app = opened;
+    opened.page.setDefaultTimeout(STEP_TIMEOUT_MS);
     next = '(before the first screen)';
+    /** @type {TakeShot} */
     const shot = async (name, shotOptions) => {
       if (!scene.screens.includes(name))
         throw new Error(`${name} is not a screen of ${scene.name}`);
-      if (wanted(name)) shots.set(name, await stillShot(app.page, shotOptions));
+      if (wanted(name)) shots.set(name, await stillShot(opened.page, shotOptions));
       next = `(after ${name})`;
     };
-    await scene.walk(app.page, shot, app);
+    await scene.walk(opened.page, shot, opened);
   } catch (error) {
-    failure = `${next}: ${String(error?.message ?? error).split('\n')[0]}`;
+    failure = `${next}: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`;
   } finally {
     await app?.close();
   }
   return { shots, failure, pageErrors: app?.pageErrors.map(String) ?? [] };
 }
 
-/** The pixels of two shots that differ at all, and those that differ visibly; writes the diff. */
+/**
+ * The pixels of two shots that differ at all, and those that differ visibly; writes the diff.
+ * @param {Buffer} basePng
+ * @param {Buffer} newPng
+ * @param {string} diffPath
+ * @returns {{ size: string } | { exact: number; visible: number }}
+ */
 function compare(basePng, newPng, diffPath) {
   const a = PNG.sync.read(basePng);
   const b = PNG.sync.read(newPng);
@@ -424,34 +485,57 @@ function compare(basePng, newPng, diffPath) {
     includeAA: true,
   });
   const visible = exact
-    ? pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 })
+    ? pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 })
     : 0;
   writeFileSync(diffPath, PNG.sync.write(diff));
   return { exact, visible };
 }
 
-/** Runs `task` over `items` with at most `jobs` at a time, keeping their order in the results. */
+/**
+ * Runs `task` over `items` with at most `jobs` at a time, keeping their order in the results.
+ * @template T, R
+ * @param {readonly T[]} items
+ * @param {number} jobs
+ * @param {(item: T) => Promise<R>} task
+ * @returns {Promise<R[]>}
+ */
 async function pool(items, jobs, task) {
+  /** @type {R[]} */
   const results = new Array(items.length);
   let next = 0;
   const worker = async () => {
     while (next < items.length) {
       const index = next;
       next += 1;
-      results[index] = await task(items[index]);
+      results[index] = await task(/** @type {T} */ (items[index])); // index < items.length
     }
   };
   await Promise.all(Array.from({ length: Math.min(jobs, items.length) }, worker));
   return results;
 }
 
-/** `WIDTHxHEIGHT` as a viewport, or undefined. */
+/**
+ * `WIDTHxHEIGHT` as a viewport, or undefined.
+ * @param {string} text
+ * @returns {Viewport | undefined}
+ */
 function parseSize(text) {
   const match = /^([1-9]\d*)x([1-9]\d*)$/.exec(text);
   return match ? { width: Number(match[1]), height: Number(match[2]) } : undefined;
 }
 
-/** Walks every scene in both builds at one size; the rows of its screens, in order. */
+/**
+ * Walks every scene in both builds at one size; the rows of its screens, in order.
+ * @param {string} size
+ * @param {{
+ *   servers: { base: ServedApp; new: ServedApp };
+ *   scenes: readonly Scene[];
+ *   wanted: (name: string) => boolean;
+ *   jobs: number;
+ *   out: string;
+ * }} run
+ * @returns {Promise<Row[]>}
+ */
 async function compareAt(size, { servers, scenes, wanted, jobs, out }) {
   const viewport = parseSize(size);
   const folder = resolve(out, size);
@@ -465,12 +549,13 @@ async function compareAt(size, { servers, scenes, wanted, jobs, out }) {
     process.stderr.write(`  ${size} ${scene.name}: walked in both builds (${seconds} s)\n`);
     return { scene, base, fresh };
   });
+  /** @type {Row[]} */
   const rows = [];
   for (const { scene, base, fresh } of walked) {
-    for (const [build, run] of [
+    for (const [build, run] of /** @type {const} */ ([
       ['base', base],
       ['new', fresh],
-    ]) {
+    ])) {
       if (run.failure) console.log(`  ${scene.name} (${build}) stopped ${run.failure}`);
       for (const error of run.pageErrors) {
         console.log(`  ${scene.name} (${build}) page error: ${error}`);
@@ -492,7 +577,7 @@ async function compareAt(size, { servers, scenes, wanted, jobs, out }) {
       const result = compare(a.png, b.png, join(folder, `${name}.diff.png`));
       const unsteady = [!a.steady && 'base', !b.steady && 'new'].filter(Boolean);
       const note = unsteady.length ? ` (never still in ${unsteady.join(' and ')})` : '';
-      if (result.size) {
+      if ('size' in result) {
         rows.push({ name, differs: true, text: `size differs: ${result.size}${note}` });
       } else {
         const text = result.exact
@@ -524,7 +609,7 @@ async function main() {
       },
     }));
   } catch (error) {
-    console.error(`${error.message}\n${USAGE}`);
+    console.error(`${error instanceof Error ? error.message : error}\n${USAGE}`);
     return 2;
   }
   if (values.help) {
@@ -559,7 +644,7 @@ async function main() {
     console.error(`Unknown screens: ${unknown.join(', ')} (--list names them)`);
     return 2;
   }
-  const wanted = (name) => !only || only.has(name);
+  const wanted = (/** @type {string} */ name) => !only || only.has(name);
   const scenes = SCENES.filter((scene) => scene.screens.some(wanted));
 
   const servers = {
@@ -567,6 +652,7 @@ async function main() {
     new: await support.serveBuiltApp(values.new),
   };
   const started = Date.now();
+  /** @type {Row[]} */
   const rows = [];
   try {
     for (const size of sizes) {

@@ -196,13 +196,13 @@ export function inlineScriptHashes(html) {
   /** @type {Set<string>} */
   const handlers = new Set();
   for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    if (!/\ssrc\s*=/i.test(match[1])) scripts.add(sha256(match[2]));
+    if (!/\ssrc\s*=/i.test(match[1] ?? '')) scripts.add(sha256(match[2] ?? ''));
   }
   // A quoted attribute value may hold a ">" (a handler comparing numbers): the tag runs on
   // past it to the first ">" outside quotes.
   for (const tag of html.matchAll(/<[a-z][^\s/>]*(\s(?:"[^"]*"|'[^']*'|[^"'>])*)>/gi)) {
-    for (const attr of tag[1].matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
-      handlers.add(sha256(decodeEntities(attr[1] ?? attr[2])));
+    for (const attr of (tag[1] ?? '').matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
+      handlers.add(sha256(decodeEntities(attr[1] ?? attr[2] ?? '')));
     }
   }
   return { scripts: [...scripts], handlers: [...handlers] };

@@ -50,7 +50,7 @@ function get(
 
 /** Sends `text` over a raw socket and resolves with the first line of the answer. */
 function rawRequest(port: number, text: string): Promise<string> {
-  return rawExchange(port, text, true).then((answer) => answer.split('\r\n')[0]);
+  return rawExchange(port, text, true).then((answer) => answer.split('\r\n')[0] ?? '');
 }
 
 /** Sends `text` over a raw socket and resolves with all it gets until the server closes. */
@@ -299,7 +299,7 @@ describe('static server requests', () => {
     );
     const [first, second] = answer.split(/(?=HTTP\/1\.1 )/);
     expect(first).toMatch(/^HTTP\/1\.1 200 /);
-    expect(first.endsWith(FILE.toString())).toBe(true);
+    expect(first!.endsWith(FILE.toString())).toBe(true);
     expect(second).toMatch(/^HTTP\/1\.1 400 /);
   });
 });
@@ -369,7 +369,7 @@ async function startServeProcess(
   const command = setpriv
     ? ['/usr/bin/setpriv', '--bounding-set', '-dac_override,-dac_read_search', process.execPath]
     : [process.execPath];
-  const child = spawn(command[0], [...command.slice(1), SERVE_SCRIPT], {
+  const child = spawn(command[0]!, [...command.slice(1), SERVE_SCRIPT], {
     env: { ...inherited, APP_DIST: root, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...(asRoot && !setpriv ? { uid: 65534, gid: 65534 } : {}),
@@ -380,7 +380,7 @@ async function startServeProcess(
     child.stdout?.on('data', (chunk: string) => {
       out += chunk;
       const match = /served at (http:\/\/\S+\/)/.exec(out);
-      if (match) resolve(match[1]);
+      if (match) resolve(match[1]!);
     });
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
   });
@@ -452,7 +452,7 @@ describe('the serving process', () => {
         ...Array.from({ length: 50 }, (_, i) =>
           abortedGet(server.port, '/big.mp3', i % 2 ? `bytes=${i * 65536}-` : undefined),
         ),
-        rawRequest(server.port, MALFORMED_LINES[batch % MALFORMED_LINES.length][0]),
+        rawRequest(server.port, MALFORMED_LINES[batch % MALFORMED_LINES.length]![0]),
       ]);
     }
     const answers = await Promise.all(

@@ -44,7 +44,7 @@ describe('the second example app', () => {
     const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
     expect(menu.x).toBeGreaterThan(390 / 2);
     const text = await dashboard
-      .getByText(DASHBOARD.cards![0].title, { exact: true })
+      .getByText(DASHBOARD.cards![0]!.title, { exact: true })
       .boundingBox();
     expect(text!.x + text!.width).toBeGreaterThan(390 / 2);
   });

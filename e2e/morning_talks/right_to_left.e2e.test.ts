@@ -76,7 +76,7 @@ async function openPlaylist(page: Page): Promise<Locator> {
   return list;
 }
 
-const rowText = (i: number) => `${TRACKS[i].title} - ${TRACKS[i].artist}`;
+const rowText = (i: number) => `${TRACKS[i]!.title} - ${TRACKS[i]!.artist}`;
 
 describe.each(VIEWPORTS)('right to left at $width x $height', (viewport) => {
   it('playlist rows: the title at the start, its duration and mark apart from it', async () => {
@@ -89,7 +89,7 @@ describe.each(VIEWPORTS)('right to left at $width x $height', (viewport) => {
     });
     const list = await openPlaylist(app.page);
     for (const [i, duration] of LISTENED_DURATIONS.entries()) {
-      const row = list.getByRole('button', { name: new RegExp(`^${TRACKS[i].title} - `) });
+      const row = list.getByRole('button', { name: new RegExp(`^${TRACKS[i]!.title} - `) });
       const box = await spanOf(row);
       const title = await glyphsOf(row.getByText(rowText(i), { exact: true }));
       const time = await spanOf(row.getByText(duration, { exact: true }));

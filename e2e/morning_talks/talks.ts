@@ -21,7 +21,7 @@ export const SECTION = DESCRIPTION.activities.find((a) => a.kind === 'audioPlaye
 export const ABOUT = DESCRIPTION.activities.find((a) => a.kind === 'about')!;
 
 /** The playlist id of the section's track `n` (1-based). */
-const trackId = (n: number) => `asset:///${SECTION.tracks![n - 1].asset}`;
+const trackId = (n: number) => `asset:///${SECTION.tracks![n - 1]!.asset}`;
 
 const MINUTE = 60_000;
 

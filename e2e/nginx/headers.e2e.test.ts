@@ -229,7 +229,7 @@ describe('nginx -t', () => {
   it('accepts the deployment folder written by the build', () => {
     const folder = `${DIST}-deploy/nginx`;
     const files = readdirSync(folder).map((name) => join(folder, name));
-    expect(readFileSync(files[0], 'utf8')).toContain('server {');
+    expect(readFileSync(files[0]!, 'utf8')).toContain('server {');
     checkNginxConfig(files);
   });
 });

@@ -29,7 +29,7 @@ export function sectionOverlay(
   number: number,
   changes: Readonly<Record<string, unknown>>,
 ): NonNullable<AppTestConfig['app']> {
-  return { activities: { [SECTION_ROUTES[number - 1]]: changes } };
+  return { activities: { [SECTION_ROUTES[number - 1]!]: changes } };
 }
 
 /** The Chromium the tests drive: `CHROME_PATH`, else Debian's. */

@@ -46,7 +46,7 @@ async function inkOf(target: Locator): Promise<[number, number, number, number]>
     return element instanceof SVGElement && style.fill.startsWith('rgb') ? style.fill : style.color;
   });
   const channels = /rgba?\(([^)]*)\)/
-    .exec(css)?.[1]
+    .exec(css)?.[1]!
     .split(/[\s,/]+/)
     .filter(Boolean);
   if (!channels) throw new Error(`Not an rgb colour: ${css}`);
@@ -98,9 +98,9 @@ export async function measureContrast(page: Page, target: Locator): Promise<Meas
   const counts = new Map<string, number>();
   const [r, g, bl, alpha] = ink;
   for (let i = 0; i < a.length; i += 4) {
-    const bg: Rgb = [b[i], b[i + 1], b[i + 2]];
-    if ([a[i], a[i + 1], a[i + 2]].every((c, k) => Math.abs(c - bg[k]) <= 2)) continue;
-    const over: Rgb = [r, g, bl].map((c, k) => Math.round(c * alpha + bg[k] * (1 - alpha))) as [
+    const bg: Rgb = [b[i]!, b[i + 1]!, b[i + 2]!];
+    if ([a[i]!, a[i + 1]!, a[i + 2]!].every((c, k) => Math.abs(c - bg[k]!) <= 2)) continue;
+    const over: Rgb = [r, g, bl].map((c, k) => Math.round(c * alpha + bg[k]! * (1 - alpha))) as [
       number,
       number,
       number,
@@ -110,8 +110,8 @@ export async function measureContrast(page: Page, target: Locator): Promise<Meas
   }
   if (ratios.length === 0) throw new Error('The target draws nothing that can be seen');
   ratios.sort((x, y) => x - y);
-  const under = [...counts.entries()].sort((x, y) => y[1] - x[1])[0][0];
+  const under = [...counts.entries()].sort((x, y) => y[1] - x[1])[0]![0];
   const inkText = hex([r, g, bl]) + (alpha < 1 ? ` at ${alpha}` : '');
-  const ratio = ratios[Math.floor(ratios.length * 0.05)];
+  const ratio = ratios[Math.floor(ratios.length * 0.05)]!;
   return { ink: inkText, under, ratio: Math.round(ratio * 100) / 100 };
 }

@@ -51,7 +51,7 @@ export async function pressSessionAction(page: Page, action: string, details: ob
       const handlers = (
         window as unknown as { __sessionHandlers: Record<string, (d: object) => void> }
       ).__sessionHandlers;
-      handlers[name as string]({ action: name, ...(extra as object) });
+      handlers[name as string]!({ action: name, ...(extra as object) });
     },
     [action, details] as const,
   );

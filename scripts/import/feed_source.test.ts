@@ -80,7 +80,7 @@ describe('parseFeed', () => {
       '<enclosure url="https://a.example/1.mp3" type="audio/mpeg"/></item></channel></rss>';
     const report = new ImportReport();
     const section = parseFeed(xml, report);
-    expect(section.tracks[0].title).toBe('Hi &lol9;');
+    expect(section.tracks[0]!.title).toBe('Hi &lol9;');
     expect(report.notes).toEqual(['the feed declares entities of its own; they were not expanded']);
   });
 

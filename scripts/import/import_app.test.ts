@@ -52,6 +52,7 @@ type Json = {
 const description = (app = 'talks') =>
   JSON.parse(readFileSync(join(apps, app, 'app.json'), 'utf8')) as Json;
 const players = (json: Json) => json.activities.filter((a) => a.kind === 'audioPlayer');
+type PlayerOf = ReturnType<typeof players>[number];
 const run = (folder: string, app = 'talks') => importApp({ folder, app, appsFolder: apps });
 
 describe('importing a folder', () => {
@@ -84,7 +85,7 @@ describe('importing a folder', () => {
       ['Science', [['Atoms', '', 'audio/science/atoms-stars.mp3']]],
     ]);
     // The template's sample section is gone; each new section has a card and a drawer entry.
-    const cards = json.activities[0].cards ?? [];
+    const cards = json.activities[0]!.cards ?? [];
     expect(cards.map((c) => [c.route, c.image])).toEqual([
       ['/history', 'images/history-cover.png'],
       ['/science', 'images/science-cover.png'],
@@ -133,11 +134,11 @@ describe('importing a folder', () => {
     });
     await run(folder);
     const edited = description();
-    const history = players(edited)[0];
+    const history = players(edited)[0]!;
     history.title = 'A history of things';
-    history.tracks![0].title = 'Edited title';
+    history.tracks![0]!.title = 'Edited title';
     history.tracks!.push({ title: 'By hand', artist: 'Me', url: 'https://example.org/x.mp3' });
-    edited.activities[0].cards![0].title = 'History, edited';
+    edited.activities[0]!.cards![0]!.title = 'History, edited';
     writeFileSync(join(apps, 'talks', 'app.json'), JSON.stringify(edited));
     // A recording replaced in the app by hand, and one deleted by mistake.
     const replaced = join(apps, 'talks', 'files', 'audio', 'history', '01.mp3');
@@ -153,7 +154,7 @@ describe('importing a folder', () => {
     const outcome = await run(folder);
     expect(outcome).toMatchObject({ created: false, newSections: ['Science'], newTracks: 3 });
     const json = description();
-    const [merged, science] = players(json);
+    const [merged, science] = players(json) as [PlayerOf, PlayerOf];
     expect(merged.title).toBe('A history of things');
     // Each new track right after the one it follows in the folder's order.
     expect(merged.tracks?.map((t) => t.title)).toEqual([
@@ -166,7 +167,7 @@ describe('importing a folder', () => {
     expect(science.tracks?.map((t) => t.title)).toEqual(['Atoms']);
     expect(readFileSync(replaced)).toEqual(taggedMp3({ title: 'Re-recorded' }));
     expect(readFileSync(deleted)).toEqual(taggedMp3({ title: 'Three', track: '3' }));
-    expect(json.activities[0].cards!.map((c) => c.title)).toEqual([
+    expect(json.activities[0]!.cards!.map((c) => c.title)).toEqual([
       'History, edited',
       'Science',
       'Notes',
@@ -205,12 +206,12 @@ describe('importing a folder', () => {
     expect(reasons['page.mp3']).toMatch(/^not playable audio \(/);
     expect(reasons['empty.mp3']).toBe('not playable audio (the file is empty)');
 
-    const [section] = players(description('talks'));
+    const section = players(description('talks'))[0]!;
     expect(section.tracks?.map((t) => [t.title.length, t.artist])).toEqual([
       [4, 'Ann'],
       [200, ''],
     ]);
-    expect(section.tracks?.[1].title.startsWith('alert(1) Talk [2Jxxx')).toBe(true);
+    expect(section.tracks?.[1]!.title.startsWith('alert(1) Talk [2Jxxx')).toBe(true);
     expect(JSON.stringify(description())).not.toMatch(/<script|\\u00(07|1b|00)/);
   });
 
@@ -232,7 +233,7 @@ describe('importing a folder', () => {
     await run(folderOf('First', { 'one.mp3': { title: 'One' } }));
     const file = join(apps, 'talks', 'app.json');
     const json = description();
-    json.activities[0].cards![0].image = 'images/gone.png';
+    json.activities[0]!.cards![0]!.image = 'images/gone.png';
     writeFileSync(file, JSON.stringify(json));
     const before = readFileSync(file, 'utf8');
     const error = await run(folderOf('First', { 'two.mp3': { title: 'Two' } })).catch((e) => e);
@@ -287,12 +288,12 @@ describe('importing a feed', () => {
     const app = basename(first.appFolder);
     expect(app).toBe('field-forest');
     const json = description(app);
-    expect(players(json)[0].tracks?.[0]).toEqual({
+    expect(players(json)[0]!.tracks?.[0]).toEqual({
       title: 'Moss, lichen and you',
       artist: 'Ada Greenwood & guests',
       url: 'https://media.example.org/field-and-forest/ep1.mp3',
     });
-    const card = json.activities[0].cards![0];
+    const card = json.activities[0]!.cards![0]!;
     expect(card).toMatchObject({ title: 'Field & Forest', subtitle: 'Ada Greenwood' });
     expect(readFileSync(join(first.appFolder, 'files', card.image))).toEqual(
       Buffer.from(solidPng(8, [0, 120, 0])),
@@ -309,7 +310,7 @@ describe('importing a feed', () => {
   ])('keeps the default card picture when the artwork is %s', async (_, path, message) => {
     const outcome = await importApp({ feed: feedWith(`${base}${path}`), appsFolder: apps });
     expect(outcome.report.notes).toEqual([expect.stringMatching(message)]);
-    expect(description(basename(outcome.appFolder)).activities[0].cards![0].image).toBe(
+    expect(description(basename(outcome.appFolder)).activities[0]!.cards![0]!.image).toBe(
       'images/card_section.svg',
     );
   });

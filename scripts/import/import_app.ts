@@ -262,7 +262,7 @@ export async function importApp(options: ImportOptions): Promise<ImportOutcome> 
   if (created) {
     removeActivity(description, SAMPLE_ROUTE);
     const app = description.app as Record<string, unknown>;
-    app.name = sections.length === 1 ? sections[0].title : sourceName;
+    app.name = sections.length === 1 ? sections[0]!.title : sourceName;
     app.shortName = Array.from(String(app.name)).slice(0, 12).join('').trim();
     app.packageName = `com.example.${name.replace(/-/g, '')}`;
     (description.drawer as Record<string, unknown>).title = app.name;

@@ -18,6 +18,7 @@ import { useHolderListener } from '../builder_base/helpers/use_holder';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { useNavigator } from '../builder_base/scope/app_scope';
 import { MuiScreenTheme } from '../builder_base/helpers/mui_screen_theme';
+import { pushPopupRoute } from '../builder_base/helpers/use_route_popup';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import type { Navigator } from '../platform/navigator/navigator';
 import type { AudioPlayerModel } from './audio_player_model';
@@ -87,22 +88,13 @@ function openDownloadPanel(
   section: DownloadSection,
   anchor: PanelAnchor,
 ): void {
-  let close = (): void => undefined;
-  void navigator.push({
-    kind: 'popup',
-    content: (
-      <MuiScreenTheme>
-        <Suspense fallback={null}>
-          <DownloadPanelChunk.Component section={section} anchor={anchor} onClose={() => close()} />
-        </Suspense>
-      </MuiScreenTheme>
-    ),
-    settings: { name: 'download-panel' },
-  });
-  const route = navigator.top;
-  close = () => {
-    if (route?.isActive) navigator.removeRoute(route);
-  };
+  void pushPopupRoute(navigator, 'download-panel', (close) => (
+    <MuiScreenTheme>
+      <Suspense fallback={null}>
+        <DownloadPanelChunk.Component section={section} anchor={anchor} onClose={close} />
+      </Suspense>
+    </MuiScreenTheme>
+  ));
 }
 
 function makeDownloadAction(section: DownloadSection): AppBarAction {

@@ -4,6 +4,7 @@ import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import { type ReactNode, Suspense } from 'react';
 import { lazyChunk } from '../builder_base/helpers/chunk_loader';
 import { MuiScreenTheme } from '../builder_base/helpers/mui_screen_theme';
+import { pushPopupRoute } from '../builder_base/helpers/use_route_popup';
 import type { Navigator } from '../platform/navigator/navigator';
 import { RingtoneKind, type SetAsContext } from './ringtone_utilities';
 import type { SetAsAnchor, SetAsEntry } from './set_as_popup_list';
@@ -46,27 +47,16 @@ export function openSetAsPopupList(
   anchor: SetAsAnchor,
   context: SetAsContext,
 ): Promise<unknown> {
-  let close = (): void => undefined;
-  const listContext: SetAsContext = { ...context, closeTopRoute: () => close() };
-  const pending = navigator.push({
-    kind: 'popup',
-    content: (
-      <MuiScreenTheme>
-        <Suspense fallback={null}>
-          <SetAsPopupListChunk.Component
-            entries={entries}
-            anchor={anchor}
-            context={listContext}
-            close={() => close()}
-          />
-        </Suspense>
-      </MuiScreenTheme>
-    ),
-    settings: { name: 'set-as-menu' },
-  });
-  const route = navigator.top;
-  close = () => {
-    if (route?.isActive) navigator.removeRoute(route);
-  };
-  return pending;
+  return pushPopupRoute(navigator, 'set-as-menu', (close) => (
+    <MuiScreenTheme>
+      <Suspense fallback={null}>
+        <SetAsPopupListChunk.Component
+          entries={entries}
+          anchor={anchor}
+          context={{ ...context, closeTopRoute: close }}
+          close={close}
+        />
+      </Suspense>
+    </MuiScreenTheme>
+  ));
 }

@@ -25,8 +25,8 @@ export function longDurationText(milliseconds: number): string {
  */
 export function durationText(milliseconds: number): string {
   const long = longDurationText(milliseconds);
-  const match = CLOCK_PATTERN.exec(long);
-  if (match) return match[1];
+  const clock = CLOCK_PATTERN.exec(long)?.[1];
+  if (clock !== undefined) return clock;
   const point = long.indexOf('.');
   return point < 0 ? long : long.slice(0, point);
 }

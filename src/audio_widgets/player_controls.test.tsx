@@ -94,7 +94,7 @@ describe('an inactive player', () => {
     renderPlayer({
       inactivePlayerIndex: 2,
       currentInactiveMediaItem: tracks[2],
-      queue: [tracks[5]],
+      queue: [tracks[5]!],
       currentMediaItem: tracks[5],
       duration: 90_000,
       position: 30_000,
@@ -261,8 +261,8 @@ describe('playlist panel', () => {
     expect(button('Playlist').getAttribute('aria-expanded')).toBe('true');
     const rows = within(await playlist()).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual(tracks.map((t) => `${t.title} - ${t.artist}`));
-    expect(rows[0].getAttribute('aria-current')).toBe('true');
-    await userEvent.click(rows[4]);
+    expect(rows[0]!.getAttribute('aria-current')).toBe('true');
+    await userEvent.click(rows[4]!);
     expect(holder.calls).toEqual([['selectInactiveTrack', 4]]);
   });
 
@@ -270,7 +270,7 @@ describe('playlist panel', () => {
     const { holder } = renderPlayer(activeAt(1));
     await userEvent.click(button('Playlist'));
     const list = await playlist();
-    await userEvent.click(within(list).getAllByRole('button')[4]);
+    await userEvent.click(within(list).getAllByRole('button')[4]!);
     expect(holder.calls.filter((c) => c[0] !== 'updateTrackDuration')).toEqual([
       ['skipToQueueItem', 4],
       ['play'],
@@ -283,10 +283,10 @@ describe('playlist panel', () => {
     await playlist();
     const rows = () =>
       within(screen.getByRole('region', { name: 'Playlist' })).getAllByRole('button');
-    expect(rows()[1].getAttribute('aria-current')).toBe('true');
+    expect(rows()[1]!.getAttribute('aria-current')).toBe('true');
     act(() => holder.set(activeAt(3)));
-    expect(rows()[3].getAttribute('aria-current')).toBe('true');
-    expect(rows()[1].hasAttribute('aria-current')).toBe(false);
+    expect(rows()[3]!.getAttribute('aria-current')).toBe('true');
+    expect(rows()[1]!.hasAttribute('aria-current')).toBe(false);
   });
 
   it('keeps its own scroll position, starting 56 from the top', async () => {
@@ -328,7 +328,7 @@ describe('10-second skips', () => {
 describe('listening memory in the views', () => {
   it('an inactive player shows the remembered place over the known duration, not movable', () => {
     const progress = new ProgressSource(
-      new TrackProgressTable().with(tracks[2].id, { heard: 42_000, duration: 185_000 }),
+      new TrackProgressTable().with(tracks[2]!.id, { heard: 42_000, duration: 185_000 }),
     );
     renderPlayer(
       { inactivePlayerIndex: 2, currentInactiveMediaItem: tracks[2], resumePosition: 42_000 },
@@ -344,9 +344,9 @@ describe('listening memory in the views', () => {
   it('playlist rows show each duration once known and the progress mark', async () => {
     const progress = new ProgressSource(
       new TrackProgressTable()
-        .with(tracks[0].id, { heard: 185_000, duration: 185_000 })
-        .with(tracks[1].id, { heard: 92_500, duration: 185_000 })
-        .with(tracks[2].id, { heard: 5_000 }),
+        .with(tracks[0]!.id, { heard: 185_000, duration: 185_000 })
+        .with(tracks[1]!.id, { heard: 92_500, duration: 185_000 })
+        .with(tracks[2]!.id, { heard: 5_000 }),
     );
     renderPlayer({}, { progress });
     await userEvent.click(button('Playlist'));

@@ -1,5 +1,6 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import type { ReactNode } from 'react';
 import { SLEEP_TIMER_MINUTES } from '../player_domain/listening/sleep_timer';
 import type { SleepTimerState } from '../player_domain/listening/sleep_timer';
 import type { SleepTimerControls } from './listening_scope';
@@ -14,6 +15,39 @@ interface MenuPlace {
   readonly onClose: () => void;
 }
 
+/**
+ * A player control's menu, rising above its button from the button's `edge` side; `label`
+ * names its list.
+ */
+function RisingMenu({
+  open,
+  anchor,
+  onClose,
+  edge,
+  label,
+  children,
+}: MenuPlace & {
+  readonly edge: 'left' | 'right';
+  readonly label: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Menu
+      open={open}
+      anchorEl={anchor}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'top', horizontal: edge }}
+      transformOrigin={{ vertical: 'bottom', horizontal: edge }}
+      slotProps={{
+        paper: { sx: { bgcolor: 'background.default' } },
+        list: { 'aria-label': label, dense: false },
+      }}
+    >
+      {children}
+    </Menu>
+  );
+}
+
 export interface SpeedMenuProps extends MenuPlace {
   /** The speed in force; marked while the player is active. */
   readonly speed: number;
@@ -25,17 +59,7 @@ export interface SpeedMenuProps extends MenuPlace {
 /** The menu of speeds, rising above the speed button. */
 export function SpeedMenu({ open, anchor, onClose, speed, active, onChoose }: SpeedMenuProps) {
   return (
-    <Menu
-      open={open}
-      anchorEl={anchor}
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-      transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-      slotProps={{
-        paper: { sx: { bgcolor: 'background.default' } },
-        list: { 'aria-label': 'Playback speed', dense: false },
-      }}
-    >
+    <RisingMenu open={open} anchor={anchor} onClose={onClose} edge="left" label="Playback speed">
       {SPEED_ENTRIES.map((entry) => (
         <MenuItem
           key={entry.label}
@@ -47,7 +71,7 @@ export function SpeedMenu({ open, anchor, onClose, speed, active, onChoose }: Sp
           {entry.label}
         </MenuItem>
       ))}
-    </Menu>
+    </RisingMenu>
   );
 }
 
@@ -72,17 +96,7 @@ export function SleepTimerMenu({
     start();
   };
   return (
-    <Menu
-      open={open}
-      anchorEl={anchor}
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      slotProps={{
-        paper: { sx: { bgcolor: 'background.default' } },
-        list: { 'aria-label': 'Sleep timer', dense: false },
-      }}
-    >
+    <RisingMenu open={open} anchor={anchor} onClose={onClose} edge="right" label="Sleep timer">
       {SLEEP_TIMER_MINUTES.map((minutes) => (
         <MenuItem
           key={minutes}
@@ -104,6 +118,6 @@ export function SleepTimerMenu({
           Cancel sleep timer
         </MenuItem>
       )}
-    </Menu>
+    </RisingMenu>
   );
 }

@@ -17,7 +17,7 @@ const item = (n: number, artist?: string): ItemTexts => ({
   title: String(n).padStart(2, '0'),
   artist,
 });
-const tracks = [item(1, 'One'), item(2, 'Two'), item(3, 'Three')];
+const tracks = [item(1, 'One'), item(2, 'Two'), item(3, 'Three')] as const;
 
 const base: ControlState<ItemTexts> = {
   isPlayerActive: true,

@@ -79,7 +79,7 @@ export function canSkip<I extends ItemTexts>(
     return direction === 'previous' ? state.currentIndex > 0 : state.currentIndex < lastIndex;
   }
   const edge = direction === 'previous' ? queue[0] : queue[lastIndex];
-  return edge.id !== item.id;
+  return edge?.id !== item.id;
 }
 
 /** Whether the play/pause control shows pause (and pressing it pauses). */

@@ -37,7 +37,7 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
   // A released value stays shown for this one build; the next position replaces it.
   if (dragValue.current !== null && !dragging.current) dragValue.current = null;
 
-  const sliderValue = (v: number | number[]) => (Array.isArray(v) ? v[0] : v);
+  const sliderValue = (v: number | number[]) => (Array.isArray(v) ? (v[0] ?? 0) : v);
 
   return (
     <Box

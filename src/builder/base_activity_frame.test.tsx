@@ -60,7 +60,7 @@ describe('the app shell', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Section 1' }));
     });
     const main = await screen.findByRole('main', { name: 'Audio player page' });
-    const bar = within(main).getAllByRole('banner')[0];
+    const bar = within(main).getAllByRole('banner')[0]!;
     expect(within(bar).getByRole('heading').textContent).toBe('Section 1');
     expect(within(bar).getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(within(bar).getByRole('button', { name: 'About' })).toBeTruthy();

@@ -22,7 +22,7 @@ const APP = 'apps/evening-lectures';
 const description = JSON.parse(readFileSync(`${APP}/app.json`, 'utf8')) as Described;
 const sections = description.activities.filter((activity) => activity.kind === 'audioPlayer');
 const [SECTION_1_ROUTE, SECTION_2_ROUTE] = sections.map((section) => section.route);
-const SECTION_1_TRACK_COUNT = sections[0].tracks!.length;
+const SECTION_1_TRACK_COUNT = sections[0]!.tracks!.length;
 const LECTURE_TITLES = sections.flatMap((section) => section.tracks!.map((track) => track.artist));
 const WEB_ARCHIVE_ROUTE = description.activities.find(
   (activity) => activity.kind === 'webView',

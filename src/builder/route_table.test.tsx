@@ -69,7 +69,7 @@ describe('route table', () => {
         </AppScope>,
       );
       const main = await screen.findByRole('main', { name: 'About page' });
-      expect(within(within(main).getAllByRole('banner')[0]).getByRole('heading').textContent).toBe(
+      expect(within(within(main).getAllByRole('banner')[0]!).getByRole('heading').textContent).toBe(
         title,
       );
     },

@@ -33,7 +33,7 @@ export function canonicalLocale(tag: string): AppLocale | undefined {
   } catch {
     return undefined;
   }
-  const [language, ...rest] = canonical.split('-');
+  const [language = '', ...rest] = canonical.split('-');
   const languageCode = DEPRECATED_LANGUAGES[language.toLowerCase()] ?? language.toLowerCase();
   const country = rest.find((part) => /^[A-Za-z]{2}$|^\d{3}$/.test(part));
   return { languageCode, countryCode: country?.toUpperCase() };
@@ -48,10 +48,10 @@ export function supportedLocales(
   preferred: readonly string[],
   appLocale?: string,
 ): {
-  readonly locales: readonly AppLocale[];
+  readonly locales: readonly [AppLocale, ...AppLocale[]];
   readonly direction: LayoutDirection;
 } {
-  const first = preferred.length > 0 ? canonicalLocale(preferred[0]) : undefined;
+  const first = preferred[0] === undefined ? undefined : canonicalLocale(preferred[0]);
   if (first && RTL_LANGUAGES.includes(first.languageCode)) {
     return { locales: [first], direction: 'rtl' };
   }

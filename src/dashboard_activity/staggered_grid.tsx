@@ -41,7 +41,7 @@ export function StaggeredGrid({
       {/* Percent paddings resolve against the grid's own width: the grid's height. */}
       <div aria-hidden style={{ paddingTop: `${height * cell}%` }} />
       {cards.map((card, i) => {
-        const place = placements[i];
+        const place = placements[i]!; // one placement per card
         return (
           <div
             key={card.key}

@@ -39,7 +39,7 @@ export function placeStaggeredTiles(
       const lowest = Math.min(...heights);
       const start = heights.findIndex((h) => Math.abs(h - lowest) < EPSILON);
       let end = start;
-      while (end + 1 < columnCount && Math.abs(heights[end + 1] - lowest) < EPSILON) end += 1;
+      while (end + 1 < columnCount && Math.abs(heights[end + 1]! - lowest) < EPSILON) end += 1;
       const runWidth = end - start + 1;
       if (runWidth >= span) {
         for (let c = start; c < start + span; c += 1) heights[c] = lowest + rows;

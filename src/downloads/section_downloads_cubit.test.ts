@@ -31,10 +31,10 @@ async function setUp(sections: readonly DownloadSection[], store = new FakeDownl
   for (const s of sections) await cubit.watch(s);
   const seen: string[] = [];
   cubit.changes.subscribe((state) => {
-    const shown = state.of(sections[0].id);
+    const shown = state.of(sections[0]!.id);
     if (shown) seen.push(downloadStatusText(shown));
   });
-  return { cubit, store, seen, of: (id = sections[0].id) => cubit.state.of(id) };
+  return { cubit, store, seen, of: (id = sections[0]!.id) => cubit.state.of(id) };
 }
 
 describe('SectionDownloadsCubit', () => {
@@ -84,7 +84,7 @@ describe('SectionDownloadsCubit', () => {
     const { cubit, of } = await setUp([a], store);
     const running = cubit.download('a');
     await flush();
-    store.held[0].finish();
+    store.held[0]!.finish();
     await flush();
     expect(of()?.status).toBe(SectionDownloadStatus.downloading);
     expect(store.held).toHaveLength(2);
@@ -93,7 +93,7 @@ describe('SectionDownloadsCubit', () => {
     await running;
     expect(of()).toEqual(SectionDownload.fromKept(1, 3, MB));
     expect(of()?.status).toBe(SectionDownloadStatus.partlyDownloaded);
-    expect([...store.kept.keys()]).toEqual([a.tracks[0].address]);
+    expect([...store.kept.keys()]).toEqual([a.tracks[0]!.address]);
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('SectionDownloadsCubit', () => {
     const a = section('a', 4);
     const store = new FakeDownloadStore(MB);
     if (code === DownloadErrorCode.QuotaExceeded) store.quotaAfter(2);
-    else store.failing.set(a.tracks[2].address, code);
+    else store.failing.set(a.tracks[2]!.address, code);
     const { cubit, of } = await setUp([a], store);
 
     await cubit.download('a');
@@ -148,7 +148,7 @@ describe('SectionDownloadsCubit', () => {
     const b: DownloadSection = {
       id: 'b',
       title: 'b',
-      tracks: [a.tracks[2], ...section('x', 1, 9).tracks],
+      tracks: [a.tracks[2]!, ...section('x', 1, 9).tracks],
     };
     const { cubit, store, of } = await setUp([a, b]);
     await cubit.download('a');
@@ -165,7 +165,7 @@ describe('SectionDownloadsCubit', () => {
     const { cubit, of } = await setUp([section('a', 3)], store);
     void cubit.download('a');
     await flush();
-    store.held[0].finish();
+    store.held[0]!.finish();
     await flush();
     await cubit.remove('a');
     expect(of()).toEqual(SectionDownload.fromKept(0, 3, 0));
@@ -180,8 +180,8 @@ describe('SectionDownloadsCubit', () => {
     store.quotaAfter(1);
     const first = await setUp([a], store);
     await first.cubit.download('a');
-    store.kept.set(b.tracks[0].address, 2 * MB);
-    store.kept.set(b.tracks[1].address, 3 * MB);
+    store.kept.set(b.tracks[0]!.address, 2 * MB);
+    store.kept.set(b.tracks[1]!.address, 3 * MB);
     await first.cubit.close();
 
     const { of } = await setUp([a, b, c], store);

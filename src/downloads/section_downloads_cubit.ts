@@ -138,17 +138,8 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
         this.publish();
       } catch (error) {
         if (!(error instanceof DownloadError && error.code === DownloadErrorCode.Aborted)) {
-          const { done, total, bytes } = this.keptOf(section);
-          this.failures.set(
-            section.id,
-            new SectionDownload({
-              status: SectionDownloadStatus.failed,
-              done,
-              total,
-              bytes,
-              message: failureMessage(error, track, done, total),
-            }),
-          );
+          const { done, total } = this.keptOf(section);
+          this.failed(section, failureMessage(error, track, done, total));
           this.log(`Download of ${section.id} stopped: ${String(error)}`);
         }
         break;
@@ -187,19 +178,18 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
       for (const address of addresses) this.kept.delete(address);
     } catch (error) {
       this.log(`Download of ${id} not removed: ${String(error)}`);
-      const { done, total, bytes } = this.keptOf(section);
-      this.failures.set(
-        id,
-        new SectionDownload({
-          status: SectionDownloadStatus.failed,
-          done,
-          total,
-          bytes,
-          message: 'The download could not be removed. Try again.',
-        }),
-      );
+      this.failed(section, 'The download could not be removed. Try again.');
     }
     this.publish();
+  }
+
+  /** Marks the last download (or removal) of `section` stopped by a fault, with what is kept. */
+  private failed(section: DownloadSection, message: string): void {
+    const { done, total, bytes } = this.keptOf(section);
+    this.failures.set(
+      section.id,
+      new SectionDownload({ status: SectionDownloadStatus.failed, done, total, bytes, message }),
+    );
   }
 
   private keptOf(section: DownloadSection): { done: number; total: number; bytes: number } {

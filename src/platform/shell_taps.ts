@@ -20,7 +20,7 @@ export function takeShellTap({
   const taps = win?.__shellTaps;
   if (!Array.isArray(taps) || taps.length === 0) return undefined;
   const last = taps[taps.length - 1];
-  const card = Number.isInteger(last) && last >= 0 ? last : undefined;
+  const card = last !== undefined && Number.isInteger(last) && last >= 0 ? last : undefined;
   if (card !== undefined && !wanted(card)) return undefined;
   win!.__shellTaps = [];
   return card;

@@ -90,7 +90,7 @@ describe('loadTracks', () => {
     await cubit.loadTracks(sourceOf(tracks));
     expect(states.map((s) => s.tracksStatus)).toEqual(['tracksLoading', 'tracksLoaded']);
     expect(cubit.state.inactiveQueue.map((i) => i.id)).toEqual(tracks.map((t) => t.id));
-    expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[0].id);
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[0]!.id);
     expect(cubit.state.isPlayerActive).toBe(false);
   });
 
@@ -221,8 +221,8 @@ describe('startPlayer', () => {
       processingState: 'ready',
       tracksStatus: 'tracksLoaded',
     });
-    expect(cubit.state.currentMediaItem?.id).toBe(tracks[2].id);
-    expect(rig.session.metadata?.title).toBe(tracks[2].title);
+    expect(cubit.state.currentMediaItem?.id).toBe(tracks[2]!.id);
+    expect(rig.session.metadata?.title).toBe(tracks[2]!.title);
     rig.engine.advance(1000);
     expect(cubit.state.position).toBe(1000);
   });
@@ -236,10 +236,10 @@ describe('startPlayer', () => {
     await handler.customAction('updateTrackDuration', { duration: 42_000 });
     expect(states.map((s) => s.currentIndex)).not.toContain(-1);
     expect(cubit.state.currentIndex).toBe(0);
-    expect(handler.queue.getValue()[0].duration).toBe(42_000);
+    expect(handler.queue.getValue()[0]!.duration).toBe(42_000);
     await cubit.skipToQueueItem(2);
     expect(cubit.state.currentIndex).toBe(2);
-    expect(cubit.state.currentMediaItem?.id).toBe(tracks[2].id);
+    expect(cubit.state.currentMediaItem?.id).toBe(tracks[2]!.id);
   });
 
   it('publishes the new queue and item before the handler runs', async () => {
@@ -248,7 +248,7 @@ describe('startPlayer', () => {
     const cubit = holder(rig);
     const start = cubit.startPlayer(A, 1, tracks);
     expect(cubit.state).toMatchObject({ currentIndex: 1, speed: 1, queue: tracks });
-    expect(cubit.state.currentMediaItem).toMatchObject({ id: tracks[1].id, duration: 0 });
+    expect(cubit.state.currentMediaItem).toMatchObject({ id: tracks[1]!.id, duration: 0 });
     expect(rig.singleton.audioHandler).toBeUndefined();
     await start;
   });
@@ -348,7 +348,7 @@ describe('two sections', () => {
     expect(second.state.isPlayerActive).toBe(true);
     expect(firstEngine.playing).toBe(false);
     expect(rig.engine).not.toBe(firstEngine);
-    expect(rig.session.metadata?.title).toBe(tracksB[0].title);
+    expect(rig.session.metadata?.title).toBe(tracksB[0]!.title);
   });
 
   it('restarting the same section passes through "stopped" and releases the old engine', async () => {
@@ -406,7 +406,7 @@ describe('two sections', () => {
     expect(cubit.state.inactivePlayerIndex).toBe(2);
     await cubit.startPlayer(A, cubit.state.inactivePlayerIndex, cubit.state.inactiveQueue);
     await settle();
-    expect(rig.engine.opened).toEqual([tracks[2].id]);
+    expect(rig.engine.opened).toEqual([tracks[2]!.id]);
     expect(cubit.state).toMatchObject({ isPlayerActive: true, currentIndex: 2, playing: true });
   });
 });
@@ -495,7 +495,7 @@ describe('commands', () => {
     await cubit.selectInactiveTrack(2);
     await cubit.selectInactiveTrack(3);
     expect(cubit.state.inactivePlayerIndex).toBe(2);
-    expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[2].id);
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[2]!.id);
   });
 
   it('pause, speed and seek reach the engine', async () => {
@@ -587,7 +587,7 @@ describe('listening memory', () => {
       speed: 1.5,
       isPlayerActive: false,
     });
-    expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[1].id);
+    expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[1]!.id);
     await cubit.startPlayer(A, 1, cubit.state.inactiveQueue);
     await settle();
     expect(rig.engine).toMatchObject({ currentIndex: 1, position: 37_000, speed: 1.5 });
@@ -604,7 +604,7 @@ describe('listening memory', () => {
     rig.engine.advance(3_000);
     cubit.pausePlayer();
     await settle();
-    expect(await preferences.getString(keys.track)).toBe(tracks[2].id);
+    expect(await preferences.getString(keys.track)).toBe(tracks[2]!.id);
     expect(await preferences.getInt(keys.position)).toBe(6_000);
     expect(await preferences.getString(keys.speed)).toBe('2');
     void cubit.play();
@@ -612,7 +612,7 @@ describe('listening memory', () => {
     await settle(10);
     expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
     for (const key of Object.values(keys)) expect(await preferences.containsKey(key)).toBe(false);
-    expect(progressMark(resumeStore.progress.state.of(tracks[2].id)).kind).toBe('played');
+    expect(progressMark(resumeStore.progress.state.of(tracks[2]!.id)).kind).toBe('played');
   });
 
   it('a track moved to starts its own progress; the one left keeps what was heard', async () => {
@@ -626,8 +626,8 @@ describe('listening memory', () => {
     await settle();
     rig.engine.advance(1_000);
     const table = resumeStore.progress.state;
-    expect(table.of(tracks[0].id)).toMatchObject({ heard: 30_000, duration: 60_000 });
-    expect(table.of(tracks[1].id)).toMatchObject({ heard: 1_000, duration: 60_000 });
+    expect(table.of(tracks[0]!.id)).toMatchObject({ heard: 30_000, duration: 60_000 });
+    expect(table.of(tracks[1]!.id)).toMatchObject({ heard: 1_000, duration: 60_000 });
   });
 
   it('a section left for another keeps its place to show', async () => {

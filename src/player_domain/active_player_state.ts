@@ -58,7 +58,7 @@ const sameId = (a: MediaItem | undefined, b: MediaItem | undefined): boolean =>
   a === b || (a !== undefined && b !== undefined && a.id === b.id);
 
 const sameItems = (a: readonly MediaItem[], b: readonly MediaItem[]): boolean =>
-  a === b || (a.length === b.length && a.every((item, i) => item.id === b[i].id));
+  a === b || (a.length === b.length && a.every((item, i) => item.id === b[i]?.id));
 
 /**
  * What one audio player screen draws. Compares by value; media items compare by identifier,

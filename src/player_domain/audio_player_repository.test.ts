@@ -33,7 +33,7 @@ describe('AudioPlayerAudiosListRepository.getMediaItems', () => {
     expect(response.data).toEqual([
       { id, title: '01', album: '', artist: 'Intro', playable: true },
     ]);
-    expect(response.data[0].duration).toBeUndefined();
+    expect(response.data[0]!.duration).toBeUndefined();
     expect(response.meta).toBeUndefined();
   });
 

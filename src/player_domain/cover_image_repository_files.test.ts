@@ -73,7 +73,7 @@ describe('saveAlbumCover', () => {
     async (title) => {
       const { files, repository } = setUp();
       expect(await repository.saveAlbumCover(Uint8Array.of(1), title)).toBeDefined();
-      const [path] = [...files.files.keys()];
+      const [path = ''] = [...files.files.keys()];
       expect(path.split('/').slice(0, -1)).toEqual(['', 'temporary']);
       expect(path).toMatch(/^\/temporary\/image[^/\\]*\.jpg$/);
     },

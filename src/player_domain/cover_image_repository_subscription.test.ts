@@ -101,7 +101,7 @@ describe('cover subscription under quick track changes', () => {
       'start covers/bare.mp3',
       'end covers/bare.mp3',
     ]);
-    expect(cubit.state.currentMediaItem?.id).toBe(tracks[2].id);
+    expect(cubit.state.currentMediaItem?.id).toBe(tracks[2]!.id);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
   });
 
@@ -111,7 +111,7 @@ describe('cover subscription under quick track changes', () => {
     await drain(extractor);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(cubit.state.coverImage).toBe(files.urls.at(-1));
-    expect(files.files.get(`/temporary/image${tracks[1].title}.jpg`)).toEqual(backCover());
+    expect(files.files.get(`/temporary/image${tracks[1]!.title}.jpg`)).toEqual(backCover());
     expect(rig.session.metadata?.artwork?.[0]?.src).toBe(files.urls.at(-1));
   });
 });

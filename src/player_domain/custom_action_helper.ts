@@ -19,7 +19,7 @@ export function replaceCurrentItem(
   const items = queue.getValue();
   const index = queueIndexOf(player);
   if (index === undefined || items.length === 0 || index < 0 || index >= items.length) return false;
-  const copy = copyMediaItem(items[index], changes);
+  const copy = copyMediaItem(items[index]!, changes);
   const next = [...items];
   next[index] = copy;
   queue.next(next);

@@ -76,7 +76,7 @@ describe('a stream lost while it plays', () => {
     expect(p.reconnecting).toEqual([false, true]);
     await p.pass(600);
     expect(p.reconnecting).toEqual([false, true, false]);
-    expect(p.engine.opened).toEqual([p.tracks[0].id, p.tracks[0].id]);
+    expect(p.engine.opened).toEqual([p.tracks[0]!.id, p.tracks[0]!.id]);
     expect(p.engine.currentIndex).toBe(0);
     expect(p.engine.position).toBeGreaterThan(2000);
     expect(p.shown()).toMatchObject({ playing: true, processingState: 'ready' });
@@ -87,7 +87,7 @@ describe('a stream lost while it plays', () => {
     const p = await playing();
     await p.pass(3000);
     p.cut();
-    p.engine.media.set(p.tracks[0].id, { fail: AudioEngineErrorCode.SourceNotSupported });
+    p.engine.media.set(p.tracks[0]!.id, { fail: AudioEngineErrorCode.SourceNotSupported });
     await p.pass(STALL);
     const tries: number[] = [];
     const opened = () => p.engine.opened.length;
@@ -97,14 +97,14 @@ describe('a stream lost while it plays', () => {
       if (opened() > seen) tries.push(p.clock.now());
       seen = opened();
     }
-    const lostAt = tries[0] - 1000;
+    const lostAt = tries[0]! - 1000;
     expect(tries.map((t) => t - lostAt)).toEqual([1000, 3000, 7000]);
     expect(p.errors).toEqual([CONNECTION_LOST_ERROR]);
     expect(p.reconnecting.at(-1)).toBe(false);
     // Kept where it stopped, paused, so play opens it there again.
     expect(p.shown()).toMatchObject({ playing: false, processingState: 'ready' });
     expect(p.engine.position).toBe(3000);
-    p.engine.media.delete(p.tracks[0].id);
+    p.engine.media.delete(p.tracks[0]!.id);
     await p.handler.play();
     await p.pass(500);
     expect(p.engine.currentIndex).toBe(0);
@@ -156,7 +156,7 @@ describe('a stream lost while it plays', () => {
   });
 
   it('a wish to play that never gets sound (a stalled start track) is reconnected too', async () => {
-    const p = await playing((t) => ({ [t[0].id]: { stall: true } }));
+    const p = await playing((t) => ({ [t[0]!.id]: { stall: true } }));
     await p.pass(STALL);
     expect(p.reconnecting.at(-1)).toBe(true);
     expect(p.engine.currentIndex).toBe(0);
@@ -178,33 +178,33 @@ describe('a track that cannot be opened', () => {
     ['online', false, TRACK_ERROR, [2, 0], 0],
   ])('at the start, %s', async (_name, offline, error, opened, index) => {
     const p = await playing(
-      (t) => ({ [t[2].id]: { fail: AudioEngineErrorCode.SourceNotSupported } }),
+      (t) => ({ [t[2]!.id]: { fail: AudioEngineErrorCode.SourceNotSupported } }),
       { offline, start: 2 },
     );
     await p.pass(20_000);
     expect(p.errors).toEqual([error]);
-    expect(p.engine.opened).toEqual(opened.map((i) => p.tracks[i].id));
+    expect(p.engine.opened).toEqual(opened.map((i) => p.tracks[i]!.id));
     expect(p.engine.currentIndex).toBe(index);
     expect(p.reconnecting).toEqual([false]);
   });
 
   it('when the list moves on to it offline: said once, nothing skipped', async () => {
     const p = await playing((t) => ({
-      [t[0].id]: { duration: 1000 },
-      [t[1].id]: { fail: AudioEngineErrorCode.SourceNotSupported },
+      [t[0]!.id]: { duration: 1000 },
+      [t[1]!.id]: { fail: AudioEngineErrorCode.SourceNotSupported },
     }));
     p.connectivity.set('offline');
     await p.pass(1500);
     await p.pass(20_000);
     expect(p.errors).toEqual([OFFLINE_TRACK_ERROR]);
-    expect(p.engine.opened).toEqual([p.tracks[0].id, p.tracks[1].id]);
+    expect(p.engine.opened).toEqual([p.tracks[0]!.id, p.tracks[1]!.id]);
     expect(p.engine.currentIndex).toBe(1);
     expect(p.shown()).toMatchObject({ playing: false, processingState: 'ready', queueIndex: 1 });
   });
 
   it('next and play keep working after it, twice over', async () => {
     const p = await playing((t) => ({
-      [t[0].id]: { fail: AudioEngineErrorCode.Decode },
+      [t[0]!.id]: { fail: AudioEngineErrorCode.Decode },
     }));
     expect(p.errors).toEqual([TRACK_ERROR]);
     await p.handler.skipToNext();

@@ -19,7 +19,7 @@ async function started(count = 3, index = 0, media = {}) {
 describe('RegularAudioHandler start', () => {
   it('plays from its start index and publishes that item', async () => {
     const { handler, tracks, engine } = await started(6, 4);
-    expect(engine.opened).toEqual([tracks[4].id]);
+    expect(engine.opened).toEqual([tracks[4]!.id]);
     expect(handler.mediaItem.getValue()).toBe(tracks[4]);
     expect(handler.queue.getValue()).toEqual(tracks);
   });
@@ -32,7 +32,7 @@ describe('RegularAudioHandler start', () => {
   ])('%s', async (_name, failing, start, settledIndex, attempts) => {
     const tracks = trackItems('s', 8);
     const media = Object.fromEntries(
-      failing.map((i) => [tracks[i].id, { fail: AudioEngineErrorCode.Network }]),
+      failing.map((i) => [tracks[i]!.id, { fail: AudioEngineErrorCode.Network }]),
     );
     const rig = createAudioTestRig(media);
     const list = failing.length === 2 && start === 1 ? tracks.slice(0, 2) : tracks;
@@ -49,17 +49,17 @@ describe('RegularAudioHandler start', () => {
 
   it('keeps a skip made while the start track is still loading', async () => {
     const tracks = trackItems('s', 4);
-    const rig = createAudioTestRig({ [tracks[1].id]: { stall: true } });
+    const rig = createAudioTestRig({ [tracks[1]!.id]: { stall: true } });
     const handler = new RegularAudioHandler(rig.coordinator, 1, tracks, rig.createAudioEngine);
     await handler.skipToQueueItem(3);
     await handler.ready;
-    expect(rig.engine.opened).toEqual([tracks[1].id, tracks[3].id]);
+    expect(rig.engine.opened).toEqual([tracks[1]!.id, tracks[3]!.id]);
     expect(rig.engine.currentIndex).toBe(3);
   });
 
   it('reports the playlist as not settable when an identifier is no address', async () => {
     const rig = createAudioTestRig();
-    const tracks = [{ ...trackItems('s', 1)[0], id: 'not a uri' }];
+    const tracks = [{ ...trackItems('s', 1)[0]!, id: 'not a uri' }];
     const handler = new RegularAudioHandler(rig.coordinator, 0, tracks, rig.createAudioEngine);
     const errors: string[] = [];
     handler.playerErrors.subscribe((e) => errors.push(e.title));
@@ -150,7 +150,7 @@ describe('RegularAudioHandler custom actions', () => {
     const { handler, tracks } = await started(3);
     await handler.customAction('updateTrackDuration', { duration: value });
     expect(handler.mediaItem.getValue()?.duration).toBe(expected);
-    expect(handler.queue.getValue()[0].duration).toBe(expected);
+    expect(handler.queue.getValue()[0]!.duration).toBe(expected);
     expect(handler.queue.getValue()[1]).toBe(tracks[1]);
   });
 
@@ -164,7 +164,7 @@ describe('RegularAudioHandler custom actions', () => {
     expect(queue[0]).toBe(tracks[0]);
     await handler.setRepeatMode(AudioServiceRepeatMode.One); // republishes the sequence
     await settle();
-    expect(handler.queue.getValue()[1].artUri).toBe('file:///tmp/music.png');
+    expect(handler.queue.getValue()[1]!.artUri).toBe('file:///tmp/music.png');
   });
 
   it('ignores a path that is no address, and unknown actions', async () => {
@@ -188,8 +188,8 @@ describe('RegularAudioHandler error report', () => {
   it('reports the first failure once, and again after a track has played', async () => {
     const tracks = trackItems('s', 4);
     const { handler, engine } = await started(4, 0, {
-      [tracks[1].id]: { duration: 500, fail: AudioEngineErrorCode.Network },
-      [tracks[0].id]: { duration: 500 },
+      [tracks[1]!.id]: { duration: 500, fail: AudioEngineErrorCode.Network },
+      [tracks[0]!.id]: { duration: 500 },
     });
     const errors: unknown[] = [];
     handler.playerErrors.subscribe((e) => errors.push(e));

@@ -156,7 +156,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         const items = this.queue.getValue();
         if (index === undefined || items.length === 0) return;
         const at = player.shuffleModeEnabled ? player.shuffleIndices[index] : index;
-        const item = items[at];
+        const item = at === undefined ? undefined : items[at];
         if (item !== undefined) this.mediaItemSubject.next(item);
       }),
       player.sequenceStateStream.subscribe((sequence) => {

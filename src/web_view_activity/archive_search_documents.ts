@@ -91,7 +91,7 @@ export function linkedPagePath(link: string, pagePath: string, route: string): s
     if (resolved.host !== 'archive.invalid') return undefined;
     path = resolved.pathname;
   }
-  path = path.split(/[?#]/)[0];
+  path = path.split(/[?#]/)[0] ?? path;
   if (!/\.html?$/i.test(path) || path.includes('..')) return undefined;
   return path.startsWith('/') ? path : `/${path}`;
 }

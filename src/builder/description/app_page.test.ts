@@ -68,7 +68,7 @@ describe("the app's page and manifest, from its description", () => {
       app: { ...description.app, name: hostile },
       activities: description.activities.map((activity) =>
         activity.kind === 'dashboard'
-          ? { ...activity, cards: [{ ...activity.cards[0], title: hostile }] }
+          ? { ...activity, cards: [{ ...activity.cards[0]!, title: hostile }] }
           : activity,
       ),
     });
@@ -95,7 +95,7 @@ describe("the app's page and manifest, from its description", () => {
   it("fetches a tapped card's screen code, once, and keeps the tap for the app", () => {
     const html = page(load('apps/evening-lectures'));
     const doc = new DOMParser().parseFromString(html, 'text/html');
-    const card = doc.querySelectorAll<HTMLButtonElement>('button.shell-card')[1];
+    const card = doc.querySelectorAll<HTMLButtonElement>('button.shell-card')[1]!;
     // What the build writes in place of the kind.
     card.dataset.preload = 'assets/screen-a.js assets/shared-b.js';
     const handler = card.getAttribute('onclick')!;
@@ -197,7 +197,7 @@ describe("the app's page and manifest, from its description", () => {
         expect(preloads()).toEqual([]);
         await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
         expect(preloads()).toEqual(['assets/screen-a.js']);
-        const [player] = landmark('Audio player page');
+        const player = landmark('Audio player page')[0]!;
         expect(player.querySelector('h1')!.textContent).toBe('Section 2');
         expect(player.hasAttribute('data-static-shell')).toBe(true);
         expect(landmark('Dashboard page')).toHaveLength(0);
@@ -288,8 +288,8 @@ describe("the app's page and manifest, from its description", () => {
       const backs = bar.querySelectorAll('button');
       expect(backs).toHaveLength(leading === 'backButton' ? 1 : 0);
       if (leading === 'backButton') {
-        expect(backs[0].getAttribute('aria-label')).toBe('Back');
-        expect(nameOf(backs[0].querySelector('path')!.getAttribute('d'))).toBe('arrowBack');
+        expect(backs[0]!.getAttribute('aria-label')).toBe('Back');
+        expect(nameOf(backs[0]!.querySelector('path')!.getAttribute('d'))).toBe('arrowBack');
       }
       expect(
         [...doc.querySelectorAll('button.shell-card')].map((card) =>

@@ -32,13 +32,14 @@ type DashboardDescription = Extract<ActivityDescription, { kind: 'dashboard' }>;
 
 /** The direction of a locale tag's language. */
 export function directionOf(locale: string): 'ltr' | 'rtl' {
-  return RTL_LANGUAGES.includes(locale.split('-')[0].toLowerCase()) ? 'rtl' : 'ltr';
+  return RTL_LANGUAGES.includes((locale.split('-')[0] ?? '').toLowerCase()) ? 'rtl' : 'ltr';
 }
 
 /** The fields of the web manifest; the one place they are made (a PWA plugin may take them). */
 export function webManifest(description: AppDescription) {
   const { app, colorScheme } = description;
-  const locale = app.locales[0];
+  // The schema asks for one locale at least.
+  const locale = app.locales[0]!;
   return {
     name: app.name,
     short_name: app.shortName ?? app.name,
@@ -297,7 +298,9 @@ export function pageValues(
     columns,
   );
   const rows = Math.max(height, 0.0001);
-  const locale = app.locales[0];
+  // The schema asks for one locale and one icon at least.
+  const locale = app.locales[0]!;
+  const icon = app.icons[0]!;
   const barImage = dashboard?.appBarImage;
   const touchIcon = app.icons.find(
     (icon) => icon.sizes.split(' ').includes('192x192') && iconType(icon.src) === 'image/png',
@@ -307,7 +310,7 @@ export function pageValues(
     DIR: directionOf(locale),
     TITLE: escapeHtml(app.name),
     DESCRIPTION: escapeHtml(app.description),
-    ICON: `href="${escapeHtml(app.icons[0].src)}" type="${escapeHtml(app.icons[0].type ?? iconType(app.icons[0].src))}"`,
+    ICON: `href="${escapeHtml(icon.src)}" type="${escapeHtml(icon.type ?? iconType(icon.src))}"`,
     TOUCH_ICON: touchIcon
       ? `<link rel="apple-touch-icon" href="${escapeHtml(touchIcon.src)}" />`
       : '',
@@ -337,7 +340,8 @@ export function pageValues(
           activity?.kind,
           activity?.kind === 'audioPlayer' ? standInId(opened) : undefined,
           i,
-          placements[i],
+          // one placement per card
+          placements[i]!,
           columns,
           rows,
         );

@@ -42,7 +42,7 @@ describe('the default app, built from its description', () => {
       'DashboardModel',
       'AboutModel',
     ]);
-    expect(appModel.initialRoute).toBe(appModel.activityList[3].model.route);
+    expect(appModel.initialRoute).toBe(appModel.activityList[3]!.model.route);
     expect(new Set(appModel.activityList.map((a) => a.model.route)).size).toBe(5);
   });
 
@@ -50,7 +50,7 @@ describe('the default app, built from its description', () => {
     const [first, second] = sections();
     expect(first).toHaveLength(29);
     expect(second).toHaveLength(24);
-    const all = [...first, ...second];
+    const all = [...first!, ...second!];
     expect(all.map((t) => t.metadata.title)).toEqual(
       Array.from({ length: 53 }, (_, i) => String(i + 1).padStart(2, '0')),
     );
@@ -108,7 +108,7 @@ describe('building an app from a description', () => {
       'AboutModel',
     ]);
     const [tracks] = sections(appModel);
-    expect(tracks.map((t) => [t.sourceType, t.address])).toEqual([
+    expect(tracks!.map((t) => [t.sourceType, t.address])).toEqual([
       [AudioSourceType.asset, 'audio/talk_01.mp3'],
       [AudioSourceType.asset, 'audio/talk_02.mp3'],
       [AudioSourceType.asset, 'audio/talk_03.mp3'],
@@ -134,7 +134,7 @@ describe('building an app from a description', () => {
     const input = read('apps/evening-lectures');
     const dashboard = input.activities.find((a) => a.kind === 'dashboard');
     if (dashboard?.kind !== 'dashboard') throw new Error('no dashboard');
-    const [model] = dashboard.cards;
+    const model = dashboard.cards[0]!;
     dashboard.cards = input.activities
       .filter((a) => a !== dashboard)
       .map((a) => ({ ...model, route: a.route, link: undefined, id: undefined }));

@@ -41,13 +41,15 @@ import { type ActivityKind, type DescriptionOf, SCREEN_KINDS } from './screen_ki
 /** The values of the build settings the description names (empty when unset). */
 export type BuildSettingValues = Readonly<Partial<Record<BuildSettingField, string>>>;
 
-const APP_BAR_ACTIONS: Readonly<Record<string, AppBarAction>> = {
+const APP_BAR_ACTIONS: Readonly<
+  Record<ActivityDescription['appBarActions'][number], AppBarAction>
+> = {
   search: SearchButton,
   share: SharePlayStoreButton,
   about: AboutButton,
 };
 
-const SEARCH_TYPES: Readonly<Record<string, SearchType>> = {
+const SEARCH_TYPES: Readonly<Record<ActivityDescription['searchType'], SearchType>> = {
   none: SearchType.none,
   activityTags: SearchType.activityTags,
   ecommerce: SearchType.ecommerce,
@@ -143,7 +145,7 @@ export function buildApp(
     ...(activity.backgroundImage === undefined
       ? {}
       : { backgroundImage: { src: activity.backgroundImage } }),
-    ...(themes[index]() === undefined ? {} : { theme: themes[index]() }),
+    ...(themes[index]!() === undefined ? {} : { theme: themes[index]!() }),
     bannerPlacements: [...activity.bannerPlacements],
     interstitialPlacements: [...activity.interstitialPlacements],
   });
@@ -165,13 +167,13 @@ export function buildApp(
    * description lays out cards) that open it, and its own links.
    */
   const cardsOf = (index: number): Map<string, DashboardWidget> => {
-    const route = activities[index].route;
+    const route = activities[index]!.route;
     const cards = new Map<string, DashboardWidget>();
     activities.forEach((dashboard, dashboardIndex) => {
       if (!('cards' in dashboard)) return;
       dashboard.cards.forEach((card, cardIndex) => {
         if (card.route === route) {
-          cards.set(dashboard.route, new ActivityCard(cardFields(card), models[index]()));
+          cards.set(dashboard.route, new ActivityCard(cardFields(card), models[index]!()));
         } else if (card.link !== undefined && dashboardIndex === index) {
           cards.set(
             linkCardKey(dashboardIndex, cardIndex, card),
@@ -187,10 +189,11 @@ export function buildApp(
 
   const activityList = lazyValue(() => built.map((activity) => activity()));
 
-  // Where two activities share a route id, the later one is the one the route opens.
+  // Where two activities share a route id, the later one is the one the route opens. The
+  // description check finds every drawer item's route among the activities'.
   const modelOfRoute = (route: string): BaseActivityModel => {
     const index = activities.map((a) => a.route).lastIndexOf(route);
-    return models[index]();
+    return models[index]!();
   };
 
   const appDrawer = lazyValue(

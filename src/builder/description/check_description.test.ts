@@ -341,7 +341,7 @@ describe('checking an app description', () => {
       applyOverlay(small(), { activities: { '/talks': { icon: 'z'.repeat(500) } } }),
     );
     expect(problem).toContain(`"${'z'.repeat(80)}..."`);
-    expect(problem.length).toBeLessThan(400);
+    expect(problem!.length).toBeLessThan(400);
   });
 
   it.each([
@@ -370,7 +370,7 @@ describe('checking an app description', () => {
   it('reports text that does not parse, without a path', () => {
     const result = checkDescriptionText('{ "app": ', exists);
     expect(result.problems).toHaveLength(1);
-    expect(formatProblem(result.problems[0])).toMatch(/^does not parse as JSON: /);
+    expect(formatProblem(result.problems[0]!)).toMatch(/^does not parse as JSON: /);
   });
 
   it.each(['apps/evening-lectures', 'apps/morning-talks'])('accepts the example %s', (folder) => {

@@ -105,10 +105,10 @@ describe('lazyActivity whose screen reads services built on first use', () => {
     void activity
       .loadScreen({ ...createTestBaseServices(), greeter } as GreeterServices)
       .then(() => (loaded = true));
-    arrive[order[0]]();
+    arrive[order[0]!]!();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loaded).toBe(false);
-    arrive[order[1]]();
+    arrive[order[1]!]!();
     await vi.waitFor(() => expect(loaded).toBe(true));
     expect(greeter.built).toEqual({ greeting: 'hello' });
   });

@@ -111,7 +111,7 @@ describe('theme making', () => {
 // The plain views draw with the values the toolkit's theme resolves from the same description:
 // they must stay exactly what the toolkit makes of it.
 describe("plain theme values and the toolkit's theme", () => {
-  const lato = new FontTableLoader({ ...APP_FONT_TABLE, Roboto: APP_FONT_TABLE.Lato });
+  const lato = new FontTableLoader({ ...APP_FONT_TABLE, Roboto: APP_FONT_TABLE.Lato! });
   const toolkitFamily = new FontTableLoader({
     ...APP_FONT_TABLE,
     Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',

@@ -167,7 +167,7 @@ export function readableShade(
 export function overlaid(color: string, opacity: number, ground: string): string {
   const top = decomposeColor(color).values;
   const bottom = decomposeColor(ground).values;
-  const values = [0, 1, 2].map((i) => Math.round(bottom[i] + (top[i] - bottom[i]) * opacity));
+  const values = [0, 1, 2].map((i) => Math.round(bottom[i]! + (top[i]! - bottom[i]!) * opacity));
   return recomposeColor({ type: 'rgb', values: values as [number, number, number] });
 }
 

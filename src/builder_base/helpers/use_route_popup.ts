@@ -1,6 +1,26 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../scope/app_scope';
-import type { AppRoute } from '../../platform/navigator/navigator';
+import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
+
+/**
+ * Pushes a pop-up route whose content is made with `close`, which closes that route alone (once
+ * it is gone, `close` does nothing, so a pop-up already dismissed never takes the screen under
+ * it along). Resolves when the route closes.
+ */
+export function pushPopupRoute(
+  navigator: Navigator<ReactNode>,
+  name: string,
+  content: (close: () => void) => ReactNode,
+): Promise<unknown> {
+  // The route exists only once it has been pushed.
+  const opened: { route?: AppRoute<ReactNode> } = {};
+  const close = (): void => {
+    if (opened.route?.isActive) navigator.removeRoute(opened.route);
+  };
+  const pending = navigator.push({ kind: 'popup', content: content(close), settings: { name } });
+  opened.route = navigator.top;
+  return pending;
+}
 
 /** A pop-up the calling view draws itself (drawer, menu) while its marker route is open. */
 export interface RoutePopup {

@@ -56,8 +56,8 @@ describe('NavigationController.navigateTo', () => {
     const { controller, crashReporter, analytics, continuation } = setup([failure]);
     await controller.navigateTo(model, continuation);
     expect(crashReporter.captured).toHaveLength(1);
-    expect(crashReporter.captured[0].error).toBe(failure);
-    expect(crashReporter.captured[0].context?.hint).toEqual({
+    expect(crashReporter.captured[0]!.error).toBe(failure);
+    expect(crashReporter.captured[0]!.context?.hint).toEqual({
       exception: 'Error when navigating to TaggedTestModel(route: /about, title: About)',
     });
     expect(analytics.events.map((e) => e.name)).toEqual(['v3-navigation']);

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useId } from 'react';
 import type { ScreenRect, ViewportSize } from '../../platform/layout/layout';
-import type { AppRoute, Navigator } from '../../platform/navigator/navigator';
+import type { Navigator } from '../../platform/navigator/navigator';
 import { bubbleGeometry, bubblePath } from './anchored_bubble_path';
 import { MuiScreenTheme } from '../helpers/mui_screen_theme';
+import { pushPopupRoute } from '../helpers/use_route_popup';
 
 /** Route name of the anchored bubble dialog, as navigation observers see it. */
 export const anchoredBubbleRouteName = 'anchoredBubbleDialog';
@@ -93,21 +94,10 @@ export function showAnchoredBubbleDialog(
   viewport: ViewportSize,
   content: AnchoredBubbleContent,
 ): Promise<unknown> {
-  // The content closes its own route, which exists only once it has been pushed.
-  const opened: { route?: AppRoute<ReactNode> } = {};
-  const close = (): void => {
-    if (opened.route) navigator.removeRoute(opened.route);
-  };
-  const pending = navigator.push({
-    kind: 'popup',
-    content: (
-      <MuiScreenTheme>
-        <AnchoredBubble anchor={anchor} viewport={viewport} close={close} {...content} />
-      </MuiScreenTheme>
-    ),
-    settings: { name: anchoredBubbleRouteName },
-    barrierDismissible: true,
-  });
-  opened.route = navigator.top;
-  return pending;
+  // A tap outside closes it (a pop-up route's default).
+  return pushPopupRoute(navigator, anchoredBubbleRouteName, (close) => (
+    <MuiScreenTheme>
+      <AnchoredBubble anchor={anchor} viewport={viewport} close={close} {...content} />
+    </MuiScreenTheme>
+  ));
 }

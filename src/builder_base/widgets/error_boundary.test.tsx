@@ -26,7 +26,7 @@ describe('ErrorBoundary', () => {
     expect(alert.textContent).toContain('Something went wrong');
     expect(alert.textContent).toContain('The section could not be drawn');
     expect(crashReporter.captured).toHaveLength(1);
-    expect(crashReporter.captured[0].context?.hint).toEqual({ activity: '/audioplayeronline_1' });
+    expect(crashReporter.captured[0]!.context?.hint).toEqual({ activity: '/audioplayeronline_1' });
     fail = false;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     expect(screen.getByText('Section content')).toBeTruthy();

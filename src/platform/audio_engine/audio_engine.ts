@@ -94,7 +94,8 @@ export function defaultShuffleOrder(length: number, random: () => number = Math.
   const order = Array.from({ length }, (_, i) => i);
   for (let i = order.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
+    // 0 <= j <= i, as random() is below 1
+    [order[i], order[j]] = [order[j]!, order[i]!];
   }
   return order;
 }

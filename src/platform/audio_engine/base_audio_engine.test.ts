@@ -64,9 +64,9 @@ describe('base engine: a newer load wins over an older, slower one', () => {
     await engine.play();
     const newer = engine.seek(0, 1);
     const [slow, fast] = engine.opens;
-    expect(fast.uri).toBe('https://x.test/b');
+    expect(fast!.uri).toBe('https://x.test/b');
     if (newerFirst) {
-      fast.resolve(2_000);
+      fast!.resolve(2_000);
       await newer;
     }
     const before = {
@@ -76,8 +76,8 @@ describe('base engine: a newer load wins over an older, slower one', () => {
       playing: engine.playing,
     };
 
-    if (older === 'resolve') slow.resolve(1_000);
-    else slow.reject(new AudioEngineError(AudioEngineErrorCode.Network, 'late failure', 0));
+    if (older === 'resolve') slow!.resolve(1_000);
+    else slow!.reject(new AudioEngineError(AudioEngineErrorCode.Network, 'late failure', 0));
     await flush();
 
     expect({

@@ -463,7 +463,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     this.undelivered.push(this.state);
     if (this.undelivered.length > 1) return; // a delivery is under way and takes this one too
     while (this.undelivered.length > 0) {
-      this.state$.next(this.undelivered[0]);
+      this.state$.next(this.undelivered[0]!);
       this.undelivered.shift();
     }
     if (this.closing) this.completeWhenDelivered();
@@ -498,10 +498,13 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     this.publishSequence();
   }
 
-  /** Opens the source at `index`; stale completions (a later load won) change nothing. */
+  /**
+   * Opens the source at `index` (callers check it is one); stale completions (a later load
+   * won) change nothing.
+   */
   private load(index: number, position: Millis): Promise<Millis | undefined> {
     const token = ++this.loadToken;
-    const uri = this.state.sources[index].uri;
+    const uri = this.state.sources[index]!.uri;
     this.resumePosition = position;
     this.update({ duration: undefined, bufferedPosition: 0, reportedPosition: position });
     this.setProcessingState(ProcessingState.Loading, position);

@@ -103,7 +103,7 @@ describe('engine sequence', () => {
   it('reports a failing next source as an error and goes idle', async () => {
     const { engine, source, uris } = engineWith([200, 200]);
     current = engine;
-    engine.media.set(uris[1], { fail: AudioEngineErrorCode.SourceNotSupported });
+    engine.media.set(uris[1]!, { fail: AudioEngineErrorCode.SourceNotSupported });
     const errors: unknown[] = [];
     engine.errorStream.subscribe((e) => errors.push(e));
     await engine.setAudioSource(source);
@@ -181,7 +181,7 @@ describe('engine sequence', () => {
   it('drops the result of a load overtaken by a later one', async () => {
     const { engine, source, uris } = engineWith([1000, 2000]);
     current = engine;
-    engine.media.set(uris[0], { stall: true });
+    engine.media.set(uris[0]!, { stall: true });
     void engine.setAudioSource(source).catch(() => undefined);
     await engine.seek(0, 1);
     expect(engine.currentIndex).toBe(1);

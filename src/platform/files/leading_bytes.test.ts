@@ -46,7 +46,7 @@ afterAll(() => new Promise<void>((done) => server.close(() => done())));
 const tagWanted = (head: Uint8Array) => {
   if (head.length < 10) return 10;
   if (head[0] !== 0x49 || head[1] !== 0x44 || head[2] !== 0x33) return 10;
-  return 10 + ((head[6] << 21) | (head[7] << 14) | (head[8] << 7) | head[9]);
+  return 10 + ((head[6]! << 21) | (head[7]! << 14) | (head[8]! << 7) | head[9]!);
 };
 
 describe('leading bytes', () => {
@@ -56,7 +56,7 @@ describe('leading bytes', () => {
     ['/short.mp3', 3],
   ])('%s gives its first %i bytes', async (path, length) => {
     const head = await fetchLeadingBytes(`${base}${path}`, tagWanted);
-    expect(head).toEqual(bodies[path].subarray(0, length));
+    expect(head).toEqual(bodies[path]!.subarray(0, length));
   });
 
   it('stops the download once the tag is read', async () => {

@@ -32,11 +32,11 @@ const flac: MediaFormat = { mimeType: 'audio/flac', extension: 'flac' };
 
 /** An MPEG audio frame header (layer I-III) with a valid bit rate and sample rate. */
 function isMpegFrame(bytes: Uint8Array, at: number): boolean {
-  if (bytes.length < at + 4 || bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0) return false;
-  const version = (bytes[at + 1] >> 3) & 3;
-  const layer = (bytes[at + 1] >> 1) & 3;
-  const bitRate = bytes[at + 2] >> 4;
-  const sampleRate = (bytes[at + 2] >> 2) & 3;
+  if (bytes.length < at + 4 || bytes[at] !== 0xff || (bytes[at + 1]! & 0xe0) !== 0xe0) return false;
+  const version = (bytes[at + 1]! >> 3) & 3;
+  const layer = (bytes[at + 1]! >> 1) & 3;
+  const bitRate = bytes[at + 2]! >> 4;
+  const sampleRate = (bytes[at + 2]! >> 2) & 3;
   return version !== 1 && layer !== 0 && bitRate !== 0xf && sampleRate !== 3;
 }
 
@@ -45,8 +45,8 @@ function isAdtsFrame(bytes: Uint8Array, at: number): boolean {
   return (
     bytes.length >= at + 7 &&
     bytes[at] === 0xff &&
-    (bytes[at + 1] & 0xf6) === 0xf0 &&
-    ((bytes[at + 2] >> 2) & 0xf) < 13
+    (bytes[at + 1]! & 0xf6) === 0xf0 &&
+    ((bytes[at + 2]! >> 2) & 0xf) < 13
   );
 }
 
@@ -55,11 +55,11 @@ function id3Length(bytes: Uint8Array, at: number): number {
   if (!startsWith(bytes, at, ascii('ID3')) || bytes.length < at + 10) return 0;
   let size = 0;
   for (let i = 6; i < 10; i++) {
-    const byte = bytes[at + i];
+    const byte = bytes[at + i]!;
     if (byte & 0x80) return 0;
     size = (size << 7) | byte;
   }
-  const footer = bytes[at + 3] === 4 && (bytes[at + 5] & 0x10) !== 0 ? 10 : 0;
+  const footer = bytes[at + 3] === 4 && (bytes[at + 5]! & 0x10) !== 0 ? 10 : 0;
   return 10 + size + footer;
 }
 

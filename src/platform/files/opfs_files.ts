@@ -62,7 +62,8 @@ export class OpfsFiles implements AppFiles {
       for (const name of segments.slice(0, -1)) {
         directory = await directory.getDirectoryHandle(name, { create: true });
       }
-      const file = await directory.getFileHandle(segments[segments.length - 1], { create: true });
+      // `pathSegments` gives one segment at least.
+      const file = await directory.getFileHandle(segments[segments.length - 1]!, { create: true });
       const writable = await file.createWritable();
       await writable.write(bytes as BufferSource);
       await writable.close();
@@ -79,7 +80,7 @@ export class OpfsFiles implements AppFiles {
       let directory = root;
       for (const name of segments.slice(0, -1))
         directory = await directory.getDirectoryHandle(name);
-      const file = await directory.getFileHandle(segments[segments.length - 1]);
+      const file = await directory.getFileHandle(segments[segments.length - 1]!);
       return new Uint8Array(await (await file.getFile()).arrayBuffer());
     } catch (error) {
       throw new FilesError(FilesErrorCode.NotFound, `No file ${path}`, error);

@@ -11,8 +11,8 @@ interface Face {
 
 /** The @font-face rules of a style sheet: the WOFF2 file each names, its weight, slant, range. */
 function faces(css: string): Face[] {
-  return [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {
-    const value = (name: string) => new RegExp(`${name}:\\s*([^;]+);`).exec(body)?.[1].trim();
+  return [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body = '']) => {
+    const value = (name: string) => new RegExp(`${name}:\\s*([^;]+);`).exec(body)?.[1]?.trim();
     const file = /url\(([^)]+\.woff2)\)/.exec(body)?.[1] ?? '';
     return {
       file: file.slice(file.lastIndexOf('/') + 1),

@@ -51,7 +51,7 @@ export class FontTableLoader implements FontLoader {
     if (!Object.prototype.hasOwnProperty.call(this.table, family)) {
       throw new FontError(family);
     }
-    return { fontFamily: this.table[family], ...options };
+    return { fontFamily: this.table[family]!, ...options };
   }
 }
 

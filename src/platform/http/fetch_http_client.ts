@@ -118,7 +118,7 @@ async function readBody(
     throw watch.failure('Reading the reply', error);
   }
   if (length > maxBytes) throw tooLarge();
-  if (pieces.length === 1) return pieces[0];
+  if (pieces.length === 1) return pieces[0]!;
   const whole = new Uint8Array(length);
   let at = 0;
   for (const piece of pieces) {

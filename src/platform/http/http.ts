@@ -66,8 +66,8 @@ export interface HttpClient {
 
 /** The character set named by a content type (`text/plain; charset=latin1`), or utf-8. */
 export function charsetOf(contentType: string | undefined): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1].toLowerCase() : 'utf-8';
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  return charset?.toLowerCase() ?? 'utf-8';
 }
 
 /** Decodes bytes in the given character set; an unknown set falls back to UTF-8. */

@@ -189,9 +189,10 @@ export class Navigator<C> {
       return;
     }
     if (at === 0) return;
-    const [removed] = this.stack.splice(at, 1);
+    // 0 < at < length
+    const [removed] = this.stack.splice(at, 1) as [StackRoute<C>];
     this.finish(removed, result);
-    const previous = this.stack[at - 1];
+    const previous = this.stack[at - 1]!;
     for (const observer of [...this.observers]) observer.didRemove?.(removed, previous);
   }
 
@@ -221,7 +222,7 @@ export class Navigator<C> {
 
   /** Pops routes until `predicate` holds for the top one. */
   popUntil(predicate: (route: AppRoute<C>) => boolean): void {
-    while (this.canPop() && !predicate(this.stack[this.stack.length - 1])) this.pop();
+    while (this.canPop() && !predicate(this.stack[this.stack.length - 1]!)) this.pop();
   }
 
   private finish(route: StackRoute<C>, result: unknown): void {

@@ -77,7 +77,8 @@ export class FakeWebViewController implements WebViewController {
   goBackOrForward(steps: number): void {
     const target = stepTarget(this.pages, steps);
     if (this.disposed || target === null) return;
-    this.pages = showPage(this.pages, this.pages.entries[target], entryLanding(target));
+    // a step target is an index of the entries
+    this.pages = showPage(this.pages, this.pages.entries[target]!, entryLanding(target));
     this.finishLoad();
   }
 

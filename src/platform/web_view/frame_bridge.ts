@@ -20,7 +20,7 @@ export function installFrameBridge(win: Window, script: string | null = null): v
   if (script !== null) void keepArchiveForOffline(win, script);
   // Where the browser names the embedding page's origin, messages go to it alone.
   const ancestors = win.location.ancestorOrigins;
-  const target = ancestors && ancestors.length > 0 ? ancestors[0] : '*';
+  const target = ancestors?.[0] ?? '*';
   const post = (message: BridgeMessage): void => parent.postMessage(envelope(message), target);
   const doc = win.document;
 

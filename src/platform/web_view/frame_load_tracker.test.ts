@@ -227,7 +227,7 @@ describe('FrameLoadTracker failures', () => {
   it('reports a server that cannot be reached, before or after the frame has loaded', async () => {
     const { frame, tracker, take } = setUp({ inspectable: false });
     tracker.begin(`${WEB}x`, NEW_PAGE);
-    probes[0].reject(new TypeError('Failed to fetch'));
+    probes[0]!.reject(new TypeError('Failed to fetch'));
     await Promise.resolve();
     expect(take().slice(1)).toEqual([`history ${WEB}x`, `error connect ${WEB}x`]);
 
@@ -236,7 +236,7 @@ describe('FrameLoadTracker failures', () => {
     frame.length += 1;
     tracker.onLoad();
     take();
-    probes[1].reject(new TypeError('Failed to fetch'));
+    probes[1]!.reject(new TypeError('Failed to fetch'));
     await Promise.resolve();
     expect(take()).toEqual([`error connect ${WEB}y`]);
     expect(tracker.history.entries).toEqual([`${WEB}x`, `${WEB}y`]);
@@ -247,7 +247,7 @@ describe('FrameLoadTracker failures', () => {
     tracker.begin(`${WEB}x`, NEW_PAGE);
     tracker.begin(`${WEB}y`, NEW_PAGE);
     take();
-    probes[0].reject(new DOMException('aborted', 'AbortError'));
+    probes[0]!.reject(new DOMException('aborted', 'AbortError'));
     await Promise.resolve();
     expect(take()).toEqual([]);
     expect(probes.map((p) => p.url)).toEqual([`${WEB}x`, `${WEB}y`]);
@@ -297,7 +297,7 @@ describe('FrameLoadTracker loads the frame made itself', () => {
     take();
     tracker.dispose();
     vi.advanceTimersByTime(1000);
-    probes[0].reject(new TypeError('Failed to fetch'));
+    probes[0]!.reject(new TypeError('Failed to fetch'));
     await Promise.resolve();
     frame.show(`${APP}a.html`);
     tracker.onLoad();

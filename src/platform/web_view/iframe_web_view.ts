@@ -48,7 +48,7 @@ const NETWORK_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 const REPORT_GRACE_MS = 1000;
 
 function withoutFragment(url: string): string {
-  return url.split('#')[0];
+  return url.split('#')[0] ?? url;
 }
 
 function hasFragment(url: string): boolean {
@@ -191,7 +191,8 @@ class IframeWebViewController implements WebViewController {
     const history = this.tracker.history;
     const target = stepTarget(history, steps);
     if (this.disposed || target === null) return;
-    this.go(history.entries[target], entryLanding(target));
+    // a step target is an index of the entries
+    this.go(history.entries[target]!, entryLanding(target));
   }
 
   reload(): void {

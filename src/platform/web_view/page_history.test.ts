@@ -19,7 +19,7 @@ function visit(...urls: string[]): PageHistory {
 function moveBy(history: PageHistory, steps: number): PageHistory {
   const target = stepTarget(history, steps);
   if (target === null) throw new Error(`no entry ${steps} away`);
-  return showPage(history, history.entries[target], entryLanding(target));
+  return showPage(history, history.entries[target]!, entryLanding(target));
 }
 
 describe('page history', () => {

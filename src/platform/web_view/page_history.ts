@@ -35,7 +35,7 @@ export function entryLanding(index: number): PageLanding {
 
 /** The address of the page shown, or null before the first page. */
 export function currentPage(history: PageHistory): string | null {
-  return history.index < 0 ? null : history.entries[history.index];
+  return history.entries[history.index] ?? null;
 }
 
 /** Place of the entry `steps` away from the page shown (negative: back), or null when none. */

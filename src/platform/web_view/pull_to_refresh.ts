@@ -27,12 +27,12 @@ export class PullToRefresh {
 
   private onTouchStart(event: TouchEvent, doc: Document): void {
     const top = doc.scrollingElement?.scrollTop ?? 0;
-    this.pullStart = top <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
+    this.pullStart = top <= 0 && event.touches.length === 1 ? event.touches[0]!.clientY : null;
   }
 
   private onTouchMove(event: TouchEvent): void {
     if (this.pullStart === null || event.touches.length !== 1) return;
-    this.pullDistance = event.touches[0].clientY - this.pullStart;
+    this.pullDistance = event.touches[0]!.clientY - this.pullStart;
   }
 
   private onTouchEnd(): void {

@@ -43,7 +43,7 @@ describe('first picture of the committed fixtures', () => {
       [3, 'image/png'],
       [4, 'image/png'],
     ]);
-    expect(pictures[1].imageData).toEqual(backCover());
+    expect(pictures[1]!.imageData).toEqual(backCover());
   });
 });
 

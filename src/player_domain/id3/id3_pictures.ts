@@ -34,11 +34,11 @@ const headerSize = 10;
 export function id3v2TagLength(bytes: Uint8Array): number {
   if (bytes.length < headerSize) return 0;
   if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
-  const major = bytes[3];
+  const major = bytes[3]!;
   if (major < 2 || major > 4 || bytes[4] === 0xff) return 0;
   const size = syncsafe(bytes, 6);
   if (size < 0) return 0;
-  const hasFooter = major === 4 && (bytes[5] & 0x10) !== 0;
+  const hasFooter = major === 4 && (bytes[5]! & 0x10) !== 0;
   return headerSize + size + (hasFooter ? headerSize : 0);
 }
 
@@ -69,8 +69,8 @@ export function id3v2BytesToRead(bytes: Uint8Array): number {
 
 function readPictures(bytes: Uint8Array, limit: number): Id3Picture[] {
   if (id3v2TagLength(bytes) === 0) return [];
-  const major = bytes[3];
-  const flags = bytes[5];
+  const major = bytes[3]!;
+  const flags = bytes[5]!;
   const declared = syncsafe(bytes, 6);
   // A tag that claims more bytes than the file holds is read as far as the file goes.
   let body = bytes.subarray(headerSize, Math.min(bytes.length, headerSize + declared, maxTagBytes));
@@ -98,7 +98,7 @@ function readPictures(bytes: Uint8Array, limit: number): Id3Picture[] {
     if (major === 2) size = uint24(body, offset + 3);
     else if (major === 3) size = uint32(body, offset + 4);
     else size = syncsafe(body, offset + 4);
-    if (major >= 3) formatFlags = body[offset + 9];
+    if (major >= 3) formatFlags = body[offset + 9]!;
     if (size < 0) break;
     const start = offset + frameHeader;
     const end = start + size;
@@ -124,19 +124,19 @@ function readPictures(bytes: Uint8Array, limit: number): Id3Picture[] {
 
 function parseApic(content: Uint8Array): Id3Picture | undefined {
   if (content.length < 1) return undefined;
-  const encoding = content[0];
+  const encoding = content[0]!;
   const mimeEnd = content.indexOf(0, 1);
   if (mimeEnd < 0 || mimeEnd + 1 >= content.length) return undefined;
   const mimeType = latin1(content.subarray(1, Math.min(mimeEnd, 1 + maxMimeTypeLength)));
-  const pictureType = content[mimeEnd + 1];
+  const pictureType = content[mimeEnd + 1]!;
   return withDescription(content, mimeEnd + 2, encoding, mimeType, pictureType);
 }
 
 function parsePic(content: Uint8Array): Id3Picture | undefined {
   if (content.length < 5) return undefined;
-  const encoding = content[0];
+  const encoding = content[0]!;
   const format = latin1(content.subarray(1, 4));
-  return withDescription(content, 5, encoding, format, content[4]);
+  return withDescription(content, 5, encoding, format, content[4]!);
 }
 
 function withDescription(
@@ -170,7 +170,7 @@ function resynchronise(bytes: Uint8Array): Uint8Array {
   const out = new Uint8Array(bytes.length - pairs);
   let j = 0;
   for (let i = 0; i < bytes.length; i++) {
-    out[j++] = bytes[i];
+    out[j++] = bytes[i]!;
     if (bytes[i] === 0xff && bytes[i + 1] === 0) i++;
   }
   return out;
@@ -183,12 +183,14 @@ function latin1(bytes: Uint8Array): string {
 
 function uint24(bytes: Uint8Array, at: number): number {
   if (at + 3 > bytes.length) return -1;
-  return (bytes[at] << 16) | (bytes[at + 1] << 8) | bytes[at + 2];
+  return (bytes[at]! << 16) | (bytes[at + 1]! << 8) | bytes[at + 2]!;
 }
 
 function uint32(bytes: Uint8Array, at: number): number {
   if (at + 4 > bytes.length) return -1;
-  return ((bytes[at] << 24) >>> 0) + ((bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]);
+  return (
+    ((bytes[at]! << 24) >>> 0) + ((bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!)
+  );
 }
 
 /** A 28-bit "syncsafe" integer (seven bits per byte); -1 when a byte has its top bit set. */
@@ -196,7 +198,7 @@ function syncsafe(bytes: Uint8Array, at: number): number {
   if (at + 4 > bytes.length) return -1;
   let value = 0;
   for (let i = 0; i < 4; i++) {
-    const byte = bytes[at + i];
+    const byte = bytes[at + i]!;
     if (byte & 0x80) return -1;
     value = (value << 7) | byte;
   }

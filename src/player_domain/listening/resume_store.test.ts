@@ -28,11 +28,11 @@ function storeOver(initial: Record<string, string | number | boolean> = {}) {
 describe('resume store: writing', () => {
   it('writes the first place at once, then at most once per interval, the latest value', async () => {
     const { preferences, clock, store } = storeOver();
-    store.noteSection(S, tracks[0].id, 1_000, 1);
+    store.noteSection(S, tracks[0]!.id, 1_000, 1);
     await Promise.resolve();
     expect(await preferences.getInt(keys.position)).toBe(1_000);
-    store.noteSection(S, tracks[0].id, 2_000, 1);
-    store.noteSection(S, tracks[0].id, 3_000, 1.5);
+    store.noteSection(S, tracks[0]!.id, 2_000, 1);
+    store.noteSection(S, tracks[0]!.id, 3_000, 1.5);
     clock.advance(RESUME_WRITE_INTERVAL_MS - 1);
     expect(await preferences.getInt(keys.position)).toBe(1_000);
     clock.advance(1);
@@ -43,29 +43,29 @@ describe('resume store: writing', () => {
 
   it('hiding the page writes what waits at once, within the interval of an earlier write', async () => {
     const { preferences, clock, lifecycle, store } = storeOver();
-    store.noteSection(S, tracks[0].id, 1_000, 1);
+    store.noteSection(S, tracks[0]!.id, 1_000, 1);
     await Promise.resolve();
     expect(await preferences.getInt(keys.position)).toBe(1_000);
     clock.advance(1_000);
-    store.noteSection(S, tracks[1].id, 7_000, 1);
+    store.noteSection(S, tracks[1]!.id, 7_000, 1);
     await Promise.resolve();
     expect(await preferences.getInt(keys.position)).toBe(1_000); // waits for the interval
     lifecycle.set('paused');
     await Promise.resolve();
-    expect(await preferences.getString(keys.track)).toBe(tracks[1].id);
+    expect(await preferences.getString(keys.track)).toBe(tracks[1]!.id);
     expect(await preferences.getInt(keys.position)).toBe(7_000);
   });
 
   it('clearing a section forgets its place, also a write still waiting, and keeps track progress', async () => {
     const { preferences, clock, store } = storeOver();
-    store.noteSection(S, tracks[0].id, 1_000, 2);
-    store.noteTrack(tracks[0].id, { heard: 1_000, duration: 60_000 });
-    store.noteSection(S, tracks[0].id, 9_000, 2);
+    store.noteSection(S, tracks[0]!.id, 1_000, 2);
+    store.noteTrack(tracks[0]!.id, { heard: 1_000, duration: 60_000 });
+    store.noteSection(S, tracks[0]!.id, 9_000, 2);
     await store.clearSection(S);
     clock.advance(RESUME_WRITE_INTERVAL_MS);
     await store.flush();
     for (const key of Object.values(keys)) expect(await preferences.containsKey(key)).toBe(false);
-    expect(await preferences.getInt(trackKeys(tracks[0].id).duration)).toBe(60_000);
+    expect(await preferences.getInt(trackKeys(tracks[0]!.id).duration)).toBe(60_000);
     expect(await store.recall(S, tracks)).toEqual({});
   });
 
@@ -81,24 +81,24 @@ describe('resume store: writing', () => {
       clock: new FakeClock(),
       log: (m) => logs.push(m),
     });
-    broken.noteSection(S, tracks[0].id, 1_000, 1);
+    broken.noteSection(S, tracks[0]!.id, 1_000, 1);
     await broken.flush();
     expect(logs.some((l) => l.includes('Could not write "listening.section.section1.'))).toBe(true);
-    expect(() => store.noteSection(S, tracks[0].id, 1_000, 1)).not.toThrow();
+    expect(() => store.noteSection(S, tracks[0]!.id, 1_000, 1)).not.toThrow();
   });
 });
 
 describe('resume store: reading', () => {
   it('reads back the place and each track progress', async () => {
     const { store } = storeOver({
-      [keys.track]: tracks[1].id,
+      [keys.track]: tracks[1]!.id,
       [keys.position]: 42_000,
       [keys.speed]: '1.25',
-      [trackKeys(tracks[1].id).heard]: 42_000,
-      [trackKeys(tracks[1].id).duration]: 60_000,
+      [trackKeys(tracks[1]!.id).heard]: 42_000,
+      [trackKeys(tracks[1]!.id).duration]: 60_000,
     });
     expect(await store.recall(S, tracks)).toEqual({ trackIndex: 1, position: 42_000, speed: 1.25 });
-    expect(store.progress.state.of(tracks[1].id)).toMatchObject({
+    expect(store.progress.state.of(tracks[1]!.id)).toMatchObject({
       heard: 42_000,
       duration: 60_000,
     });
@@ -114,22 +114,22 @@ describe('resume store: reading', () => {
     [
       'a position past the end',
       {
-        [keys.track]: tracks[0].id,
+        [keys.track]: tracks[0]!.id,
         [keys.position]: 70_000,
-        [trackKeys(tracks[0].id).duration]: 60_000,
+        [trackKeys(tracks[0]!.id).duration]: 60_000,
       },
       { trackIndex: 0 },
       'past the end',
     ],
     [
       'a negative position',
-      { [keys.track]: tracks[0].id, [keys.position]: -5 },
+      { [keys.track]: tracks[0]!.id, [keys.position]: -5 },
       { trackIndex: 0 },
       'not a whole',
     ],
     [
       'a position "NaN"',
-      { [keys.track]: tracks[0].id, [keys.position]: 'NaN' },
+      { [keys.track]: tracks[0]!.id, [keys.position]: 'NaN' },
       { trackIndex: 0 },
       'of another type',
     ],
@@ -150,14 +150,14 @@ describe('resume store: reading', () => {
 
   it('ignores garbage progress of a track and keeps the rest', async () => {
     const { store, logs } = storeOver({
-      [trackKeys(tracks[0].id).heard]: 90_000,
-      [trackKeys(tracks[0].id).duration]: 60_000,
-      [trackKeys(tracks[1].id).duration]: 'long',
-      [trackKeys(tracks[1].id).heard]: 5_000,
+      [trackKeys(tracks[0]!.id).heard]: 90_000,
+      [trackKeys(tracks[0]!.id).duration]: 60_000,
+      [trackKeys(tracks[1]!.id).duration]: 'long',
+      [trackKeys(tracks[1]!.id).heard]: 5_000,
     });
     await store.recall(S, tracks);
-    expect(store.progress.state.of(tracks[0].id)).toMatchObject({ heard: 0, duration: 60_000 });
-    expect(store.progress.state.of(tracks[1].id)).toMatchObject({ heard: 5_000 });
+    expect(store.progress.state.of(tracks[0]!.id)).toMatchObject({ heard: 0, duration: 60_000 });
+    expect(store.progress.state.of(tracks[1]!.id)).toMatchObject({ heard: 5_000 });
     expect(logs).toHaveLength(2);
   });
 
@@ -178,10 +178,10 @@ describe('resume store: reading', () => {
 
   it('a track chosen starts within it when partly heard, else at its start', async () => {
     const { store } = storeOver({
-      [trackKeys(tracks[1].id).heard]: 20_000,
-      [trackKeys(tracks[1].id).duration]: 60_000,
-      [trackKeys(tracks[2].id).heard]: 60_000,
-      [trackKeys(tracks[2].id).duration]: 60_000,
+      [trackKeys(tracks[1]!.id).heard]: 20_000,
+      [trackKeys(tracks[1]!.id).duration]: 60_000,
+      [trackKeys(tracks[2]!.id).heard]: 60_000,
+      [trackKeys(tracks[2]!.id).duration]: 60_000,
     });
     await store.recall(S, tracks);
     expect(tracks.map((t) => store.startOf(t))).toEqual([0, 20_000, 0]);

@@ -70,6 +70,15 @@ class ProgressHolder extends Cubit<TrackProgressTable> {
 const wholeNonNegative = (value: number): string | undefined =>
   Number.isSafeInteger(value) && value >= 0 ? undefined : 'it is not a whole number of 0 or more';
 
+/** A place in a track of `duration` (when known): whole, non-negative and not past its end. */
+const placeIn =
+  (duration: Millis | undefined) =>
+  (value: number): string | undefined =>
+    wholeNonNegative(value) ??
+    (duration !== undefined && value > duration
+      ? `it is past the end of the track (${value} of ${duration} ms)`
+      : undefined);
+
 const notTooLong = (value: string): string | undefined =>
   value.length > MAX_STORED_TEXT_LENGTH ? `it is too long (${value.length} characters)` : undefined;
 
@@ -128,15 +137,11 @@ export class ResumeStore {
     }
     let position: Millis | undefined;
     if (trackIndex !== undefined) {
-      const duration = this.durationOf(tracks[trackIndex]);
+      const duration = this.durationOf(tracks[trackIndex]!);
       position = await this.read(
         keys.position,
         (k) => this.options.preferences.getInt(k),
-        (value) =>
-          wholeNonNegative(value) ??
-          (duration !== undefined && value > duration
-            ? `it is past the end of the track (${value} of ${duration} ms)`
-            : undefined),
+        placeIn(duration),
       );
     }
     const speedText = await this.read(
@@ -225,15 +230,7 @@ export class ResumeStore {
             ? undefined
             : 'it is not a positive whole number',
       );
-      const heard = await this.read(
-        keys.heard,
-        (k) => preferences.getInt(k),
-        (value) =>
-          wholeNonNegative(value) ??
-          (duration !== undefined && value > duration
-            ? `it is past the end of the track (${value} of ${duration} ms)`
-            : undefined),
-      );
+      const heard = await this.read(keys.heard, (k) => preferences.getInt(k), placeIn(duration));
       if (duration === undefined && heard === undefined) continue;
       this.holder.update((table) =>
         // what was heard in this run already wins over what was stored

@@ -54,7 +54,7 @@ describe('AdReporter', () => {
     const { clock, http, reporter, flags } = setUp();
     current = reporter;
     await settle();
-    const first = new URL(http.requests[0]);
+    const first = new URL(http.requests[0]!);
     expect(first.origin + first.pathname).toBe('https://report.example.test/v3/ping/');
     expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(first.searchParams.get('a')).toBe(model.reporterAppId);

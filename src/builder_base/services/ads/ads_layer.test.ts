@@ -140,7 +140,7 @@ describe('AdsLayer.initialize', () => {
       ads.initialize({ ...emptyConfig, interstitialAds: [failing] }),
     ).resolves.toBeUndefined();
     expect(s.crashReporter.captured).toHaveLength(1);
-    expect(s.crashReporter.captured[0].context?.hint).toEqual({
+    expect(s.crashReporter.captured[0]!.context?.hint).toEqual({
       [adsInitHintKey]: 'Error: no SDK',
     });
     expect(s.navigationController.listeners).toEqual([]);

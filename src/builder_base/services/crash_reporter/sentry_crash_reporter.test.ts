@@ -82,7 +82,7 @@ describe('SentryCrashReporter', () => {
       'tags {"appId":"p"}',
     ]);
     expect(fake.options()).toMatchObject(options);
-    expect(fake.sent[1].extra).toEqual({ hint: { exception: 'why' } });
+    expect(fake.sent[1]!.extra).toEqual({ hint: { exception: 'why' } });
     // The SDK's own handlers take over: the early listener is gone.
     expect(uncaught.listenerCount).toBe(0);
   });

@@ -199,7 +199,7 @@ function withoutQuery(breadcrumb: Breadcrumb): Breadcrumb | null {
     (breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr') &&
     typeof url === 'string'
   ) {
-    const [address] = url.split('?');
+    const [address = url] = url.split('?');
     if (address.endsWith(adPingPath)) return null;
     return { ...breadcrumb, data: { ...breadcrumb.data, url: address } };
   }

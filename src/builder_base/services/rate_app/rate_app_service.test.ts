@@ -86,7 +86,7 @@ describe('RateAppService', () => {
     const { service, urlLauncher, order, context } = await setUp('rate');
     await service.showIfNeeded(context);
     expect(order).toEqual(['store rateApp_doNotOpenAgain', 'launch']);
-    expect(urlLauncher.launched[0].url).toContain('id=com.example.lectures');
+    expect(urlLauncher.launched[0]!.url).toContain('id=com.example.lectures');
   });
 
   it('does not open a second dialog while one is shown', async () => {

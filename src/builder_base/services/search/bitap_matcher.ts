@@ -143,13 +143,15 @@ function bitapSearch(
     for (let j = finish; j >= start; j -= 1) {
       const currentLocation = j - 1;
       const charMatch = alphabet.get(text.charAt(currentLocation)) ?? 0;
-      rd[j] = ((rd[j + 1] << 1) | 1) & charMatch;
+      // j + 1 <= finish + 1, the last index of `rd`
+      let bits = ((rd[j + 1]! << 1) | 1) & charMatch;
       if (errors !== 0) {
         const previousNext = lastRd[j + 1] ?? 0;
         const previous = lastRd[j] ?? 0;
-        rd[j] |= ((previousNext | previous) << 1) | 1 | previousNext;
+        bits |= ((previousNext | previous) << 1) | 1 | previousNext;
       }
-      if (rd[j] & matchMask) {
+      rd[j] = bits;
+      if (bits & matchMask) {
         const score = matchScore(patternLength, errors, currentLocation, settings);
         if (score <= best) {
           best = score;

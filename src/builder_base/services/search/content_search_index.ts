@@ -19,7 +19,7 @@ export function passagesOf(text: string): string[] {
   const passages: string[] = [];
   const seen = new Set<string>();
   for (let first = 0; first < words.length; first += 1) {
-    let passage = words[first].slice(0, PASSAGE_LENGTH);
+    let passage = words[first]!.slice(0, PASSAGE_LENGTH);
     for (let next = first + 1; next < words.length; next += 1) {
       const longer = `${passage} ${words[next]}`;
       if (longer.length > PASSAGE_LENGTH) break;
@@ -92,13 +92,15 @@ export class ContentSearchIndex<T> {
     const best = new Map<number, { passage: string; score: number }>();
     for (const match of this.matcher.match(this.passages, query)) {
       const position = this.documentOf[match.index];
-      if (!best.has(position)) best.set(position, { passage: match.text, score: match.score });
+      if (position !== undefined && !best.has(position))
+        best.set(position, { passage: match.text, score: match.score });
     }
     return [...best.entries()]
       .sort(([a, x], [b, y]) => x.score - y.score || a - b)
       .map(([position, { passage, score }]) => ({
-        owner: this.documents[position].owner,
-        document: this.documents[position].document,
+        // positions come from `documentOf`
+        owner: this.documents[position]!.owner,
+        document: this.documents[position]!.document,
         passage,
         score,
       }));

@@ -49,11 +49,10 @@ export class WorkerContentIndex<T> implements ContentIndex<T> {
       try {
         await worker.loaded;
         const matches = await worker.api.search(query);
-        return matches.map(({ position, passage, score }) => ({
-          ...this.documents[position],
-          passage,
-          score,
-        }));
+        return matches.flatMap(({ position, passage, score }) => {
+          const owned = this.documents[position];
+          return owned ? [{ ...owned, passage, score }] : [];
+        });
       } catch (error) {
         this.fail(String(error));
       }

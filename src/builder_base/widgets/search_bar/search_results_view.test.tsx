@@ -17,9 +17,9 @@ const found = [
   new SearchResult({ activityModel: new TaggedTestModel('/b', 'Section 2', ['audio']) }),
 ];
 const grouped = [
-  found[0],
+  found[0]!,
   new SearchResult({
-    activityModel: found[0].activityModel,
+    activityModel: found[0]!.activityModel,
     group: SearchGroup.lectures,
     title: 'The Nile and the Pharaohs',
     subtitle: 'Section 1 · 05',
