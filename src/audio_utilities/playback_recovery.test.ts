@@ -111,6 +111,29 @@ describe('a stream lost while it plays', () => {
     expect(p.engine.position).toBeGreaterThan(3000);
   });
 
+  it('after giving up, play reconnects with the whole count of tries from where it stopped', async () => {
+    const p = await playing();
+    await p.pass(3000);
+    p.cut();
+    p.engine.media.set(p.tracks[0].id, { fail: AudioEngineErrorCode.SourceNotSupported });
+    for (let t = 0; t < STALL + 10_000; t += 100) await p.pass(100);
+    expect(p.errors).toEqual([CONNECTION_LOST_ERROR]);
+    // The server is back but slow to answer: the first open after play never completes.
+    p.engine.media.set(p.tracks[0].id, { stall: true });
+    await p.handler.play();
+    await settle();
+    expect(p.reconnecting.at(-1)).toBe(true);
+    expect(p.shown()).toMatchObject({ playing: true, updatePosition: 3000 });
+    await p.pass(STALL);
+    p.engine.media.delete(p.tracks[0].id);
+    for (let t = 0; t < 2500; t += 100) await p.pass(100);
+    expect(p.reconnecting.at(-1)).toBe(false);
+    expect(p.errors).toEqual([CONNECTION_LOST_ERROR]);
+    expect(p.engine.currentIndex).toBe(0);
+    expect(p.engine.position).toBeGreaterThan(4000);
+    expect(p.shown()).toMatchObject({ playing: true, processingState: 'ready' });
+  });
+
   it('waits while offline and tries at once when the connection returns', async () => {
     const p = await playing();
     await p.pass(1000);

@@ -47,8 +47,9 @@ const MOVING = new Set([ProcessingState.Loading, ProcessingState.Buffering, Proc
  * that does not move for the stall time-out, or a network error of the media, means the
  * stream is lost: the track is stopped where it was and opened again there after a growing
  * wait, at once when the device comes back online, until it plays again or the tries run
- * out. `reconnecting` is true meanwhile. Errors of the tries are the recovery's own; other
- * errors are left to the handler.
+ * out. `reconnecting` is true meanwhile. Once the tries ran out, the track stays stopped
+ * where it was, and the next play starts a new run of tries from there. Errors of the tries
+ * are the recovery's own; other errors are left to the handler.
  */
 export class PlaybackRecovery {
   private readonly reconnectingSubject = new BehaviorSubject(false);
@@ -63,6 +64,8 @@ export class PlaybackRecovery {
   private watchdog?: TimerHandle;
   /** Where the lost track stopped, while reconnecting. */
   private resumeAt?: { readonly index: number; readonly position: Millis };
+  /** The track the tries gave up on, while it stays current and stopped. */
+  private gaveUpOn?: number;
   /** Set while the recovery itself stops or opens the media. */
   private acting = false;
   /** The position past which the lost track counts as recovered. */
@@ -131,9 +134,22 @@ export class PlaybackRecovery {
     return false;
   }
 
-  /** The listener wants to play: a waiting try runs at once. Answers whether one did. */
+  /**
+   * The listener wants to play: a waiting try runs at once, and a track the tries gave up on
+   * is reconnected afresh, with the whole count of tries, from where it stands. Answers
+   * whether a try ran.
+   */
   tryNow(): boolean {
-    if (!this.resumeAt) return false;
+    const given = this.gaveUpOn;
+    this.gaveUpOn = undefined;
+    if (!this.resumeAt) {
+      const engine = this.engine;
+      if (given === undefined || engine.currentIndex !== given) return false;
+      if (engine.processingState !== ProcessingState.Idle) return false;
+      this.retry.reset();
+      this.recoveredAt = engine.position + RESUMED_AFTER_MS;
+      this.setReconnecting({ index: given, position: engine.position });
+    }
     this.retry.abort();
     this.attempt();
     return true;
@@ -141,6 +157,7 @@ export class PlaybackRecovery {
 
   /** Stops reconnecting (the listener paused, skipped or stopped); the track stays stopped. */
   cancel(): void {
+    this.gaveUpOn = undefined;
     this.retry.reset();
     this.cancelWatchdog();
     this.setReconnecting(undefined);
@@ -243,6 +260,7 @@ export class PlaybackRecovery {
     // Offline, a try would only use up the count: the return of the connection starts one.
     if (this.offline) return;
     if (this.retry.schedule(() => this.attempt())) return;
+    this.gaveUpOn = this.resumeAt?.index;
     this.setReconnecting(undefined);
     this.listener.gaveUp();
   }
