@@ -446,9 +446,9 @@ export class ActivePlayerCubit<
     const handler = this.audioHandler;
     this.cancel('reconnecting');
     if (!handler) return;
-    const subscription = handler.reconnecting.subscribe((reconnecting) => {
-      this.publish({ reconnecting });
-    });
+    const subscription = combineLatest([handler.reconnecting, handler.slowConnection]).subscribe(
+      ([reconnecting, slowConnection]) => this.publish({ reconnecting, slowConnection }),
+    );
     this.subscriptions.set('reconnecting', subscription);
   }
 

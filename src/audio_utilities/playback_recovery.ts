@@ -18,7 +18,10 @@ export interface PlaybackRecoveryOptions {
   readonly connectivity?: Connectivity;
   /** Timers of the stall watch and the retries (default: the system clock). */
   readonly clock?: Clock;
-  /** Playback that is wanted but makes no progress for this long has stalled (default 8 s). */
+  /**
+   * Playback that is wanted but makes no progress for this long has stalled, unless data of
+   * the track keeps arriving meanwhile (default 8 s).
+   */
   readonly stallTimeoutMs?: Millis;
   /** Waits between the tries to open the track again (default `DEFAULT_RETRY_POLICY`). */
   readonly retryPolicy?: RetryPolicy;
@@ -55,6 +58,12 @@ export class PlaybackRecovery {
   private readonly reconnectingSubject = new BehaviorSubject(false);
   /** Whether the handler's track is being reconnected now. */
   readonly reconnecting = readOnlyValueStream(this.reconnectingSubject);
+  private readonly slowSubject = new BehaviorSubject(false);
+  /**
+   * Whether wanted playback waits for a download that advances too slowly to keep it going:
+   * it is left to go on, not reconnected.
+   */
+  readonly slow = readOnlyValueStream(this.slowSubject);
 
   private readonly clock: Clock;
   private readonly stallTimeoutMs: Millis;
@@ -72,6 +81,10 @@ export class PlaybackRecovery {
   private recoveredAt: Millis = 0;
   /** Index of the last track that played (moved on while ready). */
   private playedIndex?: number;
+  /** When data of the track last arrived (of the try under way, while reconnecting). */
+  private dataAt?: Millis;
+  /** The track whose opening the stall watch left to its own time-out. */
+  private waitedOn?: number;
   /** The latest position seen, and the track it was in. */
   private last: { index?: number; position: Millis } = { position: 0 };
 
@@ -99,8 +112,9 @@ export class PlaybackRecovery {
   start(): void {
     const engine = this.engine;
     this.subscriptions.push(
-      // Only a move of the position is progress: bytes that trickle in are not.
+      // A move of the position is progress; bytes that keep arriving hold off the stall watch.
       engine.positionStream.pipe(skip(1)).subscribe((position) => this.progressed(position)),
+      engine.dataArrivalStream.subscribe((at) => (this.dataAt = at)),
       engine.playbackEventStream
         .pipe(
           map((event) => event.processingState),
@@ -127,7 +141,9 @@ export class PlaybackRecovery {
     // A track that fails to open is broken or out of reach (the handler says which); one that
     // played and then lost its stream is reconnected.
     const index = error.index ?? this.engine.currentIndex;
-    if (error.code === AudioEngineErrorCode.Network && index === this.playedIndex) {
+    const lostStream = error.code === AudioEngineErrorCode.Network && index === this.playedIndex;
+    const waited = error.code === AudioEngineErrorCode.LoadTimeout && index === this.waitedOn;
+    if (lostStream || waited) {
       this.lost(index, this.engine.position);
       return true;
     }
@@ -158,9 +174,11 @@ export class PlaybackRecovery {
   /** Stops reconnecting (the listener paused, skipped or stopped); the track stays stopped. */
   cancel(): void {
     this.gaveUpOn = undefined;
+    this.waitedOn = undefined;
     this.retry.reset();
     this.cancelWatchdog();
     this.setReconnecting(undefined);
+    this.setSlow(false);
   }
 
   /** Stops everything for good. */
@@ -171,6 +189,7 @@ export class PlaybackRecovery {
     this.stopConnectivity?.();
     this.stopConnectivity = undefined;
     this.reconnectingSubject.complete();
+    this.slowSubject.complete();
   }
 
   // ---- watching -----------------------------------------------------------------------------
@@ -183,6 +202,7 @@ export class PlaybackRecovery {
   private watch(): void {
     if (this.acting) return;
     if (!this.wanted()) {
+      this.setSlow(false);
       // A try that failed to open leaves the engine idle; its error says so.
       if (!this.resumeAt) this.cancelWatchdog();
       return;
@@ -203,6 +223,8 @@ export class PlaybackRecovery {
     const at = this.resumeAt;
     if (forward && index !== undefined) {
       this.playedIndex = index;
+      this.waitedOn = undefined;
+      this.setSlow(false);
       if (at && (index !== at.index || position >= this.recoveredAt)) {
         // The track plays again, beyond what the media may have kept from before.
         this.retry.reset();
@@ -229,6 +251,17 @@ export class PlaybackRecovery {
   }
 
   private stalled(): void {
+    const opening = this.engine.processingState === ProcessingState.Loading;
+    if (this.wanted() && (this.advancing() || opening)) {
+      // The download goes on, however slowly: restarting it would only throw it away. A
+      // track still opening may get data the page is not told of (a media element says
+      // nothing of another origin's bytes before it knows the track), so its opening is left
+      // to the engine's own time-out, which counts every byte it sees.
+      if (opening) this.waitedOn = this.engine.currentIndex;
+      if (!this.resumeAt) this.setSlow(true);
+      this.armWatchdog();
+      return;
+    }
     if (this.resumeAt) {
       this.tryFailed();
       return;
@@ -238,12 +271,19 @@ export class PlaybackRecovery {
     this.lost(index, this.engine.position);
   }
 
+  /** Whether data of the track arrived within the stall time. */
+  private advancing(): boolean {
+    return this.dataAt !== undefined && this.clock.now() - this.dataAt < this.stallTimeoutMs;
+  }
+
   // ---- reconnecting -------------------------------------------------------------------------
 
   private lost(index: number | undefined, position: Millis): void {
     if (index === undefined) return;
     this.cancelWatchdog();
     this.recoveredAt = position + RESUMED_AFTER_MS;
+    this.waitedOn = undefined;
+    this.setSlow(false);
     this.setReconnecting({ index, position });
     this.stopMedia();
     this.next();
@@ -269,6 +309,7 @@ export class PlaybackRecovery {
   private attempt(): void {
     const at = this.resumeAt;
     if (!at) return;
+    this.dataAt = undefined;
     this.armWatchdog();
     this.acting = true;
     try {
@@ -294,6 +335,10 @@ export class PlaybackRecovery {
     } finally {
       this.acting = false;
     }
+  }
+
+  private setSlow(slow: boolean): void {
+    if (this.slowSubject.getValue() !== slow) this.slowSubject.next(slow);
   }
 
   private setReconnecting(at: { readonly index: number; readonly position: Millis } | undefined) {
