@@ -17,7 +17,7 @@ const STALL = 5000;
 /** A handler over fakes sharing one clock, with waits of 1, 2 and 4 s between three tries. */
 async function playing(
   media: (tracks: ReturnType<typeof trackItems>) => Record<string, FakeMedia> = () => ({}),
-  { offline = false, start = 0, play = true } = {},
+  { offline = false, start = 0, play = true, defaultRetries = false } = {},
 ) {
   const clock = new FakeClock();
   const connectivity = new FakeConnectivity(offline ? 'offline' : 'online');
@@ -33,7 +33,9 @@ async function playing(
       connectivity,
       clock,
       stallTimeoutMs: STALL,
-      retryPolicy: { attempts: 3, baseDelayMs: 1000, factor: 2, maxDelayMs: 8000, jitter: 0 },
+      retryPolicy: defaultRetries
+        ? undefined
+        : { attempts: 3, baseDelayMs: 1000, factor: 2, maxDelayMs: 8000, jitter: 0 },
     },
   );
   const errors: ErrorState[] = [];
@@ -145,6 +147,17 @@ describe('a stream lost while it plays', () => {
     expect(p.engine.currentIndex).toBe(0);
     expect(p.engine.position).toBeGreaterThan(4000);
     expect(p.shown()).toMatchObject({ playing: true, processingState: 'ready' });
+  });
+
+  it('tries six times by default before it gives up', async () => {
+    const p = await playing(undefined, { defaultRetries: true });
+    await p.pass(3000);
+    p.cut();
+    p.engine.media.set(p.tracks[0].id, { fail: AudioEngineErrorCode.SourceNotSupported });
+    // the longest waits, 1 + 2 + 4 + 8 + 16 + 16 s with a fifth more each, and a margin
+    for (let t = 0; t < STALL + 60_000; t += 500) await p.pass(500);
+    expect(p.errors).toEqual([CONNECTION_LOST_ERROR]);
+    expect(p.engine.opened.slice(1)).toEqual(Array(6).fill(p.tracks[0].id));
   });
 
   it('waits while offline and tries at once when the connection returns', async () => {

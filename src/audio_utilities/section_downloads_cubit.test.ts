@@ -133,6 +133,18 @@ describe('SectionDownloadsCubit', () => {
     expect(store.kept.size).toBe(4);
   });
 
+  it('"Download the rest" fetches only the tracks not kept yet', async () => {
+    const a = section('a', 4);
+    const store = new FakeDownloadStore(MB);
+    // kept by an earlier run, out of order
+    for (const i of [0, 2]) store.kept.set(a.tracks[i].address, MB);
+    const { cubit, of } = await setUp([a], store);
+    expect(downloadActions(of()!).map((action) => action.label)).toContain('Download the rest');
+    await cubit.download('a');
+    expect(store.requested).toEqual([a.tracks[1].address, a.tracks[3].address]);
+    expect(of()).toEqual(SectionDownload.fromKept(4, 4, 4 * MB));
+  });
+
   it('says "1 of 3 lectures is downloaded" for a single kept track', async () => {
     const store = new FakeDownloadStore(MB);
     store.quotaAfter(1);

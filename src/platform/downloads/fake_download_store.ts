@@ -24,6 +24,8 @@ export class FakeDownloadStore implements DownloadStore {
   readonly sizes = new Map<string, number>();
   /** Addresses the network fails, with the code. */
   readonly failing = new Map<string, DownloadErrorCode>();
+  /** Every address a download was asked for, in order. */
+  readonly requested: string[] = [];
   /** Downloads waiting for the test, in arrival order. */
   readonly held: HeldDownload[] = [];
   persistRequests = 0;
@@ -54,6 +56,7 @@ export class FakeDownloadStore implements DownloadStore {
 
   download(address: string, options: DownloadOptions = {}): Promise<number> {
     const size = this.sizes.get(address) ?? this.trackBytes;
+    this.requested.push(address);
     return new Promise<number>((resolve, reject) => {
       const { signal, onProgress } = options;
       let settled = false;
