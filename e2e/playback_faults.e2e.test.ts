@@ -40,6 +40,8 @@ interface Probe {
 
 const OFFLINE_MESSAGE = "You're offline. This lecture is not downloaded.";
 const TRACK_MESSAGE = 'An error has occurred while trying to play audio tack';
+const LOST_MESSAGE =
+  'The connection was lost and the lecture could not be reloaded. Press play to try again.';
 const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
 
 /** Short waits, so that a stall is seen and retried in a few seconds. */
@@ -169,6 +171,23 @@ describe('faults the listener hears about', () => {
     // The tries over the first tracks end on the first that opens, paused.
     await expect.poll(() => titleLine(page).textContent()).toBe('02');
     await button(page, 'Play').waitFor();
+  });
+
+  it('a network that fails every request while the browser says online walks over nothing', async () => {
+    const page = await openSection(['audio/one.wav', 'audio/two.wav', 'audio/three.wav'], QUICK);
+    await app!.context.route(`${server.url}**`, (route) => route.abort('connectionreset'));
+    await button(page, 'Play').click();
+    await reconnecting(page).waitFor();
+    await page.getByText(LOST_MESSAGE).waitFor({ timeout: 30_000 });
+    expect(await shown(page)).toEqual([LOST_MESSAGE]);
+    expect(new Set((await opened(page)).map((src) => new URL(src).pathname))).toEqual(
+      new Set(['/audio/one.wav']),
+    );
+    expect(await titleLine(page).textContent()).toBe('01');
+    // The network back, play plays the very track.
+    await app!.context.unroute(`${server.url}**`);
+    await button(page, 'Play').click();
+    await untilAudible(page, (a) => !a.paused && a.src.endsWith('/audio/one.wav'), 'track 01');
   });
 
   it('after a failed track, next and play keep working', async () => {

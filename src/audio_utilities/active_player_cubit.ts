@@ -471,7 +471,6 @@ export class ActivePlayerCubit<
   private async resetToStartOfList(): Promise<void> {
     this.pausePlayer();
     await this.skipToQueueItem(0);
-    this.setSpeed(1.0);
     await this.attachToHandler();
     await this.seek(0);
     await this.dependencies.resumeStore?.clearSection(this.playerId);

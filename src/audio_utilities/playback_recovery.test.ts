@@ -242,6 +242,29 @@ describe('a track that cannot be opened', () => {
     expect(p.reconnecting).toEqual([false]);
   });
 
+  it.each([
+    ['at the start', 2, 0],
+    ['when the list moves on to it', 1, 1500],
+  ])(
+    '%s, online but out of reach: reconnected, nothing walked over, then said once',
+    async (_name, failing, before) => {
+      const p = await playing(
+        (t) => ({
+          [t[0].id]: { duration: 1000 },
+          [t[failing].id]: { fail: AudioEngineErrorCode.Network },
+        }),
+        { start: before ? 0 : failing },
+      );
+      await p.pass(before);
+      for (let t = 0; t < 20_000; t += 100) await p.pass(100);
+      expect(p.reconnecting).toEqual([false, true, false]);
+      expect(p.errors).toEqual([CONNECTION_LOST_ERROR]);
+      const opened = p.engine.opened.filter((id) => id !== p.tracks[0].id || !before);
+      expect(opened).toEqual(Array(4).fill(p.tracks[failing].id));
+      expect(p.shown()).toMatchObject({ playing: false, queueIndex: failing });
+    },
+  );
+
   it('when the list moves on to it offline: said once, nothing skipped', async () => {
     const p = await playing((t) => ({
       [t[0].id]: { duration: 1000 },

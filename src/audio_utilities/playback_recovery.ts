@@ -83,8 +83,8 @@ export class PlaybackRecovery {
   private playedIndex?: number;
   /** When data of the track last arrived (of the try under way, while reconnecting). */
   private dataAt?: Millis;
-  /** The track whose opening the stall watch left to its own time-out. */
-  private waitedOn?: number;
+  /** The track playback was last wanted in, until the listener pauses, skips or stops. */
+  private wantedOn?: number;
   /** The latest position seen, and the track it was in. */
   private last: { index?: number; position: Millis } = { position: 0 };
 
@@ -138,12 +138,19 @@ export class PlaybackRecovery {
       this.tryFailed();
       return true;
     }
-    // A track that fails to open is broken or out of reach (the handler says which); one that
-    // played and then lost its stream is reconnected.
+    // A track that played and then lost its stream is reconnected, and so is one that the
+    // network keeps out of reach while it is wanted; a broken track is the handler's to report.
     const index = error.index ?? this.engine.currentIndex;
-    const lostStream = error.code === AudioEngineErrorCode.Network && index === this.playedIndex;
-    const waited = error.code === AudioEngineErrorCode.LoadTimeout && index === this.waitedOn;
-    if (lostStream || waited) {
+    const network =
+      error.code === AudioEngineErrorCode.Network ||
+      error.code === AudioEngineErrorCode.LoadTimeout;
+    // Out of reach while wanted and the device online: the network fails, not the track.
+    // Offline, the handler says so at once.
+    const unreachable = network && index === this.wantedOn && !this.offline;
+    if (
+      unreachable ||
+      (error.code === AudioEngineErrorCode.Network && index === this.playedIndex)
+    ) {
       this.lost(index, this.engine.position);
       return true;
     }
@@ -174,7 +181,7 @@ export class PlaybackRecovery {
   /** Stops reconnecting (the listener paused, skipped or stopped); the track stays stopped. */
   cancel(): void {
     this.gaveUpOn = undefined;
-    this.waitedOn = undefined;
+    this.wantedOn = undefined;
     this.retry.reset();
     this.cancelWatchdog();
     this.setReconnecting(undefined);
@@ -207,6 +214,7 @@ export class PlaybackRecovery {
       if (!this.resumeAt) this.cancelWatchdog();
       return;
     }
+    this.wantedOn = this.engine.currentIndex;
     if (!this.watchdog) this.armWatchdog();
   }
 
@@ -223,7 +231,6 @@ export class PlaybackRecovery {
     const at = this.resumeAt;
     if (forward && index !== undefined) {
       this.playedIndex = index;
-      this.waitedOn = undefined;
       this.setSlow(false);
       if (at && (index !== at.index || position >= this.recoveredAt)) {
         // The track plays again, beyond what the media may have kept from before.
@@ -257,7 +264,6 @@ export class PlaybackRecovery {
       // track still opening may get data the page is not told of (a media element says
       // nothing of another origin's bytes before it knows the track), so its opening is left
       // to the engine's own time-out, which counts every byte it sees.
-      if (opening) this.waitedOn = this.engine.currentIndex;
       if (!this.resumeAt) this.setSlow(true);
       this.armWatchdog();
       return;
@@ -282,7 +288,6 @@ export class PlaybackRecovery {
     if (index === undefined) return;
     this.cancelWatchdog();
     this.recoveredAt = position + RESUMED_AFTER_MS;
-    this.waitedOn = undefined;
     this.setSlow(false);
     this.setReconnecting({ index, position });
     this.stopMedia();

@@ -51,7 +51,7 @@ describe('resume store: writing', () => {
     expect(await preferences.getInt(keys.position)).toBe(7_000);
   });
 
-  it('clearing a section forgets its place, also a write still waiting, and keeps track progress', async () => {
+  it('clearing a section forgets its place, also a write still waiting, and keeps its speed and track progress', async () => {
     const { preferences, clock, store } = storeOver();
     store.noteSection(S, tracks[0].id, 1_000, 2);
     store.noteTrack(tracks[0].id, { heard: 1_000, duration: 60_000 });
@@ -59,9 +59,11 @@ describe('resume store: writing', () => {
     await store.clearSection(S);
     clock.advance(RESUME_WRITE_INTERVAL_MS);
     await store.flush();
-    for (const key of Object.values(keys)) expect(await preferences.containsKey(key)).toBe(false);
+    for (const key of [keys.track, keys.position]) {
+      expect(await preferences.containsKey(key)).toBe(false);
+    }
     expect(await preferences.getInt(trackKeys(tracks[0].id).duration)).toBe(60_000);
-    expect(await store.recall(S, tracks)).toEqual({});
+    expect(await store.recall(S, tracks)).toEqual({ speed: 2 });
   });
 
   it('a store that refuses writes is logged and the notes go on', async () => {

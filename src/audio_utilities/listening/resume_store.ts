@@ -185,10 +185,10 @@ export class ResumeStore {
     this.recorders.set(sectionId, subscription);
   }
 
-  /** Forgets the section's place (its tracks' progress stays). */
+  /** Forgets the section's place (its speed and its tracks' progress stay). */
   async clearSection(sectionId: string): Promise<void> {
     const keys = sectionKeys(sectionId);
-    await Promise.all([keys.track, keys.position, keys.speed].map((k) => this.writer.remove(k)));
+    await Promise.all([keys.track, keys.position].map((k) => this.writer.remove(k)));
   }
 
   /** Writes what waits now. */

@@ -241,12 +241,34 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
 
   private elementFailed(): void {
     const error = this.element.error;
-    if (!this.element.getAttribute('src')) return; // the element was emptied on purpose
-    const failure = new AudioEngineError(
-      codeOf(error),
-      error?.message || `The audio could not be played (code ${error?.code ?? '?'})`,
-      this.currentIndex,
-    );
+    const src = this.element.getAttribute('src');
+    if (!src) return; // the element was emptied on purpose
+    const code = codeOf(error);
+    const message = error?.message || `The audio could not be played (code ${error?.code ?? '?'})`;
+    const index = this.currentIndex;
+    if (code !== AudioEngineErrorCode.SourceNotSupported || typeof fetch !== 'function') {
+      this.failWith(new AudioEngineError(code, message, index));
+      return;
+    }
+    // A media element names a request that failed and a file it cannot read alike: a request
+    // of the page's own tells which (any answer, even an error status, is of the file).
+    const opening = this.opening;
+    void fetch(this.element.src, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' })
+      .then(
+        () => true,
+        () => false,
+      )
+      .then((answered) => {
+        if (this.isDisposed || this.element.getAttribute('src') !== src) return;
+        if (this.opening !== opening) return; // a later load took over
+        const failure = answered
+          ? new AudioEngineError(code, message, index)
+          : new AudioEngineError(AudioEngineErrorCode.Network, `Not reached: ${message}`, index);
+        this.failWith(failure);
+      });
+  }
+
+  private failWith(failure: AudioEngineError): void {
     const opening = this.opening;
     if (opening) {
       this.opening = undefined;
