@@ -178,6 +178,33 @@ describe('downloading a section', () => {
     ).toBe(size);
   });
 
+  it('a lecture cache deleted behind its back is said on return to the foreground', async () => {
+    const { page } = await start();
+    await openSection(page);
+    await player(page).getByRole('button', { name: 'Download for offline' }).click();
+    await panel(page).getByRole('button', { name: 'Download for offline' }).click();
+    await panel(page)
+      .getByText(/^Downloaded · 3 lectures/)
+      .waitFor();
+    await page.goBack();
+    await player(page)
+      .getByRole('button', { name: /^Downloaded \(\d/ })
+      .waitFor();
+    // The site's storage cleared in another window, while this one was in the background.
+    await page.evaluate(async (name) => {
+      const hidden = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      hidden('hidden');
+      await caches.delete(name);
+      hidden('visible');
+    }, LECTURE_CACHE);
+    await player(page).getByRole('button', { name: 'Download for offline' }).waitFor();
+    await player(page).getByRole('button', { name: 'Download for offline' }).click();
+    await panel(page).getByText('Not downloaded · 3 lectures').waitFor();
+  });
+
   it('stops when the storage is full, keeps the finished track, and removes it from Downloads', async () => {
     const { page } = await start({ initScripts: [quotaAfter(1)] });
     await openSection(page);

@@ -145,6 +145,34 @@ describe('SectionDownloadsCubit', () => {
     expect(of()).toEqual(SectionDownload.fromKept(4, 4, 4 * MB));
   });
 
+  it.each([
+    ['all of them', [0, 1, 2], SectionDownload.fromKept(0, 3, 0)],
+    ['one of them', [1], SectionDownload.fromKept(2, 3, 2 * MB)],
+  ])('read again, says so when %s were deleted behind its back', async (_n, gone, after) => {
+    const a = section('a', 3);
+    const { cubit, store, of } = await setUp([a]);
+    await cubit.download('a');
+    for (const i of gone) store.kept.delete(a.tracks[i].address);
+    expect(of()?.status).toBe(SectionDownloadStatus.downloaded);
+    await cubit.reread();
+    expect(of()).toEqual(after);
+  });
+
+  it('read again while downloading, keeps what the download has done', async () => {
+    const a = section('a', 2);
+    const store = new FakeDownloadStore(MB);
+    store.holdDownloads();
+    const { cubit, of } = await setUp([a], store);
+    const running = cubit.download('a');
+    await flush();
+    store.held[0].finish();
+    await flush();
+    await cubit.reread();
+    store.held[1].finish();
+    await running;
+    expect(of()).toEqual(SectionDownload.fromKept(2, 2, 2 * MB));
+  });
+
   it('says "1 of 3 lectures is downloaded" for a single kept track', async () => {
     const store = new FakeDownloadStore(MB);
     store.quotaAfter(1);

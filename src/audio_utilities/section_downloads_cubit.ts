@@ -100,6 +100,36 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
     this.publish();
   }
 
+  /**
+   * Reads again what the store keeps of every section followed and not downloading now (the
+   * browser, or the listener, may have deleted the kept tracks meanwhile).
+   */
+  async reread(): Promise<void> {
+    const sections = [...this.sections.values()].filter((section) => !this.jobs.has(section.id));
+    const addresses = [...new Set(sections.flatMap((s) => s.tracks.map((t) => t.address)))];
+    if (addresses.length === 0 || this.isClosed) return;
+    let sizes: Readonly<Record<string, number>>;
+    try {
+      sizes = await this.store.stored(addresses);
+    } catch (error) {
+      this.log(`Downloads not read: ${String(error)}`);
+      return;
+    }
+    // A download started meanwhile keeps what it knows of its own tracks.
+    const running = new Set(
+      [...this.jobs.keys()]
+        .flatMap((id) => this.sections.get(id)?.tracks ?? [])
+        .map((t) => t.address),
+    );
+    for (const address of addresses) {
+      if (running.has(address)) continue;
+      const size = sizes[address];
+      if (size === undefined) this.kept.delete(address);
+      else this.kept.set(address, size);
+    }
+    if (!this.isClosed) this.publish();
+  }
+
   /** Downloads the tracks of section `id` not kept yet; resolves when it has stopped. */
   async download(id: string): Promise<void> {
     const section = this.sections.get(id);

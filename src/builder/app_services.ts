@@ -122,7 +122,7 @@ export function createAppServices(
     ),
   );
   const sectionDownloads = deferredServices(() =>
-    import('./section_downloads').then((m) => m.createSectionDownloads()),
+    import('./section_downloads').then((m) => m.createSectionDownloads(lifecycle)),
   );
   const webViewFactory = deferredServices(() =>
     import('../platform/web_view/iframe_web_view').then(
