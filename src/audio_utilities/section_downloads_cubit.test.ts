@@ -173,6 +173,19 @@ describe('SectionDownloadsCubit', () => {
     expect(of()).toEqual(SectionDownload.fromKept(2, 2, 2 * MB));
   });
 
+  it('in two tabs over one store: each track is fetched once, and a removal shows in both', async () => {
+    const a = section('a', 3);
+    const store = new FakeDownloadStore(MB);
+    const one = await setUp([a], store);
+    const two = await setUp([a], store);
+    await Promise.all([one.cubit.download('a'), two.cubit.download('a')]);
+    expect(store.requested).toEqual(a.tracks.map((t) => t.address));
+    for (const tab of [one, two]) expect(tab.of()?.status).toBe(SectionDownloadStatus.downloaded);
+    await one.cubit.remove('a');
+    await flush();
+    for (const tab of [one, two]) expect(tab.of()).toEqual(SectionDownload.fromKept(0, 3, 0));
+  });
+
   it('says "1 of 3 lectures is downloaded" for a single kept track', async () => {
     const store = new FakeDownloadStore(MB);
     store.quotaAfter(1);
