@@ -178,6 +178,76 @@ describe('downloading a section', () => {
     ).toBe(size);
   });
 
+  it('a lecture cache deleted behind its back is said on return to the foreground', async () => {
+    const { page } = await start();
+    await openSection(page);
+    await player(page).getByRole('button', { name: 'Download for offline' }).click();
+    await panel(page).getByRole('button', { name: 'Download for offline' }).click();
+    await panel(page)
+      .getByText(/^Downloaded · 3 lectures/)
+      .waitFor();
+    await page.goBack();
+    await player(page)
+      .getByRole('button', { name: /^Downloaded \(\d/ })
+      .waitFor();
+    // The site's storage cleared in another window, while this one was in the background.
+    await page.evaluate(async (name) => {
+      const hidden = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      hidden('hidden');
+      await caches.delete(name);
+      hidden('visible');
+    }, LECTURE_CACHE);
+    await player(page).getByRole('button', { name: 'Download for offline' }).waitFor();
+    await player(page).getByRole('button', { name: 'Download for offline' }).click();
+    await panel(page).getByText('Not downloaded · 3 lectures').waitFor();
+  });
+
+  it('in two tabs: each track is fetched once, and a removal in one shows in the other', async () => {
+    const { page: first, context } = await start();
+    const second = await context.newPage();
+    await second.goto(first.url());
+    await second.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const fetched: string[] = [];
+    context.on('request', (request) => {
+      if (/\/audio\/lecture_0\d\.mp3$/.test(request.url()) && request.resourceType() !== 'media') {
+        fetched.push(new URL(request.url()).pathname);
+      }
+    });
+    for (const page of [first, second]) {
+      await openSection(page);
+      await player(page).getByRole('button', { name: 'Download for offline' }).click();
+    }
+    // Slow downloads, so that the second tab asks while the first still downloads.
+    await context.route(/\/audio\/lecture_0\d\.mp3$/, async (route) => {
+      if (route.request().resourceType() !== 'media') await new Promise((r) => setTimeout(r, 700));
+      await route.fallback();
+    });
+    await panel(first).getByRole('button', { name: 'Download for offline' }).click();
+    await panel(first)
+      .getByText(/^Downloading 1 of 3/)
+      .waitFor();
+    await panel(second)
+      .getByRole('button', { name: /^Download (for offline|the rest)$/ })
+      .click();
+    for (const page of [first, second]) {
+      await panel(page)
+        .getByText(/^Downloaded · 3 lectures/)
+        .waitFor();
+    }
+    expect(fetched.sort()).toEqual([
+      '/audio/lecture_01.mp3',
+      '/audio/lecture_02.mp3',
+      '/audio/lecture_03.mp3',
+    ]);
+    await panel(second)
+      .getByRole('button', { name: /^Remove download \(/ })
+      .click();
+    await panel(first).getByText('Not downloaded · 3 lectures').waitFor();
+  });
+
   it('stops when the storage is full, keeps the finished track, and removes it from Downloads', async () => {
     const { page } = await start({ initScripts: [quotaAfter(1)] });
     await openSection(page);

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { type OpenedApp, type OpenAppOptions, stopServer } from './support/app';
+import { type OpenedApp, type OpenAppOptions, appUrl, stopServer } from './support/app';
 import {
   openInstrumented,
   audible,
@@ -188,5 +188,24 @@ describe('sleep timer', () => {
     await button(page, 'Play').click();
     const again = await untilHeard(page, playingTrack(1), 'playing again');
     expect(again.currentTime).toBeGreaterThanOrEqual(stopped.currentTime - 0.3);
+  });
+});
+
+describe('two tabs of the app', () => {
+  it('play in the second tab pauses the first, and the first keeps its place', async () => {
+    const first = await open();
+    await openSection(first, 'Section 1');
+    await startPlaying(first);
+    const second = await app!.context.newPage();
+    await second.goto(await appUrl());
+    await openSection(second, 'Section 2');
+    await button(second, 'Play').click();
+    await untilHeard(second, (a) => !a.paused && a.currentTime > 0.2, 'the second tab playing');
+    await untilHeard(first, (a) => a.paused, 'the first tab paused');
+    await button(first, 'Play').waitFor();
+    const kept = (await audible(first))!.currentTime;
+    await second.waitForTimeout(500);
+    expect((await audible(first))!.currentTime).toBe(kept);
+    expect((await audible(second))!.paused).toBe(false);
   });
 });

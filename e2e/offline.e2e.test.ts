@@ -87,6 +87,27 @@ describe('offline after one online start', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('a deleted offline copy is fetched again at the next online start', async () => {
+    const { page, context } = await startOnceOnline();
+    const precache = () =>
+      page.evaluate(async () => {
+        const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+        return name ? (await (await caches.open(name)).keys()).length : 0;
+      });
+    const whole = await precache();
+    expect(whole).toBeGreaterThan(10);
+    await page.evaluate(async () => {
+      for (const key of await caches.keys())
+        if (key.startsWith('workbox-precache')) await caches.delete(key);
+    });
+    await page.reload();
+    await appDashboard(page);
+    await expect.poll(precache, { timeout: 20_000 }).toBe(whole);
+    await context.setOffline(true);
+    await page.reload();
+    await appDashboard(page);
+  });
+
   it('answers the app address with a query with its page, but not a missing archive page', async () => {
     const { page, context } = await startOnceOnline();
     const base = page.url();

@@ -40,6 +40,8 @@ interface Probe {
 
 const OFFLINE_MESSAGE = "You're offline. This lecture is not downloaded.";
 const TRACK_MESSAGE = 'An error has occurred while trying to play the audio track.';
+const LOST_MESSAGE =
+  'The connection was lost and the lecture could not be reloaded. Press play to try again.';
 const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
 
 /** Short waits, so that a stall is seen and retried in a few seconds. */
@@ -94,6 +96,9 @@ const button = (page: Page, name: string) =>
   player(page).getByRole('button', { name, exact: true });
 const titleLine = (page: Page) => player(page).locator('p').first();
 const reconnecting = (page: Page) => player(page).getByRole('status').getByText('Reconnecting…');
+const slowConnection = (page: Page) =>
+  player(page).getByRole('status').getByText('Slow connection');
+const requestsFor = (path: string) => server.requests.filter((r) => r.path === path);
 const shown = (page: Page) => page.evaluate(() => (window as unknown as Probe).__shown);
 const opened = (page: Page) => page.evaluate(() => (window as unknown as Probe).__opened);
 const lockScreen = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
@@ -168,6 +173,23 @@ describe('faults the listener hears about', () => {
     await button(page, 'Play').waitFor();
   });
 
+  it('a network that fails every request while the browser says online walks over nothing', async () => {
+    const page = await openSection(['audio/one.wav', 'audio/two.wav', 'audio/three.wav'], QUICK);
+    await app!.context.route(`${server.url}**`, (route) => route.abort('connectionreset'));
+    await button(page, 'Play').click();
+    await reconnecting(page).waitFor();
+    await page.getByText(LOST_MESSAGE).waitFor({ timeout: 30_000 });
+    expect(await shown(page)).toEqual([LOST_MESSAGE]);
+    expect(new Set((await opened(page)).map((src) => new URL(src).pathname))).toEqual(
+      new Set(['/audio/one.wav']),
+    );
+    expect(await titleLine(page).textContent()).toBe('01');
+    // The network back, play plays the very track.
+    await app!.context.unroute(`${server.url}**`);
+    await button(page, 'Play').click();
+    await untilAudible(page, (a) => !a.paused && a.src.endsWith('/audio/one.wav'), 'track 01');
+  });
+
   it('after a failed track, next and play keep working', async () => {
     const page = await openSection([
       'broken/missing.wav',
@@ -240,14 +262,43 @@ describe('faults the listener hears about', () => {
     expect(await shown(page)).toEqual([]);
   });
 
-  it('a first track that drips in far too slowly shows "Reconnecting…", and pause ends it', async () => {
+  it('a track that arrives at 2 KB/s from its first byte says "Slow connection", is fetched once and plays', async () => {
+    // The section's own lectures, served by the app itself, over a link throttled for this page.
+    app = await openApp({ config: { settings: QUICK }, initScripts: [INSTRUMENT] });
+    const page = app.page;
+    await page.getByRole('button', { name: 'Section 1' }).first().click();
+    await button(page, 'Play').waitFor();
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 2048,
+      uploadThroughput: -1,
+    });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'media') fetched.push(request.url());
+    });
+    await button(page, 'Play').click();
+    await slowConnection(page).waitFor();
+    // What the element needs to open the track arrives after about 35 s, with the cover's
+    // read sharing the link.
+    await untilAudible(page, (a) => !a.paused && a.time > 1, 'track 01 playing', 70_000);
+    expect(fetched.map((url) => new URL(url).pathname)).toEqual(['/audio/lecture_01.mp3']);
+    expect(await shown(page)).toEqual([]);
+    expect(await reconnecting(page).count()).toBe(0);
+  }, 90_000);
+
+  it('a first track that drips in far too slowly says "Slow connection", and pause ends it', async () => {
     const page = await openSection(['drip/long.wav', 'audio/one.wav'], QUICK);
     await button(page, 'Play').click();
-    await reconnecting(page).waitFor();
-    expect(await lockScreen(page)).toBe('paused');
+    await slowConnection(page).waitFor();
     expect(await titleLine(page).textContent()).toBe('01');
+    await page.waitForTimeout(2 * QUICK.playbackStallTimeoutMs);
+    expect(requestsFor('/drip/long.wav')).toHaveLength(1);
     await button(page, 'Pause').click();
-    await reconnecting(page).waitFor({ state: 'detached' });
+    await slowConnection(page).waitFor({ state: 'detached' });
     await button(page, 'Play').waitFor();
     expect(await titleLine(page).textContent()).toBe('01');
     expect(await shown(page)).toEqual([]);

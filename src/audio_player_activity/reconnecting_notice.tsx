@@ -6,12 +6,18 @@ import { useHolderSelector } from '../builder_base/helpers/use_holder';
 
 /**
  * "Reconnecting…" over the top of the cover area while the playing track's lost stream is
- * being opened again; nothing otherwise. A polite status, so a screen reader says it once.
+ * being opened again, "Slow connection" while it waits for a download that advances too
+ * slowly; nothing otherwise. A polite status, so a screen reader says it once.
  */
 export function ReconnectingNotice() {
-  const reconnecting = useHolderSelector(
-    usePlayerHolder(),
-    (state) => state.isPlayerActive && state.reconnecting,
+  const notice = useHolderSelector(usePlayerHolder(), (state) =>
+    !state.isPlayerActive
+      ? undefined
+      : state.reconnecting
+        ? 'Reconnecting…'
+        : state.slowConnection
+          ? 'Slow connection'
+          : undefined,
   );
   return (
     <Box
@@ -28,7 +34,7 @@ export function ReconnectingNotice() {
         zIndex: 2,
       }}
     >
-      {reconnecting && (
+      {notice && (
         <Box
           sx={{
             display: 'flex',
@@ -46,7 +52,7 @@ export function ReconnectingNotice() {
         >
           <CircularProgress aria-hidden size={16} thickness={5} color="inherit" />
           <Typography component="span" variant="body2" sx={{ fontWeight: 500 }}>
-            Reconnecting…
+            {notice}
           </Typography>
         </Box>
       )}

@@ -34,6 +34,8 @@ import {
 import { bundledFontLoader } from '../platform/fonts/bundled_fonts';
 import type { FontLoader } from '../platform/fonts/fonts';
 import { BrowserLifecycle } from '../platform/lifecycle/browser_lifecycle';
+import { TabBroadcast } from '../platform/tabs/tab_broadcast';
+import { AudioHandlerSingleton } from '../player_domain/audio_handler_singleton';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import { BrowserLocales } from '../platform/locales/browser_locales';
 import type { Locales } from '../platform/locales/locales';
@@ -122,7 +124,7 @@ export function createAppServices(
     ),
   );
   const sectionDownloads = deferredServices(() =>
-    import('../downloads/section_downloads').then((m) => m.createSectionDownloads()),
+    import('../downloads/section_downloads').then((m) => m.createSectionDownloads(lifecycle)),
   );
   const webViewFactory = deferredServices(() =>
     import('../platform/web_view/iframe_web_view').then(
@@ -169,6 +171,12 @@ export function createAppServices(
     connectivity,
     appUpdate: new UpdatePromptCubit({ serviceWorker, lifecycle, playing: mediaSession.playing }),
   };
+  // One tab plays at a time: a tab that starts playing pauses the app's other tabs.
+  const tabs = new TabBroadcast('app-playback', (data): data is 'playing' => data === 'playing');
+  mediaSession.playing.subscribe((playing) => {
+    if (playing) tabs.post('playing');
+  });
+  tabs.onMessage(() => void AudioHandlerSingleton._inst.audioHandler?.pause());
   if (testConfig.audioTestHook) {
     // Browser tests of the audio engine only; never loaded otherwise.
     void Promise.all([import('../player_domain/audio_test_hook'), audioPlayer.load()]).then(

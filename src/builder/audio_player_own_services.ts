@@ -2,7 +2,7 @@ import type { AudioPlayerOwnServices } from '../audio_player_activity/audio_play
 import { AudioHandlerSingleton } from '../player_domain/audio_handler_singleton';
 import { FileCoverImageRepository } from '../player_domain/cover_image_repository_files';
 import { WorkerCoverExtractor } from '../player_domain/id3/worker_cover_extractor';
-import { ResumeStore } from '../player_domain/listening/resume_store';
+import { ResumeStore, isPlaceNoted } from '../player_domain/listening/resume_store';
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { PlaybackRecoveryOptions } from '../player_domain/playback_recovery';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
@@ -20,6 +20,7 @@ import { WebPermissions } from '../platform/permissions/web_permissions';
 import type { Preferences } from '../platform/preferences/preferences';
 import { DEFAULT_RETRY_POLICY } from '../platform/retry/retry_policy';
 import { WebRingtonePlugin } from '../platform/ringtone/web_ringtone_plugin';
+import { TabBroadcast } from '../platform/tabs/tab_broadcast';
 import { AppSettingKey } from '../platform/test_config/test_config';
 
 /** What the audio player's own services are built over: the run's shared facilities. */
@@ -80,7 +81,12 @@ export function createAudioPlayerOwnServices(
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
       }),
     playbackRecovery: playbackRecoveryOptions(deps),
-    resumeStore: new ResumeStore({ preferences, clock, lifecycle }),
+    resumeStore: new ResumeStore({
+      preferences,
+      clock,
+      lifecycle,
+      tabs: new TabBroadcast('app-places', isPlaceNoted),
+    }),
     sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
     keyboard: new DocumentKeyboard(),
   };

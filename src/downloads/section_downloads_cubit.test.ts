@@ -133,6 +133,59 @@ describe('SectionDownloadsCubit', () => {
     expect(store.kept.size).toBe(4);
   });
 
+  it('"Download the rest" fetches only the tracks not kept yet', async () => {
+    const a = section('a', 4);
+    const store = new FakeDownloadStore(MB);
+    // kept by an earlier run, out of order
+    for (const i of [0, 2]) store.kept.set(a.tracks[i]!.address, MB);
+    const { cubit, of } = await setUp([a], store);
+    expect(downloadActions(of()!).map((action) => action.label)).toContain('Download the rest');
+    await cubit.download('a');
+    expect(store.requested).toEqual([a.tracks[1]!.address, a.tracks[3]!.address]);
+    expect(of()).toEqual(SectionDownload.fromKept(4, 4, 4 * MB));
+  });
+
+  it.each([
+    ['all of them', [0, 1, 2], SectionDownload.fromKept(0, 3, 0)],
+    ['one of them', [1], SectionDownload.fromKept(2, 3, 2 * MB)],
+  ])('read again, says so when %s were deleted behind its back', async (_n, gone, after) => {
+    const a = section('a', 3);
+    const { cubit, store, of } = await setUp([a]);
+    await cubit.download('a');
+    for (const i of gone) store.kept.delete(a.tracks[i]!.address);
+    expect(of()?.status).toBe(SectionDownloadStatus.downloaded);
+    await cubit.reread();
+    expect(of()).toEqual(after);
+  });
+
+  it('read again while downloading, keeps what the download has done', async () => {
+    const a = section('a', 2);
+    const store = new FakeDownloadStore(MB);
+    store.holdDownloads();
+    const { cubit, of } = await setUp([a], store);
+    const running = cubit.download('a');
+    await flush();
+    store.held[0]!.finish();
+    await flush();
+    await cubit.reread();
+    store.held[1]!.finish();
+    await running;
+    expect(of()).toEqual(SectionDownload.fromKept(2, 2, 2 * MB));
+  });
+
+  it('in two tabs over one store: each track is fetched once, and a removal shows in both', async () => {
+    const a = section('a', 3);
+    const store = new FakeDownloadStore(MB);
+    const one = await setUp([a], store);
+    const two = await setUp([a], store);
+    await Promise.all([one.cubit.download('a'), two.cubit.download('a')]);
+    expect(store.requested).toEqual(a.tracks.map((t) => t.address));
+    for (const tab of [one, two]) expect(tab.of()?.status).toBe(SectionDownloadStatus.downloaded);
+    await one.cubit.remove('a');
+    await flush();
+    for (const tab of [one, two]) expect(tab.of()).toEqual(SectionDownload.fromKept(0, 3, 0));
+  });
+
   it('says "1 of 3 lectures is downloaded" for a single kept track', async () => {
     const store = new FakeDownloadStore(MB);
     store.quotaAfter(1);

@@ -66,12 +66,15 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
   private readonly jobs = new Map<string, Job>();
   private readonly failures = new Map<string, SectionDownload>();
   private persistAsked = false;
+  private readonly stopFollowing: () => void;
 
   constructor(
     private readonly store: DownloadStore,
     private readonly log: (message: string) => void = () => undefined,
   ) {
     super(new SectionDownloadsState({ sections: {} }));
+    // What another tab keeps or removes shows here too.
+    this.stopFollowing = store.onChange(() => void this.reread());
   }
 
   /**
@@ -100,6 +103,36 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
     this.publish();
   }
 
+  /**
+   * Reads again what the store keeps of every section followed and not downloading now (the
+   * browser, or the listener, may have deleted the kept tracks meanwhile).
+   */
+  async reread(): Promise<void> {
+    const sections = [...this.sections.values()].filter((section) => !this.jobs.has(section.id));
+    const addresses = [...new Set(sections.flatMap((s) => s.tracks.map((t) => t.address)))];
+    if (addresses.length === 0 || this.isClosed) return;
+    let sizes: Readonly<Record<string, number>>;
+    try {
+      sizes = await this.store.stored(addresses);
+    } catch (error) {
+      this.log(`Downloads not read: ${String(error)}`);
+      return;
+    }
+    // A download started meanwhile keeps what it knows of its own tracks.
+    const running = new Set(
+      [...this.jobs.keys()]
+        .flatMap((id) => this.sections.get(id)?.tracks ?? [])
+        .map((t) => t.address),
+    );
+    for (const address of addresses) {
+      if (running.has(address)) continue;
+      const size = sizes[address];
+      if (size === undefined) this.kept.delete(address);
+      else this.kept.set(address, size);
+    }
+    if (!this.isClosed) this.publish();
+  }
+
   /** Downloads the tracks of section `id` not kept yet; resolves when it has stopped. */
   async download(id: string): Promise<void> {
     const section = this.sections.get(id);
@@ -120,7 +153,26 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
         if (!kept) this.log('Persistent storage not granted: the browser may clear downloads');
       });
     }
+    try {
+      // One tab downloads a section at a time; the next one fetches only what is still missing.
+      await this.store.exclusively(
+        section.id,
+        () => this.fetchMissing(section, job),
+        job.controller.signal,
+      );
+    } catch (error) {
+      if (!(error instanceof DownloadError && error.code === DownloadErrorCode.Aborted)) {
+        this.log(`Download of ${section.id} stopped: ${String(error)}`);
+      }
+    }
+    this.jobs.delete(section.id);
+    this.publish();
+  }
+
+  private async fetchMissing(section: DownloadSection, job: Job): Promise<void> {
     const { signal } = job.controller;
+    const sizes = await this.store.stored(section.tracks.map((track) => track.address));
+    for (const [address, size] of Object.entries(sizes)) this.kept.set(address, size);
     for (const track of section.tracks) {
       if (this.kept.has(track.address)) continue;
       if (signal.aborted || this.isClosed) break;
@@ -145,8 +197,6 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
         break;
       }
     }
-    this.jobs.delete(section.id);
-    this.publish();
   }
 
   /** Stops the download of section `id`; resolves once it has stopped. Kept tracks stay. */
@@ -228,6 +278,7 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
 
   /** Stops every running download (kept tracks stay) and releases the holder. */
   override async close(): Promise<void> {
+    this.stopFollowing();
     for (const job of this.jobs.values()) job.controller.abort();
     await super.close();
   }

@@ -412,13 +412,13 @@ describe('two sections', () => {
 });
 
 describe('end of the list', () => {
-  it('with loop off pauses at the start of the first track at speed 1', async () => {
+  it('with loop off pauses at the start of the first track, at the speed it played at', async () => {
     const { cubit, rig } = await loadedAndStarted(2, 1, 1_000);
     cubit.setSpeed(2);
     rig.engine.advance(400); // 800 ms into the last track at double speed
     await settle(10);
-    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1 });
-    expect(rig.engine).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 2 });
+    expect(rig.engine).toMatchObject({ playing: false, currentIndex: 0, speed: 2 });
     rig.engine.advance(2000);
     expect(cubit.state.position).toBe(0);
   });
@@ -594,7 +594,7 @@ describe('listening memory', () => {
     expect(cubit.state).toMatchObject({ speed: 1.5, playing: true });
   });
 
-  it('notes the place while playing, writes it on pause, and the end of the list clears it', async () => {
+  it('notes the place while playing, writes it on pause, and the end of the list clears it but the speed', async () => {
     const { tracks, rig, preferences, resumeStore } = memoryRig();
     const cubit = holder(rig, A, { resumeStore });
     await cubit.loadTracks(sourceOf(tracks));
@@ -610,8 +610,11 @@ describe('listening memory', () => {
     void cubit.play();
     rig.engine.advance(30_000);
     await settle(10);
-    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
-    for (const key of Object.values(keys)) expect(await preferences.containsKey(key)).toBe(false);
+    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0, speed: 2 });
+    for (const key of [keys.track, keys.position]) {
+      expect(await preferences.containsKey(key)).toBe(false);
+    }
+    expect(await preferences.getString(keys.speed)).toBe('2');
     expect(progressMark(resumeStore.progress.state.of(tracks[2]!.id)).kind).toBe('played');
   });
 

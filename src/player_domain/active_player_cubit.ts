@@ -136,9 +136,9 @@ export class ActivePlayerCubit<
           });
         }),
       reconnecting: (handler) =>
-        handler.reconnecting.subscribe((reconnecting) => {
-          this.publish({ reconnecting });
-        }),
+        combineLatest([handler.reconnecting, handler.slowConnection]).subscribe(
+          ([reconnecting, slowConnection]) => this.publish({ reconnecting, slowConnection }),
+        ),
       cover: (handler) => this.covers.follow(handler.mediaItem),
     },
   );
@@ -438,7 +438,6 @@ export class ActivePlayerCubit<
   private async resetToStartOfList(): Promise<void> {
     this.pausePlayer();
     await this.skipToQueueItem(0);
-    this.setSpeed(1.0);
     await this.attachToHandler();
     await this.seek(0);
     await this.dependencies.resumeStore?.clearSection(this.playerId);

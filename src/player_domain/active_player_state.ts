@@ -49,6 +49,8 @@ export interface ActivePlayerStateFields {
   readonly speed: number;
   /** The playing track lost its stream and is being opened again. */
   readonly reconnecting: boolean;
+  /** The playing track waits for a download that advances too slowly to keep it going. */
+  readonly slowConnection: boolean;
 }
 
 /** Changes for `copyWith`; `undefined` keeps a field, `null` clears an optional one. */
@@ -85,6 +87,7 @@ export class ActivePlayerState extends valueRecord<
     errorState: new ErrorState('', ''),
     speed: 1.0,
     reconnecting: false,
+    slowConnection: false,
   }),
   equality: {
     inactiveQueue: sameItems,

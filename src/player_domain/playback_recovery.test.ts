@@ -17,7 +17,7 @@ const STALL = 5000;
 /** A handler over fakes sharing one clock, with waits of 1, 2 and 4 s between three tries. */
 async function playing(
   media: (tracks: ReturnType<typeof trackItems>) => Record<string, FakeMedia> = () => ({}),
-  { offline = false, start = 0, play = true } = {},
+  { offline = false, start = 0, play = true, defaultRetries = false } = {},
 ) {
   const clock = new FakeClock();
   const connectivity = new FakeConnectivity(offline ? 'offline' : 'online');
@@ -33,7 +33,9 @@ async function playing(
       connectivity,
       clock,
       stallTimeoutMs: STALL,
-      retryPolicy: { attempts: 3, baseDelayMs: 1000, factor: 2, maxDelayMs: 8000, jitter: 0 },
+      retryPolicy: defaultRetries
+        ? undefined
+        : { attempts: 3, baseDelayMs: 1000, factor: 2, maxDelayMs: 8000, jitter: 0 },
     },
   );
   const errors: ErrorState[] = [];
@@ -54,8 +56,20 @@ async function playing(
     engine.running = false;
     engine.setWaiting(true);
   };
+  /** Time passes with data of the track arriving every half second, the position stuck. */
+  const trickle = async (ms: number) => {
+    for (let t = 0; t < ms; t += 500) {
+      engine.receive();
+      await pass(500);
+    }
+  };
+  const slow: boolean[] = [];
+  handler.slowConnection.subscribe((s) => slow.push(s));
   const shown = () => handler.playbackState.getValue();
-  return { clock, connectivity, tracks, handler, engine, errors, reconnecting, pass, cut, shown };
+  return {
+    ...{ clock, connectivity, tracks, handler, engine, errors, reconnecting, slow },
+    ...{ pass, cut, trickle, shown },
+  };
 }
 
 describe('a stream lost while it plays', () => {
@@ -111,6 +125,41 @@ describe('a stream lost while it plays', () => {
     expect(p.engine.position).toBeGreaterThan(3000);
   });
 
+  it('after giving up, play reconnects with the whole count of tries from where it stopped', async () => {
+    const p = await playing();
+    await p.pass(3000);
+    p.cut();
+    p.engine.media.set(p.tracks[0]!.id, { fail: AudioEngineErrorCode.SourceNotSupported });
+    for (let t = 0; t < STALL + 10_000; t += 100) await p.pass(100);
+    expect(p.errors).toEqual([CONNECTION_LOST_ERROR]);
+    // The server is back but slow to answer: the first open after play times out.
+    p.engine.media.set(p.tracks[0]!.id, { stall: true });
+    await p.handler.play();
+    await settle();
+    expect(p.reconnecting.at(-1)).toBe(true);
+    expect(p.shown()).toMatchObject({ playing: true, updatePosition: 3000 });
+    await p.pass(STALL);
+    p.engine.failNow(AudioEngineErrorCode.LoadTimeout);
+    p.engine.media.delete(p.tracks[0]!.id);
+    for (let t = 0; t < 2500; t += 100) await p.pass(100);
+    expect(p.reconnecting.at(-1)).toBe(false);
+    expect(p.errors).toEqual([CONNECTION_LOST_ERROR]);
+    expect(p.engine.currentIndex).toBe(0);
+    expect(p.engine.position).toBeGreaterThan(4000);
+    expect(p.shown()).toMatchObject({ playing: true, processingState: 'ready' });
+  });
+
+  it('tries six times by default before it gives up', async () => {
+    const p = await playing(undefined, { defaultRetries: true });
+    await p.pass(3000);
+    p.cut();
+    p.engine.media.set(p.tracks[0]!.id, { fail: AudioEngineErrorCode.SourceNotSupported });
+    // the longest waits, 1 + 2 + 4 + 8 + 16 + 16 s with a fifth more each, and a margin
+    for (let t = 0; t < STALL + 60_000; t += 500) await p.pass(500);
+    expect(p.errors).toEqual([CONNECTION_LOST_ERROR]);
+    expect(p.engine.opened.slice(1)).toEqual(Array(6).fill(p.tracks[0]!.id));
+  });
+
   it('waits while offline and tries at once when the connection returns', async () => {
     const p = await playing();
     await p.pass(1000);
@@ -155,11 +204,16 @@ describe('a stream lost while it plays', () => {
     expect(p.shown().playing).toBe(plays);
   });
 
-  it('a wish to play that never gets sound (a stalled start track) is reconnected too', async () => {
+  it('a start track that never opens is slow, then reconnected when its opening times out', async () => {
     const p = await playing((t) => ({ [t[0]!.id]: { stall: true } }));
-    await p.pass(STALL);
+    await p.pass(3 * STALL);
+    expect(p.reconnecting).toEqual([false]);
+    expect(p.slow).toEqual([false, true]);
+    p.engine.failNow(AudioEngineErrorCode.LoadTimeout);
+    await settle();
     expect(p.reconnecting.at(-1)).toBe(true);
     expect(p.engine.currentIndex).toBe(0);
+    expect(p.errors).toEqual([]);
   });
 
   it('nothing is watched while paused', async () => {
@@ -188,6 +242,29 @@ describe('a track that cannot be opened', () => {
     expect(p.reconnecting).toEqual([false]);
   });
 
+  it.each([
+    ['at the start', 2, 0],
+    ['when the list moves on to it', 1, 1500],
+  ])(
+    '%s, online but out of reach: reconnected, nothing walked over, then said once',
+    async (_name, failing, before) => {
+      const p = await playing(
+        (t) => ({
+          [t[0]!.id]: { duration: 1000 },
+          [t[failing]!.id]: { fail: AudioEngineErrorCode.Network },
+        }),
+        { start: before ? 0 : failing },
+      );
+      await p.pass(before);
+      for (let t = 0; t < 20_000; t += 100) await p.pass(100);
+      expect(p.reconnecting).toEqual([false, true, false]);
+      expect(p.errors).toEqual([CONNECTION_LOST_ERROR]);
+      const opened = p.engine.opened.filter((id) => id !== p.tracks[0]!.id || !before);
+      expect(opened).toEqual(Array(4).fill(p.tracks[failing]!.id));
+      expect(p.shown()).toMatchObject({ playing: false, queueIndex: failing });
+    },
+  );
+
   it('when the list moves on to it offline: said once, nothing skipped', async () => {
     const p = await playing((t) => ({
       [t[0]!.id]: { duration: 1000 },
@@ -215,5 +292,50 @@ describe('a track that cannot be opened', () => {
     expect(p.engine.processingState).toBe(ProcessingState.Ready);
     expect(p.engine.running).toBe(true);
     expect(p.shown()).toMatchObject({ playing: true, queueIndex: 3 });
+  });
+});
+
+describe('a download that advances too slowly to play on', () => {
+  it.each([
+    ['from the first byte', true],
+    ['after a while of sound', false],
+  ])('%s is slow, never reconnected, and plays on when enough has come', async (_n, first) => {
+    const p = await playing(first ? (t) => ({ [t[0]!.id]: { stall: true } }) : undefined);
+    if (!first) await p.pass(2000);
+    p.cut();
+    await p.trickle(3 * STALL);
+    expect(p.reconnecting).toEqual([false]);
+    expect(p.slow).toEqual([false, true]);
+    expect(p.engine.opened).toEqual([p.tracks[0]!.id]);
+    expect(p.engine.playing).toBe(true);
+    if (first) return;
+    p.engine.running = true;
+    p.engine.setWaiting(false);
+    await p.pass(500);
+    expect(p.slow).toEqual([false, true, false]);
+    expect(p.errors).toEqual([]);
+  });
+
+  it('is reconnected once its data stops coming for the stall time', async () => {
+    const p = await playing();
+    await p.pass(2000);
+    p.cut();
+    await p.trickle(STALL);
+    await p.pass(STALL);
+    expect(p.reconnecting).toEqual([false, true]);
+    expect(p.slow).toEqual([false, true, false]);
+  });
+
+  it('keeps a reconnecting try whose data keeps coming', async () => {
+    const p = await playing();
+    await p.pass(2000);
+    p.cut();
+    await p.pass(STALL);
+    await p.pass(1000); // the first try opens the track again
+    p.cut();
+    await p.trickle(3 * STALL);
+    expect(p.engine.opened).toHaveLength(2);
+    expect(p.reconnecting.at(-1)).toBe(true);
+    expect(p.errors).toEqual([]);
   });
 });

@@ -18,7 +18,10 @@ export interface PlaybackRecoveryOptions {
   readonly connectivity?: Connectivity;
   /** Timers of the stall watch and the retries (default: the system clock). */
   readonly clock?: Clock;
-  /** Playback that is wanted but makes no progress for this long has stalled (default 8 s). */
+  /**
+   * Playback that is wanted but makes no progress for this long has stalled, unless data of
+   * the track keeps arriving meanwhile (default 8 s).
+   */
   readonly stallTimeoutMs?: Millis;
   /** Waits between the tries to open the track again (default `DEFAULT_RETRY_POLICY`). */
   readonly retryPolicy?: RetryPolicy;
@@ -47,13 +50,20 @@ const MOVING = new Set([ProcessingState.Loading, ProcessingState.Buffering, Proc
  * that does not move for the stall time-out, or a network error of the media, means the
  * stream is lost: the track is stopped where it was and opened again there after a growing
  * wait, at once when the device comes back online, until it plays again or the tries run
- * out. `reconnecting` is true meanwhile. Errors of the tries are the recovery's own; other
- * errors are left to the handler.
+ * out. `reconnecting` is true meanwhile. Once the tries ran out, the track stays stopped
+ * where it was, and the next play starts a new run of tries from there. Errors of the tries
+ * are the recovery's own; other errors are left to the handler.
  */
 export class PlaybackRecovery {
   private readonly reconnectingSubject = new BehaviorSubject(false);
   /** Whether the handler's track is being reconnected now. */
   readonly reconnecting = readOnlyValueStream(this.reconnectingSubject);
+  private readonly slowSubject = new BehaviorSubject(false);
+  /**
+   * Whether wanted playback waits for a download that advances too slowly to keep it going:
+   * it is left to go on, not reconnected.
+   */
+  readonly slow = readOnlyValueStream(this.slowSubject);
 
   private readonly clock: Clock;
   private readonly stallTimeoutMs: Millis;
@@ -63,12 +73,18 @@ export class PlaybackRecovery {
   private watchdog?: TimerHandle;
   /** Where the lost track stopped, while reconnecting. */
   private resumeAt?: { readonly index: number; readonly position: Millis };
+  /** The track the tries gave up on, while it stays current and stopped. */
+  private gaveUpOn?: number;
   /** Set while the recovery itself stops or opens the media. */
   private acting = false;
   /** The position past which the lost track counts as recovered. */
   private recoveredAt: Millis = 0;
   /** Index of the last track that played (moved on while ready). */
   private playedIndex?: number;
+  /** When data of the track last arrived (of the try under way, while reconnecting). */
+  private dataAt?: Millis;
+  /** The track playback was last wanted in, until the listener pauses, skips or stops. */
+  private wantedOn?: number;
   /** The latest position seen, and the track it was in. */
   private last: { index?: number; position: Millis } = { position: 0 };
 
@@ -96,8 +112,9 @@ export class PlaybackRecovery {
   start(): void {
     const engine = this.engine;
     this.subscriptions.push(
-      // Only a move of the position is progress: bytes that trickle in are not.
+      // A move of the position is progress; bytes that keep arriving hold off the stall watch.
       engine.positionStream.pipe(skip(1)).subscribe((position) => this.progressed(position)),
+      engine.dataArrivalStream.subscribe((at) => (this.dataAt = at)),
       engine.playbackEventStream
         .pipe(
           map((event) => event.processingState),
@@ -121,19 +138,41 @@ export class PlaybackRecovery {
       this.tryFailed();
       return true;
     }
-    // A track that fails to open is broken or out of reach (the handler says which); one that
-    // played and then lost its stream is reconnected.
+    // A track that played and then lost its stream is reconnected, and so is one that the
+    // network keeps out of reach while it is wanted; a broken track is the handler's to report.
     const index = error.index ?? this.engine.currentIndex;
-    if (error.code === AudioEngineErrorCode.Network && index === this.playedIndex) {
+    const network =
+      error.code === AudioEngineErrorCode.Network ||
+      error.code === AudioEngineErrorCode.LoadTimeout;
+    // Out of reach while wanted and the device online: the network fails, not the track.
+    // Offline, the handler says so at once.
+    const unreachable = network && index === this.wantedOn && !this.offline;
+    if (
+      unreachable ||
+      (error.code === AudioEngineErrorCode.Network && index === this.playedIndex)
+    ) {
       this.lost(index, this.engine.position);
       return true;
     }
     return false;
   }
 
-  /** The listener wants to play: a waiting try runs at once. Answers whether one did. */
+  /**
+   * The listener wants to play: a waiting try runs at once, and a track the tries gave up on
+   * is reconnected afresh, with the whole count of tries, from where it stands. Answers
+   * whether a try ran.
+   */
   tryNow(): boolean {
-    if (!this.resumeAt) return false;
+    const given = this.gaveUpOn;
+    this.gaveUpOn = undefined;
+    if (!this.resumeAt) {
+      const engine = this.engine;
+      if (given === undefined || engine.currentIndex !== given) return false;
+      if (engine.processingState !== ProcessingState.Idle) return false;
+      this.retry.reset();
+      this.recoveredAt = engine.position + RESUMED_AFTER_MS;
+      this.setReconnecting({ index: given, position: engine.position });
+    }
     this.retry.abort();
     this.attempt();
     return true;
@@ -141,9 +180,12 @@ export class PlaybackRecovery {
 
   /** Stops reconnecting (the listener paused, skipped or stopped); the track stays stopped. */
   cancel(): void {
+    this.gaveUpOn = undefined;
+    this.wantedOn = undefined;
     this.retry.reset();
     this.cancelWatchdog();
     this.setReconnecting(undefined);
+    this.setSlow(false);
   }
 
   /** Stops everything for good. */
@@ -154,6 +196,7 @@ export class PlaybackRecovery {
     this.stopConnectivity?.();
     this.stopConnectivity = undefined;
     this.reconnectingSubject.complete();
+    this.slowSubject.complete();
   }
 
   // ---- watching -----------------------------------------------------------------------------
@@ -166,10 +209,12 @@ export class PlaybackRecovery {
   private watch(): void {
     if (this.acting) return;
     if (!this.wanted()) {
+      this.setSlow(false);
       // A try that failed to open leaves the engine idle; its error says so.
       if (!this.resumeAt) this.cancelWatchdog();
       return;
     }
+    this.wantedOn = this.engine.currentIndex;
     if (!this.watchdog) this.armWatchdog();
   }
 
@@ -186,6 +231,7 @@ export class PlaybackRecovery {
     const at = this.resumeAt;
     if (forward && index !== undefined) {
       this.playedIndex = index;
+      this.setSlow(false);
       if (at && (index !== at.index || position >= this.recoveredAt)) {
         // The track plays again, beyond what the media may have kept from before.
         this.retry.reset();
@@ -212,6 +258,16 @@ export class PlaybackRecovery {
   }
 
   private stalled(): void {
+    const opening = this.engine.processingState === ProcessingState.Loading;
+    if (this.wanted() && (this.advancing() || opening)) {
+      // The download goes on, however slowly: restarting it would only throw it away. A
+      // track still opening may get data the page is not told of (a media element says
+      // nothing of another origin's bytes before it knows the track), so its opening is left
+      // to the engine's own time-out, which counts every byte it sees.
+      if (!this.resumeAt) this.setSlow(true);
+      this.armWatchdog();
+      return;
+    }
     if (this.resumeAt) {
       this.tryFailed();
       return;
@@ -221,12 +277,18 @@ export class PlaybackRecovery {
     this.lost(index, this.engine.position);
   }
 
+  /** Whether data of the track arrived within the stall time. */
+  private advancing(): boolean {
+    return this.dataAt !== undefined && this.clock.now() - this.dataAt < this.stallTimeoutMs;
+  }
+
   // ---- reconnecting -------------------------------------------------------------------------
 
   private lost(index: number | undefined, position: Millis): void {
     if (index === undefined) return;
     this.cancelWatchdog();
     this.recoveredAt = position + RESUMED_AFTER_MS;
+    this.setSlow(false);
     this.setReconnecting({ index, position });
     this.stopMedia();
     this.next();
@@ -243,6 +305,7 @@ export class PlaybackRecovery {
     // Offline, a try would only use up the count: the return of the connection starts one.
     if (this.offline) return;
     if (this.retry.schedule(() => this.attempt())) return;
+    this.gaveUpOn = this.resumeAt?.index;
     this.setReconnecting(undefined);
     this.listener.gaveUp();
   }
@@ -251,6 +314,7 @@ export class PlaybackRecovery {
   private attempt(): void {
     const at = this.resumeAt;
     if (!at) return;
+    this.dataAt = undefined;
     this.armWatchdog();
     this.acting = true;
     try {
@@ -276,6 +340,10 @@ export class PlaybackRecovery {
     } finally {
       this.acting = false;
     }
+  }
+
+  private setSlow(slow: boolean): void {
+    if (this.slowSubject.getValue() !== slow) this.slowSubject.next(slow);
   }
 
   private setReconnecting(at: { readonly index: number; readonly position: Millis } | undefined) {

@@ -188,7 +188,7 @@ describe('RegularAudioHandler error report', () => {
   it('reports the first failure once, and again after a track has played', async () => {
     const tracks = trackItems('s', 4);
     const { handler, engine } = await started(4, 0, {
-      [tracks[1]!.id]: { duration: 500, fail: AudioEngineErrorCode.Network },
+      [tracks[1]!.id]: { duration: 500, fail: AudioEngineErrorCode.Decode },
       [tracks[0]!.id]: { duration: 500 },
     });
     const errors: unknown[] = [];
@@ -196,12 +196,13 @@ describe('RegularAudioHandler error report', () => {
     await handler.play();
     engine.advance(600); // track 1 fails
     await settle();
-    engine.failNow(); // a second failure before anything played: not reported
+    // a second failure before anything played: not reported
+    engine.failNow(AudioEngineErrorCode.Decode);
     expect(errors).toEqual([TRACK_ERROR]);
     await handler.skipToQueueItem(2);
     await handler.play();
     await settle();
-    engine.failNow();
+    engine.failNow(AudioEngineErrorCode.Decode);
     expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
   });
 

@@ -140,6 +140,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return this.recovery.reconnecting;
   }
 
+  /** Whether playback waits for a download that advances, but too slowly to keep it going. */
+  get slowConnection(): ValueStream<boolean> {
+    return this.recovery.slow;
+  }
+
   private async initialise(): Promise<void> {
     this.queueSubject.next(this.initialQueue);
     const player = this.player;

@@ -240,6 +240,11 @@ export interface AudioEngine<T = unknown> {
   readonly bufferedPositionStream: Observable<Millis>;
   /** The sequence state, the latest first (absent without a source). */
   readonly sequenceStateStream: Observable<SequenceState<T> | undefined>;
+  /**
+   * The time (of the engine's clock) each time data of the current source arrives, as it
+   * happens (no replay): a download that advances, whether or not the position moves.
+   */
+  readonly dataArrivalStream: Observable<Millis>;
 }
 
 /** Makes a new engine with default options. */

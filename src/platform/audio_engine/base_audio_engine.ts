@@ -74,6 +74,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
   /** States made but not yet delivered; the first is being delivered. */
   private readonly undelivered: EngineState<T>[] = [];
   private readonly error$ = new Subject<AudioEngineError>();
+  private readonly dataArrival$ = new Subject<Millis>();
 
   /** `clock` stamps the playback events. */
   protected constructor(private readonly clock: Clock) {
@@ -166,6 +167,12 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     if (state === ProcessingState.Idle || state === ProcessingState.Loading) return;
     if (state === ProcessingState.Completed) return;
     this.setProcessingState(waiting ? ProcessingState.Buffering : ProcessingState.Ready);
+  }
+
+  /** Data of the opened media arrived. */
+  protected mediaDataArrived(): void {
+    if (this.disposed || this.currentIndex === undefined) return;
+    this.dataArrival$.next(this.clock.now());
   }
 
   /** The media learnt a (new) duration. */
@@ -415,6 +422,9 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
   get errorStream(): Observable<AudioEngineError> {
     return this.error$.asObservable();
   }
+  get dataArrivalStream(): Observable<Millis> {
+    return this.dataArrival$.asObservable();
+  }
   get durationStream(): Observable<Millis | undefined> {
     return this.select('duration');
   }
@@ -476,6 +486,7 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     this.completed = true;
     this.state$.complete();
     this.error$.complete();
+    this.dataArrival$.complete();
   }
 
   private cursor(): PlaylistCursor {

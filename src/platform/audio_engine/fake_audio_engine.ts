@@ -72,6 +72,11 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     this.mediaFailed(new AudioEngineError(code, `Fake failure ${code}`, this.currentIndex));
   }
 
+  /** Data of the current media arrives (a download that advances, however slowly). */
+  receive(): void {
+    this.mediaDataArrived();
+  }
+
   /** Marks the current media as waiting for data or as flowing again. */
   setWaiting(waiting: boolean): void {
     this.mediaBuffering(waiting);

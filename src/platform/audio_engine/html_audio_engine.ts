@@ -7,7 +7,7 @@ import { SystemClock } from '../clock/system_clock';
 export interface HtmlAudioEngineOptions {
   /** The media element to play through (default: a new, detached `<audio>`). */
   readonly element?: HTMLAudioElement;
-  /** Give up opening a source after this long (default 20 s). */
+  /** Give up opening a source when no data of it arrives for this long (default 20 s). */
   readonly loadTimeoutMs?: Millis;
   /** Interval of position updates while playing (default 100 ms). */
   readonly positionIntervalMs?: Millis;
@@ -58,6 +58,7 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   private readonly listeners: [string, EventListener][] = [];
   private ticker: ReturnType<typeof setInterval> | undefined;
   private opening?: {
+    uri: string;
     resolve: (duration: Millis | undefined) => void;
     reject: (error: AudioEngineError) => void;
     timer: ReturnType<typeof setTimeout>;
@@ -89,7 +90,7 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
       this.fetchAhead();
     });
     this.listen('pause', () => this.stopTicker());
-    this.listen('progress', () => this.mediaBuffered(this.bufferedEnd()));
+    this.listen('progress', () => this.dataArrived());
     this.listen('seeked', () => this.tick());
     // Media events keep coming where a background page's timers are throttled.
     this.listen('timeupdate', () => this.tick());
@@ -110,20 +111,7 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     const element = this.element;
     const src = resolvePlayableUri(uri, this.assetBase);
     const promise = new Promise<Millis | undefined>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        if (this.opening?.timer !== timer) return;
-        this.opening = undefined;
-        reject(
-          new AudioEngineError(
-            AudioEngineErrorCode.LoadTimeout,
-            `Loading ${uri} took longer than ${this.loadTimeoutMs} ms`,
-            this.currentIndex,
-          ),
-        );
-        element.removeAttribute('src');
-        element.load();
-      }, this.loadTimeoutMs);
-      this.opening = { resolve, reject, timer };
+      this.opening = { uri, resolve, reject, timer: this.openingTimer(uri) };
     });
     element.src = src;
     element.loop = this.loopOne;
@@ -210,6 +198,39 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     return ranges.length > 0 ? Math.round(ranges.end(ranges.length - 1) * 1000) : 0;
   }
 
+  /**
+   * Fails the source being opened once `loadTimeoutMs` pass without data: the wait starts
+   * again with every piece of data that arrives, so a slow download that advances is kept.
+   */
+  private openingTimer(uri: string): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      const opening = this.opening;
+      if (opening?.timer !== timer) return;
+      this.opening = undefined;
+      opening.reject(
+        new AudioEngineError(
+          AudioEngineErrorCode.LoadTimeout,
+          `Loading ${uri} took longer than ${this.loadTimeoutMs} ms`,
+          this.currentIndex,
+        ),
+      );
+      this.element.removeAttribute('src');
+      this.element.load();
+    }, this.loadTimeoutMs);
+    return timer;
+  }
+
+  private dataArrived(): void {
+    if (!this.element.getAttribute('src')) return;
+    const opening = this.opening;
+    if (opening) {
+      clearTimeout(opening.timer);
+      opening.timer = this.openingTimer(opening.uri);
+    }
+    this.mediaBuffered(this.bufferedEnd());
+    this.mediaDataArrived();
+  }
+
   private metadataLoaded(): void {
     const opening = this.opening;
     if (!opening) return;
@@ -220,12 +241,34 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
 
   private elementFailed(): void {
     const error = this.element.error;
-    if (!this.element.getAttribute('src')) return; // the element was emptied on purpose
-    const failure = new AudioEngineError(
-      codeOf(error),
-      error?.message || `The audio could not be played (code ${error?.code ?? '?'})`,
-      this.currentIndex,
-    );
+    const src = this.element.getAttribute('src');
+    if (!src) return; // the element was emptied on purpose
+    const code = codeOf(error);
+    const message = error?.message || `The audio could not be played (code ${error?.code ?? '?'})`;
+    const index = this.currentIndex;
+    if (code !== AudioEngineErrorCode.SourceNotSupported || typeof fetch !== 'function') {
+      this.failWith(new AudioEngineError(code, message, index));
+      return;
+    }
+    // A media element names a request that failed and a file it cannot read alike: a request
+    // of the page's own tells which (any answer, even an error status, is of the file).
+    const opening = this.opening;
+    void fetch(this.element.src, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' })
+      .then(
+        () => true,
+        () => false,
+      )
+      .then((answered) => {
+        if (this.isDisposed || this.element.getAttribute('src') !== src) return;
+        if (this.opening !== opening) return; // a later load took over
+        const failure = answered
+          ? new AudioEngineError(code, message, index)
+          : new AudioEngineError(AudioEngineErrorCode.Network, `Not reached: ${message}`, index);
+        this.failWith(failure);
+      });
+  }
+
+  private failWith(failure: AudioEngineError): void {
     const opening = this.opening;
     if (opening) {
       this.opening = undefined;

@@ -12,8 +12,10 @@ export interface CacheDownloadStoreDeps {
   readonly caches?: CacheStorage;
   readonly fetch?: typeof fetch;
   readonly storage?: Pick<StorageManager, 'persist' | 'persisted'>;
-  /** Tells the service worker the cache changed. */
+  /** Tells the service worker (and the app's other tabs) the cache changed. */
   readonly announce?: () => void;
+  /** The tabs' locks (default: the browser's Web Locks, where there are some). */
+  readonly locks?: LockManager;
 }
 
 function isAbort(error: unknown, signal: AbortSignal | undefined): boolean {
@@ -46,6 +48,31 @@ export class CacheDownloadStore implements DownloadStore {
     this.fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.storage = deps.storage ?? globalThis.navigator?.storage;
     this.announce = deps.announce ?? announceToWorker;
+    this.locks = deps.locks ?? globalThis.navigator?.locks;
+  }
+
+  private readonly locks: LockManager | undefined;
+
+  async exclusively<T>(key: string, run: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    // Without Web Locks, each tab downloads on its own.
+    if (!this.locks) return run();
+    try {
+      return await this.locks.request(`downloads:${key}`, { signal }, run);
+    } catch (error) {
+      if (isAbort(error, signal)) {
+        throw new DownloadError(DownloadErrorCode.Aborted, 'Cancelled while waiting');
+      }
+      throw error;
+    }
+  }
+
+  onChange(listener: () => void): () => void {
+    if (typeof BroadcastChannel !== 'function') return () => undefined;
+    const channel = new BroadcastChannel(LECTURE_CACHE_CHANNEL);
+    channel.addEventListener('message', (event: MessageEvent) => {
+      if (event.data === LECTURE_CACHE_CHANGED) listener();
+    });
+    return () => channel.close();
   }
 
   private async cache(): Promise<Cache> {

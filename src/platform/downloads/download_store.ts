@@ -49,4 +49,15 @@ export interface DownloadStore {
    * will (false where it cannot be asked).
    */
   persist(): Promise<boolean>;
+  /**
+   * Runs `run` while no other holder of the same store (another tab of the app) runs one under
+   * `key`, waiting for it otherwise; an abort of `signal` while waiting rejects with a
+   * `DownloadError` of code `Aborted`.
+   */
+  exclusively<T>(key: string, run: () => Promise<T>, signal?: AbortSignal): Promise<T>;
+  /**
+   * Calls `listener` whenever what is kept may have changed (in this tab or another); returns
+   * the function that stops the calls.
+   */
+  onChange(listener: () => void): () => void;
 }

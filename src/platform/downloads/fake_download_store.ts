@@ -24,6 +24,8 @@ export class FakeDownloadStore implements DownloadStore {
   readonly sizes = new Map<string, number>();
   /** Addresses the network fails, with the code. */
   readonly failing = new Map<string, DownloadErrorCode>();
+  /** Every address a download was asked for, in order. */
+  readonly requested: string[] = [];
   /** Downloads waiting for the test, in arrival order. */
   readonly held: HeldDownload[] = [];
   persistRequests = 0;
@@ -54,6 +56,7 @@ export class FakeDownloadStore implements DownloadStore {
 
   download(address: string, options: DownloadOptions = {}): Promise<number> {
     const size = this.sizes.get(address) ?? this.trackBytes;
+    this.requested.push(address);
     return new Promise<number>((resolve, reject) => {
       const { signal, onProgress } = options;
       let settled = false;
@@ -73,6 +76,7 @@ export class FakeDownloadStore implements DownloadStore {
         settled = true;
         this.kept.set(address, size);
         resolve(size);
+        this.changed();
       };
       if (signal?.aborted) return fail(DownloadErrorCode.Aborted);
       signal?.addEventListener('abort', () => fail(DownloadErrorCode.Aborted), { once: true });
@@ -83,10 +87,38 @@ export class FakeDownloadStore implements DownloadStore {
 
   async remove(addresses: readonly string[]): Promise<void> {
     for (const address of addresses) this.kept.delete(address);
+    this.changed();
   }
 
   async persist(): Promise<boolean> {
     this.persistRequests += 1;
     return this.persistGranted;
+  }
+
+  private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly listeners = new Set<() => void>();
+
+  /** One run per key at a time, in the order asked (as Web Locks across tabs). */
+  exclusively<T>(key: string, run: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    const before = this.queues.get(key) ?? Promise.resolve();
+    const mine = before.then(() => {
+      if (signal?.aborted) throw new DownloadError(DownloadErrorCode.Aborted, 'Cancelled');
+      return run();
+    });
+    this.queues.set(
+      key,
+      mine.catch(() => undefined),
+    );
+    return mine;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Tells the listeners that what is kept changed (as another tab's change does). */
+  changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

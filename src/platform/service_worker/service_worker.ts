@@ -11,6 +11,12 @@ export interface ServiceWorkerStatus {
   readonly updateAvailable: boolean;
 }
 
+/**
+ * The message (as `{ type }`) by which a page asks the worker to check its offline copy and
+ * fetch again whatever of it is missing (the browser, or the listener, may have deleted it).
+ */
+export const REPAIR_OFFLINE_COPY = 'REPAIR_OFFLINE_COPY';
+
 /** The status before the service worker has been heard from (and where there is none). */
 export const NO_SERVICE_WORKER: ServiceWorkerStatus = {
   offlineReady: false,

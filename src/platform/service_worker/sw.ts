@@ -1,9 +1,10 @@
 // The app's service worker: keeps every file the app ships for offline use, answers the app's
 // own addresses with its page, and plays downloaded lectures from their cache.
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
@@ -15,6 +16,7 @@ import {
   LECTURE_CACHE_CHANGED,
   LECTURE_CACHE_CHANNEL,
 } from '../downloads/lecture_cache';
+import { REPAIR_OFFLINE_COPY } from './service_worker';
 
 /** The parts of the worker's global scope used here (the program is typed for pages). */
 interface WorkerScope {
@@ -26,23 +28,48 @@ interface WorkerScope {
 
 declare const self: WorkerScope;
 
+/** The files kept for offline use (the build writes them in at this one place). */
+const manifest = self.__WB_MANIFEST;
+
 // A new version waits until the app asks for it (the listener agreed to reload); the very first
-// one takes the open page at once, so it works offline without a reload.
+// one takes the open page at once, so it works offline without a reload. A page also asks for
+// its offline copy to be checked, at start and on coming back to the foreground.
 self.addEventListener('message', (event) => {
   const data: unknown = event.data;
-  if (
-    typeof data === 'object' &&
-    data !== null &&
-    (data as { type?: unknown }).type === 'SKIP_WAITING'
-  ) {
-    void self.skipWaiting();
-  }
+  const type = typeof data === 'object' && data !== null && (data as { type?: unknown }).type;
+  if (type === 'SKIP_WAITING') void self.skipWaiting();
+  if (type === REPAIR_OFFLINE_COPY) void repairOfflineCopy();
 });
 clientsClaim();
 
 // The files are static: a query string never changes what a file holds.
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+precacheAndRoute(manifest, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
+
+let repairing: Promise<void> | undefined;
+
+/**
+ * Fetches again every file of the offline copy that its cache no longer holds (the whole cache
+ * may have been deleted); stops at the first that cannot be fetched (offline: the next check
+ * goes on).
+ */
+function repairOfflineCopy(): Promise<void> {
+  repairing ??= (async () => {
+    const cache = await caches.open(cacheNames.precache);
+    const held = new Set((await cache.keys()).map((request) => request.url));
+    for (const entry of manifest) {
+      const url = new URL(typeof entry === 'string' ? entry : entry.url, location.href).href;
+      const key = getCacheKeyForURL(url) ?? url;
+      if (held.has(key)) continue;
+      const response = await fetch(url, { cache: 'reload' });
+      if (!response.ok) throw new Error(`${url}: ${response.status}`);
+      await cache.put(key, response);
+    }
+  })()
+    .catch(() => undefined)
+    .finally(() => (repairing = undefined));
+  return repairing;
+}
 
 // Any other address of the app is its page; folders of real files (the archive, the error
 // page, pictures) and names of files are left to the network, which answers what it has.

@@ -1,8 +1,10 @@
 import { Workbox } from 'workbox-window';
 import { Cubit } from '../state/cubit';
+import { BrowserLifecycle } from '../lifecycle/browser_lifecycle';
 import {
   type AppServiceWorker,
   NO_SERVICE_WORKER,
+  REPAIR_OFFLINE_COPY,
   type ServiceWorkerStatus,
 } from './service_worker';
 
@@ -34,6 +36,10 @@ export interface WorkboxServiceWorkerDeps {
   readonly reload: () => void;
   /** Where failures are written. */
   readonly log: (message: string) => void;
+  /** Asks the controlling worker to check the offline copy and fetch what it misses. */
+  readonly askRepair?: () => void;
+  /** Calls `listener` whenever the page comes back to the foreground. */
+  readonly onResume?: (listener: () => void) => void;
 }
 
 function messageOf(error: unknown): string {
@@ -54,6 +60,12 @@ export class WorkboxServiceWorker extends Cubit<ServiceWorkerStatus> implements 
     super(NO_SERVICE_WORKER);
     deps.workbox.addEventListener('waiting', () => this.update({ updateAvailable: true }));
     deps.workbox.addEventListener('controlling', (event) => this.onControlling(event));
+    deps.onResume?.(() => this.repair());
+  }
+
+  /** Has the worker that controls the page check the offline copy (and fetch what it misses). */
+  private repair(): void {
+    if (this.deps.controlled()) this.deps.askRepair?.();
   }
 
   /** Registers the worker once; a failure is logged and leaves the status as it was. */
@@ -61,6 +73,7 @@ export class WorkboxServiceWorker extends Cubit<ServiceWorkerStatus> implements 
     this.registering ??= this.deps.workbox.register().then(
       () => {
         if (this.deps.controlled()) this.update({ offlineReady: true });
+        this.repair();
       },
       (error: unknown) => this.deps.log(`Service worker not registered: ${messageOf(error)}`),
     );
@@ -117,5 +130,11 @@ export function createWorkboxServiceWorker(
     controlled: () => !!win.navigator.serviceWorker?.controller,
     reload: () => win.location.reload(),
     log,
+    askRepair: () =>
+      win.navigator.serviceWorker?.controller?.postMessage({ type: REPAIR_OFFLINE_COPY }),
+    onResume: (listener) =>
+      void new BrowserLifecycle(win.document).onChange((state) => {
+        if (state === 'resumed') listener();
+      }),
   });
 }

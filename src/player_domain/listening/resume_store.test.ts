@@ -4,9 +4,11 @@ import { FakeLifecycle } from '../../platform/lifecycle/fake_lifecycle';
 import { InMemoryPreferences } from '../../platform/preferences/in_memory_preferences';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { trackItems } from '../audio_test_support';
+import { TabBroadcast } from '../../platform/tabs/tab_broadcast';
 import {
   RESUME_WRITE_INTERVAL_MS,
   ResumeStore,
+  isPlaceNoted,
   resumeStartPosition,
   sectionKeys,
   trackKeys,
@@ -56,7 +58,7 @@ describe('resume store: writing', () => {
     expect(await preferences.getInt(keys.position)).toBe(7_000);
   });
 
-  it('clearing a section forgets its place, also a write still waiting, and keeps track progress', async () => {
+  it('clearing a section forgets its place, also a write still waiting, and keeps its speed and track progress', async () => {
     const { preferences, clock, store } = storeOver();
     store.noteSection(S, tracks[0]!.id, 1_000, 2);
     store.noteTrack(tracks[0]!.id, { heard: 1_000, duration: 60_000 });
@@ -64,9 +66,37 @@ describe('resume store: writing', () => {
     await store.clearSection(S);
     clock.advance(RESUME_WRITE_INTERVAL_MS);
     await store.flush();
-    for (const key of Object.values(keys)) expect(await preferences.containsKey(key)).toBe(false);
+    for (const key of [keys.track, keys.position]) {
+      expect(await preferences.containsKey(key)).toBe(false);
+    }
     expect(await preferences.getInt(trackKeys(tracks[0]!.id).duration)).toBe(60_000);
-    expect(await store.recall(S, tracks)).toEqual({});
+    expect(await store.recall(S, tracks)).toEqual({ speed: 2 });
+  });
+
+  it('two tabs over one store: the latest note of a section wins, whichever tab made it', async () => {
+    const preferences = new InMemoryPreferences();
+    const clock = new FakeClock(0);
+    const channel = `places-${Math.random()}`;
+    const [a, b] = [0, 1].map(
+      () => new ResumeStore({ preferences, clock, tabs: new TabBroadcast(channel, isPlaceNoted) }),
+    );
+    const delivered = () => new Promise((resolve) => setTimeout(resolve, 20));
+    const place = async () => [
+      await preferences.getString(keys.track),
+      await preferences.getInt(keys.position),
+    ];
+    a!.noteSection(S, tracks[0]!.id, 1_000, 1);
+    clock.advance(1_000);
+    a!.noteSection(S, tracks[0]!.id, 2_000, 1); // waits for the interval
+    clock.advance(1_000);
+    b!.noteSection(S, tracks[1]!.id, 40_000, 1); // the other tab plays on
+    await delivered();
+    clock.advance(RESUME_WRITE_INTERVAL_MS);
+    await a!.flush();
+    expect(await place()).toEqual([tracks[1]!.id, 40_000]);
+    a!.noteSection(S, tracks[0]!.id, 7_000, 1); // this tab again, later
+    await a!.flush();
+    expect(await place()).toEqual([tracks[0]!.id, 7_000]);
   });
 
   it('a store that refuses writes is logged and the notes go on', async () => {

@@ -6,6 +6,7 @@ import type { AppLifecycle } from '../../platform/lifecycle/lifecycle';
 import type { MediaItem } from '../../platform/media_session/media_session';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { Cubit, type StateSource } from '../../platform/state/cubit';
+import type { TabBroadcast } from '../../platform/tabs/tab_broadcast';
 import type { PlayerCoordinator } from '../player_coordinator';
 import { type PlayedHandler, recordPlayback } from './playback_recorder';
 import { ThrottledWriter } from './throttled_writer';
@@ -56,6 +57,20 @@ export interface ResumeStoreOptions {
   readonly lifecycle?: AppLifecycle;
   /** Where ignored values and store failures are told (default: the developer log). */
   readonly log?: (message: string) => void;
+  /** The app's other tabs, told of each place noted here and telling theirs. */
+  readonly tabs?: TabBroadcast<PlaceNoted>;
+}
+
+/** A tab noted the place of a section at a time (ms since 1970). */
+export interface PlaceNoted {
+  readonly section: string;
+  readonly at: number;
+}
+
+/** Whether `data` is a `PlaceNoted`. */
+export function isPlaceNoted(data: unknown): data is PlaceNoted {
+  const { section, at } = (data ?? {}) as Partial<Record<keyof PlaceNoted, unknown>>;
+  return typeof section === 'string' && typeof at === 'number';
 }
 
 class ProgressHolder extends Cubit<TrackProgressTable> {
@@ -101,6 +116,11 @@ export class ResumeStore {
   private readonly loaded = new Set<string>();
   private readonly recorders = new Map<string, Subscription>();
   private readonly stopLifecycle?: () => void;
+  /** The section of each place key, and when this tab and the others last noted its place. */
+  private readonly placeKeys = new Map<string, string>();
+  private readonly noted = new Map<string, number>();
+  private readonly notedElsewhere = new Map<string, number>();
+  private readonly stopTabs?: () => void;
 
   constructor(private readonly options: ResumeStoreOptions) {
     this.log = options.log ?? ((message) => developerLog(message, 'ResumeStore'));
@@ -109,7 +129,12 @@ export class ResumeStore {
       options.clock,
       RESUME_WRITE_INTERVAL_MS,
       this.log,
+      (keys) => this.outdatedPlaces(keys),
     );
+    this.stopTabs = options.tabs?.onMessage(({ section, at }) => {
+      this.notedElsewhere.set(section, Math.max(at, this.notedElsewhere.get(section) ?? 0));
+      for (const key of Object.values(sectionKeys(section))) this.writer.forget(key);
+    });
     this.stopLifecycle = options.lifecycle?.onChange((state) => {
       if (state === 'paused') void this.flush();
     });
@@ -161,12 +186,32 @@ export class ResumeStore {
     return progressMark(progress).kind === 'partial' ? (progress?.heard ?? 0) : 0;
   }
 
-  /** Notes the section's place (written throttled). */
+  /**
+   * Notes the section's place (written throttled). Another tab of the app may note the same
+   * section: the latest change wins, so a note that waited while another tab wrote a later one
+   * is dropped.
+   */
   noteSection(sectionId: string, trackId: string, position: Millis, speed: number): void {
     const keys = sectionKeys(sectionId);
+    const now = this.options.clock.now();
+    this.noted.set(sectionId, now);
+    for (const key of Object.values(keys)) this.placeKeys.set(key, sectionId);
     this.writer.set(keys.track, trackId);
     this.writer.set(keys.position, Math.max(0, Math.round(position)));
     this.writer.set(keys.speed, String(speed));
+    this.options.tabs?.post({ section: sectionId, at: now });
+  }
+
+  /** The place keys among `keys` of sections another tab noted after this one last did. */
+  private outdatedPlaces(keys: readonly string[]): ReadonlySet<string> {
+    const outdated = new Set<string>();
+    for (const key of keys) {
+      const section = this.placeKeys.get(key);
+      if (section === undefined) continue;
+      const elsewhere = this.notedElsewhere.get(section);
+      if (elsewhere !== undefined && elsewhere > (this.noted.get(section) ?? 0)) outdated.add(key);
+    }
+    return outdated;
   }
 
   /** Notes a track's progress or duration (written throttled). */
@@ -190,10 +235,10 @@ export class ResumeStore {
     this.recorders.set(sectionId, subscription);
   }
 
-  /** Forgets the section's place (its tracks' progress stays). */
+  /** Forgets the section's place (its speed and its tracks' progress stay). */
   async clearSection(sectionId: string): Promise<void> {
     const keys = sectionKeys(sectionId);
-    await Promise.all([keys.track, keys.position, keys.speed].map((k) => this.writer.remove(k)));
+    await Promise.all([keys.track, keys.position].map((k) => this.writer.remove(k)));
   }
 
   /** Writes what waits now. */
@@ -204,6 +249,7 @@ export class ResumeStore {
   /** Writes what waits and stops following lifecycle and handlers. */
   async close(): Promise<void> {
     this.stopLifecycle?.();
+    this.stopTabs?.();
     for (const subscription of this.recorders.values()) subscription.unsubscribe();
     this.recorders.clear();
     await this.flush();

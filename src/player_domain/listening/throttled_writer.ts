@@ -21,6 +21,11 @@ export class ThrottledWriter {
     private readonly clock: Clock,
     private readonly intervalMs: number,
     private readonly log: (message: string) => void,
+    /**
+     * The keys among those given whose waiting values were outdated meanwhile by someone
+     * else's later write (another tab of the app): those values are dropped, not written.
+     */
+    private readonly outdated: (keys: readonly string[]) => ReadonlySet<string> = () => new Set(),
   ) {}
 
   /** Stores `value` under `key`, now or when the interval has passed. */
@@ -45,6 +50,11 @@ export class ThrottledWriter {
     });
   }
 
+  /** Forgets the value last written under `key`: someone else wrote it since. */
+  forget(key: string): void {
+    this.written.delete(key);
+  }
+
   /** Drops what waits under `key` and removes its stored value. */
   async remove(key: string): Promise<void> {
     this.pending.delete(key);
@@ -62,7 +72,8 @@ export class ThrottledWriter {
     this.timer = undefined;
     if (this.pending.size === 0) return;
     this.lastWrite = this.clock.now();
-    const values = [...this.pending];
+    const dropped = this.outdated([...this.pending.keys()]);
+    const values = [...this.pending].filter(([key]) => !dropped.has(key));
     this.pending.clear();
     // Every write is asked for before any is awaited, so a later flush never lands first.
     await Promise.all(
