@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameLoadTracker, type TrackedFrame } from './frame_load_tracker';
+import { FrameLoadTracker, PROBE_FAILURE_WAIT_MS, type TrackedFrame } from './frame_load_tracker';
 import { NEW_PAGE, entryLanding } from './page_history';
 import type { WebViewCallbacks } from './web_view';
 
@@ -29,7 +29,14 @@ class TestFrame implements TrackedFrame {
 /** Reject or leave open the reachability probes of network pages. */
 let probes: { url: string; reject: (error: Error) => void }[] = [];
 
-function setUp({ inspectable = true, loadTimeoutMs = 0 } = {}) {
+/** The last probe fails as an unreachable server's does; its handler has run on return. */
+async function failProbe(): Promise<void> {
+  probes[probes.length - 1]!.reject(new TypeError('Failed to fetch'));
+  await Promise.resolve();
+}
+
+/** `onLoadError` runs after the error is recorded, as the owner's handler would. */
+function setUp({ inspectable = true, loadTimeoutMs = 0, onLoadError = () => {} } = {}) {
   const frame = new TestFrame();
   const events: string[] = [];
   const callbacks: WebViewCallbacks = {
@@ -37,7 +44,10 @@ function setUp({ inspectable = true, loadTimeoutMs = 0 } = {}) {
     onHistoryUpdated: (url) => events.push(`history ${url}`),
     onLoadStop: (url) => events.push(`stop ${url}`),
     onHttpError: (url, status) => events.push(`http ${status} ${url}`),
-    onLoadError: ({ kind, request }) => events.push(`error ${kind} ${request.url}`),
+    onLoadError: ({ kind, request }) => {
+      events.push(`error ${kind} ${request.url}`);
+      onLoadError();
+    },
     onHistoryTraversal: () => events.push('traversal'),
   };
   const tracker = new FrameLoadTracker({
@@ -224,22 +234,73 @@ describe('FrameLoadTracker failures', () => {
     expect(tracker.history.entries).toEqual([`${APP}a.html`, 'about:blank']);
   });
 
-  it('reports a server that cannot be reached, before or after the frame has loaded', async () => {
-    const { frame, tracker, take } = setUp({ inspectable: false });
+  it.each<[string, (tracked: ReturnType<typeof setUp>) => Promise<void>, string[]]>([
+    [
+      'once the frame has loaded, when the probe fails first',
+      async ({ frame, tracker, take }) => {
+        await failProbe();
+        expect(take()).toEqual([]);
+        frame.show(null);
+        tracker.onLoad();
+      },
+      [`history ${WEB}x`, `error connect ${WEB}x`],
+    ],
+    [
+      'at once, when the frame has loaded first',
+      async ({ frame, tracker, take }) => {
+        frame.show(null);
+        frame.length += 1;
+        tracker.onLoad();
+        expect(take()).toEqual([`history ${WEB}x`, 'progress 100', `stop ${WEB}x`]);
+        await failProbe();
+      },
+      [`error connect ${WEB}x`],
+    ],
+    [
+      'after a while, when the frame does not load',
+      async ({ take }) => {
+        await failProbe();
+        vi.advanceTimersByTime(PROBE_FAILURE_WAIT_MS - 1);
+        expect(take()).toEqual([]);
+        vi.advanceTimersByTime(1);
+      },
+      [`history ${WEB}x`, `error connect ${WEB}x`],
+    ],
+  ])('reports a server that cannot be reached %s', async (_name, run, reported) => {
+    vi.useFakeTimers();
+    const tracked = setUp({ inspectable: false });
+    const { tracker, take } = tracked;
     tracker.begin(`${WEB}x`, NEW_PAGE);
-    probes[0]!.reject(new TypeError('Failed to fetch'));
-    await Promise.resolve();
-    expect(take().slice(1)).toEqual([`history ${WEB}x`, `error connect ${WEB}x`]);
-
-    tracker.begin(`${WEB}y`, NEW_PAGE);
-    frame.show(`${WEB}y`);
-    frame.length += 1;
-    tracker.onLoad();
     take();
-    probes[1]!.reject(new TypeError('Failed to fetch'));
-    await Promise.resolve();
-    expect(take()).toEqual([`error connect ${WEB}y`]);
-    expect(tracker.history.entries).toEqual([`${WEB}x`, `${WEB}y`]);
+    await run(tracked);
+    vi.runAllTimers();
+    expect(take()).toEqual(reported);
+    expect(tracker.history.entries).toEqual([`${WEB}x`]);
+    expect(tracker.pendingUrl).toBeNull();
+  });
+
+  it('takes the error page loaded on an unreachable server at its own load', async () => {
+    // The browser commits its error page for the failed navigation after the probe has
+    // failed. The app's error page, loaded on the failure (and unreadable, as a page of
+    // another origin), must not be taken as loaded at that commit, nor its own load for a
+    // move through the history.
+    const errorPage = `${APP}error.html`;
+    const { frame, tracker, take } = setUp({
+      inspectable: false,
+      onLoadError: () => {
+        const { entries, index } = tracker.history;
+        if (entries[index] !== errorPage) tracker.begin(errorPage, NEW_PAGE);
+      },
+    });
+    tracker.begin(`${WEB}x`, NEW_PAGE);
+    await failProbe();
+    frame.show(null);
+    tracker.onLoad();
+    expect(tracker.pendingUrl).toBe(errorPage);
+    tracker.onLoad();
+    expect(take()).not.toContain('traversal');
+    expect(tracker.pendingUrl).toBeNull();
+    expect(tracker.history).toEqual({ entries: [`${WEB}x`, errorPage], index: 1 });
   });
 
   it('drops the answer of a probe a later load has replaced', async () => {

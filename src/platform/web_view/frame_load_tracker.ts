@@ -42,6 +42,13 @@ interface PendingLoad {
 }
 
 /**
+ * How long a failed reachability probe waits for the frame's own load of the same address
+ * before it is reported anyway. The browser commits its error page for the failed navigation
+ * right after the failure; a frame that stays silent must not hide the failure for long.
+ */
+export const PROBE_FAILURE_WAIT_MS = 2000;
+
+/**
  * Follows the loads of one frame and keeps its page history: every load is started through
  * `begin` (or noticed when a page that left by itself reports in), ended by the frame's load
  * event, a timeout or a failed reachability probe, and reported through the browser's
@@ -52,6 +59,9 @@ export class FrameLoadTracker {
   private pending: PendingLoad | null = null;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private probe: AbortController | undefined;
+  /** The load whose probe failed before the frame's load event, and that failure. */
+  private probeFailure: { readonly load: PendingLoad; readonly description: string } | null = null;
+  private probeFailureTimer: ReturnType<typeof setTimeout> | undefined;
   private lastSessionLength = 0;
   /** The history as a move within the page shown left it, while nothing else changed it. */
   private movedHistory: PageHistory | null = null;
@@ -77,7 +87,8 @@ export class FrameLoadTracker {
   /** A load of `url` has started; its page will land at `landing`. */
   begin(url: string, landing: PageLanding): void {
     const { callbacks, loadTimeoutMs, isAppContent } = this.options;
-    this.pending = { url, landing };
+    const load = { url, landing };
+    this.pending = load;
     this.stopTimers();
     callbacks.onProgressChanged?.(10);
     if (loadTimeoutMs > 0) {
@@ -94,6 +105,10 @@ export class FrameLoadTracker {
       fetch(url, { mode: 'no-cors', cache: 'no-store', signal: probe.signal }).catch((error) => {
         if (probe.signal.aborted || this.disposed || this.probe !== probe) return;
         this.probe = undefined;
+        if (this.pending === load) {
+          this.awaitLoadOfFailed(load, String(error));
+          return;
+        }
         this.fail(url, WebViewErrorKind.Connect, String(error));
       });
     }
@@ -138,6 +153,12 @@ export class FrameLoadTracker {
     const length = frame.sessionLength();
     const grew = length > this.lastSessionLength;
     this.lastSessionLength = length;
+    if (pending !== null && this.probeFailure?.load === pending) {
+      // The browser's error page for the unreachable address has loaded: only now is the
+      // failure reported, so a load started on it is not overtaken by that error page.
+      this.fail(pending.url, WebViewErrorKind.Connect, this.probeFailure.description);
+      return;
+    }
     const hasPage = this.pageHistory.index >= 0;
     if (!inspectable && pending === null && doc === null && !grew && hasPage) {
       // A foreign page changed without the app asking and without a new history entry:
@@ -189,6 +210,25 @@ export class FrameLoadTracker {
   private stopTimers(): void {
     if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
     this.loadTimer = undefined;
+    if (this.probeFailureTimer !== undefined) clearTimeout(this.probeFailureTimer);
+    this.probeFailureTimer = undefined;
+    this.probeFailure = null;
+  }
+
+  /**
+   * The probe of `load` failed while the frame's navigation to it is still on its way. That
+   * navigation fails too, and the browser then commits its own error page in the frame even
+   * when the frame was sent elsewhere meanwhile: that page's load event would be taken for
+   * the load started on the failure (and the next one for a move through the history). The
+   * failure is kept until the frame's load event, or `PROBE_FAILURE_WAIT_MS` at most.
+   */
+  private awaitLoadOfFailed(load: PendingLoad, description: string): void {
+    this.probeFailure = { load, description };
+    this.probeFailureTimer = setTimeout(() => {
+      this.probeFailureTimer = undefined;
+      if (this.disposed || this.pending !== load) return;
+      this.fail(load.url, WebViewErrorKind.Connect, description);
+    }, PROBE_FAILURE_WAIT_MS);
   }
 
   private onTimeout(): void {
