@@ -12,6 +12,7 @@ import { startAnalyticsAgent } from '../builder_base/services/analytics/analytic
 import { createAppServices, fetchServicesAhead } from './app_services';
 import { createAppointmentRepository } from '../builder_base/other_app_kinds/appointment_repository';
 import { buildRouteTable, routeBuilder } from './route_table';
+import { messageTableFor } from '../builder_base/services/app_language/messages';
 
 /** The entry point: builds the configuration and services, starts reporting, then the app. */
 async function main(): Promise<void> {
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
   await yieldToBrowser();
   const description = await appDescription(test?.config.app);
   const appModel = buildAppModel(description);
+  const messages = messageTableFor(description.app.locales[0] ?? 'en-US', description.messages);
   silenceDebugPrint();
   await yieldToBrowser();
 
@@ -95,6 +97,7 @@ async function main(): Promise<void> {
           <MyApp
             appModel={appModel}
             locales={description.app.locales}
+            messages={messages}
             services={services}
             navigator={navigator}
             root={appRoot}

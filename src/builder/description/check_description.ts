@@ -2,6 +2,7 @@
 // ("activities[2].tracks[4].url: not an address"). Problems stop the build; warnings do not.
 import * as v from 'valibot';
 import { type AppDescription, AppDescriptionSchema, isFilePath } from './app_description';
+import { checkMessages } from './check_messages';
 
 /** One finding, at a JSON path ("" for the whole description). */
 export interface Problem {
@@ -177,6 +178,9 @@ function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckR
       }
     }
   }
+  const messages = checkMessages(input.messages);
+  problems.push(...messages.problems);
+  warnings.push(...messages.warnings);
   return { problems, warnings };
 }
 
