@@ -5,6 +5,7 @@ import type { SleepTimerState } from '../player_domain/listening/sleep_timer';
 import type { SleepTimerControls } from './listening_scope';
 import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT } from './playback_speed';
 import { sleepMinutesText } from './sleep_timer_text';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** What a player control's menu is given by its button. */
 interface MenuPlace {
@@ -24,6 +25,7 @@ export interface SpeedMenuProps extends MenuPlace {
 
 /** The menu of speeds, rising above the speed button. */
 export function SpeedMenu({ open, anchor, onClose, speed, active, onChoose }: SpeedMenuProps) {
+  const messages = useMessages();
   return (
     <Menu
       open={open}
@@ -33,7 +35,7 @@ export function SpeedMenu({ open, anchor, onClose, speed, active, onChoose }: Sp
       transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
       slotProps={{
         paper: { sx: { bgcolor: 'background.default' } },
-        list: { 'aria-label': 'Playback speed', dense: false },
+        list: { 'aria-label': messages.text('playbackSpeed'), dense: false },
       }}
     >
       {SPEED_ENTRIES.map((entry) => (
@@ -67,6 +69,7 @@ export function SleepTimerMenu({
   state,
   active,
 }: SleepTimerMenuProps) {
+  const messages = useMessages();
   const choose = (start: () => void) => () => {
     onClose();
     start();
@@ -80,7 +83,7 @@ export function SleepTimerMenu({
       transformOrigin={{ vertical: 'bottom', horizontal: 'right' }}
       slotProps={{
         paper: { sx: { bgcolor: 'background.default' } },
-        list: { 'aria-label': 'Sleep timer', dense: false },
+        list: { 'aria-label': messages.text('sleepTimer'), dense: false },
       }}
     >
       {SLEEP_TIMER_MINUTES.map((minutes) => (
@@ -89,7 +92,7 @@ export function SleepTimerMenu({
           onClick={choose(() => timer.startMinutes(minutes))}
           sx={{ minHeight: 48 }}
         >
-          {sleepMinutesText(minutes)}
+          {sleepMinutesText(minutes, messages)}
         </MenuItem>
       ))}
       <MenuItem
@@ -97,11 +100,11 @@ export function SleepTimerMenu({
         onClick={choose(() => timer.startEndOfTrack())}
         sx={{ minHeight: 48 }}
       >
-        End of this track
+        {messages.text('endOfThisTrack')}
       </MenuItem>
       {state.running && (
         <MenuItem onClick={choose(() => timer.cancel())} sx={{ minHeight: 48 }}>
-          Cancel sleep timer
+          {messages.text('cancelSleepTimer')}
         </MenuItem>
       )}
     </Menu>
