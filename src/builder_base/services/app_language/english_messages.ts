@@ -5,6 +5,10 @@
  */
 export const ENGLISH_MESSAGES = {
   // App-wide views
+  dashboardPage: 'Dashboard page',
+  audioPlayerPage: 'Audio player page',
+  webViewPage: 'Web view page',
+  aboutPage: 'About page',
   close: 'Close',
   back: 'Back',
   tryAgain: 'Try again',
