@@ -49,6 +49,13 @@ describe("the app's page and manifest, from its description", () => {
       'שיחות, שלוש שיחות קצרות',
       'דרגו את שיחות בוקר, ב-Google Play',
     ]);
+    // The runtime's own names in the app's language, in the page and in a screen's stand-in.
+    for (const name of ['מסך הבית', 'מדורים', 'מסך הנגן', 'טוען את השיחות']) {
+      expect(html).toContain(`aria-label="${name}"`);
+    }
+    expect(html).toContain(
+      `<noscript>כדי להפעיל את ${description.app.name} צריך JavaScript.</noscript>`,
+    );
     expect(html).not.toMatch(/%APP_[A-Z_]+%/);
     expect(webManifest(description)).toMatchObject({
       name: description.app.name,

@@ -331,6 +331,9 @@ export function pageValues(
       : 'none',
     BAR_BACKGROUND: barBackground(description, barImage),
     BAR_TITLE: escapeHtml(dashboard?.title ?? app.name),
+    NEEDS_JAVASCRIPT: escapeHtml(
+      descriptionMessages(description).text('needsJavaScript', { app: app.name }),
+    ),
     DASHBOARD_PAGE: escapeHtml(descriptionMessages(description).text('dashboardPage')),
     SECTIONS: escapeHtml(descriptionMessages(description).text('sections')),
     // The drawer button's icon, before the title as in the app's bar.

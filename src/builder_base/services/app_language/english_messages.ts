@@ -5,6 +5,7 @@
  */
 export const ENGLISH_MESSAGES = {
   // App-wide views
+  needsJavaScript: '{app} needs JavaScript to run.',
   dashboardPage: 'Dashboard page',
   audioPlayerPage: 'Audio player page',
   webViewPage: 'Web view page',
