@@ -2,11 +2,12 @@
 // plugin checks the folder's app.json (every problem listed at once; the build stops on any),
 // offers it to the app as the module "virtual:app-description", fills index.html from it,
 // writes the web manifest, and ships the app's files folder with the build.
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { AppDescription, BuildSettingField } from '../src/builder/description/app_description';
-import { fillPage, pageValues, webManifest } from '../src/builder/description/app_page';
+import { errorPage, fillPage, pageValues, webManifest } from '../src/builder/description/app_page';
+import { ERROR_PAGE_ASSET } from '../src/platform/web_view/web_view';
 import {
   checkDescriptionText,
   formatProblem,
@@ -162,6 +163,11 @@ export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT
       });
     },
     writeBundle(options) {
+      // The web view's page for a page that failed to load, in the app's language.
+      const failed = options.dir && join(options.dir, ERROR_PAGE_ASSET);
+      if (failed && existsSync(failed)) {
+        writeFileSync(failed, errorPage(readFileSync(failed, 'utf8'), description()));
+      }
       if (!ownFiles() || !options.dir || !existsSync(app.filesFolder)) return;
       cpSync(app.filesFolder, options.dir, { recursive: true });
     },

@@ -8,6 +8,7 @@ import { appBarLayers } from '../../builder_base/helpers/theme_css';
 import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
 import type { ActivityDescription, AppDescription, CardDescription } from './app_description';
 import {
+  type MessageKey,
   type MessageTable,
   messageTableFor,
 } from '../../builder_base/services/app_language/messages';
@@ -369,6 +370,21 @@ export function pageValues(
       .join('\n      '),
     SHELL_SCRIPT: shellScript,
   };
+}
+
+/** The page the web view shows for a page that failed to load, in the app's language. */
+export function errorPage(html: string, description: AppDescription): string {
+  const messages = descriptionMessages(description);
+  const locale = description.app.locales[0] ?? 'en-US';
+  const text = (key: MessageKey) => escapeHtml(messages.text(key));
+  return html
+    .replace(
+      /<html lang="[^"]*">/,
+      `<html lang="${escapeHtml(locale)}" dir="${directionOf(locale)}">`,
+    )
+    .replace(/<title>[^<]*<\/title>/, `<title>${text('errorPageTitle')}</title>`)
+    .replace(/<h1>[^<]*<\/h1>/, `<h1>${text('errorPageHeading')}</h1>`)
+    .replace(/<p>[^<]*<\/p>/, `<p>${text('errorPageMessage')}</p>`);
 }
 
 /** `html` with every `%APP_NAME%` placeholder replaced by its value. */

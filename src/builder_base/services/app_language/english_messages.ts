@@ -156,6 +156,9 @@ export const ENGLISH_MESSAGES = {
   pageStillOffline: "You're still offline. The page opens once the connection is back.",
   pageOfTheWeb: "It is a page of the web, not part of the app. It opens once you're online again.",
   refreshing: 'Refreshing',
+  errorPageTitle: 'Page not available',
+  errorPageHeading: 'This page is not available',
+  errorPageMessage: 'The page could not be shown. Go back to continue reading.',
   loadingPage: 'Loading page',
   sections: 'Sections',
   // About
