@@ -13,6 +13,7 @@ import { createAppServices, fetchServicesAhead } from './app_services';
 import { createAppointmentRepository } from '../builder_base/other_app_kinds/appointment_repository';
 import { buildRouteTable, routeBuilder } from './route_table';
 import { messageTableFor } from '../builder_base/services/app_language/messages';
+import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** The entry point: builds the configuration and services, starts reporting, then the app. */
 async function main(): Promise<void> {
@@ -94,15 +95,16 @@ async function main(): Promise<void> {
       const onScreensDrawn = (): void => removeStaticShell();
       removeStaticShell = drawUnderStaticShell(container, () =>
         root.render(
-          <MyApp
-            appModel={appModel}
-            locales={description.app.locales}
-            messages={messages}
-            services={services}
-            navigator={navigator}
-            root={appRoot}
-            onScreensDrawn={onScreensDrawn}
-          />,
+          <MessagesProvider value={messages}>
+            <MyApp
+              appModel={appModel}
+              locales={description.app.locales}
+              services={services}
+              navigator={navigator}
+              root={appRoot}
+              onScreensDrawn={onScreensDrawn}
+            />
+          </MessagesProvider>,
         ),
       );
       void startAnalyticsAgent(services.analytics, appModel);

@@ -9,6 +9,7 @@ import { FIRST_SCREEN_WAIT_MS, MyApp, startNavigation } from './my_app';
 import { buildRouteTable, routeBuilder } from './route_table';
 import { createTestServices } from './test_services';
 import { messageTableFor } from '../builder_base/services/app_language/messages';
+import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
 
 describe('the root', () => {
   it('has its navigator observers installed once by start-up, not by drawing (strict mode)', async () => {
@@ -72,13 +73,9 @@ describe('the root', () => {
     });
     await act(async () => {
       render(
-        <MyApp
-          appModel={appModel}
-          messages={messages}
-          services={services}
-          navigator={navigator}
-          root={root}
-        />,
+        <MessagesProvider value={messages}>
+          <MyApp appModel={appModel} services={services} navigator={navigator} root={root} />
+        </MessagesProvider>,
       );
     });
     const alert = await screen.findByRole('alert');

@@ -29,8 +29,7 @@ import { SupabaseInitializerWrapper } from '../builder_base/other_app_kinds/supa
 import { localeTag, supportedLocales } from './supported_locales_helper';
 import { rootStyleSheet } from './root_style';
 import './app_root.css';
-import { ENGLISH_TABLE, type MessageTable } from '../builder_base/services/app_language/messages';
-import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** What the root shares with the navigator's observers, made once for the run. */
 export interface AppRoot {
@@ -118,8 +117,6 @@ export interface MyAppProps {
   readonly appModel: AppModel;
   /** The app's languages, its own first (BCP 47 tags); default English (United States). */
   readonly locales?: readonly string[];
-  /** The interface texts in the app's language; default English. */
-  readonly messages?: MessageTable;
   readonly services: AppServices;
   /** The app's navigator, built over the route table of `appModel`'s activities. */
   readonly navigator: Navigator<ReactNode>;
@@ -142,13 +139,14 @@ export interface MyAppProps {
 export function MyApp({
   appModel,
   locales: appLocales,
-  messages = ENGLISH_TABLE,
   services,
   navigator,
   root,
   onScreensDrawn,
 }: MyAppProps): ReactNode {
   const { globalAudioPlayer } = root;
+  // The interface texts, offered above the root in the app's language.
+  const messages = useMessages();
   // A card tapped on the static page, or a dialog opened (the licence on a first start): what
   // is waited for is drawn in one go.
   const [inOneGo, setInOneGo] = useState(
@@ -202,48 +200,46 @@ export function MyApp({
         globalAudioPlayer={globalAudioPlayer}
       >
         <LayoutDirectionContext.Provider value={direction}>
-          <MessagesProvider value={messages}>
-            {/* With the screens' contents: the static page, shown until then, keeps its own text. */}
-            {contentsDrawn && <style>{styleSheet}</style>}
-            {/* Around everything drawn, the snack bar included: never an empty page. */}
-            <ErrorBoundary
-              crashReporter={services.crashReporter}
-              where={appModel.appName}
-              fallback={() => (
-                <ErrorView
-                  title={messages.text('somethingWentWrong')}
-                  message={messages.text('appCrashedMessage', { app: appModel.appName })}
-                  action={{
-                    label: messages.text('restartApp'),
-                    onClick: () => services.appExit.restart(),
-                  }}
-                />
-              )}
-            >
-              <SnackBarProvider>
-                {/* The app-wide computed values; this app has no shop configuration. */}
-                <AppLanguageScope shop={null}>
-                  <AgreementScope
-                    launchNotice={appModel.launchNotice}
-                    licenseAgreement={appModel.licenseAgreement}
-                    navigator={navigator}
-                  >
-                    <AppStatusFrame>
-                      <NowPlayingBarContext.Provider
-                        value={step >= FirstDrawStep.done ? NowPlayingBar : null}
-                      >
-                        {step >= FirstDrawStep.screenFrames && (
-                          <ScreenContentsShownContext.Provider value={contentsDrawn}>
-                            <NavigatorView navigator={navigator} />
-                          </ScreenContentsShownContext.Provider>
-                        )}
-                      </NowPlayingBarContext.Provider>
-                    </AppStatusFrame>
-                  </AgreementScope>
-                </AppLanguageScope>
-              </SnackBarProvider>
-            </ErrorBoundary>
-          </MessagesProvider>
+          {/* With the screens' contents: the static page, shown until then, keeps its own text. */}
+          {contentsDrawn && <style>{styleSheet}</style>}
+          {/* Around everything drawn, the snack bar included: never an empty page. */}
+          <ErrorBoundary
+            crashReporter={services.crashReporter}
+            where={appModel.appName}
+            fallback={() => (
+              <ErrorView
+                title={messages.text('somethingWentWrong')}
+                message={messages.text('appCrashedMessage', { app: appModel.appName })}
+                action={{
+                  label: messages.text('restartApp'),
+                  onClick: () => services.appExit.restart(),
+                }}
+              />
+            )}
+          >
+            <SnackBarProvider>
+              {/* The app-wide computed values; this app has no shop configuration. */}
+              <AppLanguageScope shop={null}>
+                <AgreementScope
+                  launchNotice={appModel.launchNotice}
+                  licenseAgreement={appModel.licenseAgreement}
+                  navigator={navigator}
+                >
+                  <AppStatusFrame>
+                    <NowPlayingBarContext.Provider
+                      value={step >= FirstDrawStep.done ? NowPlayingBar : null}
+                    >
+                      {step >= FirstDrawStep.screenFrames && (
+                        <ScreenContentsShownContext.Provider value={contentsDrawn}>
+                          <NavigatorView navigator={navigator} />
+                        </ScreenContentsShownContext.Provider>
+                      )}
+                    </NowPlayingBarContext.Provider>
+                  </AppStatusFrame>
+                </AgreementScope>
+              </AppLanguageScope>
+            </SnackBarProvider>
+          </ErrorBoundary>
         </LayoutDirectionContext.Provider>
       </AppScope>
     </SupabaseInitializerWrapper>
