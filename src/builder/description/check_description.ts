@@ -178,7 +178,9 @@ function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckR
       }
     }
   }
-  const messages = checkMessages(input.messages);
+  const locales = isObject(input.app) ? list(input.app.locales) : [];
+  const appLocale = typeof locales[0] === 'string' ? locales[0] : undefined;
+  const messages = checkMessages(input.messages, appLocale);
   problems.push(...messages.problems);
   warnings.push(...messages.warnings);
   return { problems, warnings };

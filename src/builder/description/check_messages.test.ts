@@ -66,6 +66,16 @@ describe('checkMessages', () => {
     expect(own).toEqual(placeholderWarnings);
   });
 
+  it.each([
+    ['another language', 'en-US', ['messages.he']],
+    ['the same language', 'he-IL', []],
+    ['the very locale', 'he', []],
+  ])("warns of the texts of a locale that is not the app's language: %s", (_case, app, paths) => {
+    const { warnings } = checkMessages({ he: { close: 'סגירה' } }, app);
+    const notShown = warnings.filter((w) => w.message.startsWith('not shown'));
+    expect(notShown.map((w) => w.path)).toEqual(paths);
+  });
+
   it('the second example app gives every text in Hebrew, with the right placeholders', () => {
     const description = JSON.parse(readFileSync('apps/morning-talks/app.json', 'utf8')) as {
       messages: unknown;

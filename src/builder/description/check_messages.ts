@@ -42,8 +42,14 @@ function isKnown(key: string): key is MessageKey {
   return Object.hasOwn(ENGLISH_MESSAGES, key);
 }
 
-/** The problems and warnings of `messages` (the description's field, unchecked). */
-export function checkMessages(messages: unknown): {
+/**
+ * The problems and warnings of `messages` (the description's field, unchecked); `appLocale`,
+ * when known, is the app's language, the one locale whose texts are shown.
+ */
+export function checkMessages(
+  messages: unknown,
+  appLocale?: string,
+): {
   problems: Problem[];
   warnings: Problem[];
 } {
@@ -55,6 +61,13 @@ export function checkMessages(messages: unknown): {
   for (const [locale, texts] of Object.entries(messages)) {
     if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) continue;
     const given = texts as Record<string, unknown>;
+    if (appLocale !== undefined && locale !== appLocale && locale !== appLocale.split('-')[0]) {
+      warnings.push({
+        path: `messages.${locale}`,
+        message: `not shown: the app's language is "${appLocale}" (app.locales[0])`,
+      });
+      continue;
+    }
     for (const [key, text] of Object.entries(given)) {
       const path = `messages.${locale}.${key}`;
       if (!isKnown(key)) {
