@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { DownloadSection } from '../downloads/section_download';
 import { SectionDownloadPanel } from '../downloads/section_download_panel';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /**
  * The section's download panel in a pop-over: below `anchor`, or at the top end of the screen
@@ -18,6 +19,7 @@ export function DownloadPanelPopover({
   readonly anchor: HTMLElement | 'topEnd';
   readonly onClose: () => void;
 }): ReactNode {
+  const messages = useMessages();
   const placement =
     anchor === 'topEnd'
       ? {
@@ -35,11 +37,11 @@ export function DownloadPanelPopover({
     >
       <Box
         role="dialog"
-        aria-label={`${section.title} offline`}
+        aria-label={messages.text('sectionOffline', { section: section.title })}
         sx={{ p: 2, width: 320, maxWidth: 'calc(100vw - 32px)' }}
       >
         <Typography variant="subtitle1" component="h2" sx={{ mb: 1 }}>
-          Listen offline
+          {messages.text('listenOffline')}
         </Typography>
         <SectionDownloadPanel section={section} />
       </Box>

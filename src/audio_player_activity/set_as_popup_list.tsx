@@ -5,11 +5,13 @@ import MenuItem from '@mui/material/MenuItem';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import type { RingtoneKind } from './ringtone_utilities';
 import { ringtoneUtilities, type SetAsContext } from './ringtone_utilities';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** One entry of the pop-up list. */
 export interface SetAsEntry {
   readonly kind: RingtoneKind;
-  readonly title: string;
+  readonly title: MessageKey;
   readonly icon: ComponentType;
 }
 
@@ -36,6 +38,7 @@ export function SetAsPopupList({
   close,
 }: SetAsPopupListProps): ReactNode {
   const [busy, setBusy] = useState(false);
+  const messages = useMessages();
   const closeDropDown = entries.length >= 2;
   const choose = (kind: RingtoneKind) => {
     if (busy) return;
@@ -48,11 +51,11 @@ export function SetAsPopupList({
       ? {
           anchorReference: 'none' as const,
           slotProps: {
-            list: { 'aria-label': 'Set as...' },
+            list: { 'aria-label': messages.text('setAs') },
             paper: { sx: { position: 'fixed', top: 56, right: 8 } },
           },
         }
-      : { anchorEl: anchor.element, slotProps: { list: { 'aria-label': 'Set as...' } } };
+      : { anchorEl: anchor.element, slotProps: { list: { 'aria-label': messages.text('setAs') } } };
   return (
     <Menu
       open
@@ -71,7 +74,7 @@ export function SetAsPopupList({
           <ListItemIcon>
             <entry.icon />
           </ListItemIcon>
-          <ListItemText primary={entry.title} />
+          <ListItemText primary={messages.text(entry.title)} />
         </MenuItem>
       ))}
     </Menu>

@@ -8,6 +8,7 @@ import { SpeedMenuChunk } from './deferred_parts';
 import { useOpenedOnce } from './opened_once';
 import { speedLabel } from './playback_speed';
 import { usePlayerHolder } from './player_scope';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 function speedChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return previous.speed !== current.speed || previous.isPlayerActive !== current.isPlayerActive;
@@ -24,16 +25,21 @@ export function PlaybackSpeedButton() {
   // The menu is a route of its own: observers see it and back closes it.
   const menu = useRoutePopup('playback-speed-menu');
   const menuBuilt = useOpenedOnce(menu.isOpen);
+  const messages = useMessages();
 
   return (
     <>
       {/* No tip while the menu is open: it would lie over the menu's lowest entry. */}
-      <Tooltip title={menu.isOpen ? '' : 'Change playback speed'} describeChild placement="top">
+      <Tooltip
+        title={menu.isOpen ? '' : messages.text('changePlaybackSpeed')}
+        describeChild
+        placement="top"
+      >
         <Button
           ref={anchor}
           color="inherit"
           // The name starts with what the button shows.
-          aria-label={`${speedLabel(state.speed)}, playback speed`}
+          aria-label={messages.text('speedButton', { speed: speedLabel(state.speed) })}
           aria-haspopup="menu"
           aria-expanded={menu.isOpen}
           onClick={() => void menu.open()}

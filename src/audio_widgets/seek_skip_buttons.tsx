@@ -4,13 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useHolderSelector } from '../builder_base/helpers/use_holder';
 import { usePlayerHolder } from './player_scope';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** Which way a seek skip moves. */
 export type SeekDirection = 'back' | 'forward';
 
-const LABELS: Record<SeekDirection, string> = {
-  back: 'Back 10 seconds',
-  forward: 'Forward 10 seconds',
+const LABELS: Record<SeekDirection, MessageKey> = {
+  back: 'back10Seconds',
+  forward: 'forward10Seconds',
 };
 
 /**
@@ -20,6 +22,7 @@ const LABELS: Record<SeekDirection, string> = {
  */
 export function SeekSkipButton({ direction }: { readonly direction: SeekDirection }) {
   const holder = usePlayerHolder();
+  const messages = useMessages();
   const active = useHolderSelector(holder, (state) => state.isPlayerActive);
   const press = () => {
     const handler = holder.audioHandlerSingleton?.audioHandler;
@@ -28,10 +31,10 @@ export function SeekSkipButton({ direction }: { readonly direction: SeekDirectio
   };
   const Icon = direction === 'back' ? Replay10Icon : Forward10Icon;
   return (
-    <Tooltip title={LABELS[direction]} describeChild placement="top">
+    <Tooltip title={messages.text(LABELS[direction])} describeChild placement="top">
       <span>
         <IconButton
-          aria-label={LABELS[direction]}
+          aria-label={messages.text(LABELS[direction])}
           disabled={!active}
           onClick={press}
           sx={{ width: 48, height: 48 }}

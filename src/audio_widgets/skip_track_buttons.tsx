@@ -8,6 +8,8 @@ import { sameItem } from './item_equality';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { type SkipDirection, canSkip } from './player_rules';
 import { usePlayerHolder } from './player_scope';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 function skipChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
@@ -17,7 +19,7 @@ function skipChanged(previous: ActivePlayerState, current: ActivePlayerState): b
   );
 }
 
-const LABELS: Record<SkipDirection, string> = { previous: 'Previous', next: 'Next' };
+const LABELS: Record<SkipDirection, MessageKey> = { previous: 'previous', next: 'next' };
 
 function SkipTrackButton({
   direction,
@@ -27,6 +29,7 @@ function SkipTrackButton({
   readonly iconSize: number;
 }) {
   const holder = usePlayerHolder();
+  const messages = useMessages();
   const state = useHolder(holder, skipChanged);
   const enabled = canSkip(state, direction);
 
@@ -42,9 +45,13 @@ function SkipTrackButton({
   };
   const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
-    <Tooltip title={LABELS[direction]} describeChild placement="top">
+    <Tooltip title={messages.text(LABELS[direction])} describeChild placement="top">
       <span>
-        <IconButton aria-label={LABELS[direction]} disabled={!enabled} onClick={press}>
+        <IconButton
+          aria-label={messages.text(LABELS[direction])}
+          disabled={!enabled}
+          onClick={press}
+        >
           <Icon sx={{ fontSize: iconSize }} />
         </IconButton>
       </span>

@@ -9,6 +9,7 @@ import { usePlayerHolder } from './player_scope';
 import { SleepTimerMenuChunk } from './deferred_parts';
 import { useOpenedOnce } from './opened_once';
 import { sleepTimerText } from './sleep_timer_text';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 function SleepTimerControl({ timer }: { readonly timer: SleepTimerControls }) {
   const state = useHolder(timer);
@@ -18,7 +19,7 @@ function SleepTimerControl({ timer }: { readonly timer: SleepTimerControls }) {
   // The menu is a route of its own: observers see it and back closes it.
   const menu = useRoutePopup('sleep-timer-menu');
   const menuBuilt = useOpenedOnce(menu.isOpen);
-  const text = sleepTimerText(state);
+  const text = sleepTimerText(state, useMessages());
   return (
     <>
       <Button
