@@ -76,8 +76,9 @@ function listenLines(site, origins) {
  * @param {Site} site
  * @param {readonly string[]} origins
  * @param {Record<string, string>} errorHeaders headers of the error pages
+ * @param {string} workerScript the one path served to a service worker's registration
  */
-function serverHead(site, origins, errorHeaders) {
+function serverHead(site, origins, errorHeaders, workerScript) {
   const names = [...new Set(origins.map((origin) => new URL(origin).hostname))];
   const tls = origins.some((origin) => origin.startsWith('https:'));
   /** @type {Map<string, string[]>} */
@@ -127,6 +128,9 @@ function serverHead(site, origins, errorHeaders) {
     '    max_ranges 1;',
     // A date validator holds for the file's date and any later one, as in the own server.
     '    if_modified_since before;',
+    // A browser sends every cookie of the host name with each request, whichever port set
+    // it: a page of the other origin on the same name must not make the heads too large.
+    '    large_client_header_buffers 4 1m;',
     // The content types of the own server, UTF-8 for text.
     '    types {',
     ...types,
@@ -136,6 +140,18 @@ function serverHead(site, origins, errorHeaders) {
     ...(charsetTypes.size ? [`    charset_types ${[...charsetTypes].join(' ')};`] : []),
     '    if ($request_method !~ ^(?:GET|HEAD)$) {',
     '        return 405;',
+    '    }',
+    // For a service worker's registration or update only this origin's own worker is
+    // served: a page cannot put a worker of its own in charge of the origin.
+    '    set $other_worker "";',
+    '    if ($http_service_worker = "script") {',
+    '        set $other_worker "S";',
+    '    }',
+    `    if ($uri != ${quoted(workerScript)}) {`,
+    '        set $other_worker "${other_worker}O";',
+    '    }',
+    '    if ($other_worker = "SO") {',
+    '        return 403;',
     '    }',
     '    error_page 403 @error_403;',
     '    error_page 404 @error_404;',
@@ -155,7 +171,7 @@ export function nginxAppConfig(site) {
   return [
     `# The app at ${site.appOrigins.join(', ')}. Written by the build: build again to change it.`,
     'server {',
-    ...serverHead(site, site.appOrigins, base),
+    ...serverHead(site, site.appOrigins, base, '/sw.js'),
     '    # Each page, with the hashes of its own inline scripts and handlers.',
     ...site.appPages.map((page) =>
       location(`= ${page.path}`, { ...site.security, ...page.headers }),
@@ -189,7 +205,7 @@ export function nginxArchiveConfig(site) {
     `# The archive at ${site.archiveOrigins.join(', ')}, framed by ${site.appOrigins.join(', ')}.`,
     '# Written by the build: build again to change it.',
     'server {',
-    ...serverHead(site, site.archiveOrigins, base),
+    ...serverHead(site, site.archiveOrigins, base, '/web_view_sw.js'),
     ...site.archiveFiles.map((file) =>
       location(`= ${file.path}`, { ...site.security, ...file.headers }),
     ),

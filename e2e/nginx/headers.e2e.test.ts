@@ -120,6 +120,38 @@ const PATHS: [string, 'app' | 'archive', string, Init, number][] = [
     200,
   ],
   [
+    'another script asked for as a service worker',
+    'app',
+    '/web_view_sw.js',
+    { headers: { 'Service-Worker': 'script' } },
+    403,
+  ],
+  [
+    'the own worker asked for as one',
+    'app',
+    '/sw.js',
+    { headers: { 'Service-Worker': 'script' } },
+    200,
+  ],
+  [
+    'a request carrying a large cookie jar',
+    'app',
+    '/index.html',
+    {
+      headers: {
+        Cookie: Array.from({ length: 60 }, (_, i) => `c${i}=${'x'.repeat(3900)}`).join('; '),
+      },
+    },
+    200,
+  ],
+  [
+    'a range under a weak If-Range',
+    'app',
+    firstFile('audio', /\.mp3$/),
+    { headers: { Range: 'bytes=100-199', 'If-Range': 'W/"x"' } },
+    200,
+  ],
+  [
     'a revalidated picture',
     'app',
     firstFile('images', /\.png$/),
