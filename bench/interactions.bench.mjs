@@ -2,7 +2,8 @@
 // Player and search interactions: what a listener waits for after each tap, in the system
 // Chromium at 390x844 with touch, 4x CPU slow-down, each figure next to the same figure of a
 // plain reference page doing the same job in the same run. Rounds alternate app and reference
-// (BENCH_RUNS rounds, 7; the order flips every round); each round uses fresh browser contexts.
+// (BENCH_RUNS rounds, 7; the order flips every round); each round of each page opens a fresh
+// browser context, with service workers blocked (the start under the worker is warm_start's).
 //
 // Every tap is a real touch through the browser's input path (touchTap), so it waits for the
 // page's main thread as a finger's does; its moment is the pointerdown's time stamp. Per tap:
@@ -18,12 +19,12 @@
 //   the tap's own task (during the dispatch of one of the tap's events or its microtasks).
 //
 // Figures (median over the rounds):
-// - cold start (fresh context, nothing cached): the "Section 1" card tapped the moment it
+// - cold start (the context's first page, nothing cached): the "Section 1" card tapped the moment it
 //   shows with its picture, whichever page drew it; card tap -> the player's Play drawn
 //   (drawn by the app, not the first-paint page's stand-in, and hit by a tap at its centre),
 //   Play tapped then; card tap -> sound;
-// - warm page (a second page of the same context, dashboard settled, the player opened and
-//   settled): Play -> play() called, -> sound, -> next paint; Pause; +10 s and -10 s -> the new
+// - warm page (the context's second page, its files in the HTTP cache, its place noted by the
+//   cold page; the dashboard settled, the player opened and settled): Play -> play() called, -> sound, -> next paint; Pause; +10 s and -10 s -> the new
 //   position drawn; Next -> the next track's title drawn; the speed menu opened (items drawn)
 //   and 1.5x chosen (the button shows it); the sleep timer menu and the set-as menu opened;
 //   the playlist opened (rows drawn);
@@ -39,8 +40,9 @@
 // changes; plain menus and a plain playlist built when opened; a plain search over the same
 // texts (lecture titles and the archive's pages) with the results drawn on each input.
 // Targets come from the player's performance goals; a missed one is printed, not failed. The
-// servers listen on loopback and the browser resolves no other host. The part takes about four
-// minutes on a loaded machine.
+// servers listen on loopback and the browser resolves no other host. BENCH_VERBOSE=1 prints
+// every tap's figures as it goes. The part takes about five minutes on a loaded machine, and
+// stops at nine.
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { startStaticServer } from '../scripts/static_server.mjs';
