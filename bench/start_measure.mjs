@@ -97,9 +97,38 @@ const args = [
 ];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
-/** Launches the system Chromium headless. */
-export function launchChromium() {
-  return chromium.launch({ executablePath: chromePath, headless: true, args });
+/**
+ * Launches the system Chromium headless, with `extraArgs` after the shared ones.
+ * @param {readonly string[]} [extraArgs]
+ */
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: [...args, ...extraArgs],
+  });
+}
+
+/** Chromium resolves no host name but loopback's: nothing a page asks for leaves the machine. */
+export const LOOPBACK_ONLY =
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
+
+/**
+ * A finger's tap at (x, y) (CSS pixels of the page's viewport) through the browser's touch
+ * input, in a context with touch (`hasTouch`): the browser makes the pointer, touch and click
+ * events of a tap from it, each waiting for the page's main thread as a real tap's do. Press
+ * and release are sent together, without waiting between.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {number} x
+ * @param {number} y
+ */
+export function touchTap(cdp, x, y) {
+  const press = cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, radiusX: 4, radiusY: 4, force: 1 }],
+  });
+  const release = cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return Promise.all([press, release]).then(() => undefined);
 }
 
 /**

@@ -157,6 +157,27 @@ function useFirstFramePainted(): boolean {
 }
 
 /**
+ * Whether the body drawn for `previous` stands for `next`: the body reads only these of the
+ * state (its parts read their own), so the positions heard while a track plays redraw none of
+ * it.
+ */
+function sameBody(previous: AudioPlayerBodyProps, next: AudioPlayerBodyProps): boolean {
+  const [a, b] = [previous.state, next.state];
+  return (
+    previous.playlistController === next.playlistController &&
+    previous.model === next.model &&
+    previous.onRetry === next.onRetry &&
+    a.tracksStatus === b.tracksStatus &&
+    a.isPlayerActive === b.isPlayerActive &&
+    a.inactiveQueue === b.inactiveQueue &&
+    a.errorState.title === b.errorState.title &&
+    a.errorState.message === b.errorState.message
+  );
+}
+
+const MemoBody = memo(AudioPlayerBody, sameBody);
+
+/**
  * The body bound to the screen's player state holder. The screen's first frame holds its frame
  * and, for tracks already loaded, an empty body of the same size: the controls follow in the
  * next task, so the screen shows at once instead of after the whole player has been built.
@@ -165,5 +186,5 @@ export function AudioPlayerContent(props: Omit<AudioPlayerBodyProps, 'state'>) {
   const state = useHolder(usePlayerHolder(), bodyChanged);
   const painted = useFirstFramePainted();
   if (!painted && state.tracksStatus === TracksStatus.tracksLoaded) return <Box sx={{ flex: 1 }} />;
-  return <AudioPlayerBody state={state} {...props} />;
+  return <MemoBody state={state} {...props} />;
 }

@@ -1,7 +1,7 @@
-import { useHolder } from '../builder_base/helpers/use_holder';
+import { useHolder, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
-import { timelineValues } from './player_rules';
+import { timelineMoved, timelineValues } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 import { SeekBar } from './seek_bar';
 import { useListening } from './listening_scope';
@@ -9,8 +9,7 @@ import { useListening } from './listening_scope';
 function timelineChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
     !sameItem(previous.currentMediaItem, current.currentMediaItem) ||
-    previous.duration !== current.duration ||
-    previous.position !== current.position ||
+    timelineMoved(previous, current) ||
     previous.resumePosition !== current.resumePosition ||
     !sameItem(previous.currentInactiveMediaItem, current.currentInactiveMediaItem) ||
     previous.isPlayerActive !== current.isPlayerActive
@@ -21,9 +20,12 @@ function timelineChanged(previous: ActivePlayerState, current: ActivePlayerState
 export function AudioTimeline() {
   const holder = usePlayerHolder();
   const state = useHolder(holder, timelineChanged);
-  const progress = useHolder(useListening().progress);
   const selected = state.currentInactiveMediaItem;
-  const known = selected && (progress.of(selected.id)?.duration ?? selected.duration);
+  // Only the selected track's duration: its progress changes with every position heard.
+  const stored = useHolderSelector(useListening().progress, (progress) =>
+    selected ? progress.of(selected.id)?.duration : undefined,
+  );
+  const known = selected && (stored ?? selected.duration);
   const { duration, position } = timelineValues(state, known || undefined);
   return (
     <SeekBar

@@ -9,6 +9,7 @@ import {
   shownPlaylist,
   shownTrack,
   startOrResume,
+  timelineMoved,
   timelineValues,
 } from './player_rules';
 
@@ -100,6 +101,44 @@ describe('what an inactive player shows', () => {
     expect(shownTrack(active)).toEqual(item(40));
     expect(shownPlaylist(active)).toEqual({ items: [item(40)], selected: 0 });
     expect(timelineValues(active)).toEqual({ duration: 60000, position: 5000 });
+  });
+});
+
+describe('timelineMoved', () => {
+  // A track of 16.437 s: its remaining time turns over at .437 of each second, not with the
+  // elapsed time.
+  const at = (position: number, playing = true, duration = 16_437) => ({
+    position,
+    duration,
+    playing,
+  });
+  it.each([
+    ['playing on within a second', at(5_100), at(5_200), false],
+    ['the elapsed second turns over', at(5_950), at(6_050), true],
+    ['only the remaining second turns over', at(5_400), at(5_450), true],
+    ['a skip while playing', at(2_000), at(12_000), true],
+    ['a move while paused, however small', at(5_100, false), at(5_150, false), true],
+    ['the same place, paused', at(5_100, false), at(5_100, false), false],
+    // the place where playback stopped is drawn as it is
+    ['a pause within the second', at(5_100), at(5_100, false), true],
+    ['a start', at(5_100, false), at(5_100), true],
+    ['the duration becomes known', at(0, true, 0), at(0), true],
+  ])('%s: %s', (_, previous, current, moved) => {
+    expect(timelineMoved(previous, current)).toBe(moved);
+  });
+
+  it('redraws every shown second of a track that plays through', () => {
+    // positions as the engine reports them, 100 ms apart with jitter, plus media events
+    const drawn: string[] = [];
+    let previous = at(0);
+    for (let t = 0; t <= 16_437; t += 97) {
+      const current = at(t);
+      if (timelineMoved(previous, current)) drawn.push(`${Math.floor(t / 1000)}`);
+      previous = current;
+    }
+    expect(drawn.length).toBeLessThanOrEqual(2 * 17);
+    // every elapsed second is drawn at the first position reported in it
+    expect(new Set(drawn)).toEqual(new Set(Array.from({ length: 17 }, (_, s) => `${s}`)));
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ActivePlayerStateFields } from '../player_domain/active_player_state';
 import { AudioProcessingState, type MediaItem } from '../platform/media_session/media_session';
+import { durationText } from './duration_text';
 
 /** What the control rules read of a media item. */
 export type ItemTexts = Pick<MediaItem, 'id' | 'title' | 'artist' | 'displaySubtitle'>;
@@ -55,6 +56,30 @@ export function timelineValues<I extends ItemTexts>(
   if (state.isPlayerActive) return { duration: state.duration, position: state.position };
   const position = state.resumePosition ?? 0;
   return { duration: inactiveDuration ?? position, position };
+}
+
+/** A place on the timeline and whether it moves on by itself (the track plays). */
+export interface TimelinePlace {
+  readonly position: number;
+  readonly duration: number;
+  readonly playing: boolean;
+}
+
+/**
+ * Whether the seek bar draws `current` rather than keeping what it drew for `previous`, the
+ * place reported just before. While the track plays on, only a change of a time it shows
+ * (the elapsed or the remaining clock text) is drawn, not every position reported on the
+ * way; a pause, a start, a new duration and any move while not playing are drawn at once.
+ */
+export function timelineMoved(previous: TimelinePlace, current: TimelinePlace): boolean {
+  if (previous.duration !== current.duration || previous.playing !== current.playing) return true;
+  if (previous.position === current.position) return false;
+  if (!current.playing) return true;
+  return (
+    durationText(previous.position) !== durationText(current.position) ||
+    durationText(previous.duration - previous.position) !==
+      durationText(current.duration - current.position)
+  );
 }
 
 /** Which way a skip control moves. */

@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { type SchemeColors, schemeColors } from './scheme_colors';
-import { useHolder } from '../builder_base/helpers/use_holder';
+import { useHolder, useHolderSelector } from '../builder_base/helpers/use_holder';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { playlistRowText, shownPlaylist } from './player_rules';
 import {
@@ -150,7 +150,9 @@ function ProgressMarkIcon({
         value={mark.share ?? 50}
         size={size}
         thickness={5}
-        sx={{ color }}
+        // The arc steps by whole percents: a glide to each would keep frames coming while the
+        // track plays, even with the list closed (hidden, not removed).
+        sx={{ color, '& .MuiCircularProgress-circle': { transition: 'none' } }}
       />
     </Box>
   );
@@ -173,7 +175,15 @@ export function PlaylistTracks() {
   }, []);
 
   const { items, selected } = shownPlaylist(state);
-  const progress = useHolder(useListening().progress);
+  // What the rows show of the tracks' progress, so that a position heard redraws the list
+  // only when a row's mark or duration changes.
+  const shown = useHolderSelector(useListening().progress, (progress) =>
+    items.map((item) => {
+      const known = progress.of(item.id);
+      const duration = known?.duration ?? item.duration;
+      return { mark: progressMark(known), duration: duration ? durationText(duration) : undefined };
+    }),
+  );
   const messages = useMessages();
 
   const tap = useCallback(
@@ -197,15 +207,13 @@ export function PlaylistTracks() {
     >
       <List disablePadding>
         {items.map((item, index) => {
-          const known = progress.of(item.id);
-          const mark = progressMark(known);
-          const duration = known?.duration ?? item.duration;
+          const { mark, duration } = shown[index]!; // one entry per item
           return (
             <PlaylistRow
               key={`${index}:${item.id}`}
               index={index}
               text={playlistRowText(item)}
-              duration={duration ? durationText(duration) : undefined}
+              duration={duration}
               markKind={mark.kind}
               share={mark.kind === 'partial' ? mark.share : undefined}
               selected={index === selected}

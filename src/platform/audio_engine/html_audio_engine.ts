@@ -65,6 +65,8 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   };
   private prefetched = new Set<string>();
   private loopOne = false;
+  /** The media time (s) of the last position published. */
+  private tickedAt = 0;
 
   constructor(options: HtmlAudioEngineOptions = {}) {
     super(options.clock ?? new SystemClock());
@@ -92,8 +94,11 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     this.listen('pause', () => this.stopTicker());
     this.listen('progress', () => this.dataArrived());
     this.listen('seeked', () => this.tick());
-    // Media events keep coming where a background page's timers are throttled.
-    this.listen('timeupdate', () => this.tick());
+    // Media events keep coming where a background page's timers are throttled; while the
+    // ticker keeps up they would only publish a position a few milliseconds on.
+    this.listen('timeupdate', () => {
+      if (!this.tickerKeepsUp()) this.tick();
+    });
   }
 
   /** The media element that plays (for the page that wants to show or inspect it). */
@@ -308,6 +313,17 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
         this.currentIndex,
       ),
     );
+  }
+
+  protected override tick(): void {
+    this.tickedAt = this.element.currentTime;
+    super.tick();
+  }
+
+  /** Whether the ticker runs and has published within its interval of media time. */
+  private tickerKeepsUp(): boolean {
+    if (this.ticker === undefined) return false;
+    return Math.abs(this.element.currentTime - this.tickedAt) * 1000 < this.positionIntervalMs;
   }
 
   private startTicker(): void {
