@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type OpenedApp, openApp, stopServer } from '../support/app';
 import { Tour } from '../support/axe_tour';
-import { ABOUT, DASHBOARD, LISTENED, SECTION } from './talks';
+import { ABOUT, DASHBOARD, LISTENED, SECTION, he } from './talks';
 
 const SHOTS = `${process.env.SHOT_DIR ?? '.e2e-out'}/morning_talks/screens`;
 
@@ -30,26 +30,32 @@ describe.each(VIEWPORTS)('every screen at $width x $height', (viewport) => {
     app = await openApp({ viewport, config: { preferences: LISTENED } });
     const { page } = app;
     const tour = new Tour(page, viewport, SHOTS);
-    await topMain(page, 'Dashboard page').getByRole('heading', { name: DASHBOARD.title }).waitFor();
+    await topMain(page, he('dashboardPage'))
+      .getByRole('heading', { name: DASHBOARD.title })
+      .waitFor();
     await tour.look('dashboard');
     const drawer = page.getByRole('navigation');
     const openDrawer = async () => {
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: he('openNavigationMenu') }).click();
       await drawer.getByRole('button', { name: SECTION.title, exact: true }).waitFor();
     };
     await openDrawer();
     await tour.look('drawer');
-    await drawer.getByRole('button', { name: 'About' }).click();
-    await topMain(page, 'About page').getByText(ABOUT.title).first().waitFor();
+    await drawer.getByRole('button', { name: he('about') }).click();
+    await topMain(page, he('aboutPage')).getByText(ABOUT.title).first().waitFor();
     await tour.look('about');
     await page.goBack();
     await openDrawer();
     await drawer.getByRole('button', { name: SECTION.title, exact: true }).click();
-    const player = topMain(page, 'Audio player page');
-    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const player = topMain(page, he('audioPlayerPage'));
+    await player.getByRole('button', { name: he('play'), exact: true }).waitFor();
     await tour.look('player');
-    await player.getByRole('button', { name: 'Playlist' }).click();
-    await player.getByRole('region', { name: 'Playlist' }).getByRole('listitem').first().waitFor();
+    await player.getByRole('button', { name: he('playlist') }).click();
+    await player
+      .getByRole('region', { name: he('playlist') })
+      .getByRole('listitem')
+      .first()
+      .waitFor();
     await tour.look('playlist');
     expect(tour.findings).toEqual([]);
   });

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type OpenedApp, openApp, stopServer, whenStill } from '../support/app';
 import { measureContrast } from '../support/contrast';
-import { LISTENED, LISTENED_DURATIONS, SECTION } from './talks';
+import { LISTENED, LISTENED_DURATIONS, SECTION, he } from './talks';
 
 const VIEWPORTS = [
   { width: 390, height: 844 },
@@ -68,9 +68,9 @@ async function markOf(row: Locator): Promise<Span> {
 async function openPlaylist(page: Page): Promise<Locator> {
   // The section's card: its title, then its subtitle.
   await page.getByRole('button', { name: new RegExp(`^${SECTION.title}(, |$)`) }).click();
-  const player = page.getByRole('main', { name: 'Audio player page' }).last();
-  await player.getByRole('button', { name: 'Playlist' }).click();
-  const list = player.getByRole('region', { name: 'Playlist' });
+  const player = page.getByRole('main', { name: he('audioPlayerPage') }).last();
+  await player.getByRole('button', { name: he('playlist') }).click();
+  const list = player.getByRole('region', { name: he('playlist') });
   await list.getByRole('listitem').first().waitFor();
   await whenStill(page);
   return list;
@@ -128,10 +128,10 @@ describe.each(VIEWPORTS)('right to left at $width x $height', (viewport) => {
   it('the drawer opens at the side of its button, its entries beside their icons', async () => {
     app = await openApp({ viewport });
     const { page } = app;
-    const button = await spanOf(page.getByRole('button', { name: 'Open navigation menu' }));
+    const button = await spanOf(page.getByRole('button', { name: he('openNavigationMenu') }));
     expect(button.left).toBeGreaterThan(viewport.width / 2);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await page.getByRole('button', { name: he('openNavigationMenu') }).click();
+    const drawer = page.getByRole('dialog', { name: he('navigationMenu') });
     // Where the drawer is at each frame while it slides in, until it stands still.
     const seen: Span[] = [];
     for (let still = 0; still < 3;) {
@@ -145,7 +145,7 @@ describe.each(VIEWPORTS)('right to left at $width x $height', (viewport) => {
     expect(open.right).toBeCloseTo(viewport.width, 0);
     // It comes in over the right edge: never further left than where it stops.
     expect(Math.min(...seen.map((s) => s.left))).toBeGreaterThanOrEqual(open.left - 0.5);
-    for (const name of [SECTION.title, 'About']) {
+    for (const name of [SECTION.title, he('about')]) {
       const entry = page.getByRole('navigation').getByRole('button', { name, exact: true });
       const icon = await spanOf(entry.locator('svg'));
       const text = await glyphsOf(entry.getByText(name, { exact: true }));
