@@ -88,7 +88,7 @@ function makePopupMenuAction(switches: SetAsSwitches): AppBarAction {
         aria-label="Set as..."
         aria-haspopup="menu"
         onClick={(event) =>
-          void openSetAsPopupList(navigator, entries, { element: event.currentTarget }, context)
+          void openSetAsPopupList(navigator, entries, event.currentTarget, context)
         }
       >
         <AddAlertOutlined />
