@@ -1,12 +1,11 @@
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { type SkipDirection, canSkip } from './player_rules';
+import { HandlerButton } from './handler_button';
 import { usePlayerHolder } from './player_scope';
 
 function skipChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
@@ -35,20 +34,17 @@ function SkipTrackButton({
     if (enabled) void holder.updateTrackDuration();
   });
 
-  const press = () => {
-    const handler = holder.audioHandlerSingleton?.audioHandler;
-    if (!handler) return;
-    void (direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
-  };
   const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
-    <Tooltip title={LABELS[direction]} describeChild placement="top">
-      <span>
-        <IconButton aria-label={LABELS[direction]} disabled={!enabled} onClick={press}>
-          <Icon sx={{ fontSize: iconSize }} />
-        </IconButton>
-      </span>
-    </Tooltip>
+    <HandlerButton
+      label={LABELS[direction]}
+      disabled={!enabled}
+      call={(handler) =>
+        direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext()
+      }
+    >
+      <Icon sx={{ fontSize: iconSize }} />
+    </HandlerButton>
   );
 }
 

@@ -1,0 +1,41 @@
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { SkipCommands } from './player_holder';
+import { usePlayerHolder } from './player_scope';
+
+/**
+ * A player control that calls the background handler, as the lock screen's buttons do (nothing
+ * before the handler is started), named and tipped by `label`. The tip sits on a wrapper so
+ * that it shows over the disabled button too.
+ */
+export function HandlerButton({
+  label,
+  disabled,
+  call,
+  sx,
+  children,
+}: {
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly call: (handler: SkipCommands) => Promise<unknown>;
+  readonly sx?: SxProps<Theme>;
+  /** The icon. */
+  readonly children: ReactNode;
+}): ReactNode {
+  const holder = usePlayerHolder();
+  const press = () => {
+    const handler = holder.audioHandlerSingleton?.audioHandler;
+    if (handler) void call(handler);
+  };
+  return (
+    <Tooltip title={label} describeChild placement="top">
+      <span>
+        <IconButton aria-label={label} disabled={disabled} onClick={press} sx={sx}>
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
