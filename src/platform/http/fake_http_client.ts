@@ -1,10 +1,4 @@
-import {
-  decodeBody,
-  HttpError,
-  HttpErrorCode,
-  type HttpClient,
-  type HttpResponse,
-} from './http';
+import { decodeBody, HttpError, HttpErrorCode, type HttpClient, type HttpResponse } from './http';
 
 /** A reply the fake gives: status, headers and a body (text is encoded as UTF-8). */
 export interface FakeReply {
