@@ -407,17 +407,17 @@ describe('audio engine in the browser', () => {
     expect((await element()).src).toMatch(/\/one\.wav$/);
   });
 
-  it('stops at the start of the first track, at speed 1, when the list has played', async () => {
+  it('stops at the start of the first track, keeping its speed, when the list has played', async () => {
     await openPlayerApp();
     const n = await player(['one.wav', 'two.wav']);
     await hook((h, i: number) => h.start(i, 1), n);
     await untilState((s) => s.playing && s.position > 100);
     await hook((h, i: number) => h.setSpeed(i, 1.5), n);
     const end = await untilState((s) => !s.playing && s.currentIndex === 0, 5000);
-    expect(end).toMatchObject({ position: 0, speed: 1, isPlayerActive: true });
+    expect(end).toMatchObject({ position: 0, speed: 1.5, isPlayerActive: true });
     await expect
       .poll(element, { timeout: 5_000 })
-      .toMatchObject({ paused: true, rate: 1, time: 0 });
+      .toMatchObject({ paused: true, rate: 1.5, time: 0 });
     expect((await element()).src).toMatch(/\/one\.wav$/);
     expect((await session()).playbackState).toBe('paused');
   });
@@ -425,7 +425,8 @@ describe('audio engine in the browser', () => {
   it.each([
     ['a missing file', 'broken/missing.wav'],
     ['a file that is not audio', 'broken/not_audio.wav'],
-    ['a stalled download', 'broken/stall.wav'],
+    // A download that stalls is the network's fault, not the file's: it is reconnected (see
+    // the playback recovery's tests), not walked over as a broken track.
   ])('reports "Track Error" for %s and keeps working', async (_name, broken) => {
     await openPlayerApp({ audioLoadTimeoutMs: 1500 });
     const n = await player(['one.wav', broken, 'two.wav']);

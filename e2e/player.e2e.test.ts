@@ -230,7 +230,7 @@ describe('player screen', () => {
     await untilHeard(page, playingTrack(30), 'Section 2 still playing');
   });
 
-  it('plays the list to its end, then stops at the start of the first track at normal speed', async () => {
+  it('plays the list to its end, then stops at the start of the first track, keeping its speed', async () => {
     const page = await open({
       config: { app: sectionOverlay(1, await lectureSection([1, 2])) },
     });
@@ -248,7 +248,8 @@ describe('player screen', () => {
     await button(page, 'Play').waitFor({ timeout: 10_000 });
     await expect.poll(() => titleLine(page).textContent()).toBe('01');
     await expect.poll(() => sliderValue(page)).toBeLessThan(300);
-    expect(await speedButton(page).textContent()).toBe('1.0x');
+    // Speed is kept per section, also past the end of its list.
+    expect(await speedButton(page).textContent()).toBe('2.0x');
     const heard = (await audible(page))!;
     expect(heard.paused).toBe(true);
     expect(heard.src).toMatch(/lecture_01\.mp3$/);

@@ -14,6 +14,7 @@ import {
   renameSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { inspect } from 'node:util';
@@ -24,7 +25,8 @@ import {
   isFilePath,
   MAX_DESCRIPTION_BYTES,
 } from '../src/builder/description/app_description';
-import { fillPage, pageValues, webManifest } from '../src/builder/description/app_page';
+import { errorPage, fillPage, pageValues, webManifest } from '../src/builder/description/app_page';
+import { ERROR_PAGE_ASSET } from '../src/platform/web_view/web_view';
 import {
   checkDescriptionText,
   formatProblem,
@@ -330,6 +332,11 @@ export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT
       });
     },
     writeBundle(options) {
+      // The web view's page for a page that failed to load, in the app's language.
+      const failed = options.dir && join(options.dir, ERROR_PAGE_ASSET);
+      if (failed && existsSync(failed)) {
+        writeFileSync(failed, errorPage(readFileSync(failed, 'utf8'), description()));
+      }
       const dir = options.dir;
       if (!ownFiles() || !dir) return;
       // A file the build has already written (a public file, a script) is not replaced.

@@ -14,6 +14,18 @@ interface Activity {
 export const DESCRIPTION = JSON.parse(readFileSync('apps/morning-talks/app.json', 'utf8')) as {
   readonly app: { readonly name: string };
   readonly activities: readonly Activity[];
+  readonly firstRun: {
+    readonly licenseAgreement: { readonly title: string };
+    readonly launchNotice: { readonly title: string };
+  };
+  readonly messages: { readonly he: Readonly<Record<string, string>> };
+};
+
+/** The Hebrew text of a key of the runtime's message table. */
+export const he = (key: string): string => {
+  const text = DESCRIPTION.messages.he[key];
+  if (text === undefined) throw new Error(`no Hebrew text for ${key}`);
+  return text;
 };
 
 export const DASHBOARD = DESCRIPTION.activities.find((a) => a.kind === 'dashboard')!;

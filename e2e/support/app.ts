@@ -199,11 +199,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     page.on('pageerror', (error) => pageErrors.push(error));
     await page.goto(url);
     if (options.waitForDashboard ?? true) {
-      // The static first-paint page carries the same label; wait for the app's own dashboard.
+      // The static first-paint page carries the same label; wait for the app's own dashboard
+      // (named in the app's language).
       await page.waitForFunction(
         () =>
           !document.querySelector('[data-static-shell]') &&
-          !!document.querySelector('main[aria-label="Dashboard page"]'),
+          !!document.querySelector('main[aria-label]'),
       );
     }
     return {

@@ -13,13 +13,15 @@ import { useWebViewFactory } from '../internal_web_view/web_view_services';
 import { useSectionDownloads } from '../downloads/section_download_state';
 import type { AboutModel } from './about_model';
 import { DownloadsPage } from './downloads_list';
+import { ENGLISH_MESSAGES } from '../builder_base/services/app_language/english_messages';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** The opacity of the secondary colour filling the page button, and while hovered. */
 const TINT = 0.25;
 const HOVER_TINT = 0.35;
 
 /** Label of the button to the publisher's page. */
-export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+export const DEVELOPER_PAGE_LABEL = ENGLISH_MESSAGES.developerPage;
 
 /** A vertical gap. */
 function Gap({ size }: { size: number }): ReactNode {
@@ -47,6 +49,7 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
   const appModel = useAppModel();
   const navigator = useNavigator();
   const openOutside = useOpenOutside();
+  const messages = useMessages();
   const openDownloads = (): void => {
     void navigator.push({ kind: 'page', content: <DownloadsPage model={model} /> });
   };
@@ -68,7 +71,7 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
     >
       <Gap size={32} />
       <Typography variant="overline" component="p" sx={{ lineHeight: 1.6 }}>
-        {`VERSION ${appModel.builderVersion} / ${appModel.appVersion}`}
+        {messages.text('version', { builder: appModel.builderVersion, app: appModel.appVersion })}
       </Typography>
       <Gap size={24} />
       <Typography
@@ -104,7 +107,7 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
           };
         }}
       >
-        {DEVELOPER_PAGE_LABEL}
+        {messages.text('developerPage')}
       </Button>
       <Gap size={16} />
       <Typography variant="body2" sx={{ px: 2 }}>
@@ -114,11 +117,14 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
       <Flex weight={3} />
       <Flex weight={1} />
       <Gap size={8} />
-      <TextLink label="Downloads" onTap={openDownloads} />
+      <TextLink label={messages.text('downloads')} onTap={openDownloads} />
       <Gap size={10} />
-      <TextLink label="Terms & Conditions" onTap={openTerms} />
+      <TextLink label={messages.text('termsAndConditions')} onTap={openTerms} />
       <Gap size={10} />
-      <TextLink label="Contact Developer" onTap={() => openOutside(model.contactUrl)} />
+      <TextLink
+        label={messages.text('contactDeveloper')}
+        onTap={() => openOutside(model.contactUrl)}
+      />
       <Gap size={10} />
       <Gap size={10} />
     </Box>
@@ -137,6 +143,7 @@ export function AboutActivityWidget({ model }: { model: AboutModel }): ReactNode
   useSectionDownloads();
   // The screen's scroll controller: a fresh scroll position each time the route is built.
   const scroller = useRef<HTMLDivElement>(null);
+  const messages = useMessages();
   return (
     <BaseActivityWidget model={model}>
       <Box
@@ -148,7 +155,7 @@ export function AboutActivityWidget({ model }: { model: AboutModel }): ReactNode
         <Box
           ref={scroller}
           role="region"
-          aria-label="About"
+          aria-label={messages.text('about')}
           tabIndex={0}
           sx={(theme) => ({
             flex: 1,

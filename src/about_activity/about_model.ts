@@ -3,6 +3,7 @@ import {
   type BaseActivityModelChanges,
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
 
 /** The settings of the About screen. */
 export interface AboutModelFields extends BaseActivityModelFields {
@@ -24,8 +25,8 @@ export class AboutModel extends activityModel<AboutModelFields>() {
     return 'AboutModel';
   }
 
-  get semanticsLabel(): string {
-    return 'About page';
+  get semanticsLabel(): MessageKey {
+    return 'aboutPage';
   }
 
   /** A copy with the given changes; the copy's leading control is always the back control. */

@@ -7,6 +7,7 @@ import { SectionDownloadPanel } from '../downloads/section_download_panel';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/scope/app_scope';
 import type { AboutModel } from './about_model';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** The app's sections whose tracks can be downloaded, in the order of its activities. */
 function useDownloadSections(): readonly DownloadSection[] {
@@ -27,6 +28,7 @@ function useDownloadSections(): readonly DownloadSection[] {
  */
 export function DownloadsList(): ReactNode {
   const sections = useDownloadSections();
+  const messages = useMessages();
   if (sections.length === 0) return null;
   return (
     <Box
@@ -35,10 +37,10 @@ export function DownloadsList(): ReactNode {
       sx={{ px: 2, pt: 2, pb: 4, width: '100%', maxWidth: 600, mx: 'auto' }}
     >
       <Typography id="downloads-heading" variant="h6" component="h2">
-        Sections
+        {messages.text('downloadsSections')}
       </Typography>
       <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-        Downloaded sections play without a network.
+        {messages.text('downloadsHint')}
       </Typography>
       {sections.map((section, i) => (
         <Box key={section.id} component="article" aria-label={section.title}>
@@ -58,10 +60,18 @@ export function DownloadsList(): ReactNode {
  * titled "Downloads"; back closes it.
  */
 export function DownloadsPage({ model }: { readonly model: AboutModel }): ReactNode {
-  const frameModel = useMemo(() => model.copyWith({ title: 'Downloads' }), [model]);
+  const messages = useMessages();
+  const frameModel = useMemo(
+    () => model.copyWith({ title: messages.text('downloads') }),
+    [model, messages],
+  );
   return (
     <BaseActivityWidget model={frameModel}>
-      <Box role="region" aria-label="Downloads" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        role="region"
+        aria-label={messages.text('downloads')}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         <DownloadsList />
       </Box>
     </BaseActivityWidget>

@@ -25,6 +25,7 @@ import { useOpenAtTrack } from './open_at_track';
 import { DownloadPanelChunk } from './download_app_bar_action';
 import { SetAsPopupListChunk } from './set_as_popup_menu';
 import { afterNextPaint } from '../platform/frame/after_paint';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 const objectKeys = new WeakMap<object, number>();
 let nextObjectKey = 1;
@@ -56,6 +57,7 @@ function PlayerScreen({
   readonly playlistController: PlaylistAnimationController;
 }): ReactNode {
   const snackBar = useSnackBar();
+  const messages = useMessages();
   const tracksLoaded = useHolderSelector(
     cubit,
     (state) => state.tracksStatus === TracksStatus.tracksLoaded,
@@ -65,7 +67,7 @@ function PlayerScreen({
     (state) => {
       if (state.activePlayerStatus === ActivePlayerStatus.error) {
         snackBar.hideCurrent();
-        snackBar.show(state.errorState.message, { error: true });
+        snackBar.show(state.errorState.texts(messages).message, { error: true });
       }
     },
     tracksOrStatusChanged,

@@ -19,6 +19,7 @@ import { afterNextPaint } from '../platform/frame/after_paint';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
 import { ReconnectingNotice } from './reconnecting_notice';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 export interface AudioPlayerBodyProps {
   /** The state to show. */
@@ -54,24 +55,21 @@ export function AudioPlayerBody({
   model,
   onRetry,
 }: AudioPlayerBodyProps) {
+  const messages = useMessages();
   if (
     state.tracksStatus === TracksStatus.tracksEmpty ||
     state.tracksStatus === TracksStatus.tracksError
   ) {
     return (
       <Centred>
-        <ContentFailureDialog
-          title={state.errorState.title}
-          message={state.errorState.message}
-          onRetry={onRetry}
-        />
+        <ContentFailureDialog {...state.errorState.texts(messages)} onRetry={onRetry} />
       </Centred>
     );
   }
   if (state.tracksStatus !== TracksStatus.tracksLoaded) {
     return (
       <Centred>
-        <CircularProgress aria-label="Loading tracks" />
+        <CircularProgress aria-label={messages.text('loadingTracks')} />
       </Centred>
     );
   }

@@ -3,6 +3,7 @@ import {
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
 import type { ContentSource } from '../content_source/content_source';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
 
 /** The settings of one audio section. */
 export interface AudioPlayerModelFields extends BaseActivityModelFields {
@@ -29,7 +30,7 @@ export class AudioPlayerModel extends activityModel<
     return 'AudioPlayerModel';
   }
 
-  get semanticsLabel(): string {
-    return 'Audio player page';
+  get semanticsLabel(): MessageKey {
+    return 'audioPlayerPage';
   }
 }

@@ -6,6 +6,7 @@ import { type ActivePlayerState, ActivePlayerStatus } from '../player_domain/act
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from '../audio_widgets/item_equality';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** Length of the cover's fade-in in milliseconds. */
 const FADE_IN_MS = 500;
@@ -38,7 +39,7 @@ export function AlbumCoverImage({ source }: { readonly source: string }) {
     >
       <Box
         component="img"
-        alt="Album cover"
+        alt={useMessages().text('albumCover')}
         src={source}
         ref={(element: HTMLImageElement | null) => {
           // a picture decoded before it was attached shows without fading
@@ -68,6 +69,7 @@ export function AlbumCoverImage({ source }: { readonly source: string }) {
  */
 export const CoverImage = memo(function CoverImage() {
   const state = useHolder(usePlayerHolder(), coverChanged);
+  const messages = useMessages();
   if (!state.isPlayerActive) return null;
   if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (
@@ -81,7 +83,7 @@ export const CoverImage = memo(function CoverImage() {
           justifyContent: 'center',
         }}
       >
-        <CircularProgress aria-label="Loading cover" />
+        <CircularProgress aria-label={messages.text('loadingCover')} />
       </Box>
     );
   }

@@ -8,6 +8,7 @@ import { type ReactNode, Suspense, useCallback } from 'react';
 import {
   type DownloadSection,
   downloadSectionOf,
+  downloadFailureText,
   formatBytes,
   type SectionDownload,
   SectionDownloadStatus,
@@ -23,21 +24,32 @@ import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import type { Navigator } from '../platform/navigator/navigator';
 import type { PopupAnchor } from './popup_placement';
 import type { AudioPlayerModel } from './audio_player_model';
+import type { MessageTable } from '../builder_base/services/app_language/messages';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** The app bar control's name for a section's download state. */
-export function downloadButtonLabel(download: SectionDownload | undefined): string {
+export function downloadButtonLabel(
+  download: SectionDownload | undefined,
+  messages: MessageTable,
+): string {
   switch (download?.status) {
     case undefined:
     case SectionDownloadStatus.notDownloaded:
-      return 'Download for offline';
+      return messages.text('downloadForOffline');
     case SectionDownloadStatus.downloading:
-      return `Downloading ${Math.min(download.done + 1, download.total)} of ${download.total}`;
+      return messages.text('downloadingButton', {
+        current: Math.min(download.done + 1, download.total),
+        total: download.total,
+      });
     case SectionDownloadStatus.downloaded:
-      return `Downloaded (${formatBytes(download.bytes)})`;
+      return messages.text('downloadedButton', { size: formatBytes(download.bytes, messages) });
     case SectionDownloadStatus.partlyDownloaded:
-      return `Partly downloaded (${download.done} of ${download.total})`;
+      return messages.text('partlyDownloadedButton', {
+        done: download.done,
+        total: download.total,
+      });
     case SectionDownloadStatus.failed:
-      return 'Download stopped';
+      return messages.text('downloadStoppedButton');
   }
 }
 
@@ -108,14 +120,15 @@ function makeDownloadAction(section: DownloadSection): AppBarAction {
     const snackBar = useSnackBar();
     const download = useSectionDownload(section);
     const holder = useSectionDownloads();
+    const messages = useMessages();
     // A download that stops on a fault says so even with the panel closed.
     useHolderListener(holder, (state, previous) => {
       const now = state.of(section.id);
       if (now?.status === SectionDownloadStatus.failed && !now.equals(previous.of(section.id))) {
-        snackBar.show(now.message ?? 'The download stopped.', { error: true });
+        snackBar.show(downloadFailureText(now, messages), { error: true });
       }
     });
-    const label = downloadButtonLabel(download);
+    const label = downloadButtonLabel(download, messages);
     return (
       <IconButton
         color="inherit"
@@ -134,7 +147,7 @@ function makeDownloadAction(section: DownloadSection): AppBarAction {
   return {
     key: 'download',
     iconButton: DownloadIconButton,
-    menuLabel: 'Download for offline',
+    menuLabel: 'downloadForOffline',
     useOperation: useOpenFromMenu,
   };
 }

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { DownloadSection } from '../downloads/section_download';
 import { SectionDownloadPanel } from '../downloads/section_download_panel';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 import { popupPlacement, type PopupAnchor } from './popup_placement';
 
 /**
@@ -18,16 +19,17 @@ export function DownloadPanelPopover({
   readonly anchor: PopupAnchor;
   readonly onClose: () => void;
 }): ReactNode {
+  const messages = useMessages();
   const { paper, ...placement } = popupPlacement(anchor);
   return (
     <Popover open {...placement} onClose={onClose} slotProps={{ paper }}>
       <Box
         role="dialog"
-        aria-label={`${section.title} offline`}
+        aria-label={messages.text('sectionOffline', { section: section.title })}
         sx={{ p: 2, width: 320, maxWidth: 'calc(100vw - 32px)' }}
       >
         <Typography variant="subtitle1" component="h2" sx={{ mb: 1 }}>
-          Listen offline
+          {messages.text('listenOffline')}
         </Typography>
         <SectionDownloadPanel section={section} />
       </Box>

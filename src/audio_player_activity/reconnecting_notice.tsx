@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
 import { useHolderSelector } from '../builder_base/helpers/use_holder';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /**
  * "Reconnecting…" over the top of the cover area while the playing track's lost stream is
@@ -14,11 +15,12 @@ export function ReconnectingNotice() {
     !state.isPlayerActive
       ? undefined
       : state.reconnecting
-        ? 'Reconnecting…'
+        ? 'reconnecting'
         : state.slowConnection
-          ? 'Slow connection'
+          ? 'slowConnection'
           : undefined,
   );
+  const messages = useMessages();
   return (
     <Box
       role="status"
@@ -52,7 +54,7 @@ export function ReconnectingNotice() {
         >
           <CircularProgress aria-hidden size={16} thickness={5} color="inherit" />
           <Typography component="span" variant="body2" sx={{ fontWeight: 500 }}>
-            {notice}
+            {messages.text(notice)}
           </Typography>
         </Box>
       )}

@@ -14,6 +14,12 @@ import {
   type RingtoneSetArguments,
   type RingtoneSetMethod,
 } from '../platform/ringtone/ringtone';
+import { ENGLISH_MESSAGES } from '../builder_base/services/app_language/english_messages';
+import {
+  ENGLISH_TABLE,
+  type MessageKey,
+  type MessageTable,
+} from '../builder_base/services/app_language/messages';
 
 /** The system sounds a track can become. */
 export enum RingtoneKind {
@@ -40,34 +46,29 @@ export interface RingtoneKindDetails {
   /** The storage directory used on older systems. */
   readonly directory: StorageDirectoryType;
   /** The word the success message starts with. */
-  readonly label: string;
-  /** What the user sets the saved file as, where the app can only save it. */
-  readonly soundName: string;
-  /** Where on the phone that sound is chosen. */
-  readonly settingsPlace: string;
+  readonly label: MessageKey;
+  /** What is said where the app can only save the file: where the user sets it. */
+  readonly saved: MessageKey;
 }
 
 const kindDetails: Readonly<Record<RingtoneKind, RingtoneKindDetails>> = {
   [RingtoneKind.ringtone]: {
     method: 'setRingtone',
     directory: StorageDirectoryType.Ringtones,
-    label: 'Ringtone',
-    soundName: 'ringtone',
-    settingsPlace: 'sound settings',
+    label: 'ringtone',
+    saved: 'savedRingtone',
   },
   [RingtoneKind.notification]: {
     method: 'setNotification',
     directory: StorageDirectoryType.Notifications,
-    label: 'Notification',
-    soundName: 'notification sound',
-    settingsPlace: 'sound settings',
+    label: 'notification',
+    saved: 'savedNotification',
   },
   [RingtoneKind.alarm]: {
     method: 'setAlarm',
     directory: StorageDirectoryType.Alarms,
-    label: 'Alarm',
-    soundName: 'alarm sound',
-    settingsPlace: 'clock app',
+    label: 'alarm',
+    saved: 'savedAlarm',
   },
 };
 
@@ -79,14 +80,13 @@ export function ringtoneKindDetails(kind: RingtoneKind): RingtoneKindDetails {
 }
 
 /** The message shown when a sound could not be set. */
-export const setAsErrorMessage = 'Error. Something went wrong';
+export const setAsErrorMessage = ENGLISH_MESSAGES.setAsFailed;
 
 /** The message shown when the track's file turned out not to be audio. */
-export const setAsNotAudioMessage = "The track's file is not audio, so nothing was saved.";
+export const setAsNotAudioMessage = ENGLISH_MESSAGES.setAsNotAudio;
 
 /** The message shown when the track's download stopped arriving. */
-export const setAsStalledMessage =
-  "The track's download stopped, so nothing was saved. Check the connection and try again.";
+export const setAsStalledMessage = ENGLISH_MESSAGES.setAsStalled;
 
 /** How long the download of a network track may go without receiving anything. */
 export const setAsStallTimeoutMs = 10_000;
@@ -95,16 +95,19 @@ export const setAsStallTimeoutMs = 10_000;
 export const setAsMaxBytes = 200 * 1024 * 1024;
 
 /** The message shown when the track's file is larger than `setAsMaxBytes`. */
-export const setAsTooLargeMessage = "The track's file is too large to save as a sound.";
+export const setAsTooLargeMessage = ENGLISH_MESSAGES.setAsTooLarge;
 
 /**
  * The message shown where the platform only saves the file (a browser): what was saved, and
  * where the user sets it ("Saved ringtone.mp3. Set it as your ringtone in your phone's sound
  * settings.").
  */
-export function savedSoundMessage(kind: RingtoneKind, fileName: string): string {
-  const { soundName, settingsPlace } = ringtoneKindDetails(kind);
-  return `Saved ${fileName}. Set it as your ${soundName} in your phone's ${settingsPlace}.`;
+export function savedSoundMessage(
+  kind: RingtoneKind,
+  fileName: string,
+  messages: MessageTable = ENGLISH_TABLE,
+): string {
+  return messages.text(ringtoneKindDetails(kind).saved, { file: fileName });
 }
 
 /** Why a track was not made a sound before the platform was asked. */
@@ -122,10 +125,10 @@ export enum SetAsErrorCode {
 }
 
 /** What the user is told of each refusal; the others get `setAsErrorMessage`. */
-const setAsUserMessages: Readonly<Partial<Record<SetAsErrorCode, string>>> = {
-  [SetAsErrorCode.NotAudio]: setAsNotAudioMessage,
-  [SetAsErrorCode.Stalled]: setAsStalledMessage,
-  [SetAsErrorCode.TooLarge]: setAsTooLargeMessage,
+const setAsUserMessages: Readonly<Partial<Record<SetAsErrorCode, MessageKey>>> = {
+  [SetAsErrorCode.NotAudio]: 'setAsNotAudio',
+  [SetAsErrorCode.Stalled]: 'setAsStalled',
+  [SetAsErrorCode.TooLarge]: 'setAsTooLarge',
 };
 
 /** A set-as refusal, with its code; `message` is for the log, `userMessage` for the user. */
@@ -133,8 +136,8 @@ export class SetAsError extends AppError<SetAsErrorCode> {
   override readonly name = 'SetAsError';
 
   /** What the snack bar says. */
-  get userMessage(): string {
-    return setAsUserMessages[this.code] ?? setAsErrorMessage;
+  get userMessage(): MessageKey {
+    return setAsUserMessages[this.code] ?? 'setAsFailed';
   }
 }
 
@@ -166,6 +169,8 @@ export interface SetAsContext {
   readonly isShown: () => boolean;
   /** Shows a snack bar; `error` draws it in the theme's error colours. */
   readonly showSnackBar: (message: string, error: boolean) => void;
+  /** The texts the snack bar says (default English). */
+  readonly messages?: MessageTable;
   /** Closes the top-most route (the open pop-up list). */
   readonly closeTopRoute: () => void;
 }
@@ -225,30 +230,31 @@ export class RingtoneUtilities {
     options: SetAsOptions = {},
   ): Promise<void> {
     const { closeDropDown = false, indexMediaItem } = options;
+    const messages = context.messages ?? ENGLISH_TABLE;
     try {
       const { result, savedName } = await this.prepareAndSet(context, kind, indexMediaItem);
       if (result === true) {
         context.showSnackBar(
           context.services.ringtone.setsSystemSound
-            ? `${ringtoneKindDetails(kind).label} set`
-            : savedSoundMessage(kind, savedName),
+            ? messages.text('soundSet', { kind: messages.text(ringtoneKindDetails(kind).label) })
+            : savedSoundMessage(kind, savedName, messages),
           false,
         );
       } else {
-        if (context.isShown()) context.showSnackBar(setAsErrorMessage, true);
+        if (context.isShown()) context.showSnackBar(messages.text('setAsFailed'), true);
         developerLog(`Ringtone not set. setRingtone() result: ${String(result)}`, '');
       }
     } catch (error) {
       if (error instanceof SetAsError) {
-        if (context.isShown()) context.showSnackBar(error.userMessage, true);
+        if (context.isShown()) context.showSnackBar(messages.text(error.userMessage), true);
         developerLog(`Ringtone not set: ${error.message}`, '');
       } else if (error instanceof RingtonePlatformError) {
         if (!error.message.endsWith(writeSettingsDeniedSuffix)) {
-          if (context.isShown()) context.showSnackBar(setAsErrorMessage, true);
+          if (context.isShown()) context.showSnackBar(messages.text('setAsFailed'), true);
           developerLog(`Ringtone set exception: ${error.message}`, '');
         }
       } else {
-        if (context.isShown()) context.showSnackBar(setAsErrorMessage, true);
+        if (context.isShown()) context.showSnackBar(messages.text('setAsFailed'), true);
         developerLog(`Ringtone set exception: ${String(error)}`, '');
       }
     }

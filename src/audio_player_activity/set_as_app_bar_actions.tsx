@@ -12,6 +12,7 @@ import type { AudioPlayerModel } from './audio_player_model';
 import { RingtoneKind, ringtoneUtilities, type SetAsContext } from './ringtone_utilities';
 import { openSetAsPopupList, setAsEntries, type SetAsSwitches } from './set_as_popup_menu';
 import { useAudioPlayerServices } from './audio_player_services';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /**
  * `setAs`'s view of the screen the calling control is drawn on: the screen's player state
@@ -23,6 +24,7 @@ function useSetAsContext(): SetAsContext {
   const snackBar = useSnackBar();
   const navigator = useNavigator();
   const route = useCurrentRoute();
+  const messages = useMessages();
   return useMemo(
     () => ({
       playerState: () => holder.state,
@@ -30,8 +32,9 @@ function useSetAsContext(): SetAsContext {
       isShown: () => route.isActive,
       showSnackBar: (message, error) => snackBar.show(message, { error }),
       closeTopRoute: () => navigator.pop(),
+      messages,
     }),
-    [holder, ringtone, permissions, files, http, snackBar, navigator, route],
+    [holder, ringtone, permissions, files, http, snackBar, navigator, route, messages],
   );
 }
 
@@ -44,7 +47,7 @@ function useSetAsRingtone(): () => void {
 export const SetAsRingtoneAppBarAction: AppBarAction = iconAppBarAction({
   key: 'setAsRingtone',
   icon: PhoneInTalk,
-  menuLabel: 'Set as ringtone',
+  menuLabel: 'setAsRingtone',
   useOperation: useSetAsRingtone,
 });
 
@@ -85,7 +88,7 @@ function makePopupMenuAction(switches: SetAsSwitches): AppBarAction {
     return (
       <IconButton
         color="inherit"
-        aria-label="Set as..."
+        aria-label={useMessages().text('setAs')}
         aria-haspopup="menu"
         onClick={(event) =>
           void openSetAsPopupList(navigator, entries, event.currentTarget, context)
@@ -99,7 +102,7 @@ function makePopupMenuAction(switches: SetAsSwitches): AppBarAction {
   return {
     key: 'setAsPopupMenu',
     iconButton: SetAsPopupMenuIconButton,
-    menuLabel: 'Set as...',
+    menuLabel: 'setAs',
     useOperation: useOpenFromMenu,
   };
 }

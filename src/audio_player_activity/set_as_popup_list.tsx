@@ -6,11 +6,13 @@ import { type ComponentType, type ReactNode, useState } from 'react';
 import { popupPlacement, type PopupAnchor } from './popup_placement';
 import type { RingtoneKind } from './ringtone_utilities';
 import { ringtoneUtilities, type SetAsContext } from './ringtone_utilities';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** One entry of the pop-up list. */
 export interface SetAsEntry {
   readonly kind: RingtoneKind;
-  readonly title: string;
+  readonly title: MessageKey;
   readonly icon: ComponentType;
 }
 
@@ -34,6 +36,7 @@ export function SetAsPopupList({
   close,
 }: SetAsPopupListProps): ReactNode {
   const [busy, setBusy] = useState(false);
+  const messages = useMessages();
   const closeDropDown = entries.length >= 2;
   const choose = (kind: RingtoneKind) => {
     if (busy) return;
@@ -47,7 +50,7 @@ export function SetAsPopupList({
       open
       {...placement}
       onClose={close}
-      slotProps={{ list: { 'aria-label': 'Set as...' }, paper }}
+      slotProps={{ list: { 'aria-label': messages.text('setAs') }, paper }}
     >
       {entries.map((entry) => (
         <MenuItem
@@ -59,7 +62,7 @@ export function SetAsPopupList({
           <ListItemIcon>
             <entry.icon />
           </ListItemIcon>
-          <ListItemText primary={entry.title} />
+          <ListItemText primary={messages.text(entry.title)} />
         </MenuItem>
       ))}
     </Menu>

@@ -17,9 +17,9 @@ export interface SetAsSwitches {
 }
 
 const allEntries: readonly SetAsEntry[] = [
-  { kind: RingtoneKind.ringtone, title: 'Set as ringtone', icon: PhoneInTalk },
-  { kind: RingtoneKind.notification, title: 'Set as notification', icon: AnnouncementOutlined },
-  { kind: RingtoneKind.alarm, title: 'Set as alarm', icon: AlarmIcon },
+  { kind: RingtoneKind.ringtone, title: 'setAsRingtone', icon: PhoneInTalk },
+  { kind: RingtoneKind.notification, title: 'setAsNotification', icon: AnnouncementOutlined },
+  { kind: RingtoneKind.alarm, title: 'setAsAlarm', icon: AlarmIcon },
 ];
 
 /** The entries the switches turn on, in their fixed order. */

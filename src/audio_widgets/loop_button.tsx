@@ -7,6 +7,7 @@ import { useHolder } from '../builder_base/helpers/use_holder';
 import { LoopMode } from '../platform/audio_engine/audio_engine';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { usePlayerHolder } from './player_scope';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 function loopChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
@@ -19,13 +20,14 @@ export function LoopButton() {
   const holder = usePlayerHolder();
   const state = useHolder(holder, loopChanged);
   const colors = schemeColors(useTheme());
+  const messages = useMessages();
   const looping = state.loopMode !== LoopMode.Off;
   const color = looping ? colors.primary : alpha(colors.onBackground, 0.7);
   return (
-    <Tooltip title="Loop" describeChild placement="top">
+    <Tooltip title={messages.text('loop')} describeChild placement="top">
       <span>
         <IconButton
-          aria-label="Loop"
+          aria-label={messages.text('loop')}
           aria-pressed={looping}
           disabled={!state.isPlayerActive}
           onClick={() => void holder.toggleLoopMode()}

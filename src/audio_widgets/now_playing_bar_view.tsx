@@ -11,6 +11,7 @@ import type { NowPlayingCubit, NowPlayingState } from '../player_domain/now_play
 import type { AppModel } from '../builder_base/models/app_model';
 import { MuiScreenTheme } from '../builder_base/helpers/mui_screen_theme';
 import { useNavigator, useServices } from '../builder_base/scope/app_scope';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** Height of the bar; its controls are 48 by 48. */
 export const NOW_PLAYING_BAR_HEIGHT = 64;
@@ -63,13 +64,14 @@ export interface NowPlayingBarViewProps {
 export function NowPlayingBarView({ cubit, state, section }: NowPlayingBarViewProps): ReactNode {
   const navigator = useNavigator();
   const { navigationController } = useServices();
+  const messages = useMessages();
   return (
     <MuiScreenTheme>
       <Paper
         component="section"
         square
         elevation={8}
-        aria-label="Now playing"
+        aria-label={messages.text('nowPlaying')}
         sx={{
           height: NOW_PLAYING_BAR_HEIGHT,
           flex: 'none',
@@ -104,7 +106,7 @@ export function NowPlayingBarView({ cubit, state, section }: NowPlayingBarViewPr
           </Box>
         </ButtonBase>
         <IconButton
-          aria-label={state.playing ? 'Pause lecture' : 'Play lecture'}
+          aria-label={messages.text(state.playing ? 'pauseLecture' : 'playLecture')}
           onClick={() => void cubit.togglePlaying()}
           sx={{ width: 48, height: 48, flex: 'none' }}
         >

@@ -10,6 +10,7 @@ import { sameItem } from './item_equality';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { ringSpins, showsPause } from './player_rules';
 import { usePlayerHolder } from './player_scope';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** Length of the play/pause morph in milliseconds. */
 const MORPH_MS = 200;
@@ -34,6 +35,7 @@ export function AnimatedPlayPauseButton({
   iconSize = 30,
 }: AnimatedPlayPauseButtonProps) {
   const colors = schemeColors(useTheme());
+  const messages = useMessages();
   const symbol = (visible: boolean) => ({
     position: 'absolute' as const,
     fontSize: iconSize,
@@ -61,7 +63,7 @@ export function AnimatedPlayPauseButton({
         sx={{ position: 'absolute', inset: 0, color: colors.primary }}
       />
       <IconButton
-        aria-label={showPause ? 'Pause' : 'Play'}
+        aria-label={messages.text(showPause ? 'pause' : 'play')}
         onClick={onPressed}
         sx={{ width: 44, height: 44, color: colors.onBackground }}
       >

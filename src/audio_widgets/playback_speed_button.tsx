@@ -7,6 +7,7 @@ import { SpeedMenuChunk } from './deferred_parts';
 import { useMenuButton } from './menu_button';
 import { speedLabel } from './playback_speed';
 import { usePlayerHolder } from './player_scope';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 function speedChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return previous.speed !== current.speed || previous.isPlayerActive !== current.isPlayerActive;
@@ -20,16 +21,21 @@ export function PlaybackSpeedButton() {
   const holder = usePlayerHolder();
   const state = useHolder(holder, speedChanged);
   const menu = useMenuButton('playback-speed-menu');
+  const messages = useMessages();
 
   return (
     <>
       {/* No tip while the menu is open: it would lie over the menu's lowest entry. */}
-      <Tooltip title={menu.isOpen ? '' : 'Change playback speed'} describeChild placement="top">
+      <Tooltip
+        title={menu.isOpen ? '' : messages.text('changePlaybackSpeed')}
+        describeChild
+        placement="top"
+      >
         <Button
           {...menu.button}
           color="inherit"
           // The name starts with what the button shows.
-          aria-label={`${speedLabel(state.speed)}, playback speed`}
+          aria-label={messages.text('speedButton', { speed: speedLabel(state.speed) })}
           sx={{ minWidth: 64, height: 48, textTransform: 'none', typography: 'body2' }}
         >
           {speedLabel(state.speed)}

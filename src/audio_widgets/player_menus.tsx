@@ -6,6 +6,7 @@ import type { SleepTimerState } from '../player_domain/listening/sleep_timer';
 import type { SleepTimerControls } from './listening_scope';
 import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT } from './playback_speed';
 import { sleepMinutesText } from './sleep_timer_text';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** What a player control's menu is given by its button. */
 interface MenuPlace {
@@ -58,8 +59,15 @@ export interface SpeedMenuProps extends MenuPlace {
 
 /** The menu of speeds, rising above the speed button. */
 export function SpeedMenu({ open, anchor, onClose, speed, active, onChoose }: SpeedMenuProps) {
+  const messages = useMessages();
   return (
-    <RisingMenu open={open} anchor={anchor} onClose={onClose} edge="left" label="Playback speed">
+    <RisingMenu
+      open={open}
+      anchor={anchor}
+      onClose={onClose}
+      edge="left"
+      label={messages.text('playbackSpeed')}
+    >
       {SPEED_ENTRIES.map((entry) => (
         <MenuItem
           key={entry.label}
@@ -91,19 +99,26 @@ export function SleepTimerMenu({
   state,
   active,
 }: SleepTimerMenuProps) {
+  const messages = useMessages();
   const choose = (start: () => void) => () => {
     onClose();
     start();
   };
   return (
-    <RisingMenu open={open} anchor={anchor} onClose={onClose} edge="right" label="Sleep timer">
+    <RisingMenu
+      open={open}
+      anchor={anchor}
+      onClose={onClose}
+      edge="right"
+      label={messages.text('sleepTimer')}
+    >
       {SLEEP_TIMER_MINUTES.map((minutes) => (
         <MenuItem
           key={minutes}
           onClick={choose(() => timer.startMinutes(minutes))}
           sx={{ minHeight: 48 }}
         >
-          {sleepMinutesText(minutes)}
+          {sleepMinutesText(minutes, messages)}
         </MenuItem>
       ))}
       <MenuItem
@@ -111,11 +126,11 @@ export function SleepTimerMenu({
         onClick={choose(() => timer.startEndOfTrack())}
         sx={{ minHeight: 48 }}
       >
-        End of this track
+        {messages.text('endOfThisTrack')}
       </MenuItem>
       {state.running && (
         <MenuItem onClick={choose(() => timer.cancel())} sx={{ minHeight: 48 }}>
-          Cancel sleep timer
+          {messages.text('cancelSleepTimer')}
         </MenuItem>
       )}
     </RisingMenu>

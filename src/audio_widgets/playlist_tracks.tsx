@@ -20,6 +20,7 @@ import {
 import { durationText } from './duration_text';
 import { useListening } from './listening_scope';
 import { usePlayerHolder } from './player_scope';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** Where the list's scroll position starts. */
 export const PLAYLIST_INITIAL_SCROLL = 56;
@@ -57,8 +58,9 @@ const PlaylistRow = memo(function PlaylistRow({
   colors,
   onTap,
 }: PlaylistRowProps) {
+  const messages = useMessages();
   const mark = markKind === 'partial' ? { kind: markKind, share } : { kind: markKind };
-  const label = [text, duration, progressMarkText(mark)].filter(Boolean).join(', ');
+  const label = [text, duration, progressMarkText(mark, messages)].filter(Boolean).join(', ');
   return (
     <>
       {index > 0 && (
@@ -172,6 +174,7 @@ export function PlaylistTracks() {
 
   const { items, selected } = shownPlaylist(state);
   const progress = useHolder(useListening().progress);
+  const messages = useMessages();
 
   const tap = useCallback(
     async (index: number) => {
@@ -189,7 +192,7 @@ export function PlaylistTracks() {
     <Box
       ref={scroller}
       role="region"
-      aria-label="Playlist"
+      aria-label={messages.text('playlist')}
       sx={{ height: '100%', overflowY: 'auto', bgcolor: colors.background }}
     >
       <List disablePadding>

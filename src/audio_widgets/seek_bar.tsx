@@ -7,6 +7,7 @@ import { useReducer, useRef } from 'react';
 import type { Millis } from '../platform/audio_engine/audio_engine';
 import { durationText, spokenDuration } from './duration_text';
 import { seekKeyTarget } from './seek_keys';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 export interface SeekBarProps {
   /** Length of the current track; zero while unknown. */
@@ -32,6 +33,7 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
   const max = Math.max(0, duration);
   const theme = useTheme();
   const colors = schemeColors(theme);
+  const messages = useMessages();
 
   const value = Math.max(0, Math.min(dragValue.current ?? position, max));
   // A released value stays shown for this one build; the next position replaces it.
@@ -55,7 +57,7 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
       }}
     >
       <Slider
-        aria-label="Seek"
+        aria-label={messages.text('seek')}
         min={0}
         // an unknown duration gives an empty range with the thumb at its start
         max={max === 0 ? 1 : max}

@@ -3,13 +3,14 @@ import Replay10Icon from '@mui/icons-material/Replay10';
 import { useHolderSelector } from '../builder_base/helpers/use_holder';
 import { HandlerButton } from './handler_button';
 import { usePlayerHolder } from './player_scope';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
 
 /** Which way a seek skip moves. */
 export type SeekDirection = 'back' | 'forward';
 
-const LABELS: Record<SeekDirection, string> = {
-  back: 'Back 10 seconds',
-  forward: 'Forward 10 seconds',
+const LABELS: Record<SeekDirection, MessageKey> = {
+  back: 'back10Seconds',
+  forward: 'forward10Seconds',
 };
 
 /**

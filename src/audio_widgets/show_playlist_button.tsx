@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { AnimationStatus, PlaylistAnimationController } from './playlist_animation_controller';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 function settledOrStarted(_: AnimationStatus, current: AnimationStatus): boolean {
   return current === 'forward' || current === 'dismissed';
@@ -25,10 +26,11 @@ export function ShowPlaylistButton({
   const status = useHolder(controller, settledOrStarted);
   const colors = schemeColors(useTheme());
   const shown = status !== 'dismissed';
+  const messages = useMessages();
   return (
-    <Tooltip title="Playlist" describeChild placement="top">
+    <Tooltip title={messages.text('playlist')} describeChild placement="top">
       <IconButton
-        aria-label="Playlist"
+        aria-label={messages.text('playlist')}
         aria-expanded={shown}
         onClick={() => {
           if (controller.status === 'completed') controller.reverse();

@@ -7,6 +7,7 @@ import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { type SkipDirection, canSkip } from './player_rules';
 import { HandlerButton } from './handler_button';
 import { usePlayerHolder } from './player_scope';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
 
 function skipChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
@@ -16,7 +17,7 @@ function skipChanged(previous: ActivePlayerState, current: ActivePlayerState): b
   );
 }
 
-const LABELS: Record<SkipDirection, string> = { previous: 'Previous', next: 'Next' };
+const LABELS: Record<SkipDirection, MessageKey> = { previous: 'previous', next: 'next' };
 
 function SkipTrackButton({
   direction,

@@ -8,13 +8,14 @@ import { usePlayerHolder } from './player_scope';
 import { SleepTimerMenuChunk } from './deferred_parts';
 import { useMenuButton } from './menu_button';
 import { sleepTimerText } from './sleep_timer_text';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 function SleepTimerControl({ timer }: { readonly timer: SleepTimerControls }) {
   const state = useHolder(timer);
   const holder = usePlayerHolder();
   const active = useHolderSelector(holder, (s) => s.isPlayerActive);
   const menu = useMenuButton('sleep-timer-menu');
-  const text = sleepTimerText(state);
+  const text = sleepTimerText(state, useMessages());
   return (
     <>
       <Button

@@ -12,6 +12,8 @@ import { startAnalyticsAgent } from '../builder_base/services/analytics/analytic
 import { createAppServices, fetchServicesAhead } from './app_services';
 import { createAppointmentRepository } from '../builder_base/other_app_kinds/appointment_repository';
 import { buildRouteTable, routeBuilder } from './route_table';
+import { messageTableFor } from '../builder_base/services/app_language/messages';
+import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** The entry point: builds the configuration and services, starts reporting, then the app. */
 async function main(): Promise<void> {
@@ -56,6 +58,7 @@ async function main(): Promise<void> {
   await yieldToBrowser();
   const description = await appDescription(test?.config.app);
   const appModel = buildAppModel(description);
+  const messages = messageTableFor(description.app.locales[0] ?? 'en-US', description.messages);
   silenceDebugPrint();
   await yieldToBrowser();
 
@@ -92,14 +95,16 @@ async function main(): Promise<void> {
       const onScreensDrawn = (): void => removeStaticShell();
       removeStaticShell = drawUnderStaticShell(container, () =>
         root.render(
-          <MyApp
-            appModel={appModel}
-            locales={description.app.locales}
-            services={services}
-            navigator={navigator}
-            root={appRoot}
-            onScreensDrawn={onScreensDrawn}
-          />,
+          <MessagesProvider value={messages}>
+            <MyApp
+              appModel={appModel}
+              locales={description.app.locales}
+              services={services}
+              navigator={navigator}
+              root={appRoot}
+              onScreensDrawn={onScreensDrawn}
+            />
+          </MessagesProvider>,
         ),
       );
       void startAnalyticsAgent(services.analytics, appModel);

@@ -8,6 +8,8 @@ import { buildAppModel } from './config/app_model';
 import { FIRST_SCREEN_WAIT_MS, MyApp, startNavigation } from './my_app';
 import { buildRouteTable, routeBuilder } from './route_table';
 import { createTestServices } from './test_services';
+import { messageTableFor } from '../builder_base/services/app_language/messages';
+import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
 
 describe('the root', () => {
   it('has its navigator observers installed once by start-up, not by drawing (strict mode)', async () => {
@@ -53,6 +55,33 @@ describe('the root', () => {
     expect((await screen.findByRole('alert')).textContent).toContain('Something went wrong');
     fireEvent.click(screen.getByRole('button', { name: 'Restart the app' }));
     expect(appExit.restarts).toBe(1);
+  });
+
+  it('draws in the table it is given, a text it lacks in English', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const appModel = buildAppModel();
+    const services = createTestServices();
+    const navigator = new Navigator<ReactNode>(
+      routeBuilder(buildRouteTable(appModel.activityList)),
+    );
+    const root = startNavigation(navigator, appModel, services);
+    const messages = messageTableFor('he-IL', {
+      he: { somethingWentWrong: 'משהו השתבש', restartApp: 'הפעלה מחדש' },
+    });
+    vi.spyOn(navigator, 'routes', 'get').mockImplementation(() => {
+      throw new Error('the stack broke');
+    });
+    await act(async () => {
+      render(
+        <MessagesProvider value={messages}>
+          <MyApp appModel={appModel} services={services} navigator={navigator} root={root} />
+        </MessagesProvider>,
+      );
+    });
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByRole('heading').textContent).toBe('משהו השתבש');
+    expect(alert.textContent).toContain(`${appModel.appName} ran into a problem`);
+    screen.getByRole('button', { name: 'הפעלה מחדש' });
   });
 
   it('draws its frame, then the screens, then their contents, telling start-up as those are drawn', async () => {

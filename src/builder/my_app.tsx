@@ -29,6 +29,7 @@ import { SupabaseInitializerWrapper } from '../builder_base/other_app_kinds/supa
 import { localeTag, supportedLocales } from './supported_locales_helper';
 import { rootStyleSheet } from './root_style';
 import './app_root.css';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** What the root shares with the navigator's observers, made once for the run. */
 export interface AppRoot {
@@ -144,6 +145,8 @@ export function MyApp({
   onScreensDrawn,
 }: MyAppProps): ReactNode {
   const { globalAudioPlayer } = root;
+  // The interface texts, offered above the root in the app's language.
+  const messages = useMessages();
   // A card tapped on the static page, or a dialog opened (the licence on a first start): what
   // is waited for is drawn in one go.
   const [inOneGo, setInOneGo] = useState(
@@ -205,9 +208,12 @@ export function MyApp({
             where={appModel.appName}
             fallback={() => (
               <ErrorView
-                title="Something went wrong"
-                message={`${appModel.appName} ran into a problem it cannot recover from by itself. Your downloads and settings are kept.`}
-                action={{ label: 'Restart the app', onClick: () => services.appExit.restart() }}
+                title={messages.text('somethingWentWrong')}
+                message={messages.text('appCrashedMessage', { app: appModel.appName })}
+                action={{
+                  label: messages.text('restartApp'),
+                  onClick: () => services.appExit.restart(),
+                }}
               />
             )}
           >

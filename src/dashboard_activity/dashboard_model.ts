@@ -5,6 +5,7 @@ import {
 } from '../builder_base/activities/base_activity_model';
 import type { AppModel } from '../builder_base/models/app_model';
 import type { DashboardWidget } from '../builder_base/widgets/dashboard_cards/dashboard_widget';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
 
 /** Names one card of a dashboard: the activity that owns it and its key there. */
 export interface DashboardWidgetFactory {
@@ -33,8 +34,8 @@ export class DashboardModel extends activityModel<DashboardModelFields>() {
     return 'DashboardModel';
   }
 
-  get semanticsLabel(): string {
-    return 'Dashboard page';
+  get semanticsLabel(): MessageKey {
+    return 'dashboardPage';
   }
 
   /**

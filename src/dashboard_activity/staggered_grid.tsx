@@ -3,6 +3,7 @@ import type { DashboardWidget } from '../builder_base/widgets/dashboard_cards/da
 import { READABLE_CONTENT_WIDTH } from '../builder_base/helpers/readable_width';
 import { placeStaggeredTiles } from './staggered_grid_placement';
 import './staggered_grid.css';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /**
  * The dashboard's grid: square cells (a row is as tall as a column is wide), no spacing, cards
@@ -22,6 +23,7 @@ export function StaggeredGrid({
   /** Whether the cards are drawn into their cells (the cells are laid out either way). */
   cardsShown?: boolean;
 }): ReactNode {
+  const messages = useMessages();
   const { placements, height } = useMemo(
     () =>
       placeStaggeredTiles(
@@ -34,7 +36,7 @@ export function StaggeredGrid({
   return (
     <div
       role="list"
-      aria-label="Sections"
+      aria-label={messages.text('sections')}
       className="la-grid"
       style={{ maxWidth: READABLE_CONTENT_WIDTH }}
     >

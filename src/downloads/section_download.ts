@@ -1,6 +1,11 @@
 import { AudiosListContentSource } from '../content_source/content_source';
 import { valueRecord } from '../platform/state/value_record';
 import { mediaItemId } from '../player_domain/audio_player_repository';
+import {
+  ENGLISH_TABLE,
+  type MessageTable,
+  type MessageText,
+} from '../builder_base/services/app_language/messages';
 
 /** One track of a section that can be downloaded. */
 export interface DownloadTrack {
@@ -64,7 +69,7 @@ export interface SectionDownloadFields {
   /** Bytes kept, with those of the track being fetched. */
   readonly bytes: number;
   /** What stopped the download (status `failed` only). */
-  readonly message?: string;
+  readonly message?: MessageText;
 }
 
 /** The download state of one section; immutable, compared by value. */
@@ -83,42 +88,60 @@ export class SectionDownload extends valueRecord<SectionDownloadFields>() {
 
 const UNITS = ['kB', 'MB', 'GB', 'TB'];
 
-/** A size for people: "0 B", "512 B", "12.3 MB" (decimal units, three figures at most). */
-export function formatBytes(bytes: number): string {
-  if (bytes < 1000) return `${Math.max(0, Math.round(bytes))} B`;
+/**
+ * A size for people: "0 B", "512 B", "12.3 MB" (decimal units, three figures at most), in the
+ * digits of the table's language.
+ */
+export function formatBytes(bytes: number, messages: MessageTable = ENGLISH_TABLE): string {
+  if (bytes < 1000) return `${messages.number(Math.max(0, Math.round(bytes)))} B`;
   let value = bytes / 1000;
   let unit = 0;
   while (value >= 999.95 && unit < UNITS.length - 1) {
     value /= 1000;
     unit += 1;
   }
-  const shown = value >= 99.95 ? value.toFixed(0) : value.toFixed(1);
+  const digits = value >= 99.95 ? 0 : 1;
+  const shown = messages.number(Number(value.toFixed(digits)), digits);
   return `${shown} ${UNITS[unit]}`;
 }
 
-function lectures(count: number): string {
-  return count === 1 ? '1 lecture' : `${count} lectures`;
-}
-
-/** "12 of 29 lectures are downloaded." */
-export function keptSentence(done: number, total: number): string {
-  return `${done} of ${lectures(total)} ${done === 1 ? 'is' : 'are'} downloaded.`;
+/** The text of a download that stopped on a fault, with what it has kept. */
+export function downloadFailureText(
+  download: SectionDownload,
+  messages: MessageTable = ENGLISH_TABLE,
+): string {
+  const failure = download.message;
+  if (failure === undefined) return messages.text('downloadStopped');
+  const { done, total } = download;
+  const kept = messages.text('keptSentence', { done, total });
+  return messages.text(failure.key, { ...failure.values, kept });
 }
 
 /** The one line that tells where a section's download stands. */
-export function downloadStatusText(download: SectionDownload): string {
+export function downloadStatusText(
+  download: SectionDownload,
+  messages: MessageTable = ENGLISH_TABLE,
+): string {
   const { status, done, total, bytes } = download;
   switch (status) {
     case SectionDownloadStatus.notDownloaded:
-      return `Not downloaded · ${lectures(total)}`;
+      return messages.text('notDownloadedStatus', { total });
     case SectionDownloadStatus.downloading:
-      return `Downloading ${Math.min(done + 1, total)} of ${total} · ${formatBytes(bytes)}`;
+      return messages.text('downloadingStatus', {
+        current: Math.min(done + 1, total),
+        total,
+        size: formatBytes(bytes, messages),
+      });
     case SectionDownloadStatus.downloaded:
-      return `Downloaded · ${lectures(total)} · ${formatBytes(bytes)}`;
+      return messages.text('downloadedStatus', { total, size: formatBytes(bytes, messages) });
     case SectionDownloadStatus.partlyDownloaded:
-      return `Partly downloaded · ${done} of ${total} · ${formatBytes(bytes)}`;
+      return messages.text('partlyDownloadedStatus', {
+        done,
+        total,
+        size: formatBytes(bytes, messages),
+      });
     case SectionDownloadStatus.failed:
-      return download.message ?? 'The download stopped.';
+      return downloadFailureText(download, messages);
   }
 }
 
@@ -136,21 +159,24 @@ export interface DownloadAction {
 }
 
 /** The controls a section's download offers in its state, in the order they are shown. */
-export function downloadActions(download: SectionDownload): readonly DownloadAction[] {
+export function downloadActions(
+  download: SectionDownload,
+  messages: MessageTable = ENGLISH_TABLE,
+): readonly DownloadAction[] {
   const remove = {
     kind: DownloadActionKind.remove,
-    label: `Remove download (${formatBytes(download.bytes)})`,
+    label: messages.text('removeDownload', { size: formatBytes(download.bytes, messages) }),
   };
   switch (download.status) {
     case SectionDownloadStatus.downloading:
-      return [{ kind: DownloadActionKind.cancel, label: 'Cancel download' }];
+      return [{ kind: DownloadActionKind.cancel, label: messages.text('cancelDownload') }];
     case SectionDownloadStatus.downloaded:
       return [remove];
     case SectionDownloadStatus.notDownloaded:
     case SectionDownloadStatus.partlyDownloaded:
     case SectionDownloadStatus.failed:
       return download.done === 0
-        ? [{ kind: DownloadActionKind.download, label: 'Download for offline' }]
-        : [{ kind: DownloadActionKind.download, label: 'Download the rest' }, remove];
+        ? [{ kind: DownloadActionKind.download, label: messages.text('downloadForOffline') }]
+        : [{ kind: DownloadActionKind.download, label: messages.text('downloadTheRest') }, remove];
   }
 }

@@ -12,6 +12,7 @@ import {
   SectionDownloadStatus,
 } from './section_download';
 import { useSectionDownload, useSectionDownloads } from './section_download_state';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 function progressOf(download: SectionDownload): number {
   return download.total === 0 ? 0 : (100 * download.done) / download.total;
@@ -29,10 +30,11 @@ export function SectionDownloadPanel({
 }): ReactNode {
   const holder = useSectionDownloads();
   const download = useSectionDownload(section);
+  const messages = useMessages();
   if (!download) {
     return (
       <Typography variant="body2" color="text.secondary">
-        Checking downloads…
+        {messages.text('checkingDownloads')}
       </Typography>
     );
   }
@@ -49,19 +51,19 @@ export function SectionDownloadPanel({
         role={failed ? 'alert' : undefined}
         color={failed ? 'error' : 'text.secondary'}
       >
-        {downloadStatusText(download)}
+        {downloadStatusText(download, messages)}
       </Typography>
       {download.status === SectionDownloadStatus.downloading && (
         <LinearProgress
           variant="determinate"
           color="secondary"
           value={progressOf(download)}
-          aria-label={`${section.title} download`}
+          aria-label={messages.text('sectionDownloadProgress', { section: section.title })}
         />
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {/* Keyed by place: a button whose action changes keeps its node, and so the focus. */}
-        {downloadActions(download).map((action, index) => (
+        {downloadActions(download, messages).map((action, index) => (
           <Button
             key={index}
             variant={action.kind === DownloadActionKind.download ? 'contained' : 'outlined'}

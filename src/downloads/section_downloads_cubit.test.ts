@@ -114,15 +114,14 @@ describe('SectionDownloadsCubit', () => {
     const { cubit, of } = await setUp([a], store);
 
     await cubit.download('a');
-    expect(of()).toEqual(
-      new SectionDownload({
-        status: SectionDownloadStatus.failed,
-        done: 2,
-        total: 4,
-        bytes: 2 * MB,
-        message,
-      }),
-    );
+    const stopped = of();
+    expect(stopped).toMatchObject({
+      status: SectionDownloadStatus.failed,
+      done: 2,
+      total: 4,
+      bytes: 2 * MB,
+    });
+    expect(stopped && downloadStatusText(stopped)).toBe(message);
     expect([...store.kept.keys()]).toEqual(a.tracks.slice(0, 2).map((t) => t.address));
 
     // Trying again fetches only what is missing.
@@ -191,7 +190,8 @@ describe('SectionDownloadsCubit', () => {
     store.quotaAfter(1);
     const { cubit, of } = await setUp([section('a', 3)], store);
     await cubit.download('a');
-    expect(of()?.message).toBe(
+    const stopped = of();
+    expect(stopped && downloadStatusText(stopped)).toBe(
       'Not enough storage to download the rest of this section. 1 of 3 lectures is downloaded.',
     );
   });

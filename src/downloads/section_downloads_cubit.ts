@@ -5,10 +5,10 @@ import { valueRecord } from '../platform/state/value_record';
 import {
   type DownloadSection,
   type DownloadTrack,
-  keptSentence,
   SectionDownload,
   SectionDownloadStatus,
 } from './section_download';
+import type { MessageText } from '../builder_base/services/app_language/messages';
 
 /** The download state of every section looked at so far, by section id. */
 export class SectionDownloadsState extends valueRecord<{
@@ -33,21 +33,21 @@ function readKey(section: DownloadSection): string {
 }
 
 /** The message of a download that stopped on `error` while fetching `track`. */
-function failureMessage(error: unknown, track: DownloadTrack, done: number, total: number) {
-  const kept = keptSentence(done, total);
+// Its text tells what is kept too (`{kept}`): see `downloadFailureText`.
+function failureMessage(error: unknown, track: DownloadTrack): MessageText {
   if (error instanceof DownloadError) {
     switch (error.code) {
       case DownloadErrorCode.QuotaExceeded:
-        return `Not enough storage to download the rest of this section. ${kept}`;
+        return { key: 'downloadNoStorage' };
       case DownloadErrorCode.Network:
-        return `The download stopped: no connection. ${kept}`;
+        return { key: 'downloadNoConnection' };
       case DownloadErrorCode.Http:
-        return `Lecture ${track.title} could not be downloaded. ${kept}`;
+        return { key: 'downloadLectureFailed', values: { lecture: track.title } };
       case DownloadErrorCode.Unavailable:
-        return 'This browser cannot keep lectures for listening offline.';
+        return { key: 'downloadUnavailable' };
     }
   }
-  return `The download stopped. ${kept}`;
+  return { key: 'downloadStoppedKept' };
 }
 
 /**
@@ -190,8 +190,7 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
         this.publish();
       } catch (error) {
         if (!(error instanceof DownloadError && error.code === DownloadErrorCode.Aborted)) {
-          const { done, total } = this.keptOf(section);
-          this.failed(section, failureMessage(error, track, done, total));
+          this.failed(section, failureMessage(error, track));
           this.log(`Download of ${section.id} stopped: ${String(error)}`);
         }
         break;
@@ -228,13 +227,13 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
       for (const address of addresses) this.kept.delete(address);
     } catch (error) {
       this.log(`Download of ${id} not removed: ${String(error)}`);
-      this.failed(section, 'The download could not be removed. Try again.');
+      this.failed(section, { key: 'downloadNotRemoved' });
     }
     this.publish();
   }
 
   /** Marks the last download (or removal) of `section` stopped by a fault, with what is kept. */
-  private failed(section: DownloadSection, message: string): void {
+  private failed(section: DownloadSection, message: MessageText): void {
     const { done, total, bytes } = this.keptOf(section);
     this.failures.set(
       section.id,

@@ -7,6 +7,7 @@ import { useWebViewFactory } from './web_view_services';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { WebViewCallbacks, WebViewSource } from '../platform/web_view/web_view';
 import type { RefreshController } from '../builder_base/web_view/refresh_controller';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** Props of the embedded browser view. */
 export interface EmbeddedBrowserProps {
@@ -40,6 +41,7 @@ export function EmbeddedBrowser({
   refreshController,
 }: EmbeddedBrowserProps): ReactNode {
   const webViewFactory = useWebViewFactory();
+  const messages = useMessages();
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(callbacks);
   latest.current = callbacks;
@@ -92,7 +94,7 @@ export function EmbeddedBrowser({
             justifyContent: 'center',
           }}
         >
-          <CircularProgress size={22} aria-label="Refreshing" />
+          <CircularProgress size={22} aria-label={messages.text('refreshing')} />
         </Paper>
       </Fade>
     </Box>

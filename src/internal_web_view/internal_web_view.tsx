@@ -11,6 +11,7 @@ import { useHolder } from '../builder_base/helpers/use_holder';
 import { EmbeddedBrowser } from './embedded_browser';
 import { useMounted, useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
 import { WebViewCubit } from '../builder_base/web_view/web_view_cubit';
+import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /**
  * How long a network page may take to load before the viewer shows the error page instead.
@@ -39,15 +40,12 @@ export interface WebViewWidgetProps {
 
 /** The in-app view of a page of the web opened offline. */
 function NeedsConnectionView({ tried, onRetry }: { tried: boolean; onRetry: () => void }) {
+  const messages = useMessages();
   return (
     <ErrorView
-      title="This page needs an internet connection"
-      message={
-        tried
-          ? "You're still offline. The page opens once the connection is back."
-          : "It is a page of the web, not part of the app. It opens once you're online again."
-      }
-      action={{ label: 'Try again', onClick: onRetry }}
+      title={messages.text('pageNeedsConnection')}
+      message={messages.text(tried ? 'pageStillOffline' : 'pageOfTheWeb')}
+      action={{ label: messages.text('tryAgain'), onClick: onRetry }}
     />
   );
 }
@@ -61,6 +59,7 @@ function NeedsConnectionView({ tried, onRetry }: { tried: boolean; onRetry: () =
 export function WebViewWidget({ url, cubit, title }: WebViewWidgetProps): ReactNode {
   const { connectivity } = useServices();
   const online = useConnectivity() === 'online';
+  const messages = useMessages();
   const [offlineView, setOfflineView] = useState<'none' | 'shown' | 'retried'>(() =>
     connectivity.state === 'offline' ? 'shown' : 'none',
   );
@@ -126,7 +125,7 @@ export function WebViewWidget({ url, cubit, title }: WebViewWidgetProps): ReactN
             pointerEvents: 'none',
           }}
         >
-          <CircularProgress aria-label="Loading page" />
+          <CircularProgress aria-label={messages.text('loadingPage')} />
         </Box>
       ) : null}
     </Box>

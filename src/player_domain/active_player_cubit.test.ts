@@ -99,10 +99,7 @@ describe('loadTracks', () => {
       'an empty list',
       new AudiosListContentSource([]),
       TracksStatus.tracksEmpty,
-      new ErrorState(
-        'No audio tracks found',
-        'No audio tracks have been added yet. Please contact the developer.',
-      ),
+      new ErrorState('noTracksTitle', 'noTracksMessage'),
     ],
     [
       'a wrong audio type',
@@ -110,7 +107,7 @@ describe('loadTracks', () => {
         new AudioModel(9 as AudioSourceType, 'x', new AudioMetaModel({ title: '01', artist: '' })),
       ]),
       TracksStatus.tracksError,
-      new ErrorState('Error', 'There was an error while trying to open audio tracks.'),
+      new ErrorState('errorTitle', 'tracksErrorMessage'),
     ],
   ])('reports %s', async (_name, source, status, error) => {
     const rig = createAudioTestRig();
@@ -160,24 +157,18 @@ describe('loadTracks', () => {
   });
 
   it.each([
-    [
-      'a stalled reply',
-      new HttpError(HttpErrorCode.Stalled, 'no data for 8 s'),
-      'Failed to get audio tracks. Is the device online?',
-    ],
-    [
-      'a lost connection',
-      new HttpError(HttpErrorCode.Network, 'offline'),
-      'Failed to get audio tracks. Is the device online?',
-    ],
-  ])('shows %s of the repository as a network error, unlogged', async (_name, error, message) => {
+    ['a stalled reply', new HttpError(HttpErrorCode.Stalled, 'no data for 8 s')],
+    ['a lost connection', new HttpError(HttpErrorCode.Network, 'offline')],
+  ])('shows %s of the repository as a network error, unlogged', async (_name, error) => {
     const rig = createAudioTestRig();
     const cubit = holder(rig, A, {
       createTrackListRepository: () => repositoryOf(() => Promise.reject(error)),
     });
     await cubit.loadTracks(new AudiosListContentSource([]));
     expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksError);
-    expect(cubit.state.errorState).toEqual(new ErrorState('Network error', message));
+    expect(cubit.state.errorState).toEqual(
+      new ErrorState('networkErrorTitle', 'tracksNetworkMessage'),
+    );
     expect(rig.logs).toEqual([]);
   });
 
@@ -190,7 +181,7 @@ describe('loadTracks', () => {
       createTrackListRepository: () => repositoryOf(() => Promise.reject(error)),
     });
     await cubit.loadTracks(new AudiosListContentSource([]));
-    expect(cubit.state.errorState.title).toBe('Error');
+    expect(cubit.state.errorState.title).toBe('errorTitle');
     expect(rig.logs).toEqual([`Audio Player Cubit error: ${String(error)}`]);
   });
 
@@ -201,9 +192,7 @@ describe('loadTracks', () => {
         repositoryOf(() => Promise.reject(new FormatError('Wrong audio type'))),
     });
     await cubit.loadTracks(new AudiosListContentSource([]));
-    expect(cubit.state.errorState.message).toBe(
-      'There was an error while trying to open audio tracks.',
-    );
+    expect(cubit.state.errorState.message).toBe('tracksErrorMessage');
     expect(rig.logs).toEqual(['Audio Player Cubit error: FormatError: Wrong audio type']);
   });
 });
@@ -259,9 +248,7 @@ describe('startPlayer', () => {
     failing.init = () => Promise.reject(new Error('no session'));
     const cubit = holder(rig, A, { audioService: failing });
     await cubit.startPlayer(A, 0, trackItems('a', 2));
-    expect(cubit.state.errorState).toEqual(
-      new ErrorState('Error', 'An error has occurred while initializing the audio handler.'),
-    );
+    expect(cubit.state.errorState).toEqual(new ErrorState('errorTitle', 'handlerErrorMessage'));
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(rig.singleton.audioHandler).toBeUndefined();
     expect(rig.logs).toEqual(['Error: no session']);
@@ -272,9 +259,7 @@ describe('startPlayer', () => {
     rig.engine.failNow(AudioEngineErrorCode.Decode);
     await settle();
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
-    expect(cubit.state.errorState).toEqual(
-      new ErrorState('Track Error', 'An error has occurred while trying to play the audio track.'),
-    );
+    expect(cubit.state.errorState).toEqual(new ErrorState('trackErrorTitle', 'trackErrorMessage'));
     await cubit.skipToQueueItem(1);
     cubit.play();
     await settle();

@@ -63,14 +63,11 @@ export interface ActivePlayerDependencies<C extends ContentSource = ContentSourc
 
 /** Messages shown when loading the track list fails. */
 export const TRACK_LIST_ERRORS = {
-  empty: new ErrorState(
-    'No audio tracks found',
-    'No audio tracks have been added yet. Please contact the developer.',
-  ),
-  timeout: new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?'),
-  network: new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?'),
-  other: new ErrorState('Error', 'There was an error while trying to open audio tracks.'),
-  handler: new ErrorState('Error', 'An error has occurred while initializing the audio handler.'),
+  empty: new ErrorState('noTracksTitle', 'noTracksMessage'),
+  timeout: new ErrorState('networkErrorTitle', 'tracksNetworkMessage'),
+  network: new ErrorState('networkErrorTitle', 'tracksNetworkMessage'),
+  other: new ErrorState('errorTitle', 'tracksErrorMessage'),
+  handler: new ErrorState('errorTitle', 'handlerErrorMessage'),
 } as const;
 
 /** What a failed track-list load shows: a network failure as such, anything else as an error. */

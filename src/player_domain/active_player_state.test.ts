@@ -37,14 +37,14 @@ describe('ActivePlayerState equality', () => {
     ['another cover address', { coverImage: 'blob:a' }, { coverImage: 'blob:b' }, false],
     [
       'equal errors',
-      { errorState: new ErrorState('T', 'm') },
-      { errorState: new ErrorState('T', 'm') },
+      { errorState: new ErrorState('errorTitle', 'trackErrorMessage') },
+      { errorState: new ErrorState('errorTitle', 'trackErrorMessage') },
       true,
     ],
     [
       'other errors',
-      { errorState: new ErrorState('T', 'm') },
-      { errorState: new ErrorState('T', 'n') },
+      { errorState: new ErrorState('errorTitle', 'trackErrorMessage') },
+      { errorState: new ErrorState('errorTitle', 'playerErrorMessage') },
       false,
     ],
   ])('%s', (_name, a, b, equal) => {

@@ -7,6 +7,7 @@ import { exposeAudioTestHook } from '../platform/test_config/test_hook';
 import { ActivePlayerCubit } from './active_player_cubit';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
 import type { PlaybackRecoveryOptions } from './playback_recovery';
+import { ENGLISH_TABLE } from '../builder_base/services/app_language/messages';
 
 /** A track as a browser test gives it. */
 export interface HookTrack {
@@ -66,8 +67,8 @@ export function installAudioTestHook(services: {
       speed: s.speed,
       loopMode: s.loopMode,
       activePlayerStatus: s.activePlayerStatus,
-      errorTitle: s.errorState.title,
-      errorMessage: s.errorState.message,
+      errorTitle: s.errorState.texts(ENGLISH_TABLE).title,
+      errorMessage: s.errorState.texts(ENGLISH_TABLE).message,
       reconnecting: s.reconnecting,
       currentTitle: s.currentMediaItem?.title,
       queueLength: s.queue.length,

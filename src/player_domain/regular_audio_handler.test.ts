@@ -64,7 +64,7 @@ describe('RegularAudioHandler start', () => {
     const errors: string[] = [];
     handler.playerErrors.subscribe((e) => errors.push(e.title));
     await handler.ready;
-    expect(errors).toEqual(['Player Error']);
+    expect(errors).toEqual(['playerErrorTitle']);
   });
 });
 

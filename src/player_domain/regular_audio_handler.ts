@@ -57,28 +57,16 @@ const REPEAT: Record<LoopMode, AudioServiceRepeatMode> = {
 };
 
 /** The text of the error published for the first failing track of a handler. */
-export const TRACK_ERROR = new ErrorState(
-  'Track Error',
-  'An error has occurred while trying to play the audio track.',
-);
+export const TRACK_ERROR = new ErrorState('trackErrorTitle', 'trackErrorMessage');
 
 /** The error published when a track that is not downloaded fails while the device is offline. */
-export const OFFLINE_TRACK_ERROR = new ErrorState(
-  "You're offline",
-  "You're offline. This lecture is not downloaded.",
-);
+export const OFFLINE_TRACK_ERROR = new ErrorState('offlineTrackTitle', 'offlineTrackMessage');
 
 /** The error published when a lost stream could not be opened again. */
-export const CONNECTION_LOST_ERROR = new ErrorState(
-  'Connection lost',
-  'The connection was lost and the lecture could not be reloaded. Press play to try again.',
-);
+export const CONNECTION_LOST_ERROR = new ErrorState('connectionLostTitle', 'connectionLostMessage');
 
 /** The error published when the playlist cannot be built from the queue. */
-export const PLAYER_ERROR = new ErrorState(
-  'Player Error',
-  'An error has occurred while trying to set the audio source.',
-);
+export const PLAYER_ERROR = new ErrorState('playerErrorTitle', 'playerErrorMessage');
 
 /** `id` when it parses as an absolute URI; throws otherwise. */
 function checkedUri(id: string): string {

@@ -3,6 +3,7 @@ import {
   type BaseActivityModelChanges,
   type BaseActivityModelFields,
 } from '../builder_base/activities/base_activity_model';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
 
 /** The settings of a web view section. */
 export interface WebViewModelFields extends BaseActivityModelFields {
@@ -26,7 +27,7 @@ export class WebViewModel extends activityModel<
     return 'WebViewModel';
   }
 
-  get semanticsLabel(): string {
-    return 'Web view page';
+  get semanticsLabel(): MessageKey {
+    return 'webViewPage';
   }
 }

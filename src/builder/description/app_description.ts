@@ -365,6 +365,14 @@ export const AppDescriptionSchema = v.strictObject({
     message: LongText,
   }),
   adReporter: v.optional(v.strictObject({ enabled: v.boolean() }), { enabled: true }),
+  messages: v.optional(
+    v.pipe(
+      v.record(v.string(), v.record(v.string(), v.string())),
+      v.description(
+        'The interface texts in other languages: by locale ("he") then key, each text in place of the English one; a missing key reads in English.',
+      ),
+    ),
+  ),
   buildSettings: v.optional(BuildSettingsSchema, {}),
 });
 

@@ -2,7 +2,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import * as v from 'valibot';
 import { describe, expect, it, vi } from 'vitest';
 import { AppDescriptionSchema } from './app_description';
-import { directionOf, fillPage, pageValues, SHELL_SCREEN_MODULES, webManifest } from './app_page';
+import {
+  directionOf,
+  errorPage,
+  fillPage,
+  pageValues,
+  SHELL_SCREEN_MODULES,
+  webManifest,
+} from './app_page';
 import { inlineScriptHashes } from '../../../scripts/static_server.mjs';
 import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
 import { installShellScript } from '../../platform/shell_script';
@@ -27,6 +34,43 @@ const landmark = (name: string) =>
     (main) => main.getAttribute('aria-label') === name && !main.hidden,
   );
 
+describe("the web view's page for a page that failed to load", () => {
+  const html = readFileSync('public/assets/vireo_sys_zentova_error_page.html', 'utf8');
+  const texts = (page: string) =>
+    ['html lang="[^"]*" dir="[^"]*"', 'title>[^<]*', 'h1>[^<]*', 'p>[^<]*'].map(
+      (pattern) => page.match(new RegExp(`<${pattern}`))?.[0],
+    );
+
+  it.each([
+    [
+      'apps/evening-lectures',
+      [
+        '<html lang="en-US" dir="ltr"',
+        '<title>Page not available',
+        '<h1>This page is not available',
+        '<p>The page could not be shown. Go back to continue reading.',
+      ],
+    ],
+    [
+      'apps/morning-talks',
+      [
+        '<html lang="he-IL" dir="rtl"',
+        '<title>העמוד אינו זמין',
+        '<h1>העמוד הזה אינו זמין',
+        '<p>לא ניתן היה להציג את העמוד. חזרו אחורה כדי להמשיך לקרוא.',
+      ],
+    ],
+  ])("%s: in the app's language and direction", (folder, expected) => {
+    expect(texts(errorPage(html, load(folder)))).toEqual(expected);
+  });
+
+  it('keeps the rest of the page, its script among it', () => {
+    const page = errorPage(html, load('apps/morning-talks'));
+    expect(page).toContain('<script src="web_view_bridge.js"></script>');
+    expect(page.length - html.length).toBeLessThan(200);
+  });
+});
+
 describe("the app's page and manifest, from its description", () => {
   it.each([
     ['he-IL', 'rtl'],
@@ -49,6 +93,13 @@ describe("the app's page and manifest, from its description", () => {
       'שיחות, שלוש שיחות קצרות',
       'דרגו את שיחות בוקר, ב-Google Play',
     ]);
+    // The runtime's own names in the app's language, in the page and in a screen's stand-in.
+    for (const name of ['מסך הבית', 'מדורים', 'מסך הנגן', 'טוען את השיחות']) {
+      expect(html).toContain(`aria-label="${name}"`);
+    }
+    expect(html).toContain(
+      `<noscript>כדי להפעיל את ${description.app.name} צריך JavaScript.</noscript>`,
+    );
     expect(html).not.toMatch(/%APP_[A-Z_]+%/);
     expect(webManifest(description)).toMatchObject({
       name: description.app.name,

@@ -7,6 +7,11 @@ import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
 import { appBarLayers } from '../../builder_base/helpers/theme_css';
 import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
 import type { ActivityDescription, AppDescription, CardDescription } from './app_description';
+import {
+  type MessageKey,
+  type MessageTable,
+  messageTableFor,
+} from '../../builder_base/services/app_language/messages';
 
 /**
  * The module of each kind of screen a card of the first-paint page may open, whose code a tap
@@ -223,6 +228,11 @@ function barLayers(description: AppDescription): { shadow: string; overlay: stri
   );
 }
 
+/** The interface texts in the app's language. */
+function descriptionMessages({ app, messages }: AppDescription): MessageTable {
+  return messageTableFor(app.locales[0] ?? 'en-US', messages);
+}
+
 /** The app bar's colour, by the theme's rule: surface when dark, else primary. */
 function barColor({ colorScheme }: AppDescription): string {
   return colorScheme.brightness === 'dark' ? colorScheme.surface : colorScheme.primary;
@@ -240,6 +250,7 @@ function playerStandIn(
   index: number,
 ): string {
   const { colorScheme } = description;
+  const messages = descriptionMessages(description);
   const picture = activity.backgroundImage
     ? ` ${cssUrl(activity.backgroundImage)} center / cover no-repeat`
     : '';
@@ -252,17 +263,17 @@ function playerStandIn(
   if (activity.appBarLeadingType === 'drawer') leading = barIcon(ICON_PATHS.menu, 'shell-lead');
   else if (activity.appBarLeadingType !== 'none') {
     leading =
-      '<button type="button" class="shell-lead shell-back" aria-label="Back" ' +
+      `<button type="button" class="shell-lead shell-back" aria-label="${escapeHtml(messages.text('back'))}" ` +
       `onclick="history.back()">${barIcon(ICON_PATHS.arrowBack)}</button>`;
   }
   return (
     `<template id="${standInId(index)}">` +
-    `<main class="shell" aria-label="Audio player page" data-static-shell data-shell-screen ` +
+    `<main class="shell" aria-label="${escapeHtml(messages.text('audioPlayerPage'))}" data-static-shell data-shell-screen ` +
     `style="${escapeHtml(screen)}">` +
     `<div class="shell-bar" style="${escapeHtml(bar)}">${leading}` +
     `<h1>${escapeHtml(activity.title)}</h1>${barActionIcons(frameBarActions(activity))}</div>` +
     `<div class="shell-body"><span class="shell-spinner" role="progressbar" ` +
-    `aria-label="Loading tracks" style="${escapeHtml(`color:${colorScheme.primary}`)}">` +
+    `aria-label="${escapeHtml(messages.text('loadingTracks'))}" style="${escapeHtml(`color:${colorScheme.primary}`)}">` +
     '<svg viewBox="22 22 44 44"><circle cx="44" cy="44" r="20.2" fill="none" ' +
     'stroke-width="3.6"/></svg></span></div>' +
     '</main></template>'
@@ -324,6 +335,11 @@ export function pageValues(
       : 'none',
     BAR_BACKGROUND: barBackground(description, barImage),
     BAR_TITLE: escapeHtml(dashboard?.title ?? app.name),
+    NEEDS_JAVASCRIPT: escapeHtml(
+      descriptionMessages(description).text('needsJavaScript', { app: app.name }),
+    ),
+    DASHBOARD_PAGE: escapeHtml(descriptionMessages(description).text('dashboardPage')),
+    SECTIONS: escapeHtml(descriptionMessages(description).text('sections')),
     // The drawer button's icon, before the title as in the app's bar.
     BAR_LEADING:
       dashboard?.appBarLeadingType === 'drawer' ? barIcon(ICON_PATHS.menu, 'shell-lead') : '',
@@ -358,6 +374,21 @@ export function pageValues(
       .join('\n      '),
     SHELL_SCRIPT: shellScript,
   };
+}
+
+/** The page the web view shows for a page that failed to load, in the app's language. */
+export function errorPage(html: string, description: AppDescription): string {
+  const messages = descriptionMessages(description);
+  const locale = description.app.locales[0] ?? 'en-US';
+  const text = (key: MessageKey) => escapeHtml(messages.text(key));
+  return html
+    .replace(
+      /<html lang="[^"]*">/,
+      `<html lang="${escapeHtml(locale)}" dir="${directionOf(locale)}">`,
+    )
+    .replace(/<title>[^<]*<\/title>/, `<title>${text('errorPageTitle')}</title>`)
+    .replace(/<h1>[^<]*<\/h1>/, `<h1>${text('errorPageHeading')}</h1>`)
+    .replace(/<p>[^<]*<\/p>/, `<p>${text('errorPageMessage')}</p>`);
 }
 
 /** `html` with every `%APP_NAME%` placeholder replaced by its value. */

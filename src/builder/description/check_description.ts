@@ -8,6 +8,7 @@ import {
   MAX_DEPTH,
   MAX_DESCRIPTION_BYTES,
 } from './app_description';
+import { checkMessages } from './check_messages';
 
 /** One finding, at a JSON path ("" for the whole description). */
 export interface Problem {
@@ -196,6 +197,11 @@ function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckR
       }
     }
   }
+  const locales = isObject(input.app) ? list(input.app.locales) : [];
+  const appLocale = typeof locales[0] === 'string' ? locales[0] : undefined;
+  const messages = checkMessages(input.messages, appLocale);
+  problems.push(...messages.problems);
+  warnings.push(...messages.warnings);
   return { problems, warnings };
 }
 

@@ -9,6 +9,7 @@ import type { AppBarAction } from '../models/app_bar_action';
 import type { ActivityIcon, DecorationImage, ImageAsset } from '../models/images';
 import type { SearchType } from '../models/search_type';
 import type { NativeAdActivitySettings } from '../models/service_models';
+import type { MessageKey } from '../services/app_language/messages';
 
 /** Kind of the app bar's leading control; "null" means not set and acts as "backButton". */
 export type AppBarLeadingType = 'drawer' | 'backButton' | 'none' | 'null';
@@ -68,8 +69,8 @@ export abstract class BaseActivityModel extends valueRecord<BaseActivityModelFie
   /** The model kind's name, as analytics and error hints report it (survives minifying). */
   abstract get typeName(): string;
 
-  /** The accessibility label of the activity's screen. */
-  abstract get semanticsLabel(): string;
+  /** The accessibility label of the activity's screen, as a text key. */
+  abstract get semanticsLabel(): MessageKey;
 
   override toString(): string {
     return `${this.typeName}(route: ${this.route}, title: ${this.title})`;

@@ -18,6 +18,7 @@ import { coverImageStyle } from '../widgets/decoration';
 import { NowPlayingSlot } from '../widgets/now_playing_slot';
 import type { BaseActivityModel } from './base_activity_model';
 import './frame_parts.css';
+import { useMessages } from '../widgets/app_language/app_language_scope';
 
 /** The theme a screen is drawn with: its own, else the app's global theme. */
 export function useScreenTheme(model: Pick<BaseActivityModel, 'theme'>): AppTheme {
@@ -103,6 +104,7 @@ export interface ScreenScaffoldProps {
  * configured).
  */
 export function ScreenScaffold({ model, theme, drawer, children }: ScreenScaffoldProps): ReactNode {
+  const messages = useMessages();
   const style = useMemo(
     () =>
       ({
@@ -113,7 +115,7 @@ export function ScreenScaffold({ model, theme, drawer, children }: ScreenScaffol
   );
   return (
     <ScreenThemeContext.Provider value={theme}>
-      <main className="la-screen" aria-label={model.semanticsLabel} style={style}>
+      <main className="la-screen" aria-label={messages.text(model.semanticsLabel)} style={style}>
         <div className="la-screen-body">{children}</div>
         <NowPlayingSlot screenRoute={model.route} />
         <div className="la-banner" data-slot="banner" />

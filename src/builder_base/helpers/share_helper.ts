@@ -1,5 +1,6 @@
 import type { ShareOutcome, ShareSheet } from '../../platform/share/share';
 import type { AppModel } from '../models/app_model';
+import { ENGLISH_TABLE, type MessageTable } from '../services/app_language/messages';
 
 /** The store's public address of an app listing; the package identifier follows it. */
 export const STORE_LISTING_ADDRESS = 'https://play.google.com/store/apps/details?id=';
@@ -14,9 +15,12 @@ export class ShareHelper {
 }
 
 /** The text and subject the share action hands to the share sheet. */
-export function storeShareContent(appModel: AppModel): { text: string; subject: string } {
+export function storeShareContent(
+  appModel: AppModel,
+  messages: MessageTable = ENGLISH_TABLE,
+): { text: string; subject: string } {
   return {
     text: STORE_LISTING_ADDRESS + appModel.packageName,
-    subject: 'Check out ' + appModel.appName + ' on Google Play!',
+    subject: messages.text('shareSubject', { app: appModel.appName }),
   };
 }

@@ -1,9 +1,11 @@
 import { useServices } from '../scope/app_scope';
 import { useSnackBar } from '../widgets/snack_bar';
 import { launchExternal } from './launch_external';
+import { ENGLISH_MESSAGES } from '../services/app_language/english_messages';
+import { useMessages } from '../widgets/app_language/app_language_scope';
 
 /** What a web link tapped offline says. */
-export const LINK_NEEDS_CONNECTION = "You're offline. This link needs an internet connection.";
+export const LINK_NEEDS_CONNECTION = ENGLISH_MESSAGES.linkNeedsConnection;
 
 /** Whether `url` is a page of the web (as opposed to mail, phone or store addresses). */
 function isWebAddress(url: string): boolean {
@@ -18,9 +20,10 @@ function isWebAddress(url: string): boolean {
 export function useOpenOutside(): (url: string) => void {
   const { urlLauncher, crashReporter, connectivity } = useServices();
   const snackBar = useSnackBar();
+  const messages = useMessages();
   return (url) => {
     if (connectivity.state === 'offline' && isWebAddress(url)) {
-      snackBar.show(LINK_NEEDS_CONNECTION);
+      snackBar.show(messages.text('linkNeedsConnection'));
       return;
     }
     launchExternal(urlLauncher, url).catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { MessageKey } from '../services/app_language/messages';
 
 /**
  * An action of an app bar: the control shown in the bar, and the entry shown when the
@@ -11,7 +12,7 @@ export interface AppBarAction {
   /** The control shown in the app bar (it runs `useOperation`'s operation on press). */
   readonly iconButton: ComponentType;
   /** The title of the action's overflow menu entry. */
-  readonly menuLabel: string;
+  readonly menuLabel: MessageKey;
   /** Hook: the action's operation for the calling context. */
   readonly useOperation: () => () => void;
 }

@@ -3,10 +3,12 @@ import { decodeBase64Utf8, type HtmlSanitizer } from '../../platform/html/html';
 import type { FirstRunPopupDialogModel } from '../services/agreement/first_run_popup_dialog_model';
 import { DialogActions, DialogColumn, DialogContent, DialogTitle, TextButton } from './dialogs';
 import './agreement_dialog.css';
+import type { MessageKey } from '../services/app_language/messages';
+import { useMessages } from './app_language/app_language_scope';
 
 /** One action button of the dialog. */
 export interface AgreementDialogAction {
-  readonly label: string;
+  readonly label: MessageKey;
   readonly onPress: () => void;
   /** Space before the button, in pixels. */
   readonly gapBefore?: number;
@@ -58,6 +60,7 @@ export function AgreementDialog({
   body: html,
   onOpenLink,
 }: AgreementDialogProps): ReactNode {
+  const messages = useMessages();
   const onClick = (event: MouseEvent<HTMLElement>): void => {
     const target = event.target as Element | null;
     const anchor = target?.closest('a');
@@ -72,7 +75,7 @@ export function AgreementDialog({
       <DialogTitle>{model.title}</DialogTitle>
       <DialogContent dividers>
         {html === undefined ? (
-          <div role="alert">This text could not be shown.</div>
+          <div role="alert">{messages.text('agreementNotShown')}</div>
         ) : (
           <div
             className="app-agreement-text"
@@ -88,7 +91,7 @@ export function AgreementDialog({
             onClick={action.onPress}
             style={action.gapBefore ? { marginLeft: action.gapBefore } : undefined}
           >
-            {action.label}
+            {messages.text(action.label)}
           </TextButton>
         ))}
       </DialogActions>
@@ -108,15 +111,13 @@ export interface AgreementDeclinedScreenProps {
  */
 export function AgreementDeclinedScreen({ onReadAgain }: AgreementDeclinedScreenProps): ReactNode {
   const headingId = useId();
+  const messages = useMessages();
   return (
     <main className="app-agreement-declined" aria-labelledby={headingId}>
-      <h1 id={headingId}>Agreement declined</h1>
-      <p>
-        This app cannot be used without accepting the license agreement. Nothing was stored; you can
-        read the agreement again and accept it, or close this tab.
-      </p>
+      <h1 id={headingId}>{messages.text('agreementDeclined')}</h1>
+      <p>{messages.text('agreementDeclinedMessage')}</p>
       <TextButton contained onClick={onReadAgain}>
-        Read the agreement again
+        {messages.text('readAgreementAgain')}
       </TextButton>
     </main>
   );

@@ -5,6 +5,8 @@ import type { AppBarAction } from '../models/app_bar_action';
 import { ICON_PATHS, plainIcon, PlainIconButton } from './plain_controls';
 import { useSearchFieldControl } from './search_slot';
 import { useSnackBar } from './snack_bar';
+import type { MessageKey } from '../services/app_language/messages';
+import { useMessages } from './app_language/app_language_scope';
 
 /** What an icon action is made of. */
 export interface IconActionOptions {
@@ -12,9 +14,9 @@ export interface IconActionOptions {
   /** The icon drawn in the bar. */
   readonly icon: ComponentType;
   /** Tooltip; absent = none (the menu label stays the accessible name). */
-  readonly tooltip?: string;
+  readonly tooltip?: MessageKey;
   /** The overflow menu entry's title. */
-  readonly menuLabel: string;
+  readonly menuLabel: MessageKey;
   /** Hook giving the operation. */
   readonly useOperation: () => () => void;
 }
@@ -24,12 +26,13 @@ export function iconAppBarAction(options: IconActionOptions): AppBarAction {
   const Icon = options.icon;
   function ActionIconButton(): ReactNode {
     const run = options.useOperation();
+    const messages = useMessages();
     // The tooltip is the browser's own (the title attribute): the app bars of the first screen
     // stay free of the positioning engine a drawn tooltip needs.
     return (
       <PlainIconButton
-        label={options.tooltip ?? options.menuLabel}
-        title={options.tooltip}
+        label={messages.text(options.tooltip ?? options.menuLabel)}
+        title={options.tooltip && messages.text(options.tooltip)}
         onClick={run}
       >
         <Icon />
@@ -62,20 +65,21 @@ export function useShareStoreLink(): () => void {
   const appModel = useAppModel();
   const { share } = useServices();
   const snackBar = useSnackBar();
+  const messages = useMessages();
   return useCallback(() => {
-    const { text, subject } = storeShareContent(appModel);
+    const { text, subject } = storeShareContent(appModel, messages);
     void new ShareHelper(share).share(text, subject).then((outcome) => {
-      if (outcome === 'copied') snackBar.show('Link copied to the clipboard');
+      if (outcome === 'copied') snackBar.show(messages.text('linkCopied'));
     });
-  }, [appModel, share, snackBar]);
+  }, [appModel, share, snackBar, messages]);
 }
 
 /** Opens the screen's search field. */
 export const SearchButton: AppBarAction = iconAppBarAction({
   key: 'search',
   icon: plainIcon(ICON_PATHS.search, 'SearchIcon'),
-  tooltip: 'Search',
-  menuLabel: 'Search',
+  tooltip: 'search',
+  menuLabel: 'search',
   useOperation: useOpenSearchBar,
 });
 
@@ -83,7 +87,7 @@ export const SearchButton: AppBarAction = iconAppBarAction({
 export const AboutButton: AppBarAction = iconAppBarAction({
   key: 'about',
   icon: plainIcon(ICON_PATHS.infoOutlined, 'InfoOutlinedIcon'),
-  menuLabel: 'About',
+  menuLabel: 'about',
   useOperation: usePushAboutActivity,
 });
 
@@ -91,7 +95,7 @@ export const AboutButton: AppBarAction = iconAppBarAction({
 export const SharePlayStoreButton: AppBarAction = iconAppBarAction({
   key: 'share',
   icon: plainIcon(ICON_PATHS.share, 'ShareIcon'),
-  tooltip: 'Share',
-  menuLabel: 'Share',
+  tooltip: 'share',
+  menuLabel: 'share',
   useOperation: useShareStoreLink,
 });

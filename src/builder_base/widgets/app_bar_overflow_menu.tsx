@@ -8,6 +8,7 @@ import { type ReactNode, useRef } from 'react';
 import { withMuiScreenTheme } from '../helpers/mui_screen_theme';
 import { useRoutePopup } from '../helpers/use_route_popup';
 import type { AppBarAction } from '../models/app_bar_action';
+import { useMessages } from './app_language/app_language_scope';
 
 function OverflowEntry({
   action,
@@ -19,7 +20,10 @@ function OverflowEntry({
   const run = action.useOperation();
   return (
     <MenuItem sx={{ minHeight: 48 }} onClick={() => onChosen(run)}>
-      <ListItemText primary={action.menuLabel} slotProps={{ primary: { noWrap: true } }} />
+      <ListItemText
+        primary={useMessages().text(action.menuLabel)}
+        slotProps={{ primary: { noWrap: true } }}
+      />
     </MenuItem>
   );
 }
@@ -32,13 +36,14 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
   const menu = useRoutePopup('overflow-menu');
   const anchor = useRef<HTMLButtonElement>(null);
   const theme = useTheme();
+  const messages = useMessages();
   return (
     <>
       <IconButton
         ref={anchor}
         color="inherit"
-        aria-label="Show menu"
-        title="Show menu"
+        aria-label={messages.text('showMenu')}
+        title={messages.text('showMenu')}
         aria-haspopup="menu"
         aria-expanded={menu.isOpen}
         onClick={() => void menu.open()}

@@ -16,6 +16,7 @@ import { AppIcon } from './app_icons';
 import { coverImageStyle } from './decoration';
 import { useCurrentRoute } from '../helpers/route_hooks';
 import { withMuiScreenTheme } from '../helpers/mui_screen_theme';
+import { useMessages } from './app_language/app_language_scope';
 
 const ICON_BOX = 20 + 5;
 
@@ -72,7 +73,7 @@ function AboutTile({ onClose }: { onClose: () => void }): ReactNode {
         <ListItemIcon sx={{ minWidth: ICON_BOX + 16 }}>
           <InfoOutlined sx={{ fontSize: 20, color: theme.app?.colorScheme.primaryContainer }} />
         </ListItemIcon>
-        <ListItemText primary="About" />
+        <ListItemText primary={useMessages().text('about')} />
       </ListItemButton>
     </li>
   );
@@ -87,6 +88,7 @@ function DrawerView({ drawer, open, onClose }: AppDrawerWidgetProps): ReactNode 
   const theme = useTheme();
   // The drawer is drawn inside the screen it belongs to.
   const currentScreen = useCurrentRoute().settings.name;
+  const messages = useMessages();
   // The header's second line is left out where an entry right below says the same (the
   // dashboard's title is usually the app's title line).
   const showSubtitle = !drawer.tiles.some(
@@ -114,7 +116,7 @@ function DrawerView({ drawer, open, onClose }: AppDrawerWidgetProps): ReactNode 
             // slides it in from that side in either direction but pins it to the left edge.
             ...(theme.direction === 'rtl' && { left: 'auto', right: 0 }),
           },
-          'aria-label': 'Navigation menu',
+          'aria-label': messages.text('navigationMenu'),
         },
       }}
     >

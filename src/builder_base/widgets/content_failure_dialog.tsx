@@ -5,6 +5,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { type ReactNode, useId } from 'react';
+import { useMessages } from './app_language/app_language_scope';
 
 /** Props of the failure view. */
 export interface ContentFailureDialogProps {
@@ -42,7 +43,7 @@ export function ContentFailureDialog({
         </DialogContent>
       ) : null}
       <DialogActions>
-        <Button onClick={onRetry}>Try again</Button>
+        <Button onClick={onRetry}>{useMessages().text('tryAgain')}</Button>
       </DialogActions>
     </Paper>
   );

@@ -5,6 +5,7 @@ import { useServices } from '../scope/app_scope';
 import type { CrashReporter } from '../services/crash_reporter/crash_reporter';
 import './buttons.css';
 import './root_views.css';
+import { useMessages } from './app_language/app_language_scope';
 
 /** What a boundary's fallback is given: the error, and the way to draw the children again. */
 export interface ErrorFallbackProps {
@@ -75,9 +76,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     const { error, generation } = this.state;
     if (error) {
       const { fallback, onBack } = this.props;
-      return fallback
-        ? fallback({ error, retry: this.retry })
-        : defaultView(error, this.retry, onBack);
+      return fallback ? (
+        fallback({ error, retry: this.retry })
+      ) : (
+        <DefaultView error={error} retry={this.retry} onBack={onBack} />
+      );
     }
     return (
       <ChunkRetryContext.Provider value={generation}>
@@ -87,20 +90,29 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-function defaultView(error: Error, retry: () => void, onBack?: () => void): ReactNode {
-  const back = onBack && { label: 'Back', onClick: onBack };
+function DefaultView({
+  error,
+  retry,
+  onBack,
+}: {
+  error: Error;
+  retry: () => void;
+  onBack?: () => void;
+}): ReactNode {
+  const messages = useMessages();
+  const back = onBack && { label: messages.text('back'), onClick: onBack };
   return isChunkLoadError(error) ? (
     <ErrorView
-      title="This screen could not be loaded"
-      message="It needs an internet connection the first time. Check the connection, then try again."
-      action={{ label: 'Try again', onClick: retry }}
+      title={messages.text('screenNotLoadedTitle')}
+      message={messages.text('screenNotLoadedMessage')}
+      action={{ label: messages.text('tryAgain'), onClick: retry }}
       secondaryAction={back}
     />
   ) : (
     <ErrorView
-      title="Something went wrong"
+      title={messages.text('somethingWentWrong')}
       message={error.message || String(error)}
-      action={{ label: 'Try again', onClick: retry }}
+      action={{ label: messages.text('tryAgain'), onClick: retry }}
       secondaryAction={back}
     />
   );

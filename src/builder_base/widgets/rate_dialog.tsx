@@ -8,17 +8,20 @@ import {
   showAppDialog,
   TextButton,
 } from './dialogs';
+import type { MessageKey } from '../services/app_language/messages';
+import { useMessages } from './app_language/app_language_scope';
 
 /** The button the user pressed; undefined when the dialog was dismissed. */
 export type RateDialogChoice = 'rate' | 'later' | 'no';
 
 /** Texts of the rate dialog. */
 export interface RateDialogTexts {
-  readonly title: string;
+  readonly title: MessageKey;
+  /** The app's own message, as it is. */
   readonly message: string;
-  readonly rateButton: string;
-  readonly laterButton: string;
-  readonly noButton: string;
+  readonly rateButton: MessageKey;
+  readonly laterButton: MessageKey;
+  readonly noButton: MessageKey;
 }
 
 /** Route name of the rate dialog, as navigation observers see it. */
@@ -31,14 +34,15 @@ function RateDialog({
   texts: RateDialogTexts;
   close: (choice: RateDialogChoice) => void;
 }): ReactNode {
+  const messages = useMessages();
   return (
     <DialogColumn>
-      <DialogTitle>{texts.title}</DialogTitle>
+      <DialogTitle>{messages.text(texts.title)}</DialogTitle>
       <DialogContent>{texts.message}</DialogContent>
       <DialogActions>
-        <TextButton onClick={() => close('rate')}>{texts.rateButton}</TextButton>
-        <TextButton onClick={() => close('later')}>{texts.laterButton}</TextButton>
-        <TextButton onClick={() => close('no')}>{texts.noButton}</TextButton>
+        <TextButton onClick={() => close('rate')}>{messages.text(texts.rateButton)}</TextButton>
+        <TextButton onClick={() => close('later')}>{messages.text(texts.laterButton)}</TextButton>
+        <TextButton onClick={() => close('no')}>{messages.text(texts.noButton)}</TextButton>
       </DialogActions>
     </DialogColumn>
   );

@@ -14,6 +14,7 @@ import { WidgetBoundary } from './error_boundary';
 import type { SnackBarAction, SnackBarMessage } from './snack_bar_message';
 import './buttons.css';
 import './root_views.css';
+import { useMessages } from './app_language/app_language_scope';
 
 export type { SnackBarAction, SnackBarMessage };
 
@@ -60,6 +61,7 @@ export function useSnackBar(): SnackBarController {
 
 /** The message drawn without the snack bar's own code (when it could not be loaded). */
 function PlainSnackBar({ current, onHide }: { current: SnackBarMessage; onHide: () => void }) {
+  const messages = useMessages();
   const action = current.action;
   return (
     <div role="status" className={`app-plain-snack-bar${current.error ? ' app-error' : ''}`}>
@@ -72,7 +74,7 @@ function PlainSnackBar({ current, onHide }: { current: SnackBarMessage; onHide: 
           action?.onClick();
         }}
       >
-        {action?.label ?? 'Close'}
+        {action?.label ?? messages.text('close')}
       </button>
     </div>
   );

@@ -1,5 +1,9 @@
 import type { Millis } from '../../platform/audio_engine/audio_engine';
 import { valueRecord } from '../../platform/state/value_record';
+import {
+  ENGLISH_TABLE,
+  type MessageTable,
+} from '../../builder_base/services/app_language/messages';
 
 /** A track counts as played once less than this is left of it. */
 export const PLAYED_MARGIN_MS = 1_000;
@@ -38,14 +42,19 @@ export function progressMark(progress: TrackProgress | undefined): ProgressMark 
 }
 
 /** The words a screen reader says for a mark. */
-export function progressMarkText(mark: ProgressMark): string {
+export function progressMarkText(
+  mark: ProgressMark,
+  messages: MessageTable = ENGLISH_TABLE,
+): string {
   switch (mark.kind) {
     case 'unplayed':
-      return 'unplayed';
+      return messages.text('unplayed');
     case 'played':
-      return 'played';
+      return messages.text('played');
     case 'partial':
-      return mark.share === undefined ? 'partly played' : `${mark.share}% played`;
+      return mark.share === undefined
+        ? messages.text('partlyPlayed')
+        : messages.text('sharePlayed', { share: mark.share });
   }
 }
 

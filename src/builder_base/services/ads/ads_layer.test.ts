@@ -11,6 +11,7 @@ import { RecordingCrashReporter } from '../crash_reporter/crash_reporter';
 import { NavigationController } from '../navigation_controller';
 import type { AdsInit } from './ad_controllers';
 import { AdsLayer, adsInitHintKey, type AdsConfiguration } from './ads_initializer';
+import type { MessageKey } from '../app_language/messages';
 
 /** A model whose kind name is its title (a record holds no instance fields besides its own). */
 class PlainModel extends BaseActivityModel {
@@ -30,8 +31,8 @@ class PlainModel extends BaseActivityModel {
   get typeName(): string {
     return this.title;
   }
-  get semanticsLabel(): string {
-    return this.title;
+  get semanticsLabel(): MessageKey {
+    return 'dashboardPage';
   }
 }
 

@@ -111,13 +111,13 @@ export function firstRunViews({
         wanted,
         licenseDialogRouteName,
         (close) => [
-          { label: 'DECLINE', onPress: () => close('decline') },
-          { label: 'ACCEPT', gapBefore: 24, onPress: () => close('accept') },
+          { label: 'decline', onPress: () => close('decline') },
+          { label: 'accept', gapBefore: 24, onPress: () => close('accept') },
         ],
       ),
     launchNotice: (model, wanted) =>
       dialogOf<true>(firstRunDialogOf(model), wanted, launchNoticeDialogRouteName, (close) => [
-        { label: 'OK', onPress: () => close(true) },
+        { label: 'ok', onPress: () => close(true) },
       ]),
     async declined() {
       if (!declinedRoute?.isActive) {

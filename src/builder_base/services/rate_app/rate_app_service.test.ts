@@ -58,11 +58,11 @@ describe('RateAppService', () => {
     await service.showIfNeeded(context);
     expect(opened).toEqual([
       {
-        title: 'Rate app',
+        title: 'rateTitle',
         message: rateAppConfig.message,
-        rateButton: 'Rate',
-        laterButton: 'Maybe later',
-        noButton: 'No thanks',
+        rateButton: 'rate',
+        laterButton: 'rateLater',
+        noButton: 'rateNo',
       },
     ]);
   });
@@ -137,6 +137,6 @@ describe('RateAppService before its kit is ready', () => {
     await service.showIfNeeded(context);
     expect(opened).toEqual([]);
     await service.init({ rateAppConfig });
-    expect(opened).toEqual(['Rate app']);
+    expect(opened).toEqual(['rateTitle']);
   });
 });

@@ -94,11 +94,11 @@ export class RateAppService implements RateApp {
       }
       await kit.callEvent('dialogOpen');
       const texts: RateDialogTexts = {
-        title: 'Rate app',
+        title: 'rateTitle',
         message: config.message,
-        rateButton: 'Rate',
-        laterButton: 'Maybe later',
-        noButton: 'No thanks',
+        rateButton: 'rate',
+        laterButton: 'rateLater',
+        noButton: 'rateNo',
       };
       const open =
         this.deps.openDialog ??

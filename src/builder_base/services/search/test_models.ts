@@ -3,6 +3,7 @@ import {
   type BaseActivityModelFields,
 } from '../../activities/base_activity_model';
 import { SearchType } from '../../models/search_type';
+import type { MessageKey } from '../../services/app_language/messages';
 
 /** A plain activity model for search tests: a route, a title and tags. */
 export class TaggedTestModel extends BaseActivityModel {
@@ -29,8 +30,8 @@ export class TaggedTestModel extends BaseActivityModel {
     return 'TaggedTestModel';
   }
 
-  get semanticsLabel(): string {
-    return 'Test page';
+  get semanticsLabel(): MessageKey {
+    return 'dashboardPage';
   }
 }
 

@@ -9,6 +9,7 @@ import { AppBarActionsRow } from '../app_bar_actions_row';
 import { decorationImageStyle } from '../decoration';
 import { ICON_PATHS, PlainIcon, PlainIconButton } from '../plain_controls';
 import './frame_app_bar.css';
+import { useMessages } from '../app_language/app_language_scope';
 
 /** Props of an app bar. */
 export interface FrameAppBarProps {
@@ -38,16 +39,21 @@ export function FrameAppBar({
   const direction = useLayoutDirection();
   const navigator = useNavigator();
   const route = useCurrentRoute();
+  const messages = useMessages();
   let leading: ReactNode = null;
   if (leadingType === 'drawer') {
     leading = (
-      <PlainIconButton edgeStart label="Open navigation menu" onClick={onOpenDrawer}>
+      <PlainIconButton edgeStart label={messages.text('openNavigationMenu')} onClick={onOpenDrawer}>
         <PlainIcon path={ICON_PATHS.menu} />
       </PlainIconButton>
     );
   } else if (leadingType !== 'none' && navigator.hasRouteBelow(route as never)) {
     leading = (
-      <PlainIconButton edgeStart label="Back" onClick={() => void navigator.maybePop()}>
+      <PlainIconButton
+        edgeStart
+        label={messages.text('back')}
+        onClick={() => void navigator.maybePop()}
+      >
         <PlainIcon path={ICON_PATHS.arrowBack} mirrored={direction === 'rtl'} />
       </PlainIconButton>
     );

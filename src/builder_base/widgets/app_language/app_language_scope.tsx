@@ -4,6 +4,7 @@ import {
   AppLanguageProviders,
   type ShopConfiguration,
 } from '../../services/app_language/app_language';
+import { ENGLISH_TABLE, type MessageTable } from '../../services/app_language/messages';
 
 const AppLanguageContext = createContext<AppLanguageProviders | null>(null);
 
@@ -36,4 +37,14 @@ export function useAppLanguageProviders(): AppLanguageProviders {
 /** The shop configuration, or null when the app has none. */
 export function useShopConfiguration(): ShopConfiguration | null {
   return useAppLanguageProviders().appLanguageConfig.shop;
+}
+
+const MessagesContext = createContext<MessageTable>(ENGLISH_TABLE);
+
+/** Offers the interface texts in the app's language to every view below. */
+export const MessagesProvider = MessagesContext.Provider;
+
+/** The interface texts in the app's language; outside a provider, the English ones. */
+export function useMessages(): MessageTable {
+  return useContext(MessagesContext);
 }

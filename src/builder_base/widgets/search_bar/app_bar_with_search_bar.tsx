@@ -9,6 +9,7 @@ import { useCloseSearchBarOnBack, useSearchBarBloc } from './search_scope';
 import { prefetchSearchUi, useSearchUi } from './search_ui_loader';
 import '../buttons.css';
 import './search_frame.css';
+import { useMessages } from '../app_language/app_language_scope';
 
 /** Props of the app bars that carry a search bar. */
 export interface AppBarWithSearchBarProps extends FrameAppBarProps {
@@ -79,6 +80,7 @@ function SearchFieldStandInView({
   retry,
   close,
 }: StandInViewProps): ReactNode {
+  const messages = useMessages();
   const attach = useCallback(
     (element: HTMLInputElement | null) => {
       standIn.attach(element);
@@ -91,7 +93,7 @@ function SearchFieldStandInView({
       <input
         ref={attach}
         className="la-search-stand-in"
-        aria-label="Search"
+        aria-label={messages.text('search')}
         aria-hidden={!isOpen}
         tabIndex={isOpen ? 0 : -1}
         enterKeyHint="search"
@@ -100,7 +102,7 @@ function SearchFieldStandInView({
       />
       {failed && (
         <div role="alert" className="la-search-failed">
-          <p>Search could not be loaded. Check the connection.</p>
+          <p>{messages.text('searchNotLoaded')}</p>
           <button
             type="button"
             className="app-button"
@@ -110,10 +112,15 @@ function SearchFieldStandInView({
               retry();
             }}
           >
-            Try again
+            {messages.text('tryAgain')}
           </button>
-          <button type="button" className="app-button" aria-label="Close search" onClick={close}>
-            Close
+          <button
+            type="button"
+            className="app-button"
+            aria-label={messages.text('closeSearch')}
+            onClick={close}
+          >
+            {messages.text('close')}
           </button>
         </div>
       )}

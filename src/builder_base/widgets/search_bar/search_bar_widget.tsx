@@ -20,6 +20,7 @@ import { useHolder, useHolderListener } from '../../helpers/use_holder';
 import type { SearchBarState } from './search_bar_bloc';
 import type { SearchFieldStandIn } from './search_field_stand_in';
 import { useSearchBarBloc } from './search_scope';
+import { useMessages } from '../app_language/app_language_scope';
 
 /** Duration of the bar's slide in and out. */
 export const SEARCH_BAR_TRANSITION_MS = 400;
@@ -113,7 +114,7 @@ const _SearchBarSizeTransition = memo(function SearchBarSizeTransition({
   );
 });
 
-const inputProps = { 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' } as const;
+const inputProps = { enterKeyHint: 'search', autoComplete: 'off' } as const;
 
 interface SearchTextFieldProps {
   readonly onChanged: (text: string) => void;
@@ -137,6 +138,11 @@ const _SearchTextField = memo(function SearchTextField({
   const [early] = useState(() => typed?.typed());
   const [text, setText] = useState(early?.text ?? '');
   const { focusNode } = state;
+  const messages = useMessages();
+  const fieldInputProps = useMemo(
+    () => ({ ...inputProps, 'aria-label': messages.text('search') }),
+    [messages],
+  );
 
   // A keystroke's search runs in a task of its own just after the keystroke's, so the typed
   // character is drawn without waiting for the search and the results it starts drawing.
@@ -206,7 +212,7 @@ const _SearchTextField = memo(function SearchTextField({
   const startButton = useMemo(
     () => (
       <IconButton
-        aria-label="Close search"
+        aria-label={messages.text('closeSearch')}
         sx={{ color: primary }}
         onClick={() => {
           setText('');
@@ -217,12 +223,12 @@ const _SearchTextField = memo(function SearchTextField({
         <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
       </IconButton>
     ),
-    [primary, rtl, searchNow, bloc],
+    [primary, rtl, searchNow, bloc, messages],
   );
   const endButton = useMemo(
     () => (
       <IconButton
-        aria-label="Search now"
+        aria-label={messages.text('searchNow')}
         sx={{ color: primary }}
         onClick={() => {
           searchNow(textRef.current);
@@ -232,7 +238,7 @@ const _SearchTextField = memo(function SearchTextField({
         <SearchIcon />
       </IconButton>
     ),
-    [primary, searchNow, bloc],
+    [primary, searchNow, bloc, messages],
   );
 
   // Made once per theme: a keystroke redraws the field without new style objects.
@@ -253,7 +259,7 @@ const _SearchTextField = memo(function SearchTextField({
       fullWidth
       inputRef={attach}
       value={text}
-      placeholder="Search"
+      placeholder={messages.text('search')}
       onChange={(event) => {
         setText(event.target.value);
         searchSoon(event.target.value);
@@ -263,7 +269,7 @@ const _SearchTextField = memo(function SearchTextField({
         // The keyboard's action key closes the keyboard; the search already ran per keystroke.
         if (event.key === 'Enter') focusNode.unfocus();
       }}
-      inputProps={inputProps}
+      inputProps={fieldInputProps}
       startAdornment={startButton}
       endAdornment={endButton}
       sx={fieldSx}

@@ -14,6 +14,8 @@ import { SearchGroup } from '../../services/search/search_document';
 import type { SearchResult } from '../../services/search/search_result';
 import { useSearchBarBloc } from './search_scope';
 import { READABLE_CONTENT_WIDTH } from '../../helpers/readable_width';
+import type { MessageKey } from '../../services/app_language/messages';
+import { useMessages } from '../app_language/app_language_scope';
 
 /** Longest title a result row shows whole. */
 const MAX_TITLE_LENGTH = 70;
@@ -107,17 +109,17 @@ function sameItem(a: SearchResultItemProps, b: SearchResultItemProps): boolean {
 }
 
 /** The heading of each group of results. */
-export const GROUP_HEADINGS: Readonly<Record<SearchGroup, string>> = {
-  [SearchGroup.sections]: 'Sections',
-  [SearchGroup.lectures]: 'Lectures',
-  [SearchGroup.notes]: 'Notes',
+export const GROUP_HEADINGS: Readonly<Record<SearchGroup, MessageKey>> = {
+  [SearchGroup.sections]: 'searchSections',
+  [SearchGroup.lectures]: 'searchLectures',
+  [SearchGroup.notes]: 'searchNotes',
 };
 
 /** The accessible name of each group's list. */
-const RESULT_LIST_NAMES: Readonly<Record<SearchGroup, string>> = {
-  [SearchGroup.sections]: 'Section results',
-  [SearchGroup.lectures]: 'Lecture results',
-  [SearchGroup.notes]: 'Note results',
+const RESULT_LIST_NAMES: Readonly<Record<SearchGroup, MessageKey>> = {
+  [SearchGroup.sections]: 'searchSectionResults',
+  [SearchGroup.lectures]: 'searchLectureResults',
+  [SearchGroup.notes]: 'searchNoteResults',
 };
 
 /**
@@ -131,6 +133,7 @@ function GroupedRows({
   results: readonly SearchResult[];
   height?: number;
 }): ReactNode {
+  const messages = useMessages();
   const groups: { group: SearchGroup; results: SearchResult[] }[] = [];
   for (const result of results) {
     const last = groups.at(-1);
@@ -142,10 +145,10 @@ function GroupedRows({
     <ListItem key={group} disablePadding sx={groupSx}>
       {headed && (
         <ListSubheader component="p" aria-hidden disableSticky sx={headingSx}>
-          {GROUP_HEADINGS[group]}
+          {messages.text(GROUP_HEADINGS[group])}
         </ListSubheader>
       )}
-      <List disablePadding aria-label={RESULT_LIST_NAMES[group]}>
+      <List disablePadding aria-label={messages.text(RESULT_LIST_NAMES[group])}>
         {rows.map((result) => (
           <SearchResultItemWidget key={result.key} result={result} height={height} />
         ))}
@@ -167,10 +170,11 @@ const ResultsBody = memo(function ResultsBody({
   state: SearchQueryState;
   layout: SearchResultsLayout;
 }): ReactNode {
+  const messages = useMessages();
   if (state.kind === 'error') {
     return (
       <Centred>
-        <Typography variant="subtitle2">Error retrieving search data</Typography>
+        <Typography variant="subtitle2">{messages.text('searchFailed')}</Typography>
       </Centred>
     );
   }
@@ -178,9 +182,9 @@ const ResultsBody = memo(function ResultsBody({
     return (
       <Centred>
         {state.isLoading ? (
-          <CircularProgress aria-label="Searching" />
+          <CircularProgress aria-label={messages.text('searching')} />
         ) : (
-          <Typography variant="subtitle2">No matches found</Typography>
+          <Typography variant="subtitle2">{messages.text('noMatches')}</Typography>
         )}
       </Centred>
     );
@@ -188,10 +192,10 @@ const ResultsBody = memo(function ResultsBody({
   if (layout === 'dashboard') {
     return (
       <Box sx={dashboardScrollSx}>
-        <List disablePadding aria-label="Search results" sx={dashboardListSx}>
+        <List disablePadding aria-label={messages.text('searchResults')} sx={dashboardListSx}>
           {state.isLoading && (
             <ListItem sx={dashboardLoadingRowSx}>
-              <LinearProgress aria-label="Searching" sx={dashboardProgressSx} />
+              <LinearProgress aria-label={messages.text('searching')} sx={dashboardProgressSx} />
             </ListItem>
           )}
           <GroupedRows results={state.results} height={80} />
@@ -201,8 +205,12 @@ const ResultsBody = memo(function ResultsBody({
   }
   return (
     <Box sx={frameScrollSx}>
-      <List disablePadding aria-label="Search results" sx={frameListSx}>
-        {state.isLoading ? <LinearProgress aria-label="Searching" /> : <Box sx={frameSpacerSx} />}
+      <List disablePadding aria-label={messages.text('searchResults')} sx={frameListSx}>
+        {state.isLoading ? (
+          <LinearProgress aria-label={messages.text('searching')} />
+        ) : (
+          <Box sx={frameSpacerSx} />
+        )}
         <GroupedRows results={state.results} />
       </List>
     </Box>
