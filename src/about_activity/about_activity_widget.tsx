@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
 import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
-import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { BaseActivityWidget, frameBodySx } from '../builder_base/activities/base_activity_widget';
 import { overlaid, readableShade } from '../builder_base/helpers/theme_maker';
 import { useOpenOutside } from '../builder_base/helpers/use_open_outside';
 import { InternalWebView } from '../internal_web_view/internal_web_view';
@@ -148,10 +148,7 @@ export function AboutActivityWidget({ model }: { model: AboutModel }): ReactNode
     <BaseActivityWidget model={model}>
       <Box
         sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
+          ...frameBodySx,
           backgroundColor: model.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent',
         }}
       >

@@ -1,5 +1,6 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
+import { frameBodySx } from '../builder_base/activities/base_activity_widget';
 import { READABLE_CONTENT_WIDTH } from '../builder_base/helpers/readable_width';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode, useEffect, useState } from 'react';
@@ -75,10 +76,7 @@ export function AudioPlayerBody({
   return (
     <Box
       sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
+        ...frameBodySx,
         pb: 1,
         width: '100%',
         maxWidth: READABLE_CONTENT_WIDTH,

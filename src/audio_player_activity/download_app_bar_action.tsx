@@ -22,6 +22,7 @@ import { MuiScreenTheme } from '../builder_base/helpers/mui_screen_theme';
 import { pushPopupRoute } from '../builder_base/helpers/use_route_popup';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import type { Navigator } from '../platform/navigator/navigator';
+import type { PopupAnchor } from './popup_placement';
 import type { AudioPlayerModel } from './audio_player_model';
 import type { MessageTable } from '../builder_base/services/app_language/messages';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
@@ -86,9 +87,6 @@ function DownloadIcon({ download }: { readonly download: SectionDownload | undef
   }
 }
 
-/** Where the panel opens: below the app bar control, or at the top end of the screen. */
-type PanelAnchor = HTMLElement | 'topEnd';
-
 /** The panel's code, fetched on the first opening (or ahead, once the screen is up). */
 export const DownloadPanelChunk = lazyChunk(() =>
   import('./download_panel_popover').then((module) => module.DownloadPanelPopover),
@@ -98,7 +96,7 @@ export const DownloadPanelChunk = lazyChunk(() =>
 function openDownloadPanel(
   navigator: Navigator<ReactNode>,
   section: DownloadSection,
-  anchor: PanelAnchor,
+  anchor: PopupAnchor,
 ): void {
   void pushPopupRoute(navigator, 'download-panel', (close) => (
     <MuiScreenTheme>

@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 import type { DownloadSection } from '../downloads/section_download';
 import { SectionDownloadPanel } from '../downloads/section_download_panel';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { popupPlacement, type PopupAnchor } from './popup_placement';
 
 /**
- * The section's download panel in a pop-over: below `anchor`, or at the top end of the screen
- * when opened from the overflow menu (which is gone by then).
+ * The section's download panel in a pop-over at `anchor`.
  */
 export function DownloadPanelPopover({
   section,
@@ -16,25 +16,13 @@ export function DownloadPanelPopover({
   onClose,
 }: {
   readonly section: DownloadSection;
-  readonly anchor: HTMLElement | 'topEnd';
+  readonly anchor: PopupAnchor;
   readonly onClose: () => void;
 }): ReactNode {
   const messages = useMessages();
-  const placement =
-    anchor === 'topEnd'
-      ? {
-          anchorReference: 'none' as const,
-          slotProps: { paper: { sx: { position: 'fixed', top: 56, right: 8 } } },
-        }
-      : { anchorEl: anchor };
+  const { paper, ...placement } = popupPlacement(anchor);
   return (
-    <Popover
-      open
-      {...placement}
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-    >
+    <Popover open {...placement} onClose={onClose} slotProps={{ paper }}>
       <Box
         role="dialog"
         aria-label={messages.text('sectionOffline', { section: section.title })}

@@ -91,7 +91,7 @@ function makePopupMenuAction(switches: SetAsSwitches): AppBarAction {
         aria-label={useMessages().text('setAs')}
         aria-haspopup="menu"
         onClick={(event) =>
-          void openSetAsPopupList(navigator, entries, { element: event.currentTarget }, context)
+          void openSetAsPopupList(navigator, entries, event.currentTarget, context)
         }
       >
         <AddAlertOutlined />

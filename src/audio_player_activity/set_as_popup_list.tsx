@@ -3,6 +3,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { type ComponentType, type ReactNode, useState } from 'react';
+import { popupPlacement, type PopupAnchor } from './popup_placement';
 import type { RingtoneKind } from './ringtone_utilities';
 import { ringtoneUtilities, type SetAsContext } from './ringtone_utilities';
 import type { MessageKey } from '../builder_base/services/app_language/messages';
@@ -15,12 +16,9 @@ export interface SetAsEntry {
   readonly icon: ComponentType;
 }
 
-/** Where the list opens: below an element, or at the top end of the screen. */
-export type SetAsAnchor = { readonly element: HTMLElement } | 'topEnd';
-
 export interface SetAsPopupListProps {
   readonly entries: readonly SetAsEntry[];
-  readonly anchor: SetAsAnchor;
+  readonly anchor: PopupAnchor;
   /** `setAs`'s context, with `closeTopRoute` closing this list. */
   readonly context: SetAsContext;
   /** Closes the list (removes its route), if it is still open. */
@@ -46,23 +44,13 @@ export function SetAsPopupList({
     setBusy(true);
     void ringtoneUtilities.setAs(context, kind, { closeDropDown }).finally(() => setBusy(false));
   };
-  const placement =
-    anchor === 'topEnd'
-      ? {
-          anchorReference: 'none' as const,
-          slotProps: {
-            list: { 'aria-label': messages.text('setAs') },
-            paper: { sx: { position: 'fixed', top: 56, right: 8 } },
-          },
-        }
-      : { anchorEl: anchor.element, slotProps: { list: { 'aria-label': messages.text('setAs') } } };
+  const { paper, ...placement } = popupPlacement(anchor);
   return (
     <Menu
       open
       {...placement}
       onClose={close}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      slotProps={{ list: { 'aria-label': messages.text('setAs') }, paper }}
     >
       {entries.map((entry) => (
         <MenuItem

@@ -7,7 +7,8 @@ import { MuiScreenTheme } from '../builder_base/helpers/mui_screen_theme';
 import { pushPopupRoute } from '../builder_base/helpers/use_route_popup';
 import type { Navigator } from '../platform/navigator/navigator';
 import { RingtoneKind, type SetAsContext } from './ringtone_utilities';
-import type { SetAsAnchor, SetAsEntry } from './set_as_popup_list';
+import type { PopupAnchor } from './popup_placement';
+import type { SetAsEntry } from './set_as_popup_list';
 
 /** Which kinds the pop-up list offers; ringtone is always on. */
 export interface SetAsSwitches {
@@ -44,7 +45,7 @@ export const SetAsPopupListChunk = lazyChunk(() =>
 export function openSetAsPopupList(
   navigator: Navigator<ReactNode>,
   entries: readonly SetAsEntry[],
-  anchor: SetAsAnchor,
+  anchor: PopupAnchor,
   context: SetAsContext,
 ): Promise<unknown> {
   return pushPopupRoute(navigator, 'set-as-menu', (close) => (

@@ -1,11 +1,10 @@
 import Button from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
-import { Suspense, useRef } from 'react';
+import { Suspense } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
-import { useRoutePopup } from '../builder_base/helpers/use_route_popup';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { SpeedMenuChunk } from './deferred_parts';
-import { useOpenedOnce } from './opened_once';
+import { useMenuButton } from './menu_button';
 import { speedLabel } from './playback_speed';
 import { usePlayerHolder } from './player_scope';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
@@ -21,10 +20,7 @@ function speedChanged(previous: ActivePlayerState, current: ActivePlayerState): 
 export function PlaybackSpeedButton() {
   const holder = usePlayerHolder();
   const state = useHolder(holder, speedChanged);
-  const anchor = useRef<HTMLButtonElement>(null);
-  // The menu is a route of its own: observers see it and back closes it.
-  const menu = useRoutePopup('playback-speed-menu');
-  const menuBuilt = useOpenedOnce(menu.isOpen);
+  const menu = useMenuButton('playback-speed-menu');
   const messages = useMessages();
 
   return (
@@ -36,24 +32,19 @@ export function PlaybackSpeedButton() {
         placement="top"
       >
         <Button
-          ref={anchor}
+          {...menu.button}
           color="inherit"
           // The name starts with what the button shows.
           aria-label={messages.text('speedButton', { speed: speedLabel(state.speed) })}
-          aria-haspopup="menu"
-          aria-expanded={menu.isOpen}
-          onClick={() => void menu.open()}
           sx={{ minWidth: 64, height: 48, textTransform: 'none', typography: 'body2' }}
         >
           {speedLabel(state.speed)}
         </Button>
       </Tooltip>
-      {menuBuilt && (
+      {menu.built && (
         <Suspense fallback={null}>
           <SpeedMenuChunk.Component
-            open={menu.isOpen}
-            anchor={anchor.current}
-            onClose={() => menu.close()}
+            {...menu.menu}
             speed={state.speed}
             active={state.isPlayerActive}
             onChoose={(speed) => {

@@ -1,15 +1,13 @@
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { type SkipDirection, canSkip } from './player_rules';
+import { HandlerButton } from './handler_button';
 import { usePlayerHolder } from './player_scope';
 import type { MessageKey } from '../builder_base/services/app_language/messages';
-import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 function skipChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
@@ -29,7 +27,6 @@ function SkipTrackButton({
   readonly iconSize: number;
 }) {
   const holder = usePlayerHolder();
-  const messages = useMessages();
   const state = useHolder(holder, skipChanged);
   const enabled = canSkip(state, direction);
 
@@ -38,24 +35,17 @@ function SkipTrackButton({
     if (enabled) void holder.updateTrackDuration();
   });
 
-  const press = () => {
-    const handler = holder.audioHandlerSingleton?.audioHandler;
-    if (!handler) return;
-    void (direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext());
-  };
   const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
-    <Tooltip title={messages.text(LABELS[direction])} describeChild placement="top">
-      <span>
-        <IconButton
-          aria-label={messages.text(LABELS[direction])}
-          disabled={!enabled}
-          onClick={press}
-        >
-          <Icon sx={{ fontSize: iconSize }} />
-        </IconButton>
-      </span>
-    </Tooltip>
+    <HandlerButton
+      label={LABELS[direction]}
+      disabled={!enabled}
+      call={(handler) =>
+        direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext()
+      }
+    >
+      <Icon sx={{ fontSize: iconSize }} />
+    </HandlerButton>
   );
 }
 

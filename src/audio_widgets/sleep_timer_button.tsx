@@ -1,13 +1,12 @@
 import BedtimeIcon from '@mui/icons-material/BedtimeOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Suspense, useRef } from 'react';
+import { Suspense } from 'react';
 import { useHolder, useHolderSelector } from '../builder_base/helpers/use_holder';
-import { useRoutePopup } from '../builder_base/helpers/use_route_popup';
 import { type SleepTimerControls, useListening } from './listening_scope';
 import { usePlayerHolder } from './player_scope';
 import { SleepTimerMenuChunk } from './deferred_parts';
-import { useOpenedOnce } from './opened_once';
+import { useMenuButton } from './menu_button';
 import { sleepTimerText } from './sleep_timer_text';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
@@ -15,20 +14,14 @@ function SleepTimerControl({ timer }: { readonly timer: SleepTimerControls }) {
   const state = useHolder(timer);
   const holder = usePlayerHolder();
   const active = useHolderSelector(holder, (s) => s.isPlayerActive);
-  const anchor = useRef<HTMLButtonElement>(null);
-  // The menu is a route of its own: observers see it and back closes it.
-  const menu = useRoutePopup('sleep-timer-menu');
-  const menuBuilt = useOpenedOnce(menu.isOpen);
+  const menu = useMenuButton('sleep-timer-menu');
   const text = sleepTimerText(state, useMessages());
   return (
     <>
       <Button
-        ref={anchor}
+        {...menu.button}
         color="inherit"
         aria-label={text}
-        aria-haspopup="menu"
-        aria-expanded={menu.isOpen}
-        onClick={() => void menu.open()}
         startIcon={<BedtimeIcon />}
         sx={{
           minWidth: 48,
@@ -41,12 +34,10 @@ function SleepTimerControl({ timer }: { readonly timer: SleepTimerControls }) {
       >
         {state.running ? text : null}
       </Button>
-      {menuBuilt && (
+      {menu.built && (
         <Suspense fallback={null}>
           <SleepTimerMenuChunk.Component
-            open={menu.isOpen}
-            anchor={anchor.current}
-            onClose={() => menu.close()}
+            {...menu.menu}
             timer={timer}
             state={state}
             active={active}

@@ -30,6 +30,14 @@ export interface BaseActivityWidgetProps {
   readonly children: ReactNode;
 }
 
+/** The style of a screen's body filling the frame's content area, its parts in a column. */
+export const frameBodySx = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
 /**
  * The common frame of every screen but the dashboard: theme, background, drawer, app bar with
  * title, leading control and actions, the content, and the empty banner area.

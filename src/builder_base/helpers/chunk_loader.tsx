@@ -6,7 +6,7 @@ import {
   type ReactNode,
   useContext,
 } from 'react';
-import { loadChunk } from '../../platform/retry/load_chunk';
+import { loadedOnce } from '../../platform/retry/load_chunk';
 
 let lastGeneration = 0;
 
@@ -42,20 +42,8 @@ interface Attempt<P extends object> {
  * with a fresh one. Once the code has arrived it is drawn at once, without suspending.
  */
 export function lazyChunk<P extends object>(load: () => Promise<ComponentType<P>>): LazyChunk<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
+  const code = loadedOnce(load);
   let attempt: Attempt<P> | undefined;
-
-  const loadOnce = (): Promise<ComponentType<P>> => {
-    loading ??= loadChunk(load).then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
 
   const current = (generation: number): LazyExoticComponent<ComponentType<P>> => {
     if (attempt && !(attempt.failed && attempt.generation !== generation)) return attempt.lazy;
@@ -63,6 +51,7 @@ export function lazyChunk<P extends object>(load: () => Promise<ComponentType<P>
       generation,
       failed: false,
       lazy: lazy(() => {
+        const loaded = code.value;
         if (loaded) {
           const ready = { default: loaded };
           // A thenable that resolves at once: the lazy component is ready in the same render.
@@ -70,7 +59,7 @@ export function lazyChunk<P extends object>(load: () => Promise<ComponentType<P>
             typeof ready
           >;
         }
-        return loadOnce().then(
+        return code.load().then(
           (component) => ({ default: component }),
           (error: unknown) => {
             next.failed = true;
@@ -90,6 +79,6 @@ export function lazyChunk<P extends object>(load: () => Promise<ComponentType<P>
 
   return {
     Component,
-    preload: () => loadOnce().then(() => undefined),
+    preload: () => code.load().then(() => undefined),
   };
 }

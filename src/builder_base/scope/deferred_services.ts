@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { loadChunk } from '../../platform/retry/load_chunk';
+import { loadedOnce } from '../../platform/retry/load_chunk';
 import { ChunkRetryContext } from '../helpers/chunk_loader';
 
 /**
@@ -20,22 +20,12 @@ export interface DeferredServices<T extends object> {
 
 /** Services that `build` makes, on the first `load()`, from code it imports. */
 export function deferredServices<T extends object>(build: () => Promise<T>): DeferredServices<T> {
-  let built: T | undefined;
-  let loading: Promise<T> | undefined;
+  const services = loadedOnce(build);
   return {
     get built() {
-      return built;
+      return services.value;
     },
-    load() {
-      loading ??= loadChunk(build).then(
-        (services) => (built = services),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    load: () => services.load(),
   };
 }
 

@@ -76,12 +76,18 @@ export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The directory of the temporary files. */
-export const temporaryDirectoryPath = '/temporary';
+/**
+ * The app's own directories, at the same paths whichever implementation of `AppFiles` keeps
+ * the files.
+ */
+export abstract class AppDirectories {
+  async temporaryDirectory(): Promise<string> {
+    return '/temporary';
+  }
 
-/** The directory of a kind of sound. */
-export function storageDirectoryPath(type: StorageDirectoryType): string {
-  return `/storage/${type}`;
+  async externalStorageDirectory(type: StorageDirectoryType): Promise<string> {
+    return `/storage/${type}`;
+  }
 }
 
 /** The media type of a file name by its extension, for files handed to the browser. */

@@ -1,19 +1,17 @@
 import {
+  AppDirectories,
   FilesError,
   FilesErrorCode,
   mimeTypeOf,
   pathSegments,
-  storageDirectoryPath,
-  temporaryDirectoryPath,
   type AppFiles,
-  type StorageDirectoryType,
 } from './files';
 
 /**
  * Files kept in memory: used by tests and by the browser implementation when the browser
  * refuses its private file system. Assets come from a map given at construction.
  */
-export class InMemoryFiles implements AppFiles {
+export class InMemoryFiles extends AppDirectories implements AppFiles {
   /** The files written, by absolute path. */
   readonly files = new Map<string, Uint8Array>();
   /** Addresses given by `fileUrl`, in order. */
@@ -27,7 +25,9 @@ export class InMemoryFiles implements AppFiles {
       _mimeType,
       path,
     ) => `memory:${path}#${++this.urlCount}`,
-  ) {}
+  ) {
+    super();
+  }
 
   async loadAsset(assetPath: string): Promise<Uint8Array> {
     const bytes = this.assets.get(assetPath.replace(/^\/+/, ''));
@@ -37,14 +37,6 @@ export class InMemoryFiles implements AppFiles {
 
   assetUrl(_assetPath: string): string | undefined {
     return undefined;
-  }
-
-  async temporaryDirectory(): Promise<string> {
-    return temporaryDirectoryPath;
-  }
-
-  async externalStorageDirectory(type: StorageDirectoryType): Promise<string> {
-    return storageDirectoryPath(type);
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

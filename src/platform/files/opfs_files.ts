@@ -1,12 +1,10 @@
 import {
+  AppDirectories,
   FilesError,
   FilesErrorCode,
   mimeTypeOf,
   pathSegments,
-  storageDirectoryPath,
-  temporaryDirectoryPath,
   type AppFiles,
-  type StorageDirectoryType,
 } from './files';
 import { InMemoryFiles } from './in_memory_files';
 
@@ -15,12 +13,14 @@ import { InMemoryFiles } from './in_memory_files';
  * live in the Origin Private File System. When the browser refuses that file system (private
  * windows, old engines), the files are kept in memory for the run instead.
  */
-export class OpfsFiles implements AppFiles {
+export class OpfsFiles extends AppDirectories implements AppFiles {
   private root: Promise<FileSystemDirectoryHandle | undefined> | undefined;
   private readonly fallback = new InMemoryFiles();
   private readonly urls = new Map<string, string>();
 
-  constructor(private readonly baseUrl: string = document.baseURI) {}
+  constructor(private readonly baseUrl: string = document.baseURI) {
+    super();
+  }
 
   assetUrl(assetPath: string): string {
     const base = new URL(this.baseUrl);
@@ -43,14 +43,6 @@ export class OpfsFiles implements AppFiles {
       throw new FilesError(FilesErrorCode.AssetNotFound, `Asset ${assetPath}: ${reply.status}`);
     }
     return new Uint8Array(await reply.arrayBuffer());
-  }
-
-  async temporaryDirectory(): Promise<string> {
-    return temporaryDirectoryPath;
-  }
-
-  async externalStorageDirectory(type: StorageDirectoryType): Promise<string> {
-    return storageDirectoryPath(type);
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

@@ -1,12 +1,4 @@
-import {
-  charsetOf,
-  decodeBody,
-  HttpError,
-  HttpErrorCode,
-  type HttpClient,
-  type HttpRequestOptions,
-  type HttpResponse,
-} from './http';
+import { decodeBody, HttpError, HttpErrorCode, type HttpClient, type HttpResponse } from './http';
 
 /** A reply the fake gives: status, headers and a body (text is encoded as UTF-8). */
 export interface FakeReply {
@@ -26,7 +18,7 @@ export class FakeHttpClient implements HttpClient {
 
   constructor(public handler: FakeHandler = () => ({ status: 404 })) {}
 
-  async get(url: string, _options?: HttpRequestOptions): Promise<HttpResponse> {
+  async get(url: string): Promise<HttpResponse> {
     this.requests.push(url);
     let reply: FakeReply;
     try {
@@ -52,6 +44,6 @@ export function fakeResponse(reply: FakeReply): HttpResponse {
     ok: status >= 200 && status < 300,
     header: (name) => headers.get(name.toLowerCase()),
     bytes: async () => bytes,
-    text: async () => decodeBody(bytes, charsetOf(headers.get('content-type'))),
+    text: async () => decodeBody(bytes, headers.get('content-type')),
   };
 }

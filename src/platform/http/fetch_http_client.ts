@@ -1,7 +1,6 @@
 import type { Clock, TimerHandle } from '../clock/clock';
 import { SystemClock } from '../clock/system_clock';
 import {
-  charsetOf,
   decodeBody,
   HttpError,
   HttpErrorCode,
@@ -84,8 +83,7 @@ export class FetchHttpClient implements HttpClient {
       ok: reply.ok,
       header: (name) => reply.headers.get(name) ?? undefined,
       bytes,
-      text: async () =>
-        decodeBody(await bytes(), charsetOf(reply.headers.get('content-type') ?? undefined)),
+      text: async () => decodeBody(await bytes(), reply.headers.get('content-type')),
     };
   }
 }

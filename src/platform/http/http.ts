@@ -64,17 +64,15 @@ export interface HttpClient {
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
-/** The character set named by a content type (`text/plain; charset=latin1`), or utf-8. */
-export function charsetOf(contentType: string | undefined): string {
+/**
+ * Decodes a body as text in the character set its content type names
+ * (`text/plain; charset=latin1`); none, or an unknown one, is UTF-8.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
-  return charset?.toLowerCase() ?? 'utf-8';
-}
-
-/** Decodes bytes in the given character set; an unknown set falls back to UTF-8. */
-export function decodeBody(bytes: Uint8Array, charset: string): string {
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset);
+    decoder = new TextDecoder(charset?.toLowerCase() ?? 'utf-8');
   } catch {
     decoder = new TextDecoder('utf-8');
   }

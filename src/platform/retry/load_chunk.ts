@@ -38,3 +38,35 @@ export function loadChunk<T>(load: () => Promise<T>, clock?: Clock): Promise<T> 
     retryable: isChunkLoadError,
   });
 }
+
+/** Code loaded on demand once for the run, and what was made of it. */
+export interface LoadedOnce<T> {
+  /** What `load` gave, once it has; undefined until then. */
+  readonly value: T | undefined;
+  /**
+   * Loads it by `loadChunk` on the first call, and gives the same load to the calls after;
+   * a call after a failure starts over.
+   */
+  load(): Promise<T>;
+}
+
+/** `load` by `loadChunk`, once for the run (once more after a failure). */
+export function loadedOnce<T>(load: () => Promise<T>): LoadedOnce<T> {
+  let value: T | undefined;
+  let loading: Promise<T> | undefined;
+  return {
+    get value() {
+      return value;
+    },
+    load() {
+      loading ??= loadChunk(load).then(
+        (loaded) => (value = loaded),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
