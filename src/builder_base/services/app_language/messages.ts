@@ -36,16 +36,23 @@ export function placeholdersOf(text: string): readonly string[] {
  * one; placeholders filled with the values, numbers and plural forms in the language's rules.
  */
 export class MessageTable {
-  private readonly numbers: Intl.NumberFormat;
-  private readonly plurals: Intl.PluralRules;
+  // Made on first use: the first Intl object of a page loads the browser's locale data, a
+  // long task on a slow phone that the start of the app need not wait for.
+  private numbersOf: Intl.NumberFormat | undefined;
+  private pluralsOf: Intl.PluralRules | undefined;
 
   constructor(
     /** The language's BCP 47 tag. */
     readonly locale: string,
     private readonly texts: Partial<Record<string, string>> = {},
-  ) {
-    this.numbers = new Intl.NumberFormat(locale);
-    this.plurals = new Intl.PluralRules(locale);
+  ) {}
+
+  private get numbers(): Intl.NumberFormat {
+    return (this.numbersOf ??= new Intl.NumberFormat(this.locale));
+  }
+
+  private get plurals(): Intl.PluralRules {
+    return (this.pluralsOf ??= new Intl.PluralRules(this.locale));
   }
 
   /** The text of `key` with its placeholders filled. */
