@@ -16,14 +16,14 @@ describe('checkMessages', () => {
   });
 
   it.each([
-    ['a slip of a known key', 'cancelDownlod', '"cancelDownload"'],
-    ['a key in other case', 'TRYAGAIN', '"tryAgain"'],
+    ['a slip of a known key', 'cancelDownlod', 'cancelDownload'],
+    ['a key in other case', 'TRYAGAIN', 'tryAgain'],
   ])('reports an unknown key as a problem, naming the nearest: %s', (_case, key, near) => {
     const { problems } = checkMessages({ he: { [key]: 'x' } });
     expect(problems).toEqual([
       {
         path: `messages.he.${key}`,
-        message: `no interface text has the key "${key}" (did you mean ${near}?)`,
+        message: `no interface text has the key "${key}" (did you mean \`${near}\`?)`,
       },
     ]);
   });

@@ -6,36 +6,12 @@ import {
   type MessageKey,
   placeholdersOf,
 } from '../../builder_base/services/app_language/messages';
+import { didYouMean } from './nearest_name';
 
 /** One finding at a JSON path. */
 interface Problem {
   readonly path: string;
   readonly message: string;
-}
-
-/** The edit distance of two words (insertions, deletions, substitutions). */
-function distance(a: string, b: string): number {
-  let row = Array.from({ length: b.length + 1 }, (_, index) => index);
-  for (let i = 1; i <= a.length; i += 1) {
-    const next = [i];
-    for (let j = 1; j <= b.length; j += 1) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      next.push(Math.min((row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1, (row[j - 1] ?? 0) + cost));
-    }
-    row = next;
-  }
-  return row[b.length] ?? 0;
-}
-
-/** The known key nearest to `key`, when it is near enough to be a slip. */
-function nearestKey(key: string): MessageKey | undefined {
-  let best: MessageKey | undefined;
-  let bestDistance = Infinity;
-  for (const known of MESSAGE_KEYS) {
-    const d = distance(key.toLowerCase(), known.toLowerCase());
-    if (d < bestDistance) [best, bestDistance] = [known, d];
-  }
-  return bestDistance <= Math.max(2, Math.floor(key.length / 3)) ? best : undefined;
 }
 
 function isKnown(key: string): key is MessageKey {
@@ -71,10 +47,9 @@ export function checkMessages(
     for (const [key, text] of Object.entries(given)) {
       const path = `messages.${locale}.${key}`;
       if (!isKnown(key)) {
-        const near = nearestKey(key);
         problems.push({
           path,
-          message: `no interface text has the key "${key}"${near ? ` (did you mean "${near}"?)` : ''}`,
+          message: `no interface text has the key "${key}"${didYouMean(key, MESSAGE_KEYS)}`,
         });
         continue;
       }
