@@ -367,10 +367,11 @@ describe('checking an app description', () => {
     ]);
   });
 
-  it('reports text that does not parse, without a path', () => {
-    const result = checkDescriptionText('{ "app": ', exists);
-    expect(result.problems).toHaveLength(1);
-    expect(formatProblem(result.problems[0]!)).toMatch(/^does not parse as JSON: /);
+  it('reports text that does not parse with its line and column, without a path', () => {
+    const result = checkDescriptionText('{\n  "app": {\n    "name": "A",\n  }\n}', exists);
+    expect(result.problems.map(formatProblem)).toEqual([
+      'does not parse as JSON at line 3, column 16: a "," before "}" (JSON has no trailing commas)',
+    ]);
   });
 
   it.each(['apps/evening-lectures', 'apps/morning-talks'])('accepts the example %s', (folder) => {

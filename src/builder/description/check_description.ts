@@ -9,6 +9,7 @@ import {
   MAX_DESCRIPTION_BYTES,
 } from './app_description';
 import { checkMessages } from './check_messages';
+import { jsonSyntaxError } from './json_syntax';
 
 /** One finding, at a JSON path ("" for the whole description). */
 export interface Problem {
@@ -286,8 +287,11 @@ export function checkDescriptionText(text: string, fileExists?: FileExists): Che
   try {
     input = JSON.parse(text);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    return { problems: [{ path: '', message: `does not parse as JSON: ${reason}` }], warnings: [] };
+    const syntax = jsonSyntaxError(text);
+    const message = syntax
+      ? `does not parse as JSON at line ${syntax.line}, column ${syntax.column}: ${syntax.reason}`
+      : `does not parse as JSON: ${error instanceof Error ? error.message : String(error)}`;
+    return { problems: [{ path: '', message }], warnings: [] };
   }
   return checkDescription(input, fileExists);
 }
