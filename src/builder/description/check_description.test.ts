@@ -160,7 +160,6 @@ describe('checking an app description', () => {
       { activities: { '/talks': { backgroundImage: '../secret.svg' } } },
       'activities[1].backgroundImage: not a path inside the app folder ("../secret.svg")',
     ],
-    ['a misspelt field', { rateApp: { minDay: 1 } }, 'rateApp.minDay: unknown field'],
     [
       'a key written where a setting name belongs',
       { buildSettings: { androidAPIKey: 'AIZA12345' } },
@@ -168,6 +167,52 @@ describe('checking an app description', () => {
     ],
   ])('names %s with its JSON path', (_, overlay, expected) => {
     expect(problemsOf(applyOverlay(small(), overlay))).toEqual([expected]);
+  });
+
+  /** The small app with fields of the object at `keys` renamed (`{ from: to }`). */
+  function renamed(keys: readonly (string | number)[], names: Record<string, string>): unknown {
+    const input = small() as unknown as Record<string, unknown>;
+    let object = input;
+    for (const key of keys) object = object[key] as Record<string, unknown>;
+    for (const [from, to] of Object.entries(names)) {
+      object[to] = object[from];
+      delete object[from];
+    }
+    return input;
+  }
+
+  const TRACK = ['activities', 1, 'tracks', 0];
+  it.each([
+    [
+      'a misspelt field of a track',
+      renamed(TRACK, { artist: 'artst' }),
+      ['activities[1].tracks[0].artst: unknown field (did you mean `artist`?)'],
+    ],
+    [
+      'two misspelt fields of one object, both named',
+      renamed(TRACK, { title: 'titel', artist: 'artst' }),
+      [
+        'activities[1].tracks[0].titel: unknown field (did you mean `title`?)',
+        'activities[1].tracks[0].artst: unknown field (did you mean `artist`?)',
+      ],
+    ],
+    [
+      'a misspelt section of the description',
+      renamed([], { colorScheme: 'colourScheme' }),
+      ['colourScheme: unknown field (did you mean `colorScheme`?)'],
+    ],
+    [
+      'an optional field in another letter case',
+      applyOverlay(small(), { activities: { '/dashboard': { Columns: 3 } } }),
+      ['activities[0].Columns: unknown field (did you mean `columns`?)'],
+    ],
+    [
+      'a field like none, beside the field it stands for',
+      renamed(['rateApp'], { minDays: 'wait' }),
+      ['rateApp.minDays: missing', 'rateApp.wait: unknown field'],
+    ],
+  ])('names an unknown field once, with the field meant: %s', (_case, input, expected) => {
+    expect(problemsOf(input)).toEqual(expected);
   });
 
   it('names a missing field', () => {

@@ -10,6 +10,7 @@ import {
 } from './app_description';
 import { checkMessages } from './check_messages';
 import { jsonSyntaxError } from './json_syntax';
+import { didYouMean, nearestName } from './nearest_name';
 
 /** One finding, at a JSON path ("" for the whole description). */
 export interface Problem {
@@ -80,9 +81,6 @@ function options(issue: v.BaseIssue<unknown>): string {
 }
 
 function messageOf(issue: v.BaseIssue<unknown>): string {
-  if (issue.type === 'strict_object' && issue.kind === 'schema' && issue.expected === 'never') {
-    return 'unknown field';
-  }
   if (issue.received === 'undefined' && issue.kind === 'schema') return 'missing';
   if (issue.type === 'variant') {
     return `${issue.message} ${shown(issue.input)} (one of ${options(issue)})`;
@@ -101,10 +99,86 @@ function messageOf(issue: v.BaseIssue<unknown>): string {
     : issue.message;
 }
 
-function schemaProblems(issues: readonly v.BaseIssue<unknown>[]): Problem[] {
+/** The parts of a valibot schema the walk for unknown fields reads. */
+interface SchemaNode {
+  readonly type: string;
+  /** A strict object's fields. */
+  readonly entries?: Readonly<Record<string, SchemaNode>>;
+  /** A list's entries. */
+  readonly item?: SchemaNode;
+  /** An optional value's schema. */
+  readonly wrapped?: SchemaNode;
+  /** A record's values. */
+  readonly value?: SchemaNode;
+  /** A variant's field that picks the option, and its options. */
+  readonly key?: string;
+  readonly options?: readonly SchemaNode[];
+  readonly literal?: unknown;
+}
+
+interface UnknownField {
+  readonly keys: readonly (string | number)[];
+  /** The absent field of the same object nearest to the one written, if any is near. */
+  readonly near?: string;
+}
+
+/**
+ * Every field of `value` its schema does not know, in every object: the schema check names
+ * only the first of each object, and a misspelt field also makes the one meant "missing".
+ */
+function unknownFields(
+  schema: SchemaNode,
+  value: unknown,
+  keys: readonly (string | number)[],
+  found: UnknownField[],
+): void {
+  let node = schema;
+  while (node.wrapped) node = node.wrapped;
+  const { entries, item, options, key } = node;
+  if (node.type === 'strict_object' && entries && isObject(value)) {
+    const absent = Object.keys(entries).filter((name) => !Object.hasOwn(value, name));
+    for (const [name, child] of Object.entries(value)) {
+      const known = Object.hasOwn(entries, name) ? entries[name] : undefined;
+      if (known) unknownFields(known, child, [...keys, name], found);
+      else found.push({ keys: [...keys, name], near: nearestName(name, absent) });
+    }
+  } else if (node.type === 'array' && item && Array.isArray(value)) {
+    value.forEach((child, index) => unknownFields(item, child, [...keys, index], found));
+  } else if (node.type === 'variant' && options && key !== undefined && isObject(value)) {
+    const option = options.find((o) => o.entries?.[key]?.literal === value[key]);
+    if (option) unknownFields(option, value, keys, found);
+  } else if (node.type === 'record' && node.value && isObject(value)) {
+    for (const [name, child] of Object.entries(value)) {
+      unknownFields(node.value, child, [...keys, name], found);
+    }
+  }
+}
+
+function isUnknownFieldIssue(issue: v.BaseIssue<unknown>): boolean {
+  return issue.type === 'strict_object' && issue.kind === 'schema' && issue.expected === 'never';
+}
+
+/**
+ * The schema's problems, each unknown field one problem that names the field meant, and that
+ * field not also "missing".
+ */
+function schemaProblems(input: unknown, issues: readonly v.BaseIssue<unknown>[]): Problem[] {
+  const unknown: UnknownField[] = [];
+  // The walk reads `options` of variants only (a picklist's are its strings).
+  unknownFields(AppDescriptionSchema as unknown as SchemaNode, input, [], unknown);
+  const meant = new Set(
+    unknown.flatMap(({ keys, near }) => (near ? [pathOf([...keys.slice(0, -1), near])] : [])),
+  );
   const problems: Problem[] = [];
   for (const issue of issues) {
-    problems.push({ path: pathOf(issuePath(issue)), message: messageOf(issue) });
+    if (isUnknownFieldIssue(issue)) continue;
+    const path = pathOf(issuePath(issue));
+    const message = messageOf(issue);
+    if (message === 'missing' && meant.has(path)) continue;
+    problems.push({ path, message });
+  }
+  for (const { keys, near } of unknown) {
+    problems.push({ path: pathOf(keys), message: `unknown field${didYouMean(near)}` });
   }
   return problems;
 }
@@ -270,7 +344,10 @@ export function checkDescription(input: unknown, fileExists?: FileExists): Check
 function checkShallow(input: unknown, fileExists: FileExists | undefined): CheckResult {
   const parsed = v.safeParse(AppDescriptionSchema, input);
   const cross = crossChecks(input, fileExists);
-  const problems = [...(parsed.success ? [] : schemaProblems(parsed.issues)), ...cross.problems];
+  const problems = [
+    ...(parsed.success ? [] : schemaProblems(input, parsed.issues)),
+    ...cross.problems,
+  ];
   if (problems.length > 0) return { problems, warnings: cross.warnings };
   return { description: parsed.output as AppDescription, problems, warnings: cross.warnings };
 }

@@ -6,7 +6,7 @@ import {
   type MessageKey,
   placeholdersOf,
 } from '../../builder_base/services/app_language/messages';
-import { didYouMean } from './nearest_name';
+import { didYouMean, nearestName } from './nearest_name';
 
 /** One finding at a JSON path. */
 interface Problem {
@@ -49,7 +49,7 @@ export function checkMessages(
       if (!isKnown(key)) {
         problems.push({
           path,
-          message: `no interface text has the key "${key}"${didYouMean(key, MESSAGE_KEYS)}`,
+          message: `no interface text has the key "${key}"${didYouMean(nearestName(key, MESSAGE_KEYS))}`,
         });
         continue;
       }

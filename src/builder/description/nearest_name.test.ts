@@ -25,7 +25,7 @@ describe('the nearest name to a slip', () => {
   });
 
   it('says it as a question, or says nothing', () => {
-    expect(didYouMean('artst', FIELDS)).toBe(' (did you mean `artist`?)');
-    expect(didYouMean('somethingElse', FIELDS)).toBe('');
+    expect(didYouMean(nearestName('artst', FIELDS))).toBe(' (did you mean `artist`?)');
+    expect(didYouMean(nearestName('somethingElse', FIELDS))).toBe('');
   });
 });

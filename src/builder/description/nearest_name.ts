@@ -49,8 +49,7 @@ export function nearestName(name: string, candidates: Iterable<string>): string 
   return best;
 }
 
-/** " (did you mean `nearest`?)" for a near candidate, or "" when none is near. */
-export function didYouMean(name: string, candidates: Iterable<string>): string {
-  const near = nearestName(name, candidates);
+/** " (did you mean `near`?)" for a near name found, or "" for none. */
+export function didYouMean(near: string | undefined): string {
   return near === undefined ? '' : ` (did you mean \`${near}\`?)`;
 }
