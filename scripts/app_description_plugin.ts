@@ -177,7 +177,7 @@ function readApp(folder: string): LoadedApp {
   const filesFolder = resolve(folder, isFilePath(filesSetting) ? filesSetting : 'files');
   const { files, problems } = appFiles(folder, filesFolder);
   const shipped = new Set(files.map((entry) => entry.path));
-  const result = checkDescriptionText(text, (path) => shipped.has(path));
+  const result = checkDescriptionText(text, shipped);
   if (problems.length === 0) return { folder, filesFolder, files, result };
   return {
     folder,

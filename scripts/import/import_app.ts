@@ -17,6 +17,7 @@ import { basename, dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
 import {
+  type AppFiles,
   checkDescriptionText,
   formatProblem,
 } from '../../src/builder/description/check_description';
@@ -288,7 +289,11 @@ export async function importApp(options: ImportOptions): Promise<ImportOutcome> 
       : merged.newTracks.has(f.path) || !onDisk(f.path),
   );
   const planned = new Set(written.map((f) => f.path));
-  const fileExists = (path: string) => planned.has(path) || onDisk(path);
+  // Missing files are named beside the nearest of those the import writes.
+  const fileExists: AppFiles = {
+    has: (path) => planned.has(path) || onDisk(path),
+    [Symbol.iterator]: () => planned.values(),
+  };
   const file = join(appFolder, 'app.json');
   const style = (await prettier.resolveConfig(join(root, 'apps', 'app.json'))) ?? {};
   const text = await prettier.format(JSON.stringify(merged.description), {

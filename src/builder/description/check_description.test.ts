@@ -84,15 +84,14 @@ function small(): AppDescriptionInput {
 }
 
 const FILES = new Set(['images/icon.svg', 'images/card.svg', 'audio/one.mp3']);
-const exists = (path: string) => FILES.has(path);
 
 function problemsOf(input: unknown): string[] {
-  return checkDescription(input, exists).problems.map(formatProblem);
+  return checkDescription(input, FILES).problems.map(formatProblem);
 }
 
 describe('checking an app description', () => {
   it('accepts a small app and fills in the defaults', () => {
-    const result = checkDescription(small(), exists);
+    const result = checkDescription(small(), FILES);
     expect(result.problems).toEqual([]);
     expect(result.warnings).toEqual([]);
     const section = result.description!.activities[1];
@@ -142,7 +141,7 @@ describe('checking an app description', () => {
           '/talks': { tracks: [{ title: '1', artist: 'a', asset: 'audio/none.mp3' }] },
         },
       },
-      'activities[1].tracks[0].asset: file "audio/none.mp3" not found',
+      'activities[1].tracks[0].asset: file "audio/none.mp3" not found (did you mean `audio/one.mp3`?)',
     ],
     [
       'a track with two sources',
@@ -240,7 +239,7 @@ describe('checking an app description', () => {
       'activities[0].cards[0].route: no activity has the route id "/missing"',
       'activities[1].tracks[1].asset: file "gone.mp3" not found',
     ]);
-    expect(checkDescription(input, exists).description).toBeUndefined();
+    expect(checkDescription(input, FILES).description).toBeUndefined();
   });
 
   it('warns of two activities with one route id, the later winning, and still builds', () => {
@@ -252,7 +251,7 @@ describe('checking an app description', () => {
       icon: 'info',
       privacyNotice: '',
     });
-    const result = checkDescription(input, exists);
+    const result = checkDescription(input, FILES);
     expect(result.problems).toEqual([]);
     expect(result.warnings.map(formatProblem)).toEqual([
       'activities[2].route: route id "/talks" is also that of activities[1]; the later one wins',
@@ -309,7 +308,7 @@ describe('checking an app description', () => {
     [
       'a track played from the app',
       {
-        activities: { '/talks': { tracks: [{ title: '1', artist: 'a', file: 'audio/gone.mp3' }] } },
+        activities: { '/talks': { tracks: [{ title: '1', artist: 'a', file: 'audio/lost.mp3' }] } },
       },
       'activities[1].tracks[0].file',
     ],
@@ -319,6 +318,21 @@ describe('checking an app description', () => {
     expect(problems[0]).toMatch(
       new RegExp(`^${path.replace(/[[\].]/g, '\\$&')}: file ".*" not found$`),
     );
+  });
+
+  it.each([
+    ['another extension', 'images/card.png', 'images/card.svg'],
+    ['a slip in the name', 'images/crad.svg', 'images/card.svg'],
+    ['a slip in the folder', 'image/card.svg', 'images/card.svg'],
+    ['another letter case', 'Images/Card.SVG', 'images/card.svg'],
+    ['the same name in another folder', 'one.mp3', 'audio/one.mp3'],
+    ['nothing like it', 'images/gone.svg', undefined],
+  ])('names the file a missing one was likely meant to be: %s', (_case, file, meant) => {
+    const input = applyOverlay(small(), { drawer: { headerImage: file } });
+    const suggestion = meant ? ` (did you mean \`${meant}\`?)` : '';
+    expect(problemsOf(input)).toEqual([
+      `drawer.headerImage: file "${file}" not found${suggestion}`,
+    ]);
   });
 
   const track = { title: 't', artist: 'a', url: 'https://example.com/t.mp3' };
@@ -394,7 +408,7 @@ describe('checking an app description', () => {
     ['an object', '{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000)],
   ])('refuses %s nested 20,000 levels deep without throwing', (_name, deep) => {
     const text = JSON.stringify(small()).replace('"kind":"dashboard"', `"kind":${deep}`);
-    const result = checkDescriptionText(text, exists);
+    const result = checkDescriptionText(text, FILES);
     expect(result.problems.map(formatProblem)).toEqual([
       `activities[0].kind${_name === 'a list' ? '[0]'.repeat(29) : '.a'.repeat(29)}: nested more than 32 levels deep`,
     ]);
@@ -406,14 +420,14 @@ describe('checking an app description', () => {
         firstRun: { launchNotice: { title: 'N', html: 'x'.repeat(1024 * 1024) } },
       }),
     );
-    const result = checkDescriptionText(text, exists);
+    const result = checkDescriptionText(text, FILES);
     expect(result.problems.map(formatProblem)).toEqual([
       "larger than 1 MiB (the app's scripts are kept offline only up to 2 MiB each)",
     ]);
   });
 
   it('reports text that does not parse with its line and column, without a path', () => {
-    const result = checkDescriptionText('{\n  "app": {\n    "name": "A",\n  }\n}', exists);
+    const result = checkDescriptionText('{\n  "app": {\n    "name": "A",\n  }\n}', FILES);
     expect(result.problems.map(formatProblem)).toEqual([
       'does not parse as JSON at line 3, column 16: a "," before "}" (JSON has no trailing commas)',
     ]);

@@ -25,8 +25,11 @@ export interface CheckResult {
   readonly warnings: readonly Problem[];
 }
 
-/** Answers whether a file of the app exists (path relative to the app's files folder). */
-export type FileExists = (path: string) => boolean;
+/**
+ * The app's files, by path relative to its files folder: whether one is there, and every one
+ * (for the name a missing file was likely meant to be).
+ */
+export type AppFiles = Pick<ReadonlySet<string>, 'has'> & Iterable<string>;
 
 /** `path: message`, or the message alone for the whole description. */
 export function formatProblem(problem: Problem): string {
@@ -195,7 +198,7 @@ function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckResult {
+function crossChecks(input: unknown, files: AppFiles | undefined): CheckResult {
   const problems: Problem[] = [];
   const warnings: Problem[] = [];
   if (!isObject(input)) return { problems, warnings };
@@ -264,11 +267,14 @@ function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckR
     });
   }
 
-  if (fileExists) {
+  if (files) {
+    let suggested = 0;
     for (const [path, file] of fileReferences(input)) {
       // A path that is not one the schema reports; only the app's own paths are looked up.
-      if (typeof file === 'string' && isFilePath(file) && !fileExists(file)) {
-        problems.push({ path, message: `file "${file}" not found` });
+      if (typeof file === 'string' && isFilePath(file) && !files.has(file)) {
+        const near = suggested < SUGGESTED_FILES ? nearestFile(file, files) : undefined;
+        suggested += 1;
+        problems.push({ path, message: `file "${file}" not found${didYouMean(near)}` });
       }
     }
   }
@@ -278,6 +284,33 @@ function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckR
   problems.push(...messages.problems);
   warnings.push(...messages.warnings);
   return { problems, warnings };
+}
+
+/**
+ * Missing files named with the file each was likely meant to be: each is looked for among all
+ * the app's files, and many missing files mostly have one cause, which the first ones show.
+ */
+const SUGGESTED_FILES = 20;
+
+/**
+ * The file a missing `file` was likely meant to be: the same name with another extension in
+ * its folder, a near path (a slip in the folder's name or the file's), or the same name in
+ * another folder.
+ */
+function nearestFile(file: string, files: AppFiles): string | undefined {
+  const stem = (path: string) => path.replace(/\.[^./]*$/, '').toLowerCase();
+  const wanted = stem(file);
+  for (const candidate of files) if (stem(candidate) === wanted) return candidate;
+  // As near as a slip in the file's own name: the folders are mostly right.
+  const near = nearestName(file, files, Math.max(2, Math.floor(baseName(file).length / 3)));
+  if (near !== undefined) return near;
+  const name = baseName(file).toLowerCase();
+  for (const candidate of files) if (baseName(candidate).toLowerCase() === name) return candidate;
+  return undefined;
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** Every place the description names one of the app's files, with its path. */
@@ -323,27 +356,27 @@ function tooDeep(input: unknown): string | undefined {
 }
 
 /**
- * Checks a description given as data. `fileExists`, when given, also checks that every file
+ * Checks a description given as data. `files`, when given, also checks that every file
  * the description names is there (the build and `check-app` give it; the browser does not).
  * It never throws: whatever goes wrong is a problem of the description.
  */
-export function checkDescription(input: unknown, fileExists?: FileExists): CheckResult {
+export function checkDescription(input: unknown, files?: AppFiles): CheckResult {
   const deep = tooDeep(input);
   if (deep !== undefined) {
     const message = `nested more than ${MAX_DEPTH} levels deep`;
     return { problems: [{ path: deep, message }], warnings: [] };
   }
   try {
-    return checkShallow(input, fileExists);
+    return checkShallow(input, files);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     return { problems: [{ path: '', message: `could not be checked: ${reason}` }], warnings: [] };
   }
 }
 
-function checkShallow(input: unknown, fileExists: FileExists | undefined): CheckResult {
+function checkShallow(input: unknown, files: AppFiles | undefined): CheckResult {
   const parsed = v.safeParse(AppDescriptionSchema, input);
-  const cross = crossChecks(input, fileExists);
+  const cross = crossChecks(input, files);
   const problems = [
     ...(parsed.success ? [] : schemaProblems(input, parsed.issues)),
     ...cross.problems,
@@ -353,7 +386,7 @@ function checkShallow(input: unknown, fileExists: FileExists | undefined): Check
 }
 
 /** Checks a description given as the text of app.json. */
-export function checkDescriptionText(text: string, fileExists?: FileExists): CheckResult {
+export function checkDescriptionText(text: string, files?: AppFiles): CheckResult {
   // Each UTF-16 unit is at least one byte: a longer text is too large without counting.
   const bytes = text.length > MAX_DESCRIPTION_BYTES ? text.length : utf8Length(text);
   if (bytes > MAX_DESCRIPTION_BYTES) {
@@ -370,7 +403,7 @@ export function checkDescriptionText(text: string, fileExists?: FileExists): Che
       : `does not parse as JSON: ${error instanceof Error ? error.message : String(error)}`;
     return { problems: [{ path: '', message }], warnings: [] };
   }
-  return checkDescription(input, fileExists);
+  return checkDescription(input, files);
 }
 
 function utf8Length(text: string): number {

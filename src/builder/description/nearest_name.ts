@@ -28,14 +28,18 @@ function distance(a: string, b: string, limit: number): number {
 }
 
 /**
- * The candidate nearest to `name`, letter case aside, when it is near enough to be a slip
- * (a third of the name's letters, at least two, and never the whole name); the first of
- * equally near ones.
+ * The candidate nearest to `name`, letter case aside, when it is near enough to be a slip:
+ * at most `limit` edits (by default a third of the name's letters, at least two) and never
+ * the whole name. The first of equally near ones.
  */
-export function nearestName(name: string, candidates: Iterable<string>): string | undefined {
+export function nearestName(
+  name: string,
+  candidates: Iterable<string>,
+  limit = Math.max(2, Math.floor(name.length / 3)),
+): string | undefined {
   const written = name.toLowerCase();
   let best: string | undefined;
-  let limit = Math.min(Math.max(2, Math.floor(name.length / 3)), name.length - 1);
+  limit = Math.min(limit, name.length - 1);
   for (const candidate of candidates) {
     if (candidate === name) continue;
     const d = distance(written, candidate.toLowerCase(), limit);
