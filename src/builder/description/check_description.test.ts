@@ -125,16 +125,6 @@ describe('checking an app description', () => {
       'colorScheme.primary: not a colour ("teal-ish")',
     ],
     [
-      'a card pointing at a route that does not exist',
-      { activities: { '/dashboard': { cards: [{ ...CARD, route: '/nowhere' }] } } },
-      'activities[0].cards[0].route: no activity has the route id "/nowhere"',
-    ],
-    [
-      'a drawer entry pointing at a route that does not exist',
-      { drawer: { items: [{ route: '/gone' }] } },
-      'drawer.items[0].route: no activity has the route id "/gone"',
-    ],
-    [
       'a track whose asset file is missing',
       {
         activities: {
@@ -214,6 +204,32 @@ describe('checking an app description', () => {
     expect(problemsOf(input)).toEqual(expected);
   });
 
+  const ROUTES = '"/dashboard", "/talks"';
+  const about = { kind: 'about', title: 'About', icon: 'info', privacyNotice: '' };
+  const abouts = Object.fromEntries(Array.from({ length: 10 }, (_, n) => [`/about${n}`, about]));
+  it.each([
+    [
+      'a card naming a route like none',
+      { activities: { '/dashboard': { cards: [{ ...CARD, route: '/nowhere' }] } } },
+      `activities[0].cards[0].route: no activity has the route id "/nowhere"; the route ids are ${ROUTES}`,
+    ],
+    [
+      'a drawer entry with a slip in its route',
+      { drawer: { items: [{ route: '/Talk' }] } },
+      `drawer.items[0].route: no activity has the route id "/Talk" (did you mean \`/talks\`?); the route ids are ${ROUTES}`,
+    ],
+    [
+      'an app of twelve activities, of which ten are listed',
+      { activities: abouts, drawer: { items: [{ route: '/gone' }] } },
+      `drawer.items[0].route: no activity has the route id "/gone"; the route ids are ${ROUTES}, ${Array.from(
+        { length: 8 },
+        (_, n) => `"/about${n}"`,
+      ).join(', ')} and 2 more`,
+    ],
+  ])('names the route ids there are for %s', (_case, overlay, expected) => {
+    expect(problemsOf(applyOverlay(small(), overlay))).toEqual([expected]);
+  });
+
   it('names a missing field', () => {
     const input = small() as { app: Record<string, unknown> };
     delete input.app.packageName;
@@ -236,7 +252,7 @@ describe('checking an app description', () => {
     expect(problemsOf(input)).toEqual([
       'colorScheme.surface: not a colour ("nope")',
       'activities[1].tracks[0].url: not an address ("ftp:x")',
-      'activities[0].cards[0].route: no activity has the route id "/missing"',
+      'activities[0].cards[0].route: no activity has the route id "/missing"; the route ids are "/dashboard", "/talks"',
       'activities[1].tracks[1].asset: file "gone.mp3" not found',
     ]);
     expect(checkDescription(input, FILES).description).toBeUndefined();

@@ -198,6 +198,22 @@ function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** The most route ids a message lists. */
+const LISTED_ROUTES = 10;
+
+/**
+ * What a card or drawer entry that names no activity is told: the route id it likely meant,
+ * and the route ids there are (the first `LISTED_ROUTES`).
+ */
+function noSuchRoute(route: unknown, routes: readonly string[]): string {
+  const near = typeof route === 'string' ? nearestName(route, routes) : undefined;
+  const given = `no activity has the route id ${JSON.stringify(route)}${didYouMean(near)}`;
+  if (routes.length === 0) return given;
+  const listed = routes.slice(0, LISTED_ROUTES).map((id) => JSON.stringify(id));
+  const more = routes.length > LISTED_ROUTES ? ` and ${routes.length - LISTED_ROUTES} more` : '';
+  return `${given}; the route ids are ${listed.join(', ')}${more}`;
+}
+
 function crossChecks(input: unknown, files: AppFiles | undefined): CheckResult {
   const problems: Problem[] = [];
   const warnings: Problem[] = [];
@@ -235,7 +251,7 @@ function crossChecks(input: unknown, files: AppFiles | undefined): CheckResult {
         if (!hasRoute(card.route)) {
           problems.push({
             path: `${path}.route`,
-            message: `no activity has the route id ${JSON.stringify(card.route)}`,
+            message: noSuchRoute(card.route, [...routes.keys()]),
           });
         } else if (opened.has(card.route as string)) {
           problems.push({
@@ -260,7 +276,7 @@ function crossChecks(input: unknown, files: AppFiles | undefined): CheckResult {
         if (!hasRoute(item.route)) {
           problems.push({
             path: `drawer.items[${index}].route`,
-            message: `no activity has the route id ${JSON.stringify(item.route)}`,
+            message: noSuchRoute(item.route, [...routes.keys()]),
           });
         }
       }
