@@ -12,6 +12,10 @@ const FUNCTIONAL = new RegExp(
   'i',
 );
 
+/** The forms of colour `isColor` accepts, as a message names them. */
+const COLOR_FORMS =
+  '#rrggbb, #rgb, #rrggbbaa, #rgba, rgb(r, g, b), rgba(r, g, b, a), hsl(h, s%, l%), hsla(h, s%, l%, a) or transparent';
+
 /** Whether `value` is a CSS colour the description may use: hex, rgb(a), hsl(a), transparent. */
 export function isColor(value: string): boolean {
   return HEX.test(value) || FUNCTIONAL.test(value) || value === 'transparent';
@@ -91,7 +95,7 @@ function listOf<T extends v.GenericSchema>(item: T, max = MAX_LIST_ENTRIES) {
 }
 
 const Text = v.pipe(Line, v.nonEmpty('empty'));
-const Color = v.pipe(Line, v.check(isColor, 'not a colour'));
+const Color = v.pipe(Line, v.check(isColor, `not a colour; use ${COLOR_FORMS}`));
 const Address = v.pipe(Line, v.check(isAddress, 'not an address'));
 const FilePath = v.pipe(
   Line,

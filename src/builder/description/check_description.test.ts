@@ -83,6 +83,9 @@ function small(): AppDescriptionInput {
   };
 }
 
+const COLOR_FORMS =
+  '#rrggbb, #rgb, #rrggbbaa, #rgba, rgb(r, g, b), rgba(r, g, b, a), hsl(h, s%, l%), hsla(h, s%, l%, a) or transparent';
+
 const FILES = new Set(['images/icon.svg', 'images/card.svg', 'audio/one.mp3']);
 
 function problemsOf(input: unknown): string[] {
@@ -122,7 +125,7 @@ describe('checking an app description', () => {
     [
       'a colour that is not a colour',
       { colorScheme: { primary: 'teal-ish' } },
-      'colorScheme.primary: not a colour ("teal-ish")',
+      `colorScheme.primary: not a colour ("teal-ish"); use ${COLOR_FORMS}`,
     ],
     [
       'a track whose asset file is missing',
@@ -230,6 +233,20 @@ describe('checking an app description', () => {
     expect(problemsOf(applyOverlay(small(), overlay))).toEqual([expected]);
   });
 
+  it.each([
+    '#00695c',
+    '#fff',
+    '#00695c80',
+    '#fff8',
+    'rgb(0, 105, 92)',
+    'rgba(0, 105, 92, 0.5)',
+    'hsl(174, 100%, 21%)',
+    'hsla(174, 100%, 21%, 0.5)',
+    'transparent',
+  ])('accepts each form the colour message names: %s', (color) => {
+    expect(problemsOf(applyOverlay(small(), { colorScheme: { primary: color } }))).toEqual([]);
+  });
+
   it('names a missing field', () => {
     const input = small() as { app: Record<string, unknown> };
     delete input.app.packageName;
@@ -250,7 +267,7 @@ describe('checking an app description', () => {
       },
     });
     expect(problemsOf(input)).toEqual([
-      'colorScheme.surface: not a colour ("nope")',
+      `colorScheme.surface: not a colour ("nope"); use ${COLOR_FORMS}`,
       'activities[1].tracks[0].url: not an address ("ftp:x")',
       'activities[0].cards[0].route: no activity has the route id "/missing"; the route ids are "/dashboard", "/talks"',
       'activities[1].tracks[1].asset: file "gone.mp3" not found',

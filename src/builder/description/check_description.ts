@@ -97,9 +97,12 @@ function messageOf(issue: v.BaseIssue<unknown>): string {
   }
   if (issue.type === 'literal') return `expected ${issue.expected}`;
   if (issue.message.startsWith('Invalid ')) return issue.message;
-  return issue.kind === 'validation' && typeof issue.input === 'string'
-    ? `${issue.message} (${shown(issue.input)})`
-    : issue.message;
+  if (issue.kind !== 'validation' || typeof issue.input !== 'string') return issue.message;
+  // A message may end in a hint after "; " (what is accepted): the value is shown before it.
+  const cut = issue.message.indexOf('; ');
+  const what = cut === -1 ? issue.message : issue.message.slice(0, cut);
+  const hint = cut === -1 ? '' : issue.message.slice(cut);
+  return `${what} (${shown(issue.input)})${hint}`;
 }
 
 /** The parts of a valibot schema the walk for unknown fields reads. */
