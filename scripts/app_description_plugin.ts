@@ -75,6 +75,11 @@ const BUILT_PATHS = [
 ];
 const BUILT_PATH = /^workbox-[\w-]+\.js$/;
 
+/** Whether the build writes the file at `path` (in its output) itself. */
+export function madeByBuild(path: string): boolean {
+  return BUILT_PATHS.includes(path) || BUILT_PATH.test(path);
+}
+
 function isInside(folder: string, path: string): boolean {
   return path === folder || path.startsWith(folder + sep);
 }
@@ -123,7 +128,7 @@ function appFiles(
         if (!seen.has(real)) folders.push([real, `${path}/`]);
         seen.add(real);
       } else if (stat.isFile()) {
-        if (BUILT_PATHS.includes(path) || BUILT_PATH.test(path)) {
+        if (madeByBuild(path)) {
           problem(
             path,
             'would replace a file the build makes (the page, the manifest or a worker)',

@@ -1,6 +1,8 @@
 // @ts-check
 // npm run check-app -- apps/<name>: checks an app's description and files without building,
 // lists every problem with its JSON path, and exits non-zero when the app cannot be built.
+// It also follows the links of the archive's pages: a broken one is a warning, at its page
+// and line (the app builds; the link fails in it).
 // The exit code is set, not forced: a long list piped to another program is written whole
 // before the process ends.
 import { resolve } from 'node:path';
@@ -14,7 +16,12 @@ if (!folder) {
   const { loadApp, report } = /** @type {typeof import('./app_description_plugin')} */ (
     await loadTs('scripts/app_description_plugin.ts')
   );
-  const app = loadApp(resolve(folder));
+  const { archiveLinkWarnings } = /** @type {typeof import('./archive_links')} */ (
+    await loadTs('scripts/archive_links.ts')
+  );
+  const loaded = loadApp(resolve(folder));
+  const warnings = [...loaded.result.warnings, ...archiveLinkWarnings(loaded)];
+  const app = { ...loaded, result: { ...loaded.result, warnings } };
   console.log(report(app));
   process.exitCode = app.result.problems.length > 0 ? 1 : 0;
 }

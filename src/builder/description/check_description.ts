@@ -316,7 +316,7 @@ const SUGGESTED_FILES = 20;
  * its folder, a near path (a slip in the folder's name or the file's), or the same name in
  * another folder.
  */
-function nearestFile(file: string, files: AppFiles): string | undefined {
+export function nearestFile(file: string, files: AppFiles): string | undefined {
   const stem = (path: string) => path.replace(/\.[^./]*$/, '').toLowerCase();
   const wanted = stem(file);
   for (const candidate of files) if (stem(candidate) === wanted) return candidate;
