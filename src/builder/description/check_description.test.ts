@@ -253,12 +253,13 @@ describe('checking an app description', () => {
     expect(problemsOf(input)).toEqual(['app.packageName: missing']);
   });
 
-  it('lists every problem at once, schema and cross checks together', () => {
+  it('lists every problem at once in the order of the file, schema and cross checks together', () => {
     const input = applyOverlay(small(), {
       colorScheme: { surface: 'nope' },
       activities: {
         '/talks': {
           tracks: [
+            { title: '0', artst: 'a', url: 'https://example.com/0.mp3' },
             { title: '1', artist: 'a', url: 'ftp:x' },
             { title: '2', artist: 'b', asset: 'gone.mp3' },
           ],
@@ -268,9 +269,10 @@ describe('checking an app description', () => {
     });
     expect(problemsOf(input)).toEqual([
       `colorScheme.surface: not a colour ("nope"); use ${COLOR_FORMS}`,
-      'activities[1].tracks[0].url: not an address ("ftp:x")',
+      'activities[1].tracks[0].artst: unknown field (did you mean `artist`?)',
+      'activities[1].tracks[1].url: not an address ("ftp:x")',
       'activities[0].cards[0].route: no activity has the route id "/missing"; the route ids are "/dashboard", "/talks"',
-      'activities[1].tracks[1].asset: file "gone.mp3" not found',
+      'activities[1].tracks[2].asset: file "gone.mp3" not found',
     ]);
     expect(checkDescription(input, FILES).description).toBeUndefined();
   });

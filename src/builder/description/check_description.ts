@@ -175,17 +175,27 @@ function schemaProblems(input: unknown, issues: readonly v.BaseIssue<unknown>[])
   const meant = new Set(
     unknown.flatMap(({ keys, near }) => (near ? [pathOf([...keys.slice(0, -1), near])] : [])),
   );
+  // Each object's unknown fields where the schema names its first one.
+  const byObject = new Map<string, Problem[]>();
+  for (const { keys, near } of unknown) {
+    const object = pathOf(keys.slice(0, -1));
+    const problem = { path: pathOf(keys), message: `unknown field${didYouMean(near)}` };
+    byObject.set(object, [...(byObject.get(object) ?? []), problem]);
+  }
   const problems: Problem[] = [];
   for (const issue of issues) {
-    if (isUnknownFieldIssue(issue)) continue;
+    if (isUnknownFieldIssue(issue)) {
+      const object = pathOf(issuePath(issue).slice(0, -1));
+      problems.push(...(byObject.get(object) ?? []));
+      byObject.delete(object);
+      continue;
+    }
     const path = pathOf(issuePath(issue));
     const message = messageOf(issue);
     if (message === 'missing' && meant.has(path)) continue;
     problems.push({ path, message });
   }
-  for (const { keys, near } of unknown) {
-    problems.push({ path: pathOf(keys), message: `unknown field${didYouMean(near)}` });
-  }
+  for (const rest of byObject.values()) problems.push(...rest);
   return problems;
 }
 
