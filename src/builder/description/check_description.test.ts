@@ -128,12 +128,12 @@ describe('checking an app description', () => {
     [
       'a card pointing at a route that does not exist',
       { activities: { '/dashboard': { cards: [{ ...CARD, route: '/nowhere' }] } } },
-      'activities[0].cards[0].route: no activity has the route id "/nowhere"',
+      'activities[0].cards[0].route: no activity has the route id or slug "/nowhere" (slugs: home, talks)',
     ],
     [
       'a drawer entry pointing at a route that does not exist',
       { drawer: { items: [{ route: '/gone' }] } },
-      'drawer.items[0].route: no activity has the route id "/gone"',
+      'drawer.items[0].route: no activity has the route id or slug "/gone" (slugs: home, talks)',
     ],
     [
       'a track whose asset file is missing',
@@ -192,7 +192,7 @@ describe('checking an app description', () => {
     expect(problemsOf(input)).toEqual([
       'colorScheme.surface: not a colour ("nope")',
       'activities[1].tracks[0].url: not an address ("ftp:x")',
-      'activities[0].cards[0].route: no activity has the route id "/missing"',
+      'activities[0].cards[0].route: no activity has the route id or slug "/missing" (slugs: home, talks)',
       'activities[1].tracks[1].asset: file "gone.mp3" not found',
     ]);
     expect(checkDescription(input, exists).description).toBeUndefined();
@@ -213,6 +213,87 @@ describe('checking an app description', () => {
       'activities[2].route: route id "/talks" is also that of activities[1]; the later one wins',
     ]);
     expect(result.description).toBeDefined();
+  });
+
+  describe('slugs', () => {
+    const NOTES = {
+      kind: 'webView',
+      title: 'Notes',
+      icon: 'menu_book',
+      initialUrl: 'images/card.svg',
+    };
+
+    it('accepts cards and drawer entries naming activities by slug or by route id', () => {
+      const input = applyOverlay(small(), {
+        activities: {
+          '/notes': { ...NOTES, slug: 'archive' },
+          '/dashboard': {
+            cards: [
+              { ...CARD, route: 'talks' },
+              { ...CARD, route: '/notes' },
+            ],
+          },
+        },
+        drawer: { items: [{ route: 'home' }, { route: 'archive' }, { route: '/talks' }] },
+      });
+      expect(problemsOf(input)).toEqual([]);
+    });
+
+    it.each([
+      [
+        'two titles making one slug',
+        { '/notes': { ...NOTES, title: 'TALKS!' } },
+        'activities[2].slug: slug "talks" is also that of activities[1]; that of activities[1] is made from its title; that of activities[2] is made from its title: give one a "slug" of its own',
+      ],
+      [
+        'a given slug equal to one made from a title',
+        { '/notes': { ...NOTES, slug: 'home' } },
+        'activities[2].slug: slug "home" is also that of activities[0]; that of activities[0] is made from its title: give one a "slug" of its own',
+      ],
+      [
+        'two given slugs',
+        { '/talks': { slug: 'same' }, '/notes': { ...NOTES, slug: 'same' } },
+        'activities[2].slug: slug "same" is also that of activities[1]',
+      ],
+      [
+        'a slug with capitals',
+        { '/talks': { slug: 'Talks' } },
+        'activities[1].slug: not a slug (lower-case letters, digits and hyphens, 1-40 of them) ("Talks")',
+      ],
+      [
+        'a slug too long',
+        { '/talks': { slug: 'a'.repeat(41) } },
+        `activities[1].slug: not a slug (lower-case letters, digits and hyphens, 1-40 of them) ("${'a'.repeat(41)}")`,
+      ],
+    ])('refuses %s', (_, activities, expected) => {
+      expect(problemsOf(applyOverlay(small(), { activities }))).toEqual([expected]);
+    });
+
+    it('finds a second card for one activity named once by slug and once by route id', () => {
+      const input = applyOverlay(small(), {
+        activities: {
+          '/dashboard': {
+            cards: [
+              { ...CARD, route: '/talks' },
+              { ...CARD, route: 'talks' },
+            ],
+          },
+        },
+      });
+      expect(problemsOf(input)).toEqual([
+        'activities[0].cards[1].route: a second card for "talks" on this dashboard',
+      ]);
+    });
+
+    it('lists the slugs when a reference names none, Hebrew titles giving kind and number', () => {
+      const input = applyOverlay(small(), {
+        activities: { '/talks': { title: 'שיחות' } },
+        drawer: { items: [{ route: 'talks' }] },
+      });
+      expect(problemsOf(input)).toEqual([
+        'drawer.items[0].route: no activity has the route id or slug "talks" (slugs: home, section-1)',
+      ]);
+    });
   });
 
   it('refuses an app without a dashboard', () => {

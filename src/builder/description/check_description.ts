@@ -9,6 +9,7 @@ import {
   MAX_DESCRIPTION_BYTES,
 } from './app_description';
 import { checkMessages } from './check_messages';
+import { activitySlugs, referencedIndex } from './slugs';
 
 /** One finding, at a JSON path ("" for the whole description). */
 export interface Problem {
@@ -137,7 +138,33 @@ function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckR
     }
     routes.set(activity.route, index);
   });
-  const hasRoute = (route: unknown) => typeof route === 'string' && routes.has(route);
+  const slugs = activitySlugs(activities.map((a) => (isObject(a) ? a : {})));
+  const slugPlaces = new Map<string, number>();
+  slugs.forEach((slug, index) => {
+    if (!isObject(activities[index])) return;
+    const earlier = slugPlaces.get(slug);
+    if (earlier === undefined) {
+      slugPlaces.set(slug, index);
+      return;
+    }
+    const made = [earlier, index].filter((at) => (activities[at] as Json).slug === undefined);
+    const how = made.map((at) => `; that of activities[${at}] is made from its title`).join('');
+    const fix = made.length > 0 ? ': give one a "slug" of its own' : '';
+    problems.push({
+      path: `activities[${index}].slug`,
+      message: `slug "${slug}" is also that of activities[${earlier}]${how}${fix}`,
+    });
+  });
+  const routeList = activities.map((a) => (isObject(a) ? a.route : undefined));
+  /** The route id of the activity `reference` names (a route id or a slug), if one does. */
+  const routeOf = (reference: unknown): string | undefined => {
+    if (typeof reference !== 'string') return undefined;
+    const index = referencedIndex(reference, routeList, slugs);
+    const route = routeList[index];
+    return typeof route === 'string' ? route : undefined;
+  };
+  const unknownReference = (reference: unknown) =>
+    `no activity has the route id or slug ${JSON.stringify(reference)} (slugs: ${slugs.join(', ')})`;
 
   if (Array.isArray(input.activities)) {
     const dashboards = activities.filter((a) => isObject(a) && a.kind === 'dashboard');
@@ -154,18 +181,15 @@ function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckR
       if (!isObject(card)) return;
       const path = `activities[${index}].cards[${cardIndex}]`;
       if (card.route !== undefined) {
-        if (!hasRoute(card.route)) {
-          problems.push({
-            path: `${path}.route`,
-            message: `no activity has the route id ${JSON.stringify(card.route)}`,
-          });
-        } else if (opened.has(card.route as string)) {
+        const route = routeOf(card.route);
+        if (route === undefined) {
+          problems.push({ path: `${path}.route`, message: unknownReference(card.route) });
+        } else if (opened.has(route)) {
           problems.push({
             path: `${path}.route`,
             message: `a second card for ${JSON.stringify(card.route)} on this dashboard`,
           });
-        }
-        if (typeof card.route === 'string') opened.add(card.route);
+        } else opened.add(route);
       }
       if (typeof card.id === 'string') {
         if (linkIds.has(card.id)) {
@@ -179,10 +203,10 @@ function crossChecks(input: unknown, fileExists: FileExists | undefined): CheckR
   if (isObject(input.drawer)) {
     list(input.drawer.items).forEach((item, index) => {
       if (isObject(item) && 'route' in item && typeof item.route === 'string') {
-        if (!hasRoute(item.route)) {
+        if (routeOf(item.route) === undefined) {
           problems.push({
             path: `drawer.items[${index}].route`,
-            message: `no activity has the route id ${JSON.stringify(item.route)}`,
+            message: unknownReference(item.route),
           });
         }
       }
