@@ -169,13 +169,11 @@ describe('building an app from a description', () => {
   });
 
   it('gives each activity model its slug, given or made', () => {
-    const input = read('apps/morning-talks');
-    input.activities[2] = { ...input.activities[2]!, slug: 'about' };
-    const appModel = buildApp(v.parse(AppDescriptionSchema, input), {}, fonts).appModel();
-    expect(appModel.activityList.map((a) => a.model.slug)).toEqual([
-      'home-1',
-      'section-1',
-      'about',
+    // The second example's About has a Hebrew title: its slug is made from kind and number.
+    expect(buildAppModel('apps/morning-talks').activityList.map((a) => a.model.slug)).toEqual([
+      'home',
+      'talks',
+      'about-1',
     ]);
     expect(buildAppModel().activityList.map((a) => a.model.slug)).toEqual(slugs);
   });
