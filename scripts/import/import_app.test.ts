@@ -87,11 +87,11 @@ describe('importing a folder', () => {
     // The template's sample section is gone; each new section has a card and a drawer entry.
     const cards = json.activities[0]!.cards ?? [];
     expect(cards.map((c) => [c.route, c.image])).toEqual([
-      ['/history', 'images/history-cover.png'],
-      ['/science', 'images/science-cover.png'],
+      ['history', 'images/history-cover.png'],
+      ['science', 'images/science-cover.png'],
       ['/notes', 'images/card_notes.svg'],
     ]);
-    expect(json.drawer.items.map((i) => i.route)).toContain('/science');
+    expect(json.drawer.items.map((i) => i.route)).toContain('science');
     // The pictures are the tag's cover and the folder's own picture.
     const files = join(apps, 'talks', 'files');
     expect(readFileSync(join(files, 'images/history-cover.png'))).toEqual(

@@ -1,7 +1,9 @@
 // Merges imported sections into an app's description, by file: a section whose tracks are
 // already there gets only the tracks it lacks, each placed after the track it follows in the
 // import's order; a new section gets its player, a card on the dashboard and a drawer entry.
-// Everything else of the description, hand edits included, is kept as written.
+// Everything else of the description, hand edits included, is kept as written. The cards and
+// drawer entries it writes name the new section by its slug.
+import { activitySlugs, referencedIndex, slugOfTitle } from '../../src/builder/description/slugs';
 
 /** A description as JSON (not yet checked). */
 export type DescriptionJson = Record<string, unknown>;
@@ -54,19 +56,22 @@ const DEFAULT_CARD = {
   captionColor: 'rgba(255, 255, 255, 0.72)',
 };
 
-/** A route id made from `title`, unused by `activities`. */
-function newRoute(title: string, activities: readonly Activity[]): string {
-  const slug =
-    title
-      .normalize('NFKD')
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '')
-      .slice(0, 40) || 'section';
-  const taken = new Set(activities.map((a) => a.route));
-  let route = `/${slug}`;
-  for (let n = 2; taken.has(route); n += 1) route = `/${slug}-${n}`;
-  return route;
+/** The slug and route id of a new section titled `title`, neither used by `activities`. */
+function newNames(title: string, activities: readonly Activity[]) {
+  const base = slugOfTitle(title).slice(0, 36).replace(/-$/, '') || 'section';
+  const slugs = new Set(activitySlugs(activities.map((a) => a ?? {})));
+  const routes = new Set(activities.map((a) => a?.route));
+  let slug = base;
+  for (let n = 2; slugs.has(slug) || routes.has(`/${slug}`); n += 1) slug = `${base}-${n}`;
+  return { slug, route: `/${slug}` };
+}
+
+/** The activity `reference` (a card's or a drawer entry's route: a route id or a slug) names. */
+function referenced(activities: readonly Activity[], reference: unknown): Activity | undefined {
+  if (typeof reference !== 'string') return undefined;
+  const routes = activities.map((a) => a?.route);
+  const slugs = activitySlugs(activities.map((a) => a ?? {}));
+  return activities[referencedIndex(reference, routes, slugs)];
 }
 
 /** Adds to `existing` the tracks of `imported` it lacks, their keys to `added`. */
@@ -111,7 +116,8 @@ export function mergeSections(
   if (!Array.isArray(result.activities)) result.activities = [];
   const activities = result.activities as Activity[];
   const players = () => activities.filter((a) => a?.kind === 'audioPlayer');
-  const isPlayerRoute = (route: unknown) => players().some((a) => a.route === route);
+  const isPlayerRoute = (reference: unknown) =>
+    referenced(activities, reference)?.kind === 'audioPlayer';
   const newSections: ImportedSection[] = [];
   const newTracks = new Set<string>();
 
@@ -123,12 +129,13 @@ export function mergeSections(
       mergeTracks(player.tracks as unknown[], section.tracks, newTracks);
       continue;
     }
-    const route = newRoute(section.title, activities);
+    const { slug, route } = newNames(section.title, activities);
     insertAfterLast(
       activities,
       {
         kind: 'audioPlayer',
         route,
+        slug,
         title: section.title,
         icon: 'library_music',
         tags: [section.title],
@@ -151,7 +158,7 @@ export function mergeSections(
           )
         : DEFAULT_CARD;
       const card = {
-        route,
+        route: slug,
         ...structuredClone(style),
         image: section.picture,
         title: section.title,
@@ -161,19 +168,21 @@ export function mergeSections(
       insertAfterLast(
         cards,
         card,
-        (c) => c?.route !== route && isPlayerRoute(c?.route),
+        (c) => c?.route !== slug && isPlayerRoute(c?.route),
         () => true,
       );
     }
     const drawer = result.drawer as { items?: unknown } | undefined;
     if (drawer && Array.isArray(drawer.items)) {
       // After the other sections' entries, else before the first entry of another screen.
-      const isOther = (r: unknown) =>
-        activities.some((a) => a?.route === r && a.kind !== 'dashboard' && r !== route);
+      const isOther = (r: unknown) => {
+        const activity = referenced(activities, r);
+        return activity !== undefined && activity.kind !== 'dashboard' && activity.route !== route;
+      };
       insertAfterLast(
         drawer.items as DescriptionJson[],
-        { route },
-        (item) => item?.route !== route && isPlayerRoute(item?.route),
+        { route: slug },
+        (item) => item?.route !== slug && isPlayerRoute(item?.route),
         (item) => isOther(item?.route),
       );
     }
@@ -183,17 +192,21 @@ export function mergeSections(
   return { description: result, newSections, newTracks };
 }
 
-/** Removes the activity of `route`, its cards and its drawer entries from `description`. */
+/**
+ * Removes the activity of `route`, and the cards and drawer entries naming it (by route id or
+ * slug), from `description`.
+ */
 export function removeActivity(description: DescriptionJson, route: string): void {
   const activities = (description.activities ?? []) as Activity[];
-  description.activities = activities.filter((a) => a?.route !== route);
-  for (const activity of description.activities as Activity[]) {
-    if (Array.isArray(activity.cards)) {
-      activity.cards = activity.cards.filter((c: DescriptionJson) => c?.route !== route);
+  const names = (reference: unknown) => referenced(activities, reference)?.route === route;
+  for (const activity of activities) {
+    if (Array.isArray(activity?.cards)) {
+      activity.cards = activity.cards.filter((c: DescriptionJson) => !names(c?.route));
     }
   }
   const drawer = description.drawer as { items?: unknown } | undefined;
   if (drawer && Array.isArray(drawer.items)) {
-    drawer.items = drawer.items.filter((item: DescriptionJson) => item?.route !== route);
+    drawer.items = drawer.items.filter((item: DescriptionJson) => !names(item?.route));
   }
+  description.activities = activities.filter((a) => a?.route !== route);
 }

@@ -4,6 +4,7 @@
 import * as v from 'valibot';
 import { APP_ICON_NAMES } from '../../builder_base/models/app_icon_names';
 import { APP_FONT_TABLE } from '../../platform/fonts/fonts';
+import { MAX_SLUG_LENGTH, SLUG_PATTERN } from './slugs';
 
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const NUMBER = String.raw`\s*-?(?:\d+\.?\d*|\.\d+)%?\s*`;
@@ -164,6 +165,22 @@ const ImageFitSchema = v.picklist(['cover', 'fitWidth', 'contain']);
 
 const activityBase = {
   route: v.pipe(Line, v.regex(/^\/\S*$/, 'not a route id (a "/" and no spaces)')),
+  slug: v.optional(
+    v.pipe(
+      Line,
+      v.regex(
+        SLUG_PATTERN,
+        `not a slug (lower-case letters, digits and hyphens, 1-${MAX_SLUG_LENGTH} of them)`,
+      ),
+      v.description(
+        "The activity's short readable name, unique in the app; cards and drawer entries may " +
+          'name the activity by it. Made from the title when not given ("Lecture Notes" is ' +
+          '"lecture-notes"), or from the kind and its number among the activities of that kind ' +
+          'when the title has no Latin letter or digit ("section-1", "archive-1", "home-1", ' +
+          '"about-1").',
+      ),
+    ),
+  ),
   title: Line,
   subtitle: v.optional(Line),
   icon: v.picklist(APP_ICON_NAMES, 'unknown icon'),
@@ -228,8 +245,9 @@ const CardBase = {
 const CardSchema = v.pipe(
   v.strictObject({
     ...CardBase,
-    /** The route id of the activity the card opens. */
-    route: v.optional(Line),
+    route: v.optional(
+      v.pipe(Line, v.description('The activity the card opens: its slug or its route id.')),
+    ),
     /** The address a link card opens. */
     link: v.optional(Address),
     /** The link card's id ("linkcard_..."); made from its place when not given. */
@@ -271,7 +289,9 @@ export const ActivitySchema = v.variant(
 
 const DrawerItemSchema = v.union(
   [
-    v.strictObject({ route: Line }),
+    v.strictObject({
+      route: v.pipe(Line, v.description('The activity the entry opens: its slug or its route id.')),
+    }),
     v.strictObject({
       divider: v.strictObject({ height: Size, thickness: Size, indent: Size }),
     }),

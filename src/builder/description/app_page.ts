@@ -7,6 +7,7 @@ import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
 import { appBarLayers } from '../../builder_base/helpers/theme_css';
 import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
 import type { ActivityDescription, AppDescription, CardDescription } from './app_description';
+import { activitySlugs, referencedIndex } from './slugs';
 import {
   type MessageKey,
   type MessageTable,
@@ -282,9 +283,9 @@ function playerStandIn(
 
 /** The position among the activities of the one a card opens, if it opens one. */
 function activityIndexOf(description: AppDescription, card: CardDescription): number {
-  return card.route === undefined
-    ? -1
-    : description.activities.findIndex((activity) => activity.route === card.route);
+  if (card.route === undefined) return -1;
+  const routes = description.activities.map((activity) => activity.route);
+  return referencedIndex(card.route, routes, activitySlugs(description.activities));
 }
 
 /**

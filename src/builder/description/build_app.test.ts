@@ -6,7 +6,7 @@ import type { AudiosListContentSource } from '../../content_source/content_sourc
 import type { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { FontTableLoader, APP_FONT_TABLE, type FontLoader } from '../../platform/fonts/fonts';
 import { makeActivityTheme } from '../../builder_base/helpers/theme_maker';
-import type { ActivityCard } from '../../builder_base/widgets/dashboard_cards/activity_card';
+import { ActivityCard } from '../../builder_base/widgets/dashboard_cards/activity_card';
 import { type AppDescriptionInput, AppDescriptionSchema } from './app_description';
 import { buildApp } from './build_app';
 import * as v from 'valibot';
@@ -20,6 +20,9 @@ function load(folder: string) {
 }
 
 const fonts = new FontTableLoader(APP_FONT_TABLE);
+
+/** The slugs of the first example's activities, made from their titles. */
+const slugs = ['section-1', 'section-2', 'lecture-notes', 'lecture-library', 'about'];
 
 function buildAppModel(folder = 'apps/evening-lectures', loader: FontLoader = fonts) {
   return buildApp(load(folder), {}, loader).appModel();
@@ -128,6 +131,51 @@ describe('building an app from a description', () => {
     expect(appModel.androidAPIKey).toBe('KEY1');
     expect(appModel.sentryConfig.dsn).toBe('https://x@h/1');
     expect(appModel.iosAPIKey).toBe('');
+  });
+
+  it('opens the same activities from cards and drawer entries named by slug or by route id', () => {
+    const targets = (input: AppDescriptionInput) => {
+      const appModel = buildApp(v.parse(AppDescriptionSchema, input), {}, fonts).appModel();
+      const dashboard = appModel.activityFor(appModel.initialRoute)!.model as DashboardModel;
+      return {
+        cards: dashboard
+          .resolveWidgets(appModel)
+          .map((card) => (card instanceof ActivityCard ? card.activityModel.route : 'link')),
+        drawer: appModel.appDrawer.tiles.map((item) =>
+          item.kind === 'tile' ? item.model.route : item.kind,
+        ),
+      };
+    };
+    const bySlug = read('apps/evening-lectures');
+    const byRoute = read('apps/evening-lectures');
+    const routeOf = new Map(bySlug.activities.map((a, i) => [slugs[i]!, a.route]));
+    for (const activity of byRoute.activities) {
+      if (activity.kind !== 'dashboard') continue;
+      activity.cards = activity.cards.map((card) =>
+        card.route === undefined ? card : { ...card, route: routeOf.get(card.route) ?? card.route },
+      );
+    }
+    byRoute.drawer.items = byRoute.drawer.items.map((item) =>
+      'route' in item ? { route: routeOf.get(item.route) ?? item.route } : item,
+    );
+    expect(JSON.stringify(byRoute)).not.toContain('"route":"section-1"');
+    const [section1, section2, notes, home] = bySlug.activities.map((a) => a.route);
+    const expected = {
+      cards: [section1, section2, notes, 'link', 'link'],
+      drawer: [home, 'divider', section1, section2, notes],
+    };
+    expect(targets(bySlug)).toEqual(expected);
+    expect(targets(byRoute)).toEqual(expected);
+  });
+
+  it('gives each activity model its slug, given or made', () => {
+    // The second example's About has a Hebrew title: its slug is made from kind and number.
+    expect(buildAppModel('apps/morning-talks').activityList.map((a) => a.model.slug)).toEqual([
+      'home',
+      'talks',
+      'about-1',
+    ]);
+    expect(buildAppModel().activityList.map((a) => a.model.slug)).toEqual(slugs);
   });
 
   it('gives a dashboard card to an activity of every kind, About included', () => {

@@ -36,6 +36,7 @@ import type {
   CardDescription,
 } from './app_description';
 import { lazyValue } from './lazy_value';
+import { activitySlugs, referencedIndex } from './slugs';
 import { type ActivityKind, type DescriptionOf, SCREEN_KINDS } from './screen_kinds';
 
 /** The values of the build settings the description names (empty when unset). */
@@ -90,7 +91,22 @@ export function buildApp(
   fonts: FontLoader,
 ): BuiltApp {
   const setting = (field: BuildSettingField) => settings[field]?.trim() ?? '';
-  const activities = description.activities;
+  const slugs = activitySlugs(description.activities);
+  const routes = description.activities.map((activity) => activity.route);
+  // Cards and drawer entries name an activity by its route id or its slug; the runtime
+  // knows route ids only. The description check finds every such name among the activities'.
+  const routeOf = (reference: string): string =>
+    routes[referencedIndex(reference, routes, slugs)] ?? reference;
+  const activities = description.activities.map((activity): ActivityDescription =>
+    activity.kind === 'dashboard'
+      ? {
+          ...activity,
+          cards: activity.cards.map((card) =>
+            card.route === undefined ? card : { ...card, route: routeOf(card.route) },
+          ),
+        }
+      : activity,
+  );
   const firstRoute = activities.find((a) => SCREEN_KINDS[a.kind].startsApp)?.route ?? '';
 
   const colorScheme = lazyValue((): ColorScheme => ({ ...description.colorScheme }));
@@ -126,6 +142,7 @@ export function buildApp(
 
   const baseFields = (activity: ActivityDescription, index: number): BaseActivityModelFields => ({
     route: activity.route,
+    slug: slugs[index]!,
     icon: { name: activity.icon },
     title: activity.title,
     ...(activity.subtitle === undefined ? {} : { subtitle: activity.subtitle }),
@@ -201,7 +218,7 @@ export function buildApp(
       new AppDrawer(
         description.drawer.items.map((item): DrawerItem =>
           'route' in item
-            ? { kind: 'tile', model: modelOfRoute(item.route) }
+            ? { kind: 'tile', model: modelOfRoute(routeOf(item.route)) }
             : { kind: 'divider', ...item.divider },
         ),
         description.drawer.title,

@@ -128,6 +128,16 @@ describe('checking an app description', () => {
       `colorScheme.primary: not a colour ("teal-ish"); use ${COLOR_FORMS}`,
     ],
     [
+      'a card pointing at a route that does not exist',
+      { activities: { '/dashboard': { cards: [{ ...CARD, route: '/nowhere' }] } } },
+      'activities[0].cards[0].route: no activity has the route id "/nowhere"; the route ids are "/dashboard", "/talks"',
+    ],
+    [
+      'a drawer entry pointing at a route that does not exist',
+      { drawer: { items: [{ route: '/gone' }] } },
+      'drawer.items[0].route: no activity has the route id "/gone"; the route ids are "/dashboard", "/talks"',
+    ],
+    [
       'a track whose asset file is missing',
       {
         activities: {
@@ -292,6 +302,91 @@ describe('checking an app description', () => {
       'activities[2].route: route id "/talks" is also that of activities[1]; the later one wins',
     ]);
     expect(result.description).toBeDefined();
+  });
+
+  describe('slugs', () => {
+    const NOTES = {
+      kind: 'webView',
+      title: 'Notes',
+      icon: 'menu_book',
+      initialUrl: 'images/card.svg',
+    };
+
+    it('accepts cards and drawer entries naming activities by slug or by route id', () => {
+      const input = applyOverlay(small(), {
+        activities: {
+          '/notes': { ...NOTES, slug: 'archive' },
+          '/dashboard': {
+            cards: [
+              { ...CARD, route: 'talks' },
+              { ...CARD, route: '/notes' },
+            ],
+          },
+        },
+        drawer: { items: [{ route: 'home' }, { route: 'archive' }, { route: '/talks' }] },
+      });
+      expect(problemsOf(input)).toEqual([]);
+    });
+
+    it.each([
+      [
+        'two given slugs',
+        { '/talks': { slug: 'same' }, '/notes': { ...NOTES, slug: 'same' } },
+        'activities[2].slug: slug "same" is also that of activities[1]',
+      ],
+      [
+        'a slug with capitals',
+        { '/talks': { slug: 'Talks' } },
+        'activities[1].slug: not a slug (lower-case letters, digits and hyphens, 1-40 of them) ("Talks")',
+      ],
+      [
+        'a slug too long',
+        { '/talks': { slug: 'a'.repeat(41) } },
+        `activities[1].slug: not a slug (lower-case letters, digits and hyphens, 1-40 of them) ("${'a'.repeat(41)}")`,
+      ],
+    ])('refuses %s', (_, activities, expected) => {
+      expect(problemsOf(applyOverlay(small(), { activities }))).toEqual([expected]);
+    });
+
+    it('gives a slug made from a title "-2" after an earlier made one or a given one', () => {
+      // Descriptions written before slugs may have two activities of one title.
+      const sameTitle = applyOverlay(small(), {
+        activities: { '/notes': { ...NOTES, title: 'TALKS!' } },
+        drawer: { items: [{ route: 'talks' }, { route: 'talks-2' }] },
+      });
+      expect(problemsOf(sameTitle)).toEqual([]);
+      const givenFirst = applyOverlay(small(), {
+        activities: { '/notes': { ...NOTES, slug: 'home' } },
+        drawer: { items: [{ route: 'home' }, { route: 'home-2' }] },
+      });
+      expect(problemsOf(givenFirst)).toEqual([]);
+    });
+
+    it('finds a second card for one activity named once by slug and once by route id', () => {
+      const input = applyOverlay(small(), {
+        activities: {
+          '/dashboard': {
+            cards: [
+              { ...CARD, route: '/talks' },
+              { ...CARD, route: 'talks' },
+            ],
+          },
+        },
+      });
+      expect(problemsOf(input)).toEqual([
+        'activities[0].cards[1].route: a second card for "talks" on this dashboard',
+      ]);
+    });
+
+    it('lists the slugs when a reference names none, Hebrew titles giving kind and number', () => {
+      const input = applyOverlay(small(), {
+        activities: { '/talks': { title: 'שיחות' } },
+        drawer: { items: [{ route: 'talks' }] },
+      });
+      expect(problemsOf(input)).toEqual([
+        'drawer.items[0].route: no activity has the slug "talks"; the slugs are home, section-1',
+      ]);
+    });
   });
 
   it('refuses an app without a dashboard', () => {

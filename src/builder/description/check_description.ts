@@ -11,6 +11,7 @@ import {
 import { checkMessages } from './check_messages';
 import { jsonSyntaxError } from './json_syntax';
 import { didYouMean, nearestName } from './nearest_name';
+import { activitySlugs, referencedIndex } from './slugs';
 
 /** One finding, at a JSON path ("" for the whole description). */
 export interface Problem {
@@ -218,13 +219,25 @@ const LISTED_ROUTES = 10;
  * What a card or drawer entry that names no activity is told: the route id it likely meant,
  * and the route ids there are (the first `LISTED_ROUTES`).
  */
-function noSuchRoute(route: unknown, routes: readonly string[]): string {
-  const near = typeof route === 'string' ? nearestName(route, routes) : undefined;
-  const given = `no activity has the route id ${JSON.stringify(route)}${didYouMean(near)}`;
-  if (routes.length === 0) return given;
-  const listed = routes.slice(0, LISTED_ROUTES).map((id) => JSON.stringify(id));
-  const more = routes.length > LISTED_ROUTES ? ` and ${routes.length - LISTED_ROUTES} more` : '';
-  return `${given}; the route ids are ${listed.join(', ')}${more}`;
+/**
+ * The problem of a reference that names no activity: a route id (it starts with "/") with the
+ * route ids there are, else a slug with the slugs there are; the nearest one suggested.
+ */
+function noSuchRoute(
+  reference: unknown,
+  slugs: readonly string[],
+  routes: readonly string[],
+): string {
+  const byRoute = typeof reference !== 'string' || reference.startsWith('/');
+  const names = byRoute ? routes : slugs;
+  const near = typeof reference === 'string' ? nearestName(reference, names) : undefined;
+  const given = `no activity has the ${byRoute ? 'route id' : 'slug'} ${JSON.stringify(reference)}${didYouMean(near)}`;
+  if (names.length === 0) return given;
+  const listed = names
+    .slice(0, LISTED_ROUTES)
+    .map((name) => (byRoute ? JSON.stringify(name) : name));
+  const more = names.length > LISTED_ROUTES ? ` and ${names.length - LISTED_ROUTES} more` : '';
+  return `${given}; the ${byRoute ? 'route ids' : 'slugs'} are ${listed.join(', ')}${more}`;
 }
 
 function crossChecks(input: unknown, files: AppFiles | undefined): CheckResult {
@@ -244,7 +257,33 @@ function crossChecks(input: unknown, files: AppFiles | undefined): CheckResult {
     }
     routes.set(activity.route, index);
   });
-  const hasRoute = (route: unknown) => typeof route === 'string' && routes.has(route);
+  const slugs = activitySlugs(activities.map((a) => (isObject(a) ? a : {})));
+  const slugPlaces = new Map<string, number>();
+  slugs.forEach((slug, index) => {
+    if (!isObject(activities[index])) return;
+    const earlier = slugPlaces.get(slug);
+    if (earlier === undefined) {
+      slugPlaces.set(slug, index);
+      return;
+    }
+    const made = [earlier, index].filter((at) => (activities[at] as Json).slug === undefined);
+    const how = made.map((at) => `; that of activities[${at}] is made from its title`).join('');
+    const fix = made.length > 0 ? ': give one a "slug" of its own' : '';
+    problems.push({
+      path: `activities[${index}].slug`,
+      message: `slug "${slug}" is also that of activities[${earlier}]${how}${fix}`,
+    });
+  });
+  const routeList = activities.map((a) => (isObject(a) ? a.route : undefined));
+  /** The route id of the activity `reference` names (a route id or a slug), if one does. */
+  const routeOf = (reference: unknown): string | undefined => {
+    if (typeof reference !== 'string') return undefined;
+    const index = referencedIndex(reference, routeList, slugs);
+    const route = routeList[index];
+    return typeof route === 'string' ? route : undefined;
+  };
+  const unknownReference = (reference: unknown) =>
+    noSuchRoute(reference, slugs, [...routes.keys()]);
 
   if (Array.isArray(input.activities)) {
     const dashboards = activities.filter((a) => isObject(a) && a.kind === 'dashboard');
@@ -261,18 +300,15 @@ function crossChecks(input: unknown, files: AppFiles | undefined): CheckResult {
       if (!isObject(card)) return;
       const path = `activities[${index}].cards[${cardIndex}]`;
       if (card.route !== undefined) {
-        if (!hasRoute(card.route)) {
-          problems.push({
-            path: `${path}.route`,
-            message: noSuchRoute(card.route, [...routes.keys()]),
-          });
-        } else if (opened.has(card.route as string)) {
+        const route = routeOf(card.route);
+        if (route === undefined) {
+          problems.push({ path: `${path}.route`, message: unknownReference(card.route) });
+        } else if (opened.has(route)) {
           problems.push({
             path: `${path}.route`,
             message: `a second card for ${JSON.stringify(card.route)} on this dashboard`,
           });
-        }
-        if (typeof card.route === 'string') opened.add(card.route);
+        } else opened.add(route);
       }
       if (typeof card.id === 'string') {
         if (linkIds.has(card.id)) {
@@ -286,10 +322,10 @@ function crossChecks(input: unknown, files: AppFiles | undefined): CheckResult {
   if (isObject(input.drawer)) {
     list(input.drawer.items).forEach((item, index) => {
       if (isObject(item) && 'route' in item && typeof item.route === 'string') {
-        if (!hasRoute(item.route)) {
+        if (routeOf(item.route) === undefined) {
           problems.push({
             path: `drawer.items[${index}].route`,
-            message: noSuchRoute(item.route, [...routes.keys()]),
+            message: unknownReference(item.route),
           });
         }
       }

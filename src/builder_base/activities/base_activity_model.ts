@@ -18,6 +18,11 @@ export type AppBarLeadingType = 'drawer' | 'backButton' | 'none' | 'null';
 export interface BaseActivityModelFields {
   /** Route id; unique in the app. */
   readonly route: string;
+  /**
+   * The activity's short readable name (lower-case letters, digits, hyphens), unique in the
+   * app; the builder gives every activity one.
+   */
+  readonly slug?: string;
   /** Icon shown in the drawer. */
   readonly icon: ActivityIcon;
   /** Screen title, drawer entry text and search result text. */
