@@ -271,6 +271,15 @@ function tracksHeard(recorded: Stretch[], first: number): HeardTrack[] {
       if (stretch.length >= dropout || !unfinished) current = undefined;
     }
   }
+  // A join without a gap leaves no silence between the tracks: the one stretch heard holds the
+  // first track's length, then the next one's.
+  const [only] = tracks;
+  if (tracks.length === 1 && only && only.length > first + 0.5) {
+    return [
+      { start: only.start, end: only.start + first, length: first },
+      { start: only.start + first, end: only.end, length: only.length - first },
+    ];
+  }
   return tracks;
 }
 
