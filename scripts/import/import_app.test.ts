@@ -16,7 +16,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { loadApp } from '../app_description_plugin';
 import { solidPng } from '../make_id3_fixtures.mjs';
 import { ImportError, importApp } from './import_app';
-import { taggedMp3, type TagSpec } from './tagged_mp3';
+import { taggedMp3, type Tags } from './tagged_mp3';
 
 let work = '';
 let apps = '';
@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => rmSync(work, { recursive: true, force: true }));
 
 /** Writes `files` (name -> tags, or raw bytes) under `folder` in the work folder. */
-function folderOf(folder: string, files: Record<string, TagSpec | Buffer | string>): string {
+function folderOf(folder: string, files: Record<string, Tags | Buffer | string>): string {
   const path = join(work, folder);
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(join(path, name, '..'), { recursive: true });

@@ -10,7 +10,7 @@ const AUDIO = readFileSync(
 );
 
 /** What the tag of a made MP3 holds. */
-export interface TagSpec {
+export interface Tags {
   readonly title?: string;
   readonly artist?: string;
   readonly album?: string;
@@ -51,18 +51,18 @@ function chapterFrame(index: number, title: string): Uint8Array {
   ]);
 }
 
-/** An MP3 whose tag holds `spec` (no tag at all for an empty spec). */
-export function taggedMp3(spec: TagSpec = {}): Buffer {
+/** An MP3 whose tag holds `tags` (no tag at all when none are given). */
+export function taggedMp3(tags: Tags = {}): Buffer {
   const frames: { id: string; content: Uint8Array }[] = [];
-  if (spec.title !== undefined) frames.push({ id: 'TIT2', content: utf8Text(spec.title) });
-  if (spec.artist !== undefined) frames.push({ id: 'TPE1', content: utf8Text(spec.artist) });
-  if (spec.album !== undefined) frames.push({ id: 'TALB', content: utf8Text(spec.album) });
-  if (spec.track !== undefined) frames.push({ id: 'TRCK', content: utf8Text(spec.track) });
-  if (spec.cover) {
-    const imageData = solidPng(16, spec.cover);
+  if (tags.title !== undefined) frames.push({ id: 'TIT2', content: utf8Text(tags.title) });
+  if (tags.artist !== undefined) frames.push({ id: 'TPE1', content: utf8Text(tags.artist) });
+  if (tags.album !== undefined) frames.push({ id: 'TALB', content: utf8Text(tags.album) });
+  if (tags.track !== undefined) frames.push({ id: 'TRCK', content: utf8Text(tags.track) });
+  if (tags.cover) {
+    const imageData = solidPng(16, tags.cover);
     frames.push({ id: 'APIC', content: pictureFrameContent({ version: 4, imageData }) });
   }
-  spec.chapters?.forEach((title, index) => {
+  tags.chapters?.forEach((title, index) => {
     frames.push({ id: 'CHAP', content: chapterFrame(index, title) });
   });
   if (frames.length === 0) return Buffer.from(AUDIO);
