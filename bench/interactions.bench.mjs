@@ -49,6 +49,7 @@ import { startStaticServer } from '../scripts/static_server.mjs';
 import {
   CPU_SLOWDOWN,
   LOOPBACK_ONLY,
+  PAGE_PICTURE_HELPERS,
   ROOT,
   RUNS,
   appFolder,
@@ -226,23 +227,7 @@ const PROBE = `
 
     // A cold start (window.__benchCold, set by the bench for that page only): the first card
     // tapped the moment it shows with its picture, then Play the moment the app draws it.
-    const ownPictureLoaded = (card) => {
-      for (const el of [card, ...card.querySelectorAll('*')]) {
-        if (el instanceof HTMLImageElement) {
-          if (el.complete && el.naturalWidth > 0) return true;
-          continue;
-        }
-        const url = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
-        if (!url) continue;
-        const entry = performance.getEntriesByName(new URL(url, location.href).href)[0];
-        if (entry && entry.responseEnd > 0) return true;
-      }
-      return false;
-    };
-    const everyFrame = (done) => {
-      const check = () => { if (!done()) requestAnimationFrame(check); };
-      requestAnimationFrame(check);
-    };
+    ${PAGE_PICTURE_HELPERS}
     // Started once both this script and the page's flag have run, whichever comes second.
     b.cold = () => {
       if (b.coldStarted) return;

@@ -244,6 +244,31 @@ export function writeReference(dist, out) {
   return dir;
 }
 
+/**
+ * Page-side helpers shared by the probes (source text, put into their scripts):
+ * `ownPictureLoaded(card)`, whether a card's own picture is there (an <img> decoded, or a
+ * background picture fetched); `everyFrame(done)`, calls `done` each frame until it is true.
+ */
+export const PAGE_PICTURE_HELPERS = `
+    const ownPictureLoaded = (card) => {
+      for (const el of [card, ...card.querySelectorAll('*')]) {
+        if (el instanceof HTMLImageElement) {
+          if (el.complete && el.naturalWidth > 0) return true;
+          continue;
+        }
+        const url = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+        if (!url) continue;
+        const entry = performance.getEntriesByName(new URL(url, location.href).href)[0];
+        if (entry && entry.responseEnd > 0) return true;
+      }
+      return false;
+    };
+    const everyFrame = (done) => {
+      const check = () => { if (!done()) requestAnimationFrame(check); };
+      requestAnimationFrame(check);
+    };
+`;
+
 // Runs in the page before anything else. What it records (times in ms from navigation start):
 // - __longTasks: every main-thread task over 50 ms (a buffered 'longtask' observer);
 // - __playerShownAt: the first frame after the player screen's main landmark is in the page;
@@ -299,24 +324,7 @@ const READY_PROBE = `
       const pictures = performance.getEntriesByType('resource').filter((e) => /card_[a-z_0-9]+\\.svg/.test(e.name));
       return pictures.length >= 5 && pictures.every((e) => e.responseEnd > 0);
     };
-    // The card's own picture: an <img> decoded, or a background picture fetched.
-    const ownPictureLoaded = (card) => {
-      for (const el of [card, ...card.querySelectorAll('*')]) {
-        if (el instanceof HTMLImageElement) {
-          if (el.complete && el.naturalWidth > 0) return true;
-          continue;
-        }
-        const url = /url\\("?([^")]+)"?\\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
-        if (!url) continue;
-        const entry = performance.getEntriesByName(new URL(url, location.href).href)[0];
-        if (entry && entry.responseEnd > 0) return true;
-      }
-      return false;
-    };
-    const everyFrame = (done) => {
-      const check = () => { if (!done()) requestAnimationFrame(check); };
-      requestAnimationFrame(check);
-    };
+    ${PAGE_PICTURE_HELPERS}
 
     const dashboard = (app) => {
       everyFrame(() => {
