@@ -50,6 +50,8 @@ export const ZONES = Object.freeze({
   audio_widgets: ['platform', 'builder_base', 'content_source', 'player_domain'],
   // Lectures kept for listening offline: the holder of section downloads and its panel.
   downloads: ['platform', 'builder_base', 'content_source', 'player_domain'],
+  // The listener's bookmarks and notes: their exports and backups.
+  bookmarks: ['platform', 'builder_base', 'content_source', 'player_domain', 'audio_widgets'],
   internal_web_view: FEATURE_BASE,
   dashboard_activity: [...FEATURE_BASE, 'internal_web_view'],
   audio_player_activity: [...FEATURE_BASE, 'internal_web_view'],

@@ -1,5 +1,6 @@
 // @ts-check
-// Makes the default app's pictures (SVG) and its 53 spoken lecture tracks (small mono MP3)
+// Makes the default app's pictures (SVG) and its 53 spoken lecture tracks (small mono MP3, two
+// to three minutes each, with a WebVTT transcript of exact cue times and ID3 chapters)
 // under apps/evening-lectures/files/, and the pictures and three spoken tracks of the second example app under
 // apps/morning-talks/files/. The outputs are committed, so neither CI nor `npm start` needs an
 // encoder. Each lecture carries its section's cover in its ID3 tag: the section's card picture,
@@ -12,10 +13,15 @@ import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makePictures, makeTalkPictures } from './pictures.mjs';
+import NodeID3 from 'node-id3';
 import { LECTURES, SECTION_1_TRACK_COUNT } from './lectures.mjs';
 
 /** Side of the square cover pictures, in pixels. */
 const COVER_SIZE = 300;
+/** The sample rate of the tracks: speech only, so 16 kHz mono is plenty. */
+const RATE = 16_000;
+/** Silence before the first sentence, between sentences, between paragraphs and at the end. */
+const PAUSES = { start: 0.3, sentence: 0.35, paragraph: 0.8, end: 0.5 };
 
 /**
  * Draws each SVG picture as a square JPEG cover: file name to output path.
@@ -61,11 +67,14 @@ if (all || args.has('--pictures')) {
 }
 
 if (all || args.has('--audio')) {
-  const dir = join(root, 'apps', 'evening-lectures', 'files', 'audio');
+  const files = join(root, 'apps', 'evening-lectures', 'files');
+  const dir = join(files, 'audio');
+  const transcripts = join(files, 'transcripts');
   mkdirSync(dir, { recursive: true });
+  mkdirSync(transcripts, { recursive: true });
   const work = join(tmpdir(), `lecture-media-${process.pid}`);
   mkdirSync(work, { recursive: true });
-  const images = join(root, 'apps', 'evening-lectures', 'files', 'images');
+  const images = join(files, 'images');
   const covers = await drawCovers(
     {
       section1: join(images, 'card_section_1.svg'),
@@ -75,56 +84,132 @@ if (all || args.has('--audio')) {
   );
   LECTURES.forEach((lecture, i) => {
     const number = String(i + 1).padStart(2, '0');
-    const text = `Lecture ${i + 1}. ${lecture.title}. ${lecture.text}`;
-    const wav = join(work, `${number}.wav`);
-    const mono = join(work, `${number}_mono.wav`);
-    const mp3 = join(dir, `lecture_${number}.mp3`);
     // Alternate two voices so neighbouring tracks are easy to tell apart.
     const voice = i % 2 === 0 ? 'en-us' : 'en-gb';
     speak({
       voice,
-      text,
-      wav,
-      mono,
-      mp3,
+      chapters: lecture.chapters,
+      work: join(work, number),
+      mp3: join(dir, `lecture_${number}.mp3`),
+      vtt: join(transcripts, `lecture_${number}.vtt`),
       title: number,
       artist: lecture.title,
       album: 'Evening Lectures',
       cover: i < SECTION_1_TRACK_COUNT ? covers.section1 : covers.section2,
     });
+    process.stdout.write(`${number} `);
   });
   rmSync(work, { recursive: true, force: true });
   if (!existsSync(join(dir, 'lecture_53.mp3'))) throw new Error('tracks missing');
-  console.log(`53 tracks written to ${dir}`);
+  console.log(`\n53 tracks and their transcripts written to ${files}`);
+}
+
+/** A clock time of a WebVTT cue, "hh:mm:ss.ttt". */
+function cueTime(seconds) {
+  const millis = Math.round(seconds * 1000);
+  const two = (n) => String(n).padStart(2, '0');
+  const h = Math.floor(millis / 3_600_000);
+  const m = Math.floor(millis / 60_000) % 60;
+  const s = Math.floor(millis / 1000) % 60;
+  return `${two(h)}:${two(m)}:${two(s)}.${String(millis % 1000).padStart(3, '0')}`;
 }
 
 /**
- * Speaks `text` with espeak-ng's `voice` into a small mono MP3 tagged with its lines and, when
- * `cover` names a JPEG, that picture.
+ * Speaks each sentence of `chapters` with espeak-ng's `voice`, measures each piece, and joins
+ * them with pauses into a small mono MP3, with a WebVTT transcript of one cue per sentence at
+ * its exact time. The MP3's ID3 tag carries its lines, `cover` when given, and one chapter
+ * (CHAP, listed in a CTOC) per chapter when there are more than one.
  * @param {{
- *   voice: string; text: string; wav: string; mono: string; mp3: string;
- *   title: string; artist: string; album: string; cover?: string | undefined;
+ *   voice: string; chapters: import('./lectures.mjs').Chapter[]; work: string; mp3: string;
+ *   vtt: string; title: string; artist: string; album: string; cover?: string | undefined;
  * }} track
  */
-function speak({ voice, text, wav, mono, mp3, title, artist, album, cover }) {
-  execFileSync('espeak-ng', ['-v', voice, '-s', '150', '-w', wav, text]);
-  execFileSync('sox', [wav, '-r', '22050', '-c', '1', mono, 'pad', '0.3', '0.5']);
-  execFileSync('lame', [
-    '--quiet',
-    '-m',
-    'm',
-    '-b',
-    '32',
-    '--tt',
-    title,
-    '--ta',
-    artist,
-    '--tl',
-    album,
-    ...(cover ? ['--ti', cover] : []),
-    mono,
-    mp3,
-  ]);
+function speak({ voice, chapters, work, mp3, vtt, title, artist, album, cover }) {
+  mkdirSync(work, { recursive: true });
+  /** @type {Record<string, string>} */
+  const silences = {};
+  const silence = (seconds) => {
+    const file = join(work, `silence_${seconds}.wav`);
+    if (!silences[file]) {
+      execFileSync('sox', [
+        '-n',
+        '-r',
+        String(RATE),
+        '-c',
+        '1',
+        '-b',
+        '16',
+        file,
+        'trim',
+        '0',
+        String(seconds),
+      ]);
+      silences[file] = file;
+    }
+    return file;
+  };
+  const pieces = [silence(PAUSES.start)];
+  const cues = [];
+  /** @type {{ title: string; start: number; end: number }[]} */
+  const marks = [];
+  let clock = PAUSES.start;
+  let n = 0;
+  chapters.forEach((chapter, c) => {
+    const chapterStart = c === 0 ? 0 : clock;
+    chapter.paragraphs.forEach((paragraph, p) => {
+      if (c + p > 0) {
+        pieces.push(silence(PAUSES.paragraph));
+        clock += PAUSES.paragraph;
+      }
+      paragraph.forEach((sentence, s) => {
+        if (s > 0) {
+          pieces.push(silence(PAUSES.sentence));
+          clock += PAUSES.sentence;
+        }
+        const raw = join(work, `${n}_raw.wav`);
+        const piece = join(work, `${n}.wav`);
+        n += 1;
+        execFileSync('espeak-ng', ['-v', voice, '-s', '135', '-w', raw, sentence]);
+        execFileSync('sox', [raw, '-r', String(RATE), '-c', '1', '-b', '16', piece]);
+        const seconds = Number(execFileSync('sox', ['--i', '-D', piece], { encoding: 'utf8' }));
+        cues.push(`${n}\n${cueTime(clock)} --> ${cueTime(clock + seconds)}\n${sentence}`);
+        pieces.push(piece);
+        clock += seconds;
+      });
+    });
+    marks.push({ title: chapter.title, start: chapterStart, end: clock });
+  });
+  pieces.push(silence(PAUSES.end));
+  clock += PAUSES.end;
+  const last = marks.at(-1);
+  if (last) last.end = clock;
+  const wav = join(work, 'whole.wav');
+  execFileSync('sox', [...pieces, wav]);
+  execFileSync('lame', ['--quiet', '-m', 'm', '-b', '16', wav, mp3]);
+  writeFileSync(vtt, `WEBVTT\n\n${cues.join('\n\n')}\n`);
+  /** @type {import('node-id3').Tags} */
+  const tags = { title, artist, album };
+  if (cover) {
+    tags.image = {
+      mime: 'image/jpeg',
+      type: { id: 3 },
+      description: 'cover',
+      imageBuffer: readFileSync(cover),
+    };
+  }
+  if (marks.length > 1) {
+    tags.chapter = marks.map((mark, i) => ({
+      elementID: `chapter${i + 1}`,
+      startTimeMs: Math.round(mark.start * 1000),
+      endTimeMs: Math.round(mark.end * 1000),
+      tags: { title: mark.title },
+    }));
+    tags.tableOfContents = [
+      { elementID: 'toc', isOrdered: true, elements: marks.map((_, i) => `chapter${i + 1}`) },
+    ];
+  }
+  const written = NodeID3.write(tags, mp3);
+  if (written !== true) throw written;
 }
 
 /**
@@ -148,13 +233,15 @@ if (all || args.has('--talks')) {
   mkdirSync(dir, { recursive: true });
   const work = join(tmpdir(), `talk-media-${process.pid}`);
   mkdirSync(work, { recursive: true });
+  const transcripts = join(files, 'transcripts');
+  mkdirSync(transcripts, { recursive: true });
   for (const [number, artist, text] of TALKS) {
     speak({
       voice: 'he',
-      text,
-      wav: join(work, `${number}.wav`),
-      mono: join(work, `${number}_mono.wav`),
+      chapters: [{ title: artist, paragraphs: [text.split(/(?<=\.) /)] }],
+      work: join(work, number),
       mp3: join(dir, `talk_${number}.mp3`),
+      vtt: join(transcripts, `talk_${number}.vtt`),
       title: number,
       artist,
       album: 'שיחות בוקר',

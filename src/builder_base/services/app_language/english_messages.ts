@@ -170,4 +170,14 @@ export const ENGLISH_MESSAGES = {
   contactDeveloper: 'Contact Developer',
   downloadsSections: 'Sections',
   downloadsHint: 'Downloaded sections play without a network.',
+  // Notes backups
+  backupNotJson: 'This file is not a notes backup: it is not JSON.',
+  backupWrongFormat: 'This file is not a notes backup of this app.',
+  backupNewerVersion:
+    'This backup was made by a newer version of the app. Update the app, then try again.',
+  backupTooLarge: 'This file is larger than {size} MB, the most a backup may be.',
+  backupTooMany: 'This backup holds more than {count} bookmarks, the most one may hold.',
+  backupBadBookmark: 'Bookmark {number}: "{field}" is missing or not valid.',
+  backupMoreBadBookmarks:
+    '{count, plural, one {# more bookmark is} other {# more bookmarks are}} not valid.',
 } as const satisfies Record<string, string>;
