@@ -21,7 +21,8 @@ import {
   checkDescriptionText,
   formatProblem,
 } from '../../src/builder/description/check_description';
-import { fetchCapped, ImportError, parseFeed, readFeedText, type FeedSection } from './feed_source';
+import type { FeedSection } from '../../src/platform/feeds/feed_items';
+import { fetchCapped, ImportError, parseFeed, readFeedText } from './feed_source';
 import { readFolder, type FolderSection } from './folder_source';
 import { ImportReport, printable } from './import_report';
 import {

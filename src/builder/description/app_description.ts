@@ -3,6 +3,7 @@
 // test overlay), and the published JSON Schema is generated from it.
 import * as v from 'valibot';
 import { APP_ICON_NAMES } from '../../builder_base/models/app_icon_names';
+import { isAddress } from '../../platform/app_location';
 import { APP_FONT_TABLE } from '../../platform/fonts/fonts';
 import { MAX_SLUG_LENGTH, SLUG_PATTERN } from './slugs';
 
@@ -22,15 +23,7 @@ export function isColor(value: string): boolean {
   return HEX.test(value) || FUNCTIONAL.test(value) || value === 'transparent';
 }
 
-/** Whether `value` is an absolute http(s) address. */
-export function isAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
-  } catch {
-    return false;
-  }
-}
+export { isAddress };
 
 /** Whether `value` is a relative path inside the app's folder (no "..", no leading "/"). */
 export function isFilePath(value: string): boolean {
