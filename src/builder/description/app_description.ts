@@ -198,13 +198,43 @@ const activityBase = {
   interstitialPlacements: v.optional(listOf(Line), []),
 };
 
-const AudioPlayerSchema = v.strictObject({
-  kind: v.literal('audioPlayer'),
-  ...activityBase,
-  tracks: listOf(TrackSchema, MAX_TRACKS),
-  setAsNotificationEnabled: v.optional(v.boolean(), true),
-  setAsAlarmEnabled: v.optional(v.boolean(), true),
-});
+const FeedSchema = v.pipe(
+  v.strictObject({
+    url: v.optional(Address),
+    file: v.optional(FilePath),
+  }),
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const { url, file } = dataset.value;
+    if ((url === undefined) === (file === undefined)) {
+      addIssue({ message: 'give exactly one of "url" and "file"' });
+    }
+  }),
+  v.description(
+    'A podcast feed (RSS) the section lists its tracks from, read each time the section opens: ' +
+      '"url" is its address, "file" a file of the app (which the publisher may replace on the ' +
+      'server without a new build). The last list read is kept for offline use and shown, with ' +
+      'a message, when the feed cannot be read.',
+  ),
+);
+
+const AudioPlayerSchema = v.pipe(
+  v.strictObject({
+    kind: v.literal('audioPlayer'),
+    ...activityBase,
+    tracks: v.optional(listOf(TrackSchema, MAX_TRACKS)),
+    feed: v.optional(FeedSchema),
+    setAsNotificationEnabled: v.optional(v.boolean(), true),
+    setAsAlarmEnabled: v.optional(v.boolean(), true),
+  }),
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const { tracks, feed } = dataset.value;
+    if ((tracks === undefined) === (feed === undefined)) {
+      addIssue({ message: 'give exactly one of "tracks" (a list) and "feed"' });
+    }
+  }),
+);
 
 const WebViewSchema = v.strictObject({
   kind: v.literal('webView'),
@@ -402,9 +432,12 @@ export type ActivityDescription = AppDescription['activities'][number];
 /** A checked dashboard card. */
 export type CardDescription = Extract<ActivityDescription, { kind: 'dashboard' }>['cards'][number];
 /** A checked track. */
-export type TrackDescription = Extract<
-  ActivityDescription,
-  { kind: 'audioPlayer' }
->['tracks'][number];
+export type TrackDescription = NonNullable<
+  Extract<ActivityDescription, { kind: 'audioPlayer' }>['tracks']
+>[number];
+/** A checked feed of a section. */
+export type FeedDescription = NonNullable<
+  Extract<ActivityDescription, { kind: 'audioPlayer' }>['feed']
+>;
 /** The fields of the build settings. */
 export type BuildSettingField = keyof v.InferOutput<typeof BuildSettingsSchema>;

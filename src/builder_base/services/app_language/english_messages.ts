@@ -170,4 +170,14 @@ export const ENGLISH_MESSAGES = {
   contactDeveloper: 'Contact Developer',
   downloadsSections: 'Sections',
   downloadsHint: 'Downloaded sections play without a network.',
+  // A section read from a feed
+  feedUnavailableTitle: 'The lecture list is not available',
+  feedUnreachableMessage:
+    'The lecture list could not be loaded, and none is kept on this device yet. Connect to the internet and try again.',
+  feedMalformedMessage:
+    'The lecture list could not be read: its feed is broken. None is kept on this device yet. Try again later.',
+  feedStaleUnreachable:
+    'The lecture list could not be updated (no connection). It is shown as it was last loaded.',
+  feedStaleMalformed:
+    'The lecture list could not be updated (its feed is broken). It is shown as it was last loaded.',
 } as const satisfies Record<string, string>;
