@@ -610,12 +610,16 @@ describe('checking an app description', () => {
 });
 
 describe('an overlay on a description', () => {
-  it('merges objects, replaces lists, and merges activities by route id', () => {
+  it('merges objects, replaces lists, takes out nulls, and merges activities by route id', () => {
     const merged = applyOverlay(small(), {
       app: { name: 'Changed' },
       drawer: { items: [] },
-      activities: { '/talks': { searchType: 'activityTags' }, '/new': { kind: 'about' } },
+      activities: {
+        '/talks': { searchType: 'activityTags', tracks: null },
+        '/new': { kind: 'about' },
+      },
     }) as ReturnType<typeof small>;
+    expect(merged.activities[1]).not.toHaveProperty('tracks');
     expect(merged.app.name).toBe('Changed');
     expect(merged.app.packageName).toBe('com.example.small');
     expect(merged.drawer.items).toEqual([]);
