@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { withNetworkHosts } from './deployment.mjs';
 import { DEFAULT_NETWORK_SRC } from './serving_rules.mjs';
+import type { ActivityDescription } from '../src/builder/description/app_description';
+import { feedFileWarnings } from './feed_files';
 import { networkHostsOf } from './network_hosts';
 
 describe('networkHostsOf', () => {
@@ -37,5 +39,23 @@ describe('withNetworkHosts', () => {
     ],
   ])('adds %s only when not yet allowed', (_, sources, hosts, added) => {
     expect(withNetworkHosts(sources, hosts)).toEqual([...sources, ...added]);
+  });
+});
+
+describe('feedFileWarnings', () => {
+  it('warns of a feed file the app could not list, at its JSON path', () => {
+    const section = (file: string) =>
+      ({ kind: 'audioPlayer', feed: { file } }) as unknown as ActivityDescription;
+    const about = { kind: 'about' } as unknown as ActivityDescription;
+    const folder = join(import.meta.dirname, 'import/fixtures');
+    expect(
+      feedFileWarnings(
+        [about, section('feed.xml'), section('broken_feed.xml'), section('none.xml')],
+        folder,
+      ).map((w) => `${w.path}: ${w.message.replace(/\(line.*/, '...')}`),
+    ).toEqual([
+      'activities[2].feed.file: the feed is not well-formed XML ...',
+      'activities[3].feed.file: cannot be read (ENOENT)',
+    ]);
   });
 });

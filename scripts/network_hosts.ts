@@ -5,9 +5,7 @@
 // sources must name their hosts by hand.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ImportReport } from './import/import_report';
-import { parseFeed } from './import/feed_source';
-import { MAX_FEED_BYTES } from '../src/platform/feeds/feed_items';
+import { feedFileSection } from './feed_files';
 
 /** The origin of `address` ("https://media.example.org"), or undefined when it is none. */
 function originOf(address: unknown): string | undefined {
@@ -25,15 +23,10 @@ function originOf(address: unknown): string | undefined {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The episodes' origins of the feed file `path`; none when it cannot be read (the app says so). */
+/** The episodes' origins of the feed file `path`; none when it cannot be read (check-app says so). */
 function feedFileOrigins(path: string): string[] {
-  try {
-    const text = readFileSync(path, 'utf8');
-    if (text.length > MAX_FEED_BYTES) return [];
-    return parseFeed(text, new ImportReport()).tracks.map((track) => originOf(track.url)!);
-  } catch {
-    return [];
-  }
+  const read = feedFileSection(path);
+  return 'error' in read ? [] : read.tracks.map((track) => originOf(track.url)!);
 }
 
 /**
