@@ -1,6 +1,6 @@
 // A section that reads its lectures from a podcast feed at run time, in the built app: the
 // feed is answered by a request route of the test, its episodes by the fixture server.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type OpenedApp, openApp, sectionOverlay, stopServer } from './support/app';
@@ -8,6 +8,7 @@ import { type FixtureServer, startFixtureServer } from './support/fixture_server
 import { INSTRUMENT, untilHeard } from './support/player_page';
 
 const FEED_URL = 'http://127.0.0.1:9/feeds/talks.xml';
+const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
 
 let server: FixtureServer;
 let app: OpenedApp;
@@ -39,6 +40,7 @@ async function playlistTitles(page: Page): Promise<string[]> {
 }
 
 beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
   server = await startFixtureServer();
   answer = (route) => route.abort('internetdisconnected');
   app = await openApp({
@@ -107,6 +109,7 @@ describe('a section read from a feed', () => {
     answer = failing;
     const page = await openFeedSection();
     await player(page).getByRole('status').getByText(message).waitFor();
+    await page.screenshot({ path: `${SHOTS}/feed_stale_${message.source.split(' ').pop()}.png` });
     const titles = await playlistTitles(page);
     expect(titles).toHaveLength(3);
   });
