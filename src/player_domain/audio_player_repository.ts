@@ -91,7 +91,7 @@ export class AudioPlayerFeedRepository extends AudioPlayerRepository {
     const items = section.tracks.map((track): MediaItem => ({
       id: track.url,
       title: track.title,
-      album: section.title,
+      album: '',
       artist: track.artist,
       ...(track.duration === undefined ? {} : { duration: Math.round(track.duration * 1000) }),
       ...((track.artwork ?? section.artwork) ? { artUri: track.artwork ?? section.artwork } : {}),
