@@ -139,11 +139,13 @@ export function deploymentFolder({ appFolder, archiveBase, networkHosts = () => 
         );
         const env = { ...config.env, ...process.env };
         const given = deploymentSettings(env, { appName: basename(appFolder), archiveBase });
-        const networkSrc = withNetworkHosts(
-          given.csp.networkSrc ?? DEFAULT_NETWORK_SRC,
-          networkHosts(),
-        );
-        const settings = { ...given, csp: { ...given.csp, networkSrc } };
+        const sources = given.csp.networkSrc ?? DEFAULT_NETWORK_SRC;
+        const networkSrc = withNetworkHosts(sources, networkHosts());
+        // The policy changes only where the app names a host its sources do not yet allow.
+        const settings =
+          networkSrc.length === sources.length
+            ? given
+            : { ...given, csp: { ...given.csp, networkSrc } };
         writeDeployment(dist, out, settings);
         config.logger.info(`deployment for ${settings.appOrigins[0]} written to ${out}`);
       },
