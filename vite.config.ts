@@ -14,6 +14,7 @@ import {
 import { appBuildsIn, appDist } from './scripts/app_dist.mjs';
 import { buildScript } from './scripts/build_script';
 import { deploymentFolder } from './scripts/deployment.mjs';
+import { appNetworkHosts } from './scripts/network_hosts';
 import { archiveBase } from './src/platform/web_view/archive_address';
 import { firstScreenPreloadPlugin } from './scripts/first_screen_preloads';
 import { OTHER_APP_KINDS, notKeptOffline } from './scripts/not_kept_offline';
@@ -162,7 +163,11 @@ export default defineConfig({
     }),
     // Beside the app, its nginx and static-host configurations for the origins in the build's
     // settings (scripts/deployment.mjs), from the rules the own server serves by.
-    deploymentFolder({ appFolder: process.env.APP || DEFAULT_APP, archiveBase }),
+    deploymentFolder({
+      appFolder: process.env.APP || DEFAULT_APP,
+      archiveBase,
+      networkHosts: () => appNetworkHosts(process.env.APP || DEFAULT_APP),
+    }),
     // The build goes to a fresh folder, which replaces the output folder once it succeeded:
     // last, so that its swap follows every other step's writing.
     freshOutputFolder(),

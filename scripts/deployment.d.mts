@@ -39,8 +39,21 @@ export declare function writeDeployment(
   settings: SiteSettings,
 ): string[];
 
-/** The build step that writes the deployment folder beside the app. */
+/**
+ * `sources` with each of `hosts` (origins) that none of them allows yet added: a source allows
+ * an origin it is, the origin's scheme alone ("https:"), or its host on any port.
+ */
+export declare function withNetworkHosts(
+  sources: readonly string[],
+  hosts: readonly string[],
+): string[];
+
+/**
+ * The build step that writes the deployment folder beside the app; its policy allows the
+ * hosts `networkHosts` gives (where the app's sections stream from and read feeds at).
+ */
 export declare function deploymentFolder(app: {
   appFolder: string;
   archiveBase: ArchiveBase;
+  networkHosts?: () => readonly string[];
 }): Plugin;

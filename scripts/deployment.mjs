@@ -16,6 +16,7 @@ import { basename, join, resolve } from 'node:path';
 import { buildFiles, deploymentSite } from './deployment_site.mjs';
 import { DeploymentValueError, checkedOrigin, checkedSources } from './deployment_values.mjs';
 import { nginxAppConfig, nginxArchiveConfig } from './nginx_config.mjs';
+import { DEFAULT_NETWORK_SRC } from './serving_rules.mjs';
 import { staticHostFiles } from './static_host_config.mjs';
 
 /** @typedef {import('./deployment_site.mjs').SiteSettings} SiteSettings */
@@ -94,11 +95,29 @@ export function writeDeployment(dist, out, settings) {
 }
 
 /**
- * The build step that writes the deployment folder once the app is written.
- * @param {{ appFolder: string, archiveBase: (appBase: string, setting: string) => string }} app
+ * `sources` with each of `hosts` (origins) that none of them allows yet added: a source allows
+ * an origin it is, the origin's scheme alone ("https:"), or its host on any port.
+ * @param {readonly string[]} sources
+ * @param {readonly string[]} hosts
+ */
+export function withNetworkHosts(sources, hosts) {
+  const allowed = (/** @type {string} */ origin) => {
+    const { protocol, hostname } = new URL(origin);
+    return sources.some(
+      (source) =>
+        source === origin || source === protocol || source === `${protocol}//${hostname}:*`,
+    );
+  };
+  return [...sources, ...hosts.filter((host) => !allowed(host))];
+}
+
+/**
+ * The build step that writes the deployment folder once the app is written. `networkHosts`:
+ * the hosts the app's sections stream from and read feeds at, which its policy allows.
+ * @param {{ appFolder: string, archiveBase: (appBase: string, setting: string) => string, networkHosts?: () => readonly string[] }} app
  * @returns {import('vite').Plugin}
  */
-export function deploymentFolder({ appFolder, archiveBase }) {
+export function deploymentFolder({ appFolder, archiveBase, networkHosts = () => [] }) {
   /** @type {import('vite').ResolvedConfig | undefined} */
   let config;
   return {
@@ -119,7 +138,14 @@ export function deploymentFolder({ appFolder, archiveBase }) {
           process.env.DEPLOY_OUT_DIR || `${dist.replace(/\.building$/, '')}-deploy`,
         );
         const env = { ...config.env, ...process.env };
-        const settings = deploymentSettings(env, { appName: basename(appFolder), archiveBase });
+        const given = deploymentSettings(env, { appName: basename(appFolder), archiveBase });
+        const sources = given.csp.networkSrc ?? DEFAULT_NETWORK_SRC;
+        const networkSrc = withNetworkHosts(sources, networkHosts());
+        // The policy changes only where the app names a host its sources do not yet allow.
+        const settings =
+          networkSrc.length === sources.length
+            ? given
+            : { ...given, csp: { ...given.csp, networkSrc } };
         writeDeployment(dist, out, settings);
         config.logger.info(`deployment for ${settings.appOrigins[0]} written to ${out}`);
       },

@@ -25,7 +25,11 @@ const NOTES = new URL(
   import.meta.url,
 );
 
-/** Splits a paragraph into its sentences. */
+/**
+ * Splits a paragraph into its sentences.
+ * @param {string} text
+ * @returns {string[]}
+ */
 export function sentencesOf(text) {
   return text
     .replace(/\s+/g, ' ')
@@ -35,6 +39,7 @@ export function sentencesOf(text) {
 }
 
 /** The text of an HTML fragment: tags dropped, the few character references the pages use read. */
+/** @param {string} html */
 function textOf(html) {
   return html
     .replace(/<[^>]*>/g, '')
@@ -54,6 +59,7 @@ function notesOf(number) {
   const page = new URL(`lecture_${String(number).padStart(2, '0')}.html`, NOTES);
   if (!existsSync(page)) return undefined;
   const html = readFileSync(page, 'utf8');
+  /** @param {string} heading */
   const section = (heading) => {
     const start = html.search(new RegExp(`<h2[^>]*>${heading}</h2>`));
     if (start < 0) return '';
@@ -61,6 +67,7 @@ function notesOf(number) {
     const end = rest.search(/<h2/);
     return end < 0 ? rest : rest.slice(0, end);
   };
+  /** @param {string} html */
   const paragraphs = (html) =>
     [...html.matchAll(/<p[^>]*>([\s\S]*?)<\/p>/g)].map((m) => textOf(m[1] ?? ''));
   const terms = [...section('Key terms').matchAll(/<li>([\s\S]*?)<\/li>/g)].map((m) =>
@@ -121,7 +128,12 @@ const CLOSINGS = [
   'Keep one question in mind for next time: what would change your view?',
 ];
 
-/** `count` items of `pool` from `start` on, wrapping. */
+/**
+ * `count` items of `pool` from `start` on, wrapping.
+ * @param {readonly string[]} pool
+ * @param {number} start
+ * @param {number} count
+ */
 const take = (pool, start, count) =>
   Array.from({ length: count }, (_, k) => pool[(start + k) % pool.length] ?? '');
 

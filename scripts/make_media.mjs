@@ -104,10 +104,13 @@ if (all || args.has('--audio')) {
   console.log(`\n53 tracks and their transcripts written to ${files}`);
 }
 
-/** A clock time of a WebVTT cue, "hh:mm:ss.ttt". */
+/**
+ * A clock time of a WebVTT cue, "hh:mm:ss.ttt".
+ * @param {number} seconds
+ */
 function cueTime(seconds) {
   const millis = Math.round(seconds * 1000);
-  const two = (n) => String(n).padStart(2, '0');
+  const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
   const h = Math.floor(millis / 3_600_000);
   const m = Math.floor(millis / 60_000) % 60;
   const s = Math.floor(millis / 1000) % 60;
@@ -128,7 +131,7 @@ function speak({ voice, chapters, work, mp3, vtt, title, artist, album, cover })
   mkdirSync(work, { recursive: true });
   /** @type {Record<string, string>} */
   const silences = {};
-  const silence = (seconds) => {
+  const silence = (/** @type {number} */ seconds) => {
     const file = join(work, `silence_${seconds}.wav`);
     if (!silences[file]) {
       execFileSync('sox', [
@@ -149,6 +152,7 @@ function speak({ voice, chapters, work, mp3, vtt, title, artist, album, cover })
     return file;
   };
   const pieces = [silence(PAUSES.start)];
+  /** @type {string[]} */
   const cues = [];
   /** @type {{ title: string; start: number; end: number }[]} */
   const marks = [];

@@ -5,7 +5,8 @@ import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_FEED_BYTES, durationSeconds, parseFeed, readFeedText } from './feed_source';
+import { MAX_FEED_BYTES } from '../../src/platform/feeds/feed_items';
+import { parseFeed, readFeedText } from './feed_source';
 import { ImportReport } from './import_report';
 
 const fixture = (name: string) => join(import.meta.dirname, 'fixtures', name);
@@ -82,17 +83,6 @@ describe('parseFeed', () => {
     const section = parseFeed(xml, report);
     expect(section.tracks[0]!.title).toBe('Hi &lol9;');
     expect(report.notes).toEqual(['the feed declares entities of its own; they were not expanded']);
-  });
-
-  it.each([
-    ['1:02:03', 3723],
-    ['62:03', 3723],
-    ['2723', 2723],
-    ['', undefined],
-    ['about an hour', undefined],
-    ['1:2:3:4', undefined],
-  ])('reads the duration %j', (text, seconds) => {
-    expect(durationSeconds(text)).toBe(seconds);
   });
 });
 

@@ -5,39 +5,18 @@
 // enclosure is reported and skipped.
 import { readFileSync, statSync } from 'node:fs';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { isAddress } from '../../src/builder/description/app_description';
-import { cleanText } from './clean_text';
+import {
+  type FeedSection,
+  ITUNES_NAMESPACE,
+  MAX_FEED_BYTES,
+  PODCAST_NAMESPACE,
+  type RawFeedItem,
+  feedSection,
+} from '../../src/platform/feeds/feed_items';
 import type { ImportReport } from './import_report';
-
-/** The largest feed read, in bytes. */
-export const MAX_FEED_BYTES = 10 * 1024 * 1024;
-
-const ITUNES = 'http://www.itunes.com/dtds/podcast-1.0.dtd';
-const PODCAST = 'https://podcastindex.org/namespace/1.0';
 
 /** An import that cannot go on, with a message for the publisher. */
 export class ImportError extends Error {}
-
-/** One episode with a playable enclosure. */
-export interface FeedTrack {
-  readonly url: string;
-  readonly title: string;
-  readonly artist: string;
-  /** In seconds, when the feed tells. */
-  readonly duration?: number;
-  readonly artwork?: string;
-  readonly transcripts: readonly string[];
-  readonly chapters?: string;
-}
-
-/** A feed as one section. */
-export interface FeedSection {
-  readonly title: string;
-  readonly artist: string;
-  /** The feed's picture (an address). */
-  readonly artwork?: string;
-  readonly tracks: readonly FeedTrack[];
-}
 
 /** The body of the feed at `source`, a file or an http(s) address, at most `max` bytes. */
 export async function readFeedText(source: string, max = MAX_FEED_BYTES): Promise<string> {
@@ -132,21 +111,13 @@ function all(value: unknown): unknown[] {
   return value === undefined ? [] : Array.isArray(value) ? value : [value];
 }
 
-/** Seconds of an iTunes duration ("3600", "1:02:03", "62:03"); undefined when unreadable. */
-export function durationSeconds(text: string): number | undefined {
-  const parts = text.trim().split(':');
-  if (parts.length > 3 || !parts.every((part) => /^\d+(\.\d+)?$/.test(part))) return undefined;
-  const seconds = parts.reduce((sum, part) => sum * 60 + Number(part), 0);
-  return seconds > 0 ? seconds : undefined;
-}
-
 /** The prefixes the feed gives the iTunes and podcast namespaces. */
 function prefixes(rss: Node): { itunes: string; podcast: string } {
   const found = { itunes: 'itunes', podcast: 'podcast' };
   for (const [key, value] of Object.entries(rss)) {
     const prefix = key.startsWith('@_xmlns:') ? key.slice('@_xmlns:'.length) : undefined;
-    if (prefix && value === ITUNES) found.itunes = prefix;
-    if (prefix && value === PODCAST) found.podcast = prefix;
+    if (prefix && value === ITUNES_NAMESPACE) found.itunes = prefix;
+    if (prefix && value === PODCAST_NAMESPACE) found.podcast = prefix;
   }
   return found;
 }
@@ -187,52 +158,39 @@ export function parseFeed(xml: string, report: ImportReport): FeedSection {
   const itunes = (name: string) => `${ns.itunes}:${name}`;
   const podcast = (name: string) => `${ns.podcast}:${name}`;
 
-  const title = cleanText(textOf(channel.title)).text || 'Podcast';
-  const artist = cleanText(textOf(channel[itunes('author')])).text;
-  const imageAddress =
-    attribute(channel[itunes('image')], 'href') ?? textOf((all(channel.image)[0] as Node)?.url);
-  const artwork = imageAddress && isAddress(imageAddress.trim()) ? imageAddress.trim() : undefined;
-
-  const serial = textOf(channel[itunes('type')]).trim() === 'serial';
-  const seen = new Set<string>();
-  const tracks: (FeedTrack & { episode?: number; index: number })[] = [];
-  all(channel.item).forEach((value, index) => {
-    const item = (value && typeof value === 'object' ? value : {}) as Node;
-    const itemTitle = cleanText(textOf(item.title)).text;
-    const name = `item ${index + 1}${itemTitle ? ` ("${cleanText(itemTitle, 60).text}")` : ''}`;
-    const enclosure = all(item.enclosure)[0];
-    const url = attribute(enclosure, 'url');
-    const type = attribute(enclosure, 'type') ?? '';
-    if (!enclosure || !url) return report.skip(name, 'no enclosure (nothing to play)');
-    if (!isAddress(url)) return report.skip(name, 'its enclosure is not an http(s) address');
-    if (type !== '' && !/^audio\//i.test(type)) {
-      return report.skip(name, `its enclosure is not audio (${type})`);
-    }
-    if (seen.has(url)) return report.skip(name, 'its enclosure is also that of an earlier item');
-    seen.add(url);
-    const duration = durationSeconds(textOf(item[itunes('duration')]));
-    const itemArtwork = attribute(item[itunes('image')], 'href');
-    const transcripts = all(item[podcast('transcript')])
-      .map((t) => attribute(t, 'url'))
-      .filter((address): address is string => !!address && isAddress(address));
-    const chapters = attribute(item[podcast('chapters')], 'url');
-    const episode = Number(textOf(item[itunes('episode')]));
-    tracks.push({
-      url,
-      title: itemTitle || `Episode ${index + 1}`,
-      artist: cleanText(textOf(item[itunes('author')])).text || artist,
-      ...(duration === undefined ? {} : { duration }),
-      ...(itemArtwork && isAddress(itemArtwork) ? { artwork: itemArtwork } : {}),
-      transcripts,
-      ...(chapters && isAddress(chapters) ? { chapters } : {}),
-      ...(Number.isInteger(episode) && episode > 0 ? { episode } : {}),
-      index,
-    });
-  });
-  // A serial show is listened to from its first episode; an episodic one in the feed's order.
-  if (serial) {
-    tracks.sort((a, b) => (a.episode ?? Infinity) - (b.episode ?? Infinity) || a.index - b.index);
-  }
+  const section = feedSection(
+    {
+      title: textOf(channel.title),
+      author: textOf(channel[itunes('author')]),
+      image:
+        attribute(channel[itunes('image')], 'href') ?? textOf((all(channel.image)[0] as Node)?.url),
+      type: textOf(channel[itunes('type')]),
+      items: all(channel.item).map((value): RawFeedItem => {
+        const item = (value && typeof value === 'object' ? value : {}) as Node;
+        const enclosure = all(item.enclosure)[0];
+        const url = attribute(enclosure, 'url');
+        const type = attribute(enclosure, 'type');
+        const image = attribute(item[itunes('image')], 'href');
+        const chapters = attribute(item[podcast('chapters')], 'url');
+        return {
+          title: textOf(item.title),
+          author: textOf(item[itunes('author')]),
+          hasEnclosure: enclosure !== undefined,
+          ...(url === undefined ? {} : { enclosureUrl: url }),
+          ...(type === undefined ? {} : { enclosureType: type }),
+          duration: textOf(item[itunes('duration')]),
+          ...(image === undefined ? {} : { image }),
+          episode: textOf(item[itunes('episode')]),
+          transcripts: all(item[podcast('transcript')])
+            .map((t) => attribute(t, 'url'))
+            .filter((address): address is string => address !== undefined),
+          ...(chapters === undefined ? {} : { chapters }),
+        };
+      }),
+    },
+    (item, reason) => report.skip(item, reason),
+  );
+  const { tracks } = section;
   report.notKeep('durations', tracks.filter((t) => t.duration !== undefined).length);
   report.notKeep("episodes' own artwork", tracks.filter((t) => t.artwork).length);
   report.notKeep(
@@ -240,10 +198,5 @@ export function parseFeed(xml: string, report: ImportReport): FeedSection {
     tracks.reduce((n, t) => n + t.transcripts.length, 0),
   );
   report.notKeep('chapter links', tracks.filter((t) => t.chapters).length);
-  return {
-    title,
-    artist,
-    ...(artwork ? { artwork } : {}),
-    tracks: tracks.map(({ episode: _episode, index: _index, ...track }) => track),
-  };
+  return section;
 }

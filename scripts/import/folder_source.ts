@@ -5,7 +5,7 @@
 import { lstatSync, readdirSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { parseFile } from 'music-metadata';
-import { cleanText } from './clean_text';
+import { cleanText } from '../../src/platform/feeds/clean_text';
 import type { ImportReport } from './import_report';
 
 /** Extensions of the audio files an import takes (what browsers play). */

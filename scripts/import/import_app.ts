@@ -21,7 +21,9 @@ import {
   checkDescriptionText,
   formatProblem,
 } from '../../src/builder/description/check_description';
-import { fetchCapped, ImportError, parseFeed, readFeedText, type FeedSection } from './feed_source';
+import type { FeedSection } from '../../src/platform/feeds/feed_items';
+import { fetchCapped, ImportError, parseFeed, readFeedText } from './feed_source';
+import { networkHostsOf } from '../network_hosts';
 import { readFolder, type FolderSection } from './folder_source';
 import { ImportReport, printable } from './import_report';
 import {
@@ -181,24 +183,6 @@ async function feedSection(
   return imported;
 }
 
-/** The hosts of the network tracks of `description`. */
-function mediaHostsOf(description: DescriptionJson): string[] {
-  const hosts = new Set<string>();
-  for (const activity of (description.activities ?? []) as { tracks?: unknown }[]) {
-    for (const track of Array.isArray(activity?.tracks) ? activity.tracks : []) {
-      const url = (track as TrackEntry)?.url;
-      if (typeof url !== 'string') continue;
-      try {
-        const { protocol, host } = new URL(url);
-        hosts.add(`${protocol}//${host}`);
-      } catch {
-        // The check reports it.
-      }
-    }
-  }
-  return [...hosts];
-}
-
 function writeFileAtomically(path: string, data: string | Uint8Array): void {
   mkdirSync(dirname(path), { recursive: true });
   const temporary = join(dirname(path), `.${basename(path)}.${process.pid}.tmp`);
@@ -334,6 +318,6 @@ export async function importApp(options: ImportOptions): Promise<ImportOutcome> 
     newSections: merged.newSections.map((section) => section.title),
     newTracks: merged.newTracks.size,
     report,
-    mediaHosts: mediaHostsOf(merged.description),
+    mediaHosts: networkHostsOf(merged.description),
   };
 }

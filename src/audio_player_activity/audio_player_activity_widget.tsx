@@ -22,6 +22,7 @@ import { AudioPlayerContent } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
 import { useOpenAtTrack } from './open_at_track';
+import { trackListRepositories } from '../player_domain/audio_player_repository';
 import { DownloadPanelChunk } from './download_app_bar_action';
 import { SetAsPopupListChunk } from './set_as_popup_menu';
 import { afterNextPaint } from '../platform/frame/after_paint';
@@ -124,6 +125,7 @@ function OwnedPlayerScreen({
     createCoverImageRepository,
     playbackRecovery,
     resumeStore,
+    feeds,
   } = useAudioPlayerServices();
   const cubit = useOwnedHolder(
     () =>
@@ -131,6 +133,7 @@ function OwnedPlayerScreen({
         audioService,
         createAudioEngine,
         coverImageRepository: createCoverImageRepository(),
+        createTrackListRepository: trackListRepositories(feeds),
         playbackRecovery,
         resumeStore,
       }),

@@ -19,6 +19,7 @@ import { afterNextPaint } from '../platform/frame/after_paint';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
 import { ReconnectingNotice } from './reconnecting_notice';
+import { FeedNotice } from './feed_notice';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 export interface AudioPlayerBodyProps {
@@ -116,6 +117,7 @@ export function AudioPlayerBody({
         <MemoPlaylist controller={playlistController} />
         <ReconnectingNotice />
       </Box>
+      <FeedNotice />
       <MemoTitle />
       <MemoTimeline />
       <MemoControls

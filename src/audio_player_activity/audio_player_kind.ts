@@ -1,6 +1,7 @@
 import { screenKind } from '../builder_base/activities/screen_kind';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
-import { AudiosListContentSource } from '../content_source/content_source';
+import { AudiosListContentSource, type ContentSource } from '../content_source/content_source';
+import { FeedContentSource } from '../content_source/feed_content_source';
 import { resolveAppAddress } from '../platform/app_location';
 import { AudioPlayerActivity } from './audio_player_activity';
 import { AudioPlayerModel } from './audio_player_model';
@@ -17,9 +18,20 @@ export interface TrackDescription {
   readonly asset?: string;
 }
 
+/** The feed a section lists its tracks from: exactly one of `url` and `file`. */
+export interface FeedDescription {
+  /** The feed's address. */
+  readonly url?: string;
+  /** A file of the app. */
+  readonly file?: string;
+}
+
 /** What an audio section's description holds beside the fields every activity has. */
 export interface AudioPlayerDescription {
-  readonly tracks: readonly TrackDescription[];
+  /** The section's tracks, when it does not read them from a feed. */
+  readonly tracks?: readonly TrackDescription[];
+  /** The feed the section reads its tracks from at run time. */
+  readonly feed?: FeedDescription;
   readonly setAsNotificationEnabled: boolean;
   readonly setAsAlarmEnabled: boolean;
 }
@@ -34,12 +46,21 @@ function track(description: TrackDescription): AudioModel {
   return new AudioModel(AudioSourceType.network, address, meta);
 }
 
-/** The audio section: a player over the tracks its description lists. */
+/** The section's tracks: its feed's, read at run time, or the list its description gives. */
+function contentSource(description: AudioPlayerDescription): ContentSource {
+  const { feed } = description;
+  if (feed !== undefined) {
+    return new FeedContentSource(feed.url ?? resolveAppAddress(feed.file ?? ''));
+  }
+  return new AudiosListContentSource((description.tracks ?? []).map(track));
+}
+
+/** The audio section: a player over the tracks its description lists or its feed gives. */
 export const audioPlayerKind = screenKind({
   model: (description: AudioPlayerDescription, { fields }) =>
     new AudioPlayerModel({
       ...fields,
-      contentSource: new AudiosListContentSource(description.tracks.map(track)),
+      contentSource: contentSource(description),
       setAsNotificationEnabled: description.setAsNotificationEnabled,
       setAsAlarmEnabled: description.setAsAlarmEnabled,
     }),

@@ -35,6 +35,11 @@ import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from '../platform/orientation
 import { AudioPlayerActivityWidget } from './audio_player_activity_widget';
 import { AudioPlayerContent } from './audio_player_body';
 import { AudioPlayerModel } from './audio_player_model';
+import { FeedContentSource } from '../content_source/feed_content_source';
+import { HttpFeedReader } from '../platform/feeds/feed_reader';
+import { FakeHttpClient, type FakeReply } from '../platform/http/fake_http_client';
+import { InMemoryPreferences } from '../platform/preferences/in_memory_preferences';
+import { FakeClock } from '../platform/clock/fake_clock';
 
 const ROUTE = '/audioplayeronline_0000000001_00000000aa';
 
@@ -129,6 +134,60 @@ describe('audio player screen', () => {
     await screen.findByRole('button', { name: 'Play' });
     expect(screen.queryByText('No audio tracks found')).toBeNull();
     expect(screen.getByText('01', { selector: 'p' })).toBeTruthy();
+  });
+
+  it('reads a feed section each time it opens, keeping its last good list for when it fails', async () => {
+    let reply: () => FakeReply = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const feeds = new HttpFeedReader({
+      http: new FakeHttpClient(() => reply()),
+      preferences: new InMemoryPreferences(),
+      clock: new FakeClock(),
+      retryPolicy: { attempts: 0, baseDelayMs: 0, factor: 1, maxDelayMs: 0, jitter: 0 },
+    });
+    const model = sectionModel([]).copyWith({
+      contentSource: new FeedContentSource('https://feeds.test/talks.xml'),
+    });
+    const rss = (...titles: string[]) =>
+      `<rss><channel><title>Talks</title>${titles
+        .map(
+          (t) => `<item><title>${t}</title><enclosure url="https://media.test/${t}.mp3"/></item>`,
+        )
+        .join('')}</channel></rss>`;
+    const open = async () => {
+      const { view } = renderScreen(model, { feeds });
+      await screen.findByRole('heading');
+      return view;
+    };
+
+    // First start offline: nothing kept yet.
+    let view = await open();
+    expect(screen.getByText('The lecture list is not available')).toBeTruthy();
+    reply = () => ({ body: rss('One') });
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('One', { selector: 'p' })).toBeTruthy();
+    expect(screen.queryByText(/as it was last loaded/)).toBeNull();
+    view.unmount();
+
+    // The feed gained a lecture: the next opening lists it.
+    reply = () => ({ body: rss('One', 'Two') });
+    view = await open();
+    await userEvent.click(await screen.findByRole('button', { name: /playlist/i }));
+    expect(await screen.findByText('Two')).toBeTruthy();
+    view.unmount();
+
+    // The feed breaks, then goes away: the kept list, with a line saying why.
+    for (const [fail, notice] of [
+      [() => ({ body: '<html>Gone</html>' }), /its feed is broken/],
+      [() => ({ status: 503 }), /no connection/],
+    ] as const) {
+      reply = fail;
+      view = await open();
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(screen.getByText('One', { selector: 'p' })).toBeTruthy();
+      view.unmount();
+    }
   });
 
   it('shows the first track of the section, inactive, once its tracks have loaded', async () => {

@@ -8,6 +8,7 @@ import {
 } from '../builder_base/scope/deferred_services';
 import type { AudioEngineFactory } from '../platform/audio_engine/audio_engine';
 import type { AppFiles } from '../platform/files/files';
+import type { FeedReader } from '../platform/feeds/feed_reader';
 import type { HttpClient } from '../platform/http/http';
 import type { AudioService } from '../platform/media_session/audio_service';
 import type { MediaItem } from '../platform/media_session/media_session';
@@ -23,6 +24,8 @@ export interface AudioPlayerOwnServices {
   readonly files: AppFiles;
   /** HTTP requests. */
   readonly http: HttpClient;
+  /** Reads the sections' podcast feeds (and keeps their last good lists). */
+  readonly feeds: FeedReader;
   /** Permission requests. */
   readonly permissions: Permissions;
   /** The "ringtone_set" plug-in that installs a prepared file as a system sound. */

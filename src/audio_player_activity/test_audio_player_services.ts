@@ -21,6 +21,7 @@ import { builtServices } from '../builder_base/scope/deferred_services';
 import { ResumeStore } from '../player_domain/listening/resume_store';
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
 import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
+import { FeedError, FeedErrorCode } from '../platform/feeds/feed_reader';
 
 /** What a test may give `createTestAudioPlayerServices`: any service, built ones as they are. */
 export type TestAudioPlayerServiceOverrides = Partial<AudioPlayerOwnServices> &
@@ -45,6 +46,9 @@ export function createTestAudioPlayerServices(
     ),
     keyboard: new FakeKeyboard(),
     http: new FakeHttpClient(),
+    feeds: {
+      read: (address) => Promise.reject(new FeedError(FeedErrorCode.Unreachable, address)),
+    },
     permissions: new FakePermissions(),
     ringtone: new FakeRingtoneChannel(),
     createCoverImageRepository: () =>

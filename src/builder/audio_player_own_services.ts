@@ -10,6 +10,7 @@ import type { Clock } from '../platform/clock/clock';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { DeviceInfo } from '../platform/device_info/device_info';
 import { OpfsFiles } from '../platform/files/opfs_files';
+import { HttpFeedReader } from '../platform/feeds/feed_reader';
 import type { HttpClient } from '../platform/http/http';
 import { DocumentKeyboard } from '../platform/keyboard/browser_keyboard';
 import type { AppLifecycle } from '../platform/lifecycle/lifecycle';
@@ -72,6 +73,7 @@ export function createAudioPlayerOwnServices(
   return {
     files,
     http,
+    feeds: new HttpFeedReader({ http, preferences, clock }),
     permissions: new WebPermissions(),
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),

@@ -11,6 +11,16 @@ export function resolveAppAddress(path: string, base: string = appBaseAddress())
   return new URL(relative, base).href;
 }
 
+/** Whether `value` is an absolute http(s) address. */
+export function isAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** The address the app's files are served under. */
 export function appBaseAddress(): string {
   if (typeof document !== 'undefined' && document.baseURI) return document.baseURI;

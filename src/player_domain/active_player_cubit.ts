@@ -10,6 +10,9 @@ import { Cubit } from '../platform/state/cubit';
 import { developerLog } from '../platform/developer_log';
 import { HttpError, HttpErrorCode } from '../platform/http/http';
 import type { ContentSource } from '../content_source/content_source';
+import { FeedListPayload } from '../content_source/feed_content_source';
+import { FeedError, FeedErrorCode } from '../platform/feeds/dom_feed';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
 import {
   type ActiveAudioPlayerRxState,
   ActivePlayerState,
@@ -70,8 +73,21 @@ export const TRACK_LIST_ERRORS = {
   handler: new ErrorState('errorTitle', 'handlerErrorMessage'),
 } as const;
 
+/** Messages shown when a section's feed cannot be read and no copy of its list is kept. */
+export const FEED_ERRORS: Readonly<Record<FeedErrorCode, ErrorState>> = {
+  [FeedErrorCode.Unreachable]: new ErrorState('feedUnavailableTitle', 'feedUnreachableMessage'),
+  [FeedErrorCode.Malformed]: new ErrorState('feedUnavailableTitle', 'feedMalformedMessage'),
+};
+
+/** What is said over a list that is the kept copy of its feed's, by why the feed was not read. */
+export const FEED_NOTICES: Readonly<Record<FeedErrorCode, MessageKey>> = {
+  [FeedErrorCode.Unreachable]: 'feedStaleUnreachable',
+  [FeedErrorCode.Malformed]: 'feedStaleMalformed',
+};
+
 /** What a failed track-list load shows: a network failure as such, anything else as an error. */
 function trackListError(error: unknown): ErrorState {
+  if (error instanceof FeedError) return FEED_ERRORS[error.code];
   if (error instanceof HttpError && error.code === HttpErrorCode.Stalled) {
     return TRACK_LIST_ERRORS.timeout;
   }
@@ -185,8 +201,11 @@ export class ActivePlayerCubit<
       const items = response.data;
       if (items.length > 0) {
         const place = await this.recallPlace(items);
+        const { meta } = response;
         this.publish({
           tracksStatus: TracksStatus.tracksLoaded,
+          tracksNotice:
+            meta instanceof FeedListPayload && meta.stale ? FEED_NOTICES[meta.stale] : '',
           inactiveQueue: items,
           currentInactiveMediaItem: items[place.trackIndex ?? 0],
           inactivePlayerIndex: place.trackIndex,
@@ -201,7 +220,8 @@ export class ActivePlayerCubit<
       }
     } catch (error) {
       const shown = trackListError(error);
-      if (shown === TRACK_LIST_ERRORS.other) this.log(`Audio Player Cubit error: ${String(error)}`);
+      if (shown === TRACK_LIST_ERRORS.other || error instanceof FeedError)
+        this.log(`Audio Player Cubit error: ${String(error)}`);
       this.publish({ tracksStatus: TracksStatus.tracksError, errorState: shown });
     }
   }

@@ -5,6 +5,7 @@ import {
   type PlaybackState,
 } from '../platform/media_session/media_session';
 import { valueRecord, type RecordChanges } from '../platform/state/value_record';
+import type { MessageKey } from '../builder_base/services/app_language/messages';
 import { ErrorState } from './error_state';
 
 /** Progress of loading a section's track list. */
@@ -44,6 +45,8 @@ export interface ActivePlayerStateFields {
   readonly playing: boolean;
   readonly duration: Millis;
   readonly errorState: ErrorState;
+  /** Said over a loaded list that is an earlier copy (its feed could not be read); "" for none. */
+  readonly tracksNotice: MessageKey | '';
   /** The address the current track's cover is shown from (its saved file's blob address). */
   readonly coverImage?: string;
   readonly speed: number;
@@ -85,6 +88,7 @@ export class ActivePlayerState extends valueRecord<
     playing: false,
     duration: 0,
     errorState: new ErrorState('', ''),
+    tracksNotice: '',
     speed: 1.0,
     reconnecting: false,
     slowConnection: false,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AudiosListContentSource } from '../content_source/content_source';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../content_source/audio_model';
-import { AudioPlayerAudiosListRepository } from './audio_player_repository';
+import { FeedContentSource, FeedListPayload } from '../content_source/feed_content_source';
+import { FeedErrorCode } from '../platform/feeds/dom_feed';
+import { AudioPlayerAudiosListRepository, trackListRepositories } from './audio_player_repository';
 
 const meta = (title: string, artist = 'Lecture') => new AudioMetaModel({ title, artist });
 const items = (audios: AudioModel[]) =>
@@ -72,5 +74,65 @@ describe('track records', () => {
     const b = new AudioModel(AudioSourceType.network, 'u', meta('01'));
     expect(a.equals(b)).toBe(false);
     expect(a.equals(a)).toBe(true);
+  });
+});
+
+describe('AudioPlayerFeedRepository.getMediaItems', () => {
+  it("makes the feed's tracks media items, the feed's artwork standing in for an episode's", async () => {
+    const feeds = {
+      read: async () => ({
+        readAt: 5,
+        stale: FeedErrorCode.Malformed,
+        section: {
+          title: 'Talks',
+          artist: 'Society',
+          artwork: 'https://x.test/feed.png',
+          tracks: [
+            {
+              url: 'https://x.test/1.mp3',
+              title: 'One',
+              artist: 'A',
+              duration: 62.5,
+              transcripts: [],
+            },
+            {
+              url: 'https://x.test/2.mp3',
+              title: 'Two',
+              artist: 'B',
+              artwork: 'https://x.test/2.png',
+              transcripts: [],
+            },
+          ],
+        },
+      }),
+    };
+    const repositoryOf = trackListRepositories(feeds);
+    const response = await repositoryOf(
+      new FeedContentSource('https://x.test/feed.xml'),
+    ).getMediaItems();
+    expect(response.data).toEqual([
+      {
+        id: 'https://x.test/1.mp3',
+        title: 'One',
+        album: '',
+        artist: 'A',
+        duration: 62_500,
+        artUri: 'https://x.test/feed.png',
+        playable: true,
+      },
+      {
+        id: 'https://x.test/2.mp3',
+        title: 'Two',
+        album: '',
+        artist: 'B',
+        artUri: 'https://x.test/2.png',
+        playable: true,
+      },
+    ]);
+    expect(response.meta).toEqual(new FeedListPayload(5, FeedErrorCode.Malformed));
+    // A fixed list still gets its own repository.
+    expect(repositoryOf(new AudiosListContentSource([]))).toBeInstanceOf(
+      AudioPlayerAudiosListRepository,
+    );
   });
 });

@@ -3,9 +3,12 @@ import { AudiosListContentSource, type ContentSource } from '../content_source/c
 import {
   ContentSourceResponse,
   type EmptyMetaPayload,
+  type MetaPayload,
 } from '../content_source/content_source_response';
 import { type AudioModel, AudioSourceType } from '../content_source/audio_model';
 import { AppError } from '../platform/errors/app_error';
+import type { FeedReader } from '../platform/feeds/feed_reader';
+import { FeedContentSource, FeedListPayload } from '../content_source/feed_content_source';
 
 /** Prefix of the identifier of a track bundled with the app. */
 export const ASSET_PREFIX = 'asset:///';
@@ -32,8 +35,8 @@ export function mediaItemId(audio: AudioModel): string {
 
 /** Supplier of the media items of an audio player. */
 export abstract class AudioPlayerRepository {
-  /** The media items, in play order. */
-  abstract getMediaItems(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>>;
+  /** The media items, in play order, and what the source says of the list. */
+  abstract getMediaItems(): Promise<ContentSourceResponse<MediaItem, MetaPayload>>;
 }
 
 /** The media items of a fixed track list, converted afresh on every call. */
@@ -68,4 +71,40 @@ export function audiosListRepositoryOf(contentSource: ContentSource): AudioPlaye
     throw new TypeError('The content source is not a list of tracks');
   }
   return new AudioPlayerAudiosListRepository(contentSource);
+}
+
+/**
+ * The media items of a podcast feed, read afresh on every call: its episodes, or its last good
+ * list (the payload tells why) when the feed cannot be read. Rejects with the reader's
+ * `FeedError` when neither is there.
+ */
+export class AudioPlayerFeedRepository extends AudioPlayerRepository {
+  constructor(
+    readonly contentSource: FeedContentSource,
+    private readonly feeds: FeedReader,
+  ) {
+    super();
+  }
+
+  async getMediaItems(): Promise<ContentSourceResponse<MediaItem, FeedListPayload>> {
+    const { section, readAt, stale } = await this.feeds.read(this.contentSource.address);
+    const items = section.tracks.map((track): MediaItem => ({
+      id: track.url,
+      title: track.title,
+      album: '',
+      artist: track.artist,
+      ...(track.duration === undefined ? {} : { duration: Math.round(track.duration * 1000) }),
+      ...((track.artwork ?? section.artwork) ? { artUri: track.artwork ?? section.artwork } : {}),
+      playable: true,
+    }));
+    return new ContentSourceResponse(items, new FeedListPayload(readAt, stale));
+  }
+}
+
+/** The repositories of fixed track lists and of feeds read through `feeds`. */
+export function trackListRepositories(feeds: FeedReader): TrackListRepositoryFactory {
+  return (contentSource) =>
+    contentSource instanceof FeedContentSource
+      ? new AudioPlayerFeedRepository(contentSource, feeds)
+      : audiosListRepositoryOf(contentSource);
 }

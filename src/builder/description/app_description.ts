@@ -3,6 +3,7 @@
 // test overlay), and the published JSON Schema is generated from it.
 import * as v from 'valibot';
 import { APP_ICON_NAMES } from '../../builder_base/models/app_icon_names';
+import { isAddress } from '../../platform/app_location';
 import { APP_FONT_TABLE } from '../../platform/fonts/fonts';
 import { MAX_SLUG_LENGTH, SLUG_PATTERN } from './slugs';
 
@@ -22,15 +23,7 @@ export function isColor(value: string): boolean {
   return HEX.test(value) || FUNCTIONAL.test(value) || value === 'transparent';
 }
 
-/** Whether `value` is an absolute http(s) address. */
-export function isAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
-  } catch {
-    return false;
-  }
-}
+export { isAddress };
 
 /** Whether `value` is a relative path inside the app's folder (no "..", no leading "/"). */
 export function isFilePath(value: string): boolean {
@@ -205,13 +198,43 @@ const activityBase = {
   interstitialPlacements: v.optional(listOf(Line), []),
 };
 
-const AudioPlayerSchema = v.strictObject({
-  kind: v.literal('audioPlayer'),
-  ...activityBase,
-  tracks: listOf(TrackSchema, MAX_TRACKS),
-  setAsNotificationEnabled: v.optional(v.boolean(), true),
-  setAsAlarmEnabled: v.optional(v.boolean(), true),
-});
+const FeedSchema = v.pipe(
+  v.strictObject({
+    url: v.optional(Address),
+    file: v.optional(FilePath),
+  }),
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const { url, file } = dataset.value;
+    if ((url === undefined) === (file === undefined)) {
+      addIssue({ message: 'give exactly one of "url" and "file"' });
+    }
+  }),
+  v.description(
+    'A podcast feed (RSS) the section lists its tracks from, read each time the section opens: ' +
+      '"url" is its address, "file" a file of the app (which the publisher may replace on the ' +
+      'server without a new build). The last list read is kept for offline use and shown, with ' +
+      'a message, when the feed cannot be read.',
+  ),
+);
+
+const AudioPlayerSchema = v.pipe(
+  v.strictObject({
+    kind: v.literal('audioPlayer'),
+    ...activityBase,
+    tracks: v.optional(listOf(TrackSchema, MAX_TRACKS)),
+    feed: v.optional(FeedSchema),
+    setAsNotificationEnabled: v.optional(v.boolean(), true),
+    setAsAlarmEnabled: v.optional(v.boolean(), true),
+  }),
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const { tracks, feed } = dataset.value;
+    if ((tracks === undefined) === (feed === undefined)) {
+      addIssue({ message: 'give exactly one of "tracks" (a list) and "feed"' });
+    }
+  }),
+);
 
 const WebViewSchema = v.strictObject({
   kind: v.literal('webView'),
@@ -409,9 +432,12 @@ export type ActivityDescription = AppDescription['activities'][number];
 /** A checked dashboard card. */
 export type CardDescription = Extract<ActivityDescription, { kind: 'dashboard' }>['cards'][number];
 /** A checked track. */
-export type TrackDescription = Extract<
-  ActivityDescription,
-  { kind: 'audioPlayer' }
->['tracks'][number];
+export type TrackDescription = NonNullable<
+  Extract<ActivityDescription, { kind: 'audioPlayer' }>['tracks']
+>[number];
+/** A checked feed of a section. */
+export type FeedDescription = NonNullable<
+  Extract<ActivityDescription, { kind: 'audioPlayer' }>['feed']
+>;
 /** The fields of the build settings. */
 export type BuildSettingField = keyof v.InferOutput<typeof BuildSettingsSchema>;

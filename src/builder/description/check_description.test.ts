@@ -171,6 +171,46 @@ describe('checking an app description', () => {
     expect(problemsOf(applyOverlay(small(), overlay))).toEqual([expected]);
   });
 
+  /** The small app with its section's track list replaced by `section`'s fields. */
+  function feedSection(section: Record<string, unknown>): unknown {
+    const input = small() as unknown as { activities: Record<string, unknown>[] };
+    const { tracks: _tracks, ...rest } = input.activities[1]!;
+    input.activities[1] = { ...rest, ...section };
+    return input;
+  }
+
+  it.each([
+    ['a feed at an address', { feed: { url: 'https://feeds.example.org/talks.xml' } }, []],
+    ['a feed among the files', { feed: { file: 'audio/one.mp3' } }, []],
+    [
+      'a feed file that is missing',
+      { feed: { file: 'feeds/talks.xml' } },
+      ['activities[1].feed.file: file "feeds/talks.xml" not found'],
+    ],
+    [
+      'a feed address that is none',
+      { feed: { url: 'javascript:alert(1)' } },
+      ['activities[1].feed.url: not an address ("javascript:alert(1)")'],
+    ],
+    [
+      'a feed with both an address and a file',
+      { feed: { url: 'https://feeds.example.org/t.xml', file: 'audio/one.mp3' } },
+      ['activities[1].feed: give exactly one of "url" and "file"'],
+    ],
+    [
+      'a section with a feed and tracks',
+      { feed: { url: 'https://feeds.example.org/t.xml' }, tracks: [] },
+      ['activities[1]: give exactly one of "tracks" (a list) and "feed"'],
+    ],
+    [
+      'a section with neither',
+      {},
+      ['activities[1]: give exactly one of "tracks" (a list) and "feed"'],
+    ],
+  ])('checks a section reading %s', (_, section, expected) => {
+    expect(problemsOf(feedSection(section))).toEqual(expected);
+  });
+
   /** The small app with fields of the object at `keys` renamed (`{ from: to }`). */
   function renamed(keys: readonly (string | number)[], names: Record<string, string>): unknown {
     const input = small() as unknown as Record<string, unknown>;
@@ -570,12 +610,16 @@ describe('checking an app description', () => {
 });
 
 describe('an overlay on a description', () => {
-  it('merges objects, replaces lists, and merges activities by route id', () => {
+  it('merges objects, replaces lists, takes out nulls, and merges activities by route id', () => {
     const merged = applyOverlay(small(), {
       app: { name: 'Changed' },
       drawer: { items: [] },
-      activities: { '/talks': { searchType: 'activityTags' }, '/new': { kind: 'about' } },
+      activities: {
+        '/talks': { searchType: 'activityTags', tracks: null },
+        '/new': { kind: 'about' },
+      },
     }) as ReturnType<typeof small>;
+    expect(merged.activities[1]).not.toHaveProperty('tracks');
     expect(merged.app.name).toBe('Changed');
     expect(merged.app.packageName).toBe('com.example.small');
     expect(merged.drawer.items).toEqual([]);

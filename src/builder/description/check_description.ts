@@ -395,6 +395,7 @@ function fileReferences(input: Json): [string, unknown][] {
       found.push([`${at}.appBarImage.image`, activity.appBarImage.image]);
     }
     if (activity.kind === 'webView') found.push([`${at}.initialUrl`, activity.initialUrl]);
+    if (isObject(activity.feed)) found.push([`${at}.feed.file`, activity.feed.file]);
     list(activity.tracks).forEach((track, trackIndex) => {
       if (!isObject(track)) return;
       found.push([`${at}.tracks[${trackIndex}].file`, track.file]);

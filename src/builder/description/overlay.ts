@@ -1,7 +1,7 @@
 // An overlay changes parts of a description: objects merge field by field, anything else
 // (lists included) is replaced, except "activities", which is an object keyed by route id
-// whose entries merge into the activity of that route id. The result is checked like any
-// description.
+// whose entries merge into the activity of that route id. A null takes the field out (no
+// field of a description is null). The result is checked like any description.
 
 /** An overlay on an app description. */
 export type DescriptionOverlay = Readonly<Record<string, unknown>>;
@@ -16,7 +16,8 @@ function merge(base: unknown, overlay: unknown): unknown {
   if (!isObject(base) || !isObject(overlay)) return overlay;
   const merged: Json = { ...base };
   for (const [key, value] of Object.entries(overlay)) {
-    merged[key] = value === undefined ? base[key] : merge(base[key], value);
+    if (value === null) delete merged[key];
+    else merged[key] = value === undefined ? base[key] : merge(base[key], value);
   }
   return merged;
 }

@@ -180,4 +180,14 @@ export const ENGLISH_MESSAGES = {
   backupBadBookmark: 'Bookmark {number}: "{field}" is missing or not valid.',
   backupMoreBadBookmarks:
     '{count, plural, one {# more bookmark is} other {# more bookmarks are}} not valid.',
+  // A section read from a feed
+  feedUnavailableTitle: 'The lecture list is not available',
+  feedUnreachableMessage:
+    'The lecture list could not be loaded, and none is kept on this device yet. Connect to the internet and try again.',
+  feedMalformedMessage:
+    'The lecture list could not be read: its feed is broken. None is kept on this device yet. Try again later.',
+  feedStaleUnreachable:
+    'The lecture list could not be updated (no connection). It is shown as it was last loaded.',
+  feedStaleMalformed:
+    'The lecture list could not be updated (its feed is broken). It is shown as it was last loaded.',
 } as const satisfies Record<string, string>;
