@@ -83,6 +83,11 @@ const LongText = v.pipe(
   v.string(),
   v.maxLength(MAX_LONG_TEXT_LENGTH, `longer than ${MAX_LONG_TEXT_LENGTH} characters`),
 );
+/** `schema` with `text` as its description for editors (the published JSON Schema's hover help). */
+function about<T extends v.GenericSchema>(schema: T, text: string) {
+  return v.pipe(schema, v.description(text));
+}
+
 /** A list of at most `max` entries. */
 function listOf<T extends v.GenericSchema>(item: T, max = MAX_LIST_ENTRIES) {
   return v.pipe(v.array(item), v.maxLength(max, `more than ${max} entries`));
@@ -109,36 +114,53 @@ const FontFamily = v.picklist(
 
 /** The app's colour scheme; every theme of the app is made from it. */
 export const ColorSchemeSchema = v.strictObject({
-  brightness: v.picklist(['light', 'dark']),
-  primary: Color,
-  onPrimary: Color,
-  primaryContainer: Color,
-  secondary: Color,
-  onSecondary: Color,
-  secondaryContainer: Color,
-  error: Color,
-  onError: Color,
-  surface: Color,
-  onSurface: Color,
-  background: Color,
-  onBackground: Color,
+  brightness: about(
+    v.picklist(['light', 'dark']),
+    'Whether the app is drawn light or dark: a dark scheme draws the bars in the surface colour.',
+  ),
+  primary: about(
+    Color,
+    'The main colour: the app bars (of a light scheme), buttons, the seek bar, the playing row.',
+  ),
+  onPrimary: about(Color, 'Text and icons drawn on the primary colour.'),
+  primaryContainer: about(
+    Color,
+    'A softer primary for filled areas (the current playlist row, selected entries).',
+  ),
+  secondary: about(Color, 'The accent colour: focus rings and highlights.'),
+  onSecondary: about(Color, 'Text and icons drawn on the secondary colour.'),
+  secondaryContainer: about(Color, 'A softer secondary for filled areas.'),
+  error: about(Color, 'The colour of error messages.'),
+  onError: about(Color, 'Text drawn on the error colour.'),
+  surface: about(
+    Color,
+    'The colour of raised surfaces: menus, dialogs, the now-playing bar, dark bars.',
+  ),
+  onSurface: about(Color, 'Text and icons drawn on surfaces.'),
+  background: about(Color, "The screens' background."),
+  onBackground: about(Color, 'Text drawn on the background.'),
 });
 
 const TextStyleSchema = v.strictObject({
-  family: FontFamily,
-  size: Size,
-  weight: v.optional(v.pipe(v.number(), v.integer(), v.minValue(100), v.maxValue(900))),
-  italic: v.optional(v.boolean(), false),
-  color: Color,
+  family: about(FontFamily, 'A font bundled with the app, by its family name.'),
+  size: about(Size, 'The font size in CSS pixels.'),
+  weight: v.optional(
+    about(
+      v.pipe(v.number(), v.integer(), v.minValue(100), v.maxValue(900)),
+      "The font weight, 100 to 900 (400 regular, 700 bold); the font's own when not given.",
+    ),
+  ),
+  italic: v.optional(about(v.boolean(), 'Whether the text is italic.'), false),
+  color: about(Color, 'The text colour.'),
 });
 
 const TrackSchema = v.pipe(
   v.strictObject({
-    title: Line,
-    artist: Line,
-    url: v.optional(Address),
-    file: v.optional(FilePath),
-    asset: v.optional(FilePath),
+    title: about(Line, "The track's first line: its number or short title."),
+    artist: about(Line, "The track's second line: the lecture's title or its speaker."),
+    url: v.optional(about(Address, 'The address of a track on the network (https).')),
+    file: v.optional(about(FilePath, "A file of the app, played from the app's own address.")),
+    asset: v.optional(about(FilePath, 'A file bundled with the app.')),
   }),
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
@@ -157,7 +179,10 @@ const TrackSchema = v.pipe(
 const ImageFitSchema = v.picklist(['cover', 'fitWidth', 'contain']);
 
 const activityBase = {
-  route: v.pipe(Line, v.regex(/^\/\S*$/, 'not a route id (a "/" and no spaces)')),
+  route: about(
+    v.pipe(Line, v.regex(/^\/\S*$/, 'not a route id (a "/" and no spaces)')),
+    'The activity\'s route id inside the app: a "/" and no spaces, unique in the app.',
+  ),
   slug: v.optional(
     v.pipe(
       Line,
@@ -174,34 +199,81 @@ const activityBase = {
       ),
     ),
   ),
-  title: Line,
-  subtitle: v.optional(Line),
-  icon: v.picklist(APP_ICON_NAMES, 'unknown icon'),
-  tags: v.optional(listOf(Line), []),
-  searchType: v.optional(v.picklist(['none', 'activityTags', 'ecommerce']), 'none'),
-  appBarLeadingType: v.optional(v.picklist(['drawer', 'backButton', 'none', 'null']), 'null'),
-  appBarActions: v.optional(listOf(v.picklist(['search', 'share', 'about'])), []),
-  appBarImage: v.optional(
-    v.strictObject({
-      image: FilePath,
-      fit: v.optional(ImageFitSchema, 'cover'),
-      alignment: v.optional(
-        v.pipe(Line, v.regex(/^[a-z0-9 .%-]+$/i, 'not a CSS position ("center", "top 20%")')),
-        'center',
-      ),
-    }),
+  title: about(Line, 'The title of the screen, in its app bar and in the drawer.'),
+  subtitle: v.optional(about(Line, 'A second line under the title, where the screen shows one.')),
+  icon: about(
+    v.picklist(APP_ICON_NAMES, 'unknown icon'),
+    "The icon of the activity's drawer entry, by name.",
   ),
-  backgroundImage: v.optional(FilePath),
+  tags: v.optional(
+    about(listOf(Line), 'Words the search box finds the activity by (its title is not searched).'),
+    [],
+  ),
+  searchType: v.optional(
+    about(
+      v.picklist(['none', 'activityTags', 'ecommerce']),
+      'What the search box on this screen searches: "activityTags" the activities\' tags and the lectures, "none" nothing ("ecommerce" belongs to shop apps and finds nothing here).',
+    ),
+    'none',
+  ),
+  appBarLeadingType: v.optional(
+    about(
+      v.picklist(['drawer', 'backButton', 'none', 'null']),
+      'The control at the start of the app bar: the drawer\'s menu button, a back button, or none; "null" (the default) acts as "backButton".',
+    ),
+    'null',
+  ),
+  appBarActions: v.optional(
+    about(
+      listOf(v.picklist(['search', 'share', 'about'])),
+      'The actions at the end of the app bar, in order; those that do not fit go into its overflow menu.',
+    ),
+    [],
+  ),
+  appBarImage: v.optional(
+    about(
+      v.strictObject({
+        image: FilePath,
+        fit: v.optional(
+          about(
+            ImageFitSchema,
+            'How the picture fills the bar: "cover" (cut to fill), "fitWidth", "contain".',
+          ),
+          'cover',
+        ),
+        alignment: v.optional(
+          about(
+            v.pipe(Line, v.regex(/^[a-z0-9 .%-]+$/i, 'not a CSS position ("center", "top 20%")')),
+            'Which part of the picture stays in view, as a CSS position ("center", "top 20%").',
+          ),
+          'center',
+        ),
+      }),
+      'A picture drawn behind the app bar, under its colour.',
+    ),
+  ),
+  backgroundImage: v.optional(
+    about(FilePath, 'A picture drawn behind the screen, cut to fill it.'),
+  ),
   /** Whether the activity has a theme of its own (made from the colour scheme). */
-  theme: v.optional(v.boolean(), true),
-  bannerPlacements: v.optional(listOf(Line), []),
-  interstitialPlacements: v.optional(listOf(Line), []),
+  theme: v.optional(
+    about(v.boolean(), 'Whether the screen is drawn in a theme made from the colour scheme.'),
+    true,
+  ),
+  bannerPlacements: v.optional(
+    about(listOf(Line), 'The ad placements of banners on this screen (none in this app).'),
+    [],
+  ),
+  interstitialPlacements: v.optional(
+    about(listOf(Line), 'The ad placements of full-screen ads on this screen (none in this app).'),
+    [],
+  ),
 };
 
 const FeedSchema = v.pipe(
   v.strictObject({
-    url: v.optional(Address),
-    file: v.optional(FilePath),
+    url: v.optional(about(Address, "The feed's address (https).")),
+    file: v.optional(about(FilePath, 'The feed as a file of the app.')),
   }),
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
@@ -220,12 +292,23 @@ const FeedSchema = v.pipe(
 
 const AudioPlayerSchema = v.pipe(
   v.strictObject({
-    kind: v.literal('audioPlayer'),
+    kind: about(v.literal('audioPlayer'), 'A section of lectures, played in its player.'),
     ...activityBase,
-    tracks: v.optional(listOf(TrackSchema, MAX_TRACKS)),
+    tracks: v.optional(
+      about(
+        listOf(TrackSchema, MAX_TRACKS),
+        `The section's lectures in play order (at most ${MAX_TRACKS}); give this or "feed".`,
+      ),
+    ),
     feed: v.optional(FeedSchema),
-    setAsNotificationEnabled: v.optional(v.boolean(), true),
-    setAsAlarmEnabled: v.optional(v.boolean(), true),
+    setAsNotificationEnabled: v.optional(
+      about(v.boolean(), 'Whether the player offers to set a lecture as the notification sound.'),
+      true,
+    ),
+    setAsAlarmEnabled: v.optional(
+      about(v.boolean(), 'Whether the player offers to set a lecture as the alarm sound.'),
+      true,
+    ),
   }),
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
@@ -237,32 +320,59 @@ const AudioPlayerSchema = v.pipe(
 );
 
 const WebViewSchema = v.strictObject({
-  kind: v.literal('webView'),
+  kind: about(v.literal('webView'), 'An archive of HTML pages, shown in the app.'),
   ...activityBase,
   /** The archive's first page, a file of the app. */
-  initialUrl: FilePath,
-  flags: v.optional(listOf(v.boolean()), [true, true, true, false, true]),
+  initialUrl: about(FilePath, "The archive's first page, a file of the app."),
+  flags: v.optional(
+    about(
+      listOf(v.boolean()),
+      "The embedded browser's switches, in order (kept as given; this app reads none of them).",
+    ),
+    [true, true, true, false, true],
+  ),
 });
 
 const CardBase = {
   cells: v.pipe(
     v.strictObject({
-      across: v.pipe(Count, v.minValue(1), v.maxValue(MAX_COLUMNS, `more than ${MAX_COLUMNS}`)),
-      down: v.pipe(Count, v.minValue(1), v.maxValue(MAX_COLUMNS, `more than ${MAX_COLUMNS}`)),
+      across: about(
+        v.pipe(Count, v.minValue(1), v.maxValue(MAX_COLUMNS, `more than ${MAX_COLUMNS}`)),
+        'How many columns the card spans.',
+      ),
+      down: about(
+        v.pipe(Count, v.minValue(1), v.maxValue(MAX_COLUMNS, `more than ${MAX_COLUMNS}`)),
+        'How many rows the card spans (a row is a column width high).',
+      ),
     }),
     v.description('The grid cells the card covers: across the columns and down the rows.'),
   ),
-  margin: v.strictObject({ start: Size, top: Size, end: Size, bottom: Size }),
-  shape: v.strictObject({ radius: Size, sideWidth: Size, sideColor: Color }),
-  color: Color,
-  image: FilePath,
-  title: Line,
-  subtitle: v.optional(Line),
-  titleStyle: TextStyleSchema,
-  subtitleStyle: TextStyleSchema,
-  captionColor: Color,
-  iconColor: v.optional(Color, '#000000'),
-  iconSize: v.optional(Size, 20),
+  margin: about(
+    v.strictObject({
+      start: about(Size, 'At the start side (left in left-to-right apps), in CSS pixels.'),
+      top: about(Size, 'Above, in CSS pixels.'),
+      end: about(Size, 'At the end side, in CSS pixels.'),
+      bottom: about(Size, 'Below, in CSS pixels.'),
+    }),
+    'The space around the card inside its cells.',
+  ),
+  shape: about(
+    v.strictObject({
+      radius: about(Size, "The corners' radius in CSS pixels."),
+      sideWidth: about(Size, "The border's width in CSS pixels (0 for none)."),
+      sideColor: about(Color, "The border's colour."),
+    }),
+    "The card's corners and border.",
+  ),
+  color: about(Color, "The card's colour, under its picture."),
+  image: about(FilePath, "The card's picture, cut to fill the card."),
+  title: about(Line, "The card's caption."),
+  subtitle: v.optional(about(Line, 'A second caption line.')),
+  titleStyle: about(TextStyleSchema, 'How the caption is drawn.'),
+  subtitleStyle: about(TextStyleSchema, 'How the second caption line is drawn.'),
+  captionColor: about(Color, 'The colour of the band behind the captions.'),
+  iconColor: v.optional(about(Color, "The colour of a link card's icon."), '#000000'),
+  iconSize: v.optional(about(Size, "The size of a link card's icon in CSS pixels."), 20),
 };
 
 const CardSchema = v.pipe(
@@ -272,9 +382,16 @@ const CardSchema = v.pipe(
       v.pipe(Line, v.description('The activity the card opens: its slug or its route id.')),
     ),
     /** The address a link card opens. */
-    link: v.optional(Address),
+    link: v.optional(
+      about(Address, 'The address a link card opens (a store page, a web page), outside the app.'),
+    ),
     /** The link card's id ("linkcard_..."); made from its place when not given. */
-    id: v.optional(v.pipe(Line, v.regex(/^linkcard_\w+$/, 'not a link card id'))),
+    id: v.optional(
+      about(
+        v.pipe(Line, v.regex(/^linkcard_\w+$/, 'not a link card id')),
+        'The link card\'s id ("linkcard_..."), for analytics; made from its place when not given.',
+      ),
+    ),
   }),
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
@@ -286,21 +403,33 @@ const CardSchema = v.pipe(
 );
 
 const DashboardSchema = v.strictObject({
-  kind: v.literal('dashboard'),
+  kind: about(v.literal('dashboard'), 'The first screen: a grid of cards.'),
   ...activityBase,
-  cards: listOf(CardSchema, MAX_CARDS),
+  cards: about(
+    listOf(CardSchema, MAX_CARDS),
+    'The cards, placed in order into the shortest column.',
+  ),
   columns: v.optional(
-    v.pipe(Count, v.minValue(1), v.maxValue(MAX_COLUMNS, `more than ${MAX_COLUMNS}`)),
+    about(
+      v.pipe(Count, v.minValue(1), v.maxValue(MAX_COLUMNS, `more than ${MAX_COLUMNS}`)),
+      'How many columns the grid has.',
+    ),
     2,
   ),
-  appBarExpandedHeight: v.optional(Size, 56),
-  nativeAds: v.optional(v.boolean(), true),
+  appBarExpandedHeight: v.optional(
+    about(Size, "The app bar's height in CSS pixels (56 is the usual bar)."),
+    56,
+  ),
+  nativeAds: v.optional(
+    about(v.boolean(), 'Whether ads may be placed among the cards (none in this app).'),
+    true,
+  ),
 });
 
 const AboutSchema = v.strictObject({
-  kind: v.literal('about'),
+  kind: about(v.literal('about'), 'The About screen: version, links, downloads.'),
   ...activityBase,
-  privacyNotice: LongText,
+  privacyNotice: about(LongText, 'The privacy notice the About screen shows, as HTML.'),
 });
 
 /** One activity: its kind picks its screen. */
@@ -316,102 +445,178 @@ const DrawerItemSchema = v.union(
       route: v.pipe(Line, v.description('The activity the entry opens: its slug or its route id.')),
     }),
     v.strictObject({
-      divider: v.strictObject({ height: Size, thickness: Size, indent: Size }),
+      divider: about(
+        v.strictObject({
+          height: about(Size, 'The space it takes in CSS pixels.'),
+          thickness: about(Size, "The line's thickness in CSS pixels."),
+          indent: about(Size, 'The space before the line starts, in CSS pixels.'),
+        }),
+        'A line between entries.',
+      ),
     }),
   ],
   'an entry { "route": ... } or a divider { "divider": { ... } }',
 );
 
 const FirstRunTextSchema = v.strictObject({
-  title: Line,
+  title: about(Line, "The dialog's title."),
   /** An HTML fragment; the app sanitises it before showing it. */
-  html: LongText,
+  html: about(LongText, "The dialog's text, an HTML fragment (sanitised before it is shown)."),
 });
 
 /** The names of the build settings (environment variables) that carry keys and addresses. */
 const BuildSettingsSchema = v.strictObject({
-  androidAPIKey: v.optional(SettingName),
-  iosAPIKey: v.optional(SettingName),
-  sentryDsn: v.optional(SettingName),
-  sentryReportUserId: v.optional(SettingName),
-  adReporterEndpoint: v.optional(SettingName),
-  adReporterAppId: v.optional(SettingName),
-  adReporterShortId: v.optional(SettingName),
+  androidAPIKey: v.optional(
+    about(SettingName, 'The build setting holding the analytics key for Android.'),
+  ),
+  iosAPIKey: v.optional(about(SettingName, 'The build setting holding the analytics key for iOS.')),
+  sentryDsn: v.optional(
+    about(SettingName, "The build setting holding the crash reporter's address."),
+  ),
+  sentryReportUserId: v.optional(
+    about(SettingName, 'The build setting holding whether crash reports carry the user id.'),
+  ),
+  adReporterEndpoint: v.optional(
+    about(SettingName, "The build setting holding the ad reporter's address."),
+  ),
+  adReporterAppId: v.optional(
+    about(SettingName, "The build setting holding the ad reporter's app id."),
+  ),
+  adReporterShortId: v.optional(
+    about(SettingName, "The build setting holding the ad reporter's short id."),
+  ),
 });
 
 /** The whole description of an app. */
 export const AppDescriptionSchema = v.strictObject({
-  $schema: v.optional(Line),
-  app: v.strictObject({
-    name: Text,
-    shortName: v.optional(Text),
-    description: v.optional(LongText, ''),
-    packageName: v.pipe(
-      Line,
-      v.regex(
-        /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
-        'not a package id (like com.example.app)',
+  $schema: v.optional(about(Line, 'The JSON Schema an editor checks the file against.')),
+  app: about(
+    v.strictObject({
+      name: about(Text, "The app's name, as the page's title and under its icon."),
+      shortName: v.optional(
+        about(Text, 'A shorter name for the home screen; the name when not given.'),
       ),
-    ),
-    version: Text,
-    versionCode: Count,
-    builderVersion: Text,
-    projectId: Line,
-    environment: v.optional(Line, 'production'),
-    /** The app's languages, the first one its own (its direction sets the layout's). */
-    locales: v.pipe(listOf(v.pipe(Line, v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/))), v.minLength(1)),
-    /** Categories of the web manifest ("education", ...). */
-    categories: v.optional(listOf(Line), []),
-    /** The app's icons: the first is the page's; a 192x192 PNG is also the touch icon. */
-    icons: v.pipe(
-      listOf(
+      description: v.optional(about(LongText, 'What the app is, for the web manifest.'), ''),
+      packageName: about(
+        v.pipe(
+          Line,
+          v.regex(
+            /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+            'not a package id (like com.example.app)',
+          ),
+        ),
+        "The app's id in the stores, like com.example.lectures.",
+      ),
+      version: about(Text, 'The version shown on the About screen ("1.4.0").'),
+      versionCode: about(Count, "The version's number in the stores; each release a higher one."),
+      builderVersion: about(Text, "The runtime's version the description was written for."),
+      projectId: about(Line, "The id of the app's project, for analytics."),
+      environment: v.optional(
+        about(Line, 'Where the build runs ("production", "staging"), for crash reports.'),
+        'production',
+      ),
+      /** The app's languages, the first one its own (its direction sets the layout's). */
+      locales: about(
+        v.pipe(listOf(v.pipe(Line, v.regex(/^[a-z]{2,3}(-[A-Za-z0-9]+)*$/))), v.minLength(1)),
+        'The app\'s languages ("en-US", "he"); the first is its own, and its direction (right to left for Hebrew or Arabic) sets the layout\'s.',
+      ),
+      /** Categories of the web manifest ("education", ...). */
+      categories: v.optional(
+        about(listOf(Line), 'Categories of the web manifest ("education", "books").'),
+        [],
+      ),
+      /** The app's icons: the first is the page's; a 192x192 PNG is also the touch icon. */
+      icons: about(
+        v.pipe(
+          listOf(
+            v.strictObject({
+              src: FilePath,
+              sizes: about(
+                v.pipe(Line, v.regex(/^(any|\d+x\d+)( \d+x\d+)*$/, 'not icon sizes')),
+                'The sizes the picture fits, "192x192", several with spaces, or "any".',
+              ),
+              type: v.optional(
+                about(Line, 'Its MIME type; read from the file name when not given.'),
+              ),
+              purpose: v.optional(
+                about(
+                  v.picklist(['any', 'maskable', 'monochrome']),
+                  'What it is for: "maskable" may be cut to a shape by the system.',
+                ),
+              ),
+            }),
+          ),
+          v.minLength(1, 'an app needs an icon'),
+        ),
+        "The app's icons: the first is the page's; a 192x192 PNG is also the touch icon.",
+      ),
+      publisher: about(
         v.strictObject({
-          src: FilePath,
-          sizes: v.pipe(Line, v.regex(/^(any|\d+x\d+)( \d+x\d+)*$/, 'not icon sizes')),
-          type: v.optional(Line),
-          purpose: v.optional(v.picklist(['any', 'maskable', 'monochrome'])),
+          name: about(Text, "The publisher's name, on the About screen."),
+          storeUrl: about(Address, 'The publisher\'s page in the store, for "More apps".'),
+          privacyPolicyUrl: about(Address, 'The address of the privacy policy.'),
+          contactUrl: about(Address, 'Where listeners write to the publisher.'),
         }),
+        'Who publishes the app.',
       ),
-      v.minLength(1, 'an app needs an icon'),
-    ),
-    publisher: v.strictObject({
-      name: Text,
-      storeUrl: Address,
-      privacyPolicyUrl: Address,
-      contactUrl: Address,
     }),
-  }),
+    'What the app is: its name, ids, version, languages and icons.',
+  ),
   /**
    * Where the app's files (pictures, tracks, archive) are: a folder inside the app's folder,
    * relative to app.json.
    */
   files: v.optional(
-    v.pipe(Line, v.check(isFilePath, 'not a folder inside the app folder')),
+    about(
+      v.pipe(Line, v.check(isFilePath, 'not a folder inside the app folder')),
+      "The folder of the app's files (pictures, tracks, archive), relative to app.json.",
+    ),
     'files',
   ),
-  colorScheme: ColorSchemeSchema,
-  activities: v.pipe(
-    listOf(ActivitySchema, MAX_ACTIVITIES),
-    v.minLength(1, 'an app needs activities'),
+  colorScheme: about(
+    ColorSchemeSchema,
+    "The app's colours; every screen's theme is made from them.",
   ),
-  drawer: v.strictObject({
-    title: Line,
-    subtitle: Line,
-    headerImage: FilePath,
-    items: listOf(DrawerItemSchema, MAX_ACTIVITIES),
-  }),
-  firstRun: v.strictObject({
-    launchNotice: FirstRunTextSchema,
-    licenseAgreement: FirstRunTextSchema,
-  }),
-  rateApp: v.strictObject({
-    enabled: v.boolean(),
-    showNeverButton: v.boolean(),
-    minDays: Count,
-    remindDays: Count,
-    message: LongText,
-  }),
-  adReporter: v.optional(v.strictObject({ enabled: v.boolean() }), { enabled: true }),
+  activities: about(
+    v.pipe(listOf(ActivitySchema, MAX_ACTIVITIES), v.minLength(1, 'an app needs activities')),
+    "The app's screens; the first dashboard is the first screen.",
+  ),
+  drawer: about(
+    v.strictObject({
+      title: about(Line, "The drawer's heading."),
+      subtitle: about(Line, 'The line under the heading.'),
+      headerImage: about(FilePath, 'The picture behind the heading.'),
+      items: about(listOf(DrawerItemSchema, MAX_ACTIVITIES), "The drawer's entries, in order."),
+    }),
+    'The navigation drawer opened by the menu button.',
+  ),
+  firstRun: about(
+    v.strictObject({
+      launchNotice: about(FirstRunTextSchema, 'The notice shown once at the first start.'),
+      licenseAgreement: about(
+        FirstRunTextSchema,
+        'The licence the listener accepts at the first start; declining leaves the app.',
+      ),
+    }),
+    'The dialogs of the first start.',
+  ),
+  rateApp: about(
+    v.strictObject({
+      enabled: about(v.boolean(), 'Whether the app asks to be rated.'),
+      showNeverButton: about(v.boolean(), 'Whether the prompt offers "never ask again".'),
+      minDays: about(Count, 'Days after the first start before the first ask.'),
+      remindDays: about(Count, 'Days before asking again after "later".'),
+      message: about(LongText, "The prompt's text."),
+    }),
+    'The prompt asking the listener to rate the app.',
+  ),
+  adReporter: v.optional(
+    about(
+      v.strictObject({ enabled: about(v.boolean(), 'Whether the ad reporter runs.') }),
+      'The ad reporter (needs its build settings).',
+    ),
+    { enabled: true },
+  ),
   messages: v.optional(
     v.pipe(
       v.record(v.string(), v.record(v.string(), v.string())),
@@ -420,7 +625,13 @@ export const AppDescriptionSchema = v.strictObject({
       ),
     ),
   ),
-  buildSettings: v.optional(BuildSettingsSchema, {}),
+  buildSettings: v.optional(
+    about(
+      BuildSettingsSchema,
+      'The names of the build settings (environment variables) that hold keys and addresses: never the keys themselves.',
+    ),
+    {},
+  ),
 });
 
 /** An app description as written (defaults not yet applied). */
