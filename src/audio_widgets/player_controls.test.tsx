@@ -20,6 +20,8 @@ import { PlaylistAnimationController } from './playlist_animation_controller';
 import { TitleArtistWidget } from './title_artist_widget';
 import { ListeningScope, type ListeningViews } from './listening_scope';
 import { SleepTimerButton } from './sleep_timer_button';
+import { SeekBar } from './seek_bar';
+import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
 import { Cubit } from '../platform/state/cubit';
 import { TrackProgressTable } from '../player_domain/listening/track_progress';
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
@@ -249,6 +251,32 @@ describe('seek bar', () => {
     expect(slider().getAttribute('aria-valuenow')).toBe('50000');
     fireEvent.pointerUp(root, { clientX: 500, pointerId: 1 });
     expect(holder.calls.filter((c) => c[0] === 'seek')).toEqual([['seek', 50_000]]);
+  });
+});
+
+describe('seek bar pointer', () => {
+  // A 1000 px slider over a 100 s track: a tap 300 px from the left edge.
+  it.each([
+    { direction: 'ltr' as const, seeks: 30_000 },
+    { direction: 'rtl' as const, seeks: 70_000 },
+  ])('measures the place from the reading start ($direction)', ({ direction, seeks }) => {
+    const seeked: number[] = [];
+    render(
+      <LayoutDirectionContext.Provider value={direction}>
+        <SeekBar duration={100_000} position={0} onChangeEnd={(to) => seeked.push(to)} />
+      </LayoutDirectionContext.Provider>,
+    );
+    const root = slider().closest('.la-seek-slider') as HTMLElement;
+    root.getBoundingClientRect = () =>
+      ({ left: 0, width: 1000, top: 0, height: 20, right: 1000, bottom: 20 }) as DOMRect;
+    root.setPointerCapture = () => undefined;
+    root.hasPointerCapture = () => true;
+    fireEvent.pointerDown(root, { clientX: 300, button: 0, pointerId: 1 });
+    expect(slider().getAttribute('aria-valuenow')).toBe(String(seeks));
+    // a pointer past either end holds the thumb at that end
+    fireEvent.pointerMove(root, { clientX: -50, buttons: 1, pointerId: 1 });
+    fireEvent.pointerUp(root, { clientX: 1200, pointerId: 1 });
+    expect(seeked).toEqual([direction === 'ltr' ? 100_000 : 0]);
   });
 });
 
