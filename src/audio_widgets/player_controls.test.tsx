@@ -278,6 +278,22 @@ describe('seek bar pointer', () => {
     fireEvent.pointerUp(root, { clientX: 1200, pointerId: 1 });
     expect(seeked).toEqual([direction === 'ltr' ? 100_000 : 0]);
   });
+
+  it('moves nothing when the drag is taken away before the release', () => {
+    const seeked: number[] = [];
+    const { rerender } = render(
+      <SeekBar duration={100_000} position={0} onChangeEnd={(to) => seeked.push(to)} />,
+    );
+    const root = slider().closest('.la-seek-slider') as HTMLElement;
+    root.getBoundingClientRect = () =>
+      ({ left: 0, width: 1000, top: 0, height: 20, right: 1000, bottom: 20 }) as DOMRect;
+    root.setPointerCapture = () => undefined;
+    fireEvent.pointerDown(root, { clientX: 600, button: 0, pointerId: 1 });
+    fireEvent.lostPointerCapture(root, { pointerId: 1 });
+    rerender(<SeekBar duration={100_000} position={2_000} onChangeEnd={(to) => seeked.push(to)} />);
+    expect(seeked).toEqual([]);
+    expect(slider().getAttribute('aria-valuenow')).toBe('2000');
+  });
 });
 
 describe('playlist panel', () => {

@@ -113,7 +113,9 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
           onChangeEnd(released);
           redraw();
         }}
-        onPointerCancel={() => {
+        // A drag that ends without a release (cancelled, the capture taken away) moves
+        // nothing, and the thumb follows the position again.
+        onLostPointerCapture={() => {
           if (!dragging.current) return;
           dragging.current = false;
           dragValue.current = null;
