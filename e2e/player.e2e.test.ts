@@ -74,8 +74,8 @@ describe('player screen', () => {
     const page = await open();
     await openSection(page, 'Section 1');
     await startPlaying(page);
-    const box = (await player(page).locator('.MuiSlider-root').boundingBox())!;
-    const thumb = (await player(page).locator('.MuiSlider-thumb').boundingBox())!;
+    const box = (await player(page).locator('.la-seek-slider').boundingBox())!;
+    const thumb = (await player(page).locator('.la-seek-thumb').boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(thumb.x + thumb.width / 2, y);
     await page.mouse.down();

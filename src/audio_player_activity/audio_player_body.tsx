@@ -1,8 +1,3 @@
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import Box from '@mui/material/Box';
-import { frameBodySx } from '../builder_base/activities/base_activity_widget';
-import { READABLE_CONTENT_WIDTH } from '../builder_base/helpers/readable_width';
-import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode, useEffect, useState } from 'react';
 import { type ActivePlayerState, TracksStatus } from '../player_domain/active_player_state';
 import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
@@ -21,6 +16,9 @@ import { CoverImage } from './cover_image';
 import { ReconnectingNotice } from './reconnecting_notice';
 import { FeedNotice } from './feed_notice';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { PlainIcon, PlainProgressRing } from '../builder_base/widgets/plain_controls';
+import { PLAYER_ICON_PATHS } from '../audio_widgets/player_icon_paths';
+import './audio_player_body.css';
 
 export interface AudioPlayerBodyProps {
   /** The state to show. */
@@ -34,9 +32,7 @@ export interface AudioPlayerBodyProps {
 }
 
 const Centred = ({ children }: { children: ReactNode }) => (
-  <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-    {children}
-  </Box>
+  <div className="la-player-centred">{children}</div>
 );
 
 const MemoTitle = memo(TitleArtistWidget);
@@ -70,53 +66,22 @@ export function AudioPlayerBody({
   if (state.tracksStatus !== TracksStatus.tracksLoaded) {
     return (
       <Centred>
-        <CircularProgress aria-label={messages.text('loadingTracks')} />
+        <PlainProgressRing className="la-player-spinner" label={messages.text('loadingTracks')} />
       </Centred>
     );
   }
   return (
-    <Box
-      sx={{
-        ...frameBodySx,
-        pb: 1,
-        width: '100%',
-        maxWidth: READABLE_CONTENT_WIDTH,
-        mx: 'auto',
-      }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          containerType: 'size',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: 'text.secondary' }} />
+    <div className="la-player-body">
+      <div className="la-player-cover-area">
+        <PlainIcon path={PLAYER_ICON_PATHS.musicNote} className="la-player-placeholder" />
         {state.isPlayerActive && (
-          <Box
-            sx={{
-              position: 'absolute',
-              left: 48,
-              right: 48,
-              top: '50%',
-              transform: 'translateY(-50%)',
-              height: 'calc(100cqw / 1.3)',
-              maxHeight: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div className="la-player-cover-box">
             <CoverImage />
-          </Box>
+          </div>
         )}
         <MemoPlaylist controller={playlistController} />
         <ReconnectingNotice />
-      </Box>
+      </div>
       <FeedNotice />
       <MemoTitle />
       <MemoTimeline />
@@ -125,11 +90,11 @@ export function AudioPlayerBody({
         playerId={model.route}
         tracks={state.inactiveQueue}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2 }}>
+      <div className="la-player-row">
         <MemoSpeed />
         <MemoSleep />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -185,6 +150,8 @@ const MemoBody = memo(AudioPlayerBody, sameBody);
 export function AudioPlayerContent(props: Omit<AudioPlayerBodyProps, 'state'>) {
   const state = useHolder(usePlayerHolder(), bodyChanged);
   const painted = useFirstFramePainted();
-  if (!painted && state.tracksStatus === TracksStatus.tracksLoaded) return <Box sx={{ flex: 1 }} />;
+  if (!painted && state.tracksStatus === TracksStatus.tracksLoaded) {
+    return <div className="la-player-pending" />;
+  }
   return <MemoBody state={state} {...props} />;
 }

@@ -1,15 +1,11 @@
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useState } from 'react';
 import { type ActivePlayerState, ActivePlayerStatus } from '../player_domain/active_player_state';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from '../audio_widgets/item_equality';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
-
-/** Length of the cover's fade-in in milliseconds. */
-const FADE_IN_MS = 500;
+import { PlainProgressRing } from '../builder_base/widgets/plain_controls';
+import './cover_image.css';
 
 const IMAGE_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
   ActivePlayerStatus.imageLoading,
@@ -32,13 +28,15 @@ function coverChanged(previous: ActivePlayerState, current: ActivePlayerState): 
 export function AlbumCoverImage({ source }: { readonly source: string }) {
   const [shown, setShown] = useState<{ source: string; fade: boolean } | null>(null);
   const ready = shown?.source === source;
+  const classes = ready
+    ? shown.fade
+      ? 'la-cover-image la-cover-image--fade'
+      : 'la-cover-image'
+    : 'la-cover-image la-cover-image--pending';
   return (
-    <Card
-      elevation={4}
-      sx={{ width: '100%', height: '100%', bgcolor: 'transparent', overflow: 'hidden' }}
-    >
-      <Box
-        component="img"
+    <div className="la-cover-card">
+      <img
+        className={classes}
         alt={useMessages().text('albumCover')}
         src={source}
         ref={(element: HTMLImageElement | null) => {
@@ -50,16 +48,8 @@ export function AlbumCoverImage({ source }: { readonly source: string }) {
         onLoad={() => {
           if (!ready) setShown({ source, fade: true });
         }}
-        sx={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          display: 'block',
-          opacity: ready ? 1 : 0,
-          transition: ready && shown.fade ? `opacity ${FADE_IN_MS}ms ease-out` : 'none',
-        }}
       />
-    </Card>
+    </div>
   );
 }
 
@@ -73,26 +63,17 @@ export const CoverImage = memo(function CoverImage() {
   if (!state.isPlayerActive) return null;
   if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (
-      <Box
-        sx={{
-          width: 100,
-          height: 100,
-          bgcolor: 'background.default',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CircularProgress aria-label={messages.text('loadingCover')} />
-      </Box>
+      <div className="la-cover-loading">
+        <PlainProgressRing label={messages.text('loadingCover')} />
+      </div>
     );
   }
   if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
     return (
       // a square of the cover area's width / 1.3, never taller than the area (wide screens)
-      <Box sx={{ width: 'min(calc(100cqw / 1.3), 100cqh)', aspectRatio: '1' }}>
+      <div className="la-cover-square">
         <AlbumCoverImage source={state.coverImage} />
-      </Box>
+      </div>
     );
   }
   return null;

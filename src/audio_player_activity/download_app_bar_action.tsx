@@ -1,9 +1,3 @@
-import DownloadDone from '@mui/icons-material/DownloadDone';
-import DownloadForOfflineOutlined from '@mui/icons-material/DownloadForOfflineOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { type ReactNode, Suspense, useCallback } from 'react';
 import {
   type DownloadSection,
@@ -26,6 +20,13 @@ import type { PopupAnchor } from './popup_placement';
 import type { AudioPlayerModel } from './audio_player_model';
 import type { MessageTable } from '../builder_base/services/app_language/messages';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import {
+  PlainIcon,
+  PlainIconButton,
+  PlainProgressRing,
+} from '../builder_base/widgets/plain_controls';
+import { PLAYER_BAR_ICON_PATHS } from './app_bar_icon_paths';
+import './download_app_bar_action.css';
 
 /** The app bar control's name for a section's download state. */
 export function downloadButtonLabel(
@@ -56,34 +57,29 @@ export function downloadButtonLabel(
 function DownloadIcon({ download }: { readonly download: SectionDownload | undefined }) {
   switch (download?.status) {
     case SectionDownloadStatus.downloading:
+      // the share done as a ring over a faint full one, a stop square in the middle
       return (
-        <Box sx={{ position: 'relative', display: 'inline-flex', width: 24, height: 24 }}>
-          <CircularProgress
-            variant="determinate"
+        <span className="la-download-progress">
+          <PlainProgressRing
+            className="la-download-progress__full"
+            size={24}
+            thickness={5}
             value={100}
+          />
+          <PlainProgressRing
             size={24}
             thickness={5}
-            color="inherit"
-            sx={{ position: 'absolute', opacity: 0.3 }}
-          />
-          <CircularProgress
-            variant="determinate"
             value={download.total ? (100 * download.done) / download.total : 0}
-            size={24}
-            thickness={5}
-            color="inherit"
           />
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <Box sx={{ width: 8, height: 8, bgcolor: 'currentColor', borderRadius: '1px' }} />
-          </Box>
-        </Box>
+          <span className="la-download-progress__stop" />
+        </span>
       );
     case SectionDownloadStatus.downloaded:
-      return <DownloadDone />;
+      return <PlainIcon path={PLAYER_BAR_ICON_PATHS.downloadDone} />;
     case SectionDownloadStatus.failed:
-      return <ErrorOutline />;
+      return <PlainIcon path={PLAYER_BAR_ICON_PATHS.errorOutline} />;
     default:
-      return <DownloadForOfflineOutlined />;
+      return <PlainIcon path={PLAYER_BAR_ICON_PATHS.downloadForOfflineOutlined} />;
   }
 }
 
@@ -130,17 +126,15 @@ function makeDownloadAction(section: DownloadSection): AppBarAction {
     });
     const label = downloadButtonLabel(download, messages);
     return (
-      <IconButton
-        color="inherit"
-        aria-label={label}
+      <PlainIconButton
+        label={label}
         title={label}
-        aria-haspopup="dialog"
+        popup="dialog"
         disabled={!download}
         onClick={(event) => openDownloadPanel(navigator, section, event.currentTarget)}
-        sx={{ width: 48, height: 48 }}
       >
         <DownloadIcon download={download} />
-      </IconButton>
+      </PlainIconButton>
     );
   }
 

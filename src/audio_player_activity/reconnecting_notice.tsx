@@ -1,9 +1,8 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
 import { useHolderSelector } from '../builder_base/helpers/use_holder';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { PlainProgressRing } from '../builder_base/widgets/plain_controls';
+import './reconnecting_notice.css';
 
 /**
  * "Reconnecting…" over the top of the cover area while the playing track's lost stream is
@@ -22,42 +21,13 @@ export function ReconnectingNotice() {
   );
   const messages = useMessages();
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{
-        position: 'absolute',
-        top: 12,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 2,
-      }}
-    >
+    <div role="status" aria-live="polite" className="la-notice-place">
       {notice && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 2,
-            py: 0.75,
-            borderRadius: 4,
-            bgcolor: 'background.paper',
-            color: 'text.primary',
-            boxShadow: 3,
-            border: 1,
-            borderColor: 'primary.main',
-          }}
-        >
-          <CircularProgress aria-hidden size={16} thickness={5} color="inherit" />
-          <Typography component="span" variant="body2" sx={{ fontWeight: 500 }}>
-            {messages.text(notice)}
-          </Typography>
-        </Box>
+        <div className="la-notice">
+          <PlainProgressRing size={16} thickness={5} />
+          <span className="la-notice__text">{messages.text(notice)}</span>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

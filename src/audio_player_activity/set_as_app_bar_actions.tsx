@@ -1,6 +1,3 @@
-import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
-import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
-import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useCallback, useMemo } from 'react';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
 import { useNavigator } from '../builder_base/scope/app_scope';
@@ -13,6 +10,8 @@ import { RingtoneKind, ringtoneUtilities, type SetAsContext } from './ringtone_u
 import { openSetAsPopupList, setAsEntries, type SetAsSwitches } from './set_as_popup_menu';
 import { useAudioPlayerServices } from './audio_player_services';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { PlainIcon, PlainIconButton, plainIcon } from '../builder_base/widgets/plain_controls';
+import { PLAYER_BAR_ICON_PATHS } from './app_bar_icon_paths';
 
 /**
  * `setAs`'s view of the screen the calling control is drawn on: the screen's player state
@@ -46,7 +45,7 @@ function useSetAsRingtone(): () => void {
 /** Sets the track as the ringtone: a phone-in-talk button, or the entry "Set as ringtone". */
 export const SetAsRingtoneAppBarAction: AppBarAction = iconAppBarAction({
   key: 'setAsRingtone',
-  icon: PhoneInTalk,
+  icon: plainIcon(PLAYER_BAR_ICON_PATHS.phoneInTalk, 'PhoneInTalkIcon'),
   menuLabel: 'setAsRingtone',
   useOperation: useSetAsRingtone,
 });
@@ -86,16 +85,15 @@ function makePopupMenuAction(switches: SetAsSwitches): AppBarAction {
     const context = useSetAsContext();
     const navigator = useNavigator();
     return (
-      <IconButton
-        color="inherit"
-        aria-label={useMessages().text('setAs')}
-        aria-haspopup="menu"
+      <PlainIconButton
+        label={useMessages().text('setAs')}
+        popup="menu"
         onClick={(event) =>
           void openSetAsPopupList(navigator, entries, event.currentTarget, context)
         }
       >
-        <AddAlertOutlined />
-      </IconButton>
+        <PlainIcon path={PLAYER_BAR_ICON_PATHS.addAlertOutlined} />
+      </PlainIconButton>
     );
   }
 

@@ -1,30 +1,26 @@
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { MessageKey } from '../builder_base/services/app_language/messages';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { PlainIcon, PlainIconButton } from '../builder_base/widgets/plain_controls';
 import type { SkipCommands } from './player_holder';
 import { usePlayerHolder } from './player_scope';
+import './player_controls.css';
 
 /**
  * A player control that calls the background handler, as the lock screen's buttons do (nothing
- * before the handler is started), named and tipped by the text of `label`. The tip sits on a wrapper so
- * that it shows over the disabled button too.
+ * before the handler is started), named and tipped by the text of `label`, its icon drawn at
+ * 26 px from `icon` (its path or paths).
  */
 export function HandlerButton({
   label,
   disabled,
   call,
-  sx,
-  children,
+  icon,
 }: {
   readonly label: MessageKey;
   readonly disabled: boolean;
   readonly call: (handler: SkipCommands) => Promise<unknown>;
-  readonly sx?: SxProps<Theme>;
-  /** The icon. */
-  readonly children: ReactNode;
+  readonly icon: string | readonly string[];
 }): ReactNode {
   const holder = usePlayerHolder();
   const text = useMessages().text(label);
@@ -33,12 +29,14 @@ export function HandlerButton({
     if (handler) void call(handler);
   };
   return (
-    <Tooltip title={text} describeChild placement="top">
-      <span>
-        <IconButton aria-label={text} disabled={disabled} onClick={press} sx={sx}>
-          {children}
-        </IconButton>
-      </span>
-    </Tooltip>
+    <PlainIconButton
+      className="la-player-button la-player-button--skip"
+      label={text}
+      title={text}
+      disabled={disabled}
+      onClick={press}
+    >
+      <PlainIcon path={icon} />
+    </PlainIconButton>
   );
 }

@@ -1,13 +1,11 @@
-import RepeatOneIcon from '@mui/icons-material/RepeatOne';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { alpha, useTheme } from '@mui/material/styles';
-import { schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { LoopMode } from '../platform/audio_engine/audio_engine';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { usePlayerHolder } from './player_scope';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { PlainIcon, PlainIconButton } from '../builder_base/widgets/plain_controls';
+import { PLAYER_ICON_PATHS } from './player_icon_paths';
+import './player_controls.css';
 
 function loopChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
@@ -15,27 +13,25 @@ function loopChanged(previous: ActivePlayerState, current: ActivePlayerState): b
   );
 }
 
-/** Switches between playing on and repeating the current track; only while active. */
+/**
+ * Switches between playing on and repeating the current track; only while active. Dimmed
+ * when off, in the primary colour when on.
+ */
 export function LoopButton() {
   const holder = usePlayerHolder();
   const state = useHolder(holder, loopChanged);
-  const colors = schemeColors(useTheme());
-  const messages = useMessages();
+  const text = useMessages().text('loop');
   const looping = state.loopMode !== LoopMode.Off;
-  const color = looping ? colors.primary : alpha(colors.onBackground, 0.7);
   return (
-    <Tooltip title={messages.text('loop')} describeChild placement="top">
-      <span>
-        <IconButton
-          aria-label={messages.text('loop')}
-          aria-pressed={looping}
-          disabled={!state.isPlayerActive}
-          onClick={() => void holder.toggleLoopMode()}
-          sx={{ color }}
-        >
-          <RepeatOneIcon />
-        </IconButton>
-      </span>
-    </Tooltip>
+    <PlainIconButton
+      className={looping ? 'la-loop-button la-loop-button--on' : 'la-loop-button'}
+      label={text}
+      title={text}
+      pressed={looping}
+      disabled={!state.isPlayerActive}
+      onClick={() => void holder.toggleLoopMode()}
+    >
+      <PlainIcon path={PLAYER_ICON_PATHS.repeatOne} />
+    </PlainIconButton>
   );
 }

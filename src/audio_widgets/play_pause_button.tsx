@@ -1,21 +1,19 @@
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import { schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
+import {
+  PlainIcon,
+  PlainIconButton,
+  PlainProgressRing,
+} from '../builder_base/widgets/plain_controls';
 import { sameItem } from './item_equality';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { ringSpins, showsPause } from './player_rules';
+import { PLAYER_ICON_PATHS } from './player_icon_paths';
 import { usePlayerHolder } from './player_scope';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import './player_controls.css';
 
-/** Length of the play/pause morph in milliseconds. */
-const MORPH_MS = 200;
 const RING_SIZE = 50;
-/** MUI draws the ring in a 44-unit box; this gives a stroke 2 wide at 50 px. */
+/** The ring is drawn in a 44-unit box; this gives a stroke 2 wide at 50 px. */
 const RING_THICKNESS = (2 * 44) / RING_SIZE;
 
 export interface AnimatedPlayPauseButtonProps {
@@ -24,7 +22,6 @@ export interface AnimatedPlayPauseButtonProps {
   /** Whether the ring spins (the player is getting ready). */
   readonly spinning: boolean;
   readonly onPressed: () => void;
-  readonly iconSize?: number;
 }
 
 /** A round play/pause button inside a progress ring; the icon morphs between the two symbols. */
@@ -32,45 +29,31 @@ export function AnimatedPlayPauseButton({
   showPause,
   spinning,
   onPressed,
-  iconSize = 30,
 }: AnimatedPlayPauseButtonProps) {
-  const colors = schemeColors(useTheme());
   const messages = useMessages();
-  const symbol = (visible: boolean) => ({
-    position: 'absolute' as const,
-    fontSize: iconSize,
-    opacity: visible ? 1 : 0,
-    transform: visible ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.5)',
-    transition: `opacity ${MORPH_MS}ms ease-in-out, transform ${MORPH_MS}ms ease-in-out`,
-  });
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: RING_SIZE,
-        height: RING_SIZE,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress
-        aria-hidden
+    <div className="la-play-pause">
+      <PlainProgressRing
+        className="la-play-pause__ring"
         size={RING_SIZE}
         thickness={RING_THICKNESS}
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        value={100}
-        sx={{ position: 'absolute', inset: 0, color: colors.primary }}
+        value={spinning ? undefined : 100}
       />
-      <IconButton
-        aria-label={messages.text(showPause ? 'pause' : 'play')}
+      <PlainIconButton
+        className="la-play-pause__button"
+        label={messages.text(showPause ? 'pause' : 'play')}
         onClick={onPressed}
-        sx={{ width: 44, height: 44, color: colors.onBackground }}
       >
-        <PlayArrowIcon sx={symbol(!showPause)} />
-        <PauseIcon sx={symbol(showPause)} />
-      </IconButton>
-    </Box>
+        <PlainIcon
+          path={PLAYER_ICON_PATHS.playArrow}
+          className={showPause ? 'la-play-pause__hidden' : undefined}
+        />
+        <PlainIcon
+          path={PLAYER_ICON_PATHS.pause}
+          className={showPause ? undefined : 'la-play-pause__hidden'}
+        />
+      </PlainIconButton>
+    </div>
   );
 }
 

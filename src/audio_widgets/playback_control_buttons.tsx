@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { LoopButton } from './loop_button';
 import { AudioPlayPauseButton } from './play_pause_button';
 import type { MediaItem } from '../platform/media_session/media_session';
@@ -8,6 +7,7 @@ import type { PlaylistAnimationController } from './playlist_animation_controlle
 import { ShowPlaylistButton } from './show_playlist_button';
 import { SeekSkipButton } from './seek_skip_buttons';
 import { NextTrackButton, PreviousTrackButton } from './skip_track_buttons';
+import './player_controls.css';
 
 export interface PlaybackControlButtonsProps {
   /** The screen's playlist panel animation. */
@@ -32,21 +32,14 @@ export function PlaybackControlButtons({
   const onPlay = () => startOrResumePlayback(holder, playerId, tracks);
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: 2,
-      }}
-    >
+    <div className="la-player-row">
       <LoopButton />
-      <PreviousTrackButton iconSize={26} />
+      <PreviousTrackButton />
       <SeekSkipButton direction="back" />
       <AudioPlayPauseButton onPressed={onPlay} />
       <SeekSkipButton direction="forward" />
-      <NextTrackButton iconSize={26} />
+      <NextTrackButton />
       <ShowPlaylistButton controller={playlistController} iconSize={22} />
-    </Box>
+    </div>
   );
 }

@@ -20,6 +20,8 @@ import { PlaylistAnimationController } from './playlist_animation_controller';
 import { TitleArtistWidget } from './title_artist_widget';
 import { ListeningScope, type ListeningViews } from './listening_scope';
 import { SleepTimerButton } from './sleep_timer_button';
+import { SeekBar } from './seek_bar';
+import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
 import { Cubit } from '../platform/state/cubit';
 import { TrackProgressTable } from '../player_domain/listening/track_progress';
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
@@ -104,7 +106,8 @@ describe('an inactive player', () => {
     expect(button('Next').hasAttribute('disabled')).toBe(true);
     expect(button('Play').hasAttribute('disabled')).toBe(false);
     expect(slider().getAttribute('aria-valuenow')).toBe('0');
-    expect(screen.getAllByText('00:00')).toHaveLength(2);
+    expect(screen.getByText('00:00')).toBeTruthy();
+    expect(screen.getByText('-00:00')).toBeTruthy();
     expect(screen.getByText('03', { selector: 'p' })).toBeTruthy();
     expect(screen.getByText('Lecture 3', { selector: 'p' })).toBeTruthy();
   });
@@ -185,15 +188,17 @@ describe('play/pause', () => {
 describe('loop', () => {
   it('shows the loop mode and asks the holder to toggle it', async () => {
     const { holder } = renderPlayer(activeAt(1));
+    // the colour follows the mode: the on class gives the primary colour
+    const on = () => button('Loop').classList.contains('la-loop-button--on');
     expect(button('Loop').getAttribute('aria-pressed')).toBe('false');
-    const offColor = getComputedStyle(button('Loop')).color;
+    expect(on()).toBe(false);
     await userEvent.click(button('Loop'));
     expect(holder.callNames).toContain('toggleLoopMode');
     act(() => holder.set({ loopMode: LoopMode.One }));
     expect(button('Loop').getAttribute('aria-pressed')).toBe('true');
-    expect(getComputedStyle(button('Loop')).color).not.toBe(offColor);
+    expect(on()).toBe(true);
     act(() => holder.set({ loopMode: LoopMode.Off }));
-    expect(getComputedStyle(button('Loop')).color).toBe(offColor);
+    expect(on()).toBe(false);
   });
 });
 
@@ -217,32 +222,77 @@ describe('speed', () => {
 });
 
 describe('seek bar', () => {
-  it('shows elapsed and remaining time, and the excess past the end without a sign', () => {
+  it('shows the elapsed time and the time left with a minus, none left past the end', () => {
     const { holder } = renderPlayer(activeAt(1));
     expect(screen.getByText('01:05')).toBeTruthy();
-    expect(screen.getByText('02:00')).toBeTruthy();
+    expect(screen.getByText('-02:00')).toBeTruthy();
+    // read aloud as the time left, not as a length
+    expect(screen.getByText('02:00 left')).toBeTruthy();
     act(() => holder.set({ position: 190_000 }));
     expect(slider().getAttribute('aria-valuenow')).toBe('185000');
     expect(screen.getByText('03:10')).toBeTruthy();
-    expect(screen.getByText('00:05')).toBeTruthy();
+    expect(screen.getByText('-00:00')).toBeTruthy();
   });
 
   it('moves playback only when the thumb is released', () => {
     const { holder } = renderPlayer(activeAt(1, { duration: 100_000, position: 10_000 }));
-    const root = slider().closest('.MuiSlider-root') as HTMLElement;
+    const root = slider().closest('.la-seek-slider') as HTMLElement;
     root.getBoundingClientRect = () =>
       ({ left: 0, width: 1000, top: 0, height: 20, right: 1000, bottom: 20 }) as DOMRect;
-    root.setPointerCapture = () => undefined;
-    root.hasPointerCapture = () => false;
+    let captured = false;
+    root.setPointerCapture = () => void (captured = true);
+    root.hasPointerCapture = () => captured;
     fireEvent.pointerDown(root, { clientX: 300, button: 0, pointerId: 1 });
-    fireEvent.pointerMove(document, { clientX: 500, buttons: 1, pointerId: 1 });
+    fireEvent.pointerMove(root, { clientX: 500, buttons: 1, pointerId: 1 });
     expect(holder.callNames).not.toContain('seek');
     expect(slider().getAttribute('aria-valuenow')).toBe('50000');
     // a position report during the drag does not move the thumb back
     act(() => holder.set({ position: 11_000 }));
     expect(slider().getAttribute('aria-valuenow')).toBe('50000');
-    fireEvent.pointerUp(document, { clientX: 500, pointerId: 1 });
+    fireEvent.pointerUp(root, { clientX: 500, pointerId: 1 });
     expect(holder.calls.filter((c) => c[0] === 'seek')).toEqual([['seek', 50_000]]);
+  });
+});
+
+describe('seek bar pointer', () => {
+  // A 1000 px slider over a 100 s track: a tap 300 px from the left edge.
+  it.each([
+    { direction: 'ltr' as const, seeks: 30_000 },
+    { direction: 'rtl' as const, seeks: 70_000 },
+  ])('measures the place from the reading start ($direction)', ({ direction, seeks }) => {
+    const seeked: number[] = [];
+    render(
+      <LayoutDirectionContext.Provider value={direction}>
+        <SeekBar duration={100_000} position={0} onChangeEnd={(to) => seeked.push(to)} />
+      </LayoutDirectionContext.Provider>,
+    );
+    const root = slider().closest('.la-seek-slider') as HTMLElement;
+    root.getBoundingClientRect = () =>
+      ({ left: 0, width: 1000, top: 0, height: 20, right: 1000, bottom: 20 }) as DOMRect;
+    root.setPointerCapture = () => undefined;
+    root.hasPointerCapture = () => true;
+    fireEvent.pointerDown(root, { clientX: 300, button: 0, pointerId: 1 });
+    expect(slider().getAttribute('aria-valuenow')).toBe(String(seeks));
+    // a pointer past either end holds the thumb at that end
+    fireEvent.pointerMove(root, { clientX: -50, buttons: 1, pointerId: 1 });
+    fireEvent.pointerUp(root, { clientX: 1200, pointerId: 1 });
+    expect(seeked).toEqual([direction === 'ltr' ? 100_000 : 0]);
+  });
+
+  it('moves nothing when the drag is taken away before the release', () => {
+    const seeked: number[] = [];
+    const { rerender } = render(
+      <SeekBar duration={100_000} position={0} onChangeEnd={(to) => seeked.push(to)} />,
+    );
+    const root = slider().closest('.la-seek-slider') as HTMLElement;
+    root.getBoundingClientRect = () =>
+      ({ left: 0, width: 1000, top: 0, height: 20, right: 1000, bottom: 20 }) as DOMRect;
+    root.setPointerCapture = () => undefined;
+    fireEvent.pointerDown(root, { clientX: 600, button: 0, pointerId: 1 });
+    fireEvent.lostPointerCapture(root, { pointerId: 1 });
+    rerender(<SeekBar duration={100_000} position={2_000} onChangeEnd={(to) => seeked.push(to)} />);
+    expect(seeked).toEqual([]);
+    expect(slider().getAttribute('aria-valuenow')).toBe('2000');
   });
 });
 
@@ -338,7 +388,7 @@ describe('listening memory in the views', () => {
     expect(slider().getAttribute('aria-valuemax')).toBe('185000');
     expect(slider().hasAttribute('disabled')).toBe(true);
     expect(screen.getByText('00:42')).toBeTruthy();
-    expect(screen.getByText('02:23')).toBeTruthy();
+    expect(screen.getByText('-02:23')).toBeTruthy();
   });
 
   it('playlist rows show each duration once known and the progress mark', async () => {

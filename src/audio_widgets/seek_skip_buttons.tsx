@@ -1,7 +1,6 @@
-import Forward10Icon from '@mui/icons-material/Forward10';
-import Replay10Icon from '@mui/icons-material/Replay10';
 import { useHolderSelector } from '../builder_base/helpers/use_holder';
 import { HandlerButton } from './handler_button';
+import { PLAYER_ICON_PATHS } from './player_icon_paths';
 import { usePlayerHolder } from './player_scope';
 import type { MessageKey } from '../builder_base/services/app_language/messages';
 
@@ -21,15 +20,12 @@ const LABELS: Record<SeekDirection, MessageKey> = {
 export function SeekSkipButton({ direction }: { readonly direction: SeekDirection }) {
   const holder = usePlayerHolder();
   const active = useHolderSelector(holder, (state) => state.isPlayerActive);
-  const Icon = direction === 'back' ? Replay10Icon : Forward10Icon;
   return (
     <HandlerButton
       label={LABELS[direction]}
       disabled={!active}
       call={(handler) => (direction === 'back' ? handler.rewind() : handler.fastForward())}
-      sx={{ width: 48, height: 48 }}
-    >
-      <Icon sx={{ fontSize: 26 }} />
-    </HandlerButton>
+      icon={direction === 'back' ? PLAYER_ICON_PATHS.replay10 : PLAYER_ICON_PATHS.forward10}
+    />
   );
 }

@@ -1,8 +1,5 @@
-import Box from '@mui/material/Box';
-import { type ReactNode, useEffect, useRef } from 'react';
-
-/** The fast-out-slow-in easing curve. */
-export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import './size_reveal.css';
 
 export interface SizeRevealProps {
   /** Whether the content is to be shown at its full height. */
@@ -17,7 +14,7 @@ export interface SizeRevealProps {
 /**
  * A vertical size transition anchored on the middle line: the content keeps the full height of
  * the surrounding box and is revealed from its middle outwards, then hidden the same way back.
- * The surrounding box must be a size container (`containerType: 'size'`) that it fills. Fully
+ * The surrounding box must be a size container (`container-type: size`) that it fills. Fully
  * closed it takes no space and its content is hidden from assistive technology.
  */
 export function SizeReveal({ open, durationMs, onSettled, children }: SizeRevealProps) {
@@ -37,34 +34,19 @@ export function SizeReveal({ open, durationMs, onSettled, children }: SizeReveal
   }, [open, durationMs]);
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        pointerEvents: open ? 'auto' : 'none',
-      }}
-    >
-      <Box
+    <div className={open ? 'la-reveal la-reveal--open' : 'la-reveal'}>
+      <div
+        className="la-reveal__window"
         data-open={open}
+        style={{ '--la-reveal-ms': `${durationMs}ms` } as CSSProperties}
         onTransitionEnd={(event) => {
           if (event.target === event.currentTarget && event.propertyName === 'height') {
             settledRef.current();
           }
         }}
-        sx={{
-          width: '100%',
-          height: open ? '100%' : '0%',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          visibility: open ? 'visible' : 'hidden',
-          transition: `height ${durationMs}ms ${FAST_OUT_SLOW_IN}, visibility 0ms linear ${open ? 0 : durationMs}ms`,
-        }}
       >
-        <Box sx={{ width: '100%', height: '100cqh', flexShrink: 0 }}>{children}</Box>
-      </Box>
-    </Box>
+        <div className="la-reveal__content">{children}</div>
+      </div>
+    </div>
   );
 }

@@ -1,11 +1,10 @@
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { useEffect } from 'react';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { type SkipDirection, canSkip } from './player_rules';
 import { HandlerButton } from './handler_button';
+import { PLAYER_ICON_PATHS } from './player_icon_paths';
 import { usePlayerHolder } from './player_scope';
 import type { MessageKey } from '../builder_base/services/app_language/messages';
 
@@ -19,13 +18,7 @@ function skipChanged(previous: ActivePlayerState, current: ActivePlayerState): b
 
 const LABELS: Record<SkipDirection, MessageKey> = { previous: 'previous', next: 'next' };
 
-function SkipTrackButton({
-  direction,
-  iconSize,
-}: {
-  readonly direction: SkipDirection;
-  readonly iconSize: number;
-}) {
+function SkipTrackButton({ direction }: { readonly direction: SkipDirection }) {
   const holder = usePlayerHolder();
   const state = useHolder(holder, skipChanged);
   const enabled = canSkip(state, direction);
@@ -35,7 +28,6 @@ function SkipTrackButton({
     if (enabled) void holder.updateTrackDuration();
   });
 
-  const Icon = direction === 'previous' ? SkipPreviousIcon : SkipNextIcon;
   return (
     <HandlerButton
       label={LABELS[direction]}
@@ -43,18 +35,17 @@ function SkipTrackButton({
       call={(handler) =>
         direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext()
       }
-    >
-      <Icon sx={{ fontSize: iconSize }} />
-    </HandlerButton>
+      icon={direction === 'previous' ? PLAYER_ICON_PATHS.skipPrevious : PLAYER_ICON_PATHS.skipNext}
+    />
   );
 }
 
 /** Skips to the start of the previous track; disabled on the first track and while inactive. */
-export function PreviousTrackButton({ iconSize = 26 }: { readonly iconSize?: number }) {
-  return <SkipTrackButton direction="previous" iconSize={iconSize} />;
+export function PreviousTrackButton() {
+  return <SkipTrackButton direction="previous" />;
 }
 
 /** Skips to the start of the next track; disabled on the last track and while inactive. */
-export function NextTrackButton({ iconSize = 26 }: { readonly iconSize?: number }) {
-  return <SkipTrackButton direction="next" iconSize={iconSize} />;
+export function NextTrackButton() {
+  return <SkipTrackButton direction="next" />;
 }

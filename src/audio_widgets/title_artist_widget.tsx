@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
 import { shownTrack } from './player_rules';
 import { usePlayerHolder } from './player_scope';
+import './title_artist_widget.css';
 
 function titleLinesChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
@@ -20,20 +19,14 @@ export function TitleArtistWidget() {
   const state = useHolder(usePlayerHolder(), titleLinesChanged);
   const track = shownTrack(state);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, pt: 1.5 }}>
-      <Typography variant="h5" component="p" sx={{ minHeight: '1.334em' }}>
-        {track?.title ?? ''}
-      </Typography>
-      <Box sx={{ height: 5 }} />
+    <div className="la-title-lines">
+      <p className="la-title-lines__title">{track?.title ?? ''}</p>
+      <div className="la-title-lines__gap" />
       {track?.artist ? (
-        <Typography variant="subtitle1" component="p" align="center" sx={{ fontWeight: 500 }}>
-          {track.artist}
-        </Typography>
+        <p className="la-title-lines__artist">{track.artist}</p>
       ) : (
-        <Typography variant="body1" component="p" align="center">
-          {state.currentMediaItem?.displaySubtitle ?? ''}
-        </Typography>
+        <p className="la-title-lines__subtitle">{state.currentMediaItem?.displaySubtitle ?? ''}</p>
       )}
-    </Box>
+    </div>
   );
 }

@@ -97,4 +97,34 @@ describe('themeCssVariables', () => {
       fontSize: parseFloat(css['--la-icon-size']),
     });
   });
+
+  it.each([
+    { name: 'dark', scheme: dark, overlay: OVERLAY },
+    { name: 'light', scheme: light, overlay: 'none' },
+  ])("$name: the player's cover card and icon colours are the toolkit's", ({ scheme, overlay }) => {
+    const theme = makeGlobalTheme(scheme, fonts);
+    const toolkit = createTheme(theme.toolkit);
+    const card = toolkit.components?.MuiCard?.styleOverrides?.root as { border: string };
+    const css = themeCssVariables(theme);
+    expect(`1px solid ${css['--la-card-border']}`).toBe(card.border);
+    expect([css['--la-card-shadow'], css['--la-card-overlay']]).toEqual([RAISED, overlay]);
+    expect([css['--la-action-active'], css['--la-action-disabled']]).toEqual([
+      toolkit.palette.action.active,
+      toolkit.palette.action.disabled,
+    ]);
+    expect(css['--la-text-secondary']).toBe(toolkit.palette.text.secondary);
+    expect(css['--la-primary']).toBe(scheme.primary);
+  });
+
+  it("the player's text styles are the toolkit's variants as font shorthands", () => {
+    const theme = makeGlobalTheme(dark, fonts);
+    const { typography } = createTheme(theme.toolkit);
+    const css = themeCssVariables(theme);
+    for (const variant of ['h5', 'subtitle1', 'body2', 'caption'] as const) {
+      const style = typography[variant];
+      expect(css[`--la-${variant}-font`]).toBe(
+        `${style.fontWeight} ${style.fontSize}/${style.lineHeight} ${style.fontFamily}`,
+      );
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import { alpha, getOverlayAlpha } from '@mui/material/styles';
 import { APP_BAR_HEIGHT, appBarElevation, DEFAULT_APP_BAR_ELEVATION } from './app_bar_helpers';
-import type { AppTheme } from './theme_maker';
+import { cssFontOf } from './css_font';
+import type { AppTextStyle, AppTheme } from './theme_maker';
 
 /**
  * The CSS custom properties a screen's plain elements are drawn with, set on the screen's
@@ -35,7 +36,36 @@ export interface ThemeCssVariables {
   /** Background of an icon button under the pointer. */
   readonly '--la-hover-bg': string;
   readonly '--la-icon-size': string;
+  /** The colour scheme's primary (the player's seek bar, progress ring and loop when on). */
+  readonly '--la-primary': string;
+  /** Its glow round a slider thumb under the pointer or held. */
+  readonly '--la-primary-halo': string;
+  /** The accent (palette primary): borders of notices. */
+  readonly '--la-accent': string;
+  /** The screen's text colour at 70 % (a control that is off). */
+  readonly '--la-screen-fg-muted': string;
+  readonly '--la-text-secondary': string;
+  /** Icon buttons' colour, and their colour while disabled. */
+  readonly '--la-action-active': string;
+  readonly '--la-action-disabled': string;
+  /** A raised surface: its colour, and a card's border, shadow and dark-theme overlay. */
+  readonly '--la-paper': string;
+  readonly '--la-card-border': string;
+  readonly '--la-card-shadow': string;
+  readonly '--la-card-overlay': string;
+  /** Text styles as `font` shorthands, with their letter spacing. */
+  readonly '--la-h5-font': string;
+  readonly '--la-h5-spacing': string;
+  readonly '--la-subtitle1-font': string;
+  readonly '--la-subtitle1-spacing': string;
+  readonly '--la-body2-font': string;
+  readonly '--la-body2-spacing': string;
+  readonly '--la-caption-font': string;
+  readonly '--la-caption-spacing': string;
 }
+
+/** The elevation of the toolkit's raised cards. */
+const CARD_ELEVATION = 4;
 
 /**
  * The toolkit's shadows at the elevations an app bar takes: none when flat, else the default
@@ -69,6 +99,16 @@ function barVariables(
   return { '--la-bar-shadow': shadow, '--la-bar-overlay': overlay };
 }
 
+function textVariables<V extends string>(
+  variant: V,
+  style: AppTextStyle,
+): Record<`--la-${V}-font` | `--la-${V}-spacing`, string> {
+  return {
+    [`--la-${variant}-font`]: cssFontOf(style),
+    [`--la-${variant}-spacing`]: style.letterSpacing ?? 'normal',
+  } as Record<`--la-${V}-font` | `--la-${V}-spacing`, string>;
+}
+
 const made = new WeakMap<AppTheme, ThemeCssVariables>();
 
 /** The CSS custom properties of `theme` (made once per theme: themes are immutable). */
@@ -78,6 +118,9 @@ export function themeCssVariables(theme: AppTheme): ThemeCssVariables {
   const { app, palette, typography } = theme;
   const title = typography.h6;
   const body = typography.body1;
+  const scheme = app.colorScheme;
+  const dark = palette.mode === 'dark';
+  const card = appBarLayers(dark, CARD_ELEVATION);
   const variables: ThemeCssVariables = {
     '--la-screen-bg': app.scaffoldBackgroundColor,
     '--la-screen-fg': palette.text.primary,
@@ -98,6 +141,21 @@ export function themeCssVariables(theme: AppTheme): ThemeCssVariables {
     '--la-focus-inner': palette.background.default,
     '--la-hover-bg': alpha(palette.action.active, palette.action.hoverOpacity),
     '--la-icon-size': `${app.iconTheme.size + 4}px`,
+    '--la-primary': scheme.primary,
+    '--la-primary-halo': alpha(scheme.primary, 0.16),
+    '--la-accent': palette.primary.main,
+    '--la-screen-fg-muted': alpha(palette.text.primary, 0.7),
+    '--la-text-secondary': palette.text.secondary,
+    '--la-action-active': palette.action.active,
+    '--la-action-disabled': palette.action.disabled,
+    '--la-paper': palette.background.paper,
+    '--la-card-border': alpha(scheme.primary, 0.4),
+    '--la-card-shadow': card.shadow,
+    '--la-card-overlay': card.overlay,
+    ...textVariables('h5', typography.h5),
+    ...textVariables('subtitle1', typography.subtitle1),
+    ...textVariables('body2', typography.body2),
+    ...textVariables('caption', typography.caption),
   };
   made.set(theme, variables);
   return variables;

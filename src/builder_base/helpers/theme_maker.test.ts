@@ -146,14 +146,26 @@ describe("plain theme values and the toolkit's theme", () => {
       },
       error: { main: palette.error.main, contrastText: palette.error.contrastText },
       background: palette.background,
-      text: { primary: palette.text.primary },
+      text: { primary: palette.text.primary, secondary: palette.text.secondary },
       divider: palette.divider,
-      action: { active: palette.action.active, hoverOpacity: palette.action.hoverOpacity },
+      action: {
+        active: palette.action.active,
+        hoverOpacity: palette.action.hoverOpacity,
+        disabled: palette.action.disabled,
+      },
       common: { white: palette.common.white },
     });
     expect(theme.typography.fontFamily).toBe(typography.fontFamily);
     expect(theme.typography.fontWeightBold).toBe(typography.fontWeightBold);
-    for (const variant of ['h5', 'h6', 'body1', 'button'] as const) {
+    for (const variant of [
+      'h5',
+      'h6',
+      'subtitle1',
+      'body1',
+      'body2',
+      'caption',
+      'button',
+    ] as const) {
       const { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing } = typography[variant];
       expect(theme.typography[variant]).toEqual({
         fontFamily,

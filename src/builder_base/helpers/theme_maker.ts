@@ -223,7 +223,7 @@ export interface AppTextStyle {
 }
 
 /** The text variants the plain views draw with. */
-export type AppTextVariant = 'h5' | 'h6' | 'body1' | 'button';
+export type AppTextVariant = 'h5' | 'h6' | 'subtitle1' | 'body1' | 'body2' | 'caption' | 'button';
 
 /** The palette values the plain views draw with, as the toolkit's theme resolves them. */
 export interface AppPalette {
@@ -231,9 +231,13 @@ export interface AppPalette {
   readonly primary: { readonly main: string; readonly dark: string; readonly contrastText: string };
   readonly error: { readonly main: string; readonly contrastText: string };
   readonly background: { readonly default: string; readonly paper: string };
-  readonly text: { readonly primary: string };
+  readonly text: { readonly primary: string; readonly secondary: string };
   readonly divider: string;
-  readonly action: { readonly active: string; readonly hoverOpacity: number };
+  readonly action: {
+    readonly active: string;
+    readonly hoverOpacity: number;
+    readonly disabled: string;
+  };
   readonly common: { readonly white: string };
 }
 
@@ -263,15 +267,21 @@ const TOOLKIT_VARIANTS: Readonly<
 > = {
   h5: { size: 24, lineHeight: 1.334, spacing: 0 },
   h6: { size: 20, lineHeight: 1.6, spacing: 0.15 },
+  subtitle1: { size: 16, lineHeight: 1.75, spacing: 0.15 },
   body1: { size: 16, lineHeight: 1.5, spacing: 0.15 },
+  body2: { size: 14, lineHeight: 1.43, spacing: 0.15 },
+  caption: { size: 12, lineHeight: 1.66, spacing: 0.4 },
   button: { size: 14, lineHeight: 1.75, spacing: 0.4 },
 };
 
 /** The toolkit's action colours of each mode. */
 const TOOLKIT_ACTION = {
-  light: { active: 'rgba(0, 0, 0, 0.54)', hoverOpacity: 0.04 },
-  dark: { active: '#fff', hoverOpacity: 0.08 },
+  light: { active: 'rgba(0, 0, 0, 0.54)', hoverOpacity: 0.04, disabled: 'rgba(0, 0, 0, 0.26)' },
+  dark: { active: '#fff', hoverOpacity: 0.08, disabled: 'rgba(255, 255, 255, 0.3)' },
 } as const;
+
+/** The toolkit's secondary text colour of each mode (the theme sets only the primary one). */
+const TOOLKIT_TEXT_SECONDARY = { light: 'rgba(0, 0, 0, 0.6)', dark: 'rgba(255, 255, 255, 0.7)' };
 
 /** How much the toolkit darkens a colour for its dark shade. */
 const TOOLKIT_DARK_SHADE = 0.3;
@@ -298,7 +308,10 @@ function plainTypography(texts: TextTheme): AppTheme['typography'] {
     fontWeightBold: 700,
     h5: variantOf('h5'),
     h6: variantOf('h6'),
+    subtitle1: variantOf('subtitle1'),
     body1: variantOf('body1'),
+    body2: variantOf('body2'),
+    caption: variantOf('caption'),
     button: variantOf('button'),
   };
 }
@@ -373,7 +386,7 @@ function themeFrom(extras: AppThemeExtras, dialogColor: string): AppTheme {
       },
       error: { main: scheme.error, contrastText: scheme.onError },
       background: { default: scheme.background, paper: scheme.surface },
-      text: { primary: scheme.onBackground },
+      text: { primary: scheme.onBackground, secondary: TOOLKIT_TEXT_SECONDARY[scheme.brightness] },
       divider: extras.dividerColor,
       action: TOOLKIT_ACTION[scheme.brightness],
       common: { white: '#fff' },

@@ -74,6 +74,8 @@ export const ENGLISH_MESSAGES = {
   loop: 'Loop',
   playlist: 'Playlist',
   seek: 'Seek',
+  // The seek bar's time left, as read aloud
+  timeLeft: '{time} left',
   changePlaybackSpeed: 'Change playback speed',
   playbackSpeed: 'Playback speed',
   speedButton: '{speed}, playback speed',
