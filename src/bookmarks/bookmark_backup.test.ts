@@ -1,5 +1,5 @@
+import { bookmarkOf } from '../platform/bookmarks/bookmark_fixture';
 import { describe, expect, it } from 'vitest';
-import type { BookmarkRecord } from '../platform/bookmarks/bookmark_store';
 import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
@@ -9,19 +9,7 @@ import {
   writeBackup,
 } from './bookmark_backup';
 
-const mark = (id: string, fields: Partial<BookmarkRecord> = {}): BookmarkRecord => ({
-  id,
-  section: 'section-1',
-  sectionTitle: 'Section 1',
-  lecture: 2,
-  lectureTitle: 'The river towns',
-  at: 218,
-  quote: '',
-  note: '',
-  createdAt: 1_000,
-  updatedAt: 1_000,
-  ...fields,
-});
+const mark = bookmarkOf;
 
 const backupOf = (bookmarks: readonly unknown[], fields: object = {}) =>
   JSON.stringify({ format: BACKUP_FORMAT, version: BACKUP_VERSION, bookmarks, ...fields });

@@ -1,20 +1,8 @@
+import { bookmarkOf } from '../platform/bookmarks/bookmark_fixture';
 import { describe, expect, it } from 'vitest';
-import type { BookmarkRecord } from '../platform/bookmarks/bookmark_store';
 import { type ExportContext, exportCsv, exportMarkdown } from './bookmark_export';
 
-const mark = (id: string, fields: Partial<BookmarkRecord> = {}): BookmarkRecord => ({
-  id,
-  section: 'section-1',
-  sectionTitle: 'Section 1',
-  lecture: 2,
-  lectureTitle: 'The river towns',
-  at: 218,
-  quote: '',
-  note: '',
-  createdAt: Date.UTC(2027, 0, 1),
-  updatedAt: Date.UTC(2027, 0, 1),
-  ...fields,
-});
+const mark = bookmarkOf;
 
 const context: ExportContext = {
   appName: 'Evening Lectures',

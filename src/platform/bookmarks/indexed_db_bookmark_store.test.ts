@@ -3,21 +3,15 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BookmarkRecord, BookmarkStoreErrorCode } from './bookmark_store';
+import { bookmarkOf } from './bookmark_fixture';
 import { BOOKMARKS_SCHEMA_VERSION, IndexedDbBookmarkStore } from './indexed_db_bookmark_store';
 
-const mark = (id: string, fields: Partial<BookmarkRecord> = {}): BookmarkRecord => ({
-  id,
-  section: 'section-1',
-  sectionTitle: 'Section 1',
-  lecture: 2,
-  lectureTitle: 'The river towns',
-  at: 218,
-  quote: 'The towns grew where the river could be crossed.',
-  note: 'compare with lecture 5',
-  createdAt: 1_000,
-  updatedAt: 1_000,
-  ...fields,
-});
+const mark = (id: string, fields: Partial<BookmarkRecord> = {}) =>
+  bookmarkOf(id, {
+    quote: 'The towns grew where the river could be crossed.',
+    note: 'compare with lecture 5',
+    ...fields,
+  });
 
 /** Opens the database as a raw IndexedDB client would, at `version`. */
 function rawOpen(
