@@ -71,6 +71,8 @@ export function recordPlayback(
   recording.add(
     coordinator.changes.subscribe((state) => {
       if (state.activePlayerId === sectionId) return;
+      // where the engine is now, before a stop rewinds it
+      notePosition(player.position);
       recording.unsubscribe();
       void notes.flush();
     }),
