@@ -1,7 +1,15 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { type Theme, useTheme } from '@mui/material/styles';
-import { type CSSProperties, memo, type ReactNode, useCallback } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useNavigator, useServices } from '../../scope/app_scope';
 import type { SearchQueryState } from '../../services/search/search_query_state';
 import { SearchGroup } from '../../services/search/search_document';
@@ -22,6 +30,36 @@ export function resultTitle(title: string): string {
   return chars.length > MAX_TITLE_LENGTH
     ? `${chars.slice(0, MAX_TITLE_LENGTH - 1).join('')}...`
     : title;
+}
+
+/**
+ * How long a search that shows the previous results runs before its progress bar is drawn: a
+ * keystroke's search, which answers sooner, draws its results once, with no bar coming and
+ * going (and the list below it moving) in between.
+ */
+export const SEARCH_PROGRESS_DELAY_MS = 300;
+
+/**
+ * The state to draw for `state`: a search that runs over results already shown keeps the
+ * state drawn before it for `SEARCH_PROGRESS_DELAY_MS`, then shows its progress bar.
+ */
+function useProgressShownLate(state: SearchQueryState): SearchQueryState {
+  const drawn = useRef(state);
+  const [late, setLate] = useState<SearchQueryState>();
+  const holdsBack =
+    state !== late &&
+    state.kind === 'results' &&
+    state.isLoading &&
+    state.results.length > 0 &&
+    drawn.current.kind === 'results' &&
+    drawn.current.results.length > 0;
+  useEffect(() => {
+    if (!holdsBack) return;
+    const timer = setTimeout(() => setLate(state), SEARCH_PROGRESS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [holdsBack, state]);
+  if (!holdsBack) drawn.current = state;
+  return drawn.current;
 }
 
 /** Where the results are drawn: in the common frame, or on the dashboard. */
@@ -258,9 +296,10 @@ export const SearchResultsView = memo(function SearchResultsView({
 }): ReactNode {
   const bloc = useSearchBarBloc();
   const unfocus = useCallback(() => bloc.state.focusNode.unfocus(), [bloc]);
+  const shown = useProgressShownLate(state);
   return (
     <div className="la-results" style={resultsVariables(useTheme())} onClick={unfocus}>
-      <ResultsBody state={state} layout={layout} />
+      <ResultsBody state={shown} layout={layout} />
     </div>
   );
 });
