@@ -88,6 +88,16 @@ describe('positions published while playing', () => {
     expect(published).toEqual([59_010, 59_110, 59_210, 59_310, 59_410]);
   });
 
+  it('looks at media that waits for data every 100 ms, not over and over', async () => {
+    const { published, play } = await playingEngine();
+    play(990);
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    vi.advanceTimersByTime(1000); // the media time stands still
+    expect(timers.mock.calls.length).toBeLessThanOrEqual(11);
+    play(100);
+    expect(published.map((p) => Math.floor(p / 1000))).toEqual([1]);
+  });
+
   it('publishes from media time updates where timers are held back', async () => {
     const { published, timeupdate, media } = await playingEngine();
     // a background page: timers wait, the media plays on and reports its time

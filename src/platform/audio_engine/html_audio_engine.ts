@@ -108,6 +108,8 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   private reporting = false;
   /** The timer of the next position report. */
   private reportTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The media position (ms) the report timer was last set from. */
+  private reportTimerFrom: Millis | undefined;
   private opening?: {
     uri: string;
     resolve: (duration: Millis | undefined) => void;
@@ -380,12 +382,18 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   /** Sets the timer of the next position report, replacing the one set before. */
   private scheduleReport(): void {
     clearTimeout(this.reportTimer);
-    const delay = nextReportDelay(
-      this.mediaPosition(),
+    const position = this.mediaPosition();
+    const aimed = nextReportDelay(
+      position,
       this.duration,
       this.element.playbackRate,
       this.positionIntervalMs,
     );
+    // Media that has not moved since (waiting for data) is looked at again at the fine
+    // interval, not over and over just short of its next second.
+    const delay =
+      position === this.reportTimerFrom ? Math.max(aimed, this.positionIntervalMs) : aimed;
+    this.reportTimerFrom = position;
     this.reportTimer = setTimeout(() => {
       const position = this.mediaPosition();
       // a media clock a little behind the timer's waits for the rest of the way
@@ -404,6 +412,7 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     this.reporting = false;
     clearTimeout(this.reportTimer);
     this.reportTimer = undefined;
+    this.reportTimerFrom = undefined;
   }
 
   /** Fetches the start of the next source into the HTTP cache and warms its connection. */
