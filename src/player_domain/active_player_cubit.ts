@@ -178,11 +178,14 @@ export class ActivePlayerCubit<
     }
     this.coordinatorSubscription = globalAudioPlayerCubit.changes.subscribe((state) => {
       const active = state.activePlayerId === this.playerId;
-      // A section that stops playing keeps its place to show and to play on from.
+      // A section that stops playing keeps its place to show and to play on from: where its
+      // engine is (the position last published may be up to a second behind).
       const leaving = !active && this.state.isPlayerActive;
       this.publish({
         isPlayerActive: active,
-        resumePosition: leaving ? this.state.position : undefined,
+        resumePosition: leaving
+          ? (this.audioHandler?.player.position ?? this.state.position)
+          : undefined,
       });
     });
   }

@@ -86,7 +86,10 @@ export class PlaybackRecovery {
   /** The track playback was last wanted in, until the listener pauses, skips or stops. */
   private wantedOn?: number;
   /** The latest position seen, and the track it was in. */
-  private last: { index?: number; position: Millis } = { position: 0 };
+  private lastIndex?: number;
+  private lastPosition: Millis = 0;
+  /** When the stall watch last saw playback move on (of the clock). */
+  private movedAt: Millis = 0;
 
   constructor(
     private readonly engine: AudioEngine,
@@ -225,9 +228,10 @@ export class PlaybackRecovery {
     // Sound is heard only when the position moves forward within a track that is ready.
     const forward =
       engine.processingState === ProcessingState.Ready &&
-      index === this.last.index &&
-      position > this.last.position;
-    this.last = { index, position };
+      index === this.lastIndex &&
+      position > this.lastPosition;
+    this.lastIndex = index;
+    this.lastPosition = position;
     const at = this.resumeAt;
     if (forward && index !== undefined) {
       this.playedIndex = index;
@@ -240,15 +244,31 @@ export class PlaybackRecovery {
         this.resumeAt = { index, position };
       }
     }
-    if (this.wanted()) this.armWatchdog();
+    if (this.wanted()) this.moved();
     else if (!this.resumeAt) this.cancelWatchdog();
   }
 
+  /** Starts the stall watch afresh: a whole time-out from now. */
   private armWatchdog(): void {
     this.cancelWatchdog();
-    this.watchdog = this.clock.setTimer(this.stallTimeoutMs, () => {
+    this.moved();
+  }
+
+  /**
+   * Playback moved on: the stall time-out counts from now. The watch's one timer runs on and,
+   * when it fires, waits again for what is left of the time-out since the latest move.
+   */
+  private moved(): void {
+    this.movedAt = this.clock.now();
+    if (!this.watchdog) this.watchFor(this.stallTimeoutMs);
+  }
+
+  private watchFor(delayMs: Millis): void {
+    this.watchdog = this.clock.setTimer(delayMs, () => {
       this.watchdog = undefined;
-      this.stalled();
+      const left = this.movedAt + this.stallTimeoutMs - this.clock.now();
+      if (left > 0) this.watchFor(left);
+      else this.stalled();
     });
   }
 

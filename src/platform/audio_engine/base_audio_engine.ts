@@ -194,7 +194,8 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     if (this.disposed) return;
     const state = this.processingState;
     if (state === ProcessingState.Idle || state === ProcessingState.Loading) return;
-    this.update({ reportedPosition: this.mediaPosition() });
+    const position = this.mediaPosition();
+    if (position !== this.state.reportedPosition) this.update({ reportedPosition: position });
   }
 
   /** Whether this engine has been disposed. */

@@ -9,7 +9,10 @@ export interface HtmlAudioEngineOptions {
   readonly element?: HTMLAudioElement;
   /** Give up opening a source when no data of it arrives for this long (default 20 s). */
   readonly loadTimeoutMs?: Millis;
-  /** Interval of position updates while playing (default 100 ms). */
+  /**
+   * Interval of position updates in the last second of a source, where its end is watched
+   * for (default 100 ms); before that the position is published as its whole second changes.
+   */
   readonly positionIntervalMs?: Millis;
   /** Fetch the start of the next source while the current one plays (default true). */
   readonly prefetchNext?: boolean;
@@ -21,6 +24,47 @@ export interface HtmlAudioEngineOptions {
 
 const ASSET_SCHEME = 'asset:///';
 const PREFETCH_BYTES = 256 * 1024;
+/** The part of a source at its end in which positions are published at the fine interval. */
+const FINAL_STRETCH_MS: Millis = 1000;
+/** How long after a whole second of media time its report is timed, so the media has passed it. */
+const REPORT_MARGIN_MS: Millis = 10;
+
+/** Where the last second of a source of `duration` begins (never, while it is unknown). */
+function finalStretchOf(duration: Millis | undefined): Millis {
+  return duration === undefined ? Infinity : duration - FINAL_STRETCH_MS;
+}
+
+/**
+ * Wall-clock time until the next position report of media playing at `rate` from
+ * `position`: when the position reaches its next whole second, or the last second of a
+ * source of `duration`; within that last second, every `fineIntervalMs`.
+ */
+export function nextReportDelay(
+  position: Millis,
+  duration: Millis | undefined,
+  rate: number,
+  fineIntervalMs: Millis,
+): Millis {
+  const finalStretch = finalStretchOf(duration);
+  if (position >= finalStretch) return fineIntervalMs;
+  const target = Math.min((Math.floor(position / 1000) + 1) * 1000, finalStretch);
+  return (target - position) / (rate > 0 ? rate : 1) + REPORT_MARGIN_MS;
+}
+
+/**
+ * Whether media now at `position` is to be reported, the last report having been at
+ * `reported`: its whole second changed (also by a move back), or it moved on by the fine
+ * interval within the last second of a source of `duration`.
+ */
+export function reportDue(
+  position: Millis,
+  reported: Millis,
+  duration: Millis | undefined,
+  fineIntervalMs: Millis,
+): boolean {
+  if (Math.floor(position / 1000) !== Math.floor(reported / 1000)) return true;
+  return position >= finalStretchOf(duration) && Math.abs(position - reported) >= fineIntervalMs;
+}
 
 /** The playable address of `uri`: "asset:///path" becomes the bundled file at `path`. */
 export function resolvePlayableUri(uri: string, assetBase: string): string {
@@ -48,6 +92,10 @@ function codeOf(error: MediaError | null): AudioEngineErrorCode {
  * only for a real media element, so every source of the playlist plays through the same one.
  * Sources are opened one at a time; the start of the next one is fetched while the current
  * one plays so the move at its end starts at once.
+ *
+ * While playing, the position is published when its whole second changes (a timer set for
+ * that moment, or the media's own time updates where a background page's timers wait), and
+ * at the fine interval in the last second of a source; nothing runs in between.
  */
 export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   private readonly element: HTMLAudioElement;
@@ -56,7 +104,12 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   private readonly prefetchNext: boolean;
   private readonly assetBase: string;
   private readonly listeners: [string, EventListener][] = [];
-  private ticker: ReturnType<typeof setInterval> | undefined;
+  /** Whether positions are being reported (from the media's start until it stops). */
+  private reporting = false;
+  /** The timer of the next position report. */
+  private reportTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The media position (ms) the report timer was last set from. */
+  private reportTimerFrom: Millis | undefined;
   private opening?: {
     uri: string;
     resolve: (duration: Millis | undefined) => void;
@@ -65,8 +118,8 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   };
   private prefetched = new Set<string>();
   private loopOne = false;
-  /** The media time (s) of the last position published. */
-  private tickedAt = 0;
+  /** The media time (ms) of the last position published. */
+  private tickedAt: Millis = 0;
 
   constructor(options: HtmlAudioEngineOptions = {}) {
     super(options.clock ?? new SystemClock());
@@ -95,9 +148,9 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     this.listen('progress', () => this.dataArrived());
     this.listen('seeked', () => this.tick());
     // Media events keep coming where a background page's timers are throttled; while the
-    // ticker keeps up they would only publish a position a few milliseconds on.
+    // timer keeps up they publish nothing.
     this.listen('timeupdate', () => {
-      if (!this.tickerKeepsUp()) this.tick();
+      if (!this.reporting || this.reportIsDue()) this.tick();
     });
   }
 
@@ -168,6 +221,7 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   protected applySpeed(speed: number): void {
     this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
+    if (this.reporting) this.scheduleReport();
   }
 
   protected applyVolume(volume: number): void {
@@ -316,26 +370,49 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   }
 
   protected override tick(): void {
-    this.tickedAt = this.element.currentTime;
+    this.tickedAt = this.mediaPosition();
     super.tick();
+    if (this.reporting) this.scheduleReport();
   }
 
-  /** Whether the ticker runs and has published within its interval of media time. */
-  private tickerKeepsUp(): boolean {
-    if (this.ticker === undefined) return false;
-    return Math.abs(this.element.currentTime - this.tickedAt) * 1000 < this.positionIntervalMs;
+  private reportIsDue(): boolean {
+    return reportDue(this.mediaPosition(), this.tickedAt, this.duration, this.positionIntervalMs);
+  }
+
+  /** Sets the timer of the next position report, replacing the one set before. */
+  private scheduleReport(): void {
+    clearTimeout(this.reportTimer);
+    const position = this.mediaPosition();
+    const aimed = nextReportDelay(
+      position,
+      this.duration,
+      this.element.playbackRate,
+      this.positionIntervalMs,
+    );
+    // Media that has not moved since (waiting for data) is looked at again at the fine
+    // interval, not over and over just short of its next second.
+    const delay =
+      position === this.reportTimerFrom ? Math.max(aimed, this.positionIntervalMs) : aimed;
+    this.reportTimerFrom = position;
+    this.reportTimer = setTimeout(() => {
+      const position = this.mediaPosition();
+      // a media clock a little behind the timer's waits for the rest of the way
+      if (position >= finalStretchOf(this.duration) || this.reportIsDue()) this.tick();
+      else this.scheduleReport();
+    }, delay);
   }
 
   private startTicker(): void {
-    if (this.ticker !== undefined) return;
-    this.ticker = setInterval(() => this.tick(), this.positionIntervalMs);
+    if (this.reporting) return;
+    this.reporting = true;
     this.tick();
   }
 
   private stopTicker(): void {
-    if (this.ticker === undefined) return;
-    clearInterval(this.ticker);
-    this.ticker = undefined;
+    this.reporting = false;
+    clearTimeout(this.reportTimer);
+    this.reportTimer = undefined;
+    this.reportTimerFrom = undefined;
   }
 
   /** Fetches the start of the next source into the HTTP cache and warms its connection. */

@@ -105,6 +105,43 @@ describe('AudioService', () => {
     expect(session.playbackState).toBe('paused');
   });
 
+  it('sets the position state anew only when the lock screen would count it wrong', async () => {
+    const session = new FakeMediaSession();
+    const set = vi.spyOn(session, 'setPositionState');
+    let now = 0;
+    const handler = await new AudioService(session, () => now).init({
+      builder: () => new FakeAudioHandler(),
+      config,
+    });
+    handler.setMediaItem(item(60_000));
+    const playing = new PlaybackState({
+      playing: true,
+      processingState: AudioProcessingState.Ready,
+      updatePosition: 0,
+      updateTime: 0,
+    });
+    handler.setPlaybackState(playing);
+    const told = set.mock.calls.length;
+    // the lock screen counts on by itself: a new buffered position 4 s on tells it nothing
+    now = 4_000;
+    handler.setPlaybackState(
+      playing.copyWith({ updatePosition: 4_000, updateTime: 4_000, bufferedPosition: 9_000 }),
+    );
+    expect(set.mock.calls.length).toBe(told);
+    // a seek, a pause and a new speed each change what it shows
+    handler.setPlaybackState(playing.copyWith({ updatePosition: 30_000, updateTime: 4_000 }));
+    expect(session.positionState).toEqual({ duration: 60, playbackRate: 1, position: 30 });
+    handler.setPlaybackState(
+      playing.copyWith({ updatePosition: 30_000, updateTime: 4_000, playing: false }),
+    );
+    expect(session.playbackState).toBe('paused');
+    handler.setPlaybackState(
+      playing.copyWith({ updatePosition: 30_000, updateTime: 4_000, speed: 1.5 }),
+    );
+    expect(session.positionState).toEqual({ duration: 60, playbackRate: 1.5, position: 30 });
+    expect(set.mock.calls.length).toBe(told + 3);
+  });
+
   it('shutdown stops the handler and clears the lock screen, and playing again still works', async () => {
     const session = new FakeMediaSession();
     const service = new AudioService(session, () => 0);

@@ -66,6 +66,35 @@ export function sessionPlaybackState(state: PlaybackState): MediaSessionPlayback
   return state.processingState === AudioProcessingState.Idle ? 'none' : 'paused';
 }
 
+/** How far the lock screen's own count of the position may be off before it is set anew. */
+const POSITION_DRIFT_S = 0.5;
+
+/** What was last told to the platform of the position, and when (of the service's clock). */
+interface ToldPosition {
+  readonly state: MediaSessionPosition | null;
+  readonly at: number;
+  /** Whether the platform counts the position on by itself (it was told "playing"). */
+  readonly moving: boolean;
+}
+
+/**
+ * Whether the platform, told `told`, already shows `next` at `now`: the same duration and
+ * rate, the same moving or standing, and its own count of the position within half a second.
+ */
+function positionAlreadyShown(
+  told: ToldPosition,
+  next: MediaSessionPosition | null,
+  now: number,
+  moving: boolean,
+): boolean {
+  const last = told.state;
+  if (last === null || next === null) return last === next;
+  if (last.duration !== next.duration || last.playbackRate !== next.playbackRate) return false;
+  if (told.moving !== moving) return false;
+  const counted = last.position + (moving ? ((now - told.at) / 1000) * last.playbackRate : 0);
+  return Math.abs(Math.min(counted, last.duration) - next.position) < POSITION_DRIFT_S;
+}
+
 /** Runs one publication to the platform; a refusal is logged and the rest goes on. */
 function guarded(what: string, publish: () => void): void {
   try {
@@ -85,6 +114,13 @@ export class AudioService {
   private binding?: Subscription;
   /** Set by `shutdown`: nothing is published until the handler plays again. */
   private silenced = false;
+  /**
+   * What the platform was last told of the playback state and the position: a playback state
+   * that changes neither (a new buffered position, say) is not told again, and the platform
+   * counts the position on by itself while it plays.
+   */
+  private toldState?: MediaSessionPlaybackStateName;
+  private toldPosition: ToldPosition = { state: null, at: 0, moving: false };
 
   constructor(
     private readonly platform: MediaSessionPlatform,
@@ -146,6 +182,23 @@ export class AudioService {
     guarded('metadata', () => this.platform.setMetadata(null));
     guarded('playback state', () => this.platform.setPlaybackState('none'));
     guarded('position state', () => this.platform.setPositionState(null));
+    this.toldState = 'none';
+    this.toldPosition = { state: null, at: this.clock(), moving: false };
+  }
+
+  /** Tells the platform the playback state and position of `state`, where they changed. */
+  private publishPlayback(state: PlaybackState, item: MediaItem | undefined): void {
+    const name = sessionPlaybackState(state);
+    if (name !== this.toldState) {
+      guarded('playback state', () => this.platform.setPlaybackState(name));
+      this.toldState = name;
+    }
+    const now = this.clock();
+    const position = positionStateFor(state, item, now);
+    const moving = name === 'playing';
+    if (positionAlreadyShown(this.toldPosition, position, now, moving)) return;
+    guarded('position state', () => this.platform.setPositionState(position));
+    this.toldPosition = { state: position, at: now, moving };
   }
 
   private bind(handler: BaseAudioHandler): void {
@@ -176,10 +229,7 @@ export class AudioService {
           this.silenced = false;
           publishMetadata(item);
         }
-        guarded('playback state', () => platform.setPlaybackState(sessionPlaybackState(state)));
-        guarded('position state', () =>
-          platform.setPositionState(positionStateFor(state, item, this.clock())),
-        );
+        this.publishPlayback(state, item);
       }),
     );
     this.binding = subscription;

@@ -17,11 +17,20 @@ export interface PlaybackNotes {
   flush(): Promise<void>;
 }
 
+/** A recording under way. */
+export interface PlaybackRecording {
+  /** Notes where the handler plays at this moment (its engine's live position). */
+  noteNow(): void;
+  /** Ends the recording. */
+  readonly subscription: Subscription;
+}
+
 /**
  * Notes where `handler` plays (track, position, speed, and the track's progress and
- * duration) while the coordinator names `sectionId`; a pause writes at once. When the
- * coordinator names another section (or "stopped", which a stop does before it rewinds the
- * engine), what was heard last is written and the recording ends.
+ * duration) at each position its engine publishes, while the coordinator names `sectionId`;
+ * a pause writes at once. When the coordinator names another section (or "stopped", which a
+ * stop does before it rewinds the engine), what was heard last is written and the recording
+ * ends.
  *
  * The current track is read from the engine when a value arrives: the engine publishes a new
  * index before the new track's position, never a position of the old track under the new one.
@@ -31,7 +40,7 @@ export function recordPlayback(
   sectionId: string,
   handler: PlayedHandler,
   coordinator: PlayerCoordinator,
-): Subscription {
+): PlaybackRecording {
   const { player } = handler;
   const currentItem = (): MediaItem | undefined => {
     const index = player.currentIndex;
@@ -62,9 +71,16 @@ export function recordPlayback(
   recording.add(
     coordinator.changes.subscribe((state) => {
       if (state.activePlayerId === sectionId) return;
+      // where the engine is now, before a stop rewinds it
+      notePosition(player.position);
       recording.unsubscribe();
       void notes.flush();
     }),
   );
-  return recording;
+  return {
+    noteNow: () => {
+      if (!recording.closed) notePosition(player.position);
+    },
+    subscription: recording,
+  };
 }

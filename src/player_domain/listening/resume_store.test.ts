@@ -1,4 +1,8 @@
+import { BehaviorSubject, NEVER } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import type { AudioEngine } from '../../platform/audio_engine/audio_engine';
+import type { MediaItem } from '../../platform/media_session/media_session';
+import { readOnlyValueStream } from '../../platform/state/value_stream';
 import { FakeClock } from '../../platform/clock/fake_clock';
 import { FakeLifecycle } from '../../platform/lifecycle/fake_lifecycle';
 import { InMemoryPreferences } from '../../platform/preferences/in_memory_preferences';
@@ -56,6 +60,30 @@ describe('resume store: writing', () => {
     await Promise.resolve();
     expect(await preferences.getString(keys.track)).toBe(tracks[1]!.id);
     expect(await preferences.getInt(keys.position)).toBe(7_000);
+  });
+
+  it('hiding the page writes where the track has got to, not the position last published', async () => {
+    const { preferences, clock, lifecycle, store } = storeOver();
+    // an engine that publishes its position only now and then, like the browser's
+    const published = new BehaviorSubject(2_000);
+    const engine = { position: 2_000, currentIndex: 0, speed: 1, duration: 60_000 };
+    const player = Object.assign(engine, {
+      positionStream: published,
+      durationStream: new BehaviorSubject(60_000),
+      speedStream: new BehaviorSubject(1),
+      playingStream: new BehaviorSubject(true),
+    }) as unknown as AudioEngine<MediaItem>;
+    const queue = readOnlyValueStream(new BehaviorSubject<readonly MediaItem[]>(tracks));
+    const coordinator = { state: { activePlayerId: S }, changes: NEVER, setActivePlayer() {} };
+    store.follow(S, { player, queue }, coordinator);
+    await Promise.resolve();
+    expect(await preferences.getInt(keys.position)).toBe(2_000);
+    clock.advance(1_000);
+    engine.position = 2_900;
+    lifecycle.set('paused');
+    await Promise.resolve();
+    expect(await preferences.getInt(keys.position)).toBe(2_900);
+    expect(store.progress.state.of(tracks[0]!.id)?.heard).toBe(2_900);
   });
 
   it('clearing a section forgets its place, also a write still waiting, and keeps its speed and track progress', async () => {

@@ -1,4 +1,3 @@
-import type { Subscription } from 'rxjs';
 import type { Millis } from '../../platform/audio_engine/audio_engine';
 import type { Clock } from '../../platform/clock/clock';
 import { developerLog } from '../../platform/developer_log';
@@ -8,7 +7,7 @@ import type { Preferences } from '../../platform/preferences/preferences';
 import { Cubit, type StateSource } from '../../platform/state/cubit';
 import type { TabBroadcast } from '../../platform/tabs/tab_broadcast';
 import type { PlayerCoordinator } from '../player_coordinator';
-import { type PlayedHandler, recordPlayback } from './playback_recorder';
+import { type PlaybackRecording, type PlayedHandler, recordPlayback } from './playback_recorder';
 import { ThrottledWriter } from './throttled_writer';
 import { type TrackProgressFields, TrackProgressTable, progressMark } from './track_progress';
 
@@ -114,7 +113,7 @@ export class ResumeStore {
   private readonly writer: ThrottledWriter;
   private readonly log: (message: string) => void;
   private readonly loaded = new Set<string>();
-  private readonly recorders = new Map<string, Subscription>();
+  private readonly recorders = new Map<string, PlaybackRecording>();
   private readonly stopLifecycle?: () => void;
   /** The section of each place key, and when this tab and the others last noted its place. */
   private readonly placeKeys = new Map<string, string>();
@@ -135,8 +134,11 @@ export class ResumeStore {
       this.notedElsewhere.set(section, Math.max(at, this.notedElsewhere.get(section) ?? 0));
       for (const key of Object.values(sectionKeys(section))) this.writer.forget(key);
     });
+    // Hidden, the page may not come back: what plays is noted as it stands now and written.
     this.stopLifecycle = options.lifecycle?.onChange((state) => {
-      if (state === 'paused') void this.flush();
+      if (state !== 'paused') return;
+      for (const recording of this.recorders.values()) recording.noteNow();
+      void this.flush();
     });
   }
 
@@ -230,9 +232,8 @@ export class ResumeStore {
 
   /** Follows `handler` while the coordinator names `sectionId`, noting where it plays. */
   follow(sectionId: string, handler: PlayedHandler, coordinator: PlayerCoordinator): void {
-    this.recorders.get(sectionId)?.unsubscribe();
-    const subscription = recordPlayback(this, sectionId, handler, coordinator);
-    this.recorders.set(sectionId, subscription);
+    this.recorders.get(sectionId)?.subscription.unsubscribe();
+    this.recorders.set(sectionId, recordPlayback(this, sectionId, handler, coordinator));
   }
 
   /** Forgets the section's place (its speed and its tracks' progress stay). */
@@ -250,7 +251,7 @@ export class ResumeStore {
   async close(): Promise<void> {
     this.stopLifecycle?.();
     this.stopTabs?.();
-    for (const subscription of this.recorders.values()) subscription.unsubscribe();
+    for (const recording of this.recorders.values()) recording.subscription.unsubscribe();
     this.recorders.clear();
     await this.flush();
     await this.holder.close();

@@ -33,4 +33,21 @@ describe('progress marks', () => {
     expect(table.of('toString')).toBeUndefined();
     expect(table.with('b', { heard: 1_000 })).toBe(table);
   });
+
+  it.each([
+    ['the same entries, made apart', (t: TrackProgressTable) => t.with('a', {}), true],
+    ['a track heard further', (t: TrackProgressTable) => t.with('a', { heard: 2_000 }), false],
+    ['one track more', (t: TrackProgressTable) => t.with('c', { heard: 0 }), false],
+    [
+      'as many tracks, another one',
+      (t: TrackProgressTable) =>
+        new TrackProgressTable({ entries: { a: t.of('a')!, c: t.of('b')! } }),
+      false,
+    ],
+  ])('tables compare by their entries: %s', (_name, change, equal) => {
+    const table = new TrackProgressTable().with('a', { heard: 1_000 }).with('b', { heard: 5 });
+    const rebuilt = new TrackProgressTable({ entries: { ...table.entries } });
+    expect(rebuilt.equals(table)).toBe(true);
+    expect(change(rebuilt).equals(table)).toBe(equal);
+  });
 });

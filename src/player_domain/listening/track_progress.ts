@@ -64,11 +64,29 @@ export interface TrackProgressTableFields {
   readonly entries: Readonly<Record<string, TrackProgress>>;
 }
 
+/**
+ * Whether two tables hold equal progress: entry by entry, the same record (a change makes a
+ * new one only for the track it changes) or an equal one.
+ */
+function sameEntries(
+  a: TrackProgressTableFields['entries'],
+  b: TrackProgressTableFields['entries'],
+): boolean {
+  if (a === b) return true;
+  const ids = Object.keys(a);
+  if (ids.length !== Object.keys(b).length) return false;
+  return ids.every((id) => {
+    const mine = a[id]!; // an own key of a
+    const theirs = Object.hasOwn(b, id) ? b[id] : undefined;
+    return mine === theirs || mine.equals(theirs);
+  });
+}
+
 /** The progress of every track known, by track id. */
 export class TrackProgressTable extends valueRecord<
   TrackProgressTableFields,
   Partial<TrackProgressTableFields>
->({ defaults: () => ({ entries: {} }) }) {
+>({ defaults: () => ({ entries: {} }), equality: { entries: sameEntries } }) {
   constructor(fields: Partial<TrackProgressTableFields> = {}) {
     super(fields);
   }

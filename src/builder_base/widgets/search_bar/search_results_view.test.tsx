@@ -1,6 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../scope/app_scope';
 import { createTestBaseServices } from '../../scope/test_base_services';
 import { Navigator } from '../../../platform/navigator/navigator';
@@ -9,7 +9,12 @@ import { SearchQueryState } from '../../services/search/search_query_state';
 import { SearchGroup } from '../../services/search/search_document';
 import { SearchResult } from '../../services/search/search_result';
 import { TaggedTestModel } from '../../services/search/test_models';
-import { resultTitle, type SearchResultsLayout, SearchResultsView } from './search_results_view';
+import {
+  resultTitle,
+  SEARCH_PROGRESS_DELAY_MS,
+  type SearchResultsLayout,
+  SearchResultsView,
+} from './search_results_view';
 import { SearchScope } from './search_scope';
 
 const found = [
@@ -37,18 +42,20 @@ const grouped = [
 function renderView(state: SearchQueryState, layout: SearchResultsLayout) {
   const navigator = new Navigator<ReactNode>(() => null);
   void navigator.push({ kind: 'page', content: null, settings: { name: '/dashboard' } });
-  render(
+  const services = createTestBaseServices();
+  const view = (shownState: SearchQueryState) => (
     <AppScope
       appModel={{ activityList: [] } as unknown as AppModel}
       navigator={navigator}
-      services={createTestBaseServices()}
+      services={services}
     >
       <SearchScope>
-        <SearchResultsView state={state} layout={layout} />
+        <SearchResultsView state={shownState} layout={layout} />
       </SearchScope>
-    </AppScope>,
+    </AppScope>
   );
-  return navigator;
+  const { rerender } = render(view(state));
+  return { navigator, redraw: (next: SearchQueryState) => rerender(view(next)) };
 }
 
 /** What the area shows, in reading order: texts, progress bars, result rows. */
@@ -127,7 +134,7 @@ describe('SearchResultsView', () => {
       { pagePath: '/lecture_03.html' },
     ],
   ])('%s', async (_name, row, route, routeArguments) => {
-    const navigator = renderView(
+    const { navigator } = renderView(
       new SearchQueryState({ kind: 'results', results: grouped, isLoading: false }),
       'dashboard',
     );
@@ -139,6 +146,31 @@ describe('SearchResultsView', () => {
 
 describe('resultTitle', () => {
   const t = (n: number) => 'x'.repeat(n);
+  describe('a search over results already shown', () => {
+    afterEach(() => vi.useRealTimers());
+    const results = (list: readonly SearchResult[], isLoading: boolean) =>
+      new SearchQueryState({ kind: 'results', results: list, isLoading });
+
+    it('that answers soon is drawn once, without its progress bar', () => {
+      vi.useFakeTimers();
+      const { redraw } = renderView(results(found, false), 'dashboard');
+      redraw(results(found, true));
+      act(() => vi.advanceTimersByTime(SEARCH_PROGRESS_DELAY_MS - 1));
+      expect(shown()).toEqual(['Section 1', 'Section 2']);
+      redraw(results(found.slice(1), false));
+      act(() => vi.advanceTimersByTime(SEARCH_PROGRESS_DELAY_MS));
+      expect(shown()).toEqual(['Section 2']);
+    });
+
+    it('that takes longer shows its progress bar', () => {
+      vi.useFakeTimers();
+      const { redraw } = renderView(results(found, false), 'frame');
+      redraw(results(found, true));
+      act(() => vi.advanceTimersByTime(SEARCH_PROGRESS_DELAY_MS));
+      expect(shown()).toEqual(['progress', 'Section 1', 'Section 2']);
+    });
+  });
+
   it.each([
     ['short', 'Section 1', 'Section 1'],
     ['70 characters stay whole', t(70), t(70)],

@@ -1,13 +1,15 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import ListSubheader from '@mui/material/ListSubheader';
-import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useDeferredValue } from 'react';
+import { type Theme, useTheme } from '@mui/material/styles';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useNavigator, useServices } from '../../scope/app_scope';
 import type { SearchQueryState } from '../../services/search/search_query_state';
 import { SearchGroup } from '../../services/search/search_document';
@@ -16,6 +18,8 @@ import { useSearchBarBloc } from './search_scope';
 import { READABLE_CONTENT_WIDTH } from '../../helpers/readable_width';
 import type { MessageKey } from '../../services/app_language/messages';
 import { useMessages } from '../app_language/app_language_scope';
+import '../plain_controls.css';
+import './search_results.css';
 
 /** Longest title a result row shows whole. */
 const MAX_TITLE_LENGTH = 70;
@@ -28,46 +32,94 @@ export function resultTitle(title: string): string {
     : title;
 }
 
+/**
+ * How long a search that shows the previous results runs before its progress bar is drawn: a
+ * keystroke's search, which answers sooner, draws its results once, with no bar coming and
+ * going (and the list below it moving) in between.
+ */
+export const SEARCH_PROGRESS_DELAY_MS = 300;
+
+/**
+ * The state to draw for `state`: a search that runs over results already shown keeps the
+ * state drawn before it for `SEARCH_PROGRESS_DELAY_MS`, then shows its progress bar.
+ */
+function useProgressShownLate(state: SearchQueryState): SearchQueryState {
+  const drawn = useRef(state);
+  const [late, setLate] = useState<SearchQueryState>();
+  const holdsBack =
+    state !== late &&
+    state.kind === 'results' &&
+    state.isLoading &&
+    state.results.length > 0 &&
+    drawn.current.kind === 'results' &&
+    drawn.current.results.length > 0;
+  useEffect(() => {
+    if (!holdsBack) return;
+    const timer = setTimeout(() => setLate(state), SEARCH_PROGRESS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [holdsBack, state]);
+  if (!holdsBack) drawn.current = state;
+  return drawn.current;
+}
+
 /** Where the results are drawn: in the common frame, or on the dashboard. */
 export type SearchResultsLayout = 'frame' | 'dashboard';
 
-// Style objects made once and shared by every row and redraw.
-const rowButtonSx = { height: '100%' } as const;
-const rowSx = new Map<number | undefined, { readonly height?: number }>();
-function rowSxOf(height: number | undefined): { readonly height?: number } {
-  let sx = rowSx.get(height);
-  if (!sx) {
-    sx = { height };
-    rowSx.set(height, sx);
-  }
-  return sx;
+/** A text style of the toolkit's theme as the results' custom properties take it. */
+function textStyle(style: Theme['typography']['body1']) {
+  return {
+    fontFamily: String(style.fontFamily),
+    fontSize: String(style.fontSize),
+    fontWeight: String(style.fontWeight),
+    lineHeight: String(style.lineHeight),
+    letterSpacing: String(style.letterSpacing ?? 'normal'),
+  };
 }
-const groupSx = { display: 'block' } as const;
-const headingSx = { bgcolor: 'transparent' } as const;
-const centredSx = {
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-const fullHeightSx = { height: '100%' } as const;
-const dashboardScrollSx = {
-  height: '100%',
-  overflowY: 'scroll',
-  overscrollBehaviorY: 'contain',
-} as const;
-// On wide windows the results keep the width of the screens' content column, centred.
-const columnSx = { maxWidth: READABLE_CONTENT_WIDTH, mx: 'auto' } as const;
-const dashboardListSx = { minHeight: 'calc(100% + 1px)', ...columnSx } as const;
-const dashboardLoadingRowSx = { height: 80 } as const;
+
+const variablesMade = new WeakMap<Theme, CSSProperties>();
+
+/**
+ * The colours and type of `theme` that the results are drawn with, as custom properties of
+ * the results area (made once per theme: a keystroke makes no style).
+ */
+function resultsVariables(theme: Theme): CSSProperties {
+  const known = variablesMade.get(theme);
+  if (known) return known;
+  const { typography, palette } = theme;
+  const body = textStyle(typography.body1);
+  const secondary = textStyle(typography.body2);
+  const subtitle = textStyle(typography.subtitle2);
+  const variables = {
+    '--la-results-font-family': body.fontFamily,
+    '--la-results-font-size': body.fontSize,
+    '--la-results-font-weight': body.fontWeight,
+    '--la-results-line-height': body.lineHeight,
+    '--la-results-letter-spacing': body.letterSpacing,
+    '--la-results-secondary-font-family': secondary.fontFamily,
+    '--la-results-secondary-font-size': secondary.fontSize,
+    '--la-results-secondary-font-weight': secondary.fontWeight,
+    '--la-results-secondary-line-height': secondary.lineHeight,
+    '--la-results-secondary-letter-spacing': secondary.letterSpacing,
+    '--la-results-subtitle-font-family': subtitle.fontFamily,
+    '--la-results-subtitle-font-size': subtitle.fontSize,
+    '--la-results-subtitle-font-weight': subtitle.fontWeight,
+    '--la-results-subtitle-line-height': subtitle.lineHeight,
+    '--la-results-subtitle-letter-spacing': subtitle.letterSpacing,
+    '--la-results-medium-font-weight': String(typography.fontWeightMedium),
+    '--la-results-secondary-fg': palette.text.secondary,
+    '--la-results-hover-bg': palette.action.hover,
+    '--la-results-column-width': `${READABLE_CONTENT_WIDTH}px`,
+  } as CSSProperties;
+  variablesMade.set(theme, variables);
+  return variables;
+}
+
 const dashboardProgressSx = { height: 1, width: '100%' } as const;
-const frameScrollSx = { height: '100%', overflowY: 'auto' } as const;
-const frameListSx = { py: 1, ...columnSx } as const;
-const frameSpacerSx = { height: 4 } as const;
 
 interface SearchResultItemProps {
   readonly result: SearchResult;
-  readonly height?: number;
+  /** Whether the row is of the dashboard's list, 80 high. */
+  readonly tall?: boolean;
 }
 
 /**
@@ -76,14 +128,16 @@ interface SearchResultItemProps {
  */
 export const SearchResultItemWidget = memo(function SearchResultItemWidget({
   result,
-  height,
+  tall = false,
 }: SearchResultItemProps): ReactNode {
   const { navigationController } = useServices();
   const navigator = useNavigator();
+  const { subtitle } = result;
   return (
-    <ListItem disablePadding sx={rowSxOf(height)}>
-      <ListItemButton
-        sx={rowButtonSx}
+    <li className={tall ? 'la-result-row la-result-row--tall' : 'la-result-row'}>
+      <button
+        type="button"
+        className="la-button-base la-result-button"
         onClick={(event) => {
           // A result tap opens it; only taps beside the results take the focus away.
           event.stopPropagation();
@@ -97,15 +151,21 @@ export const SearchResultItemWidget = memo(function SearchResultItemWidget({
           );
         }}
       >
-        <ListItemText primary={resultTitle(result.title)} secondary={result.subtitle} />
-      </ListItemButton>
-    </ListItem>
+        <span className="la-result-text" style={subtitle ? twoLines : oneLine}>
+          <span className="la-result-title">{resultTitle(result.title)}</span>
+          {subtitle && <span className="la-result-subtitle">{subtitle}</span>}
+        </span>
+      </button>
+    </li>
   );
 }, sameItem);
 
+const oneLine = { marginBlock: 4 } as const;
+const twoLines = { marginBlock: 6 } as const;
+
 // Each search answers new result objects: a row is redrawn only when its result changed.
 function sameItem(a: SearchResultItemProps, b: SearchResultItemProps): boolean {
-  return a.height === b.height && a.result.equals(b.result);
+  return a.tall === b.tall && a.result.equals(b.result);
 }
 
 /** The heading of each group of results. */
@@ -128,10 +188,10 @@ const RESULT_LIST_NAMES: Readonly<Record<SearchGroup, MessageKey>> = {
  */
 function GroupedRows({
   results,
-  height,
+  tall,
 }: {
   results: readonly SearchResult[];
-  height?: number;
+  tall?: boolean;
 }): ReactNode {
   const messages = useMessages();
   const groups: { group: SearchGroup; results: SearchResult[] }[] = [];
@@ -142,27 +202,26 @@ function GroupedRows({
   }
   const headed = groups.some(({ group }) => group !== SearchGroup.sections);
   return groups.map(({ group, results: rows }) => (
-    <ListItem key={group} disablePadding sx={groupSx}>
+    <li key={group} className="la-results-group">
       {headed && (
-        <ListSubheader component="p" aria-hidden disableSticky sx={headingSx}>
+        <p aria-hidden className="la-results-heading">
           {messages.text(GROUP_HEADINGS[group])}
-        </ListSubheader>
+        </p>
       )}
-      <List disablePadding aria-label={messages.text(RESULT_LIST_NAMES[group])}>
+      <ul className="la-results-list" aria-label={messages.text(RESULT_LIST_NAMES[group])}>
         {rows.map((result) => (
-          <SearchResultItemWidget key={result.key} result={result} height={height} />
+          <SearchResultItemWidget key={result.key} result={result} tall={tall} />
         ))}
-      </List>
-    </ListItem>
+      </ul>
+    </li>
   ));
 }
 
 function Centred({ children }: { children: ReactNode }): ReactNode {
-  return <Box sx={centredSx}>{children}</Box>;
+  return <div className="la-results-centred">{children}</div>;
 }
 
-// Memoised: while typing, the urgent redraw passes the rows drawn before and stops here; the
-// new rows are drawn in the deferred pass.
+// Memoised: a redraw of the area for the same state stops here.
 const ResultsBody = memo(function ResultsBody({
   state,
   layout,
@@ -174,7 +233,7 @@ const ResultsBody = memo(function ResultsBody({
   if (state.kind === 'error') {
     return (
       <Centred>
-        <Typography variant="subtitle2">{messages.text('searchFailed')}</Typography>
+        <p className="la-results-message">{messages.text('searchFailed')}</p>
       </Centred>
     );
   }
@@ -184,36 +243,42 @@ const ResultsBody = memo(function ResultsBody({
         {state.isLoading ? (
           <CircularProgress aria-label={messages.text('searching')} />
         ) : (
-          <Typography variant="subtitle2">{messages.text('noMatches')}</Typography>
+          <p className="la-results-message">{messages.text('noMatches')}</p>
         )}
       </Centred>
     );
   }
   if (layout === 'dashboard') {
     return (
-      <Box sx={dashboardScrollSx}>
-        <List disablePadding aria-label={messages.text('searchResults')} sx={dashboardListSx}>
+      <div className="la-results-scroll la-results-scroll--dashboard">
+        <ul
+          aria-label={messages.text('searchResults')}
+          className="la-results-list la-results-column la-results-column--dashboard"
+        >
           {state.isLoading && (
-            <ListItem sx={dashboardLoadingRowSx}>
+            <li className="la-results-loading-row">
               <LinearProgress aria-label={messages.text('searching')} sx={dashboardProgressSx} />
-            </ListItem>
+            </li>
           )}
-          <GroupedRows results={state.results} height={80} />
-        </List>
-      </Box>
+          <GroupedRows results={state.results} tall />
+        </ul>
+      </div>
     );
   }
   return (
-    <Box sx={frameScrollSx}>
-      <List disablePadding aria-label={messages.text('searchResults')} sx={frameListSx}>
+    <div className="la-results-scroll">
+      <ul
+        aria-label={messages.text('searchResults')}
+        className="la-results-list la-results-column la-results-column--frame"
+      >
         {state.isLoading ? (
           <LinearProgress aria-label={messages.text('searching')} />
         ) : (
-          <Box sx={frameSpacerSx} />
+          <li aria-hidden className="la-results-spacer" />
         )}
         <GroupedRows results={state.results} />
-      </List>
-    </Box>
+      </ul>
+    </div>
   );
 });
 
@@ -230,13 +295,11 @@ export const SearchResultsView = memo(function SearchResultsView({
   readonly layout: SearchResultsLayout;
 }): ReactNode {
   const bloc = useSearchBarBloc();
-  // The rows are drawn at a lower priority than the typing, in slices the browser can
-  // interrupt, so a long result list never holds a keystroke up.
-  const shown = useDeferredValue(state);
   const unfocus = useCallback(() => bloc.state.focusNode.unfocus(), [bloc]);
+  const shown = useProgressShownLate(state);
   return (
-    <Box sx={fullHeightSx} onClick={unfocus}>
+    <div className="la-results" style={resultsVariables(useTheme())} onClick={unfocus}>
       <ResultsBody state={shown} layout={layout} />
-    </Box>
+    </div>
   );
 });

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { yieldToBrowser } from '../../../platform/yield_to_browser';
 import { useAppModel } from '../../scope/app_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { SearchType } from '../../models/search_type';
@@ -62,25 +71,39 @@ export function useCloseSearchBarOnBack(isOpen: boolean): void {
 /**
  * The screen's search callback for the search field: by the model's search type, nothing
  * (`none`, and `ecommerce`, which this app has no product search for) or the app's search:
- * activities by their tags, then lectures and archive pages (indexed on the first search).
+ * activities by their tags, then lectures and archive pages. Their index is made when the
+ * search bar first opens, after the bar is drawn, so the first keystroke finds it ready.
  */
 export function useSearchCallback(model: BaseActivityModel): (text: string) => void {
   const cubit = useSearchQueryCubit();
+  const bloc = useSearchBarBloc();
   const appModel = useAppModel();
   const { assetBundle } = useSearchServices();
   // Read when the text arrives, so the callback stays the same when the app model changes.
   const latestAppModel = useRef(appModel);
   latestAppModel.current = appModel;
   const { searchType } = model;
+  const searches = searchType === SearchType.activityTags;
+  const indexNow = useCallback(() => {
+    const activities = latestAppModel.current.activityList;
+    return contentIndexOf(activities, { loadText: (path) => assetBundle.loadString(path) });
+  }, [assetBundle]);
+  useEffect(() => {
+    if (!searches) return;
+    let started = false;
+    const opened = bloc.stream.subscribe((bar) => {
+      if (started || bar.kind !== 'open') return;
+      started = true;
+      void yieldToBrowser().then(() => indexNow().catch(() => undefined));
+    });
+    return () => opened.unsubscribe();
+  }, [bloc, searches, indexNow]);
   return useCallback(
     (text: string) => {
-      if (searchType !== SearchType.activityTags) return;
-      const activities = latestAppModel.current.activityList;
-      const repository = new AppSearchRepository(activities, () =>
-        contentIndexOf(activities, { loadText: (path) => assetBundle.loadString(path) }),
-      );
+      if (!searches) return;
+      const repository = new AppSearchRepository(latestAppModel.current.activityList, indexNow);
       void cubit.search(text, repository);
     },
-    [cubit, searchType, assetBundle],
+    [cubit, searches, indexNow],
   );
 }
