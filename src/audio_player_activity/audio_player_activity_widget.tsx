@@ -26,6 +26,7 @@ import { DownloadPanelChunk } from './download_app_bar_action';
 import { SetAsPopupListChunk } from './set_as_popup_menu';
 import { afterNextPaint } from '../platform/frame/after_paint';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { useReportPlace } from '../builder_base/helpers/screen_address';
 
 const objectKeys = new WeakMap<object, number>();
 let nextObjectKey = 1;
@@ -106,6 +107,32 @@ function PlayerScreen({
 }
 
 /**
+ * Where the player is, as its address says it: the lecture shown, and its moment while it does
+ * not play (while it plays, the section's remembered place is written as it goes).
+ */
+function placeKey(state: ActivePlayerState): string | undefined {
+  if (state.tracksStatus !== TracksStatus.tracksLoaded) return undefined;
+  if (state.isPlayerActive) {
+    return state.playing
+      ? `${state.currentIndex}`
+      : `${state.currentIndex} ${Math.floor(state.position / 1000)}`;
+  }
+  return `${state.inactivePlayerIndex ?? 0} ${Math.floor(state.resumePosition / 1000)}`;
+}
+
+/** Tells the address bar the player's lecture and moment; draws nothing. */
+function PlayerPlace({ cubit, route }: { cubit: AudioPlayerCubit; route: string }): ReactNode {
+  const key = useHolderSelector(cubit, placeKey);
+  const [trackIndex, moment] = key === undefined ? [] : key.split(' ').map(Number);
+  useReportPlace(
+    trackIndex === undefined
+      ? undefined
+      : { route, openArguments: { trackIndex, ...(moment ? { momentSeconds: moment } : {}) } },
+  );
+  return null;
+}
+
+/**
  * The screen's player state holder, loading the section's tracks from before the first paint
  * (so that a list that loads at once is in the screen's first frame), closed when the screen
  * goes away.
@@ -140,14 +167,18 @@ function OwnedPlayerScreen({
     // A holder closed by an earlier clean-up of this screen is replaced; the new one loads.
     if (!cubit.isClosed) void cubit.loadTracks(contentSource);
   }, [cubit, contentSource]);
-  useOpenAtTrack(cubit, openArgumentsOf(useCurrentRoute().settings.arguments).trackIndex);
+  const opened = openArgumentsOf(useCurrentRoute().settings.arguments);
+  useOpenAtTrack(cubit, opened.trackIndex, opened.momentSeconds);
   return (
-    <PlayerScreen
-      key={keyOf(cubit)}
-      cubit={cubit}
-      model={model}
-      playlistController={playlistController}
-    />
+    <>
+      <PlayerPlace key={`place ${keyOf(cubit)}`} cubit={cubit} route={model.route} />
+      <PlayerScreen
+        key={keyOf(cubit)}
+        cubit={cubit}
+        model={model}
+        playlistController={playlistController}
+      />
+    </>
   );
 }
 

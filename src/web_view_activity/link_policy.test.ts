@@ -3,11 +3,12 @@ import { decideLink, parseAppLink, type LinkAction } from './link_policy';
 
 interface Model {
   readonly route: string;
+  readonly slug?: string;
   readonly archive: boolean;
 }
 
 const dashboard: Model = { route: '/dashboard_1', archive: false };
-const section: Model = { route: '/audioplayeronline_1', archive: false };
+const section: Model = { route: '/audioplayeronline_1', slug: 'section-1', archive: false };
 const archive: Model = { route: '/htmlarchive_1', archive: true };
 const models = [section, archive, dashboard];
 const isArchive = (model: Model): boolean => model.archive;
@@ -35,6 +36,36 @@ describe('decideLink', () => {
       'ZENTOVAV3://dashboard_1',
       true,
       none,
+    ],
+    [
+      'a lecture of a section',
+      'zentovaV3://audioplayeronline_1/02',
+      false,
+      { kind: 'openActivity', model: section, openArguments: { trackIndex: 1 } },
+    ],
+    [
+      'a lecture of a section at a moment',
+      'zentovaV3://audioplayeronline_1/02?t=95',
+      false,
+      { kind: 'openActivity', model: section, openArguments: { trackIndex: 1, momentSeconds: 95 } },
+    ],
+    [
+      'a section named by its slug, at a lecture',
+      'zentovaV3://section-1/3',
+      false,
+      { kind: 'openActivity', model: section, openArguments: { trackIndex: 2 } },
+    ],
+    [
+      'a lecture that is not a number: the section alone',
+      'zentovaV3://audioplayeronline_1/%3Cscript%3E',
+      false,
+      { kind: 'openActivity', model: section },
+    ],
+    [
+      'lecture 0: the section alone',
+      'zentovaV3://audioplayeronline_1/00',
+      false,
+      { kind: 'openActivity', model: section },
     ],
     ['a route that does not exist', 'zentovaV3://no_such_route/x.html', false, none],
     [

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useCurrentRoute, useWillPop } from '../builder_base/helpers/route_hooks';
@@ -17,6 +17,22 @@ import { archiveAssetPath, decideLink } from './link_policy';
 import { useMounted, useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
 import { WebViewCubit } from '../builder_base/web_view/web_view_cubit';
 import { WebViewModel } from './web_view_model';
+import { useReportPlace } from '../builder_base/helpers/screen_address';
+
+/**
+ * The page path ("/reading/x.html") of `url` within the archive whose folder is `root`
+ * ("downloaded_assets/htmlarchive_…/"); undefined for an address outside it.
+ */
+export function archivePageOf(url: string, root: string): string | undefined {
+  let path: string;
+  try {
+    path = decodeURI(new URL(url, 'app:/').pathname);
+  } catch {
+    return undefined;
+  }
+  const at = path.indexOf(`/${root}`);
+  return at < 0 ? undefined : path.slice(at + root.length);
+}
 
 const createCubit = (): WebViewCubit => new WebViewCubit();
 
@@ -90,7 +106,11 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
       const action = decision.action;
       switch (action.kind) {
         case 'openActivity':
-          void services.navigationController.openActivity(action.model, navigator);
+          void services.navigationController.openActivity(
+            action.model,
+            navigator,
+            action.openArguments,
+          );
           break;
         case 'openArchivePage':
           openArchivePage(action.model as WebViewModel, action.assetPath);
@@ -109,7 +129,27 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
     }
   };
 
-  const callbacks = cubit.browserCallbacks(isMounted, { shouldOverrideUrlLoading });
+  // The page shown, for the address: absent while it is the archive's own first page.
+  const [shownPage, setShownPage] = useState(
+    () => pagePath ?? archivePageOf(model.initialUrl, archiveAssetPath(model.route, '/')),
+  );
+  const configured = appModel.activityFor(model.route)?.model;
+  const firstPage = archivePageOf(
+    configured instanceof WebViewModel ? configured.initialUrl : model.initialUrl,
+    archiveAssetPath(model.route, '/'),
+  );
+  useReportPlace({
+    route: model.route,
+    openArguments:
+      shownPage === undefined || shownPage === firstPage ? {} : { pagePath: shownPage },
+  });
+  const onLoadStop = (url: string): void => {
+    cubit.finishRefresh();
+    const page = archivePageOf(url, archiveAssetPath(model.route, '/'));
+    if (page !== undefined && isMounted()) setShownPage(page);
+  };
+
+  const callbacks = cubit.browserCallbacks(isMounted, { shouldOverrideUrlLoading, onLoadStop });
 
   return (
     <BaseActivityWidget model={frameModel}>
