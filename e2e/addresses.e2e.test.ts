@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { appUrl, openApp, type OpenedApp, stopServer } from './support/app';
+import { appUrl, keptForOffline, openApp, type OpenedApp, stopServer } from './support/app';
 import {
   button,
   INSTRUMENT,
@@ -218,5 +218,21 @@ describe('addresses', () => {
     );
     const data = (await shared.jsonValue()) as { text?: string; url?: string };
     expect(data.url ?? data.text).toBe(new URL('/section-1/07?t=42', await appUrl()).href);
+  });
+
+  it('offline, a reload at an archive page or a lecture still opens it', async () => {
+    const page = await open();
+    await keptForOffline(page);
+    await app!.context.setOffline(true);
+    await page.goto(new URL('/lecture-notes?page=lecture_02.html', await appUrl()).href);
+    await page
+      .getByRole('main', { name: 'Web view page' })
+      .last()
+      .frameLocator('iframe[title="Lecture Notes"]')
+      .getByRole('heading', { name: /^Lecture 02/ })
+      .waitFor();
+    await page.goto(new URL('/section-1/05', await appUrl()).href);
+    await onScreen(page, 'Audio player page');
+    await expect.poll(() => titleLine(page).textContent()).toBe('05');
   });
 });
