@@ -12,7 +12,7 @@ import { startAnalyticsAgent } from '../builder_base/services/analytics/analytic
 import { createAppServices, fetchServicesAhead } from './app_services';
 import { createAppointmentRepository } from '../builder_base/other_app_kinds/appointment_repository';
 import { buildRouteTable, routeBuilder } from './route_table';
-import { AddressBar } from './address_bar';
+import type { AddressBar as RootAddressBar } from './address_bar';
 import { messageTableFor } from '../builder_base/services/app_language/messages';
 import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
 
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   );
   // Bound first, so that back presses during start-up stay in the app; they are passed over
   // until the navigator exists.
-  const started: { addressBar?: AddressBar } = {};
+  const started: { addressBar?: RootAddressBar } = {};
   const back = bindBrowserBack(
     (press) => started.addressBar?.back(press),
     window,
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
-  const [{ appDescription, buildAppModel }, { MyApp, startNavigation, addressBookOf }] =
+  const [{ appDescription, buildAppModel }, { MyApp, startNavigation, addressBookOf, AddressBar }] =
     await appModules;
   // Not in the task that evaluated the screens' modules: together they ran past 50 ms.
   await yieldToBrowser();

@@ -38,9 +38,10 @@ import {
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import type { MessageTable } from '../builder_base/services/app_language/messages';
 import { addressBookOf } from './app_addresses';
+import { AddressBar } from './address_bar';
 
-// Start-up reads the app's addresses with the root's code, loaded after its first paint.
-export { addressBookOf };
+// Start-up builds the address bar with the root's code, fetched beside its own.
+export { addressBookOf, AddressBar };
 
 /** What the root shares with the navigator's observers, made once for the run. */
 export interface AppRoot {
