@@ -27,6 +27,7 @@ import { SetAsPopupListChunk } from './set_as_popup_menu';
 import { afterNextPaint } from '../platform/frame/after_paint';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 import { useReportPlace } from '../builder_base/helpers/screen_address';
+import { playerMoment } from './share_moment_action';
 
 const objectKeys = new WeakMap<object, number>();
 let nextObjectKey = 1;
@@ -111,13 +112,10 @@ function PlayerScreen({
  * not play (while it plays, the section's remembered place is written as it goes).
  */
 function placeKey(state: ActivePlayerState): string | undefined {
-  if (state.tracksStatus !== TracksStatus.tracksLoaded) return undefined;
-  if (state.isPlayerActive) {
-    return state.playing
-      ? `${state.currentIndex}`
-      : `${state.currentIndex} ${Math.floor(state.position / 1000)}`;
-  }
-  return `${state.inactivePlayerIndex ?? 0} ${Math.floor(state.resumePosition / 1000)}`;
+  const moment = playerMoment(state);
+  if (!moment) return undefined;
+  const playing = state.isPlayerActive && state.playing;
+  return playing ? `${moment.trackIndex}` : `${moment.trackIndex} ${moment.momentSeconds}`;
 }
 
 /** Tells the address bar the player's lecture and moment; draws nothing. */

@@ -12,8 +12,7 @@ export function setAsActions(model: AudioPlayerModel): readonly AppBarAction[] {
 /**
  * The app bar actions of a player screen: once the tracks have loaded, "Download for offline",
  * the set-as actions and "Share this moment", then the section's configured actions in their
- * order. The frame adds search before and About
- * after these.
+ * order. The frame adds search before and About after these.
  */
 export function audioPlayerAppBarActions(
   model: AudioPlayerModel,

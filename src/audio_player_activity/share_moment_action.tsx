@@ -10,10 +10,16 @@ import { useMessages } from '../builder_base/widgets/app_language/app_language_s
 import { iconAppBarAction } from '../builder_base/widgets/app_bar_actions';
 import { ICON_PATHS, plainIcon } from '../builder_base/widgets/plain_controls';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
-import type { ActivePlayerState } from '../player_domain/active_player_state';
+import { type ActivePlayerState, TracksStatus } from '../player_domain/active_player_state';
 
-/** The lecture a player shows and its moment, playing or not, as open arguments. */
-export function playerMoment(state: ActivePlayerState): OpenArguments {
+/**
+ * The lecture a player shows and its moment in whole seconds, playing or not, as open
+ * arguments; undefined before its list has loaded.
+ */
+export function playerMoment(
+  state: ActivePlayerState,
+): Required<Pick<OpenArguments, 'trackIndex' | 'momentSeconds'>> | undefined {
+  if (state.tracksStatus !== TracksStatus.tracksLoaded) return undefined;
   const [trackIndex, position] = state.isPlayerActive
     ? [state.currentIndex, state.position]
     : [state.inactivePlayerIndex ?? 0, state.resumePosition];
@@ -32,7 +38,8 @@ function useShareMoment(): () => void {
     const { state } = holder;
     const moment = playerMoment(state);
     const section = route.settings.name;
-    const address = section === undefined ? undefined : absoluteAddress(section, moment);
+    const address =
+      section === undefined || moment === undefined ? undefined : absoluteAddress(section, moment);
     if (address === undefined) return;
     const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
     const lecture = [item?.title, item?.artist].filter(Boolean).join(' · ');

@@ -30,7 +30,11 @@ import { localeTag, supportedLocales } from './supported_locales_helper';
 import { rootStyleSheet } from './root_style';
 import './app_root.css';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
-import { type AddressProblem, resolveAddress } from '../builder_base/models/app_address';
+import {
+  type AddressProblem,
+  type ResolvedAddress,
+  resolveAddress,
+} from '../builder_base/models/app_address';
 import {
   type ScreenAddresses,
   ScreenAddressesContext,
@@ -117,7 +121,7 @@ function openAddressed(
   navigator: Navigator<ReactNode>,
   appModel: AppModel,
   services: AppServices,
-  { route, openArguments }: { route: string; openArguments: object },
+  { route, openArguments }: ResolvedAddress,
 ): BaseActivityModel | undefined {
   if (route === appModel.initialRoute) return undefined;
   const activityModel = appModel.activityFor(route)?.model;
@@ -128,7 +132,7 @@ function openAddressed(
 }
 
 /** The text saying what an address named that the app could not follow. */
-export function addressProblemText(
+function addressProblemText(
   problem: AddressProblem,
   appModel: AppModel,
   route: string | undefined,
