@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideLink, parseAppLink, type LinkAction } from './link_policy';
+import { archivePageOf, decideLink, parseAppLink, type LinkAction } from './link_policy';
 
 interface Model {
   readonly route: string;
@@ -205,5 +205,21 @@ describe('parseAppLink', () => {
     ['zentovaV3://', { route: '/', pagePath: '' }],
   ])('%s', (address, expected) => {
     expect(parseAppLink(address)).toEqual(expected);
+  });
+});
+
+describe('archivePageOf', () => {
+  it.each([
+    ['https://notes.test/downloaded_assets/htmlarchive_1/index.html', '/index.html'],
+    [
+      'https://notes.test/downloaded_assets/htmlarchive_1/reading/a%20b.html?x=1#top',
+      '/reading/a b.html',
+    ],
+    ['downloaded_assets/htmlarchive_1/lecture_02.html', '/lecture_02.html'],
+    ['https://notes.test/downloaded_assets/htmlarchive_10/index.html', undefined],
+    ['https://notes.test/assets/error_page.html', undefined],
+    ['https://notes.test/downloaded_assets/htmlarchive_1/%E0%A4%A.html', undefined],
+  ])('%s is the page %s of the archive', (url, page) => {
+    expect(archivePageOf(url, '/htmlarchive_1')).toBe(page);
   });
 });

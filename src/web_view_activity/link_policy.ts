@@ -68,6 +68,22 @@ export function archiveAssetPath(route: string, pagePath: string): string {
 }
 
 /**
+ * The page path ("/reading/x.html") of `url` (an address of the archive's origin, or an asset
+ * path) within the archive of the activity with `route`; undefined for one outside it.
+ */
+export function archivePageOf(url: string, route: string): string | undefined {
+  let path: string;
+  try {
+    path = decodeURI(new URL(url, 'app:/').pathname);
+  } catch {
+    return undefined;
+  }
+  const folder = `/${archiveAssetPath(route, '/')}`;
+  const at = path.indexOf(folder);
+  return at < 0 ? undefined : path.slice(at + folder.length - 1);
+}
+
+/**
  * The asset path of the page `pagePath` ("/…") of the archive whose activity has `route`, its
  * dot segments (also "%2e") resolved; null when it climbs out of the archive's folder or holds
  * an encoded separator.

@@ -13,26 +13,11 @@ import {
   type NavigationRequest,
 } from '../platform/web_view/web_view';
 import { EmbeddedBrowser } from '../internal_web_view/embedded_browser';
-import { archiveAssetPath, decideLink } from './link_policy';
+import { archiveAssetPath, archivePageOf, decideLink } from './link_policy';
 import { useMounted, useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
 import { WebViewCubit } from '../builder_base/web_view/web_view_cubit';
 import { WebViewModel } from './web_view_model';
 import { useReportPlace } from '../builder_base/helpers/screen_address';
-
-/**
- * The page path ("/reading/x.html") of `url` within the archive whose folder is `root`
- * ("downloaded_assets/htmlarchive_…/"); undefined for an address outside it.
- */
-export function archivePageOf(url: string, root: string): string | undefined {
-  let path: string;
-  try {
-    path = decodeURI(new URL(url, 'app:/').pathname);
-  } catch {
-    return undefined;
-  }
-  const at = path.indexOf(`/${root}`);
-  return at < 0 ? undefined : path.slice(at + root.length);
-}
 
 const createCubit = (): WebViewCubit => new WebViewCubit();
 
@@ -131,12 +116,12 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
 
   // The page shown, for the address: absent while it is the archive's own first page.
   const [shownPage, setShownPage] = useState(
-    () => pagePath ?? archivePageOf(model.initialUrl, archiveAssetPath(model.route, '/')),
+    () => pagePath ?? archivePageOf(model.initialUrl, model.route),
   );
   const configured = appModel.activityFor(model.route)?.model;
   const firstPage = archivePageOf(
     configured instanceof WebViewModel ? configured.initialUrl : model.initialUrl,
-    archiveAssetPath(model.route, '/'),
+    model.route,
   );
   useReportPlace({
     route: model.route,
@@ -145,7 +130,7 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
   });
   const onLoadStop = (url: string): void => {
     cubit.finishRefresh();
-    const page = archivePageOf(url, archiveAssetPath(model.route, '/'));
+    const page = archivePageOf(url, model.route);
     if (page !== undefined && isMounted()) setShownPage(page);
   };
 
