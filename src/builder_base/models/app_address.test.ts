@@ -19,6 +19,7 @@ const book: AddressBook = {
 describe('resolveAddress', () => {
   it.each([
     ['/', HOME, {}],
+    ['/index.html', HOME, {}],
     ['/library', HOME, {}],
     ['/section-1', SECTION, {}],
     ['/section-1/', SECTION, {}],

@@ -129,7 +129,8 @@ export function resolveAddress(book: AddressBook, address: string): ResolvedAddr
   const segments = path.slice(1).split('/');
   // One slash at the end is the same address.
   if (segments.length > 1 && segments[segments.length - 1] === '') segments.pop();
-  if (segments.length === 1 && segments[0] === '') return home;
+  // The page by its file name is the first screen too.
+  if (segments.length === 1 && (segments[0] === '' || segments[0] === 'index.html')) return home;
   const target = targetOf(book, segments[0]!);
   if (!target) return unknown;
   const opened: ResolvedAddress = { route: target.route, openArguments: {} };
