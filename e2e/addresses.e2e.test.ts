@@ -35,8 +35,12 @@ async function topScreen(page: Page): Promise<string | null> {
   });
 }
 
-async function open(path = '/'): Promise<Page> {
-  app = await openApp({ url: new URL(path, await appUrl()).href, initScripts: [INSTRUMENT] });
+async function open(path = '/', viewport?: { width: number; height: number }): Promise<Page> {
+  app = await openApp({
+    url: new URL(path, await appUrl()).href,
+    initScripts: [INSTRUMENT],
+    viewport,
+  });
   return app.page;
 }
 
@@ -44,58 +48,64 @@ const onScreen = (page: Page, label: string) => expect.poll(() => topScreen(page
 const atAddress = (page: Page, path: string) => expect.poll(() => address(page)).toBe(path);
 
 describe('addresses', () => {
-  it('follows the top screen, and back, forward and reload keep to it', async () => {
-    const page = await open();
-    await atAddress(page, '/');
+  it.each([
+    [390, 844],
+    [1280, 800],
+  ])(
+    'at %i x %i follows the top screen, and back, forward and reload keep to it',
+    async (width, height) => {
+      const page = await open('/', { width, height });
+      await atAddress(page, '/');
 
-    await page.getByRole('button', { name: 'Section 1' }).first().click();
-    await button(page, 'Play').waitFor();
-    await atAddress(page, '/section-1/01');
-    await page.reload();
-    await onScreen(page, 'Audio player page');
-    await atAddress(page, '/section-1/01');
+      await page.getByRole('button', { name: 'Section 1' }).first().click();
+      await button(page, 'Play').waitFor();
+      await atAddress(page, '/section-1/01');
+      await page.reload();
+      await onScreen(page, 'Audio player page');
+      await atAddress(page, '/section-1/01');
 
-    await page.goBack();
-    await onScreen(page, 'Dashboard page');
-    await atAddress(page, '/');
-    await page.goForward();
-    await onScreen(page, 'Audio player page');
-    await atAddress(page, '/section-1/01');
-    await page.goBack();
-    await onScreen(page, 'Dashboard page');
+      await page.goBack();
+      await onScreen(page, 'Dashboard page');
+      await atAddress(page, '/');
+      await page.goForward();
+      await onScreen(page, 'Audio player page');
+      await atAddress(page, '/section-1/01');
+      await page.goBack();
+      await onScreen(page, 'Dashboard page');
 
-    await page.getByRole('button', { name: /^Lecture Notes/ }).click();
-    await onScreen(page, 'Web view page');
-    await atAddress(page, '/lecture-notes');
-    await page.reload();
-    await onScreen(page, 'Web view page');
-    await page.goBack();
-    await onScreen(page, 'Dashboard page');
-    await page.goForward();
-    await onScreen(page, 'Web view page');
-    await atAddress(page, '/lecture-notes');
-    await page.goBack();
-    await onScreen(page, 'Dashboard page');
+      await page.getByRole('button', { name: /^Lecture Notes/ }).click();
+      await onScreen(page, 'Web view page');
+      await atAddress(page, '/lecture-notes');
+      await page.reload();
+      await onScreen(page, 'Web view page');
+      await page.goBack();
+      await onScreen(page, 'Dashboard page');
+      await page.goForward();
+      await onScreen(page, 'Web view page');
+      await atAddress(page, '/lecture-notes');
+      await page.goBack();
+      await onScreen(page, 'Dashboard page');
 
-    await page.getByRole('button', { name: 'About' }).first().click();
-    await onScreen(page, 'About page');
-    await atAddress(page, '/about');
-    await page.reload();
-    await onScreen(page, 'About page');
-    await page.goBack();
-    await onScreen(page, 'Dashboard page');
-    await atAddress(page, '/');
-    await page.goForward();
-    await onScreen(page, 'About page');
-    await atAddress(page, '/about');
-    await page.reload();
-    await onScreen(page, 'About page');
-    await page.goBack();
-    await onScreen(page, 'Dashboard page');
-    await page.reload();
-    await onScreen(page, 'Dashboard page');
-    await atAddress(page, '/');
-  });
+      await page.getByRole('button', { name: 'About' }).first().click();
+      await onScreen(page, 'About page');
+      await atAddress(page, '/about');
+      await page.reload();
+      await onScreen(page, 'About page');
+      await page.goBack();
+      await onScreen(page, 'Dashboard page');
+      await atAddress(page, '/');
+      await page.goForward();
+      await onScreen(page, 'About page');
+      await atAddress(page, '/about');
+      await page.reload();
+      await onScreen(page, 'About page');
+      await page.goBack();
+      await onScreen(page, 'Dashboard page');
+      await page.reload();
+      await onScreen(page, 'Dashboard page');
+      await atAddress(page, '/');
+    },
+  );
 
   it('opens a lecture at a moment cold, paused and selected, above the dashboard', async () => {
     const page = await open('/section-1/05?t=30');
@@ -107,6 +117,9 @@ describe('addresses', () => {
     await page.goBack();
     await onScreen(page, 'Dashboard page');
     await atAddress(page, '/');
+    // A second back leaves the app, to the page before it.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   it('a section that plays takes the address along: its lecture as it plays, the moment once paused', async () => {
