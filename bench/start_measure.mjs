@@ -68,7 +68,13 @@ import { build } from 'vite';
  *   app: boolean; mode: 'firstStart'; served: Served;
  *   dialogReadyAt: number; longTasks: LongTasks;
  * }} FirstStart
- * @typedef {{ dashboard: DashboardStart; tap: TapStart; firstStart: FirstStart }} StartOf
+ * @typedef {{
+ *   app: boolean; mode: 'address'; served: Served;
+ *   playerReadyAt: number; longTasks: LongTasks;
+ * }} AddressStart
+ * @typedef {{
+ *   dashboard: DashboardStart; tap: TapStart; firstStart: FirstStart; address: AddressStart;
+ * }} StartOf
  * @typedef {keyof StartOf} StartMode
  */
 
@@ -287,7 +293,10 @@ export const PAGE_PICTURE_HELPERS = `
 //   (not inside [data-static-shell]) is in the page;
 // - 'firstStart': __dialogReadyAt, the first frame after the licence dialog (its ACCEPT
 //   button) is in the page, when the probe clicks ACCEPT in a task that began then;
-//   __dialogTappedAt when the click has returned.
+//   __dialogTappedAt when the click has returned;
+// - 'address' (the app opened at a lecture's address): __addressReadyTaskAt, the first frame
+//   after the player's Play control drawn by the app is in the page, when the probe clicks it
+//   in a task that began then; __addressTappedAt when the click has returned.
 const READY_PROBE = `
   (() => {
     const longTasks = [];
@@ -402,6 +411,19 @@ const READY_PROBE = `
       });
     };
 
+    const address = () => {
+      everyFrame(() => {
+        const control = appPlayerControl();
+        if (!control) return false;
+        atNextFrame((at) => {
+          window.__addressReadyTaskAt = at;
+          (appPlayerControl() ?? control).click();
+          window.__addressTappedAt = performance.now();
+        });
+        return true;
+      });
+    };
+
     // Starts once both this script and the page's mode (timedStart's init script) have run,
     // whichever comes second.
     let started = false;
@@ -409,7 +431,7 @@ const READY_PROBE = `
       if (started || !window.__benchMode) return;
       started = true;
       const { mode, app } = window.__benchMode;
-      ({ dashboard, tap, firstStart })[mode](app);
+      ({ dashboard, tap, firstStart, address })[mode](app);
     };
     window.__benchStart();
   })();
@@ -523,7 +545,7 @@ export async function timedStart(context, url, { app, mode = /** @type {M} */ ('
       if (!all) throw new Error("This browser does not report long tasks ('longtask' entries)");
       return longTasksBefore(all, until);
     };
-    /** @type {Omit<DashboardStart, 'served'> | Omit<TapStart, 'served'> | Omit<FirstStart, 'served'>} */
+    /** @type {Omit<DashboardStart, 'served'> | Omit<TapStart, 'served'> | Omit<FirstStart, 'served'> | Omit<AddressStart, 'served'>} */
     let result;
     if (mode === 'tap') {
       const firstCardAt = await pageValue(page, '__firstCardAt', 'The first card showing');
@@ -552,6 +574,16 @@ export async function timedStart(context, url, { app, mode = /** @type {M} */ ('
         tapAt,
         tapHandledAt,
       };
+    } else if (mode === 'address') {
+      const playerReadyAt = await pageValue(
+        page,
+        '__addressTappedAt',
+        "The app's own player at the address's lecture",
+      );
+      const longTasks = await tasks(
+        await pageValue(page, '__addressReadyTaskAt', "The task that tapped the player's Play"),
+      );
+      result = { app, mode: 'address', playerReadyAt, longTasks };
     } else if (mode === 'firstStart') {
       const dialogReadyAt = await pageValue(page, '__dialogReadyAt', 'The licence dialog');
       await pageValue(page, '__dialogTappedAt', 'The tap on ACCEPT');

@@ -12,6 +12,9 @@
 //   same reference figure;
 // - the app's own dashboard drawn and taking taps: ratio to the reference's cards painted at
 //   most 1.5 (with the tap on the app's card to its screen, for information);
+// - opened at a lecture's address (/section-1/05?t=218) -> that lecture's player (drawn by the
+//   app, above the dashboard) taking taps: its ratio to the dashboard's own start, for
+//   information;
 // - cards painted (the first-paint page): ratio to the reference at most 1.2;
 // - the JavaScript and CSS the first screen loads (until the app's dashboard takes taps),
 //   gzip, together at most 120 KB; and the service worker's registration code not among them;
@@ -144,7 +147,9 @@ async function lighthouseFigures(url) {
 
 const dist = await appFolder(OUT);
 const reference = writeReference(dist, OUT);
-const appServer = await startStaticServer({ root: dist });
+// The app's page for its own addresses, as every server the app is deployed on answers them.
+const appServer = await startStaticServer({ root: dist, indexFallback: true });
+const LECTURE_ADDRESS = '/section-1/05?t=218';
 const refServer = await startStaticServer({ root: reference });
 const browser = await launchChromium();
 try {
@@ -152,10 +157,10 @@ try {
    * @type {{
    *   appTap: StartOf['tap'][]; refTap: StartOf['tap'][];
    *   app: StartOf['dashboard'][]; ref: StartOf['dashboard'][];
-   *   firstStart: StartOf['firstStart'][];
+   *   firstStart: StartOf['firstStart'][]; address: StartOf['address'][];
    * }}
    */
-  const starts = { appTap: [], refTap: [], app: [], ref: [], firstStart: [] };
+  const starts = { appTap: [], refTap: [], app: [], ref: [], firstStart: [], address: [] };
   // Alternate them so all see the same machine state.
   for (let i = 0; i < RUNS; i += 1) {
     starts.appTap.push(await coldStart(browser, appServer.url, { app: true, mode: 'tap' }));
@@ -164,6 +169,12 @@ try {
     starts.ref.push(await coldStart(browser, refServer.url, { app: false }));
     starts.firstStart.push(
       await coldStart(browser, appServer.url, { app: true, firstRun: true, mode: 'firstStart' }),
+    );
+    starts.address.push(
+      await coldStart(browser, new URL(LECTURE_ADDRESS, appServer.url).href, {
+        app: true,
+        mode: 'address',
+      }),
     );
   }
   /**
@@ -224,6 +235,14 @@ try {
       32,
     ),
   );
+  console.log(
+    figureLine(
+      `opened at ${LECTURE_ADDRESS} -> its player taking taps, ratio to the dashboard's`,
+      times(starts.address, 'playerReadyAt'),
+      times(starts.app, 'appReadyAt'),
+      32,
+    ),
+  );
   compared('cards painted (first-paint page)', times(starts.app, 'readyAt'), refPainted, 1.2);
   console.log(
     figureLine(
@@ -237,6 +256,7 @@ try {
   console.log('Main-thread tasks over 50 ms (target: none), median of the runs (worst):');
   console.log(longTaskLine("until the app's dashboard takes taps", starts.app));
   console.log(longTaskLine('first start, until the licence takes taps', starts.firstStart));
+  console.log(longTaskLine("at a lecture's address, until its player takes taps", starts.address));
 
   const loaded = starts.app.at(-1)?.loaded ?? [];
   const sizes = firstScreenSizes(dist, loaded);

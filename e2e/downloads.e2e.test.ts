@@ -149,8 +149,8 @@ describe('downloading a section', () => {
       .toBe(true);
     expect((await heard(page))?.error).toBeNull();
 
+    // A reload shows the section again.
     await page.reload();
-    await openSection(page);
     await player(page)
       .getByRole('button', { name: /^Downloaded \(\d/ })
       .waitFor();
@@ -261,8 +261,7 @@ describe('downloading a section', () => {
     await page.goBack();
     await player(page).getByRole('button', { name: 'Download stopped' }).waitFor();
 
-    await page.reload();
-    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.goto(new URL('/about', page.url()).href);
     await page.getByRole('button', { name: 'Downloads' }).click();
     const section = page.getByRole('article', { name: 'Section 1' });
     await section.getByText(/^Partly downloaded · 1 of 3 · /).waitFor();

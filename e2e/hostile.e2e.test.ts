@@ -143,7 +143,8 @@ describe('back storms', () => {
     ['the player', false],
   ])('two backs in one task close %s and stay in the app', async (_what, withMenu) => {
     const page = await openPlaying();
-    const url = page.url();
+    // Back on the dashboard, whose address is the app's root.
+    const url = new URL('/', page.url()).href;
     if (withMenu) {
       await player(page).getByRole('button', { name: 'Set as...' }).click();
       await page.getByRole('menu', { name: 'Set as...' }).waitFor();

@@ -35,8 +35,9 @@ async function open(options: OpenAppOptions = {}): Promise<Page> {
 }
 
 /** Reloads the app and waits for its dashboard. */
+/** Starts the app again at its home screen (a reload would stay on the screen shown). */
 async function reload(page: Page) {
-  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
 }
 

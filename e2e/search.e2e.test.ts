@@ -233,6 +233,7 @@ describe('a section screen with four actions', () => {
     // Search and "Download for offline" are shown; the rest are in the menu.
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
       'Set as...',
+      'Share this moment',
       'Share',
       'About',
     ]);

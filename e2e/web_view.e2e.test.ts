@@ -225,7 +225,10 @@ describe('web archive in the app', () => {
     // The targeted link loads inside the frame, never in the app's window.
     await frame().getByRole('heading', { name: 'Lecture 01: Why We Study the Past' }).waitFor();
     // A script of the page asking the app's window to navigate is refused by the sandbox.
-    const current = page.frames().find((f) => f.url().includes('lecture_01.html'))!;
+    // (The app's own address names the page too: the frame is not the app's window.)
+    const current = page
+      .frames()
+      .find((f) => f !== page.mainFrame() && f.url().includes('lecture_01.html'))!;
     await current.evaluate(() => {
       try {
         window.top!.location.href = 'lecture_02.html';
@@ -240,7 +243,8 @@ describe('web archive in the app', () => {
     });
     await frame().getByRole('heading', { name: 'Lecture 02: Reading a Primary Source' }).waitFor();
     expect(await page.title()).not.toBe('taken');
-    expect(page.url()).not.toContain('lecture_');
+    // The app's window is at the archive screen's address, never at a page of the archive.
+    expect(new URL(page.url()).pathname).toBe('/lecture-notes');
     expect(await topScreen(page)).toBe('Web view page');
   });
 });

@@ -76,7 +76,8 @@ async function framesStayInTheArchive(page: Page): Promise<void> {
 
 /** The app is still itself: its address, its document and the web view screen on top. */
 async function appIsIntact(page: Page): Promise<void> {
-  expect(page.url()).toBe(await appUrl());
+  // The address is the archive screen's own (at whichever of its pages it shows).
+  expect(page.url()).toMatch(new RegExp(`^${await appUrl()}lecture-notes(\\?page=[\\w./-]+)?$`));
   await expect
     .poll(() => page.getByRole('main', { name: 'Web view page' }).count())
     .toBeGreaterThan(0);
@@ -186,8 +187,9 @@ describe('an archive page cannot reach the app', () => {
       fetch(`/index.html?fresh=${Date.now()}`, { cache: 'no-store' }).then((r) => r.status),
     );
     expect(status).toBe(200);
+    // A reload shows the screen it was on.
     await page.reload();
-    await page.getByRole('button', { name: /^Lecture Notes/ }).waitFor();
+    await page.getByRole('main', { name: 'Web view page' }).waitFor();
   });
 
   it('the page cannot register a service worker of its own for the archive', async () => {
@@ -307,7 +309,11 @@ describe('the archive keeps what is its own', () => {
       .getByRole('heading', { name: 'Lecture 01: Why We Study the Past' })
       .waitFor();
     await tapNewLink(
-      { ...opened, archive: () => page.frames().find((f) => f.url().includes('lecture_01'))! },
+      {
+        ...opened,
+        archive: () =>
+          page.frames().find((f) => f !== page.mainFrame() && f.url().includes('lecture_01'))!,
+      },
       'lecture_99.html',
     );
     await opened.frame().getByRole('heading', { name: 'This page is not available' }).waitFor();

@@ -71,6 +71,9 @@ describe('startAppWithArchive', () => {
 
   it.each([
     ['an app address', '/sections/history?from=1', 200, 'app'],
+    ['a lecture at a moment', '/section-1/05?t=218', 200, 'app'],
+    ['an archive at a page', '/lecture-notes?page=reading/further_reading.html', 200, 'app'],
+    ['a missing file under an app address', '/section-1/05.mp3', 404, 'Not found'],
     ['a missing file', '/missing.js', 404, 'Not found'],
     ["a missing file in a real files' folder", '/downloaded_assets/notes/gone', 404, 'Not found'],
   ])("answers %s on the app's origin with %i", async (_name, path, status, text) => {

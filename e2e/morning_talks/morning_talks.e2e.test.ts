@@ -2,7 +2,7 @@
 // texts, an audio section of bundled asset tracks, a right-to-left layout, and the runtime's
 // own texts in Hebrew (its description's messages).
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { type OpenedApp, openApp, stopServer } from '../support/app';
+import { appUrl, type OpenedApp, openApp, stopServer } from '../support/app';
 import { until } from '../support/until';
 import { DASHBOARD, DESCRIPTION, SECTION, he } from './talks';
 
@@ -129,5 +129,25 @@ describe('the second example app', () => {
     await about.getByRole('button', { name: he('downloads'), exact: true }).click();
     await page.getByRole('region', { name: he('downloads') }).waitFor();
     await page.getByRole('heading', { name: he('downloadsSections') }).waitFor();
+  });
+});
+
+describe("the second example app's addresses", () => {
+  it('opens a talk at a moment cold, says in Hebrew what it could not follow, and back leads home', async () => {
+    app = await openApp({ url: new URL('/talks/02?t=5', await appUrl()).href });
+    const { page } = app;
+    const player = page.getByRole('main', { name: he('audioPlayerPage') }).last();
+    await player.getByRole('button', { name: he('play'), exact: true }).waitFor();
+    await expect.poll(() => player.locator('p').first().textContent()).toBe('02');
+    await expect
+      .poll(() => page.evaluate(() => location.pathname + location.search))
+      .toBe('/talks/02?t=5');
+    await page.goBack();
+    await page.getByRole('main', { name: he('dashboardPage') }).waitFor();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/');
+    await app.close();
+
+    app = await openApp({ url: new URL('/talks/9', await appUrl()).href });
+    await app.page.getByText(he('addressNoLecture').replace('{section}', SECTION.title)).waitFor();
   });
 });

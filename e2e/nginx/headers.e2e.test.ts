@@ -93,6 +93,7 @@ const PATHS: [string, 'app' | 'archive', string, Init, number][] = [
   ['the page', 'app', '/', {}, 200],
   ['the page by its name', 'app', '/index.html', {}, 200],
   ['an app address with a query', 'app', '/sections/history?from=1', {}, 200],
+  ['a lecture at a moment', 'app', '/section-1/05?t=218', {}, 200],
   ['a hashed asset', 'app', firstFile('assets', /^index-[\w-]{8}\.js$/), {}, 200],
   ['a hashed style', 'app', firstFile('assets', /-[\w-]{8}\.css$/), {}, 200],
   ['the service worker', 'app', '/sw.js', {}, 200],

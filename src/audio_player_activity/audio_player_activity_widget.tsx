@@ -27,6 +27,8 @@ import { DownloadPanelChunk } from './download_app_bar_action';
 import { SetAsPopupListChunk } from './set_as_popup_menu';
 import { afterNextPaint } from '../platform/frame/after_paint';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { useReportPlace } from '../builder_base/helpers/screen_address';
+import { playerMoment } from './share_moment_action';
 
 const objectKeys = new WeakMap<object, number>();
 let nextObjectKey = 1;
@@ -107,6 +109,29 @@ function PlayerScreen({
 }
 
 /**
+ * Where the player is, as its address says it: the lecture shown, and its moment while it does
+ * not play (while it plays, the section's remembered place is written as it goes).
+ */
+function placeKey(state: ActivePlayerState): string | undefined {
+  const moment = playerMoment(state);
+  if (!moment) return undefined;
+  const playing = state.isPlayerActive && state.playing;
+  return playing ? `${moment.trackIndex}` : `${moment.trackIndex} ${moment.momentSeconds}`;
+}
+
+/** Tells the address bar the player's lecture and moment; draws nothing. */
+function PlayerPlace({ cubit, route }: { cubit: AudioPlayerCubit; route: string }): ReactNode {
+  const key = useHolderSelector(cubit, placeKey);
+  const [trackIndex, moment] = key === undefined ? [] : key.split(' ').map(Number);
+  useReportPlace(
+    trackIndex === undefined
+      ? undefined
+      : { route, openArguments: { trackIndex, ...(moment ? { momentSeconds: moment } : {}) } },
+  );
+  return null;
+}
+
+/**
  * The screen's player state holder, loading the section's tracks from before the first paint
  * (so that a list that loads at once is in the screen's first frame), closed when the screen
  * goes away.
@@ -143,14 +168,18 @@ function OwnedPlayerScreen({
     // A holder closed by an earlier clean-up of this screen is replaced; the new one loads.
     if (!cubit.isClosed) void cubit.loadTracks(contentSource);
   }, [cubit, contentSource]);
-  useOpenAtTrack(cubit, openArgumentsOf(useCurrentRoute().settings.arguments).trackIndex);
+  const opened = openArgumentsOf(useCurrentRoute().settings.arguments);
+  useOpenAtTrack(cubit, opened.trackIndex, opened.momentSeconds);
   return (
-    <PlayerScreen
-      key={keyOf(cubit)}
-      cubit={cubit}
-      model={model}
-      playlistController={playlistController}
-    />
+    <>
+      <PlayerPlace key={`place ${keyOf(cubit)}`} cubit={cubit} route={model.route} />
+      <PlayerScreen
+        key={keyOf(cubit)}
+        cubit={cubit}
+        model={model}
+        playlistController={playlistController}
+      />
+    </>
   );
 }
 

@@ -2,6 +2,7 @@ import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import type { AudioPlayerModel } from './audio_player_model';
 import { downloadAppBarActionFor } from './download_app_bar_action';
 import { setAsAppBarActionFor } from './set_as_app_bar_actions';
+import { ShareMomentAppBarAction } from './share_moment_action';
 
 /** The "Set as..." action of a section, offered once its tracks have loaded. */
 export function setAsActions(model: AudioPlayerModel): readonly AppBarAction[] {
@@ -9,9 +10,9 @@ export function setAsActions(model: AudioPlayerModel): readonly AppBarAction[] {
 }
 
 /**
- * The app bar actions of a player screen: once the tracks have loaded, "Download for offline"
- * and the set-as actions, then the section's configured actions in their order. The frame adds search before and About
- * after these.
+ * The app bar actions of a player screen: once the tracks have loaded, "Download for offline",
+ * the set-as actions and "Share this moment", then the section's configured actions in their
+ * order. The frame adds search before and About after these.
  */
 export function audioPlayerAppBarActions(
   model: AudioPlayerModel,
@@ -19,5 +20,10 @@ export function audioPlayerAppBarActions(
 ): readonly AppBarAction[] {
   if (!tracksLoaded) return model.appBarActions;
   const download = downloadAppBarActionFor(model);
-  return [...(download ? [download] : []), ...setAsActions(model), ...model.appBarActions];
+  return [
+    ...(download ? [download] : []),
+    ...setAsActions(model),
+    ShareMomentAppBarAction,
+    ...model.appBarActions,
+  ];
 }

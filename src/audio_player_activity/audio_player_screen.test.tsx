@@ -21,6 +21,10 @@ import {
 } from './test_audio_player_services';
 import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
 import { RouteContext } from '../builder_base/helpers/route_hooks';
+import {
+  type ScreenAddresses,
+  ScreenAddressesContext,
+} from '../builder_base/helpers/screen_address';
 import type { AppModel } from '../builder_base/models/app_model';
 import { testTheme } from '../builder_base/helpers/test_theme';
 import { SearchType } from '../builder_base/models/search_type';
@@ -71,15 +75,18 @@ function screenTree(
   model: AudioPlayerModel,
   services: AudioPlayerServices,
   navigator: Navigator<ReactNode>,
+  addresses: ScreenAddresses | null = null,
 ) {
   const appModel = { activityList: [], globalTheme: testTheme() } as unknown as AppModel;
   return (
     <AppScope appModel={appModel} navigator={navigator} services={services}>
       <ThemeProvider theme={createTheme()}>
         <SnackBarProvider>
-          <RouteContext.Provider value={navigator.top!}>
-            <AudioPlayerActivityWidget model={model} />
-          </RouteContext.Provider>
+          <ScreenAddressesContext.Provider value={addresses}>
+            <RouteContext.Provider value={navigator.top!}>
+              <AudioPlayerActivityWidget model={model} />
+            </RouteContext.Provider>
+          </ScreenAddressesContext.Provider>
         </SnackBarProvider>
       </ThemeProvider>
     </AppScope>
@@ -90,13 +97,14 @@ function renderScreen(
   model: AudioPlayerModel,
   overrides: TestAudioPlayerServiceOverrides = {},
   args?: unknown,
+  addresses?: ScreenAddresses,
 ) {
   const orientation = new FakeOrientationControl();
   const services = createTestAudioPlayerServices({ orientation, ...overrides });
   const navigator = new Navigator<ReactNode>(() => null);
   void navigator.push({ kind: 'page', content: null, settings: { name: '/dashboard' } });
   void navigator.push({ kind: 'page', content: null, settings: { name: ROUTE, arguments: args } });
-  const view = render(screenTree(model, services, navigator));
+  const view = render(screenTree(model, services, navigator, addresses));
   const rerender = (next: AudioPlayerModel) => view.rerender(screenTree(next, services, navigator));
   return { orientation, view, rerender, navigator, services };
 }
@@ -105,6 +113,29 @@ describe('audio player screen', () => {
   it('opens at the track given in its route arguments', async () => {
     renderScreen(sectionModel([track(1), track(2), track(3)]), {}, { trackIndex: 2 });
     expect(await screen.findByText('03', { selector: 'p' })).toBeTruthy();
+  });
+
+  it('opens at the track and moment an address gives, and reports its place for the address bar', async () => {
+    const reported: unknown[] = [];
+    const addresses: ScreenAddresses = {
+      book: { homeRoute: '/dashboard', targets: [] },
+      report: (_route, place) => reported.push(place),
+      absolute: (address) => address,
+    };
+    renderScreen(
+      sectionModel([track(1), track(2), track(3)]),
+      {},
+      { trackIndex: 1, momentSeconds: 42 },
+      addresses,
+    );
+    expect(await screen.findByText('02', { selector: 'p' })).toBeTruthy();
+    expect(await screen.findByText('00:42')).toBeTruthy();
+    await vi.waitFor(() =>
+      expect(reported.at(-1)).toEqual({
+        route: ROUTE,
+        openArguments: { trackIndex: 1, momentSeconds: 42 },
+      }),
+    );
   });
 
   it('plays and pauses with the space key while it is the top route', async () => {

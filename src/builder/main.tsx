@@ -12,6 +12,7 @@ import { startAnalyticsAgent } from '../builder_base/services/analytics/analytic
 import { createAppServices, fetchServicesAhead } from './app_services';
 import { createAppointmentRepository } from '../builder_base/other_app_kinds/appointment_repository';
 import { buildRouteTable, routeBuilder } from './route_table';
+import type { AddressBar as RootAddressBar } from './address_bar';
 import { messageTableFor } from '../builder_base/services/app_language/messages';
 import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
 
@@ -35,8 +36,14 @@ async function main(): Promise<void> {
   );
   // Bound first, so that back presses during start-up stay in the app; they are passed over
   // until the navigator exists.
-  const started: { navigator?: Navigator<ReactNode> } = {};
-  const back = bindBrowserBack((press) => started.navigator?.maybePop(undefined, press));
+  const started: { addressBar?: RootAddressBar } = {};
+  const back = bindBrowserBack(
+    (press) => started.addressBar?.back(press),
+    window,
+    () => started.addressBar?.forward(),
+  );
+  // The address the page was opened at, before the app's screens change it.
+  const openedAt = back.address;
   // The services are built in a task of their own: with the steps above in one, it ran past
   // 50 ms under a slow CPU.
   await yieldToBrowser();
@@ -53,7 +60,8 @@ async function main(): Promise<void> {
   await yieldToBrowser();
 
   createAppointmentRepository(services.preferences);
-  const [{ appDescription, buildAppModel }, { MyApp, startNavigation }] = await appModules;
+  const [{ appDescription, buildAppModel }, { MyApp, startNavigation, addressBookOf, AddressBar }] =
+    await appModules;
   // Not in the task that evaluated the screens' modules: together they ran past 50 ms.
   await yieldToBrowser();
   const description = await appDescription(test?.config.app);
@@ -66,7 +74,13 @@ async function main(): Promise<void> {
   const navigator = new Navigator<ReactNode>(routeBuilder(routeTable), () => {
     void services.appExit.exit();
   });
-  started.navigator = navigator;
+  const addressBar = new AddressBar(navigator, back, addressBookOf(appModel), (place) => {
+    const model = appModel.activityFor(place.route)?.model;
+    return model
+      ? services.navigationController.openActivity(model, navigator, place.openArguments)
+      : Promise.resolve();
+  });
+  started.addressBar = addressBar;
 
   await services.crashReporter.init(
     {
@@ -84,7 +98,8 @@ async function main(): Promise<void> {
         },
       );
       // Once for the run: the observers see the first route opened.
-      const appRoot = startNavigation(navigator, appModel, services);
+      const appRoot = startNavigation(navigator, appModel, services, openedAt);
+      addressBar.start();
       await appRoot.firstScreenLoaded;
       // The first render runs to its end in one task (Preact does not slice it): it gets a task
       // of its own, apart from the ads' and the navigator's set-up above.
@@ -103,6 +118,7 @@ async function main(): Promise<void> {
               navigator={navigator}
               root={appRoot}
               onScreensDrawn={onScreensDrawn}
+              addresses={addressBar}
             />
           </MessagesProvider>,
         ),

@@ -8,6 +8,7 @@ import { buildAppModel } from './config/app_model';
 import { FIRST_SCREEN_WAIT_MS, MyApp, startNavigation } from './my_app';
 import { buildRouteTable, routeBuilder } from './route_table';
 import { createTestServices } from './test_services';
+import { SECTION_1_ROUTE, WEB_ARCHIVE_ROUTE } from './test_app';
 import { messageTableFor } from '../builder_base/services/app_language/messages';
 import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
 
@@ -223,5 +224,43 @@ describe('the root', () => {
       delete win.__shellTaps;
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the first screens, from the page address', () => {
+  it.each([
+    ['/', [], undefined],
+    ['/section-1/05?t=218', [[SECTION_1_ROUTE, { trackIndex: 4, momentSeconds: 218 }]], undefined],
+    ['/lecture-notes', [[WEB_ARCHIVE_ROUTE, {}]], undefined],
+    ['/about', [['/about', {}]], undefined],
+    ['/section-1/99', [[SECTION_1_ROUTE, {}]], 'noSuchLecture'],
+    ['/<script>', [], 'unknownAddress'],
+  ])('%s opens the dashboard and over it %j', (address, above, problem) => {
+    const appModel = buildAppModel();
+    const services = createTestServices();
+    const navigator = new Navigator<ReactNode>(
+      routeBuilder(buildRouteTable(appModel.activityList)),
+    );
+    const root = startNavigation(navigator, appModel, services, address);
+    expect(navigator.routes.map(({ settings }) => [settings.name, settings.arguments])).toEqual([
+      [appModel.initialRoute, undefined],
+      ...above,
+    ]);
+    expect(root.addressProblem).toBe(problem);
+  });
+
+  it('says what the address named that could not be followed', async () => {
+    const appModel = buildAppModel();
+    const services = createTestServices();
+    const navigator = new Navigator<ReactNode>(
+      routeBuilder(buildRouteTable(appModel.activityList)),
+    );
+    const root = startNavigation(navigator, appModel, services, '/section-1/99');
+    await act(async () => {
+      render(<MyApp appModel={appModel} services={services} navigator={navigator} root={root} />);
+    });
+    expect(
+      await screen.findByText('Section 1 has no such lecture. It opens where you were.'),
+    ).toBeTruthy();
   });
 });

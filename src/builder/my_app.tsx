@@ -30,6 +30,22 @@ import { localeTag, supportedLocales } from './supported_locales_helper';
 import { rootStyleSheet } from './root_style';
 import './app_root.css';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import {
+  type AddressProblem,
+  type ResolvedAddress,
+  resolveAddress,
+} from '../builder_base/models/app_address';
+import {
+  type ScreenAddresses,
+  ScreenAddressesContext,
+} from '../builder_base/helpers/screen_address';
+import { useSnackBar } from '../builder_base/widgets/snack_bar';
+import type { MessageTable } from '../builder_base/services/app_language/messages';
+import { addressBookOf } from './app_addresses';
+import { AddressBar } from './address_bar';
+
+// Start-up builds the address bar with the root's code, fetched beside its own.
+export { addressBookOf, AddressBar };
 
 /** What the root shares with the navigator's observers, made once for the run. */
 export interface AppRoot {
@@ -41,6 +57,8 @@ export interface AppRoot {
    * draws that screen rather than its loading view.
    */
   readonly firstScreenLoaded: Promise<void>;
+  /** What the page's address named that could not be followed (said once the app shows). */
+  readonly addressProblem?: AddressProblem;
 }
 
 /**
@@ -50,13 +68,15 @@ export interface AppRoot {
 export const FIRST_SCREEN_WAIT_MS = 3000;
 
 /**
- * Installs the navigation observers on `navigator` in their order and opens the first route.
+ * Installs the navigation observers on `navigator` in their order and opens the first route,
+ * and over it the screen the page's `address` names (a reload, a link opened from outside).
  * Called once for the run, by start-up, before the root is first drawn.
  */
 export function startNavigation(
   navigator: Navigator<ReactNode>,
   appModel: AppModel,
   services: AppServices,
+  address = '/',
 ): AppRoot {
   const globalAudioPlayer = new GlobalAudioPlayerCubit();
   navigator.addObserver(new PlayerNavigatorObserver(globalAudioPlayer));
@@ -69,9 +89,15 @@ export function startNavigation(
   );
   navigator.addObserver(new Html5GameNavigationObserver());
   let firstScreenLoaded = Promise.resolve();
+  let addressProblem: AddressProblem | undefined;
   if (navigator.routes.length === 0) {
     void navigator.pushNamed(appModel.initialRoute);
-    const opened = openTappedCard(navigator, appModel, services);
+    let opened = openTappedCard(navigator, appModel, services);
+    if (!opened) {
+      const resolved = resolveAddress(addressBookOf(appModel), address);
+      addressProblem = resolved.problem;
+      opened = openAddressed(navigator, appModel, services, resolved);
+    }
     const activity = opened && appModel.activityFor(opened.route);
     if (activity) {
       firstScreenLoaded = Promise.race([
@@ -80,7 +106,70 @@ export function startNavigation(
       ]);
     }
   }
-  return { globalAudioPlayer, firstScreenLoaded };
+  return {
+    globalAudioPlayer,
+    firstScreenLoaded,
+    ...(addressProblem === undefined ? {} : { addressProblem }),
+  };
+}
+
+/**
+ * The screen the page's address leads to, opened over the first route so that back leads to
+ * the dashboard, the navigation's listeners told as for a tap; none for the first screen's own.
+ */
+function openAddressed(
+  navigator: Navigator<ReactNode>,
+  appModel: AppModel,
+  services: AppServices,
+  { route, openArguments }: ResolvedAddress,
+): BaseActivityModel | undefined {
+  if (route === appModel.initialRoute) return undefined;
+  const activityModel = appModel.activityFor(route)?.model;
+  if (!activityModel) return undefined;
+  void navigator.pushNamed(route, openArguments);
+  void services.navigationController.navigateTo(activityModel, () => undefined);
+  return activityModel;
+}
+
+/** The text saying what an address named that the app could not follow. */
+function addressProblemText(
+  problem: AddressProblem,
+  appModel: AppModel,
+  route: string | undefined,
+  messages: MessageTable,
+): string {
+  const title = (route !== undefined && appModel.activityFor(route)?.model.title) || '';
+  switch (problem) {
+    case 'unknownAddress':
+      return messages.text('addressUnknown');
+    case 'noSuchLecture':
+      return messages.text('addressNoLecture', { section: title });
+    case 'badMoment':
+      return messages.text('addressBadMoment');
+    case 'badPage':
+      return messages.text('addressBadPage', { archive: title });
+  }
+}
+
+/** Says, once, what the page's address named that could not be followed. */
+function AddressProblemNotice({
+  problem,
+  appModel,
+  navigator,
+}: {
+  readonly problem: AddressProblem;
+  readonly appModel: AppModel;
+  readonly navigator: Navigator<ReactNode>;
+}): ReactNode {
+  const snackBar = useSnackBar();
+  const messages = useMessages();
+  useEffect(() => {
+    const route = navigator.routes.filter((r) => r.kind === 'page').at(-1)?.settings.name;
+    snackBar.show(addressProblemText(problem, appModel, route, messages));
+    // Once for the run, as the screen the address opened is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
 }
 
 /**
@@ -124,6 +213,8 @@ export interface MyAppProps {
   readonly root: AppRoot;
   /** Called once the contents of the navigator's screens are first drawn, before that frame is painted. */
   readonly onScreensDrawn?: () => void;
+  /** The app's addresses, which the address bar follows; none in tests of the root alone. */
+  readonly addresses?: ScreenAddresses;
 }
 
 /**
@@ -143,6 +234,7 @@ export function MyApp({
   navigator,
   root,
   onScreensDrawn,
+  addresses,
 }: MyAppProps): ReactNode {
   const { globalAudioPlayer } = root;
   // The interface texts, offered above the root in the app's language.
@@ -218,6 +310,13 @@ export function MyApp({
             )}
           >
             <SnackBarProvider>
+              {contentsDrawn && root.addressProblem && (
+                <AddressProblemNotice
+                  problem={root.addressProblem}
+                  appModel={appModel}
+                  navigator={navigator}
+                />
+              )}
               {/* The app-wide computed values; this app has no shop configuration. */}
               <AppLanguageScope shop={null}>
                 <AgreementScope
@@ -230,9 +329,11 @@ export function MyApp({
                       value={step >= FirstDrawStep.done ? NowPlayingBar : null}
                     >
                       {step >= FirstDrawStep.screenFrames && (
-                        <ScreenContentsShownContext.Provider value={contentsDrawn}>
-                          <NavigatorView navigator={navigator} />
-                        </ScreenContentsShownContext.Provider>
+                        <ScreenAddressesContext.Provider value={addresses ?? null}>
+                          <ScreenContentsShownContext.Provider value={contentsDrawn}>
+                            <NavigatorView navigator={navigator} />
+                          </ScreenContentsShownContext.Provider>
+                        </ScreenAddressesContext.Provider>
                       )}
                     </NowPlayingBarContext.Provider>
                   </AppStatusFrame>

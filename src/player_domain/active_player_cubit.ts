@@ -354,11 +354,11 @@ export class ActivePlayerCubit<
     this.publish({ speed });
   }
 
-  /** Moves within the current track. */
-  async seek(position: Millis): Promise<void> {
+  /** Moves within the current track (or the track at `index`, just skipped to). */
+  async seek(position: Millis, index = this.state.currentIndex): Promise<void> {
     const handler = this.audioHandler;
     if (!handler) return;
-    await handler.player.seek(position, this.state.currentIndex);
+    await handler.player.seek(position, index);
   }
 
   /** Jumps to a track of the queue. */
@@ -380,14 +380,17 @@ export class ActivePlayerCubit<
     }
   }
 
-  /** Picks the track that play starts with while inactive. */
-  async selectInactiveTrack(index: number): Promise<void> {
+  /**
+   * Picks the track that play starts with while inactive, at `position` (a moment an address
+   * names) or else at its remembered place.
+   */
+  async selectInactiveTrack(index: number, position?: Millis): Promise<void> {
     const item = this.state.inactiveQueue[index];
     if (item === undefined) return;
     this.publish({
       inactivePlayerIndex: index,
       currentInactiveMediaItem: item,
-      resumePosition: this.dependencies.resumeStore?.startOf(item) ?? 0,
+      resumePosition: position ?? this.dependencies.resumeStore?.startOf(item) ?? 0,
     });
   }
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { decideLink, parseAppLink, type LinkAction } from './link_policy';
+import { archivePageOf, decideLink, parseAppLink, type LinkAction } from './link_policy';
 
 interface Model {
   readonly route: string;
+  readonly slug?: string;
   readonly archive: boolean;
 }
 
 const dashboard: Model = { route: '/dashboard_1', archive: false };
-const section: Model = { route: '/audioplayeronline_1', archive: false };
+const section: Model = { route: '/audioplayeronline_1', slug: 'section-1', archive: false };
 const archive: Model = { route: '/htmlarchive_1', archive: true };
 const models = [section, archive, dashboard];
 const isArchive = (model: Model): boolean => model.archive;
@@ -35,6 +36,36 @@ describe('decideLink', () => {
       'ZENTOVAV3://dashboard_1',
       true,
       none,
+    ],
+    [
+      'a lecture of a section',
+      'zentovaV3://audioplayeronline_1/02',
+      false,
+      { kind: 'openActivity', model: section, openArguments: { trackIndex: 1 } },
+    ],
+    [
+      'a lecture of a section at a moment',
+      'zentovaV3://audioplayeronline_1/02?t=95',
+      false,
+      { kind: 'openActivity', model: section, openArguments: { trackIndex: 1, momentSeconds: 95 } },
+    ],
+    [
+      'a section named by its slug, at a lecture',
+      'zentovaV3://section-1/3',
+      false,
+      { kind: 'openActivity', model: section, openArguments: { trackIndex: 2 } },
+    ],
+    [
+      'a lecture that is not a number: the section alone',
+      'zentovaV3://audioplayeronline_1/%3Cscript%3E',
+      false,
+      { kind: 'openActivity', model: section },
+    ],
+    [
+      'lecture 0: the section alone',
+      'zentovaV3://audioplayeronline_1/00',
+      false,
+      { kind: 'openActivity', model: section },
     ],
     ['a route that does not exist', 'zentovaV3://no_such_route/x.html', false, none],
     [
@@ -174,5 +205,21 @@ describe('parseAppLink', () => {
     ['zentovaV3://', { route: '/', pagePath: '' }],
   ])('%s', (address, expected) => {
     expect(parseAppLink(address)).toEqual(expected);
+  });
+});
+
+describe('archivePageOf', () => {
+  it.each([
+    ['https://notes.test/downloaded_assets/htmlarchive_1/index.html', '/index.html'],
+    [
+      'https://notes.test/downloaded_assets/htmlarchive_1/reading/a%20b.html?x=1#top',
+      '/reading/a b.html',
+    ],
+    ['downloaded_assets/htmlarchive_1/lecture_02.html', '/lecture_02.html'],
+    ['https://notes.test/downloaded_assets/htmlarchive_10/index.html', undefined],
+    ['https://notes.test/assets/error_page.html', undefined],
+    ['https://notes.test/downloaded_assets/htmlarchive_1/%E0%A4%A.html', undefined],
+  ])('%s is the page %s of the archive', (url, page) => {
+    expect(archivePageOf(url, '/htmlarchive_1')).toBe(page);
   });
 });

@@ -5,6 +5,8 @@
  */
 
 import { normaliseFolderPath } from '../platform/web_view/archive_address';
+import { lectureIndexOf, momentOf } from '../builder_base/models/app_address';
+import type { OpenArguments } from '../builder_base/models/open_arguments';
 
 /** The two spellings of the app's own link scheme; compared with case exactly as written. */
 export const APP_LINK_PREFIXES: readonly string[] = ['zentovaV3://', 'zentovav3://'];
@@ -16,8 +18,11 @@ export const ARCHIVE_ASSET_ROOT = 'downloaded_assets';
 export type LinkAction<M> =
   /** Nothing beyond the decision. */
   | { readonly kind: 'none' }
-  /** Open another activity through the navigation service. */
-  | { readonly kind: 'openActivity'; readonly model: M }
+  /**
+   * Open another activity through the navigation service, at a lecture of a section where the
+   * link names one ("zentovaV3://audioplayeronline_…/02", "…/02?t=95").
+   */
+  | { readonly kind: 'openActivity'; readonly model: M; readonly openArguments?: OpenArguments }
   /**
    * Open a further page of a web archive (after checking that the asset exists); a null
    * `assetPath` is a page outside the archive's folder, which does not exist for it.
@@ -63,6 +68,22 @@ export function archiveAssetPath(route: string, pagePath: string): string {
 }
 
 /**
+ * The page path ("/reading/x.html") of `url` (an address of the archive's origin, or an asset
+ * path) within the archive of the activity with `route`; undefined for one outside it.
+ */
+export function archivePageOf(url: string, route: string): string | undefined {
+  let path: string;
+  try {
+    path = decodeURI(new URL(url, 'app:/').pathname);
+  } catch {
+    return undefined;
+  }
+  const folder = `/${archiveAssetPath(route, '/')}`;
+  const at = path.indexOf(folder);
+  return at < 0 ? undefined : path.slice(at + folder.length - 1);
+}
+
+/**
  * The asset path of the page `pagePath` ("/…") of the archive whose activity has `route`, its
  * dot segments (also "%2e") resolved; null when it climbs out of the archive's folder or holds
  * an encoded separator.
@@ -72,11 +93,20 @@ export function archivePageAsset(route: string, pagePath: string): string | null
   return inside === null ? null : archiveAssetPath(route, `/${inside}`);
 }
 
+/** The lecture (and moment) an app link's page path names ("/02", "/02?t=95"), if any. */
+function lectureOf(pagePath: string): OpenArguments | undefined {
+  const match = /^\/(\d{1,4})\/?(?:\?t=(\d{1,6}))?$/.exec(pagePath);
+  const trackIndex = match ? lectureIndexOf(match[1]!) : undefined;
+  if (trackIndex === undefined) return undefined;
+  const momentSeconds = momentOf(match![2] ?? null);
+  return momentSeconds === undefined ? { trackIndex } : { trackIndex, momentSeconds };
+}
+
 /**
  * Decides one address. `models` are the models of the app's activities in configuration
  * order; `isArchive` tells which of them are web view models.
  */
-export function decideLink<M extends { readonly route: string }>(
+export function decideLink<M extends { readonly route: string; readonly slug?: string }>(
   address: string | null | undefined,
   models: readonly M[],
   isArchive: (model: M) => boolean,
@@ -86,7 +116,9 @@ export function decideLink<M extends { readonly route: string }>(
 
   const appLink = parseAppLink(url);
   if (appLink) {
-    const target = models.find((model) => model.route === appLink.route);
+    const target =
+      models.find((model) => model.route === appLink.route) ??
+      models.find((model) => model.slug !== undefined && `/${model.slug}` === appLink.route);
     if (!target) return { allow: false, action: NONE };
     if (isArchive(target) && appLink.pagePath !== '') {
       return {
@@ -98,7 +130,13 @@ export function decideLink<M extends { readonly route: string }>(
         },
       };
     }
-    return { allow: false, action: { kind: 'openActivity', model: target } };
+    const openArguments = isArchive(target) ? undefined : lectureOf(appLink.pagePath);
+    return {
+      allow: false,
+      action: openArguments
+        ? { kind: 'openActivity', model: target, openArguments }
+        : { kind: 'openActivity', model: target },
+    };
   }
 
   const lower = url.toLowerCase();

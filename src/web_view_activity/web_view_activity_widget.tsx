@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useCurrentRoute, useWillPop } from '../builder_base/helpers/route_hooks';
@@ -13,10 +13,11 @@ import {
   type NavigationRequest,
 } from '../platform/web_view/web_view';
 import { EmbeddedBrowser } from '../internal_web_view/embedded_browser';
-import { archiveAssetPath, decideLink } from './link_policy';
+import { archiveAssetPath, archivePageOf, decideLink } from './link_policy';
 import { useMounted, useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
 import { WebViewCubit } from '../builder_base/web_view/web_view_cubit';
 import { WebViewModel } from './web_view_model';
+import { useReportPlace } from '../builder_base/helpers/screen_address';
 
 const createCubit = (): WebViewCubit => new WebViewCubit();
 
@@ -90,7 +91,11 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
       const action = decision.action;
       switch (action.kind) {
         case 'openActivity':
-          void services.navigationController.openActivity(action.model, navigator);
+          void services.navigationController.openActivity(
+            action.model,
+            navigator,
+            action.openArguments,
+          );
           break;
         case 'openArchivePage':
           openArchivePage(action.model as WebViewModel, action.assetPath);
@@ -109,7 +114,27 @@ export function WebViewActivityWidget({ model }: { model: WebViewModel }): React
     }
   };
 
-  const callbacks = cubit.browserCallbacks(isMounted, { shouldOverrideUrlLoading });
+  // The page shown, for the address: absent while it is the archive's own first page.
+  const [shownPage, setShownPage] = useState(
+    () => pagePath ?? archivePageOf(model.initialUrl, model.route),
+  );
+  const configured = appModel.activityFor(model.route)?.model;
+  const firstPage = archivePageOf(
+    configured instanceof WebViewModel ? configured.initialUrl : model.initialUrl,
+    model.route,
+  );
+  useReportPlace({
+    route: model.route,
+    openArguments:
+      shownPage === undefined || shownPage === firstPage ? {} : { pagePath: shownPage },
+  });
+  const onLoadStop = (url: string): void => {
+    cubit.finishRefresh();
+    const page = archivePageOf(url, model.route);
+    if (page !== undefined && isMounted()) setShownPage(page);
+  };
+
+  const callbacks = cubit.browserCallbacks(isMounted, { shouldOverrideUrlLoading, onLoadStop });
 
   return (
     <BaseActivityWidget model={frameModel}>

@@ -5,6 +5,8 @@
 export interface OpenArguments {
   /** Index of the track to select in the section's list (0-based). */
   readonly trackIndex?: number;
+  /** With `trackIndex`: the moment of that track to open at, in whole seconds. */
+  readonly momentSeconds?: number;
   /** Path of the page within the archive's folder, beginning with "/" ("/lecture_01.html"). */
   readonly pagePath?: string;
 }
@@ -12,11 +14,12 @@ export interface OpenArguments {
 /** The open arguments in a route's `arguments`; anything malformed is left out. */
 export function openArgumentsOf(routeArguments: unknown): OpenArguments {
   if (typeof routeArguments !== 'object' || routeArguments === null) return {};
-  const { trackIndex, pagePath } = routeArguments as Record<string, unknown>;
+  const { trackIndex, momentSeconds, pagePath } = routeArguments as Record<string, unknown>;
+  const isCount = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 0;
   return {
-    ...(typeof trackIndex === 'number' && Number.isInteger(trackIndex) && trackIndex >= 0
-      ? { trackIndex }
-      : {}),
+    ...(isCount(trackIndex) ? { trackIndex } : {}),
+    ...(isCount(trackIndex) && isCount(momentSeconds) ? { momentSeconds } : {}),
     ...(typeof pagePath === 'string' && /^\/[\w./-]*$/.test(pagePath) && !pagePath.includes('..')
       ? { pagePath }
       : {}),

@@ -14,7 +14,7 @@ function setUp({ closable, backLeaves }: { closable: boolean; backLeaves: boolea
       if (closable) this.closed = true;
     },
   };
-  const back: BrowserBack = {
+  const back: Pick<BrowserBack, 'leave' | 'disconnect'> = {
     leave: async () => {
       log.push('go back past the app');
       return backLeaves;

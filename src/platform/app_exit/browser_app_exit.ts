@@ -16,7 +16,7 @@ export class BrowserAppExit implements AppExit {
    * @param beforeLeave stops what must not outlive the app (playback, the media session).
    */
   constructor(
-    private readonly back: BrowserBack,
+    private readonly back: Pick<BrowserBack, 'leave'>,
     private readonly beforeLeave: () => Promise<void>,
     private readonly win: Window = window,
   ) {}

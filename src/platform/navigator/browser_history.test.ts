@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindBrowserBack, guardDepth } from './browser_history';
+import { bindBrowserBack, forwardDepth, guardDepth } from './browser_history';
 
 /**
  * A tab's session history as the binding sees it: entries of this document (states) after
@@ -28,9 +28,21 @@ class FakeTab extends EventTarget {
         this.entries = [...this.entries.slice(0, this.index + 1), state];
         this.index += 1;
       },
+      replaceState: (state: unknown, _title: string, url: string) => {
+        this.entries[this.index] = state;
+        this.addresses.set(this.index, url);
+      },
       go: (delta: number) => this.ask(delta),
       back: () => this.ask(-1),
+      forward: () => this.ask(1),
     };
+  }
+
+  /** Addresses given to entries (by index). */
+  readonly addresses = new Map<number, string>();
+
+  get location() {
+    return { pathname: this.addresses.get(this.index) ?? '/', search: '' };
   }
 
   private ask(delta: number): void {
@@ -60,8 +72,8 @@ class FakeTab extends EventTarget {
   }
 }
 
-const bind = (tab: FakeTab, onBack: () => unknown) =>
-  bindBrowserBack(onBack, tab as unknown as Window);
+const bind = (tab: FakeTab, onBack: () => unknown, onForward?: () => unknown) =>
+  bindBrowserBack(onBack, tab as unknown as Window, onForward);
 
 afterEach(() => vi.useRealTimers());
 
@@ -77,9 +89,9 @@ describe('bindBrowserBack', () => {
       await vi.runAllTimersAsync();
       expect(tab.leftTo).toBeUndefined();
       expect(requests).toBe(presses);
-      // The guards are back: the app's entry and all its guards, no more.
-      expect(tab.entries).toHaveLength(guardDepth + 1);
-      expect(tab.index).toBe(guardDepth);
+      // The guards are back below the current entry, and no more than their number of entries.
+      expect(tab.entries.length).toBeLessThanOrEqual(guardDepth + forwardDepth + 1);
+      expect(tab.index).toBeGreaterThanOrEqual(guardDepth);
     },
   );
 
@@ -167,7 +179,7 @@ describe('bindBrowserBack', () => {
     const left = back.leave();
     await vi.runAllTimersAsync();
     expect(await left).toBe(false);
-    expect(tab.index).toBe(guardDepth);
+    expect(tab.index).toBe(guardDepth + forwardDepth);
     tab.history.back();
     await vi.runAllTimersAsync();
     expect(requests).toBe(1);
@@ -180,7 +192,7 @@ describe('bindBrowserBack', () => {
     // Reloaded while on the top guard: the entries below are still the app's.
     let requests = 0;
     const back = bind(tab, () => requests++);
-    expect(tab.entries).toHaveLength(guardDepth + 1);
+    expect(tab.entries).toHaveLength(guardDepth + forwardDepth + 1);
     tab.history.back();
     await vi.runAllTimersAsync();
     expect(requests).toBe(1);
@@ -188,5 +200,65 @@ describe('bindBrowserBack', () => {
     await vi.runAllTimersAsync();
     expect(await left).toBe(true);
     expect(tab.leftTo).toBe(-1);
+  });
+
+  describe('forward', () => {
+    const press = async (tab: FakeTab, step: 'back' | 'forward', times = 1) => {
+      for (let i = 0; i < times; i++) {
+        tab.history[step]();
+        await vi.runAllTimersAsync();
+      }
+    };
+
+    it('each forward press after back presses is one forward request, in order with the backs', async () => {
+      vi.useFakeTimers();
+      const tab = new FakeTab(1);
+      const log: string[] = [];
+      bind(
+        tab,
+        () => log.push('back'),
+        () => log.push('forward'),
+      );
+      await press(tab, 'back', 2);
+      await press(tab, 'forward');
+      await press(tab, 'back');
+      await press(tab, 'forward', 2);
+      // Past the entries back presses left, forward goes nowhere.
+      await press(tab, 'forward');
+      expect(log).toEqual(['back', 'back', 'forward', 'back', 'forward', 'forward']);
+    });
+
+    it('goes nowhere once the app dropped it, or once the guards were put back', async () => {
+      vi.useFakeTimers();
+      const tab = new FakeTab(1);
+      let forwards = 0;
+      const back = bind(
+        tab,
+        () => undefined,
+        () => forwards++,
+      );
+      await press(tab, 'back');
+      back.dropForward();
+      await press(tab, 'forward');
+      expect(forwards).toBe(0);
+      // More back presses than entries kept for forward: the guards are put back.
+      await press(tab, 'back', forwardDepth + 1);
+      expect(tab.index).toBeGreaterThanOrEqual(guardDepth);
+      await press(tab, 'forward');
+      expect(forwards).toBe(0);
+    });
+  });
+
+  it('shows an address for the current entry, keeping its guard', async () => {
+    vi.useFakeTimers();
+    const tab = new FakeTab(1);
+    let requests = 0;
+    const back = bind(tab, () => requests++);
+    back.showAddress('/section-1/05?t=218');
+    expect(tab.addresses.get(tab.index)).toBe('/section-1/05?t=218');
+    expect(back.address).toBe('/section-1/05?t=218');
+    tab.history.back();
+    await vi.runAllTimersAsync();
+    expect(requests).toBe(1);
   });
 });

@@ -4,6 +4,13 @@
  */
 export const guardDepth = 16;
 
+/**
+ * How many further entries the page keeps above the guards: back presses that land on them
+ * leave the entries above them to the browser's forward button, which reopens what they
+ * closed. Past these, the guards are put back and what forward would reopen is forgotten.
+ */
+export const forwardDepth = 8;
+
 /** How long `leave` waits for the page to be hidden before it takes the browser as staying. */
 const leaveSettleMs = 1_000;
 
@@ -18,8 +25,19 @@ export interface BackPress {
   readonly mayExit: boolean;
 }
 
-/** The browser's back button bound to the app (see `bindBrowserBack`). */
+/** The browser's back and forward buttons and its address bar, bound to the app (see `bindBrowserBack`). */
 export interface BrowserBack {
+  /** The page's address: its path and query ("/section-1/05?t=218"), as the browser has it. */
+  readonly address: string;
+  /** The page's origin ("https://lectures.example.org"). */
+  readonly origin: string;
+  /** Shows `address` (a path and query of the app's origin) for the current entry. */
+  showAddress(address: string): void;
+  /**
+   * Forgets what the browser's forward button would reopen: the app opened or closed a screen
+   * by itself, so the entries above the current one lead nowhere.
+   */
+  dropForward(): void;
   /**
    * Goes back past all of the app's entries, to what the browser showed before the app.
    * Resolves true once the page is being left; false when the browser stayed (there is
@@ -55,23 +73,44 @@ const levelOf = (state: unknown): number => {
 export function bindBrowserBack(
   onBack: (press: BackPress) => unknown,
   win: Window = window,
+  onForward: () => unknown = () => undefined,
 ): BrowserBack {
   // How far above the app's own entry the current one is (0: the app's own entry).
   let level = levelOf(win.history.state);
+  // The highest of the app's entries there may be (above `level`: the forward button's). After
+  // a reload nothing tells how many there are: as many as there can be.
+  let top = level > 0 ? Math.max(level, guardDepth + forwardDepth) : 0;
   // Where the last traversal landed, before the guards were put back above it.
   let landedAt = level;
   let leaving = false;
   let queue: Promise<unknown> = Promise.resolve();
 
+  const push = (): void => {
+    level += 1;
+    top = level;
+    win.history.pushState({ [GUARD_STATE_KEY]: level }, '');
+  };
+  // Too few guards below the current entry: they are put back, with room for forward above.
   const fill = (): void => {
-    while (level < guardDepth) {
-      level += 1;
-      win.history.pushState({ [GUARD_STATE_KEY]: level }, '');
-    }
+    if (level >= guardDepth) return;
+    while (level < guardDepth + forwardDepth) push();
   };
-  const request = (press: BackPress): void => {
-    queue = queue.then(() => (leaving ? undefined : onBack(press))).catch(() => undefined);
+  // Requests handed over and not yet answered, the answer painted: a press that comes in
+  // meanwhile was made before the user saw the screen it would act on.
+  let unanswered = 0;
+  const afterPaint = (done: () => void): void => {
+    if (typeof win.requestAnimationFrame === 'function') {
+      win.requestAnimationFrame(() => setTimeout(done, 0));
+    } else setTimeout(done, 0);
   };
+  const enqueue = (run: () => unknown): void => {
+    unanswered += 1;
+    queue = queue
+      .then(() => (leaving ? undefined : run()))
+      .catch(() => undefined)
+      .then(() => afterPaint(() => (unanswered -= 1)));
+  };
+  const request = (press: BackPress): void => enqueue(() => onBack(press));
   // While leaving: the next step towards the entry before the app's own. Taken one landing
   // at a time, so that back presses still queued in the browser cannot make it overshoot.
   let settle: (() => void) | undefined;
@@ -87,15 +126,26 @@ export function bindBrowserBack(
       stepOut();
       return;
     }
+    if (landed > level) {
+      // Forward, onto entries back presses left above: each reopens what one of them closed.
+      const forwards = landed - level;
+      level = landed;
+      landedAt = landed;
+      for (let i = 0; i < forwards; i++) enqueue(onForward);
+      return;
+    }
     // The browser fixes a traversal's target when it is asked for: one asked for before the
     // guards were put back (a second press in the same task) counts from where the one
     // before it landed, not from the top guard.
     const queued = landed < landedAt && landedAt < level;
     const backs = (queued ? landedAt : level) - landed;
+    // Without guards put back in between, a second press of one task lands where a press of
+    // its own would: it is told apart by coming before the answer to the one before it.
+    const answered = unanswered === 0;
     landedAt = landed;
     level = landed;
     fill();
-    for (let i = 0; i < backs; i++) request({ mayExit: i === 0 && !queued });
+    for (let i = 0; i < backs; i++) request({ mayExit: i === 0 && !queued && answered });
   };
   // Back from the previous page to this one, kept by the browser: the app is in use again.
   const onPageShow = (event: PageTransitionEvent): void => {
@@ -112,6 +162,21 @@ export function bindBrowserBack(
   win.addEventListener('pageshow', onPageShow);
 
   return {
+    get address(): string {
+      return win.location.pathname + win.location.search;
+    },
+    get origin(): string {
+      return win.location.origin;
+    },
+    showAddress(address: string): void {
+      if (leaving || address === win.location.pathname + win.location.search) return;
+      win.history.replaceState(win.history.state, '', address);
+    },
+    dropForward(): void {
+      if (leaving || level >= top) return;
+      push();
+      landedAt = level;
+    },
     async leave(): Promise<boolean> {
       if (leaving) return true;
       leaving = true;

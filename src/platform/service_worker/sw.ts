@@ -72,10 +72,15 @@ function repairOfflineCopy(): Promise<void> {
 }
 
 // Any other address of the app is its page; folders of real files (the archive, the error
-// page, pictures) and names of files are left to the network, which answers what it has.
+// page, pictures) and names of files are left to the network, which answers what it has. The
+// lists are matched against the path and the query: only the path is read ("?page=x.html"
+// names an archive's page on the app's address).
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/\/(?:downloaded_assets|assets|audio|images|packages)\//, /\/[^/]*\.[^/]*$/],
+    denylist: [
+      /^[^?]*\/(?:downloaded_assets|assets|audio|images|packages)\//,
+      /^[^?]*\/[^/?]*\.[^/?]*(?:\?|$)/,
+    ],
   }),
 );
 

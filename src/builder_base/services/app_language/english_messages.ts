@@ -164,6 +164,13 @@ export const ENGLISH_MESSAGES = {
   errorPageMessage: 'The page could not be shown. Go back to continue reading.',
   loadingPage: 'Loading page',
   sections: 'Sections',
+  // Addresses
+  addressUnknown: 'That address is not a screen of the app. Here is the home screen.',
+  addressNoLecture: '{section} has no such lecture. It opens where you were.',
+  addressBadMoment: 'That moment is not in this lecture. It opens where you were.',
+  addressBadPage: 'That page is not in {archive}. Here is its first page.',
+  shareThisMoment: 'Share this moment',
+  shareMomentSubject: '{lecture} in {app}',
   // About
   version: 'VERSION {builder} / {app}',
   developerPage: "DEVELOPER'S PAGE (AD)",
