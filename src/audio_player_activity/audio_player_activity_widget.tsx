@@ -140,7 +140,7 @@ function OwnedPlayerScreen({
     // A holder closed by an earlier clean-up of this screen is replaced; the new one loads.
     if (!cubit.isClosed) void cubit.loadTracks(contentSource);
   }, [cubit, contentSource]);
-  useOpenAtTrack(cubit, openArgumentsOf(useCurrentRoute().settings.arguments).trackIndex);
+  useOpenAtTrack(cubit, model.route, openArgumentsOf(useCurrentRoute().settings.arguments));
   return (
     <PlayerScreen
       key={keyOf(cubit)}

@@ -17,11 +17,28 @@ export interface NowPlayingFields {
   readonly artUri?: string;
   /** Whether the handler is playing. */
   readonly playing: boolean;
+  /** The position at `positionTime` (clock ms); the bar's progress line runs on from there. */
+  readonly position: number;
+  readonly positionTime: number;
+  /** The playback rate the position advances at. */
+  readonly speed: number;
+  /** The current track's duration, once known. */
+  readonly duration?: number;
+  /** How far back the handler's rewind goes. */
+  readonly rewindInterval: number;
 }
 
 /** What the now-playing bar shows; compares by value. */
 export class NowPlayingState extends valueRecord<NowPlayingFields, Partial<NowPlayingFields>>({
-  defaults: () => ({ title: '', artist: '', playing: false }),
+  defaults: () => ({
+    title: '',
+    artist: '',
+    playing: false,
+    position: 0,
+    positionTime: 0,
+    speed: 1,
+    rewindInterval: 10_000,
+  }),
 }) {
   constructor(fields: Partial<NowPlayingFields> = {}) {
     super(fields);
@@ -64,6 +81,11 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     else await handler.play();
   }
 
+  /** Moves the active section's track back by the handler's rewind interval. */
+  async rewind(): Promise<void> {
+    await this.handler()?.rewind();
+  }
+
   override async close(): Promise<void> {
     this.coordinatorSubscription.unsubscribe();
     this.handlerSubscription?.unsubscribe();
@@ -98,6 +120,11 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
             artist: item.displaySubtitle ?? item.artist ?? '',
             artUri: item.artUri,
             playing: playback.playing,
+            position: playback.updatePosition,
+            positionTime: playback.updateTime,
+            speed: playback.speed,
+            duration: item.duration !== undefined && item.duration > 0 ? item.duration : undefined,
+            rewindInterval: handler.rewindInterval,
           }),
         );
       },

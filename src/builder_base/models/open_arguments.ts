@@ -5,6 +5,8 @@
 export interface OpenArguments {
   /** Index of the track to select in the section's list (0-based). */
   readonly trackIndex?: number;
+  /** Start playing once the section is shown (at the track given, else at its remembered place). */
+  readonly play?: boolean;
   /** Path of the page within the archive's folder, beginning with "/" ("/lecture_01.html"). */
   readonly pagePath?: string;
 }
@@ -12,7 +14,7 @@ export interface OpenArguments {
 /** The open arguments in a route's `arguments`; anything malformed is left out. */
 export function openArgumentsOf(routeArguments: unknown): OpenArguments {
   if (typeof routeArguments !== 'object' || routeArguments === null) return {};
-  const { trackIndex, pagePath } = routeArguments as Record<string, unknown>;
+  const { trackIndex, pagePath, play } = routeArguments as Record<string, unknown>;
   return {
     ...(typeof trackIndex === 'number' && Number.isInteger(trackIndex) && trackIndex >= 0
       ? { trackIndex }
@@ -20,5 +22,6 @@ export function openArgumentsOf(routeArguments: unknown): OpenArguments {
     ...(typeof pagePath === 'string' && /^\/[\w./-]*$/.test(pagePath) && !pagePath.includes('..')
       ? { pagePath }
       : {}),
+    ...(play === true ? { play } : {}),
   };
 }

@@ -1,0 +1,91 @@
+// Picking up after a restart: the dashboard's Continue listening, the sections' progress on
+// their cards, and the now-playing bar back, paused, for the lecture heard last.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { type OpenedApp, stopServer } from './support/app';
+import {
+  audible,
+  button,
+  openInstrumented,
+  openSection,
+  player,
+  playingTrack,
+  pressSessionAction,
+  startPlaying,
+  untilHeard,
+} from './support/player_page';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  const errors = app?.pageErrors.map(String) ?? [];
+  await app?.close();
+  app = undefined;
+  expect(errors).toEqual([]);
+});
+afterAll(stopServer);
+
+const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const continueBox = (page: Page) =>
+  dashboard(page).getByRole('region', { name: 'Continue listening' });
+const bar = (page: Page) => page.getByRole('region', { name: 'Now playing' });
+
+async function reload(page: Page) {
+  await page.reload();
+  await dashboard(page).waitFor();
+}
+
+describe('continue listening', () => {
+  it('shows nothing on a first start', async () => {
+    app = await openInstrumented();
+    const { page } = app;
+    await page.waitForTimeout(500);
+    expect(await continueBox(page).count()).toBe(0);
+    expect(await bar(page).count()).toBe(0);
+    expect(
+      await dashboard(page)
+        .getByText(/ heard$/)
+        .count(),
+    ).toBe(0);
+  });
+
+  it('after a restart offers the lecture heard last, and its Play resumes it a little earlier', async () => {
+    app = await openInstrumented({ autoplay: true });
+    const { page } = app;
+    await openSection(page, 'Section 1');
+    await startPlaying(page);
+    // The first lecture heard to its end, then a place in the second.
+    const duration = (await audible(page))!.duration;
+    await pressSessionAction(page, 'seekto', { seekTime: duration - 1.5 });
+    await untilHeard(page, playingTrack(2), 'track 2');
+    await pressSessionAction(page, 'seekto', { seekTime: 12 });
+    await untilHeard(page, (a) => a.currentTime > 12.2, 'the place in track 2');
+    await button(page, 'Pause').click();
+    const left = (await audible(page))!.currentTime;
+
+    await reload(page);
+    const shown = continueBox(page);
+    await shown.getByText('Reading a Primary Source', { exact: true }).waitFor();
+    await shown.getByText(/^Section 1 · 02 · 00:1\d of \d\d:\d\d$/).waitFor();
+    const card = dashboard(page).getByRole('listitem').filter({ hasText: '1 of 29 heard' });
+    await card.waitFor();
+    // The bar is back, paused, for that lecture.
+    await bar(page)
+      .getByRole('button', { name: 'Section 1 · 02, Reading a Primary Source' })
+      .waitFor();
+    await bar(page).getByRole('button', { name: 'Play lecture' }).waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/continue_phone.png` });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/continue_wide.png` });
+
+    await shown.getByRole('button', { name: 'Play Reading a Primary Source' }).click();
+    const resumed = await untilHeard(page, playingTrack(2), 'track 2 again');
+    expect(resumed.currentTime).toBeGreaterThan(left - 5.6);
+    expect(resumed.currentTime).toBeLessThan(left - 3.5);
+    await button(page, 'Pause').waitFor();
+    expect(await player(page).count()).toBe(1);
+  });
+});
