@@ -3,11 +3,17 @@ import { NowPlayingCubit } from '../player_domain/now_playing_cubit';
 import { lazyChunk } from '../builder_base/helpers/chunk_loader';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
-import { useAppModel, useGlobalAudioPlayerCubit } from '../builder_base/scope/app_scope';
+import {
+  useAppModel,
+  useGlobalAudioPlayerCubit,
+  useNavigator,
+} from '../builder_base/scope/app_scope';
 import { WidgetBoundary } from '../builder_base/widgets/error_boundary';
 import type { NowPlayingBarProps } from '../builder_base/widgets/now_playing_slot';
 import type { NowPlayingBarViewProps } from './now_playing_bar_view';
 import { useListenedSections, useListeningSummary } from './listening_summary';
+import { SleepTimerEndedNotice } from './sleep_timer_ended_notice';
+import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
 
 // The bar's drawing code loads once a section plays or a remembered lecture is shown (while
 // its own player is still shown).
@@ -63,7 +69,26 @@ function RememberedBar({ screenRoute }: NowPlayingBarProps): ReactNode {
  * and play/pause. A tap on the track opens its section's player. Before anything plays in a
  * run, it shows the lecture heard last, paused.
  */
-export function NowPlayingBar({ screenRoute }: NowPlayingBarProps): ReactNode {
+export function NowPlayingBar(props: NowPlayingBarProps): ReactNode {
+  const neverActive = useHolder(useGlobalAudioPlayerCubit()).activePlayerId === undefined;
+  // The screen at the bottom (the dashboard, there for the whole run) tells of the sleep
+  // timer's end, once something has played.
+  const bottom = useNavigator().routes[0] === useCurrentRoute();
+  return (
+    <>
+      <Bar {...props} />
+      {bottom && !neverActive && (
+        <WidgetBoundary where="sleep timer notice">
+          <Suspense fallback={null}>
+            <SleepTimerEndedNotice />
+          </Suspense>
+        </WidgetBoundary>
+      )}
+    </>
+  );
+}
+
+function Bar({ screenRoute }: NowPlayingBarProps): ReactNode {
   // The app's coordinator is the same for the whole run, so the bar's holder is made once.
   const coordinator = useGlobalAudioPlayerCubit();
   const cubit = useOwnedHolder(() => new NowPlayingCubit(coordinator));
