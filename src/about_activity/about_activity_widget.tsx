@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
-import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
+import { useAppModel, useNavigator, useServices } from '../builder_base/scope/app_scope';
+import { SETTINGS_ROUTE } from '../builder_base/models/settings_route';
 import { BaseActivityWidget, frameBodySx } from '../builder_base/activities/base_activity_widget';
 import { overlaid, readableShade } from '../builder_base/helpers/theme_maker';
 import { useOpenOutside } from '../builder_base/helpers/use_open_outside';
@@ -50,6 +51,8 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
   const navigator = useNavigator();
   const openOutside = useOpenOutside();
   const messages = useMessages();
+  const { navigationController } = useServices();
+  const settings = appModel.activityFor(SETTINGS_ROUTE);
   const openDownloads = (): void => {
     void navigator.push({ kind: 'page', content: <DownloadsPage model={model} /> });
   };
@@ -119,6 +122,15 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
       <Gap size={8} />
       <TextLink label={messages.text('downloads')} onTap={openDownloads} />
       <Gap size={10} />
+      {settings && (
+        <>
+          <TextLink
+            label={messages.text('settings')}
+            onTap={() => void navigationController.openActivity(settings.model, navigator)}
+          />
+          <Gap size={10} />
+        </>
+      )}
       <TextLink label={messages.text('termsAndConditions')} onTap={openTerms} />
       <Gap size={10} />
       <TextLink

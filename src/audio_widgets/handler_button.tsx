@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { MessageKey } from '../builder_base/services/app_language/messages';
+import type { MessageKey, MessageValues } from '../builder_base/services/app_language/messages';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 import type { SkipCommands } from './player_holder';
 import { usePlayerHolder } from './player_scope';
@@ -14,12 +14,15 @@ import { usePlayerHolder } from './player_scope';
  */
 export function HandlerButton({
   label,
+  labelValues,
   disabled,
   call,
   sx,
   children,
 }: {
   readonly label: MessageKey;
+  /** The values of the label's placeholders. */
+  readonly labelValues?: MessageValues;
   readonly disabled: boolean;
   readonly call: (handler: SkipCommands) => Promise<unknown>;
   readonly sx?: SxProps<Theme>;
@@ -27,7 +30,7 @@ export function HandlerButton({
   readonly children: ReactNode;
 }): ReactNode {
   const holder = usePlayerHolder();
-  const text = useMessages().text(label);
+  const text = useMessages().text(label, labelValues);
   const press = () => {
     const handler = holder.audioHandlerSingleton?.audioHandler;
     if (handler) void call(handler);

@@ -13,6 +13,7 @@ import type { NowPlayingBarProps } from '../builder_base/widgets/now_playing_slo
 import type { NowPlayingBarViewProps } from './now_playing_bar_view';
 import { useListenedSections, useListeningSummary } from './listening_summary';
 import { SleepTimerEndedNotice } from './sleep_timer_ended_notice';
+import { useListeningSettings } from './use_listening_settings';
 import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
 
 // The bar's drawing code loads once a section plays or a remembered lecture is shown (while
@@ -89,6 +90,7 @@ export function NowPlayingBar(props: NowPlayingBarProps): ReactNode {
 }
 
 function Bar({ screenRoute }: NowPlayingBarProps): ReactNode {
+  const backSeconds = useListeningSettings().skipBackSeconds;
   // The app's coordinator is the same for the whole run, so the bar's holder is made once.
   const coordinator = useGlobalAudioPlayerCubit();
   const cubit = useOwnedHolder(() => new NowPlayingCubit(coordinator));
@@ -116,7 +118,7 @@ function Bar({ screenRoute }: NowPlayingBarProps): ReactNode {
       progress={state}
       onPlayPause={() => void cubit.togglePlaying()}
       onBack={() => void cubit.rewind()}
-      backSeconds={Math.round(state.rewindInterval / 1000)}
+      backSeconds={backSeconds}
     />
   );
 }

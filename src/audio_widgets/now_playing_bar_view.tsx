@@ -3,6 +3,7 @@ import type { BaseActivityModel } from '../builder_base/activities/base_activity
 import { useNavigator, useServices } from '../builder_base/scope/app_scope';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 import { PlainIcon } from '../builder_base/widgets/plain_controls';
+import { SkipLengthIcon } from './skip_length_icon';
 import './now_playing_bar_view.css';
 
 /** Height of the bar; its controls are 48 by 48. */
@@ -12,8 +13,6 @@ const ICONS = {
   note: 'M12 3v10.55c-.59-.34-1.27-.55-2-.55-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4V7h4V3z',
   play: 'M8 5v14l11-7z',
   pause: 'M6 19h4V5H6zm8-14v14h4V5z',
-  replay:
-    'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8',
 };
 
 function Cover({ artUri }: { readonly artUri?: string }): ReactNode {
@@ -129,10 +128,7 @@ export function NowPlayingBarView({
           aria-label={messages.text('backSeconds', { seconds: backSeconds })}
           onClick={onBack}
         >
-          <PlainIcon path={ICONS.replay} />
-          <span className="la-np-seconds" aria-hidden>
-            {backSeconds}
-          </span>
+          <SkipLengthIcon direction="back" seconds={backSeconds} />
         </button>
       )}
       <button

@@ -24,8 +24,6 @@ export interface NowPlayingFields {
   readonly speed: number;
   /** The current track's duration, once known. */
   readonly duration?: number;
-  /** How far back the handler's rewind goes. */
-  readonly rewindInterval: number;
 }
 
 /** What the now-playing bar shows; compares by value. */
@@ -37,7 +35,6 @@ export class NowPlayingState extends valueRecord<NowPlayingFields, Partial<NowPl
     position: 0,
     positionTime: 0,
     speed: 1,
-    rewindInterval: 10_000,
   }),
 }) {
   constructor(fields: Partial<NowPlayingFields> = {}) {
@@ -81,7 +78,7 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     else await handler.play();
   }
 
-  /** Moves the active section's track back by the handler's rewind interval. */
+  /** Moves the active section's track back by the handler's rewind interval (the skip length). */
   async rewind(): Promise<void> {
     await this.handler()?.rewind();
   }
@@ -124,7 +121,6 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
             positionTime: playback.updateTime,
             speed: playback.speed,
             duration: item.duration !== undefined && item.duration > 0 ? item.duration : undefined,
-            rewindInterval: handler.rewindInterval,
           }),
         );
       },

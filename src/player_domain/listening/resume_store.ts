@@ -46,9 +46,9 @@ export interface RecalledPlace {
   readonly speed?: number;
 }
 
-/** Where play starts for a remembered position. */
-export function resumeStartPosition(remembered: Millis): Millis {
-  return Math.max(0, remembered - RESUME_REWIND_MS);
+/** Where play starts for a remembered position, `rewind` earlier. */
+export function resumeStartPosition(remembered: Millis, rewind: Millis = RESUME_REWIND_MS): Millis {
+  return Math.max(0, remembered - rewind);
 }
 
 /** What the store is built on. */
@@ -62,6 +62,8 @@ export interface ResumeStoreOptions {
   readonly log?: (message: string) => void;
   /** The app's other tabs, told of each place noted here and telling theirs. */
   readonly tabs?: TabBroadcast<PlaceNoted>;
+  /** How much earlier than a remembered place play goes on (default `RESUME_REWIND_MS`). */
+  readonly rewind?: () => Millis;
 }
 
 /** A tab noted the place of a section at a time (ms since 1970). */
@@ -175,6 +177,11 @@ export class ResumeStore {
     this.stopLifecycle = options.lifecycle?.onChange((state) => {
       if (state === 'paused') void this.flush();
     });
+  }
+
+  /** How much earlier than a remembered place play goes on now. */
+  get rewind(): Millis {
+    return this.options.rewind?.() ?? RESUME_REWIND_MS;
   }
 
   /** Every known track's progress; grows as sections are opened and tracks are heard. */
