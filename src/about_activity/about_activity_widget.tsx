@@ -13,7 +13,7 @@ import { InternalWebView } from '../internal_web_view/internal_web_view';
 import { useWebViewFactory } from '../internal_web_view/web_view_services';
 import { useSectionDownloads } from '../downloads/section_download_state';
 import type { AboutModel } from './about_model';
-import { DownloadsPage } from './downloads_list';
+import { DownloadsPage } from '../downloads/downloads_page';
 import { ENGLISH_MESSAGES } from '../builder_base/services/app_language/english_messages';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
