@@ -31,6 +31,34 @@ const continueBox = (page: Page) =>
   dashboard(page).getByRole('region', { name: 'Continue listening' });
 const bar = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 
+// Follows the start frame by frame: where the first-paint page's first card is, and, in the
+// first frame after that page is gone, whether Continue is there and where the first card is.
+const HAND_OVER_PROBE = `
+  window.__handOver = undefined;
+  const look = () => {
+    const shell = document.querySelector('[data-static-shell]');
+    const card = document.querySelector('main.la-screen [role=list] button');
+    if (!shell && card) {
+      window.__handOver = {
+        shellCardTop: window.__shellCardTop,
+        cardTop: card.getBoundingClientRect().top,
+        continueShown: !!document.querySelector('main.la-screen section[aria-labelledby]'),
+      };
+      return;
+    }
+    const shellCard = shell && shell.querySelector('button[onclick]');
+    if (shellCard) window.__shellCardTop = shellCard.getBoundingClientRect().top;
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+interface HandOver {
+  readonly shellCardTop?: number;
+  readonly cardTop: number;
+  readonly continueShown: boolean;
+}
+
 async function reload(page: Page) {
   await page.reload();
   await dashboard(page).waitFor();
@@ -64,7 +92,15 @@ describe('continue listening', () => {
     await button(page, 'Pause').click();
     const left = (await audible(page))!.currentTime;
 
+    await app.context.addInitScript(HAND_OVER_PROBE);
     await reload(page);
+    // Continue is drawn with the app's first frame: the cards move once, at the hand-over.
+    const handOver = await page.waitForFunction(
+      () => (window as unknown as { __handOver?: HandOver }).__handOver,
+    );
+    const frames = (await handOver.jsonValue()) as HandOver;
+    expect(frames.continueShown).toBe(true);
+    console.log(`hand-over: first card ${frames.shellCardTop} -> ${frames.cardTop}`);
     const shown = continueBox(page);
     await shown.getByText('Reading a Primary Source', { exact: true }).waitFor();
     await shown.getByText(/^Section 1 · 02 · 00:1\d of \d\d:\d\d$/).waitFor();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import { useOwnedHolder } from '../builder_base/helpers/use_owned_holder';
@@ -66,7 +66,9 @@ export function useListeningSummary(
       ),
   );
   const navigator = useNavigator();
-  useEffect(() => {
+  // Read before the first paint: the store answers within the task, so what was heard is
+  // drawn in the same frame as the cards.
+  useLayoutEffect(() => {
     if (route === undefined) {
       void summary.refresh();
       return;

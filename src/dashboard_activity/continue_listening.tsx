@@ -41,40 +41,46 @@ export function ContinueListening({
         });
   const share = duration === undefined ? 0 : Math.min(1, place.position / duration);
   return (
-    <section
-      className="la-continue"
-      aria-labelledby="la-continue-heading"
-      // as wide as the cards below, inside their 5 px margins
-      style={{ maxWidth: READABLE_CONTENT_WIDTH - 10 }}
-    >
-      <div className="la-continue-text">
-        <h2 id="la-continue-heading" className="la-continue-heading">
-          {messages.text('continueListening')}
-        </h2>
-        <p className="la-continue-title">{track.title}</p>
-        <p className="la-continue-where">{where}</p>
-        <div
-          className="la-continue-progress"
-          role="progressbar"
-          aria-label={messages.text('lectureProgress')}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(share * 100)}
+    // It opens from no height as it first shows (the first-paint page has no room for it), so
+    // the cards glide down rather than jump.
+    <div className="la-continue-reveal">
+      <div className="la-continue-clip">
+        <section
+          className="la-continue"
+          aria-labelledby="la-continue-heading"
+          // as wide as the cards below, inside their 5 px margins
+          style={{ maxWidth: READABLE_CONTENT_WIDTH - 10 }}
         >
-          <div className="la-continue-progress-done" style={{ width: `${share * 100}%` }} />
-        </div>
+          <div className="la-continue-text">
+            <h2 id="la-continue-heading" className="la-continue-heading">
+              {messages.text('continueListening')}
+            </h2>
+            <p className="la-continue-title">{track.title}</p>
+            <p className="la-continue-where">{where}</p>
+            <div
+              className="la-continue-progress"
+              role="progressbar"
+              aria-label={messages.text('lectureProgress')}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(share * 100)}
+            >
+              <div className="la-continue-progress-done" style={{ width: `${share * 100}%` }} />
+            </div>
+          </div>
+          <button
+            type="button"
+            className="la-button-base la-continue-play"
+            aria-label={messages.text('playTitle', { title: track.title })}
+            onClick={() =>
+              void navigationController.openActivity(section.model, navigator, { play: true })
+            }
+          >
+            <PlainIcon path={PLAY_ICON} />
+            <span>{messages.text('play')}</span>
+          </button>
+        </section>
       </div>
-      <button
-        type="button"
-        className="la-button-base la-continue-play"
-        aria-label={messages.text('playTitle', { title: track.title })}
-        onClick={() =>
-          void navigationController.openActivity(section.model, navigator, { play: true })
-        }
-      >
-        <PlainIcon path={PLAY_ICON} />
-        <span>{messages.text('play')}</span>
-      </button>
-    </section>
+    </div>
   );
 }

@@ -69,8 +69,6 @@ export const ENGLISH_MESSAGES = {
   nowPlaying: 'Now playing',
   previous: 'Previous',
   next: 'Next',
-  back10Seconds: 'Back 10 seconds',
-  forward10Seconds: 'Forward 10 seconds',
   loop: 'Loop',
   playlist: 'Playlist',
   seek: 'Seek',
