@@ -37,7 +37,7 @@ const HAND_OVER_PROBE = `
   window.__handOver = undefined;
   const look = () => {
     const shell = document.querySelector('[data-static-shell]');
-    const card = document.querySelector('main.la-screen [role=list] button');
+    const card = document.querySelector('main.la-screen [role=list] [role=listitem]');
     if (!shell && card) {
       window.__handOver = {
         shellCardTop: window.__shellCardTop,
@@ -94,13 +94,22 @@ describe('continue listening', () => {
 
     await app.context.addInitScript(HAND_OVER_PROBE);
     await reload(page);
-    // Continue is drawn with the app's first frame: the cards move once, at the hand-over.
-    const handOver = await page.waitForFunction(
-      () => (window as unknown as { __handOver?: HandOver }).__handOver,
-    );
-    const frames = (await handOver.jsonValue()) as HandOver;
-    expect(frames.continueShown).toBe(true);
-    console.log(`hand-over: first card ${frames.shellCardTop} -> ${frames.cardTop}`);
+    // Nothing was kept for the first-paint page yet: Continue is drawn with the app's first
+    // frame, opening from no height.
+    const handOver = async () =>
+      (await (
+        await page.waitForFunction(
+          () => (window as unknown as { __handOver?: HandOver }).__handOver,
+        )
+      ).jsonValue()) as HandOver;
+    expect((await handOver()).continueShown).toBe(true);
+    await continueBox(page).waitFor();
+    await page.waitForTimeout(300);
+    // The next start's first-paint page draws it too: the cards do not move at the hand-over.
+    await reload(page);
+    const again = await handOver();
+    expect(again.continueShown).toBe(true);
+    expect(again.cardTop).toBe(again.shellCardTop);
     const shown = continueBox(page);
     await shown.getByText('Reading a Primary Source', { exact: true }).waitFor();
     await shown.getByText(/^Section 1 · 02 · 00:1\d of \d\d:\d\d$/).waitFor();

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { useAppModel } from '../builder_base/scope/app_scope';
+import { useAppModel, useServices } from '../builder_base/scope/app_scope';
 import {
   ScreenScaffold,
   useRatePromptAfterFrame,
@@ -21,7 +21,7 @@ import { StaggeredGrid } from './staggered_grid';
 import { ActivityCard } from '../builder_base/widgets/dashboard_cards/activity_card';
 import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
 import { useListenedSections, useListeningSummary } from '../audio_widgets/listening_summary';
-import { ContinueListening } from './continue_listening';
+import { ContinueListening, placeIn, useKeptForFirstPaint } from './continue_listening';
 import { SectionCardBadge } from './section_card_badge';
 import './dashboard.css';
 
@@ -60,6 +60,10 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   const cardsShown = contentsShown || pendingTap !== undefined;
   const sections = useListenedSections();
   const summary = useListeningSummary(sections, useCurrentRoute());
+  const { preferences } = useServices();
+  // Nothing to continue: the next start's first-paint page draws no box either.
+  const nothingToContinue = summary.read && placeIn(summary.place, sections) === undefined;
+  useKeptForFirstPaint(preferences, undefined, nothingToContinue);
   const sectionOfCard = (index: number) => {
     const card = cards[index];
     return card instanceof ActivityCard
