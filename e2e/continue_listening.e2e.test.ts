@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type OpenedApp, stopServer } from './support/app';
+import { Tour } from './support/axe_tour';
 import {
   audible,
   button,
@@ -117,11 +118,15 @@ describe('continue listening', () => {
     await card.waitFor();
     // The bar is back, paused, for that lecture.
     await bar(page)
-      .getByRole('button', { name: 'Section 1 · 02, Reading a Primary Source' })
+      .getByRole('button', { name: 'Section 1 · 02 Reading a Primary Source' })
       .waitFor();
     await bar(page).getByRole('button', { name: 'Play lecture' }).waitFor();
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/continue_phone.png` });
+    // no serious finding of axe on the dashboard with Continue, its badges and the bar
+    const tour = new Tour(page, { width: 390, height: 844 }, `${SHOTS}/continue`);
+    await tour.look('dashboard_continue');
+    expect(tour.findings).toEqual([]);
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/continue_wide.png` });
@@ -132,5 +137,12 @@ describe('continue listening', () => {
     expect(resumed.currentTime).toBeLessThan(left - 3.5);
     await button(page, 'Pause').waitFor();
     expect(await player(page).count()).toBe(1);
+    // On the dashboard, the bar goes back by the skip length beside pause.
+    await pressSessionAction(page, 'seekto', { seekTime: 12 });
+    await untilHeard(page, (a) => a.currentTime > 12, '12 s');
+    await page.goBack();
+    await bar(page).getByRole('button', { name: 'Back 10 seconds' }).click();
+    await untilHeard(page, (a) => !a.paused && a.currentTime < 6, 'back 10 s from the bar');
+    await bar(page).getByRole('button', { name: 'Pause lecture' }).waitFor();
   });
 });

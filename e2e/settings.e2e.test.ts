@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { type OpenedApp, stopServer } from './support/app';
+import { Tour } from './support/axe_tour';
 import {
   audible,
   button,
@@ -44,7 +45,9 @@ describe('settings', () => {
     await forward.getByRole('radio', { name: '5 s', exact: true }).check();
     await settings.getByRole('slider', { name: 'Rewind on resume' }).fill('0');
     mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/settings_390.png` });
+    const tour = new Tour(page, { width: 390, height: 844 }, `${SHOTS}/settings`);
+    await tour.look('settings');
+    expect(tour.findings).toEqual([]);
     await page.goBack();
 
     await openSection(page, 'Section 1');

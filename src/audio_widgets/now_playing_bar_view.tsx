@@ -112,12 +112,15 @@ export function NowPlayingBarView({
       <button
         type="button"
         className="la-button-base la-np-track"
-        aria-label={`${firstLine}, ${title}`}
         onClick={() => void navigationController.openActivity(section, navigator)}
       >
         <Cover artUri={artUri} />
         <span className="la-np-lines">
           <span className="la-np-first">{firstLine}</span>
+          {
+            // two lines of the name, not one word (a flex column draws no space)
+            ' '
+          }
           <span className="la-np-title">{title}</span>
         </span>
       </button>
