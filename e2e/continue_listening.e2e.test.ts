@@ -38,12 +38,12 @@ const HAND_OVER_PROBE = `
   window.__handOver = undefined;
   const look = () => {
     const shell = document.querySelector('[data-static-shell]');
-    const card = document.querySelector('main.la-screen [role=list] [role=listitem]');
+    const card = document.querySelector('main:not([data-static-shell]) [role=list] [role=listitem]');
     if (!shell && card) {
       window.__handOver = {
         shellCardTop: window.__shellCardTop,
         cardTop: card.getBoundingClientRect().top,
-        continueShown: !!document.querySelector('main.la-screen section[aria-labelledby]'),
+        continueShown: !!document.querySelector('main:not([data-static-shell]) section[aria-labelledby]'),
       };
       return;
     }

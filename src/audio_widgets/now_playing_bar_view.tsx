@@ -43,26 +43,25 @@ export interface BarProgress {
  * to the track's end) while the track plays, so that no position tick redraws the bar.
  */
 function ProgressLine({ progress }: { readonly progress: BarProgress }): ReactNode {
-  const { duration, playing, speed } = progress;
+  const { duration, playing } = progress;
   if (duration === undefined || duration <= 0) return <div className="la-np-progress" />;
-  const now = Date.now();
+  const speed = progress.speed || 1;
   const position = playing
-    ? progress.position + Math.max(0, now - progress.positionTime) * speed
+    ? progress.position + Math.max(0, Date.now() - progress.positionTime) * speed
     : progress.position;
   const share = Math.min(1, Math.max(0, position / duration));
-  const left = (duration - Math.min(position, duration)) / (speed || 1);
-  const style = {
-    '--la-np-from': String(share),
-    ...(playing && left > 0 ? { animationDuration: `${left}ms` } : {}),
-  } as CSSProperties;
+  const running = playing && share < 1;
+  // Running: one animation over the whole track at its speed, started as far into it as
+  // the track is (a negative delay), so its keyframes stay fixed and the compositor runs it.
+  const style: CSSProperties = running
+    ? { animationDuration: `${duration / speed}ms`, animationDelay: `${-position / speed}ms` }
+    : { transform: `scaleX(${share})` };
   return (
     <div className="la-np-progress" aria-hidden>
       <div
         // A new element for each start, so that the animation starts again from here.
-        key={`${progress.positionTime}:${playing ? 1 : 0}`}
-        className={
-          playing && left > 0 ? 'la-np-progress-done la-np-running' : 'la-np-progress-done'
-        }
+        key={`${progress.positionTime}:${running ? 1 : 0}`}
+        className={running ? 'la-np-progress-done la-np-running' : 'la-np-progress-done'}
         style={style}
       />
     </div>

@@ -44,6 +44,9 @@ export class NowPlayingState extends valueRecord<NowPlayingFields, Partial<NowPl
 
 const NOTHING = new NowPlayingState();
 
+/** A position this close to where playback was running to is no news. */
+const ANCHOR_TOLERANCE_MS = 750;
+
 /** Whether the coordinator's value names a section (not absent, cleared or stopped). */
 function isSectionRoute(id: string | undefined): id is string {
   return id !== undefined && id !== '' && id !== STOPPED_PLAYER_ID;
@@ -89,6 +92,24 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     await super.close();
   }
 
+  /**
+   * `next`, or, where it only tells that playback went on as it was going (the handler
+   * publishes its state on every engine event, a new position each time), `next` with the
+   * current state's position and its time: an equal state, which is not published.
+   */
+  private keepingAnchor(next: NowPlayingState): NowPlayingState {
+    const now = this.state;
+    const ran = (next.positionTime - now.positionTime) * now.speed;
+    const onCourse =
+      now.playing &&
+      next.playing &&
+      now.speed === next.speed &&
+      Math.abs(now.position + ran - next.position) < ANCHOR_TOLERANCE_MS;
+    return onCourse
+      ? next.copyWith({ position: now.position, positionTime: now.positionTime })
+      : next;
+  }
+
   private handler() {
     return isSectionRoute(this.coordinator.state.activePlayerId)
       ? this.singleton.audioHandler
@@ -111,17 +132,20 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
           return;
         }
         this.emit(
-          new NowPlayingState({
-            sectionRoute: activePlayerId,
-            title: item.displayTitle ?? item.title,
-            artist: item.displaySubtitle ?? item.artist ?? '',
-            artUri: item.artUri,
-            playing: playback.playing,
-            position: playback.updatePosition,
-            positionTime: playback.updateTime,
-            speed: playback.speed,
-            duration: item.duration !== undefined && item.duration > 0 ? item.duration : undefined,
-          }),
+          this.keepingAnchor(
+            new NowPlayingState({
+              sectionRoute: activePlayerId,
+              title: item.displayTitle ?? item.title,
+              artist: item.displaySubtitle ?? item.artist ?? '',
+              artUri: item.artUri,
+              playing: playback.playing,
+              position: playback.updatePosition,
+              positionTime: playback.updateTime,
+              speed: playback.speed,
+              duration:
+                item.duration !== undefined && item.duration > 0 ? item.duration : undefined,
+            }),
+          ),
         );
       },
     );
