@@ -166,6 +166,13 @@ describe('downloading a section', () => {
       .toBe(true);
     await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
     await page.goBack();
+    // the section's card says it is kept
+    await page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: 'Section 1' }) })
+      .getByText('Downloaded', { exact: true })
+      .waitFor();
     await page.getByRole('button', { name: 'About' }).first().click();
     await page.getByRole('button', { name: 'Downloads' }).click();
     const list = page.getByRole('region', { name: 'Downloads' });

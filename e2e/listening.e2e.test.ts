@@ -185,10 +185,37 @@ describe('sleep timer', () => {
     expect(stopped.volume).toBe(1);
     expect(stopped.currentTime).toBeGreaterThan(0.2);
     await button(page, 'Sleep timer').waitFor();
-    expect(await page.getByRole('alert').count()).toBe(0);
+    // it says so, and where; no error is shown
+    await page.getByText(/^Sleep timer ended: paused at 00:\d\d$/).waitFor();
+    const alerts = page.getByRole('alert').filter({ hasNotText: /^Sleep timer ended/ });
+    expect(await alerts.count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/player_sleep_timer_ended.png` });
     await button(page, 'Play').click();
     const again = await untilHeard(page, playingTrack(1), 'playing again');
     expect(again.currentTime).toBeGreaterThanOrEqual(stopped.currentTime - 0.3);
+  });
+
+  it('counts only while playing, and "+5 min" plays on for five minutes more', async () => {
+    const page = await open({ beforeOpen: (context) => context.clock.install() });
+    await openSection(page, 'Section 1');
+    await startPlaying(page);
+    await button(page, 'Sleep timer').click();
+    await page.getByRole('menuitem', { name: '5 minutes', exact: true }).click();
+    await button(page, 'Sleep in 05:00').waitFor();
+    await button(page, 'Pause').click();
+    await untilHeard(page, (a) => a.paused, 'paused');
+    await page.clock.fastForward('10:00');
+    await page.clock.runFor(2_000);
+    const timerButton = (name: RegExp) => player(page).getByRole('button', { name });
+    await timerButton(/^Sleep in (05:00|04:5\d)$/).waitFor();
+    await button(page, 'Play').click();
+    await untilHeard(page, playingTrack(1), 'playing again');
+    await page.clock.fastForward('05:01');
+    await page.clock.runFor(2_000);
+    await untilHeard(page, (a) => a.paused, 'paused by the timer');
+    await page.getByRole('button', { name: '+5 min' }).click();
+    await untilHeard(page, (a) => !a.paused, 'playing on');
+    await timerButton(/^Sleep in (05:00|04:5\d)$/).waitFor();
   });
 });
 

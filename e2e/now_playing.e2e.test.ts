@@ -63,7 +63,7 @@ describe('now-playing bar', () => {
 
     const shown = bar(page);
     await shown.waitFor();
-    const open = shown.getByRole('button', { name: /^01 Why We Study the Past/ });
+    const open = shown.getByRole('button', { name: /^Section 1 · 01 Why We Study the Past/ });
     await open.waitFor();
     const pause = shown.getByRole('button', { name: 'Pause lecture' });
     const box = (await pause.boundingBox())!;
@@ -93,7 +93,7 @@ describe('now-playing bar', () => {
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
     await player(page)
       .getByRole('region', { name: 'Now playing' })
-      .getByRole('button', { name: /^02 Reading a Primary Source/ })
+      .getByRole('button', { name: /^Section 1 · 02 Reading a Primary Source/ })
       .waitFor();
   });
 });

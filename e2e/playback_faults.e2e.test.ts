@@ -146,11 +146,15 @@ describe('faults the listener hears about', () => {
     await page.screenshot({ path: `${SHOTS}/player_offline_message.png` });
     // Long enough for the old silent walk through the first tracks.
     await page.waitForTimeout(2000);
-    expect(await shown(page)).toEqual([OFFLINE_MESSAGE]);
+    expect(await shown(page)).toEqual([`${OFFLINE_MESSAGE}Show downloaded lectures`]);
     expect(new Set((await opened(page)).map((src) => new URL(src).pathname))).toEqual(
       new Set(['/audio/one.wav']),
     );
     expect(await titleLine(page).textContent()).toBe('01');
+    // The message points to what plays offline.
+    await page.getByRole('button', { name: 'Show downloaded lectures' }).click();
+    await page.getByRole('region', { name: 'Downloads' }).waitFor();
+    await page.goBack();
     await button(page, 'Play').waitFor();
     // Back online, play plays the very track.
     await app!.context.setOffline(false);

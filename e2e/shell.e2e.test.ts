@@ -140,6 +140,7 @@ describe('drawer and navigation', () => {
       'Section 1',
       'Section 2',
       'Lecture Notes',
+      'Settings',
       'About',
     ]);
     const current = drawerPaper(page).locator('[aria-current="page"]');

@@ -22,6 +22,7 @@ export const SCREENS = Object.freeze([
   'audio_player_activity',
   'web_view_activity',
   'about_activity',
+  'settings_activity',
   'internal_web_view',
 ]);
 
@@ -57,6 +58,7 @@ export const ZONES = Object.freeze({
   audio_player_activity: [...FEATURE_BASE, 'internal_web_view'],
   web_view_activity: [...FEATURE_BASE, 'internal_web_view'],
   about_activity: [...FEATURE_BASE, 'internal_web_view'],
+  settings_activity: FEATURE_BASE,
   builder: EVERYTHING,
 });
 

@@ -1,10 +1,13 @@
 // The second example app (apps/morning-talks), built into its own folder: its own cards and
 // texts, an audio section of bundled asset tracks, a right-to-left layout, and the runtime's
 // own texts in Hebrew (its description's messages).
+import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { appUrl, type OpenedApp, openApp, stopServer } from '../support/app';
 import { until } from '../support/until';
-import { DASHBOARD, DESCRIPTION, SECTION, he } from './talks';
+import { DASHBOARD, DESCRIPTION, LISTENED_LAST, SECTION, he } from './talks';
+
+const SHOTS_CONTINUE = `${process.env.SHOT_DIR ?? '.e2e-out'}/morning_talks`;
 
 // Keeps every media element the app plays (the engine's element is not in the document).
 const RECORD_MEDIA = `
@@ -52,6 +55,29 @@ describe('the second example app', () => {
     expect(text!.x + text!.width).toBeGreaterThan(390 / 2);
   });
 
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])('shows where the listener was, in Hebrew and right to left, at $width', async (viewport) => {
+    app = await openApp({ viewport, config: { preferences: LISTENED_LAST } });
+    const { page } = app;
+    const dashboard = page.getByRole('main', { name: he('dashboardPage') });
+    const shown = dashboard.getByRole('region', { name: he('continueListening') });
+    const title = SECTION.tracks![1]!.artist;
+    await shown.getByText(title, { exact: true }).waitFor();
+    await shown.getByRole('button', { name: he('playTitle').replace('{title}', title) }).waitFor();
+    // one of the three heard to its end
+    const heard = he('sectionHeard').replace('{heard}', '1').replace('{total}', '3');
+    await dashboard.getByText(heard, { exact: true }).waitFor();
+    // Right to left: the texts start at the right, Play sits at the left.
+    const text = (await shown.getByText(title, { exact: true }).boundingBox())!;
+    const play = (await shown.getByRole('button').boundingBox())!;
+    expect(play.x).toBeLessThan(text.x);
+    await page.waitForTimeout(400);
+    mkdirSync(SHOTS_CONTINUE, { recursive: true });
+    await page.screenshot({ path: `${SHOTS_CONTINUE}/continue_${viewport.width}.png` });
+  });
+
   it('plays a bundled track of its section', async () => {
     app = await openApp({ autoplay: true, initScripts: [RECORD_MEDIA] });
     const { page } = app;
@@ -89,8 +115,12 @@ describe('the second example app', () => {
     const { page } = app;
     await page.getByRole('button', { name: SECTION.title }).first().click();
     const player = page.getByRole('main', { name: he('audioPlayerPage') }).last();
-    for (const key of ['play', 'previous', 'next', 'back10Seconds', 'forward10Seconds', 'loop']) {
+    for (const key of ['play', 'previous', 'next', 'loop']) {
       await player.getByRole('button', { name: he(key), exact: true }).waitFor();
+    }
+    for (const key of ['backSeconds', 'forwardSeconds']) {
+      const name = he(key).replace('{seconds}', '10');
+      await player.getByRole('button', { name, exact: true }).waitFor();
     }
     await player
       .getByRole('button', { name: he('playlist') })

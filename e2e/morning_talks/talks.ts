@@ -49,5 +49,13 @@ export const LISTENED: Readonly<Record<string, number>> = {
   [`listening.track.${trackId(3)}.duration`]: 66 * MINUTE + 40_000,
 };
 
+/** `LISTENED`, with the second track the one heard last, 20 minutes into it. */
+export const LISTENED_LAST: Readonly<Record<string, number | string>> = {
+  ...LISTENED,
+  'listening.lastSection': SECTION.route,
+  [`listening.section.${SECTION.route}.track`]: trackId(2),
+  [`listening.section.${SECTION.route}.position`]: 20 * MINUTE,
+};
+
 /** The durations the playlist shows for `LISTENED`, in track order. */
 export const LISTENED_DURATIONS = ['05:54', '1:00:00', '1:06:40'] as const;

@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useRef } from 'react';
-import { useAppModel, useNavigator } from '../builder_base/scope/app_scope';
+import { useAppModel, useNavigator, useServices } from '../builder_base/scope/app_scope';
+import { SETTINGS_ROUTE } from '../builder_base/models/settings_route';
 import { BaseActivityWidget, frameBodySx } from '../builder_base/activities/base_activity_widget';
 import { overlaid, readableShade } from '../builder_base/helpers/theme_maker';
 import { useOpenOutside } from '../builder_base/helpers/use_open_outside';
@@ -12,7 +13,7 @@ import { InternalWebView } from '../internal_web_view/internal_web_view';
 import { useWebViewFactory } from '../internal_web_view/web_view_services';
 import { useSectionDownloads } from '../downloads/section_download_state';
 import type { AboutModel } from './about_model';
-import { DownloadsPage } from './downloads_list';
+import { DownloadsPage } from '../downloads/downloads_page';
 import { ENGLISH_MESSAGES } from '../builder_base/services/app_language/english_messages';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
@@ -50,6 +51,8 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
   const navigator = useNavigator();
   const openOutside = useOpenOutside();
   const messages = useMessages();
+  const { navigationController } = useServices();
+  const settings = appModel.activityFor(SETTINGS_ROUTE);
   const openDownloads = (): void => {
     void navigator.push({ kind: 'page', content: <DownloadsPage model={model} /> });
   };
@@ -119,6 +122,15 @@ function TopArea({ model }: { model: AboutModel }): ReactNode {
       <Gap size={8} />
       <TextLink label={messages.text('downloads')} onTap={openDownloads} />
       <Gap size={10} />
+      {settings && (
+        <>
+          <TextLink
+            label={messages.text('settings')}
+            onTap={() => void navigationController.openActivity(settings.model, navigator)}
+          />
+          <Gap size={10} />
+        </>
+      )}
       <TextLink label={messages.text('termsAndConditions')} onTap={openTerms} />
       <Gap size={10} />
       <TextLink

@@ -61,6 +61,7 @@ function PlayerScreen({
 }): ReactNode {
   const snackBar = useSnackBar();
   const messages = useMessages();
+  const navigator = useNavigator();
   const tracksLoaded = useHolderSelector(
     cubit,
     (state) => state.tracksStatus === TracksStatus.tracksLoaded,
@@ -70,7 +71,23 @@ function PlayerScreen({
     (state) => {
       if (state.activePlayerStatus === ActivePlayerStatus.error) {
         snackBar.hideCurrent();
-        snackBar.show(state.errorState.texts(messages).message, { error: true });
+        // a lecture that cannot play offline points to those that can
+        const offline = state.errorState.message === 'offlineTrackMessage';
+        snackBar.show(state.errorState.texts(messages).message, {
+          error: true,
+          ...(offline
+            ? {
+                action: {
+                  label: messages.text('showDownloadedLectures'),
+                  // its code is fetched when asked for (the offline copy holds it)
+                  onClick: () =>
+                    void import('../downloads/downloads_page').then(({ DownloadsPage }) =>
+                      navigator.push({ kind: 'page', content: <DownloadsPage model={model} /> }),
+                    ),
+                },
+              }
+            : {}),
+        });
       }
     },
     tracksOrStatusChanged,
@@ -84,7 +101,7 @@ function PlayerScreen({
     () => ({ progress: resumeStore.progress, sleepTimer }),
     [resumeStore, sleepTimer],
   );
-  usePlayerKeys(keyboard, useNavigator(), (action) => {
+  usePlayerKeys(keyboard, navigator, (action) => {
     if (!tracksLoaded) return;
     if (action === 'playPause') togglePlayback(cubit, model.route, cubit.state.inactiveQueue);
     else if (cubit.state.isPlayerActive) {
@@ -168,8 +185,7 @@ function OwnedPlayerScreen({
     // A holder closed by an earlier clean-up of this screen is replaced; the new one loads.
     if (!cubit.isClosed) void cubit.loadTracks(contentSource);
   }, [cubit, contentSource]);
-  const opened = openArgumentsOf(useCurrentRoute().settings.arguments);
-  useOpenAtTrack(cubit, opened.trackIndex, opened.momentSeconds);
+  useOpenAtTrack(cubit, model.route, openArgumentsOf(useCurrentRoute().settings.arguments));
   return (
     <>
       <PlayerPlace key={`place ${keyOf(cubit)}`} cubit={cubit} route={model.route} />

@@ -16,6 +16,7 @@ import type { Permissions } from '../platform/permissions/permissions';
 import type { RingtoneChannel } from '../platform/ringtone/ringtone';
 import type { ResumeStore } from '../player_domain/listening/resume_store';
 import type { SleepTimer } from '../player_domain/listening/sleep_timer';
+import type { ListeningSettingsServices } from '../player_domain/listening/listening_settings';
 import type { Keyboard } from '../platform/keyboard/keyboard';
 
 /** The services only the audio player screen reads: playback, its files and its set-as actions. */
@@ -47,7 +48,7 @@ export interface AudioPlayerOwnServices {
 }
 
 /** The services the audio player screen reads besides the shared ones. */
-export interface AudioPlayerServices extends SectionDownloadsServices {
+export interface AudioPlayerServices extends SectionDownloadsServices, ListeningSettingsServices {
   /** The screen's own services, built on first use (start-up fetches them ahead). */
   readonly audioPlayer: DeferredServices<AudioPlayerOwnServices>;
 }

@@ -20,12 +20,14 @@ import type { AudioPlayerOwnServices, AudioPlayerServices } from './audio_player
 import { builtServices } from '../builder_base/scope/deferred_services';
 import { ResumeStore } from '../player_domain/listening/resume_store';
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
+import { ListeningSettings } from '../player_domain/listening/listening_settings';
 import { FakeKeyboard } from '../platform/keyboard/fake_keyboard';
 import { FeedError, FeedErrorCode } from '../platform/feeds/feed_reader';
 
 /** What a test may give `createTestAudioPlayerServices`: any service, built ones as they are. */
 export type TestAudioPlayerServiceOverrides = Partial<AudioPlayerOwnServices> &
   TestBaseServiceOverrides & {
+    readonly listeningSettings?: ListeningSettings;
     readonly sectionDownloads?: SectionDownloadsCubit;
   };
 
@@ -33,7 +35,7 @@ export type TestAudioPlayerServiceOverrides = Partial<AudioPlayerOwnServices> &
 export function createTestAudioPlayerServices(
   overrides: TestAudioPlayerServiceOverrides = {},
 ): AudioPlayerServices {
-  const { sectionDownloads, ...rest } = overrides;
+  const { sectionDownloads, listeningSettings, ...rest } = overrides;
   const files = overrides.files ?? new InMemoryFiles();
   const base = createTestBaseServices(overrides);
   const clock = new FakeClock();
@@ -62,6 +64,7 @@ export function createTestAudioPlayerServices(
   };
   return {
     ...base,
+    listeningSettings: listeningSettings ?? new ListeningSettings(base.preferences),
     audioPlayer: builtServices(own),
     sectionDownloads: builtServices(
       sectionDownloads ?? new SectionDownloadsCubit(new FakeDownloadStore()),

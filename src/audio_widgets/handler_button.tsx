@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { MessageKey } from '../builder_base/services/app_language/messages';
+import type { MessageKey, MessageValues } from '../builder_base/services/app_language/messages';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 import { PlainIcon, PlainIconButton } from '../builder_base/widgets/plain_controls';
 import type { SkipCommands } from './player_holder';
@@ -9,21 +9,26 @@ import './player_controls.css';
 /**
  * A player control that calls the background handler, as the lock screen's buttons do (nothing
  * before the handler is started), named and tipped by the text of `label`, its icon drawn at
- * 26 px from `icon` (its path or paths).
+ * 26 px from `icon` (its path or paths) unless `picture` draws it.
  */
 export function HandlerButton({
   label,
+  labelValues,
   disabled,
   call,
   icon,
+  picture,
 }: {
   readonly label: MessageKey;
+  /** The values of the label's placeholders. */
+  readonly labelValues?: MessageValues;
   readonly disabled: boolean;
   readonly call: (handler: SkipCommands) => Promise<unknown>;
   readonly icon: string | readonly string[];
+  readonly picture?: ReactNode;
 }): ReactNode {
   const holder = usePlayerHolder();
-  const text = useMessages().text(label);
+  const text = useMessages().text(label, labelValues);
   const press = () => {
     const handler = holder.audioHandlerSingleton?.audioHandler;
     if (handler) void call(handler);
@@ -36,7 +41,7 @@ export function HandlerButton({
       disabled={disabled}
       onClick={press}
     >
-      <PlainIcon path={icon} />
+      {picture ?? <PlainIcon path={icon} />}
     </PlainIconButton>
   );
 }

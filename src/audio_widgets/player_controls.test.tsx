@@ -24,6 +24,7 @@ import { SeekBar } from './seek_bar';
 import { LayoutDirectionContext } from '../builder_base/helpers/layout_direction';
 import { Cubit } from '../platform/state/cubit';
 import { TrackProgressTable } from '../player_domain/listening/track_progress';
+import type { AudioEngine } from '../platform/audio_engine/audio_engine';
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
 import { FakeClock } from '../platform/clock/fake_clock';
 
@@ -412,12 +413,20 @@ describe('listening memory in the views', () => {
   });
 });
 
+const noWait = () => Promise.resolve();
+
 describe('sleep timer', () => {
   it('starts from its menu, shows the time left, and cancels', async () => {
     const clock = new FakeClock();
+    // the minutes count while a lecture plays
+    const playing = {
+      player: { playing: true, volume: 1 } as AudioEngine,
+      pause: noWait,
+      play: noWait,
+    };
     const sleepTimer = new SleepTimer(
       clock,
-      () => undefined,
+      () => playing,
       () => undefined,
     );
     renderPlayer(activeAt(0), { progress: new ProgressSource(), sleepTimer });

@@ -2,30 +2,34 @@ import { useHolderSelector } from '../builder_base/helpers/use_holder';
 import { HandlerButton } from './handler_button';
 import { PLAYER_ICON_PATHS } from './player_icon_paths';
 import { usePlayerHolder } from './player_scope';
-import type { MessageKey } from '../builder_base/services/app_language/messages';
+import { SkipLengthIcon } from './skip_length_icon';
+import { useListeningSettings } from './use_listening_settings';
 
 /** Which way a seek skip moves. */
 export type SeekDirection = 'back' | 'forward';
 
-const LABELS: Record<SeekDirection, MessageKey> = {
-  back: 'back10Seconds',
-  forward: 'forward10Seconds',
-};
-
 /**
- * Moves 10 seconds back or forward in the current track, through the background handler's
- * rewind and fast-forward (the lock screen's seek actions, with their intervals); only while
- * the section plays.
+ * Moves back or forward in the current track by the listener's skip length (10 seconds
+ * unless set otherwise), through the background handler's rewind and fast-forward (the lock
+ * screen's seek actions, with the same intervals); only while the section plays.
  */
 export function SeekSkipButton({ direction }: { readonly direction: SeekDirection }) {
   const holder = usePlayerHolder();
   const active = useHolderSelector(holder, (state) => state.isPlayerActive);
+  const settings = useListeningSettings();
+  const seconds = direction === 'back' ? settings.skipBackSeconds : settings.skipForwardSeconds;
   return (
     <HandlerButton
-      label={LABELS[direction]}
+      label={direction === 'back' ? 'backSeconds' : 'forwardSeconds'}
+      labelValues={{ seconds }}
       disabled={!active}
       call={(handler) => (direction === 'back' ? handler.rewind() : handler.fastForward())}
       icon={direction === 'back' ? PLAYER_ICON_PATHS.replay10 : PLAYER_ICON_PATHS.forward10}
+      picture={
+        seconds === 10 ? undefined : (
+          <SkipLengthIcon direction={direction} seconds={seconds} size={26} />
+        )
+      }
     />
   );
 }

@@ -41,6 +41,10 @@ import { BrowserLocales } from '../platform/locales/browser_locales';
 import type { Locales } from '../platform/locales/locales';
 import { BrowserOrientationControl } from '../platform/orientation/browser_orientation';
 import { createBrowserPreferences } from '../platform/preferences/local_storage_preferences';
+import {
+  ListeningSettings,
+  type ListeningSettingsServices,
+} from '../player_domain/listening/listening_settings';
 import { BrowserShareSheet } from '../platform/share/browser_share';
 import { AppSettingKey, type AppTestConfig } from '../platform/test_config/test_config';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
@@ -55,7 +59,8 @@ import { type DeferredServices, deferredServices } from '../builder_base/scope/d
  * the real one with `createAppServices()`, tests of the whole app build one of fakes with
  * `createTestServices()`.
  */
-export interface AppServices extends AudioPlayerServices, WebViewServices, SearchServices {
+export interface AppServices
+  extends AudioPlayerServices, WebViewServices, SearchServices, ListeningSettingsServices {
   /** Preferred locales and the document's direction. */
   readonly locales: Locales;
   /** Web-font loader. */
@@ -108,11 +113,15 @@ export function createAppServices(
   // What the lock screen shows also tells whether a lecture plays (updates wait for a pause).
   const mediaSession = observeMediaSession(createMediaSessionPlatform());
   const connectivity = new BrowserConnectivity();
+  // Read at once: the skips and the resume rewind follow them from the first play.
+  const listeningSettings = new ListeningSettings(preferences);
+  void listeningSettings.load();
   // What only the player, the downloads and the embedded browsers use: built on first use.
   const audioPlayer = deferredServices(() =>
     import('./audio_player_own_services').then((m) =>
       m.createAudioPlayerOwnServices({
         preferences,
+        listeningSettings,
         clock,
         lifecycle,
         connectivity,
@@ -134,6 +143,7 @@ export function createAppServices(
   );
   const services: AppServices = {
     preferences,
+    listeningSettings,
     urlLauncher,
     share: new BrowserShareSheet(),
     orientation: new BrowserOrientationControl(),

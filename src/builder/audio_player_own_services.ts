@@ -4,6 +4,8 @@ import { FileCoverImageRepository } from '../player_domain/cover_image_repositor
 import { WorkerCoverExtractor } from '../player_domain/id3/worker_cover_extractor';
 import { ResumeStore, isPlaceNoted } from '../player_domain/listening/resume_store';
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
+import type { ListeningSettings } from '../player_domain/listening/listening_settings';
+import { followSkipLengths } from '../player_domain/listening/skip_lengths';
 import type { PlaybackRecoveryOptions } from '../player_domain/playback_recovery';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import type { Clock } from '../platform/clock/clock';
@@ -27,6 +29,8 @@ import { AppSettingKey } from '../platform/test_config/test_config';
 /** What the audio player's own services are built over: the run's shared facilities. */
 export interface AudioPlayerOwnServicesDeps {
   readonly preferences: Preferences;
+  /** The skip lengths and resume rewind the handlers and the resume store follow. */
+  readonly listeningSettings: ListeningSettings;
   readonly clock: Clock;
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
@@ -70,6 +74,9 @@ export function createAudioPlayerOwnServices(
   const files = new OpfsFiles();
   const coverExtractor = new WorkerCoverExtractor(files);
   const audioLoadTimeout = deps.setting(AppSettingKey.AudioLoadTimeoutMs);
+  const settings = deps.listeningSettings;
+  // for the whole run, as the services are
+  followSkipLengths(settings, AudioHandlerSingleton._inst.audioHandlers);
   return {
     files,
     http,
@@ -88,6 +95,7 @@ export function createAudioPlayerOwnServices(
       clock,
       lifecycle,
       tabs: new TabBroadcast('app-places', isPlaceNoted),
+      rewind: () => settings.state.resumeRewindSeconds * 1000,
     }),
     sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
     keyboard: new DocumentKeyboard(),

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { useAppModel } from '../builder_base/scope/app_scope';
+import { useAppModel, useServices } from '../builder_base/scope/app_scope';
 import {
   ScreenScaffold,
   useRatePromptAfterFrame,
@@ -18,6 +18,11 @@ import {
 import { takeShellTap } from '../platform/shell_taps';
 import type { DashboardModel } from './dashboard_model';
 import { StaggeredGrid } from './staggered_grid';
+import { ActivityCard } from '../builder_base/widgets/dashboard_cards/activity_card';
+import { useCurrentRoute } from '../builder_base/helpers/route_hooks';
+import { useListenedSections, useListeningSummary } from '../audio_widgets/listening_summary';
+import { ContinueListening, placeIn, useKeptForFirstPaint } from './continue_listening';
+import { SectionCardBadge } from './section_card_badge';
 import './dashboard.css';
 
 /** The dashboard's actions: search (with a search type), its own, share, About. */
@@ -53,6 +58,18 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   // On the app's first draw, the grid's cells are laid out with the frame and the cards drawn
   // into them in the next step; at once for a card already tapped.
   const cardsShown = contentsShown || pendingTap !== undefined;
+  const sections = useListenedSections();
+  const summary = useListeningSummary(sections, useCurrentRoute());
+  const { preferences } = useServices();
+  // Nothing to continue: the next start's first-paint page draws no box either.
+  const nothingToContinue = summary.read && placeIn(summary.place, sections) === undefined;
+  useKeptForFirstPaint(preferences, undefined, nothingToContinue);
+  const sectionOfCard = (index: number) => {
+    const card = cards[index];
+    return card instanceof ActivityCard
+      ? sections.find((section) => section.id === card.activityModel.route)
+      : undefined;
+  };
   return (
     <ScreenScaffold model={model} theme={theme} drawer={drawer}>
       <ScreenWithSearch
@@ -69,11 +86,20 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
         <div className="la-dashboard-scroll" data-scroll-key="dashboard">
           {/* Always scrollable, even when the cards fit. */}
           <div className="la-dashboard-scroll-content">
+            {summary.place && <ContinueListening place={summary.place} sections={sections} />}
             <StaggeredGrid
               cards={cards}
               columnCount={model.gridColumnCount}
               pendingTapIndex={pendingTap}
               cardsShown={cardsShown}
+              overlay={(index) => {
+                const section = sectionOfCard(index);
+                return (
+                  section && (
+                    <SectionCardBadge section={section} heard={summary.heard[section.id]} />
+                  )
+                );
+              }}
             />
           </div>
         </div>

@@ -15,6 +15,7 @@ export function StaggeredGrid({
   columnCount,
   pendingTapIndex,
   cardsShown = true,
+  overlay,
 }: {
   cards: readonly DashboardWidget[];
   columnCount: number;
@@ -22,6 +23,8 @@ export function StaggeredGrid({
   pendingTapIndex?: number;
   /** Whether the cards are drawn into their cells (the cells are laid out either way). */
   cardsShown?: boolean;
+  /** What is drawn over card `index`, if anything. */
+  overlay?: (index: number) => ReactNode;
 }): ReactNode {
   const messages = useMessages();
   const { placements, height } = useMemo(
@@ -58,6 +61,7 @@ export function StaggeredGrid({
             }}
           >
             {cardsShown && card.render(i === pendingTapIndex)}
+            {cardsShown && overlay?.(i)}
           </div>
         );
       })}

@@ -1,4 +1,6 @@
 // The first-paint page's script (built on its own and inlined in the page by the build).
+import { drawShellContinue } from './shell_continue';
 import { installShellScript } from './shell_script';
 
 installShellScript(window);
+drawShellContinue(window);

@@ -238,7 +238,7 @@ export class ActivePlayerCubit<
     }
     const resumeAt =
       !this.state.isPlayerActive && index === this.state.inactivePlayerIndex
-        ? resumeStartPosition(this.state.resumePosition)
+        ? resumeStartPosition(this.state.resumePosition, this.dependencies.resumeStore?.rewind)
         : 0;
     this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
     this.streams.cancel('rxState');

@@ -17,11 +17,25 @@ export interface NowPlayingFields {
   readonly artUri?: string;
   /** Whether the handler is playing. */
   readonly playing: boolean;
+  /** The position at `positionTime` (clock ms); the bar's progress line runs on from there. */
+  readonly position: number;
+  readonly positionTime: number;
+  /** The playback rate the position advances at. */
+  readonly speed: number;
+  /** The current track's duration, once known. */
+  readonly duration?: number;
 }
 
 /** What the now-playing bar shows; compares by value. */
 export class NowPlayingState extends valueRecord<NowPlayingFields, Partial<NowPlayingFields>>({
-  defaults: () => ({ title: '', artist: '', playing: false }),
+  defaults: () => ({
+    title: '',
+    artist: '',
+    playing: false,
+    position: 0,
+    positionTime: 0,
+    speed: 1,
+  }),
 }) {
   constructor(fields: Partial<NowPlayingFields> = {}) {
     super(fields);
@@ -29,6 +43,9 @@ export class NowPlayingState extends valueRecord<NowPlayingFields, Partial<NowPl
 }
 
 const NOTHING = new NowPlayingState();
+
+/** A position this close to where playback was running to is no news. */
+const ANCHOR_TOLERANCE_MS = 750;
 
 /** Whether the coordinator's value names a section (not absent, cleared or stopped). */
 function isSectionRoute(id: string | undefined): id is string {
@@ -64,10 +81,33 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     else await handler.play();
   }
 
+  /** Moves the active section's track back by the handler's rewind interval (the skip length). */
+  async rewind(): Promise<void> {
+    await this.handler()?.rewind();
+  }
+
   override async close(): Promise<void> {
     this.coordinatorSubscription.unsubscribe();
     this.handlerSubscription?.unsubscribe();
     await super.close();
+  }
+
+  /**
+   * `next`, or, where it only tells that playback went on as it was going (the handler
+   * publishes its state on every engine event, a new position each time), `next` with the
+   * current state's position and its time: an equal state, which is not published.
+   */
+  private keepingAnchor(next: NowPlayingState): NowPlayingState {
+    const now = this.state;
+    const ran = (next.positionTime - now.positionTime) * now.speed;
+    const onCourse =
+      now.playing &&
+      next.playing &&
+      now.speed === next.speed &&
+      Math.abs(now.position + ran - next.position) < ANCHOR_TOLERANCE_MS;
+    return onCourse
+      ? next.copyWith({ position: now.position, positionTime: now.positionTime })
+      : next;
   }
 
   private handler() {
@@ -92,13 +132,20 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
           return;
         }
         this.emit(
-          new NowPlayingState({
-            sectionRoute: activePlayerId,
-            title: item.displayTitle ?? item.title,
-            artist: item.displaySubtitle ?? item.artist ?? '',
-            artUri: item.artUri,
-            playing: playback.playing,
-          }),
+          this.keepingAnchor(
+            new NowPlayingState({
+              sectionRoute: activePlayerId,
+              title: item.displayTitle ?? item.title,
+              artist: item.displaySubtitle ?? item.artist ?? '',
+              artUri: item.artUri,
+              playing: playback.playing,
+              position: playback.updatePosition,
+              positionTime: playback.updateTime,
+              speed: playback.speed,
+              duration:
+                item.duration !== undefined && item.duration > 0 ? item.duration : undefined,
+            }),
+          ),
         );
       },
     );

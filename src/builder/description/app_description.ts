@@ -432,10 +432,18 @@ const AboutSchema = v.strictObject({
   privacyNotice: about(LongText, 'The privacy notice the About screen shows, as HTML.'),
 });
 
+// The skip lengths and the resume rewind. An app with an audio section has this screen without
+// describing it (route id "/settings", listed last in the drawer and linked from About); a
+// description gives it a title, icon or drawer place of its own.
+const SettingsSchema = v.strictObject({
+  kind: about(v.literal('settings'), 'The Settings screen: skip lengths and the resume rewind.'),
+  ...activityBase,
+});
+
 /** One activity: its kind picks its screen. */
 export const ActivitySchema = v.variant(
   'kind',
-  [AudioPlayerSchema, WebViewSchema, DashboardSchema, AboutSchema],
+  [AudioPlayerSchema, WebViewSchema, DashboardSchema, AboutSchema, SettingsSchema],
   'unknown activity kind',
 );
 

@@ -36,7 +36,7 @@ function sections(appModel = buildAppModel()) {
 }
 
 describe('the default app, built from its description', () => {
-  it('lists the five activities in order, the dashboard first on screen', () => {
+  it('lists the five activities in order, the dashboard first on screen, and Settings', () => {
     const appModel = buildAppModel();
     expect(appModel.activityList.map((a) => a.model.typeName)).toEqual([
       'AudioPlayerModel',
@@ -44,9 +44,10 @@ describe('the default app, built from its description', () => {
       'WebViewModel',
       'DashboardModel',
       'AboutModel',
+      'SettingsModel',
     ]);
     expect(appModel.initialRoute).toBe(appModel.activityList[3]!.model.route);
-    expect(new Set(appModel.activityList.map((a) => a.model.route)).size).toBe(5);
+    expect(new Set(appModel.activityList.map((a) => a.model.route)).size).toBe(6);
   });
 
   it('holds 29 and 24 network tracks titled 01 to 53, at absolute addresses', () => {
@@ -109,7 +110,10 @@ describe('building an app from a description', () => {
       'DashboardModel',
       'AudioPlayerModel',
       'AboutModel',
+      'SettingsModel',
     ]);
+    // the built-in Settings screen is titled in the app's language
+    expect(appModel.activityFor('/settings')!.model.title).toBe('הגדרות');
     const [tracks] = sections(appModel);
     expect(tracks!.map((t) => [t.sourceType, t.address])).toEqual([
       [AudioSourceType.asset, 'audio/talk_01.mp3'],
@@ -162,7 +166,7 @@ describe('building an app from a description', () => {
     const [section1, section2, notes, home] = bySlug.activities.map((a) => a.route);
     const expected = {
       cards: [section1, section2, notes, 'link', 'link'],
-      drawer: [home, 'divider', section1, section2, notes],
+      drawer: [home, 'divider', section1, section2, notes, '/settings'],
     };
     expect(targets(bySlug)).toEqual(expected);
     expect(targets(byRoute)).toEqual(expected);
@@ -174,8 +178,38 @@ describe('building an app from a description', () => {
       'home',
       'talks',
       'about-1',
+      'settings',
     ]);
-    expect(buildAppModel().activityList.map((a) => a.model.slug)).toEqual(slugs);
+    expect(buildAppModel().activityList.map((a) => a.model.slug)).toEqual([...slugs, 'settings']);
+  });
+
+  it('adds Settings only to an app with a section that does not describe its own', () => {
+    const kinds = (change: (input: AppDescriptionInput) => void) => {
+      const input = read('apps/evening-lectures');
+      change(input);
+      const appModel = buildApp(v.parse(AppDescriptionSchema, input), {}, fonts).appModel();
+      return appModel.activityList
+        .map((a) => a.model.typeName)
+        .filter((n) => n === 'SettingsModel');
+    };
+    expect(kinds(() => undefined)).toHaveLength(1);
+    expect(
+      kinds((input) => {
+        input.activities = input.activities.filter((a) => a.kind !== 'audioPlayer');
+        input.drawer.items = [];
+        for (const a of input.activities) if (a.kind === 'dashboard') a.cards = [];
+      }),
+    ).toHaveLength(0);
+    expect(
+      kinds((input) => {
+        input.activities.push({
+          kind: 'settings',
+          route: '/my-settings',
+          title: 'Preferences',
+          icon: 'settings',
+        });
+      }),
+    ).toHaveLength(1);
   });
 
   it('gives a dashboard card to an activity of every kind, About included', () => {

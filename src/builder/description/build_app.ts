@@ -36,6 +36,8 @@ import type {
   CardDescription,
 } from './app_description';
 import { lazyValue } from './lazy_value';
+import { SETTINGS_ROUTE } from '../../builder_base/models/settings_route';
+import { messageTableFor } from '../../builder_base/services/app_language/messages';
 import { activitySlugs, referencedIndex } from './slugs';
 import { type ActivityKind, type DescriptionOf, SCREEN_KINDS } from './screen_kinds';
 
@@ -72,6 +74,37 @@ function buildScreen<K extends ActivityKind>(
   return SCREEN_KINDS[kind].build(description, context);
 }
 
+/**
+ * The screens every app of its kind has without describing them: the Settings screen (skip
+ * lengths, resume rewind) in an app with an audio section that does not describe one itself,
+ * titled in the app's language.
+ */
+function builtInActivities(description: AppDescription): ActivityDescription[] {
+  const { activities, app, messages } = description;
+  const listens = activities.some((activity) => activity.kind === 'audioPlayer');
+  const described = activities.some(
+    (activity) => activity.kind === 'settings' || activity.route === SETTINGS_ROUTE,
+  );
+  if (!listens || described) return [];
+  const slugTaken = activities.some((activity) => activity.slug === 'settings');
+  return [
+    {
+      kind: 'settings',
+      route: SETTINGS_ROUTE,
+      ...(slugTaken ? {} : { slug: 'settings' }),
+      title: messageTableFor(app.locales[0] ?? 'en-US', messages).text('settings'),
+      icon: 'settings',
+      tags: [],
+      searchType: 'none',
+      appBarLeadingType: 'backButton',
+      appBarActions: [],
+      theme: true,
+      bannerPlacements: [],
+      interstitialPlacements: [],
+    },
+  ];
+}
+
 /** The records of one app, each built on first use. */
 export interface BuiltApp {
   /** The app record, reading the shared values in start-up order. */
@@ -91,13 +124,15 @@ export function buildApp(
   fonts: FontLoader,
 ): BuiltApp {
   const setting = (field: BuildSettingField) => settings[field]?.trim() ?? '';
-  const slugs = activitySlugs(description.activities);
-  const routes = description.activities.map((activity) => activity.route);
+  const builtIn = builtInActivities(description);
+  const described = [...description.activities, ...builtIn];
+  const slugs = activitySlugs(described);
+  const routes = described.map((activity) => activity.route);
   // Cards and drawer entries name an activity by its route id or its slug; the runtime
   // knows route ids only. The description check finds every such name among the activities'.
   const routeOf = (reference: string): string =>
     routes[referencedIndex(reference, routes, slugs)] ?? reference;
-  const activities = description.activities.map((activity): ActivityDescription =>
+  const activities = described.map((activity): ActivityDescription =>
     activity.kind === 'dashboard'
       ? {
           ...activity,
@@ -216,11 +251,18 @@ export function buildApp(
   const appDrawer = lazyValue(
     () =>
       new AppDrawer(
-        description.drawer.items.map((item): DrawerItem =>
-          'route' in item
-            ? { kind: 'tile', model: modelOfRoute(routeOf(item.route)) }
-            : { kind: 'divider', ...item.divider },
-        ),
+        [
+          ...description.drawer.items.map((item): DrawerItem =>
+            'route' in item
+              ? { kind: 'tile', model: modelOfRoute(routeOf(item.route)) }
+              : { kind: 'divider', ...item.divider },
+          ),
+          // what the runtime adds is listed last
+          ...builtIn.map((activity): DrawerItem => ({
+            kind: 'tile',
+            model: modelOfRoute(activity.route),
+          })),
+        ],
         description.drawer.title,
         description.drawer.subtitle,
         { src: description.drawer.headerImage },

@@ -5,6 +5,7 @@ import { aboutKind } from '../../about_activity/about_kind';
 import { audioPlayerKind } from '../../audio_player_activity/audio_player_kind';
 import type { ScreenKind } from '../../builder_base/activities/screen_kind';
 import { dashboardKind } from '../../dashboard_activity/dashboard_kind';
+import { settingsKind } from '../../settings_activity/settings_kind';
 import { webViewKind } from '../../web_view_activity/web_view_kind';
 import type { ActivityDescription } from './app_description';
 
@@ -23,4 +24,5 @@ export const SCREEN_KINDS: ScreenKinds = {
   webView: webViewKind,
   dashboard: dashboardKind,
   about: aboutKind,
+  settings: settingsKind,
 };

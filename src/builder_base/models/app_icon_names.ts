@@ -6,6 +6,7 @@ export const APP_ICON_NAMES = [
   'menu_book',
   'public',
   'info',
+  'settings',
 ] as const;
 
 /** An icon name of the app's icon set. */

@@ -7,6 +7,8 @@ export interface OpenArguments {
   readonly trackIndex?: number;
   /** With `trackIndex`: the moment of that track to open at, in whole seconds. */
   readonly momentSeconds?: number;
+  /** Start playing once the section is shown (at the track given, else at its remembered place). */
+  readonly play?: boolean;
   /** Path of the page within the archive's folder, beginning with "/" ("/lecture_01.html"). */
   readonly pagePath?: string;
 }
@@ -14,7 +16,7 @@ export interface OpenArguments {
 /** The open arguments in a route's `arguments`; anything malformed is left out. */
 export function openArgumentsOf(routeArguments: unknown): OpenArguments {
   if (typeof routeArguments !== 'object' || routeArguments === null) return {};
-  const { trackIndex, momentSeconds, pagePath } = routeArguments as Record<string, unknown>;
+  const { trackIndex, momentSeconds, pagePath, play } = routeArguments as Record<string, unknown>;
   const isCount = (value: unknown): value is number =>
     typeof value === 'number' && Number.isInteger(value) && value >= 0;
   return {
@@ -23,5 +25,6 @@ export function openArgumentsOf(routeArguments: unknown): OpenArguments {
     ...(typeof pagePath === 'string' && /^\/[\w./-]*$/.test(pagePath) && !pagePath.includes('..')
       ? { pagePath }
       : {}),
+    ...(play === true ? { play } : {}),
   };
 }

@@ -4,6 +4,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Public from '@mui/icons-material/Public';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType, ReactNode } from 'react';
 import type { AppIconName } from '../models/app_icon_names';
@@ -17,6 +18,7 @@ export const APP_ICONS: Readonly<Record<AppIconName, ComponentType<SvgIconProps>
   menu_book: MenuBook,
   public: Public,
   info: InfoOutlined,
+  settings: SettingsOutlined,
 };
 
 /** Draws an activity icon; a name not in the set draws the information icon. */

@@ -26,6 +26,9 @@ export function sectionKeys(sectionId: string) {
   return { track: `${base}.track`, position: `${base}.position`, speed: `${base}.speed` };
 }
 
+/** The preference key naming the section whose place was noted last. */
+export const LAST_SECTION_KEY = 'listening.lastSection';
+
 /** The preference keys of one track's progress. */
 export function trackKeys(trackId: string) {
   const base = `listening.track.${trackId}`;
@@ -42,9 +45,9 @@ export interface RecalledPlace {
   readonly speed?: number;
 }
 
-/** Where play starts for a remembered position. */
-export function resumeStartPosition(remembered: Millis): Millis {
-  return Math.max(0, remembered - RESUME_REWIND_MS);
+/** Where play starts for a remembered position, `rewind` earlier. */
+export function resumeStartPosition(remembered: Millis, rewind: Millis = RESUME_REWIND_MS): Millis {
+  return Math.max(0, remembered - rewind);
 }
 
 /** What the store is built on. */
@@ -58,6 +61,8 @@ export interface ResumeStoreOptions {
   readonly log?: (message: string) => void;
   /** The app's other tabs, told of each place noted here and telling theirs. */
   readonly tabs?: TabBroadcast<PlaceNoted>;
+  /** How much earlier than a remembered place play goes on (default `RESUME_REWIND_MS`). */
+  readonly rewind?: () => Millis;
 }
 
 /** A tab noted the place of a section at a time (ms since 1970). */
@@ -81,11 +86,45 @@ class ProgressHolder extends Cubit<TrackProgressTable> {
   }
 }
 
+/**
+ * Reads `key` from `preferences`; a failing store, a value of another type or one `check`
+ * faults is told to `log` and read as absent.
+ */
+export async function readStoredValue<T>(
+  preferences: Preferences,
+  key: string,
+  get: (key: string) => Promise<T | undefined>,
+  check: (value: T) => string | undefined,
+  log: (message: string) => void,
+): Promise<T | undefined> {
+  try {
+    const value = await get(key);
+    if (value === undefined) {
+      if (await preferences.containsKey(key))
+        ignoredValue(log, key, 'it holds a value of another type');
+      return undefined;
+    }
+    const fault = check(value);
+    if (fault !== undefined) {
+      ignoredValue(log, key, fault);
+      return undefined;
+    }
+    return value;
+  } catch (error) {
+    log(`Could not read "${key}" from the preferences store: ${String(error)}`);
+    return undefined;
+  }
+}
+
+function ignoredValue(log: (message: string) => void, key: string, reason: string): void {
+  log(`Ignored the stored "${key}": ${reason}`);
+}
+
 const wholeNonNegative = (value: number): string | undefined =>
   Number.isSafeInteger(value) && value >= 0 ? undefined : 'it is not a whole number of 0 or more';
 
 /** A place in a track of `duration` (when known): whole, non-negative and not past its end. */
-const placeIn =
+export const placeIn =
   (duration: Millis | undefined) =>
   (value: number): string | undefined =>
     wholeNonNegative(value) ??
@@ -93,7 +132,7 @@ const placeIn =
       ? `it is past the end of the track (${value} of ${duration} ms)`
       : undefined);
 
-const notTooLong = (value: string): string | undefined =>
+export const notTooLong = (value: string): string | undefined =>
   value.length > MAX_STORED_TEXT_LENGTH ? `it is too long (${value.length} characters)` : undefined;
 
 function speedOf(text: string): number | undefined {
@@ -140,6 +179,11 @@ export class ResumeStore {
       for (const recording of this.recorders.values()) recording.noteNow();
       void this.flush();
     });
+  }
+
+  /** How much earlier than a remembered place play goes on now. */
+  get rewind(): Millis {
+    return this.options.rewind?.() ?? RESUME_REWIND_MS;
   }
 
   /** Every known track's progress; grows as sections are opened and tracks are heard. */
@@ -201,6 +245,7 @@ export class ResumeStore {
     this.writer.set(keys.track, trackId);
     this.writer.set(keys.position, Math.max(0, Math.round(position)));
     this.writer.set(keys.speed, String(speed));
+    this.writer.set(LAST_SECTION_KEY, sectionId);
     this.options.tabs?.post({ section: sectionId, at: now });
   }
 
@@ -287,32 +332,15 @@ export class ResumeStore {
   }
 
   /** Reads `key`; a failing store, a value of another type or one `check` faults is ignored. */
-  private async read<T>(
+  private read<T>(
     key: string,
     get: (key: string) => Promise<T | undefined>,
     check: (value: T) => string | undefined,
   ): Promise<T | undefined> {
-    try {
-      const value = await get(key);
-      if (value === undefined) {
-        if (await this.options.preferences.containsKey(key)) {
-          this.ignored(key, 'it holds a value of another type');
-        }
-        return undefined;
-      }
-      const fault = check(value);
-      if (fault !== undefined) {
-        this.ignored(key, fault);
-        return undefined;
-      }
-      return value;
-    } catch (error) {
-      this.log(`Could not read "${key}" from the preferences store: ${String(error)}`);
-      return undefined;
-    }
+    return readStoredValue(this.options.preferences, key, get, check, this.log);
   }
 
   private ignored(key: string, reason: string): void {
-    this.log(`Ignored the stored "${key}": ${reason}`);
+    ignoredValue(this.log, key, reason);
   }
 }

@@ -28,6 +28,7 @@ async function playing(duration = 60_000) {
       pauses.push(engine.position);
       await engine.pause();
     },
+    play: () => engine.play(),
   };
   const logs: string[] = [];
   const timer = new SleepTimer(
@@ -59,6 +60,54 @@ describe('sleep timer', () => {
     expect(engine.position).toBe(pauses[0]);
     expect(engine.volume).toBe(1);
     expect(timer.state.running).toBe(false);
+  });
+
+  it('counts only while a track plays, whenever it is started', async () => {
+    for (const startPaused of [false, true]) {
+      const { engine, timer, pauses } = await playing(60 * 60_000);
+      if (startPaused) await engine.pause();
+      timer.startMinutes(5);
+      engine.advance(startPaused ? 120_000 : 60_000);
+      if (!startPaused) await engine.pause();
+      // a long pause, on the lock screen or by the listener, takes nothing off
+      engine.advance(10 * 60_000);
+      const counted = startPaused ? 300_000 : 240_000;
+      expect(timer.state).toMatchObject({ mode: 'minutes', remaining: counted });
+      expect(engine.volumesApplied).toEqual([]);
+      void engine.play();
+      await settle();
+      engine.advance(60_000);
+      expect(timer.state.remaining).toBeLessThanOrEqual(counted - 59_000);
+      expect(timer.state.remaining).toBeGreaterThanOrEqual(counted - 61_000);
+      engine.advance(counted);
+      await settle();
+      expect(pauses).toHaveLength(1);
+    }
+  });
+
+  it('says where it paused, and plays on for five minutes more when asked', async () => {
+    const { engine, timer, pauses } = await playing(10 * 60_000);
+    timer.startMinutes(5);
+    engine.advance(301_000);
+    await settle();
+    expect(engine.playing).toBe(false);
+    expect(timer.state.running).toBe(false);
+    expect(timer.state.pausedAt).toBe(pauses[0]);
+    timer.playMoreMinutes(5);
+    await settle();
+    expect(engine.playing).toBe(true);
+    expect(timer.state).toMatchObject({ mode: 'minutes', remaining: 300_000 });
+    expect(timer.state.pausedAt).toBeUndefined();
+    engine.advance(301_000);
+    await settle();
+    expect(pauses).toHaveLength(2);
+    expect(timer.state.pausedAt).toBe(pauses[1]);
+    // a cancel forgets the place: "+5 min" then starts a timer only
+    timer.cancel();
+    expect(timer.state.pausedAt).toBeUndefined();
+    timer.playMoreMinutes(5);
+    await settle();
+    expect(engine.playing).toBe(false);
   });
 
   it('cancel stops the countdown and restores a faded volume', async () => {

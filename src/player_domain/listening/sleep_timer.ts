@@ -21,6 +21,11 @@ export interface SleepTimerFields {
   readonly mode: SleepTimerMode;
   /** Time left before the pause: of the timer, or of the track at its speed; absent while unknown. */
   readonly remaining?: Millis;
+  /**
+   * Where in its track the timer paused playback when it ended; cleared by the next start or
+   * a cancel.
+   */
+  readonly pausedAt?: Millis;
 }
 
 /** The sleep timer's state. */
@@ -41,6 +46,7 @@ export class SleepTimerState extends valueRecord<SleepTimerFields, Partial<Sleep
 export interface SleepTarget {
   readonly player: AudioEngine;
   pause(): Promise<void>;
+  play(): Promise<void>;
 }
 
 /** The volume `remaining` before the pause: full until the fade, then falling to 0. */
@@ -50,15 +56,21 @@ export function fadeVolume(remaining: Millis): number {
 }
 
 /**
- * Pauses playback after a number of minutes or at the end of the track that plays, fading the
- * volume over the last ten seconds. The pause is an ordinary one (the position is kept, no
- * error is shown) and the volume is full again afterwards. Runs on the injected clock.
+ * Pauses playback after a number of minutes of listening or at the end of the track that
+ * plays, fading the volume over the last ten seconds. The minutes count only while a track
+ * plays: a pause stops the count and play goes on with it. The pause is an ordinary one (the
+ * position is kept, no error is shown), the volume is full again afterwards, and the state
+ * tells where playback was paused. Runs on the injected clock.
  */
 export class SleepTimer extends Cubit<SleepTimerState> {
   private tickTimer?: TimerHandle;
-  private endsAt = 0;
+  /** Listening time left of a minutes timer, as of `countedAt`. */
+  private left = 0;
+  private countedAt = 0;
   private watching?: Subscription;
   private faded?: SleepTarget;
+  /** What the timer paused when it last ended. */
+  private pausedTarget?: SleepTarget;
 
   constructor(
     private readonly clock: Clock,
@@ -70,17 +82,29 @@ export class SleepTimer extends Cubit<SleepTimerState> {
     super(new SleepTimerState());
   }
 
-  /** Pauses after `minutes`. */
+  /** Pauses after `minutes` of listening. */
   startMinutes(minutes: number): void {
     this.stopRunning();
-    this.endsAt = this.clock.now() + minutes * 60_000;
-    this.emit(new SleepTimerState({ mode: 'minutes', remaining: minutes * 60_000 }));
+    this.pausedTarget = undefined;
+    this.left = minutes * 60_000;
+    this.countedAt = this.clock.now();
+    this.emit(new SleepTimerState({ mode: 'minutes', remaining: this.left }));
     this.scheduleTick();
+  }
+
+  /** Plays on what the timer paused when it ended (if it is still there) for `minutes` more. */
+  playMoreMinutes(minutes: number): void {
+    const paused = this.pausedTarget;
+    this.startMinutes(minutes);
+    if (paused && paused === this.target() && !paused.player.playing) {
+      paused.play().catch((e: unknown) => this.log(`Play failed: ${String(e)}`));
+    }
   }
 
   /** Pauses when the track that plays now ends; does nothing while nothing plays. */
   startEndOfTrack(): void {
     this.stopRunning();
+    this.pausedTarget = undefined;
     const target = this.target();
     if (!target) {
       this.log('No track plays: the end-of-track timer was not started');
@@ -122,6 +146,7 @@ export class SleepTimer extends Cubit<SleepTimerState> {
   /** Stops the timer; the volume is full again. */
   cancel(): void {
     this.stopRunning();
+    this.pausedTarget = undefined;
     this.emit(new SleepTimerState());
   }
 
@@ -133,13 +158,17 @@ export class SleepTimer extends Cubit<SleepTimerState> {
   private scheduleTick(): void {
     this.tickTimer = this.clock.setTimer(SLEEP_TICK_MS, () => {
       this.tickTimer = undefined;
-      const remaining = Math.max(0, this.endsAt - this.clock.now());
+      const now = this.clock.now();
+      const target = this.target();
+      // only time spent listening counts
+      if (target?.player.playing) this.left = Math.max(0, this.left - (now - this.countedAt));
+      this.countedAt = now;
+      const remaining = this.left;
       if (remaining <= 0) {
         void this.finish();
         return;
       }
-      const target = this.target();
-      if (target) this.fade(target, remaining);
+      if (target?.player.playing) this.fade(target, remaining);
       this.emit(this.state.copyWith({ remaining }));
       this.scheduleTick();
     });
@@ -158,18 +187,32 @@ export class SleepTimer extends Cubit<SleepTimerState> {
     target.player.setVolume(volume).catch(() => undefined);
   }
 
-  /** Pauses the handler that plays (and the one faded, if another), then restores the volume. */
+  /**
+   * Pauses the handler that plays (and the one faded, if another), restores the volume and
+   * tells where playback was paused.
+   */
   private async finish(): Promise<void> {
     const targets = new Set([this.target(), this.faded]);
     this.faded = undefined;
     this.stopRunning();
     this.emit(new SleepTimerState());
+    let pausedAt: Millis | undefined;
     for (const target of targets) {
       if (!target) continue;
       if (target.player.playing) {
-        await target.pause().catch((e: unknown) => this.log(`Pause failed: ${String(e)}`));
+        await target.pause().then(
+          () => {
+            pausedAt = target.player.position;
+            this.pausedTarget = target;
+          },
+          (e: unknown) => this.log(`Pause failed: ${String(e)}`),
+        );
       }
       await target.player.setVolume(1).catch(() => undefined);
+    }
+    // unless a new timer was started meanwhile
+    if (pausedAt !== undefined && !this.isClosed && !this.state.running) {
+      this.emit(new SleepTimerState({ pausedAt }));
     }
   }
 

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo } from 'react';
-import { type DownloadSection, downloadSectionOf } from '../downloads/section_download';
-import { SectionDownloadPanel } from '../downloads/section_download_panel';
+import { type DownloadSection, downloadSectionOf } from './section_download';
+import { SectionDownloadPanel } from './section_download_panel';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useAppModel } from '../builder_base/scope/app_scope';
-import type { AboutModel } from './about_model';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** The app's sections whose tracks can be downloaded, in the order of its activities. */
@@ -56,13 +56,14 @@ export function DownloadsList(): ReactNode {
 }
 
 /**
- * The Downloads page, opened from About: the downloads list under the About screen's frame,
- * titled "Downloads"; back closes it.
+ * The Downloads page, opened from About (and from a player that cannot play a lecture
+ * offline): the downloads list under the frame of the screen that opens it, titled
+ * "Downloads" and without that screen's actions; back closes it.
  */
-export function DownloadsPage({ model }: { readonly model: AboutModel }): ReactNode {
+export function DownloadsPage({ model }: { readonly model: BaseActivityModel }): ReactNode {
   const messages = useMessages();
   const frameModel = useMemo(
-    () => model.copyWith({ title: messages.text('downloads') }),
+    () => model.copyWith({ title: messages.text('downloads'), appBarActions: [] }),
     [model, messages],
   );
   return (
