@@ -84,10 +84,7 @@ function PlayerScreen({
   usePlayerKeys(keyboard, useNavigator(), (action) => {
     if (!tracksLoaded) return;
     if (action === 'playPause') togglePlayback(cubit, model.route, cubit.state.inactiveQueue);
-    else if (cubit.state.isPlayerActive) {
-      const handler = cubit.audioHandler;
-      void (action === 'back' ? handler?.rewind() : handler?.fastForward());
-    }
+    else void (action === 'back' ? cubit.rewind() : cubit.fastForward());
   });
   // The holder's scope covers the app bar too: the set-as actions act on its tracks.
   return (
@@ -124,6 +121,7 @@ function OwnedPlayerScreen({
     createCoverImageRepository,
     playbackRecovery,
     resumeStore,
+    mediaCue,
   } = useAudioPlayerServices();
   const cubit = useOwnedHolder(
     () =>
@@ -133,6 +131,7 @@ function OwnedPlayerScreen({
         coverImageRepository: createCoverImageRepository(),
         playbackRecovery,
         resumeStore,
+        mediaCue,
       }),
   );
   const { contentSource } = model;

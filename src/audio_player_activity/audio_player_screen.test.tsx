@@ -137,7 +137,14 @@ describe('audio player screen', () => {
     await screen.findByRole('button', { name: 'Play' });
     expect(screen.getByText('01', { selector: 'p' })).toBeTruthy();
     expect(screen.getByText('Lecture 1', { selector: 'p' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Loop' }).hasAttribute('disabled')).toBe(true);
+    // before play the controls act on the selection: loop and next, not previous on the first
+    const disabled = (name: string) =>
+      screen.getByRole('button', { name }).hasAttribute('disabled');
+    expect([disabled('Loop'), disabled('Previous'), disabled('Next')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(screen.getByText('Section 1')).toBeTruthy();
   });
 

@@ -16,6 +16,7 @@ import type { RingtoneChannel } from '../platform/ringtone/ringtone';
 import type { ResumeStore } from '../player_domain/listening/resume_store';
 import type { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { Keyboard } from '../platform/keyboard/keyboard';
+import type { MediaCue } from '../platform/audio_engine/media_cue';
 
 /** The services only the audio player screen reads: playback, its files and its set-as actions. */
 export interface AudioPlayerOwnServices {
@@ -41,6 +42,11 @@ export interface AudioPlayerOwnServices {
   readonly sleepTimer: SleepTimer;
   /** The page's key presses (the player's keyboard controls). */
   readonly keyboard: Keyboard;
+  /**
+   * The media element readied with the selected track before play, which the next engine made
+   * by `createAudioEngine` plays through (absent: each engine opens its track itself).
+   */
+  readonly mediaCue?: MediaCue;
 }
 
 /** The services the audio player screen reads besides the shared ones. */

@@ -8,8 +8,9 @@ import type { SkipCommands } from './player_holder';
 import { usePlayerHolder } from './player_scope';
 
 /**
- * A player control that calls the background handler, as the lock screen's buttons do (nothing
- * before the handler is started), named and tipped by the text of `label`. The tip sits on a wrapper so
+ * A player control that calls one of the holder's skip commands (the background handler's, as
+ * the lock screen's buttons do, while the section plays; the selection's before play), named
+ * and tipped by the text of `label`. The tip sits on a wrapper so
  * that it shows over the disabled button too.
  */
 export function HandlerButton({
@@ -21,17 +22,14 @@ export function HandlerButton({
 }: {
   readonly label: MessageKey;
   readonly disabled: boolean;
-  readonly call: (handler: SkipCommands) => Promise<unknown>;
+  readonly call: (commands: SkipCommands) => Promise<unknown>;
   readonly sx?: SxProps<Theme>;
   /** The icon. */
   readonly children: ReactNode;
 }): ReactNode {
   const holder = usePlayerHolder();
   const text = useMessages().text(label);
-  const press = () => {
-    const handler = holder.audioHandlerSingleton?.audioHandler;
-    if (handler) void call(handler);
-  };
+  const press = () => void call(holder);
   return (
     <Tooltip title={text} describeChild placement="top">
       <span>

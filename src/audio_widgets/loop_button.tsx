@@ -15,7 +15,7 @@ function loopChanged(previous: ActivePlayerState, current: ActivePlayerState): b
   );
 }
 
-/** Switches between playing on and repeating the current track; only while active. */
+/** Switches between playing on and repeating the current track; before play too. */
 export function LoopButton() {
   const holder = usePlayerHolder();
   const state = useHolder(holder, loopChanged);
@@ -29,7 +29,6 @@ export function LoopButton() {
         <IconButton
           aria-label={messages.text('loop')}
           aria-pressed={looping}
-          disabled={!state.isPlayerActive}
           onClick={() => void holder.toggleLoopMode()}
           sx={{ color }}
         >

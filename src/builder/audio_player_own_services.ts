@@ -6,6 +6,7 @@ import { ResumeStore, isPlaceNoted } from '../player_domain/listening/resume_sto
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { PlaybackRecoveryOptions } from '../player_domain/playback_recovery';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
+import { ElementMediaCue } from '../platform/audio_engine/media_cue';
 import type { Clock } from '../platform/clock/clock';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { DeviceInfo } from '../platform/device_info/device_info';
@@ -69,6 +70,7 @@ export function createAudioPlayerOwnServices(
   const files = new OpfsFiles();
   const coverExtractor = new WorkerCoverExtractor(files);
   const audioLoadTimeout = deps.setting(AppSettingKey.AudioLoadTimeoutMs);
+  const mediaCue = new ElementMediaCue();
   return {
     files,
     http,
@@ -76,10 +78,13 @@ export function createAudioPlayerOwnServices(
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
     audioService: new AudioService(deps.mediaSession),
+    // Each engine plays through the element cued for the track it starts with, if any.
     createAudioEngine: () =>
       new HtmlAudioEngine<MediaItem>({
+        element: mediaCue.take(),
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
       }),
+    mediaCue,
     playbackRecovery: playbackRecoveryOptions(deps),
     resumeStore: new ResumeStore({
       preferences,

@@ -45,6 +45,8 @@ export class CoverSteps {
   constructor(
     private readonly repository: CoverImageRepository,
     private readonly host: CoverHost,
+    /** The last cover shown, shared by the steps of one screen: it is not read again. */
+    private readonly shown: { id?: string; path?: string } = {},
   ) {}
 
   /** Shows the default artwork in the notification, while a handler is attached. */
@@ -82,6 +84,14 @@ export class CoverSteps {
         this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
+      if (this.shown.path !== undefined && this.shown.id === item.id) {
+        await this.showArtwork(this.shown.path);
+        this.host.publish({
+          coverImage: this.shown.path,
+          activePlayerStatus: ActivePlayerStatus.imageChanged,
+        });
+        return;
+      }
       await this.setDefaultArtwork();
       this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
       const current = this.host.currentItem();
@@ -93,6 +103,8 @@ export class CoverSteps {
       // themselves are never encoded on this thread.
       const path = picture && (await this.repository.saveAlbumCover(picture, current.title));
       if (path) {
+        this.shown.id = current.id;
+        this.shown.path = path;
         await this.showArtwork(path);
         this.host.publish({
           coverImage: path,

@@ -161,6 +161,15 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     this.error$.next(error);
   }
 
+  /**
+   * The media plays already, without the engine having started it (a media element taken
+   * over while it plays): playback is wanted from now on.
+   */
+  protected mediaPlaysAlready(): void {
+    if (this.disposed || this.state.playing) return;
+    this.update({ playing: true });
+  }
+
   /** The media waits for data (true) or has enough again (false). */
   protected mediaBuffering(waiting: boolean): void {
     const state = this.processingState;
@@ -249,8 +258,13 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     if (this.playing && state !== ProcessingState.Idle && state !== ProcessingState.Completed) {
       return;
     }
-    this.update({ playing: true });
     const index = this.currentIndex;
+    // Opened media is started first, in the caller's task, before the new state reaches the
+    // engine's subscribers: what a tap asks for is heard before it is bookkept.
+    const opened =
+      index !== undefined && state !== ProcessingState.Idle && state !== ProcessingState.Completed;
+    const started = opened ? this.startMedia() : undefined;
+    this.update({ playing: true });
     if (index === undefined) return;
     if (state === ProcessingState.Idle) {
       await this.load(index, this.resumePosition).then(
@@ -259,12 +273,13 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
       );
       return;
     }
-    if (state === ProcessingState.Completed) {
-      await this.seekMedia(0);
-      this.setProcessingState(ProcessingState.Ready, 0);
-    } else {
+    if (started) {
       this.publishEvent();
+      await started.catch((e: unknown) => this.playFailed(e));
+      return;
     }
+    await this.seekMedia(0);
+    this.setProcessingState(ProcessingState.Ready, 0);
     await this.startMedia().catch((e: unknown) => this.playFailed(e));
   }
 

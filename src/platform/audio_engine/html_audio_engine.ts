@@ -5,7 +5,15 @@ import { SystemClock } from '../clock/system_clock';
 
 /** Options of the browser engine. */
 export interface HtmlAudioEngineOptions {
-  /** The media element to play through (default: a new, detached `<audio>`). */
+  /**
+   * The media element to play through (default: a new, detached `<audio>`). It may already
+   * hold a source, and play it: a player of the page's own that started before the engine was
+   * made, or an element readied ahead for a tap. The first source the engine opens, when its
+   * address is the element's `src` and the element has not failed, is then taken over as the
+   * element has it (its data, its `currentTime` and, when it plays, its sound, with no gap)
+   * instead of being opened again; the engine then plays (`playing` true) when the element
+   * does. Any other first source, and every later one, is opened on the element as usual.
+   */
   readonly element?: HTMLAudioElement;
   /** Give up opening a source when no data of it arrives for this long (default 20 s). */
   readonly loadTimeoutMs?: Millis;
@@ -28,6 +36,19 @@ export function resolvePlayableUri(uri: string, assetBase: string): string {
     return new URL(uri.slice(ASSET_SCHEME.length), assetBase).href;
   }
   return uri;
+}
+
+/** `HTMLMediaElement.HAVE_METADATA`: the duration is known. */
+const HAVE_METADATA = 1;
+
+/** Whether `element` holds the source at `src` and has not failed on it. */
+export function holdsSource(element: HTMLAudioElement, src: string): boolean {
+  if (element.getAttribute('src') === null || element.error !== null) return false;
+  try {
+    return element.src === new URL(src, element.baseURI).href;
+  } catch {
+    return false;
+  }
 }
 
 function codeOf(error: MediaError | null): AudioEngineErrorCode {
@@ -65,6 +86,8 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   };
   private prefetched = new Set<string>();
   private loopOne = false;
+  /** Set once a source has been opened (or taken over) on the element. */
+  private openedOnce = false;
   /** The media time (s) of the last position published. */
   private tickedAt = 0;
 
@@ -115,6 +138,9 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     this.stopTicker();
     const element = this.element;
     const src = resolvePlayableUri(uri, this.assetBase);
+    const first = !this.openedOnce;
+    this.openedOnce = true;
+    if (first && holdsSource(element, src)) return this.takeOver(uri);
     const promise = new Promise<Millis | undefined>((resolve, reject) => {
       this.opening = { uri, resolve, reject, timer: this.openingTimer(uri) };
     });
@@ -132,6 +158,25 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
       element.load();
     }
     return promise;
+  }
+
+  /**
+   * Carries on with the source the element holds: the engine's rate, volume and loop are
+   * applied (none of which interrupts the sound), nothing is loaded again.
+   */
+  private takeOver(uri: string): Promise<Millis | undefined> {
+    const element = this.element;
+    element.loop = this.loopOne;
+    this.applySpeed(this.speed);
+    element.volume = this.volume;
+    if (!element.paused) {
+      this.mediaPlaysAlready();
+      this.startTicker();
+    }
+    if (element.readyState >= HAVE_METADATA) return Promise.resolve(this.elementDuration());
+    return new Promise<Millis | undefined>((resolve, reject) => {
+      this.opening = { uri, resolve, reject, timer: this.openingTimer(uri) };
+    });
   }
 
   protected startMedia(): Promise<void> {
