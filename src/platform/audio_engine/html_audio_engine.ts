@@ -43,7 +43,7 @@ const HAVE_METADATA = 1;
 
 /** Whether `element` holds the source at `src` and has not failed on it. */
 export function holdsSource(element: HTMLAudioElement, src: string): boolean {
-  if (element.getAttribute('src') === null || element.error !== null) return false;
+  if (element.getAttribute('src') === null || element.error) return false;
   try {
     return element.src === new URL(src, element.baseURI).href;
   } catch {
