@@ -139,6 +139,9 @@ const TextStyleSchema = v.strictObject({
   color: Color,
 });
 
+/** The longest track length a description may give, in seconds (100 hours). */
+export const MAX_TRACK_SECONDS = 360_000;
+
 const TrackSchema = v.pipe(
   v.strictObject({
     title: Line,
@@ -146,6 +149,17 @@ const TrackSchema = v.pipe(
     url: v.optional(Address),
     file: v.optional(FilePath),
     asset: v.optional(FilePath),
+    duration: v.optional(
+      v.pipe(
+        v.number(),
+        v.gtValue(0, 'not a length above 0 seconds'),
+        v.maxValue(MAX_TRACK_SECONDS, `longer than ${MAX_TRACK_SECONDS} seconds`),
+        v.description(
+          "The track's length in seconds, shown before it is played. The build measures the " +
+            'files of the app ("file", "asset") where it is not given.',
+        ),
+      ),
+    ),
   }),
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
