@@ -95,7 +95,8 @@ export function AudioPlayerBody({
         }}
       >
         <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: 'text.secondary' }} />
-        {state.isPlayerActive && (
+        {
+          // the cover of the playing track, or of the selected one before play
           <Box
             sx={{
               position: 'absolute',
@@ -112,7 +113,7 @@ export function AudioPlayerBody({
           >
             <CoverImage />
           </Box>
-        )}
+        }
         <MemoPlaylist controller={playlistController} />
         <ReconnectingNotice />
       </Box>

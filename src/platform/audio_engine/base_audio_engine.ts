@@ -170,6 +170,13 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     this.update({ playing: true });
   }
 
+  /** The media plays at `speed` of its own (a media element taken over): it becomes the speed. */
+  protected mediaSpeed(speed: number): void {
+    if (this.disposed || !Number.isFinite(speed) || speed <= 0 || speed === this.state.speed)
+      return;
+    this.update({ speed });
+  }
+
   /** The media waits for data (true) or has enough again (false). */
   protected mediaBuffering(waiting: boolean): void {
     const state = this.processingState;

@@ -109,8 +109,10 @@ describe('an element that already holds a source', () => {
     ['paused, its metadata in', { paused: true }, false],
   ])('%s: is carried on where it is, not opened again', async (_, options, playing) => {
     const { element, media } = heldElement(options);
+    element.playbackRate = 1.5;
     const engine = new HtmlAudioEngine({ element, prefetchNext: false });
     const duration = await engine.setAudioSource(uriSource(SRC), { initialPosition: 37_000 });
+    expect(engine.speed).toBe(1.5);
     expect(duration).toBe(600_000);
     expect(media).toMatchObject({ time: 42, loads: 0, plays: 0 });
     expect(element.src).toBe(SRC);

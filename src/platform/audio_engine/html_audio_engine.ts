@@ -12,7 +12,8 @@ export interface HtmlAudioEngineOptions {
    * address is the element's `src` and the element has not failed, is then taken over as the
    * element has it (its data, its `currentTime` and, when it plays, its sound, with no gap)
    * instead of being opened again; the engine then plays (`playing` true) when the element
-   * does. Any other first source, and every later one, is opened on the element as usual.
+   * does, at the element's rate. Any other first source, and every later one, is opened on the
+   * element as usual.
    */
   readonly element?: HTMLAudioElement;
   /** Give up opening a source when no data of it arrives for this long (default 20 s). */
@@ -161,14 +162,14 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   }
 
   /**
-   * Carries on with the source the element holds: the engine's rate, volume and loop are
-   * applied (none of which interrupts the sound), nothing is loaded again.
+   * Carries on with the source the element holds, at the rate it plays at (which becomes the
+   * engine's speed); the engine's volume and loop are applied. Nothing is loaded again.
    */
   private takeOver(uri: string): Promise<Millis | undefined> {
     const element = this.element;
     element.loop = this.loopOne;
-    this.applySpeed(this.speed);
     element.volume = this.volume;
+    this.mediaSpeed(element.playbackRate);
     if (!element.paused) {
       this.mediaPlaysAlready();
       this.startTicker();
