@@ -122,6 +122,7 @@ function OwnedPlayerScreen({
     playbackRecovery,
     resumeStore,
     mediaCue,
+    afterSoundAsked,
   } = useAudioPlayerServices();
   const cubit = useOwnedHolder(
     () =>
@@ -132,6 +133,7 @@ function OwnedPlayerScreen({
         playbackRecovery,
         resumeStore,
         mediaCue,
+        afterSoundAsked,
       }),
   );
   const { contentSource } = model;

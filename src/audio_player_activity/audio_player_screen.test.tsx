@@ -272,15 +272,13 @@ describe('player body', () => {
     expect(screen.getByRole('slider', { name: 'Seek' })).toBeTruthy();
   });
 
-  it('is not redrawn when only the active flag changes; the next change redraws it', async () => {
-    // A cover has arrived; the cover area shows it only in a body drawn while active.
+  it("keeps the selected track's cover shown when play makes the section active", async () => {
     const holder = await renderBody({
       activePlayerStatus: ActivePlayerStatus.imageChanged,
       coverImage: PNG,
     });
-    expect(screen.queryByRole('img', { name: 'Album cover' })).toBeNull();
+    expect(screen.getByRole('img', { name: 'Album cover' })).toBeTruthy();
     act(() => holder.set({ isPlayerActive: true }));
-    expect(screen.queryByRole('img', { name: 'Album cover' })).toBeNull();
     act(() => holder.set({ position: 1000 }));
     expect(screen.getByRole('img', { name: 'Album cover' })).toBeTruthy();
   });
@@ -308,9 +306,10 @@ describe('player body', () => {
       'cover',
     ],
     [
+      // the selected track's cover, before play
       'arrived while inactive',
       { activePlayerStatus: ActivePlayerStatus.imageChanged, coverImage: PNG },
-      'nothing',
+      'cover',
     ],
     [
       'changed without bytes',

@@ -47,6 +47,8 @@ export interface AudioPlayerOwnServices {
    * by `createAudioEngine` plays through (absent: each engine opens its track itself).
    */
   readonly mediaCue?: MediaCue;
+  /** What a start waits for once its sound has been asked for, before its handler is built. */
+  readonly afterSoundAsked?: () => Promise<void>;
 }
 
 /** The services the audio player screen reads besides the shared ones. */

@@ -7,6 +7,7 @@ import { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { PlaybackRecoveryOptions } from '../player_domain/playback_recovery';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
 import { ElementMediaCue } from '../platform/audio_engine/media_cue';
+import { afterNextPaint } from '../platform/frame/after_paint';
 import type { Clock } from '../platform/clock/clock';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { DeviceInfo } from '../platform/device_info/device_info';
@@ -85,6 +86,12 @@ export function createAudioPlayerOwnServices(
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
       }),
     mediaCue,
+    // the tap's frame first; a page that paints no frames (hidden) waits a moment at most
+    afterSoundAsked: () =>
+      new Promise<void>((resolve) => {
+        afterNextPaint(resolve);
+        setTimeout(resolve, 100);
+      }),
     playbackRecovery: playbackRecoveryOptions(deps),
     resumeStore: new ResumeStore({
       preferences,

@@ -69,6 +69,12 @@ export interface ActivePlayerDependencies<C extends ContentSource = ContentSourc
    * the engine opens the track itself).
    */
   readonly mediaCue?: MediaCue;
+  /**
+   * What a start waits for once its sound has been asked for, before the handler is built
+   * (in the browser: the tap's frame painted, so that the sound and the frame come first);
+   * default: nothing.
+   */
+  readonly afterSoundAsked?: () => Promise<void>;
 }
 
 /** Messages shown when loading the track list fails. */
@@ -104,6 +110,10 @@ export class ActivePlayerCubit<
   audioHandlerSingleton?: AudioHandlerSingleton;
   /** Set when the end of the last track has been handled; cleared when playing starts. */
   endOfListReached = false;
+  /** Set while a start builds its handler: play and pause then wait for it. */
+  private starting = false;
+  /** A pause asked for while starting, done once the handler plays. */
+  private pauseWhenStarted = false;
 
   private readonly singleton: AudioHandlerSingleton;
   private readonly log: (message: string) => void;
@@ -249,13 +259,23 @@ export class ActivePlayerCubit<
       this.log(`Audio Player Cubit: no track at index ${index} of ${tracks.length}`);
       return;
     }
+    if (this.starting) {
+      // play pressed again while starting: the start under way plays on
+      this.pauseWhenStarted = false;
+      this.publish({ playing: true });
+      return;
+    }
     const resumeAt =
       !this.state.isPlayerActive && index === this.state.inactivePlayerIndex
         ? this.startPosition(this.state)
         : 0;
     // The sound first, in the caller's (the tap's) task; the handler made below takes the
     // playing element over.
-    this.dependencies.mediaCue?.start(item.id, resumeAt, this.state.speed);
+    const cue = this.dependencies.mediaCue;
+    cue?.start(item.id, resumeAt, this.state.speed);
+    // what plays now is heard alone (the handler playing it is replaced below)
+    const held = this.audioHandler;
+    if (cue && held?.player.playing) held.pause().catch(() => undefined);
     this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
     this.streams.cancel('rxState');
     this.publish({
@@ -269,8 +289,19 @@ export class ActivePlayerCubit<
         duration: 0,
         playable: true,
       },
+      ...(cue ? { playing: true } : {}),
     });
-    await this.initAudioHandler(activeId, index, tracks, resumeAt);
+    this.starting = true;
+    try {
+      await this.dependencies.afterSoundAsked?.();
+      await this.initAudioHandler(activeId, index, tracks, resumeAt);
+    } finally {
+      this.starting = false;
+    }
+    if (this.pauseWhenStarted) {
+      this.pauseWhenStarted = false;
+      this.pausePlayer();
+    }
   }
 
   /** Replaces the background handler with a new one for `tracks` and attaches to it. */
@@ -356,6 +387,11 @@ export class ActivePlayerCubit<
 
   /** Pauses (which also ends reconnecting a lost stream). */
   pausePlayer(): void {
+    if (this.starting) {
+      this.pauseWhenStarted = true;
+      this.publish({ playing: false });
+      return;
+    }
     const handler = this.audioHandler;
     if (!handler) return;
     handler.pause().catch((e: unknown) => this.log(`Audio pause failed: ${String(e)}`));

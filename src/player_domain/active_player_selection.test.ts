@@ -38,11 +38,12 @@ function setUp(options: { stored?: Record<string, string | number>; durations?: 
   const mediaCue = new FakeMediaCue();
   const storeOver = () => new ResumeStore({ preferences, clock: new FakeClock() });
   const resumeStore = storeOver();
-  const make = async (id = A, store = resumeStore) => {
+  const make = async (id = A, store = resumeStore, afterSoundAsked?: () => Promise<void>) => {
     const cubit = new ActivePlayerCubit(id, rig.coordinator, {
       ...rig.dependencies,
       resumeStore: store,
       mediaCue,
+      afterSoundAsked,
       createTrackListRepository: () =>
         new (class extends AudioPlayerRepository {
           async getMediaItems() {
@@ -176,5 +177,31 @@ describe('the selection before play', () => {
     expect(resumeStore.progress.state.of(tracks[1]!.id)?.duration).toBe(61_000);
     mediaCue.duration(tracks[1]!.id, 99_000);
     expect(resumeStore.progress.state.of(tracks[1]!.id)?.duration).toBe(61_000);
+  });
+
+  it.each([
+    ['a pause is done once the handler plays', ['pause'], false],
+    ['play again cancels that pause', ['pause', 'play'], true],
+    ['a second play builds no second handler', ['play'], true],
+  ])('while the handler is built: %s', async (_, presses, playing) => {
+    const { rig, resumeStore, make } = setUp();
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const cubit = await make(A, resumeStore, () => painted);
+    const started = cubit.startPlayer(A, 1, cubit.state.inactiveQueue);
+    // the frame of the tap already shows what was asked for
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
+    for (const press of presses) {
+      if (press === 'pause') cubit.pausePlayer();
+      else void cubit.startPlayer(A, 1, cubit.state.inactiveQueue);
+      expect(cubit.state.playing).toBe(press === 'play');
+    }
+    expect(rig.engines).toHaveLength(0);
+    paint();
+    await started;
+    await settle();
+    expect(rig.engines).toHaveLength(1);
+    expect(rig.engine.playing).toBe(playing);
+    expect(cubit.state.playing).toBe(playing);
   });
 });

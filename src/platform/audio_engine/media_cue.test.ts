@@ -40,7 +40,7 @@ describe('ElementMediaCue', () => {
     const { cue, element, media } = cueOver();
     cue.cue('asset:///audio/01.mp3', 15_000, 1.5);
     expect(element.src).toBe('https://app.test/audio/01.mp3');
-    expect(element.preload).toBe('metadata');
+    expect(element.preload).toBe('auto');
     expect(media).toMatchObject({ time: 15, plays: 0, srcSets: 1 });
     expect(element.playbackRate).toBe(1.5);
     cue.cue('asset:///audio/01.mp3', 30_000);

@@ -3,13 +3,13 @@ import { holdsSource, resolvePlayableUri } from './html_audio_engine';
 
 /**
  * The media element of the track a tap may play next, readied before any engine exists: its
- * metadata is fetched when it is cued, and a tap starts it in the tap's own task. The engine
+ * metadata and start are fetched when it is cued, and a tap starts it in the tap's own task. The engine
  * made next takes the element over (`take`, then `HtmlAudioEngine`'s `element` option),
  * carrying on its sound without a gap.
  */
 export interface MediaCue {
   /**
-   * Readies `uri` (a media item's address, "asset:///" included) at `position`, played at
+   * Readies `uri` (a media item's address, "asset:///" included) at `position`, to play at
    * `speed`; nothing plays. A source already held is kept (only the position moves), and an
    * element that plays is left as it is.
    */
@@ -98,7 +98,8 @@ export class ElementMediaCue implements MediaCue {
     }
     const src = resolvePlayableUri(uri, this.assetBase ?? document.baseURI);
     if (!holdsSource(element, src)) {
-      element.preload = 'metadata';
+      // enough of its start fetched that play is heard at once
+      element.preload = 'auto';
       element.src = src;
       this.cuedUri = uri;
       if (position > 0) element.currentTime = position / 1000;
