@@ -123,8 +123,8 @@ describe('an element that already holds a source', () => {
     expect(media.plays).toBe(playing ? 0 : 1);
   });
 
-  it('waits for the metadata of an element that has none yet', async () => {
-    const { element } = heldElement({ readyState: 0 });
+  it('waits for a source the element is still opening, without asking for it again', async () => {
+    const { element, media } = heldElement({ readyState: 0 });
     const engine = new HtmlAudioEngine({ element, prefetchNext: false });
     let duration: number | undefined;
     const loading = engine.setAudioSource(uriSource(SRC)).then((d) => (duration = d));
@@ -133,6 +133,8 @@ describe('an element that already holds a source', () => {
     element.dispatchEvent(new Event('loadedmetadata'));
     await loading;
     expect(duration).toBe(600_000);
+    expect(media).toMatchObject({ loads: 0, plays: 0 });
+    expect(element.src).toBe(SRC);
   });
 
   it.each([
