@@ -204,4 +204,41 @@ describe('the selection before play', () => {
     expect(rig.engine.playing).toBe(playing);
     expect(cubit.state.playing).toBe(playing);
   });
+
+  it("an inactive holder never tells the playing section's handler its own track's length", async () => {
+    const mine = trackItems('a', 2);
+    const theirs = trackItems('b', 2);
+    const rig = createAudioTestRig({
+      ...Object.fromEntries(mine.map((t) => [t.id, { duration: 90_000 }])),
+      ...Object.fromEntries(theirs.map((t) => [t.id, { duration: 30_000 }])),
+    });
+    const holderOf = (id: string, tracks: MediaItem[]) => {
+      const cubit = new ActivePlayerCubit(id, rig.coordinator, {
+        ...rig.dependencies,
+        createTrackListRepository: () =>
+          new (class extends AudioPlayerRepository {
+            async getMediaItems() {
+              return new ContentSourceResponse<MediaItem>(tracks);
+            }
+          })(),
+      });
+      cubits.push(cubit);
+      return cubit;
+    };
+    const a = holderOf(A, mine);
+    await a.loadTracks(new AudiosListContentSource([]));
+    await a.startPlayer(A, 0, a.state.inactiveQueue);
+    await settle();
+    const b = holderOf(B, theirs);
+    await b.loadTracks(new AudiosListContentSource([]));
+    await b.startPlayer(B, 0, b.state.inactiveQueue);
+    await settle();
+    b.updateTrackDuration();
+    await settle();
+    // A, left inactive, still holds its track's 90 s
+    expect(a.state).toMatchObject({ isPlayerActive: false, duration: 90_000 });
+    a.updateTrackDuration();
+    await settle();
+    expect(b.audioHandler?.mediaItem.getValue()?.duration).toBe(30_000);
+  });
 });
