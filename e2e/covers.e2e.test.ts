@@ -96,14 +96,14 @@ async function coverCentre(page: Page): Promise<number[]> {
 }
 
 describe('covers of asset tracks', () => {
-  it('shows the first picture of the tag after play and as the notification artwork', async () => {
+  it('shows the first picture of the tag before play, and after play as the notification artwork', async () => {
     const page = await open(['two_pictures.mp3', 'no_tag.mp3']);
-    expect(await player(page).getByRole('img', { name: 'Album cover' }).count()).toBe(0);
-    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
     await player(page).getByRole('img', { name: 'Album cover' }).waitFor();
     // the front cover is red; the back cover, second in the tag, is blue
     expect(await coverCentre(page)).toEqual([200, 30, 30, 255]);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
     await untilArtwork(page, frontCover(), 'the front cover');
+    expect(await coverCentre(page)).toEqual([200, 30, 30, 255]);
 
     await player(page).getByRole('button', { name: 'Next' }).click();
     await player(page).getByRole('img', { name: 'Album cover' }).waitFor({ state: 'detached' });

@@ -217,16 +217,18 @@ describe('downloading a section', () => {
     const second = await context.newPage();
     await second.goto(first.url());
     await second.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    for (const page of [first, second]) {
+      await openSection(page);
+      // (the selected lecture's cover is read from its file when the player opens)
+      await player(page).getByRole('img', { name: 'Album cover' }).waitFor();
+      await player(page).getByRole('button', { name: 'Download for offline' }).click();
+    }
     const fetched: string[] = [];
     context.on('request', (request) => {
       if (/\/audio\/lecture_0\d\.mp3$/.test(request.url()) && request.resourceType() !== 'media') {
         fetched.push(new URL(request.url()).pathname);
       }
     });
-    for (const page of [first, second]) {
-      await openSection(page);
-      await player(page).getByRole('button', { name: 'Download for offline' }).click();
-    }
     // Slow downloads, so that the second tab asks while the first still downloads.
     await context.route(/\/audio\/lecture_0\d\.mp3$/, async (route) => {
       if (route.request().resourceType() !== 'media') await new Promise((r) => setTimeout(r, 700));

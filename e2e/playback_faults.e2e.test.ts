@@ -76,16 +76,23 @@ function section(paths: readonly string[]) {
   };
 }
 
-/** Opens Section 1 with `paths` as its tracks. */
+/**
+ * Opens Section 1 with `paths` as its tracks; with `unreachable`, the fixture server's answers
+ * fail from before the player opens (which readies its first track at once) until unrouted.
+ */
 async function openSection(
   paths: readonly string[],
   settings: Record<string, number> = {},
+  unreachable = false,
 ): Promise<Page> {
   app = await openApp({
     config: { app: sectionOverlay(1, section(paths)), settings },
     initScripts: [INSTRUMENT],
   });
   const page = app.page;
+  if (unreachable) {
+    await app.context.route(`${server.url}**`, (route) => route.abort('connectionreset'));
+  }
   await page.getByRole('button', { name: 'Section 1' }).first().click();
   await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
   return page;
@@ -133,12 +140,14 @@ async function untilAudible(
 
 describe('faults the listener hears about', () => {
   it('an undownloaded track played offline says so once, and skips nothing', async () => {
-    const page = await openSection(['audio/one.wav', 'audio/two.wav', 'audio/three.wav']);
+    // (nothing of the first track was fetched while online)
+    const page = await openSection(['audio/one.wav', 'audio/two.wav', 'audio/three.wav'], {}, true);
     // The snack bar's code, fetched ahead a while after start (offline there is no fetching).
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((e) => e.name.includes('/snack_bar_view-')),
     );
     await app!.context.setOffline(true);
+    await app!.context.unroute(`${server.url}**`);
     await button(page, 'Play').click();
     await page.getByText(OFFLINE_MESSAGE).waitFor();
     mkdirSync(SHOTS, { recursive: true });
@@ -178,8 +187,11 @@ describe('faults the listener hears about', () => {
   });
 
   it('a network that fails every request while the browser says online walks over nothing', async () => {
-    const page = await openSection(['audio/one.wav', 'audio/two.wav', 'audio/three.wav'], QUICK);
-    await app!.context.route(`${server.url}**`, (route) => route.abort('connectionreset'));
+    const page = await openSection(
+      ['audio/one.wav', 'audio/two.wav', 'audio/three.wav'],
+      QUICK,
+      true,
+    );
     await button(page, 'Play').click();
     await reconnecting(page).waitFor();
     await page.getByText(LOST_MESSAGE).waitFor({ timeout: 30_000 });
@@ -268,10 +280,16 @@ describe('faults the listener hears about', () => {
 
   it('a track that arrives at 2 KB/s from its first byte says "Slow connection", is fetched once and plays', async () => {
     // The section's own lectures, served by the app itself, over a link throttled for this page.
+    // The player readies its first track when it opens: that track is kept out of reach until
+    // the link is throttled, so nothing of it arrives at full speed.
     app = await openApp({ config: { settings: QUICK }, initScripts: [INSTRUMENT] });
     const page = app.page;
+    const track = '**/audio/lecture_01.mp3';
+    await app.context.route(track, (route) => route.abort('connectionreset'));
     await page.getByRole('button', { name: 'Section 1' }).first().click();
     await button(page, 'Play').waitFor();
+    await page.waitForLoadState('networkidle');
+    await app.context.unroute(track);
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {

@@ -52,7 +52,6 @@ describe('player screen', () => {
     await openSection(page, 'Section 1');
     mkdirSync(SHOTS, { recursive: true });
     expect(await titleLine(page).textContent()).toBe('01');
-    expect(await button(page, 'Loop').isDisabled()).toBe(true);
     await whenStill(page);
     await page.screenshot({ path: `${SHOTS}/player_inactive.png` });
     await startPlaying(page);
@@ -224,10 +223,48 @@ describe('player screen', () => {
     await startPlaying(page, 30);
     await page.goBack();
     await openSection(page, 'Section 1');
-    expect(await button(page, 'Loop').isDisabled()).toBe(true);
+    expect(await button(page, 'Pause').count()).toBe(0);
     expect(await sliderValue(page)).toBeGreaterThan(200);
-    expect(await player(page).getByRole('slider', { name: 'Seek' }).isDisabled()).toBe(true);
+    // its controls act on its own place, not on the section that plays
+    await button(page, 'Forward 10 seconds').click();
+    await button(page, 'Next').click();
+    await expect.poll(() => titleLine(page).textContent()).toBe('02');
     await untilHeard(page, playingTrack(30), 'Section 2 still playing');
+  });
+
+  it('before the first play, the controls act on the selected lecture and its place, kept on reload', async () => {
+    const page = await open();
+    await openSection(page, 'Section 1');
+    // every length is known before play: the slider spans the whole of lecture 01
+    await expect.poll(() => sliderValueMax(page)).toBeGreaterThan(10_000);
+    expect(await button(page, 'Previous').isDisabled()).toBe(true);
+    await button(page, 'Next').click();
+    await button(page, 'Next').click();
+    await expect.poll(() => titleLine(page).textContent()).toBe('03');
+    await button(page, 'Previous').click();
+    await expect.poll(() => titleLine(page).textContent()).toBe('02');
+    await button(page, 'Forward 10 seconds').click();
+    await expect.poll(() => sliderValue(page)).toBe(10_000);
+    await button(page, 'Loop').click();
+    expect(await button(page, 'Loop').getAttribute('aria-pressed')).toBe('true');
+    expect(await audible(page)).toBeNull(); // nothing has played
+    await page.reload();
+    await openSection(page, 'Section 1');
+    await expect.poll(() => titleLine(page).textContent()).toBe('02');
+    await expect.poll(() => sliderValue(page)).toBe(10_000);
+    // forward stops at the end of the lecture
+    await button(page, 'Forward 10 seconds').click();
+    await expect.poll(() => sliderValue(page)).toBe(await sliderValueMax(page));
+    await button(page, 'Back 10 seconds').click();
+    await button(page, 'Back 10 seconds').click();
+    await expect.poll(() => sliderValue(page)).toBe(0);
+    await button(page, 'Forward 10 seconds').click();
+    await expect.poll(() => sliderValue(page)).toBe(10_000);
+    // a place chosen on the screen plays from there, without the rewind of a remembered one
+    await startPlaying(page, 2);
+    const heard = (await audible(page))!;
+    expect(heard.currentTime).toBeGreaterThan(9.5);
+    expect(heard.currentTime).toBeLessThan(13);
   });
 
   it('plays the list to its end, then stops at the start of the first track, keeping its speed', async () => {

@@ -34,6 +34,7 @@ import {
   type Problem,
 } from '../src/builder/description/check_description';
 import { buildScript } from './build_script';
+import { withTrackDurations } from './track_durations';
 
 import { DEFAULT_APP, appBuildsIn } from './app_dist.mjs';
 
@@ -266,6 +267,8 @@ export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT
   };
   // The first-paint page's script, built once and written inline into the page.
   let shellScript: Promise<string> | undefined;
+  // The description the app reads: the checked one with its tracks' lengths, measured once.
+  let measured: ReturnType<typeof withTrackDurations> | undefined;
   const shipped = new Map(app.files.map((file) => [file.path, file.source]));
   // Files of the app not already in the shared public folder are shipped from its own folder.
   const ownFiles = () => config !== undefined && resolve(config.publicDir) !== app.filesFolder;
@@ -296,11 +299,19 @@ export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
-    load(id) {
+    async load(id) {
       if (id !== RESOLVED_ID) return undefined;
       const settings = settingValues(description(), config?.env ?? {});
+      measured ??= withTrackDurations(description(), (path) => shipped.get(path));
+      const { description: read, unmeasured } = await measured;
+      if (unmeasured.length > 0) {
+        this.warn(
+          `the length of ${unmeasured.map((path) => JSON.stringify(path)).join(', ')} could not ` +
+            'be read: the player shows it once the file has been opened',
+        );
+      }
       return (
-        `export const description = ${JSON.stringify(description())};\n` +
+        `export const description = ${JSON.stringify(read)};\n` +
         `export const settings = ${JSON.stringify(settings)};\n`
       );
     },

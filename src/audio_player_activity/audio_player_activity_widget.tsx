@@ -104,10 +104,7 @@ function PlayerScreen({
   usePlayerKeys(keyboard, navigator, (action) => {
     if (!tracksLoaded) return;
     if (action === 'playPause') togglePlayback(cubit, model.route, cubit.state.inactiveQueue);
-    else if (cubit.state.isPlayerActive) {
-      const handler = cubit.audioHandler;
-      void (action === 'back' ? handler?.rewind() : handler?.fastForward());
-    }
+    else void (action === 'back' ? cubit.rewind() : cubit.fastForward());
   });
   // The holder's scope covers the app bar too: the set-as actions act on its tracks.
   return (
@@ -168,6 +165,9 @@ function OwnedPlayerScreen({
     playbackRecovery,
     resumeStore,
     feeds,
+    mediaCue,
+    afterSoundAsked,
+    skipLengths,
   } = useAudioPlayerServices();
   const cubit = useOwnedHolder(
     () =>
@@ -178,6 +178,9 @@ function OwnedPlayerScreen({
         createTrackListRepository: trackListRepositories(feeds),
         playbackRecovery,
         resumeStore,
+        mediaCue,
+        afterSoundAsked,
+        skipLengths,
       }),
   );
   const { contentSource } = model;

@@ -74,11 +74,10 @@ export function AudioPlayerBody({
     <div className="la-player-body">
       <div className="la-player-cover-area">
         <PlainIcon path={PLAYER_ICON_PATHS.musicNote} className="la-player-placeholder" />
-        {state.isPlayerActive && (
-          <div className="la-player-cover-box">
-            <CoverImage />
-          </div>
-        )}
+        {/* the cover of the playing track, or of the selected one before play */}
+        <div className="la-player-cover-box">
+          <CoverImage />
+        </div>
         <MemoPlaylist controller={playlistController} />
         <ReconnectingNotice />
       </div>

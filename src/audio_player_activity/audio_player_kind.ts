@@ -16,6 +16,8 @@ export interface TrackDescription {
   readonly file?: string;
   /** A file bundled with the app. */
   readonly asset?: string;
+  /** The track's length in seconds (measured by the build for the app's own files). */
+  readonly duration?: number;
 }
 
 /** The feed a section lists its tracks from: exactly one of `url` and `file`. */
@@ -38,12 +40,14 @@ export interface AudioPlayerDescription {
 
 function track(description: TrackDescription): AudioModel {
   const meta = new AudioMetaModel({ title: description.title, artist: description.artist });
+  const duration =
+    description.duration === undefined ? undefined : Math.round(description.duration * 1000);
   if (description.asset !== undefined) {
-    return new AudioModel(AudioSourceType.asset, description.asset, meta);
+    return new AudioModel(AudioSourceType.asset, description.asset, meta, duration);
   }
   // A file of the app plays from the app's own address, made absolute on first use.
   const address = description.url ?? resolveAppAddress(description.file ?? '');
-  return new AudioModel(AudioSourceType.network, address, meta);
+  return new AudioModel(AudioSourceType.network, address, meta, duration);
 }
 
 /** The section's tracks: its feed's, read at run time, or the list its description gives. */

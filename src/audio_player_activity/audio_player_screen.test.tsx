@@ -227,7 +227,14 @@ describe('audio player screen', () => {
     await screen.findByRole('button', { name: 'Play' });
     expect(screen.getByText('01', { selector: 'p' })).toBeTruthy();
     expect(screen.getByText('Lecture 1', { selector: 'p' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Loop' }).hasAttribute('disabled')).toBe(true);
+    // before play the controls act on the selection: loop and next, not previous on the first
+    const disabled = (name: string) =>
+      screen.getByRole('button', { name }).hasAttribute('disabled');
+    expect([disabled('Loop'), disabled('Previous'), disabled('Next')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(screen.getByText('Section 1')).toBeTruthy();
   });
 
@@ -355,15 +362,13 @@ describe('player body', () => {
     expect(screen.getByRole('slider', { name: 'Seek' })).toBeTruthy();
   });
 
-  it('is not redrawn when only the active flag changes; the next change redraws it', async () => {
-    // A cover has arrived; the cover area shows it only in a body drawn while active.
+  it("keeps the selected track's cover shown when play makes the section active", async () => {
     const holder = await renderBody({
       activePlayerStatus: ActivePlayerStatus.imageChanged,
       coverImage: PNG,
     });
-    expect(screen.queryByRole('img', { name: 'Album cover' })).toBeNull();
+    expect(screen.getByRole('img', { name: 'Album cover' })).toBeTruthy();
     act(() => holder.set({ isPlayerActive: true }));
-    expect(screen.queryByRole('img', { name: 'Album cover' })).toBeNull();
     act(() => holder.set({ position: 1000 }));
     expect(screen.getByRole('img', { name: 'Album cover' })).toBeTruthy();
   });
@@ -391,9 +396,10 @@ describe('player body', () => {
       'cover',
     ],
     [
+      // the selected track's cover, before play
       'arrived while inactive',
       { activePlayerStatus: ActivePlayerStatus.imageChanged, coverImage: PNG },
-      'nothing',
+      'cover',
     ],
     [
       'changed without bytes',

@@ -18,6 +18,7 @@ import type { ResumeStore } from '../player_domain/listening/resume_store';
 import type { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { ListeningSettingsServices } from '../player_domain/listening/listening_settings';
 import type { Keyboard } from '../platform/keyboard/keyboard';
+import type { MediaCue } from '../platform/audio_engine/media_cue';
 
 /** The services only the audio player screen reads: playback, its files and its set-as actions. */
 export interface AudioPlayerOwnServices {
@@ -45,6 +46,15 @@ export interface AudioPlayerOwnServices {
   readonly sleepTimer: SleepTimer;
   /** The page's key presses (the player's keyboard controls). */
   readonly keyboard: Keyboard;
+  /**
+   * The media element readied with the selected track before play, which the next engine made
+   * by `createAudioEngine` plays through (absent: each engine opens its track itself).
+   */
+  readonly mediaCue?: MediaCue;
+  /** What a start waits for once its sound has been asked for, before its handler is built. */
+  readonly afterSoundAsked?: () => Promise<void>;
+  /** The listener's skip lengths, which the skips before play move the selection by. */
+  readonly skipLengths?: () => { readonly back: number; readonly forward: number };
 }
 
 /** The services the audio player screen reads besides the shared ones. */

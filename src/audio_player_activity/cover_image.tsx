@@ -16,6 +16,7 @@ const IMAGE_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
 function coverChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
     !sameItem(previous.currentMediaItem, current.currentMediaItem) ||
+    !sameItem(previous.currentInactiveMediaItem, current.currentInactiveMediaItem) ||
     previous.coverImage !== current.coverImage ||
     IMAGE_STATUSES.has(current.activePlayerStatus)
   );
@@ -54,13 +55,12 @@ export function AlbumCoverImage({ source }: { readonly source: string }) {
 }
 
 /**
- * The current track's cover while the section plays: a small progress box while it loads,
+ * The cover of the track shown (the playing one, or the selected one before play): a small progress box while it loads,
  * the picture once it has arrived, and otherwise nothing (the placeholder behind shows).
  */
 export const CoverImage = memo(function CoverImage() {
   const state = useHolder(usePlayerHolder(), coverChanged);
   const messages = useMessages();
-  if (!state.isPlayerActive) return null;
   if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (
       <div className="la-cover-loading">

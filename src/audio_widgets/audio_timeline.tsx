@@ -1,7 +1,7 @@
 import { useHolder, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { sameItem } from './item_equality';
 import type { ActivePlayerState } from '../player_domain/active_player_state';
-import { timelineMoved, timelineValues } from './player_rules';
+import { controlsAct, timelineMoved, timelineValues } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 import { SeekBar } from './seek_bar';
 import { useListening } from './listening_scope';
@@ -31,8 +31,8 @@ export function AudioTimeline() {
     <SeekBar
       duration={duration}
       position={position}
-      // while inactive the remembered place is shown; playback is moved once it plays
-      disabled={!state.isPlayerActive}
+      // before play it moves the selected track's place, which play starts from
+      disabled={!controlsAct(state)}
       onChangeEnd={(to) => {
         void holder.seek(to);
       }}

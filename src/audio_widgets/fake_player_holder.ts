@@ -6,7 +6,7 @@ import {
 import type { Millis } from '../platform/audio_engine/audio_engine';
 import type { MediaItem } from '../platform/media_session/media_session';
 import { Cubit } from '../platform/state/cubit';
-import type { PlayerControlsHolder, SkipCommands } from './player_holder';
+import type { PlayerControlsHolder } from './player_holder';
 
 /** The state of a section whose tracks have loaded and that has never played. */
 export function inactiveViewState(tracks: readonly MediaItem[]): ActivePlayerState {
@@ -26,18 +26,9 @@ export type HolderCall = readonly [name: string, ...args: unknown[]];
  */
 export class FakePlayerHolder extends Cubit<ActivePlayerState> implements PlayerControlsHolder {
   readonly calls: HolderCall[] = [];
-  readonly audioHandlerSingleton: { audioHandler?: SkipCommands };
 
   constructor(state: ActivePlayerState) {
     super(state);
-    this.audioHandlerSingleton = {
-      audioHandler: {
-        skipToNext: async () => void this.calls.push(['skipToNext']),
-        skipToPrevious: async () => void this.calls.push(['skipToPrevious']),
-        rewind: async () => void this.calls.push(['rewind']),
-        fastForward: async () => void this.calls.push(['fastForward']),
-      },
-    };
   }
 
   /** Replaces part of the state. */
@@ -76,5 +67,17 @@ export class FakePlayerHolder extends Cubit<ActivePlayerState> implements Player
   }
   selectInactiveTrack(index: number): void {
     this.calls.push(['selectInactiveTrack', index]);
+  }
+  async skipToNext(): Promise<void> {
+    this.calls.push(['skipToNext']);
+  }
+  async skipToPrevious(): Promise<void> {
+    this.calls.push(['skipToPrevious']);
+  }
+  async rewind(): Promise<void> {
+    this.calls.push(['rewind']);
+  }
+  async fastForward(): Promise<void> {
+    this.calls.push(['fastForward']);
   }
 }

@@ -7,9 +7,10 @@ import { usePlayerHolder } from './player_scope';
 import './player_controls.css';
 
 /**
- * A player control that calls the background handler, as the lock screen's buttons do (nothing
- * before the handler is started), named and tipped by the text of `label`, its icon drawn at
- * 26 px from `icon` (its path or paths) unless `picture` draws it.
+ * A player control that calls one of the holder's skip commands (the background handler's, as
+ * the lock screen's buttons do, while the section plays; the selection's before play), named
+ * and tipped by the text of `label`, its icon drawn at 26 px from `icon` (its path or paths)
+ * unless `picture` draws it.
  */
 export function HandlerButton({
   label,
@@ -23,16 +24,13 @@ export function HandlerButton({
   /** The values of the label's placeholders. */
   readonly labelValues?: MessageValues;
   readonly disabled: boolean;
-  readonly call: (handler: SkipCommands) => Promise<unknown>;
+  readonly call: (commands: SkipCommands) => Promise<unknown>;
   readonly icon: string | readonly string[];
   readonly picture?: ReactNode;
 }): ReactNode {
   const holder = usePlayerHolder();
   const text = useMessages().text(label, labelValues);
-  const press = () => {
-    const handler = holder.audioHandlerSingleton?.audioHandler;
-    if (handler) void call(handler);
-  };
+  const press = () => void call(holder);
   return (
     <PlainIconButton
       className="la-player-button la-player-button--skip"

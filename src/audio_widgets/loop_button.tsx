@@ -13,9 +13,8 @@ function loopChanged(previous: ActivePlayerState, current: ActivePlayerState): b
   );
 }
 
-/**
- * Switches between playing on and repeating the current track; only while active. Dimmed
- * when off, in the primary colour when on.
+/** Switches between playing on and repeating the current track; before play too. Dimmed when
+ * off, in the primary colour when on.
  */
 export function LoopButton() {
   const holder = usePlayerHolder();
@@ -28,7 +27,6 @@ export function LoopButton() {
       label={text}
       title={text}
       pressed={looping}
-      disabled={!state.isPlayerActive}
       onClick={() => void holder.toggleLoopMode()}
     >
       <PlainIcon path={PLAYER_ICON_PATHS.repeatOne} />

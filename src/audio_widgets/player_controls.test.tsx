@@ -92,9 +92,9 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const slider = () => screen.getByRole('slider', { name: 'Seek' });
 
 describe('an inactive player', () => {
-  it('disables loop, previous and next, shows a zero timeline and the selected track', () => {
-    // The handler still reports another section's track; none of it may show here.
-    renderPlayer({
+  it('offers loop, previous and next on the selected track and shows its place', async () => {
+    // The handler still reports another section's track; none of it may show or be moved here.
+    const { holder } = renderPlayer({
       inactivePlayerIndex: 2,
       currentInactiveMediaItem: tracks[2],
       queue: [tracks[5]!],
@@ -102,15 +102,31 @@ describe('an inactive player', () => {
       duration: 90_000,
       position: 30_000,
     });
-    expect(button('Loop').hasAttribute('disabled')).toBe(true);
-    expect(button('Previous').hasAttribute('disabled')).toBe(true);
-    expect(button('Next').hasAttribute('disabled')).toBe(true);
-    expect(button('Play').hasAttribute('disabled')).toBe(false);
+    for (const name of ['Loop', 'Previous', 'Next', 'Play']) {
+      expect(button(name).hasAttribute('disabled')).toBe(false);
+    }
     expect(slider().getAttribute('aria-valuenow')).toBe('0');
     expect(screen.getByText('00:00')).toBeTruthy();
     expect(screen.getByText('-00:00')).toBeTruthy();
     expect(screen.getByText('03', { selector: 'p' })).toBeTruthy();
     expect(screen.getByText('Lecture 3', { selector: 'p' })).toBeTruthy();
+    await userEvent.click(button('Next'));
+    await userEvent.click(button('Previous'));
+    await userEvent.click(button('Loop'));
+    expect(holder.callNames.filter((n) => n !== 'updateTrackDuration')).toEqual([
+      'skipToNext',
+      'skipToPrevious',
+      'toggleLoopMode',
+    ]);
+  });
+
+  it('disables previous on the first selected track and next on the last', () => {
+    renderPlayer({
+      inactivePlayerIndex: tracks.length - 1,
+      currentInactiveMediaItem: tracks.at(-1),
+    });
+    expect(button('Previous').hasAttribute('disabled')).toBe(false);
+    expect(button('Next').hasAttribute('disabled')).toBe(true);
   });
 
   it('opens the speed menu with every entry disabled', async () => {
@@ -314,7 +330,9 @@ describe('playlist panel', () => {
     expect(rows.map((r) => r.textContent)).toEqual(tracks.map((t) => `${t.title} - ${t.artist}`));
     expect(rows[0]!.getAttribute('aria-current')).toBe('true');
     await userEvent.click(rows[4]!);
-    expect(holder.calls).toEqual([['selectInactiveTrack', 4]]);
+    expect(holder.calls.filter((c) => c[0] !== 'updateTrackDuration')).toEqual([
+      ['selectInactiveTrack', 4],
+    ]);
   });
 
   it('plays the tapped track while active', async () => {
@@ -359,14 +377,11 @@ describe('playlist panel', () => {
 });
 
 describe('10-second skips', () => {
-  it('are disabled while inactive', () => {
-    renderPlayer();
-    expect(button('Back 10 seconds').hasAttribute('disabled')).toBe(true);
-    expect(button('Forward 10 seconds').hasAttribute('disabled')).toBe(true);
-  });
-
-  it("call the handler's rewind and fast-forward while active", async () => {
-    const { holder } = renderPlayer(activeAt(2));
+  it.each([
+    ['before play (on the selected place)', {}],
+    ['while active', activeAt(2)],
+  ])("call the holder's rewind and fast-forward %s", async (_, state) => {
+    const { holder } = renderPlayer(state);
     await userEvent.click(button('Back 10 seconds'));
     await userEvent.click(button('Forward 10 seconds'));
     expect(holder.callNames.filter((n) => n === 'rewind' || n === 'fastForward')).toEqual([
@@ -377,7 +392,7 @@ describe('10-second skips', () => {
 });
 
 describe('listening memory in the views', () => {
-  it('an inactive player shows the remembered place over the known duration, not movable', () => {
+  it('an inactive player shows the remembered place over the known duration, movable', async () => {
     const progress = new ProgressSource(
       new TrackProgressTable().with(tracks[2]!.id, { heard: 42_000, duration: 185_000 }),
     );
@@ -387,7 +402,7 @@ describe('listening memory in the views', () => {
     );
     expect(slider().getAttribute('aria-valuenow')).toBe('42000');
     expect(slider().getAttribute('aria-valuemax')).toBe('185000');
-    expect(slider().hasAttribute('disabled')).toBe(true);
+    expect(slider().hasAttribute('disabled')).toBe(false);
     expect(screen.getByText('00:42')).toBeTruthy();
     expect(screen.getByText('-02:23')).toBeTruthy();
   });

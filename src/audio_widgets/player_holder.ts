@@ -3,7 +3,10 @@ import type { Millis } from '../platform/audio_engine/audio_engine';
 import type { MediaItem } from '../platform/media_session/media_session';
 import type { StateSource } from '../platform/state/cubit';
 
-/** The background handler's skip commands, which the skip controls call directly. */
+/**
+ * The skip commands of the controls: the background handler's while the section plays (as
+ * the lock screen's buttons), the selected track's and its place's before play.
+ */
 export interface SkipCommands {
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
@@ -17,10 +20,10 @@ export interface SkipCommands {
  * The operations of the screen's player state holder that the controls call: the section's
  * live player state holder, of which the controls depend on nothing else.
  */
-export interface PlayerControlsHolder extends StateSource<ActivePlayerState> {
+export interface PlayerControlsHolder extends StateSource<ActivePlayerState>, SkipCommands {
   /** Switches loop between off and one. */
   toggleLoopMode(): unknown;
-  /** Moves within the current track. */
+  /** Moves within the current track (before play, the selected track's place). */
   seek(position: Millis): Promise<void>;
   /** Pauses. */
   pausePlayer(): unknown;
@@ -36,6 +39,4 @@ export interface PlayerControlsHolder extends StateSource<ActivePlayerState> {
   skipToQueueItem(index: number): Promise<void>;
   /** Picks the track play starts with while inactive. */
   selectInactiveTrack(index: number): unknown;
-  /** The process-wide handler holder, set once the holder has attached to a handler. */
-  readonly audioHandlerSingleton?: { readonly audioHandler?: SkipCommands };
 }

@@ -41,7 +41,26 @@ describe('canSkip', () => {
     ['last track', { currentMediaItem: tracks[2] }, true, false],
     // a copy of the item (new duration from the handler) is still the same track
     ['copy of the first track', { currentMediaItem: { ...tracks[0] } }, false, true],
-    ['inactive', { isPlayerActive: false }, false, false],
+    // before play the selection in the section's own list decides, not the handler's queue
+    ['inactive, middle track selected', { isPlayerActive: false, queue: [] }, true, true],
+    [
+      'inactive, first track selected',
+      { isPlayerActive: false, inactivePlayerIndex: 0, currentInactiveMediaItem: tracks[0] },
+      false,
+      true,
+    ],
+    [
+      'inactive, last track selected while another one plays',
+      { isPlayerActive: false, inactivePlayerIndex: 2, currentInactiveMediaItem: tracks[2] },
+      true,
+      false,
+    ],
+    [
+      'inactive, nothing selected',
+      { isPlayerActive: false, currentInactiveMediaItem: undefined },
+      false,
+      false,
+    ],
     ['no current item', { currentMediaItem: undefined }, false, false],
     ['empty queue', { queue: [] }, false, false],
     ['single track', { queue: [tracks[1]], currentIndex: 0 }, false, false],

@@ -86,8 +86,19 @@ export function timelineMoved(previous: TimelinePlace, current: TimelinePlace): 
 export type SkipDirection = 'previous' | 'next';
 
 /**
- * Whether previous or next may be pressed: only while active, with a current item in a
- * non-empty queue that is not already its first (previous) or last (next) item. The position
+ * Whether the track controls (loop, the skips, the seek bar) act: on the playing track while
+ * active, on the selected one before play.
+ */
+export function controlsAct<I extends ItemTexts>(state: ControlState<I>): boolean {
+  return state.isPlayerActive
+    ? state.currentMediaItem !== undefined
+    : shownTrack(state) !== undefined;
+}
+
+/**
+ * Whether previous or next may be pressed. Before play: when the selected track is not the
+ * first (previous) or last (next) of the section's list. While active: with a current item in
+ * a non-empty queue that is not already its first (previous) or last (next) item. The position
  * is the current index when the queue holds the current item there, so a list that holds the
  * same address twice still skips past its copies; otherwise items are the same when their ids
  * are equal.
@@ -96,9 +107,14 @@ export function canSkip<I extends ItemTexts>(
   state: ControlState<I>,
   direction: SkipDirection,
 ): boolean {
+  if (!state.isPlayerActive) {
+    const { inactiveQueue, inactivePlayerIndex: index } = state;
+    if (state.currentInactiveMediaItem === undefined || inactiveQueue.length === 0) return false;
+    return direction === 'previous' ? index > 0 : index < inactiveQueue.length - 1;
+  }
   const item = state.currentMediaItem;
   const { queue } = state;
-  if (!state.isPlayerActive || item === undefined || queue.length === 0) return false;
+  if (item === undefined || queue.length === 0) return false;
   const lastIndex = queue.length - 1;
   if (queue[state.currentIndex]?.id === item.id) {
     return direction === 'previous' ? state.currentIndex > 0 : state.currentIndex < lastIndex;

@@ -12,7 +12,9 @@ function skipChanged(previous: ActivePlayerState, current: ActivePlayerState): b
   return (
     !sameItem(previous.currentMediaItem, current.currentMediaItem) ||
     previous.isPlayerActive !== current.isPlayerActive ||
-    previous.duration !== current.duration
+    previous.duration !== current.duration ||
+    previous.inactivePlayerIndex !== current.inactivePlayerIndex ||
+    previous.inactiveQueue !== current.inactiveQueue
   );
 }
 

@@ -8,6 +8,8 @@ import type { ListeningSettings } from '../player_domain/listening/listening_set
 import { followSkipLengths } from '../player_domain/listening/skip_lengths';
 import type { PlaybackRecoveryOptions } from '../player_domain/playback_recovery';
 import { HtmlAudioEngine } from '../platform/audio_engine/html_audio_engine';
+import { ElementMediaCue } from '../platform/audio_engine/media_cue';
+import { afterNextPaint } from '../platform/frame/after_paint';
 import type { Clock } from '../platform/clock/clock';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { DeviceInfo } from '../platform/device_info/device_info';
@@ -77,6 +79,7 @@ export function createAudioPlayerOwnServices(
   const settings = deps.listeningSettings;
   // for the whole run, as the services are
   followSkipLengths(settings, AudioHandlerSingleton._inst.audioHandlers);
+  const mediaCue = new ElementMediaCue();
   return {
     files,
     http,
@@ -85,9 +88,18 @@ export function createAudioPlayerOwnServices(
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
     audioService: new AudioService(deps.mediaSession),
+    // Each engine plays through the element cued for the track it starts with, if any.
     createAudioEngine: () =>
       new HtmlAudioEngine<MediaItem>({
+        element: mediaCue.take(),
         loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
+      }),
+    mediaCue,
+    // the tap's frame first; a page that paints no frames (hidden) waits a moment at most
+    afterSoundAsked: () =>
+      new Promise<void>((resolve) => {
+        afterNextPaint(resolve);
+        setTimeout(resolve, 100);
       }),
     playbackRecovery: playbackRecoveryOptions(deps),
     resumeStore: new ResumeStore({
@@ -96,6 +108,10 @@ export function createAudioPlayerOwnServices(
       lifecycle,
       tabs: new TabBroadcast('app-places', isPlaceNoted),
       rewind: () => settings.state.resumeRewindSeconds * 1000,
+    }),
+    skipLengths: () => ({
+      back: settings.state.skipBackSeconds * 1000,
+      forward: settings.state.skipForwardSeconds * 1000,
     }),
     sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
     keyboard: new DocumentKeyboard(),

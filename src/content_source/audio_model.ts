@@ -32,6 +32,8 @@ export class AudioModel {
     readonly address: string,
     /** The texts shown for the track. */
     readonly metadata: AudioMetaModel,
+    /** The track's length in milliseconds, when the description gives (or the build measured) it. */
+    readonly duration?: number,
   ) {}
 
   equals(other: unknown): boolean {

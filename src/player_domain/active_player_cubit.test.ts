@@ -88,7 +88,12 @@ describe('loadTracks', () => {
     const states = record(cubit);
     const tracks = trackItems('a', 2);
     await cubit.loadTracks(sourceOf(tracks));
-    expect(states.map((s) => s.tracksStatus)).toEqual(['tracksLoading', 'tracksLoaded']);
+    const statuses = states.map((s) => s.tracksStatus);
+    // (the selected track's cover status follows the load)
+    expect(statuses.filter((s, i) => s !== statuses[i - 1])).toEqual([
+      'tracksLoading',
+      'tracksLoaded',
+    ]);
     expect(cubit.state.inactiveQueue.map((i) => i.id)).toEqual(tracks.map((t) => t.id));
     expect(cubit.state.currentInactiveMediaItem?.id).toBe(tracks[0]!.id);
     expect(cubit.state.isPlayerActive).toBe(false);

@@ -1,9 +1,10 @@
-import { type Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { type Subscription, combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
 import {
   type AudioEngineFactory,
   LoopMode,
   type Millis,
 } from '../platform/audio_engine/audio_engine';
+import type { MediaCue } from '../platform/audio_engine/media_cue';
 import type { AudioService } from '../platform/media_session/audio_service';
 import { AudioServiceRepeatMode, type MediaItem } from '../platform/media_session/media_session';
 import { Cubit } from '../platform/state/cubit';
@@ -37,6 +38,9 @@ import type { PlaybackRecoveryOptions } from './playback_recovery';
 import type { PlayerCoordinator } from './player_coordinator';
 import { RegularAudioHandler } from './regular_audio_handler';
 
+/** The skips of the player's back and forward controls (the lock screen's too). */
+const SKIP_INTERVALS = audioServiceConfig('');
+
 /** Kind of player behind a holder. */
 export enum AudioPlayerType {
   regular = 'regular',
@@ -62,6 +66,20 @@ export interface ActivePlayerDependencies<C extends ContentSource = ContentSourc
   readonly playbackRecovery?: PlaybackRecoveryOptions;
   /** Remembers each section's place and the tracks' progress (default: nothing is kept). */
   readonly resumeStore?: ResumeStore;
+  /**
+   * The media element readied with the selected track while nothing plays; play starts it
+   * first, in the caller's task, and the new handler's engine takes it over (default: none,
+   * the engine opens the track itself).
+   */
+  readonly mediaCue?: MediaCue;
+  /**
+   * What a start waits for once its sound has been asked for, before the handler is built
+   * (in the browser: the tap's frame painted, so that the sound and the frame come first);
+   * default: nothing.
+   */
+  readonly afterSoundAsked?: () => Promise<void>;
+  /** The listener's skip lengths, which the selection's skips before play move by (default 10 s). */
+  readonly skipLengths?: () => { readonly back: Millis; readonly forward: Millis };
 }
 
 /** Messages shown when loading the track list fails. */
@@ -110,12 +128,19 @@ export class ActivePlayerCubit<
   audioHandlerSingleton?: AudioHandlerSingleton;
   /** Set when the end of the last track has been handled; cleared when playing starts. */
   endOfListReached = false;
+  /** Set while a start builds its handler: play and pause then wait for it. */
+  private starting = false;
+  /** A pause asked for while starting, done once the handler plays. */
+  private pauseWhenStarted = false;
 
   private readonly singleton: AudioHandlerSingleton;
   private readonly log: (message: string) => void;
   private readonly createTrackListRepository: TrackListRepositoryFactory<C>;
   private readonly covers: CoverSteps;
   private coordinatorSubscription?: Subscription;
+  /** Readies the selection's element and shows its cover while inactive. */
+  private readonly selectionSubscription: Subscription;
+  private readonly stopCueDurations?: () => void;
   /** The attached handler's streams this holder mirrors, and what each changes in the state. */
   private readonly streams = new FollowedStreams<RegularAudioHandler, StreamKind>(
     () => this.audioHandler,
@@ -167,12 +192,34 @@ export class ActivePlayerCubit<
     this.log = dependencies.log ?? ((message) => developerLog(message, 'ActivePlayerCubit'));
     this.createTrackListRepository =
       dependencies.createTrackListRepository ?? audiosListRepositoryOf;
-    this.covers = new CoverSteps(this.coverImageRepository, {
-      handler: () => this.audioHandler,
-      currentItem: () => this.state.currentMediaItem,
-      publish: (changes) => this.publish(changes),
-      log: (message) => this.log(message),
-    });
+    const shownCover = {};
+    this.covers = new CoverSteps(
+      this.coverImageRepository,
+      {
+        handler: () => this.audioHandler,
+        currentItem: () => this.state.currentMediaItem,
+        publish: (changes) => this.publish(changes),
+        log: (message) => this.log(message),
+      },
+      shownCover,
+    );
+    // Before play the selected track's cover shows; the handler (another section's, if any)
+    // is not told.
+    const selectionCovers = new CoverSteps(
+      this.coverImageRepository,
+      {
+        handler: () => undefined,
+        currentItem: () =>
+          this.state.isPlayerActive ? undefined : this.state.currentInactiveMediaItem,
+        publish: (changes) => this.publish(changes),
+        log: (message) => this.log(message),
+      },
+      shownCover,
+    );
+    this.selectionSubscription = this.followSelection(selectionCovers);
+    this.stopCueDurations = dependencies.mediaCue?.onDuration((uri, duration) =>
+      this.durationMeasured(uri, duration),
+    );
     if (globalAudioPlayerCubit.state.activePlayerId === playerId) {
       void this.attachToHandler();
     }
@@ -213,6 +260,7 @@ export class ActivePlayerCubit<
           currentInactiveMediaItem: items[place.trackIndex ?? 0],
           inactivePlayerIndex: place.trackIndex,
           resumePosition: place.position,
+          placeChosen: false,
           speed: place.speed,
         });
       } else {
@@ -236,10 +284,23 @@ export class ActivePlayerCubit<
       this.log(`Audio Player Cubit: no track at index ${index} of ${tracks.length}`);
       return;
     }
+    if (this.starting) {
+      // play pressed again while starting: the start under way plays on
+      this.pauseWhenStarted = false;
+      this.publish({ playing: true });
+      return;
+    }
     const resumeAt =
       !this.state.isPlayerActive && index === this.state.inactivePlayerIndex
-        ? resumeStartPosition(this.state.resumePosition, this.dependencies.resumeStore?.rewind)
+        ? this.startPosition(this.state)
         : 0;
+    // The sound first, in the caller's (the tap's) task; the handler made below takes the
+    // playing element over.
+    const cue = this.dependencies.mediaCue;
+    cue?.start(item.id, resumeAt, this.state.speed);
+    // what plays now is heard alone (the handler playing it is replaced below)
+    const held = this.audioHandler;
+    if (cue && held?.player.playing) held.pause().catch(() => undefined);
     this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
     this.streams.cancel('rxState');
     this.publish({
@@ -253,8 +314,19 @@ export class ActivePlayerCubit<
         duration: 0,
         playable: true,
       },
+      ...(cue ? { playing: true } : {}),
     });
-    await this.initAudioHandler(activeId, index, tracks, resumeAt);
+    this.starting = true;
+    try {
+      await this.dependencies.afterSoundAsked?.();
+      await this.initAudioHandler(activeId, index, tracks, resumeAt);
+    } finally {
+      this.starting = false;
+    }
+    if (this.pauseWhenStarted) {
+      this.pauseWhenStarted = false;
+      this.pausePlayer();
+    }
   }
 
   /** Replaces the background handler with a new one for `tracks` and attaches to it. */
@@ -340,6 +412,11 @@ export class ActivePlayerCubit<
 
   /** Pauses (which also ends reconnecting a lost stream). */
   pausePlayer(): void {
+    if (this.starting) {
+      this.pauseWhenStarted = true;
+      this.publish({ playing: false });
+      return;
+    }
     const handler = this.audioHandler;
     if (!handler) return;
     handler.pause().catch((e: unknown) => this.log(`Audio pause failed: ${String(e)}`));
@@ -354,11 +431,42 @@ export class ActivePlayerCubit<
     this.publish({ speed });
   }
 
-  /** Moves within the current track (or the track at `index`, just skipped to). */
+  /**
+   * Moves within the current track (or the track at `index`, just skipped to); while inactive,
+   * moves the selection's place.
+   */
   async seek(position: Millis, index = this.state.currentIndex): Promise<void> {
+    if (!this.state.isPlayerActive) {
+      this.moveSelectedPlace(position);
+      return;
+    }
     const handler = this.audioHandler;
     if (!handler) return;
     await handler.player.seek(position, index);
+  }
+
+  /** Skips to the next track; while inactive, selects it. */
+  async skipToNext(): Promise<void> {
+    if (this.state.isPlayerActive) await this.audioHandler?.skipToNext();
+    else await this.selectInactiveTrack(this.state.inactivePlayerIndex + 1);
+  }
+
+  /** Skips to the previous track; while inactive, selects it. */
+  async skipToPrevious(): Promise<void> {
+    if (this.state.isPlayerActive) await this.audioHandler?.skipToPrevious();
+    else await this.selectInactiveTrack(this.state.inactivePlayerIndex - 1);
+  }
+
+  /** Back by the rewind interval; while inactive, in the selection's place. */
+  async rewind(): Promise<void> {
+    if (this.state.isPlayerActive) await this.audioHandler?.rewind();
+    else this.moveSelectedPlace(this.state.resumePosition - this.skipLengths().back);
+  }
+
+  /** Forward by the fast-forward interval; while inactive, in the selection's place. */
+  async fastForward(): Promise<void> {
+    if (this.state.isPlayerActive) await this.audioHandler?.fastForward();
+    else this.moveSelectedPlace(this.state.resumePosition + this.skipLengths().forward);
   }
 
   /** Jumps to a track of the queue. */
@@ -368,9 +476,10 @@ export class ActivePlayerCubit<
     await handler.skipToQueueItem(index);
   }
 
-  /** Switches between loop off and loop one. */
+  /** Switches between loop off and loop one (before play, kept for the start). */
   toggleLoopMode(): void {
-    const handler = this.audioHandler;
+    // another section's handler keeps its own loop
+    const handler = this.state.isPlayerActive ? this.audioHandler : undefined;
     if (this.state.loopMode === LoopMode.Off) {
       void handler?.setRepeatMode(AudioServiceRepeatMode.One);
       this.publish({ loopMode: LoopMode.One });
@@ -382,7 +491,8 @@ export class ActivePlayerCubit<
 
   /**
    * Picks the track that play starts with while inactive, at `position` (a moment an address
-   * names) or else at its remembered place.
+   * names, played from exactly there) or else at its remembered place (kept as the section's
+   * place).
    */
   async selectInactiveTrack(index: number, position?: Millis): Promise<void> {
     const item = this.state.inactiveQueue[index];
@@ -391,12 +501,24 @@ export class ActivePlayerCubit<
       inactivePlayerIndex: index,
       currentInactiveMediaItem: item,
       resumePosition: position ?? this.dependencies.resumeStore?.startOf(item) ?? 0,
+      placeChosen: position !== undefined,
     });
+    this.noteSelection();
+  }
+
+  /** The known duration of the selected track: heard, measured or described. */
+  selectedDuration(): Millis | undefined {
+    const item = this.state.currentInactiveMediaItem;
+    if (!item) return undefined;
+    const known = this.dependencies.resumeStore?.progress.state.of(item.id)?.duration;
+    if (known !== undefined && known > 0) return known;
+    return item.duration !== undefined && item.duration > 0 ? item.duration : undefined;
   }
 
   /** Tells the handler the current track's duration for the media notification. */
   updateTrackDuration(): void {
-    const handler = this.audioHandler;
+    // before play the duration shown is the selection's, not the held handler's track's
+    const handler = this.state.isPlayerActive ? this.audioHandler : undefined;
     const duration = Math.trunc(this.state.duration);
     if (!handler || duration === 0) return;
     void handler.perform({ name: 'updateTrackDuration', duration });
@@ -408,6 +530,8 @@ export class ActivePlayerCubit<
   }
 
   override async close(): Promise<void> {
+    this.selectionSubscription.unsubscribe();
+    this.stopCueDurations?.();
     this.streams.close();
     this.coordinatorSubscription?.unsubscribe();
     this.coordinatorSubscription = undefined;
@@ -447,6 +571,73 @@ export class ActivePlayerCubit<
     this.streams.cancel('cover');
     await this.setDefaultArtwork();
     this.streams.follow('cover');
+  }
+
+  // ---- the selection before play -----------------------------------------------------------
+
+  private skipLengths(): { readonly back: Millis; readonly forward: Millis } {
+    return (
+      this.dependencies.skipLengths?.() ?? {
+        back: SKIP_INTERVALS.rewindInterval,
+        forward: SKIP_INTERVALS.fastForwardInterval,
+      }
+    );
+  }
+
+  /** Where play of the selected track starts: a chosen place as it is, a remembered one a little before. */
+  private startPosition(state: ActivePlayerState): Millis {
+    return state.placeChosen
+      ? state.resumePosition
+      : resumeStartPosition(state.resumePosition, this.dependencies.resumeStore?.rewind);
+  }
+
+  /** Moves the selected track's place to `position` (within the track, when its length is known). */
+  private moveSelectedPlace(position: Millis): void {
+    if (!this.state.currentInactiveMediaItem) return;
+    const duration = this.selectedDuration();
+    const within = duration === undefined ? position : Math.min(position, duration);
+    this.publish({ resumePosition: Math.max(0, Math.round(within)), placeChosen: true });
+    this.noteSelection();
+  }
+
+  /** Keeps the selection and its place as the section's place, for the next run too. */
+  private noteSelection(): void {
+    const { currentInactiveMediaItem: item, resumePosition, speed } = this.state;
+    if (!item || this.state.isPlayerActive) return;
+    this.dependencies.resumeStore?.noteSection(this.playerId, item.id, resumePosition, speed);
+  }
+
+  /**
+   * While inactive with its tracks loaded: readies the selected track's element at the place
+   * play starts from, and shows the selected track's cover.
+   */
+  private followSelection(covers: CoverSteps): Subscription {
+    const inactive = this.stream.pipe(
+      filter((s) => !s.isPlayerActive && s.tracksStatus === TracksStatus.tracksLoaded),
+    );
+    const subscription = inactive
+      .pipe(
+        map((s) => ({
+          id: s.currentInactiveMediaItem?.id,
+          at: this.startPosition(s),
+          speed: s.speed,
+        })),
+        distinctUntilChanged((a, b) => a.id === b.id && a.at === b.at && a.speed === b.speed),
+      )
+      .subscribe(({ id, at, speed }) => {
+        if (id !== undefined) this.dependencies.mediaCue?.cue(id, at, speed);
+      });
+    subscription.add(covers.follow(inactive.pipe(map((s) => s.currentInactiveMediaItem))));
+    return subscription;
+  }
+
+  /** A cued track's file told its length: kept as the track's duration when none is known. */
+  private durationMeasured(uri: string, duration: Millis): void {
+    const store = this.dependencies.resumeStore;
+    const item = this.state.inactiveQueue.find((track) => track.id === uri);
+    if (!store || !item || (item.duration ?? 0) > 0) return;
+    if ((store.progress.state.of(uri)?.duration ?? 0) > 0) return;
+    store.noteTrack(uri, { duration });
   }
 
   // ---- end of the list ----------------------------------------------------------------------

@@ -39,6 +39,11 @@ export interface ActivePlayerStateFields {
   readonly position: Millis;
   /** While inactive: the remembered position in the selected track, shown and played from. */
   readonly resumePosition: Millis;
+  /**
+   * While inactive: `resumePosition` was chosen on the screen (a seek or a skip before the
+   * first play), so play starts right there rather than a little before a remembered place.
+   */
+  readonly placeChosen: boolean;
   readonly activePlayerStatus: ActivePlayerStatus;
   readonly processingState: AudioProcessingState;
   readonly isPlayerActive: boolean;
@@ -82,6 +87,7 @@ export class ActivePlayerState extends valueRecord<
     inactivePlayerIndex: 0,
     position: 0,
     resumePosition: 0,
+    placeChosen: false,
     activePlayerStatus: ActivePlayerStatus.initial,
     processingState: AudioProcessingState.Idle,
     isPlayerActive: false,

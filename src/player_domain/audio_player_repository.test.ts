@@ -39,6 +39,14 @@ describe('AudioPlayerAudiosListRepository.getMediaItems', () => {
     expect(response.meta).toBeUndefined();
   });
 
+  it('gives an item the length its track was described with, and none of no length', async () => {
+    const response = await items([
+      new AudioModel(AudioSourceType.asset, 'a.mp3', meta('01'), 185_250),
+      new AudioModel(AudioSourceType.asset, 'b.mp3', meta('02'), 0),
+    ]);
+    expect(response.data.map((item) => item.duration)).toEqual([185_250, undefined]);
+  });
+
   it('keeps order and duplicates, converting afresh each time', async () => {
     const a = new AudioModel(AudioSourceType.network, 'https://x.test/a', meta('01'));
     const b = new AudioModel(AudioSourceType.network, 'https://x.test/b', meta('02'));

@@ -54,6 +54,8 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
         album: '',
         artist: audio.metadata.artist,
         playable: true,
+        // known before play when the description gives it (the build measures its own files)
+        ...(audio.duration !== undefined && audio.duration > 0 ? { duration: audio.duration } : {}),
       });
     }
     return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(items);

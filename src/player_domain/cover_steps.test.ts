@@ -137,8 +137,9 @@ describe('CoverSteps.follow', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     subscription.unsubscribe();
     // The absent first item's step finds nothing; the copy of track 01 makes no step; track
-    // 01's step reads track 02, current by then, and track 02's own step reads it again.
-    expect(reads).toEqual(['asset:///audio/02.mp3', 'asset:///audio/02.mp3']);
+    // 01's step reads track 02, current by then, and track 02's own step shows that cover
+    // without reading it again.
+    expect(reads).toEqual(['asset:///audio/02.mp3']);
   });
 
   it('the default artwork is not even looked up without a handler', async () => {

@@ -6,6 +6,15 @@ import { isNetworkAddress } from '../content_source/audio_model';
 import type { CoverImageRepository } from './cover_image_repository';
 import type { HandlerAction } from './handler_action';
 
+/** The cover of one track as read by the steps of a screen. */
+export interface CoverRead {
+  id?: string;
+  /** The address it is shown from, once read. */
+  path?: string;
+  /** The read under way or done. */
+  reading?: Promise<string | undefined>;
+}
+
 /** What the cover steps publish into the holder's state. */
 export type CoverChanges = Pick<ActivePlayerStateChanges, 'activePlayerStatus' | 'coverImage'>;
 
@@ -45,6 +54,8 @@ export class CoverSteps {
   constructor(
     private readonly repository: CoverImageRepository,
     private readonly host: CoverHost,
+    /** The last cover read, shared by the steps of one screen: it is not read again. */
+    private readonly shown: CoverRead = {},
   ) {}
 
   /** Shows the default artwork in the notification, while a handler is attached. */
@@ -82,17 +93,30 @@ export class CoverSteps {
         this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
+      if (this.shown.path !== undefined && this.shown.id === item.id) {
+        await this.showArtwork(this.shown.path);
+        this.host.publish({
+          coverImage: this.shown.path,
+          activePlayerStatus: ActivePlayerStatus.imageChanged,
+        });
+        return;
+      }
       await this.setDefaultArtwork();
       this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
       const current = this.host.currentItem();
       if (!current) return;
-      const source = coverSource(current.id);
-      const picture =
-        source === undefined ? undefined : await this.repository.getAlbumCover(source);
-      // The screen shows the saved file by its address, as the notification does: the bytes
-      // themselves are never encoded on this thread.
-      const path = picture && (await this.repository.saveAlbumCover(picture, current.title));
+      // A read of the same track under way (begun before play, say) is waited for, not repeated.
+      if (this.shown.id !== current.id || this.shown.reading === undefined) {
+        this.shown.id = current.id;
+        this.shown.path = undefined;
+        this.shown.reading = this.readCover(current).catch((error: unknown) => {
+          this.shown.reading = undefined;
+          throw error;
+        });
+      }
+      const path = await this.shown.reading;
       if (path) {
+        if (this.shown.id === current.id) this.shown.path = path;
         await this.showArtwork(path);
         this.host.publish({
           coverImage: path,
@@ -105,6 +129,15 @@ export class CoverSteps {
       this.host.log(`Cover step failed: ${String(error)}`);
       this.host.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
     }
+  }
+
+  /** Reads and saves the cover of `item`: the address it is shown from, if it has one. */
+  private async readCover(item: MediaItem): Promise<string | undefined> {
+    const source = coverSource(item.id);
+    const picture = source === undefined ? undefined : await this.repository.getAlbumCover(source);
+    // The screen shows the saved file by its address, as the notification does: the bytes
+    // themselves are never encoded on this thread.
+    return picture && (await this.repository.saveAlbumCover(picture, item.title));
   }
 
   private async showArtwork(path: string | undefined): Promise<void> {

@@ -154,6 +154,9 @@ const TextStyleSchema = v.strictObject({
   color: about(Color, 'The text colour.'),
 });
 
+/** The longest track length a description may give, in seconds (100 hours). */
+export const MAX_TRACK_SECONDS = 360_000;
+
 const TrackSchema = v.pipe(
   v.strictObject({
     title: about(Line, "The track's first line: its number or short title."),
@@ -161,6 +164,17 @@ const TrackSchema = v.pipe(
     url: v.optional(about(Address, 'The address of a track on the network (https).')),
     file: v.optional(about(FilePath, "A file of the app, played from the app's own address.")),
     asset: v.optional(about(FilePath, 'A file bundled with the app.')),
+    duration: v.optional(
+      v.pipe(
+        v.number(),
+        v.gtValue(0, 'not a length above 0 seconds'),
+        v.maxValue(MAX_TRACK_SECONDS, `longer than ${MAX_TRACK_SECONDS} seconds`),
+        v.description(
+          "The track's length in seconds, shown before it is played. The build measures the " +
+            'files of the app ("file", "asset") where it is not given.',
+        ),
+      ),
+    ),
   }),
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;

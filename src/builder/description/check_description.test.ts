@@ -158,6 +158,37 @@ describe('checking an app description', () => {
       'activities[1].tracks[0]: give exactly one of "url", "file" and "asset"',
     ],
     [
+      'a track length of no time',
+      {
+        activities: {
+          '/talks': { tracks: [{ title: '1', artist: 'a', url: 'https://e.com/a', duration: 0 }] },
+        },
+      },
+      'activities[1].tracks[0].duration: not a length above 0 seconds',
+    ],
+    [
+      'a track length given as a text',
+      {
+        activities: {
+          '/talks': {
+            tracks: [{ title: '1', artist: 'a', url: 'https://e.com/a', duration: '3:05' }],
+          },
+        },
+      },
+      'activities[1].tracks[0].duration: expected a number, got a string',
+    ],
+    [
+      'a track length past 100 hours',
+      {
+        activities: {
+          '/talks': {
+            tracks: [{ title: '1', artist: 'a', url: 'https://e.com/a', duration: 400_000 }],
+          },
+        },
+      },
+      'activities[1].tracks[0].duration: longer than 360000 seconds',
+    ],
+    [
       'a path leaving the app folder',
       { activities: { '/talks': { backgroundImage: '../secret.svg' } } },
       'activities[1].backgroundImage: not a path inside the app folder ("../secret.svg")',

@@ -161,6 +161,22 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     this.error$.next(error);
   }
 
+  /**
+   * The media plays already, without the engine having started it (a media element taken
+   * over while it plays): playback is wanted from now on.
+   */
+  protected mediaPlaysAlready(): void {
+    if (this.disposed || this.state.playing) return;
+    this.update({ playing: true });
+  }
+
+  /** The media plays at `speed` of its own (a media element taken over): it becomes the speed. */
+  protected mediaSpeed(speed: number): void {
+    if (this.disposed || !Number.isFinite(speed) || speed <= 0 || speed === this.state.speed)
+      return;
+    this.update({ speed });
+  }
+
   /** The media waits for data (true) or has enough again (false). */
   protected mediaBuffering(waiting: boolean): void {
     const state = this.processingState;
@@ -250,8 +266,13 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
     if (this.playing && state !== ProcessingState.Idle && state !== ProcessingState.Completed) {
       return;
     }
-    this.update({ playing: true });
     const index = this.currentIndex;
+    // Opened media is started first, in the caller's task, before the new state reaches the
+    // engine's subscribers: what a tap asks for is heard before it is bookkept.
+    const opened =
+      index !== undefined && state !== ProcessingState.Idle && state !== ProcessingState.Completed;
+    const started = opened ? this.startMedia() : undefined;
+    this.update({ playing: true });
     if (index === undefined) return;
     if (state === ProcessingState.Idle) {
       await this.load(index, this.resumePosition).then(
@@ -260,12 +281,13 @@ export abstract class BaseAudioEngine<T = unknown> implements AudioEngine<T> {
       );
       return;
     }
-    if (state === ProcessingState.Completed) {
-      await this.seekMedia(0);
-      this.setProcessingState(ProcessingState.Ready, 0);
-    } else {
+    if (started) {
       this.publishEvent();
+      await started.catch((e: unknown) => this.playFailed(e));
+      return;
     }
+    await this.seekMedia(0);
+    this.setProcessingState(ProcessingState.Ready, 0);
     await this.startMedia().catch((e: unknown) => this.playFailed(e));
   }
 

@@ -116,3 +116,107 @@ describe('positions published while playing', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('an element that already holds a source', () => {
+  const SRC = 'https://app.test/lectures/05.mp3';
+
+  /** An element holding SRC at 42 s, as a player of the page's own or a cue leaves it. */
+  function heldElement(options: { paused?: boolean; readyState?: number; failed?: boolean }) {
+    const element = document.createElement('audio');
+    element.src = SRC;
+    const media = { time: 42, paused: options.paused ?? false, plays: 0, loads: 0 };
+    Object.defineProperties(element, {
+      currentTime: { get: () => media.time, set: (t: number) => (media.time = t) },
+      duration: { get: () => 600 },
+      paused: { get: () => media.paused },
+      readyState: { get: () => options.readyState ?? 4 },
+      error: { get: () => (options.failed ? { code: 2, message: 'gone' } : null) },
+    });
+    element.play = () => {
+      media.plays += 1;
+      media.paused = false;
+      return Promise.resolve();
+    };
+    element.load = () => void (media.loads += 1);
+    return { element, media };
+  }
+
+  it.each([
+    ['playing', { paused: false }, true],
+    ['paused, its metadata in', { paused: true }, false],
+  ])('%s: is carried on where it is, not opened again', async (_, options, playing) => {
+    const { element, media } = heldElement(options);
+    element.playbackRate = 1.5;
+    const engine = new HtmlAudioEngine({ element, prefetchNext: false });
+    const duration = await engine.setAudioSource(uriSource(SRC), { initialPosition: 37_000 });
+    expect(engine.speed).toBe(1.5);
+    expect(duration).toBe(600_000);
+    expect(media).toMatchObject({ time: 42, loads: 0, plays: 0 });
+    expect(element.src).toBe(SRC);
+    expect(engine.playing).toBe(playing);
+    expect(engine.position).toBe(42_000);
+    await engine.play();
+    // the engine's play starts a paused element, and leaves a playing one alone
+    expect(media.plays).toBe(playing ? 0 : 1);
+  });
+
+  it('waits for a source the element is still opening, without asking for it again', async () => {
+    const { element, media } = heldElement({ readyState: 0 });
+    const engine = new HtmlAudioEngine({ element, prefetchNext: false });
+    let duration: number | undefined;
+    const loading = engine.setAudioSource(uriSource(SRC)).then((d) => (duration = d));
+    await Promise.resolve();
+    expect(duration).toBeUndefined();
+    element.dispatchEvent(new Event('loadedmetadata'));
+    await loading;
+    expect(duration).toBe(600_000);
+    expect(media).toMatchObject({ loads: 0, plays: 0 });
+    expect(element.src).toBe(SRC);
+  });
+
+  it.each([
+    ['another source', 'https://app.test/lectures/06.mp3', {}],
+    ['its source after the element failed on it', SRC, { failed: true }],
+  ])('opens %s afresh', async (_, uri, options) => {
+    const { element, media } = heldElement({ paused: true, ...options });
+    const engine = new HtmlAudioEngine({ element, prefetchNext: false });
+    const loading = engine.setAudioSource(uriSource(uri), { initialPosition: 10_000 });
+    element.dispatchEvent(new Event('loadedmetadata'));
+    await loading;
+    expect(element.src).toBe(uri);
+    expect(media).toMatchObject({ time: 10, loads: 1 });
+  });
+
+  it('only the first source opened is taken over', async () => {
+    const { element, media } = heldElement({ paused: true });
+    const engine = new HtmlAudioEngine({ element, prefetchNext: false });
+    await engine.setAudioSource(uriSource(SRC));
+    const again = engine.setAudioSource(uriSource(SRC));
+    element.dispatchEvent(new Event('loadedmetadata'));
+    await again;
+    expect(media.loads).toBe(1);
+  });
+});
+
+describe('play', () => {
+  it("starts the media before the engine's subscribers hear of it", async () => {
+    const element = document.createElement('audio');
+    let plays = 0;
+    element.play = () => {
+      plays += 1;
+      return Promise.resolve();
+    };
+    element.load = () => undefined;
+    Object.defineProperty(element, 'duration', { get: () => 60 });
+    const engine = new HtmlAudioEngine({ element, prefetchNext: false });
+    const loading = engine.setAudioSource(uriSource('https://app.test/1.mp3'));
+    element.dispatchEvent(new Event('loadedmetadata'));
+    await loading;
+    const playsSeen: number[] = [];
+    engine.playingStream.subscribe((playing) => {
+      if (playing) playsSeen.push(plays);
+    });
+    void engine.play();
+    expect(playsSeen).toEqual([1]);
+  });
+});

@@ -5,7 +5,17 @@ import { SystemClock } from '../clock/system_clock';
 
 /** Options of the browser engine. */
 export interface HtmlAudioEngineOptions {
-  /** The media element to play through (default: a new, detached `<audio>`). */
+  /**
+   * The media element to play through (default: a new, detached `<audio>`). It may already
+   * hold a source, and play it: a player of the page's own that started before the engine was
+   * made, or an element readied ahead for a tap. The first source the engine opens, when its
+   * address is the element's `src`, the element knows its metadata (`readyState` at least
+   * HAVE_METADATA) and has not failed, is then taken over as the element has it (its data, its
+   * `currentTime` and, when it plays, its sound, with no gap) instead of being opened again;
+   * the engine then plays (`playing` true) when the element does, at the element's rate. A
+   * first source the element is still opening is waited for (its fetch goes on); any other
+   * first source, and every later one, is opened on the element as usual.
+   */
   readonly element?: HTMLAudioElement;
   /** Give up opening a source when no data of it arrives for this long (default 20 s). */
   readonly loadTimeoutMs?: Millis;
@@ -74,6 +84,19 @@ export function resolvePlayableUri(uri: string, assetBase: string): string {
   return uri;
 }
 
+/** `HTMLMediaElement.HAVE_METADATA`: the duration is known. */
+const HAVE_METADATA = 1;
+
+/** Whether `element` holds the source at `src` and has not failed on it. */
+export function holdsSource(element: HTMLAudioElement, src: string): boolean {
+  if (element.getAttribute('src') === null || element.error) return false;
+  try {
+    return element.src === new URL(src, element.baseURI).href;
+  } catch {
+    return false;
+  }
+}
+
 function codeOf(error: MediaError | null): AudioEngineErrorCode {
   switch (error?.code) {
     case 1:
@@ -118,6 +141,8 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   };
   private prefetched = new Set<string>();
   private loopOne = false;
+  /** Set once a source has been opened (or taken over) on the element. */
+  private openedOnce = false;
   /** The media time (ms) of the last position published. */
   private tickedAt: Millis = 0;
 
@@ -168,6 +193,12 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     this.stopTicker();
     const element = this.element;
     const src = resolvePlayableUri(uri, this.assetBase);
+    const first = !this.openedOnce;
+    this.openedOnce = true;
+    if (first && holdsSource(element, src)) {
+      if (element.readyState >= HAVE_METADATA) return Promise.resolve(this.takeOver());
+      return this.joinOpening(uri, autoplay);
+    }
     const promise = new Promise<Millis | undefined>((resolve, reject) => {
       this.opening = { uri, resolve, reject, timer: this.openingTimer(uri) };
     });
@@ -185,6 +216,38 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
       element.load();
     }
     return promise;
+  }
+
+  /**
+   * Carries on with the source the element holds, at the rate it plays at (which becomes the
+   * engine's speed); the engine's volume and loop are applied. Nothing is loaded again.
+   */
+  /**
+   * Waits for the metadata of the source the element is opening already (its fetch goes on,
+   * nothing is asked again); a play it was asked for stays asked.
+   */
+  private joinOpening(uri: string, autoplay: boolean): Promise<Millis | undefined> {
+    const element = this.element;
+    const promise = new Promise<Millis | undefined>((resolve, reject) => {
+      this.opening = { uri, resolve, reject, timer: this.openingTimer(uri) };
+    });
+    element.loop = this.loopOne;
+    this.applySpeed(this.speed);
+    element.volume = this.volume;
+    if (autoplay) element.play().catch((e: unknown) => this.startRefused(e));
+    return promise;
+  }
+
+  private takeOver(): Millis | undefined {
+    const element = this.element;
+    element.loop = this.loopOne;
+    element.volume = this.volume;
+    this.mediaSpeed(element.playbackRate);
+    if (!element.paused) {
+      this.mediaPlaysAlready();
+      this.startTicker();
+    }
+    return this.elementDuration();
   }
 
   protected startMedia(): Promise<void> {
