@@ -124,6 +124,7 @@ function OwnedPlayerScreen({
     createCoverImageRepository,
     playbackRecovery,
     resumeStore,
+    startedPlayback,
   } = useAudioPlayerServices();
   const cubit = useOwnedHolder(
     () =>
@@ -133,6 +134,7 @@ function OwnedPlayerScreen({
         coverImageRepository: createCoverImageRepository(),
         playbackRecovery,
         resumeStore,
+        startedPlayback,
       }),
   );
   const { contentSource } = model;

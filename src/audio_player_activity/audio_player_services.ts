@@ -14,6 +14,7 @@ import type { MediaItem } from '../platform/media_session/media_session';
 import type { Permissions } from '../platform/permissions/permissions';
 import type { RingtoneChannel } from '../platform/ringtone/ringtone';
 import type { ResumeStore } from '../player_domain/listening/resume_store';
+import type { StartedPlaybackSource } from '../player_domain/active_player_cubit';
 import type { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { Keyboard } from '../platform/keyboard/keyboard';
 
@@ -41,6 +42,8 @@ export interface AudioPlayerOwnServices {
   readonly sleepTimer: SleepTimer;
   /** The page's key presses (the player's keyboard controls). */
   readonly keyboard: Keyboard;
+  /** Playback started before the app ran (by its first-paint page), for a section to take. */
+  readonly startedPlayback?: StartedPlaybackSource;
 }
 
 /** The services the audio player screen reads besides the shared ones. */

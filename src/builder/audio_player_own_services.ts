@@ -22,6 +22,9 @@ import { DEFAULT_RETRY_POLICY } from '../platform/retry/retry_policy';
 import { WebRingtonePlugin } from '../platform/ringtone/web_ringtone_plugin';
 import { TabBroadcast } from '../platform/tabs/tab_broadcast';
 import { AppSettingKey } from '../platform/test_config/test_config';
+import { shellPlaybackOf, takeShellPlayback } from '../platform/shell_playback';
+import { afterNextPaint } from '../platform/frame/after_paint';
+import type { StartedPlaybackSource } from '../player_domain/active_player_cubit';
 
 /** What the audio player's own services are built over: the run's shared facilities. */
 export interface AudioPlayerOwnServicesDeps {
@@ -61,6 +64,30 @@ function playbackRecoveryOptions({
   };
 }
 
+/**
+ * The playback the first-paint page's player started in a section, taken over by the
+ * section's holder through an engine over the very element that plays.
+ */
+function shellStartedPlayback(loadTimeoutMs: number | undefined): StartedPlaybackSource {
+  return (section, tracks) => {
+    const playback = shellPlaybackOf(section);
+    const index = playback ? tracks.findIndex((track) => track.id === playback.track) : -1;
+    if (!playback || index < 0) return undefined;
+    const { element } = playback;
+    return {
+      index,
+      position: Number.isFinite(element.currentTime) ? Math.round(element.currentTime * 1000) : 0,
+      playing: playback.playing,
+      createEngine: () => new HtmlAudioEngine<MediaItem>({ element, adopt: true, loadTimeoutMs }),
+      take: (onToggle) => {
+        const shown = takeShellPlayback(playback, onToggle);
+        // the page's player goes once the app's player has drawn what plays
+        return () => afterNextPaint(shown);
+      },
+    };
+  };
+}
+
 /** The audio player screen's own services of a run in the browser. */
 export function createAudioPlayerOwnServices(
   deps: AudioPlayerOwnServicesDeps,
@@ -69,6 +96,7 @@ export function createAudioPlayerOwnServices(
   const files = new OpfsFiles();
   const coverExtractor = new WorkerCoverExtractor(files);
   const audioLoadTimeout = deps.setting(AppSettingKey.AudioLoadTimeoutMs);
+  const loadTimeoutMs = typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined;
   return {
     files,
     http,
@@ -76,10 +104,7 @@ export function createAudioPlayerOwnServices(
     ringtone: new WebRingtonePlugin(files, deviceInfo),
     createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
     audioService: new AudioService(deps.mediaSession),
-    createAudioEngine: () =>
-      new HtmlAudioEngine<MediaItem>({
-        loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
-      }),
+    createAudioEngine: () => new HtmlAudioEngine<MediaItem>({ loadTimeoutMs }),
     playbackRecovery: playbackRecoveryOptions(deps),
     resumeStore: new ResumeStore({
       preferences,
@@ -89,5 +114,6 @@ export function createAudioPlayerOwnServices(
     }),
     sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
     keyboard: new DocumentKeyboard(),
+    startedPlayback: shellStartedPlayback(loadTimeoutMs),
   };
 }

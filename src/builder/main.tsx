@@ -4,6 +4,7 @@ import { loadFirstScreenFonts } from '../platform/fonts/bundled_fonts';
 import { bindBrowserBack } from '../platform/navigator/browser_history';
 import { Navigator } from '../platform/navigator/navigator';
 import { drawUnderStaticShell } from '../platform/static_shell';
+import { shellPlaybackShown } from '../platform/shell_playback';
 import { startServiceWorker } from '../platform/service_worker/start_service_worker';
 import { loadTestHook } from '../platform/test_config/load_test_hook';
 import { yieldToBrowser } from '../platform/yield_to_browser';
@@ -14,6 +15,9 @@ import { createAppointmentRepository } from '../builder_base/other_app_kinds/app
 import { buildRouteTable, routeBuilder } from './route_table';
 import { messageTableFor } from '../builder_base/services/app_language/messages';
 import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
+
+/** The longest the first-paint page's player waits for the app's to draw what it plays. */
+const STATIC_PLAYER_HAND_OVER_MS = 3000;
 
 /** The entry point: builds the configuration and services, starts reporting, then the app. */
 async function main(): Promise<void> {
@@ -91,8 +95,10 @@ async function main(): Promise<void> {
       await yieldToBrowser();
       // The static first-paint page stays over the app until its screens are drawn: the
       // root's frame is built under it in this task, the screens in a later one.
+      // A playback its player started keeps it up until the app's player draws that playback.
       let removeStaticShell = (): void => undefined;
-      const onScreensDrawn = (): void => removeStaticShell();
+      const onScreensDrawn = (): void =>
+        void shellPlaybackShown(STATIC_PLAYER_HAND_OVER_MS).then(() => removeStaticShell());
       removeStaticShell = drawUnderStaticShell(container, () =>
         root.render(
           <MessagesProvider value={messages}>

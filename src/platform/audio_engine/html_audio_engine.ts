@@ -7,6 +7,11 @@ import { SystemClock } from '../clock/system_clock';
 export interface HtmlAudioEngineOptions {
   /** The media element to play through (default: a new, detached `<audio>`). */
   readonly element?: HTMLAudioElement;
+  /**
+   * The element is taken as it is: it holds the first source opened already (and may be
+   * playing it), so that source is not loaded again and the sound goes on without a gap.
+   */
+  readonly adopt?: boolean;
   /** Give up opening a source when no data of it arrives for this long (default 20 s). */
   readonly loadTimeoutMs?: Millis;
   /** Interval of position updates while playing (default 100 ms). */
@@ -67,10 +72,13 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
   private loopOne = false;
   /** The media time (s) of the last position published. */
   private tickedAt = 0;
+  /** Set while the element given is to be taken with the source it holds. */
+  private adopting: boolean;
 
   constructor(options: HtmlAudioEngineOptions = {}) {
     super(options.clock ?? new SystemClock());
     this.element = options.element ?? new Audio();
+    this.adopting = options.adopt === true && options.element !== undefined;
     this.element.preload = 'auto';
     this.loadTimeoutMs = options.loadTimeoutMs ?? 20_000;
     this.positionIntervalMs = options.positionIntervalMs ?? 100;
@@ -112,12 +120,15 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     autoplay: boolean,
   ): Promise<Millis | undefined> {
     this.abortOpening();
-    this.stopTicker();
     const element = this.element;
     const src = resolvePlayableUri(uri, this.assetBase);
+    const adopted = this.adopting && element.src === src;
+    this.adopting = false;
+    if (!adopted) this.stopTicker();
     const promise = new Promise<Millis | undefined>((resolve, reject) => {
       this.opening = { uri, resolve, reject, timer: this.openingTimer(uri) };
     });
+    if (adopted) return this.adoptMedia(promise, autoplay);
     element.src = src;
     element.loop = this.loopOne;
     element.defaultPlaybackRate = this.speed;
@@ -132,6 +143,28 @@ export class HtmlAudioEngine<T = unknown> extends BaseAudioEngine<T> {
       element.load();
     }
     return promise;
+  }
+
+  /**
+   * Takes the element with the source it holds: nothing is loaded again or moved, its speed is
+   * kept; a playing element goes on playing (and is followed), a paused one starts only when
+   * asked to.
+   */
+  private adoptMedia(
+    opened: Promise<Millis | undefined>,
+    autoplay: boolean,
+  ): Promise<Millis | undefined> {
+    const element = this.element;
+    element.loop = this.loopOne;
+    element.volume = this.volume;
+    if (!element.paused) {
+      this.mediaBuffering(element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA);
+      this.startTicker();
+    } else if (autoplay) {
+      element.play().catch((e: unknown) => this.startRefused(e));
+    }
+    if (element.readyState >= HTMLMediaElement.HAVE_METADATA) this.metadataLoaded();
+    return opened;
   }
 
   protected startMedia(): Promise<void> {
