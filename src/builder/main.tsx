@@ -17,7 +17,7 @@ import { messageTableFor } from '../builder_base/services/app_language/messages'
 import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
 
 /** The longest the first-paint page's player waits for the app's to draw what it plays. */
-const STATIC_PLAYER_HAND_OVER_MS = 3000;
+const STATIC_PLAYER_HAND_OVER_MS = 10_000;
 
 /** The entry point: builds the configuration and services, starts reporting, then the app. */
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, rememberedPlace } from './shell_player';
+import { clockText, rememberedPlace, trackAddresses } from './shell_player';
 
 const ids = ['https://a/1.mp3', 'https://a/2.mp3'];
 
@@ -78,5 +78,30 @@ describe('clockText', () => {
     [3_600_000 + 62_000, '1:01:02'],
   ])('%d ms -> %s', (ms, text) => {
     expect(clockText(ms)).toBe(text);
+  });
+});
+
+describe('trackAddresses', () => {
+  it.each([
+    {
+      track: 'https://cdn.test/a.mp3',
+      kind: 0,
+      id: 'https://cdn.test/a.mp3',
+      src: 'https://cdn.test/a.mp3',
+    },
+    {
+      track: 'audio/a b.mp3',
+      kind: 1,
+      id: 'https://app.test/x/audio/a%20b.mp3',
+      src: 'https://app.test/x/audio/a%20b.mp3',
+    },
+    {
+      track: 'talks/01.mp3',
+      kind: 2,
+      id: 'asset:///talks/01.mp3',
+      src: 'https://app.test/x/talks/01.mp3',
+    },
+  ])('kind $kind: $track', ({ track, kind, id, src }) => {
+    expect(trackAddresses(['t', 'a', track, kind], 'https://app.test/x/')).toEqual({ id, src });
   });
 });

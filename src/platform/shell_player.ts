@@ -5,8 +5,21 @@
 // with nothing of the app's code.
 import type { ShellPlayback } from './shell_playback';
 
-/** A track as the page carries it: title, artist, address, whether the address is the app's. */
+/**
+ * A track as the page carries it: title, artist, address, and the address's kind: 0 on the
+ * network, 1 a file of the app, 2 a file bundled with it.
+ */
 type ShellTrack = [string, string, string, number];
+
+/** A track's id (as the app's player names it, see mediaItemId) and the address it plays. */
+export function trackAddresses(
+  [, , address, kind]: ShellTrack,
+  base: string,
+): { id: string; src: string } {
+  if (kind === 0) return { id: address, src: address };
+  const src = new URL(address, base).href;
+  return { id: kind === 2 ? `asset:///${address}` : src, src };
+}
 
 /** Play goes on this much before a remembered position (as the app's player does). */
 const REWIND_MS = 5000;
@@ -72,9 +85,8 @@ export function startShellPlayer(win: Window, screen: Element): void {
   } catch {
     return;
   }
-  const ids = tracks.map(([, , address, own]) =>
-    own ? new URL(address, doc.baseURI).href : address,
-  );
+  const addresses = tracks.map((track) => trackAddresses(track, doc.baseURI));
+  const ids = addresses.map((address) => address.id);
   const place = rememberedPlace(win, section, ids);
   const track = tracks[place.index];
   if (!track) return;
@@ -125,7 +137,7 @@ export function startShellPlayer(win: Window, screen: Element): void {
   const start = (): ShellPlayback => {
     const element = new Audio();
     element.preload = 'auto';
-    element.src = ids[place.index]!;
+    element.src = addresses[place.index]!.src;
     element.defaultPlaybackRate = place.speed;
     element.playbackRate = place.speed;
     const from = Math.max(0, place.position - REWIND_MS);

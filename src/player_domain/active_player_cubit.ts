@@ -90,6 +90,9 @@ export type StartedPlaybackSource = (
   tracks: readonly MediaItem[],
 ) => StartedPlayback | undefined;
 
+/** The longest a taken-over playback waits for its track's cover before it is shown. */
+const COVER_SETTLE_MS = 2_000;
+
 /** Messages shown when loading the track list fails. */
 export const TRACK_LIST_ERRORS = {
   empty: new ErrorState('noTracksTitle', 'noTracksMessage'),
@@ -284,7 +287,27 @@ export class ActivePlayerCubit<
       createEngine: started.createEngine,
       play: started.playing,
     });
+    // What started it stays in sight until the cover is settled, so it goes once, not twice.
+    await this.coverSettled(COVER_SETTLE_MS);
     shown();
+  }
+
+  /** Resolves once the current track's cover step has ended, or after `timeoutMs`. */
+  private coverSettled(timeoutMs: number): Promise<void> {
+    const settled = ({ activePlayerStatus: status }: ActivePlayerState) =>
+      status === ActivePlayerStatus.imageChanged || status === ActivePlayerStatus.imageError;
+    if (settled(this.state) || this.isClosed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const finish = () => {
+        subscription.unsubscribe();
+        clearTimeout(timer);
+        resolve();
+      };
+      const subscription = this.changes.subscribe((state) => {
+        if (settled(state)) finish();
+      });
+      const timer = setTimeout(finish, timeoutMs);
+    });
   }
 
   /**

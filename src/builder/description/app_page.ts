@@ -255,6 +255,15 @@ function barColor({ colorScheme }: AppDescription): string {
   return colorScheme.brightness === 'dark' ? colorScheme.surface : colorScheme.primary;
 }
 
+/** The app's spinner, in `colour`, named `name`. */
+function spinner(colour: string, name: string): string {
+  return (
+    `<span class="shell-spinner" role="progressbar" aria-label="${escapeHtml(name)}" ` +
+    `style="${escapeHtml(`color:${colour}`)}"><svg viewBox="22 22 44 44"><circle cx="44" cy="44" ` +
+    'r="20.2" fill="none" stroke-width="3.6"/></svg></span>'
+  );
+}
+
 /** A picture of the first-paint page's player: `size` px, in the colour of its control. */
 function playerIcon(path: string, size: number, className = ''): string {
   return (
@@ -274,8 +283,7 @@ function playerButton(name: string, content: string, attributes = ''): string {
 /**
  * The player of a section in its first frame, as the app draws it before anything plays: the
  * cover area, the selected track's title and artist, the timeline and the controls. The
- * section's tracks ride along (title, artist, address; addresses of the app's own files marked
- * relative), so that the page's script shows the track the app would select and plays it.
+ * section's tracks ride along (title, artist, address and its kind), so that the page's script shows the track the app would select and plays it.
  */
 function playerBody(
   description: AppDescription,
@@ -285,11 +293,12 @@ function playerBody(
   const { colorScheme } = description;
   const dark = colorScheme.brightness === 'dark';
   const first = activity.tracks[0]!;
-  const tracks = activity.tracks.map((track) =>
-    track.url !== undefined
-      ? [track.title, track.artist, track.url.trim(), 0]
-      : [track.title, track.artist, (track.file ?? track.asset ?? '').trim(), 1],
-  );
+  // 0: an address on the network, 1: a file of the app, 2: a file bundled with it
+  const tracks = activity.tracks.map((track) => {
+    if (track.url !== undefined) return [track.title, track.artist, track.url.trim(), 0];
+    if (track.file !== undefined) return [track.title, track.artist, track.file.trim(), 1];
+    return [track.title, track.artist, (track.asset ?? '').trim(), 2];
+  });
   // The toolkit's colours of a control and of a control that is off, per brightness.
   const colours = [
     `--shell-fg:${colorScheme.onBackground}`,
@@ -297,7 +306,8 @@ function playerBody(
     `--shell-icon:${dark ? '#fff' : 'rgba(0,0,0,0.54)'}`,
     `--shell-off:${dark ? 'rgba(255,255,255,0.3)' : 'rgba(0,0,0,0.26)'}`,
     `--shell-quiet:${dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)'}`,
-    `--shell-rail-off:${dark ? '#757575' : '#bdbdbd'}`,
+    '--shell-rail-off:#bdbdbd',
+    `--shell-hover:${dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.04)'}`,
   ].join(';');
   const text = (key: MessageKey) => escapeHtml(messages.text(key));
   return (
@@ -392,10 +402,7 @@ function playerStandIn(
   const body =
     activity.kind === 'audioPlayer' && activity.tracks.length > 0
       ? playerBody(description, activity)
-      : `<span class="shell-spinner" role="progressbar" ` +
-        `aria-label="${escapeHtml(messages.text('loadingTracks'))}" style="${escapeHtml(`color:${colorScheme.primary}`)}">` +
-        '<svg viewBox="22 22 44 44"><circle cx="44" cy="44" r="20.2" fill="none" ' +
-        'stroke-width="3.6"/></svg></span>';
+      : spinner(colorScheme.primary, messages.text('loadingTracks'));
   return (
     `<template id="${standInId(index)}">` +
     `<main class="shell" aria-label="${escapeHtml(messages.text('audioPlayerPage'))}" data-static-shell data-shell-screen ` +
