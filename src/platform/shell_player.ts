@@ -78,6 +78,12 @@ export function startShellPlayer(win: Window, screen: Element): void {
   if (!player) return;
   const part = <E extends Element = HTMLElement>(selector: string) =>
     player.querySelector<E>(selector)!;
+  // Texts replaced only when they change: a new text node in place of an equal one counts
+  // as a move of the page.
+  const write = (selector: string, text: string) => {
+    const element = part(selector);
+    if (element.textContent !== text) element.textContent = text;
+  };
   const section = player.dataset.section ?? '';
   let tracks: ShellTrack[];
   try {
@@ -90,10 +96,10 @@ export function startShellPlayer(win: Window, screen: Element): void {
   const place = rememberedPlace(win, section, ids);
   const track = tracks[place.index];
   if (!track) return;
-  part('[data-title]').textContent = track[0];
-  part('[data-artist]').textContent = track[1];
+  write('[data-title]', track[0]);
+  write('[data-artist]', track[1]);
+  write('[data-speed]', speedText(place.speed));
   const speedButton = part('[data-speed]');
-  speedButton.textContent = speedText(place.speed);
   speedButton.setAttribute(
     'aria-label',
     (speedButton.dataset.name ?? '').replace('{speed}', speedText(place.speed)),
@@ -114,8 +120,8 @@ export function startShellPlayer(win: Window, screen: Element): void {
     const duration = element ? known : place.duration || place.position;
     const position = element ? element.currentTime * 1000 : place.position;
     const shown = Math.max(0, Math.min(position, duration));
-    part('[data-position]').textContent = clockText(shown);
-    part('[data-left]').textContent = clockText(duration - shown);
+    write('[data-position]', clockText(shown));
+    write('[data-left]', clockText(duration - shown));
     const share = duration > 0 ? (shown / duration) * 100 : 0;
     player.style.setProperty('--shell-share', `${share}%`);
     seek.setAttribute('aria-valuemax', String(Math.round(duration)));
