@@ -4,7 +4,7 @@ import { loadFirstScreenFonts } from '../platform/fonts/bundled_fonts';
 import { bindBrowserBack } from '../platform/navigator/browser_history';
 import { Navigator } from '../platform/navigator/navigator';
 import { drawUnderStaticShell } from '../platform/static_shell';
-import { shellPlaybackShown } from '../platform/shell_playback';
+import { shellPlayServed, shellPlaybackShown } from '../platform/shell_playback';
 import { startServiceWorker } from '../platform/service_worker/start_service_worker';
 import { loadTestHook } from '../platform/test_config/load_test_hook';
 import { yieldToBrowser } from '../platform/yield_to_browser';
@@ -19,6 +19,18 @@ import { MessagesProvider } from '../builder_base/widgets/app_language/app_langu
 /** The longest the first-paint page's player waits for the app's to draw what it plays. */
 const STATIC_PLAYER_HAND_OVER_MS = 10_000;
 
+/** The longest a start-up step waits for a Play of the first-paint page's player to sound. */
+const STATIC_PLAY_FIRST_MS = 1500;
+
+/**
+ * A task of its own for the next start-up step, after any Play tapped on the first-paint page's
+ * player has got its sound: the page's input and its media element are served first.
+ */
+async function nextStep(): Promise<void> {
+  await yieldToBrowser();
+  await shellPlayServed(STATIC_PLAY_FIRST_MS);
+}
+
 /** The entry point: builds the configuration and services, starts reporting, then the app. */
 async function main(): Promise<void> {
   // Fetched while the steps below run; the first render still waits for them (bounded).
@@ -30,7 +42,7 @@ async function main(): Promise<void> {
   const appModules = Promise.all([import('./config/app_model'), import('./my_app')]);
   // Starting the fonts' and the modules' loads takes a good part of 50 ms under a slow CPU:
   // the steps below get a task of their own.
-  await yieldToBrowser();
+  await nextStep();
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
   // Registered once the first screen is painted; its code is loaded then.
@@ -43,7 +55,7 @@ async function main(): Promise<void> {
   const back = bindBrowserBack((press) => started.navigator?.maybePop(undefined, press));
   // The services are built in a task of their own: with the steps above in one, it ran past
   // 50 ms under a slow CPU.
-  await yieldToBrowser();
+  await nextStep();
   const test = await testHook;
   const services = createAppServices(back, serviceWorker, test?.config);
   fetchServicesAhead(services);
@@ -54,17 +66,17 @@ async function main(): Promise<void> {
     })
     .catch((error: unknown) => developerLog(`Archive not kept offline: ${String(error)}`));
   if (test) await test.writePreferences(services.preferences);
-  await yieldToBrowser();
+  await nextStep();
 
   createAppointmentRepository(services.preferences);
   const [{ appDescription, buildAppModel }, { MyApp, startNavigation }] = await appModules;
   // Not in the task that evaluated the screens' modules: together they ran past 50 ms.
-  await yieldToBrowser();
+  await nextStep();
   const description = await appDescription(test?.config.app);
   const appModel = buildAppModel(description);
   const messages = messageTableFor(description.app.locales[0] ?? 'en-US', description.messages);
   silenceDebugPrint();
-  await yieldToBrowser();
+  await nextStep();
 
   const routeTable = buildRouteTable(appModel.activityList);
   const navigator = new Navigator<ReactNode>(routeBuilder(routeTable), () => {
@@ -92,7 +104,7 @@ async function main(): Promise<void> {
       await appRoot.firstScreenLoaded;
       // The first render runs to its end in one task (Preact does not slice it): it gets a task
       // of its own, apart from the ads' and the navigator's set-up above.
-      await yieldToBrowser();
+      await nextStep();
       // The static first-paint page stays over the app until its screens are drawn: the
       // root's frame is built under it in this task, the screens in a later one.
       // A playback its player started keeps it up until the app's player draws that playback.

@@ -76,3 +76,30 @@ export function shellPlaybackShown(
     win.setTimeout(resolve, timeoutMs);
   });
 }
+
+/**
+ * Resolves once no Play of the first-paint page's player waits for its sound: at once when
+ * none was tapped (or it was paused), else once its element plays, fails or `timeoutMs` pass.
+ * Start-up steps wait for it, so that the page's Play is served before them.
+ */
+export function shellPlayServed(
+  timeoutMs: number,
+  win: Window | undefined = globalThis.window,
+): Promise<void> {
+  const playback = win?.__shellPlayback;
+  if (!win || !playback || playback.onToggle || !playback.playing) return Promise.resolve();
+  const { element } = playback;
+  if (!element.paused && element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    const events = ['playing', 'pause', 'error'];
+    const done = () => {
+      for (const type of events) element.removeEventListener(type, done);
+      win.clearTimeout(timer);
+      resolve();
+    };
+    for (const type of events) element.addEventListener(type, done);
+    const timer = win.setTimeout(done, timeoutMs);
+  });
+}

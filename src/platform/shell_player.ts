@@ -140,14 +140,23 @@ export function startShellPlayer(win: Window, screen: Element): void {
     if (playback) seek.removeAttribute('aria-disabled');
   };
 
-  const start = (): ShellPlayback => {
+  // Made ready as the player shows, as a plain page's player is: Play then only starts it.
+  let ready: HTMLAudioElement | undefined;
+  const prepare = (): HTMLAudioElement => {
     const element = new Audio();
-    element.preload = 'auto';
+    element.preload = 'metadata';
     element.src = addresses[place.index]!.src;
     element.defaultPlaybackRate = place.speed;
     element.playbackRate = place.speed;
     const from = Math.max(0, place.position - REWIND_MS);
     if (from > 0) element.currentTime = from / 1000;
+    return element;
+  };
+  if (!active()) ready = prepare();
+
+  const start = (): ShellPlayback => {
+    const element = ready ?? prepare();
+    element.preload = 'auto';
     for (const type of ['timeupdate', 'durationchange', 'play', 'pause', 'seeked']) {
       element.addEventListener(type, () => {
         if (player.isConnected) draw();
