@@ -168,6 +168,12 @@ export function startShellPlayer(win: Window, screen: Element): void {
       track: ids[place.index]!,
       playing: false,
     };
+    // the end of the track before the app has it: the page shows Play again
+    element.addEventListener('ended', () => {
+      if (playback.onToggle) return;
+      playback.playing = false;
+      if (player.isConnected) draw();
+    });
     win.__shellPlayback = playback;
     return playback;
   };
