@@ -480,7 +480,9 @@ describe("the first-paint page's player", () => {
       await staticPageGone(page);
       const after = await page.screenshot({ clip, animations: 'disabled' });
       const [a, b] = [PNG.sync.read(before), PNG.sync.read(after)];
-      const differing = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });
+      const differing = pixelmatch(a.data, b.data, undefined, a.width, a.height, {
+        threshold: 0.1,
+      });
       // a few pixels of anti-aliasing at most
       expect(differing).toBeLessThan(40);
       expect(app.pageErrors).toEqual([]);
