@@ -21,8 +21,11 @@
 // Figures (median over the rounds):
 // - cold start (the context's first page, nothing cached): the "Section 1" card tapped the moment it
 //   shows with its picture, whichever page drew it; card tap -> the player's Play drawn
-//   (drawn by the app, not the first-paint page's stand-in, and hit by a tap at its centre),
-//   Play tapped then; card tap -> sound;
+//   (drawn by the app, or by the first-paint page's stand-in where that is a working player,
+//   [data-shell-player], and hit by a tap at its centre), Play tapped then; card tap -> sound;
+// - warm start under the service worker: the same, on a page opened again once the app's worker
+//   controls it (its files from the worker's cache; the reference's from the HTTP cache), in a
+//   context of its own;
 // - warm page (the context's second page, its files in the HTTP cache, its place noted by the
 //   cold page; the dashboard settled, the player opened and settled): Play -> play() called, -> sound, -> next paint; Pause; +10 s and -10 s -> the new
 //   position drawn; Next -> the next track's title drawn; the speed menu opened (items drawn)
@@ -115,11 +118,13 @@ const PROBE = `
     b.shown = shown;
     // The element with this accessible name given by aria-label (or, for menu items, by its
     // text) that is drawn, in 'scope' (a selector) when given.
-    b.find = (name, { scope, role, prefix } = {}) => {
+    // With 'standIn', the first-paint page's working player counts as drawn too.
+    const working = (el) => !!el?.closest('[data-shell-player]') && el.getBoundingClientRect().width > 0;
+    b.find = (name, { scope, role, prefix, standIn } = {}) => {
       const inner = role ? '[role="' + role + '"]' : '[aria-label]';
       const all = document.querySelectorAll(scope ? scope + ' ' + inner : inner);
       const label = (el) => (role ? el.textContent : el.getAttribute('aria-label'))?.trim() ?? '';
-      return [...all].find((el) => (prefix ? label(el).startsWith(name) : label(el) === name) && shown(el));
+      return [...all].find((el) => (prefix ? label(el).startsWith(name) : label(el) === name) && (shown(el) || (standIn && working(el))));
     };
     // Its centre, when a tap there would land on it.
     b.target = (el) => {
@@ -242,9 +247,10 @@ const PROBE = `
       });
       everyFrame(() => {
         if (!b.cardTapSent || b.taps.length === 0) return false;
-        const point = b.target(b.find('Play', { scope: '${PLAYER}' }));
+        const point = b.target(b.find('Play', { scope: '${PLAYER}', standIn: true }));
         if (!point) return false;
         b.playDrawnAt = performance.now();
+        b.playInStandIn = !!document.elementFromPoint(point.x, point.y)?.closest('[data-static-shell]');
         b.playTapSince = performance.now();
         window.__benchTap(JSON.stringify(point));
         b.sound(b.playTapSince, 30000).then((at) => { b.coldSoundAt = at; }, () => {});
@@ -379,15 +385,16 @@ const idle = (page, ms = 500) =>
  * A phone-sized context with touch and the probe; the app's first run is behind it.
  * @param {Browser} browser
  * @param {boolean} app
+ * @param {boolean} [workers] service workers allowed
  */
-async function touchContext(browser, app) {
+async function touchContext(browser, app, workers = false) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
-    // An update notice of the app's worker would cover the controls; workers have a bench of
-    // their own (warm_start).
-    serviceWorkers: 'block',
+    // An update notice of the app's worker would cover the controls: workers run only in the
+    // warm start's context (and warm_start's bench), where the worker never changes.
+    serviceWorkers: workers ? 'allow' : 'block',
   });
   await context.addInitScript(PROBE);
   if (app) await context.addInitScript(FIRST_RUN_DONE);
@@ -424,15 +431,70 @@ async function coldStart(context, url) {
       () => {
         const b = /** @type {any} */ (window).__bench;
         if (b.coldSoundAt === undefined || b.taps.length === 0) return undefined;
-        return { card: b.taps[0], play: b.playDrawnAt, sound: b.coldSoundAt };
+        // How long a tap's pointerdown waited for the main thread (Event Timing; a tap whose
+        // events all took under 16 ms has no entry and waited less than that).
+        /** @typedef {{ name: string, start: number, duration: number, waited: number }} Entry */
+        const waited = (/** @type {number} */ at) =>
+          b.events.find(
+            (/** @type {Entry} */ e) => e.name === 'pointerdown' && Math.abs(e.start - at) < 1,
+          )?.waited ?? 0;
+        return {
+          card: b.taps[0],
+          play: b.playDrawnAt,
+          sound: b.coldSoundAt,
+          standIn: b.playInStandIn,
+          cardWaited: waited(b.taps[0]),
+          playWaited: waited(b.taps[1] ?? -1),
+          // the long tasks from the Play tap to the sound
+          blocking: b.longTasks
+            .filter(
+              (/** @type {Entry} */ t) =>
+                t.start + t.duration > (b.taps[1] ?? 0) && t.start < b.coldSoundAt,
+            )
+            .map((/** @type {Entry} */ t) => Math.round(t.duration)),
+        };
       },
       undefined,
       'Sound after the card tapped at once and Play tapped when drawn',
       45_000,
     );
-    return { playDrawn: times.play - times.card, sound: times.sound - times.card };
+    return {
+      playDrawn: times.play - times.card,
+      sound: times.sound - times.card,
+      standIn: times.standIn,
+      cardWaited: times.cardWaited,
+      playWaited: times.playWaited,
+      blocking: times.blocking,
+    };
   } finally {
     await page.close();
+  }
+}
+
+/**
+ * A warm start under the service worker, in a context of its own: a first visit (not timed, no
+ * slow-down) until the app's worker controls the page (the reference's files fill the HTTP
+ * cache), then a cold-start probe on a new page.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {boolean} app
+ */
+async function warmStart(browser, url, app) {
+  const context = await touchContext(browser, app, true);
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    if (app) {
+      await first.waitForFunction(() => !!navigator.serviceWorker?.controller, null, {
+        timeout: 30_000,
+      });
+    } else {
+      await first.waitForLoadState('load');
+    }
+    await first.close();
+    return await coldStart(context, url);
+  } finally {
+    await context.close();
   }
 }
 
@@ -950,6 +1012,24 @@ const FIGURES = [
     value: (r) => r.cold?.sound,
   },
   {
+    label: 'cold: card tap waits for main thread',
+    target: '<= 50 ms',
+    limitMs: 50,
+    value: (r) => r.cold?.cardWaited,
+  },
+  {
+    label: 'cold: Play tap waits for main thread',
+    target: '<= 50 ms',
+    limitMs: 50,
+    value: (r) => r.cold?.playWaited,
+  },
+  {
+    label: 'warm (worker): card tap -> sound',
+    target: '<= 2.0x (1.5x)',
+    ratio: 2,
+    value: (r) => r.warm?.sound,
+  },
+  {
     label: 'warm: card tap -> Play drawn',
     target: '-',
     value: tapFigure('card', 'drawn'),
@@ -1069,9 +1149,16 @@ async function round(browser, url, app, traceMs) {
   try {
     try {
       result.cold = await coldStart(context, url);
-      if (process.env.BENCH_VERBOSE) console.log(`    cold start done at ${elapsed()}`);
+      if (process.env.BENCH_VERBOSE) {
+        console.log(`    cold start done at ${elapsed()}: ${JSON.stringify(result.cold)}`);
+      }
     } catch (error) {
       console.log(`  ${app ? 'app' : 'reference'} cold start failed: ${String(error)}`);
+    }
+    try {
+      result.warm = await warmStart(browser, url, app);
+    } catch (error) {
+      console.log(`  ${app ? 'app' : 'reference'} warm start failed: ${String(error)}`);
     }
     // The cold page has filled the context's HTTP cache (and noted where it played).
     result.player = await playerRound(browser, context, url, traceMs);
@@ -1194,6 +1281,12 @@ function report(apps, references, traceMs) {
     `  ${cells.map((cell, c) => (c === 0 ? cell.padEnd(widths[c] ?? 0) : cell.padStart(widths[c] ?? 0))).join('  ')}`;
   console.log(line(header));
   for (const row of rows) console.log(line(row));
+  const inStandIn = (/** @type {'cold' | 'warm'} */ start) =>
+    apps.filter((r) => r[start]?.standIn).length;
+  console.log(
+    `  the app's Play tapped in the first-paint page's player: cold ${inStandIn('cold')}/` +
+      `${apps.length}, warm ${inStandIn('warm')}/${apps.length}`,
+  );
   const failed = [...apps, ...references].filter((r) => !r.cold || !r.player).length;
   if (failed > 0) {
     console.log(`  ${failed} of ${apps.length + references.length} rounds incomplete (see above)`);

@@ -289,8 +289,9 @@ export const PAGE_PICTURE_HELPERS = `
 //   picture loaded, whichever page drew it; at that moment it asks the bench (__benchTap) for
 //   a real tap on the card's centre; __tapAt, the tap's time stamp as it reached the page, and
 //   __tapHandledAt, when the page's main thread first ran a listener for it; for the app,
-//   __appPlayerAt, the first frame after the player's Play or Pause control drawn by the app
-//   (not inside [data-static-shell]) is in the page;
+//   __appPlayerAt, the first frame after a working Play or Pause control of the player is in
+//   the page: drawn by the app (not inside [data-static-shell]), or by the first-paint page's
+//   player where that works ([data-shell-player]);
 // - 'firstStart': __dialogReadyAt, the first frame after the licence dialog (its ACCEPT
 //   button) is in the page, when the probe clicks ACCEPT in a task that began then;
 //   __dialogTappedAt when the click has returned;
@@ -365,7 +366,7 @@ const READY_PROBE = `
     const appPlayerControl = () => [...document.querySelectorAll(
       'main[aria-label="${PLAYER_LABEL}"] button[aria-label="Play"], ' +
       'main[aria-label="${PLAYER_LABEL}"] button[aria-label="Pause"]')]
-      .find((el) => !el.closest('[data-static-shell]'));
+      .find((el) => !el.closest('[data-static-shell]') || !!el.closest('[data-shell-player]'));
 
     const tap = (app) => {
       if (app) everyFrame(() => {

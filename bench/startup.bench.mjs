@@ -7,9 +7,9 @@
 // - first card tapped at once -> player screen shown: the first card tapped the moment it shows
 //   with its picture (on the app, that is the static first-paint page's card), navigation to
 //   the player screen painted; ratio to the reference's same figure at most 2.0; and, for
-//   information, the same tap until the app's own player takes taps (its Play control drawn
-//   by the app, not by the first-paint page's stand-in of the screen), with its ratio to the
-//   same reference figure;
+//   information, the same tap until a player takes taps (its Play control drawn by the app,
+//   or by the first-paint page's stand-in of the screen where that is a working player), with
+//   its ratio to the same reference figure;
 // - the app's own dashboard drawn and taking taps: ratio to the reference's cards painted at
 //   most 1.5 (with the tap on the app's card to its screen, for information);
 // - opened at a lecture's address (/section-1/05?t=218) -> that lecture's player (drawn by the
@@ -199,7 +199,7 @@ try {
   );
   console.log(
     figureLine(
-      "  -> the app's own player taking taps",
+      '  -> a player taking taps',
       times(starts.appTap, 'appPlayerAt'),
       times(starts.refTap, 'playerShownAt'),
       38,

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { type OpenedApp, openApp, stopServer, whenStill } from './support/app';
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+import { type OpenedApp, appUrl, openApp, stopServer, whenStill } from './support/app';
 
 // Records what the app hands to other apps instead of opening them.
 const RECORD_HAND_OFFS = `
@@ -221,8 +223,12 @@ async function openHeld(options: Parameters<typeof openApp>[0] = {}) {
 const RECORD_FRAMES = `
   window.__frames = [];
   const shifts = [];
+  // A shift whose every source kept its box is text drawn afresh in place (a font arriving),
+  // not something that moved.
+  const moved = (entry) => entry.sources.some(({ previousRect: a, currentRect: b }) =>
+    a.x !== b.x || a.y !== b.y || a.width !== b.width || a.height !== b.height);
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) shifts.push(entry);
+    for (const entry of list.getEntries()) if (moved(entry)) shifts.push(entry);
   }).observe({ type: 'layout-shift', buffered: true });
   let handedOverAt;
   const frame = (now) => {
@@ -251,6 +257,12 @@ const recorded = (page: Page) =>
   });
 
 const playerPage = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
+
+const staticPageGone = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('[data-static-shell]'), null, {
+    polling: 'raf',
+    timeout: 20_000,
+  });
 
 /**
  * Where the player's bar puts its back control, its title (its start and middle: the app's
@@ -282,9 +294,9 @@ describe("a section's screen before the app runs", () => {
     await page.getByRole('button', { name: 'Section 2' }).click();
     const section = playerPage(page);
     expect(await section.getByRole('heading', { level: 1 }).textContent()).toBe('Section 2');
-    expect(await section.getByRole('progressbar', { name: 'Loading tracks' }).isVisible()).toBe(
-      true,
-    );
+    // The section's player as the app draws it, its first lecture selected.
+    expect(await section.getByText('What Is a Scientific Theory?').isVisible()).toBe(true);
+    expect(await section.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
     expect(await dashboard(page).isVisible()).toBe(false);
     await section.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => section.count()).toBe(0);
@@ -310,8 +322,7 @@ describe("a section's screen before the app runs", () => {
       await playerPage(page).getByRole('heading', { name: 'Section 1' }).waitFor();
       const standIn = await barLayout(page);
       held.release('serve');
-      const play = playerPage(page).getByRole('button', { name: 'Play', exact: true });
-      await play.waitFor();
+      await staticPageGone(page);
       await whenStill(page);
       expect(await barLayout(page)).toEqual(standIn);
       const { frames, shifts } = await recorded(page);
@@ -360,6 +371,164 @@ describe("a section's screen before the app runs", () => {
     await expect.poll(() => section.count()).toBe(0);
     expect(await dashboard(page).isVisible()).toBe(true);
     expect(page.url()).not.toBe('about:blank');
+  });
+});
+
+// Records every media element played and what happens to it: its loads, seeks and pauses.
+const RECORD_MEDIA = `
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.__media.some((m) => m.element === this)) {
+      const record = { element: this, events: [] };
+      window.__media.push(record);
+      for (const type of ['emptied', 'loadstart', 'seeking', 'pause', 'waiting'])
+        this.addEventListener(type, () => record.events.push(type));
+    }
+    return play.call(this);
+  };
+`;
+
+describe("the first-paint page's player", () => {
+  const media = (page: Page) =>
+    page.evaluate(() =>
+      (
+        window as unknown as {
+          __media: { element: HTMLMediaElement; events: string[] }[];
+        }
+      ).__media.map(({ element, events }) => ({
+        time: element.currentTime,
+        paused: element.paused,
+        src: element.src.replace(location.origin, ''),
+        events: [...events],
+      })),
+    );
+  const advancing = async (page: Page) => {
+    const [before] = await media(page);
+    await expect.poll(async () => (await media(page))[0]!.time).toBeGreaterThan(before!.time + 0.3);
+  };
+
+  it('plays before the app runs and keeps playing through the hand-over: one element, no gap', async () => {
+    const held = await openHeld({ autoplay: true, initScripts: [RECORD_MEDIA] });
+    app = held.opened;
+    const { page } = app;
+    await page.getByRole('button', { name: 'Section 1' }).click();
+    const section = playerPage(page);
+    await section.getByRole('button', { name: 'Play', exact: true }).click();
+    await section.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await advancing(page);
+    const eventsBefore = (await media(page))[0]!.events.length;
+    held.release('serve');
+    await staticPageGone(page);
+    // The app's own player shows the lecture playing, through the same element.
+    await section.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    expect(await section.getByText('Why We Study the Past').isVisible()).toBe(true);
+    await advancing(page);
+    const [played, ...others] = await media(page);
+    expect(others).toEqual([]);
+    expect(played).toMatchObject({ src: '/audio/lecture_01.mp3', paused: false });
+    // Not loaded again, paused, moved or starved on the way.
+    expect(played!.events.slice(eventsBefore)).toEqual([]);
+    // The app's Pause pauses it.
+    await section.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await media(page))[0]!.paused).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  // The page's player and the app's, drawn over each other at the hand-over: the app has run
+  // (its fonts arrived) but its player's code is held, then let through. A lecture played and
+  // paused first leaves the cover's place out: its cover is the app's to show when it arrives.
+  it.each([
+    { viewport: { width: 390, height: 844 }, played: false },
+    { viewport: { width: 1280, height: 800 }, played: false },
+    { viewport: { width: 390, height: 844 }, played: true },
+  ])(
+    'hands over at $viewport.width x $viewport.height (played: $played) with no visible change',
+    async ({ viewport, played }) => {
+      let letPlayer: () => void = () => undefined;
+      const player = new Promise<void>((resolve) => (letPlayer = resolve));
+      const held = await openHeld({
+        viewport,
+        autoplay: true,
+        beforeOpen: (context) =>
+          context.route(/\/assets\/audio_player_activity_widget-[^/]+\.js$/, async (route) => {
+            await player;
+            await route.continue();
+          }),
+      });
+      app = held.opened;
+      const { page } = app;
+      await page.getByRole('button', { name: 'Section 1' }).click();
+      const section = playerPage(page);
+      if (played) {
+        await section.getByRole('button', { name: 'Play', exact: true }).click();
+        await section.getByRole('button', { name: 'Pause', exact: true }).click();
+      }
+      held.release('serve');
+      // The app's faces of the player's texts have arrived.
+      await page.waitForFunction(() => {
+        const loaded = [...document.fonts].filter(
+          (face) => face.family.includes('Roboto') && face.status === 'loaded',
+        );
+        return ['300', '500'].every((weight) => loaded.some((face) => face.weight === weight));
+      });
+      await whenStill(page);
+      const clip = played
+        ? { x: 0, y: 600, width: viewport.width, height: viewport.height - 600 }
+        : undefined;
+      const before = await page.screenshot({ clip, animations: 'disabled' });
+      letPlayer();
+      await staticPageGone(page);
+      const after = await page.screenshot({ clip, animations: 'disabled' });
+      const [a, b] = [PNG.sync.read(before), PNG.sync.read(after)];
+      const differing = pixelmatch(a.data, b.data, undefined, a.width, a.height, {
+        threshold: 0.1,
+      });
+      // a few pixels of anti-aliasing at most
+      expect(differing).toBeLessThan(40);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
+  it("starts at the section's remembered lecture, and its Pause holds until the app takes over", async () => {
+    const section1 = '/audioplayeronline_4719305812_a41c9e07d2';
+    // Stored as the app stores a place: before the page runs, as an earlier run left it.
+    const remembered = {
+      [`listening.section.${section1}.track`]: JSON.stringify(
+        `${await appUrl()}audio/lecture_02.mp3`,
+      ),
+      [`listening.section.${section1}.position`]: '6000',
+    };
+    const held = await openHeld({
+      autoplay: true,
+      initScripts: [
+        RECORD_MEDIA,
+        `if (!sessionStorage.getItem('placed')) {
+          sessionStorage.setItem('placed', '1');
+          for (const [key, value] of Object.entries(${JSON.stringify(remembered)})) localStorage.setItem(key, value);
+        }`,
+      ],
+    });
+    app = held.opened;
+    const { page } = app;
+    await page.getByRole('button', { name: 'Section 1' }).click();
+    const section = playerPage(page);
+    expect(await section.getByText('Reading a Primary Source').isVisible()).toBe(true);
+    await section.getByRole('button', { name: 'Play', exact: true }).click();
+    await section.getByRole('button', { name: 'Pause', exact: true }).click();
+    const [paused] = await media(page);
+    // Play goes on a little before the remembered place, as the app's does.
+    expect(paused).toMatchObject({ src: '/audio/lecture_02.mp3', paused: true });
+    expect(paused!.time).toBeGreaterThanOrEqual(1);
+    expect(paused!.time).toBeLessThan(3);
+    held.release('serve');
+    await staticPageGone(page);
+    await section.getByRole('button', { name: 'Play', exact: true }).click();
+    await advancing(page);
+    expect((await media(page)).length).toBe(1);
+    expect(await section.getByRole('button', { name: 'Pause', exact: true }).isVisible()).toBe(
+      true,
+    );
   });
 });
 

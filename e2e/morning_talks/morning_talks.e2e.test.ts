@@ -2,6 +2,8 @@
 // texts, an audio section of bundled asset tracks, a right-to-left layout, and the runtime's
 // own texts in Hebrew (its description's messages).
 import { mkdirSync } from 'node:fs';
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { appUrl, type OpenedApp, openApp, stopServer } from '../support/app';
 import { until } from '../support/until';
@@ -96,6 +98,56 @@ describe('the second example app', () => {
     );
     expect(new URL(heard).pathname).toBe('/audio/talk_01.mp3');
     await expect.poll(() => player.getByText('הזריחה').count()).toBeGreaterThan(0);
+  });
+
+  // Before the app runs (its code held back), the first-paint page's player plays the talk,
+  // right to left, and the app's player takes it over without a change on the screen.
+  it("plays a talk from the first-paint page's player, and hands it over as it is", async () => {
+    const code: { let?: () => void } = {};
+    const held = new Promise<void>((resolve) => (code.let = resolve));
+    app = await openApp({
+      autoplay: true,
+      waitForDashboard: false,
+      initScripts: [RECORD_MEDIA],
+      beforeOpen: (context) =>
+        context.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: SECTION.title }).first().click();
+    const player = page.getByRole('main', { name: he('audioPlayerPage') });
+    await player.getByRole('button', { name: he('play'), exact: true }).click();
+    await player.getByRole('button', { name: he('pause'), exact: true }).click();
+    // Its controls run from the right: Loop at the right edge, the playlist at the left.
+    const [loop, list] = await Promise.all(
+      ['loop', 'playlist'].map((key) =>
+        player.getByRole('button', { name: he(key), exact: true }).boundingBox(),
+      ),
+    );
+    expect(loop!.x).toBeGreaterThan(390 / 2);
+    expect(list!.x).toBeLessThan(390 / 2);
+    code.let!();
+    // The app's texts' faces in, then the app's player drawn in its place.
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => face.family.includes('Roboto') && face.status === 'loaded',
+      ),
+    );
+    await page.waitForTimeout(300);
+    const before = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
+    await page.waitForFunction(() => !document.querySelector('[data-static-shell]'), null, {
+      polling: 'raf',
+    });
+    const after = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
+    const differing = pixelmatch(before.data, after.data, undefined, 390, 844, { threshold: 0.1 });
+    expect(differing).toBeLessThan(40);
+    await player.getByRole('button', { name: he('play'), exact: true }).click();
+    const played = await page.evaluate(() =>
+      (window as unknown as { __media: HTMLMediaElement[] }).__media.map((a) => a.src),
+    );
+    expect(played.map((src) => new URL(src).pathname)).toEqual(['/audio/talk_01.mp3']);
   });
 
   it('asks its first-run questions in Hebrew', async () => {

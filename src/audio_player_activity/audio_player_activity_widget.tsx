@@ -168,6 +168,7 @@ function OwnedPlayerScreen({
     mediaCue,
     afterSoundAsked,
     skipLengths,
+    startedPlayback,
   } = useAudioPlayerServices();
   const cubit = useOwnedHolder(
     () =>
@@ -181,6 +182,7 @@ function OwnedPlayerScreen({
         mediaCue,
         afterSoundAsked,
         skipLengths,
+        startedPlayback,
       }),
   );
   const { contentSource } = model;

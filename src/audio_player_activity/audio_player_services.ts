@@ -15,6 +15,7 @@ import type { MediaItem } from '../platform/media_session/media_session';
 import type { Permissions } from '../platform/permissions/permissions';
 import type { RingtoneChannel } from '../platform/ringtone/ringtone';
 import type { ResumeStore } from '../player_domain/listening/resume_store';
+import type { StartedPlaybackSource } from '../player_domain/active_player_cubit';
 import type { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { ListeningSettingsServices } from '../player_domain/listening/listening_settings';
 import type { Keyboard } from '../platform/keyboard/keyboard';
@@ -55,6 +56,8 @@ export interface AudioPlayerOwnServices {
   readonly afterSoundAsked?: () => Promise<void>;
   /** The listener's skip lengths, which the skips before play move the selection by. */
   readonly skipLengths?: () => { readonly back: number; readonly forward: number };
+  /** Playback started before the app ran (by its first-paint page), for a section to take. */
+  readonly startedPlayback?: StartedPlaybackSource;
 }
 
 /** The services the audio player screen reads besides the shared ones. */

@@ -27,6 +27,8 @@ import { DEFAULT_RETRY_POLICY } from '../platform/retry/retry_policy';
 import { WebRingtonePlugin } from '../platform/ringtone/web_ringtone_plugin';
 import { TabBroadcast } from '../platform/tabs/tab_broadcast';
 import { AppSettingKey } from '../platform/test_config/test_config';
+import { shellPlaybackOf, takeShellPlayback } from '../platform/shell_playback';
+import type { StartedPlaybackSource } from '../player_domain/active_player_cubit';
 
 /** What the audio player's own services are built over: the run's shared facilities. */
 export interface AudioPlayerOwnServicesDeps {
@@ -68,6 +70,30 @@ function playbackRecoveryOptions({
   };
 }
 
+/**
+ * The playback the first-paint page's player started in a section, taken over by the
+ * section's holder through an engine over the very element that plays.
+ */
+function shellStartedPlayback(loadTimeoutMs: number | undefined): StartedPlaybackSource {
+  return (section, tracks) => {
+    const playback = shellPlaybackOf(section);
+    const index = playback ? tracks.findIndex((track) => track.id === playback.track) : -1;
+    if (!playback || index < 0) return undefined;
+    const { element } = playback;
+    return {
+      index,
+      position: Number.isFinite(element.currentTime) ? Math.round(element.currentTime * 1000) : 0,
+      playing: playback.playing,
+      createEngine: () => new HtmlAudioEngine<MediaItem>({ element, loadTimeoutMs }),
+      take: (onToggle) => {
+        const shown = takeShellPlayback(playback, onToggle);
+        // the page's player goes once the app's player has drawn what plays
+        return () => afterNextPaint(shown);
+      },
+    };
+  };
+}
+
 /** The audio player screen's own services of a run in the browser. */
 export function createAudioPlayerOwnServices(
   deps: AudioPlayerOwnServicesDeps,
@@ -80,6 +106,7 @@ export function createAudioPlayerOwnServices(
   // for the whole run, as the services are
   followSkipLengths(settings, AudioHandlerSingleton._inst.audioHandlers);
   const mediaCue = new ElementMediaCue();
+  const loadTimeoutMs = typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined;
   return {
     files,
     http,
@@ -92,7 +119,7 @@ export function createAudioPlayerOwnServices(
     createAudioEngine: () =>
       new HtmlAudioEngine<MediaItem>({
         element: mediaCue.take(),
-        loadTimeoutMs: typeof audioLoadTimeout === 'number' ? audioLoadTimeout : undefined,
+        loadTimeoutMs,
       }),
     mediaCue,
     // the tap's frame first; a page that paints no frames (hidden) waits a moment at most
@@ -115,5 +142,6 @@ export function createAudioPlayerOwnServices(
     }),
     sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
     keyboard: new DocumentKeyboard(),
+    startedPlayback: shellStartedPlayback(loadTimeoutMs),
   };
 }

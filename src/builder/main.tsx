@@ -4,6 +4,7 @@ import { loadFirstScreenFonts } from '../platform/fonts/bundled_fonts';
 import { bindBrowserBack } from '../platform/navigator/browser_history';
 import { Navigator } from '../platform/navigator/navigator';
 import { drawUnderStaticShell } from '../platform/static_shell';
+import { shellPlayServed, shellPlaybackShown } from '../platform/shell_playback';
 import { startServiceWorker } from '../platform/service_worker/start_service_worker';
 import { loadTestHook } from '../platform/test_config/load_test_hook';
 import { yieldToBrowser } from '../platform/yield_to_browser';
@@ -16,6 +17,21 @@ import type { AddressBar as RootAddressBar } from './address_bar';
 import { messageTableFor } from '../builder_base/services/app_language/messages';
 import { MessagesProvider } from '../builder_base/widgets/app_language/app_language_scope';
 
+/** The longest the first-paint page's player waits for the app's to draw what it plays. */
+const STATIC_PLAYER_HAND_OVER_MS = 10_000;
+
+/** The longest a start-up step waits for a Play of the first-paint page's player to sound. */
+const STATIC_PLAY_FIRST_MS = 1500;
+
+/**
+ * A task of its own for the next start-up step, after any Play tapped on the first-paint page's
+ * player has got its sound: the page's input and its media element are served first.
+ */
+async function nextStep(): Promise<void> {
+  await yieldToBrowser();
+  await shellPlayServed(STATIC_PLAY_FIRST_MS);
+}
+
 /** The entry point: builds the configuration and services, starts reporting, then the app. */
 async function main(): Promise<void> {
   // Fetched while the steps below run; the first render still waits for them (bounded).
@@ -27,7 +43,7 @@ async function main(): Promise<void> {
   const appModules = Promise.all([import('./config/app_model'), import('./my_app')]);
   // Starting the fonts' and the modules' loads takes a good part of 50 ms under a slow CPU:
   // the steps below get a task of their own.
-  await yieldToBrowser();
+  await nextStep();
   const container = document.getElementById('root') as HTMLElement;
   const root = createRoot(container);
   // Registered once the first screen is painted; its code is loaded then.
@@ -46,7 +62,7 @@ async function main(): Promise<void> {
   const openedAt = back.address;
   // The services are built in a task of their own: with the steps above in one, it ran past
   // 50 ms under a slow CPU.
-  await yieldToBrowser();
+  await nextStep();
   const test = await testHook;
   const services = createAppServices(back, serviceWorker, test?.config);
   fetchServicesAhead(services);
@@ -57,18 +73,18 @@ async function main(): Promise<void> {
     })
     .catch((error: unknown) => developerLog(`Archive not kept offline: ${String(error)}`));
   if (test) await test.writePreferences(services.preferences);
-  await yieldToBrowser();
+  await nextStep();
 
   createAppointmentRepository(services.preferences);
   const [{ appDescription, buildAppModel }, { MyApp, startNavigation, addressBookOf, AddressBar }] =
     await appModules;
   // Not in the task that evaluated the screens' modules: together they ran past 50 ms.
-  await yieldToBrowser();
+  await nextStep();
   const description = await appDescription(test?.config.app);
   const appModel = buildAppModel(description);
   const messages = messageTableFor(description.app.locales[0] ?? 'en-US', description.messages);
   silenceDebugPrint();
-  await yieldToBrowser();
+  await nextStep();
 
   const routeTable = buildRouteTable(appModel.activityList);
   const navigator = new Navigator<ReactNode>(routeBuilder(routeTable), () => {
@@ -103,11 +119,13 @@ async function main(): Promise<void> {
       await appRoot.firstScreenLoaded;
       // The first render runs to its end in one task (Preact does not slice it): it gets a task
       // of its own, apart from the ads' and the navigator's set-up above.
-      await yieldToBrowser();
+      await nextStep();
       // The static first-paint page stays over the app until its screens are drawn: the
       // root's frame is built under it in this task, the screens in a later one.
+      // A playback its player started keeps it up until the app's player draws that playback.
       let removeStaticShell = (): void => undefined;
-      const onScreensDrawn = (): void => removeStaticShell();
+      const onScreensDrawn = (): void =>
+        void shellPlaybackShown(STATIC_PLAYER_HAND_OVER_MS).then(() => removeStaticShell());
       removeStaticShell = drawUnderStaticShell(container, () =>
         root.render(
           <MessagesProvider value={messages}>

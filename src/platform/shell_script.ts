@@ -1,6 +1,7 @@
 // The script of the static first-paint page, inlined in the page by the build (from
 // shell_script_main.ts): it runs before the app's code has arrived.
 import { GUARD_STATE_KEY } from './navigator/browser_history';
+import { startShellPlayer } from './shell_player';
 
 declare global {
   interface Window {
@@ -19,7 +20,7 @@ declare global {
  * session history, so that back (its own back control, the browser's or the system's) returns
  * to the dashboard and forgets the tap. Once the app's history binding runs, its guard entries
  * are there already: back is then both the app's (which closes the screen if the app has
- * opened it) and the stand-in's.
+ * opened it) and the stand-in's. A section's stand-in is a working player (shell_player.ts).
  */
 export function installShellScript(win: Window): void {
   const doc = win.document;
@@ -43,6 +44,8 @@ export function installShellScript(win: Window): void {
     }
     home.hidden = true;
     home.after(template.content.cloneNode(true));
+    const screen = home.nextElementSibling;
+    if (screen) startShellPlayer(win, screen);
     return true;
   };
   win.__shellTap = (card, index) => {
@@ -59,5 +62,11 @@ export function installShellScript(win: Window): void {
     const home = dashboard();
     if (home) home.hidden = false;
     win.__shellTaps = [];
+    // What the stand-in's player played stops with it, unless the app has taken it.
+    const playback = win.__shellPlayback;
+    if (playback && !playback.onToggle) {
+      playback.element.pause();
+      win.__shellPlayback = undefined;
+    }
   });
 }

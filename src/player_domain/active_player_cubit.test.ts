@@ -663,3 +663,56 @@ describe('listening memory', () => {
     expect(logs.some((l) => l.startsWith('Could not write'))).toBe(true);
   });
 });
+
+describe('playback started before the holder existed', () => {
+  it.each([{ playing: true }, { playing: false }])(
+    'is taken over once the tracks load (playing: $playing)',
+    async ({ playing }) => {
+      const tracks = trackItems('a', 3);
+      const rig = createAudioTestRig();
+      const events: string[] = [];
+      let onToggle: ((playing: boolean) => void) | undefined;
+      const made: unknown[] = [];
+      const startedPlayback = (section: string, items: readonly MediaItem[]) =>
+        section === A
+          ? {
+              index: 1,
+              position: 4_000,
+              playing,
+              createEngine: () => {
+                const engine = rig.createAudioEngine();
+                made.push(engine);
+                return engine;
+              },
+              take: (toggle: (playing: boolean) => void) => {
+                events.push(`taken over ${items.length}`);
+                onToggle = toggle;
+                return () => events.push('shown');
+              },
+            }
+          : undefined;
+      const cubit = holder(rig, A, { startedPlayback });
+      await cubit.loadTracks(sourceOf(tracks));
+      await settle();
+      expect(events).toEqual(['taken over 3', 'shown']);
+      expect(made).toEqual([rig.engine]);
+      expect(rig.coordinator.state.activePlayerId).toBe(A);
+      expect(rig.engine.opened).toEqual([tracks[1]!.id]);
+      expect(rig.engine.playing).toBe(playing);
+      expect(cubit.state).toMatchObject({
+        isPlayerActive: true,
+        currentIndex: 1,
+        playing,
+      });
+      expect(cubit.state.position).toBeGreaterThanOrEqual(4_000);
+      // The page's Play and Pause, tapped after the take-over, act through the holder.
+      onToggle!(!playing);
+      await settle();
+      expect([rig.engine.playing, cubit.state.playing]).toEqual([!playing, !playing]);
+      // Another section's holder takes nothing.
+      const other = holder(rig, B, { startedPlayback });
+      await other.loadTracks(sourceOf(tracks));
+      expect(events).toHaveLength(2);
+    },
+  );
+});

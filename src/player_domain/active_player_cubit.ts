@@ -80,7 +80,39 @@ export interface ActivePlayerDependencies<C extends ContentSource = ContentSourc
   readonly afterSoundAsked?: () => Promise<void>;
   /** The listener's skip lengths, which the selection's skips before play move by (default 10 s). */
   readonly skipLengths?: () => { readonly back: Millis; readonly forward: Millis };
+  /** Playback of the section started before the app ran, for the holder to take over. */
+  readonly startedPlayback?: StartedPlaybackSource;
 }
+
+/**
+ * Playback of one of a section's tracks that was started before the section's holder existed
+ * (by the page painted before the app ran), over a media element the holder's engine takes
+ * as it is.
+ */
+export interface StartedPlayback {
+  /** The track's position in the section's list. */
+  readonly index: number;
+  /** Where the element stands in it. */
+  readonly position: Millis;
+  /** Whether playback is wanted. */
+  readonly playing: boolean;
+  /** Makes the engine over that element. */
+  readonly createEngine: AudioEngineFactory<MediaItem>;
+  /**
+   * Takes the playback: later Play and Pause taps on the page that started it are told to
+   * `onToggle`. Answers the call to make once the holder shows the playback.
+   */
+  readonly take: (onToggle: (playing: boolean) => void) => () => void;
+}
+
+/** The playback of section `sectionId` over its `tracks` started before the app ran, if any. */
+export type StartedPlaybackSource = (
+  sectionId: string,
+  tracks: readonly MediaItem[],
+) => StartedPlayback | undefined;
+
+/** The longest a taken-over playback waits for its track's cover before it is shown. */
+const COVER_SETTLE_MS = 2_000;
 
 /** Messages shown when loading the track list fails. */
 export const TRACK_LIST_ERRORS = {
@@ -263,6 +295,8 @@ export class ActivePlayerCubit<
           placeChosen: false,
           speed: place.speed,
         });
+        const started = this.dependencies.startedPlayback?.(this.playerId, items);
+        if (started) await this.adoptPlayer(started, items);
       } else {
         this.publish({
           tracksStatus: TracksStatus.tracksEmpty,
@@ -329,12 +363,61 @@ export class ActivePlayerCubit<
     }
   }
 
-  /** Replaces the background handler with a new one for `tracks` and attaches to it. */
+  /**
+   * Makes this section the active one over playback started before it existed: the engine
+   * takes its element as it is (the sound goes on), and the holder mirrors it from then on.
+   */
+  async adoptPlayer(started: StartedPlayback, tracks: readonly MediaItem[]): Promise<void> {
+    if (this.isClosed || tracks[started.index] === undefined) return;
+    const shown = started.take((playing) => (playing ? this.play() : this.pausePlayer()));
+    this.globalAudioPlayerCubit.setActivePlayer(this.playerId);
+    const item = tracks[started.index]!;
+    this.publish({
+      currentIndex: started.index,
+      queue: tracks,
+      currentMediaItem: { ...item, duration: 0 },
+      position: started.position,
+    });
+    await this.initAudioHandler(this.playerId, started.index, tracks, started.position, {
+      createEngine: started.createEngine,
+      play: started.playing,
+    });
+    // What started it stays in sight until the cover is settled, so it goes once, not twice.
+    await this.coverSettled(COVER_SETTLE_MS);
+    shown();
+  }
+
+  /** Resolves once the current track's cover step has ended, or after `timeoutMs`. */
+  private coverSettled(timeoutMs: number): Promise<void> {
+    const settled = ({ activePlayerStatus: status }: ActivePlayerState) =>
+      status === ActivePlayerStatus.imageChanged || status === ActivePlayerStatus.imageError;
+    if (settled(this.state) || this.isClosed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const finish = () => {
+        subscription.unsubscribe();
+        clearTimeout(timer);
+        resolve();
+      };
+      const subscription = this.changes.subscribe((state) => {
+        if (settled(state)) finish();
+      });
+      const timer = setTimeout(finish, timeoutMs);
+    });
+  }
+
+  /**
+   * Replaces the background handler with a new one for `tracks` and attaches to it; it plays
+   * unless `play` is false, over an engine of `createEngine` when given.
+   */
   async initAudioHandler(
     activeId: string,
     index: number,
     tracks: readonly MediaItem[],
     position: Millis = 0,
+    {
+      createEngine = this.dependencies.createAudioEngine,
+      play = true,
+    }: { createEngine?: AudioEngineFactory<MediaItem>; play?: boolean } = {},
   ): Promise<void> {
     const held = this.audioHandler;
     if (held) {
@@ -349,7 +432,7 @@ export class ActivePlayerCubit<
             this.globalAudioPlayerCubit,
             index,
             tracks,
-            this.dependencies.createAudioEngine,
+            createEngine,
             position,
             this.dependencies.playbackRecovery,
           ),
@@ -382,7 +465,7 @@ export class ActivePlayerCubit<
       return;
     }
     this.streams.follow('rxState', 'duration', 'position', 'error', 'reconnecting');
-    this.play();
+    if (play) this.play();
     this.streams.follow('playing');
     await this.followCovers();
   }

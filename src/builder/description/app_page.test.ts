@@ -13,6 +13,7 @@ import {
 import { inlineScriptHashes } from '../../../scripts/static_server.mjs';
 import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
 import { installShellScript } from '../../platform/shell_script';
+import { messageTableFor } from '../../builder_base/services/app_language/messages';
 
 function load(folder: string) {
   return v.parse(AppDescriptionSchema, JSON.parse(readFileSync(`${folder}/app.json`, 'utf8')));
@@ -94,7 +95,8 @@ describe("the app's page and manifest, from its description", () => {
       'דרגו את שיחות בוקר, ב-Google Play',
     ]);
     // The runtime's own names in the app's language, in the page and in a screen's stand-in.
-    for (const name of ['מסך הבית', 'מדורים', 'מסך הנגן', 'טוען את השיחות']) {
+    const he = messageTableFor('he-IL', description.messages);
+    for (const name of ['מסך הבית', 'מדורים', 'מסך הנגן', he.text('play'), he.text('seek')]) {
       expect(html).toContain(`aria-label="${name}"`);
     }
     expect(html).toContain(
@@ -280,21 +282,90 @@ describe("the app's page and manifest, from its description", () => {
     },
   );
 
+  // The stand-in of a section of listed tracks is a working player: it shows the section's
+  // remembered lecture and place, plays it (from a little before that place) in the tap's
+  // task through an element the app takes over, and pauses it; back stops it.
+  it("plays the section's remembered lecture from the stand-in", () => {
+    const description = load('apps/evening-lectures');
+    const section = description.activities[0]!.route;
+    const lecture = new URL('audio/lecture_03.mp3', document.baseURI).href;
+    localStorage.setItem(`listening.section.${section}.track`, JSON.stringify(lecture));
+    localStorage.setItem(`listening.section.${section}.position`, '65000');
+    localStorage.setItem(`listening.section.${section}.speed`, JSON.stringify('1.5'));
+    localStorage.setItem(`listening.track.${lecture}.duration`, '600000');
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockReturnValue(undefined);
+    showPage(page(description));
+    try {
+      const card = document.querySelector('button.shell-card[aria-label="Section 1"]')!;
+      new Function(card.getAttribute('onclick')!).call(card);
+      const player = landmark('Audio player page')[0]!;
+      const button = (name: string) =>
+        player.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
+      const texts = () =>
+        [...player.querySelectorAll('p, [data-position], [data-left]')].map((e) => e.textContent);
+      expect(texts()).toEqual(['03', 'The First Cities of Mesopotamia', '01:05', '-08:55']);
+      expect(button('1.5x, playback speed')).not.toBeNull();
+      // as the app's player before play: the skips act on the selected lecture
+      expect(button('Back 10 seconds')!.disabled).toBe(false);
+
+      button('Play')!.click();
+      const playback = window.__shellPlayback!;
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(play.mock.contexts[0]).toBe(playback.element);
+      expect(playback).toMatchObject({ section, track: lecture, playing: true });
+      expect([playback.element.src, playback.element.currentTime]).toEqual([lecture, 60]);
+      expect(playback.element.playbackRate).toBe(1.5);
+      expect(button('Play')).toBeNull();
+      expect(button('Back 10 seconds')!.disabled).toBe(false);
+
+      // Once the app has taken the element, it is told of each tap too.
+      const told: boolean[] = [];
+      playback.onToggle = (playing) => told.push(playing);
+      button('Pause')!.click();
+      expect([pause.mock.contexts[0], playback.playing, told]).toEqual([
+        playback.element,
+        false,
+        [false],
+      ]);
+      button('Play')!.click();
+      expect([play.mock.contexts[1], told]).toEqual([playback.element, [false, true]]);
+
+      // Back before the app has the element stops it.
+      playback.onToggle = undefined;
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      expect(pause).toHaveBeenCalledTimes(2);
+      expect(window.__shellPlayback).toBeUndefined();
+    } finally {
+      play.mockRestore();
+      pause.mockRestore();
+      localStorage.clear();
+      delete window.__shellPlayback;
+      document.body.innerHTML = '';
+    }
+  });
+
   // The stand-in draws the section's bar as the app does: its leading control, title and
   // action pictures, over the screen's background; texts as text.
   it.each([
-    { leading: 'backButton', searchType: 'none', actions: [], icons: ['infoOutlined'] },
+    // A section of listed tracks shows download and set-as before its own actions.
+    {
+      leading: 'backButton',
+      searchType: 'none',
+      actions: [],
+      icons: ['downloadForOfflineOutlined', 'addAlertOutlined', 'infoOutlined'],
+    },
     {
       leading: 'drawer',
       searchType: 'activityTags',
       actions: ['share'],
-      icons: ['menu', 'search', 'share', 'infoOutlined'],
+      icons: ['menu', 'search', 'downloadForOfflineOutlined', 'moreVert'],
     },
     {
       leading: 'none',
       searchType: 'none',
       actions: ['about'],
-      icons: ['infoOutlined', 'infoOutlined'],
+      icons: ['downloadForOfflineOutlined', 'addAlertOutlined', 'moreVert'],
     },
   ] as const)(
     'draws a section with leading $leading, search $searchType, actions $actions',
@@ -324,10 +395,34 @@ describe("the app's page and manifest, from its description", () => {
       );
       const bar = main.querySelector('h1')!.parentElement!;
       expect(main.querySelector('h1')!.textContent).toBe(title);
-      // The body as the app draws it while the tracks load: its spinner, in the accent colour.
-      const spinner = main.querySelector('[role="progressbar"]')!;
-      expect(spinner.getAttribute('aria-label')).toBe('Loading tracks');
-      expect(spinner.getAttribute('style')).toBe('color:#8ab4f8');
+      // The body as the app's player draws it before anything plays: the first track's texts,
+      // the timeline and the controls, named as the app's are; the section's tracks with it.
+      const player = main.querySelector<HTMLElement>('[data-shell-player]')!;
+      expect([...player.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+        '01',
+        'Why We Study the Past',
+      ]);
+      expect(player.querySelector('[role="slider"]')!.getAttribute('aria-label')).toBe('Seek');
+      expect(
+        [...player.querySelectorAll('button')].map((c) => c.getAttribute('aria-label')),
+      ).toEqual([
+        'Loop',
+        'Previous',
+        'Back 10 seconds',
+        'Play',
+        'Forward 10 seconds',
+        'Next',
+        'Playlist',
+        '1.0x, playback speed',
+        'Sleep timer',
+      ]);
+      expect(player.dataset.section).toBe('/audioplayeronline_4719305812_a41c9e07d2');
+      expect(JSON.parse(player.dataset.tracks!)[0]).toEqual([
+        '01',
+        'Why We Study the Past',
+        'audio/lecture_01.mp3',
+        1,
+      ]);
       // Dark: the raised bar's veil over the bar colour, as the theme draws it.
       expect(bar.getAttribute('style')).toMatch(
         /^background:linear-gradient\(rgba\(255, 255, 255, 0\.092\), rgba\(255, 255, 255, 0\.092\)\) #1c2230;box-shadow:0px 2px 4px -1px/,

@@ -6,7 +6,12 @@ import { READABLE_CONTENT_WIDTH } from '../../builder_base/helpers/readable_widt
 import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
 import { appBarLayers } from '../../builder_base/helpers/theme_css';
 import { appBarElevation } from '../../builder_base/helpers/app_bar_helpers';
-import type { ActivityDescription, AppDescription, CardDescription } from './app_description';
+import type {
+  ActivityDescription,
+  AppDescription,
+  CardDescription,
+  TrackDescription,
+} from './app_description';
 import { activitySlugs, referencedIndex } from './slugs';
 import {
   type MessageKey,
@@ -170,7 +175,7 @@ function barIcon(path: string, className = ''): string {
   );
 }
 
-type BarActionName = 'search' | 'share' | 'about';
+type BarActionName = 'search' | 'share' | 'about' | 'download' | 'setAsMenu' | 'setAsRingtone';
 
 /** The icons of a bar's actions, as the app's bar shows them: four or more leave the first two
  * and the overflow menu's button. */
@@ -179,6 +184,9 @@ function barActionIcons(actions: readonly BarActionName[]): string {
     search: ICON_PATHS.search,
     share: ICON_PATHS.share,
     about: ICON_PATHS.infoOutlined,
+    download: ICON_PATHS.downloadForOfflineOutlined,
+    setAsMenu: ICON_PATHS.addAlertOutlined,
+    setAsRingtone: ICON_PATHS.phoneInTalk,
   };
   const { shown, overflow } = layoutAppBarActions(actions);
   return [
@@ -198,10 +206,23 @@ function dashboardBarActions(dashboard: DashboardDescription | undefined): BarAc
   ];
 }
 
-/** A framed screen's bar actions: search (when it searches), its own, About (not on About). */
+/**
+ * A framed screen's bar actions: search (when it searches), a player's of its loaded tracks
+ * (download and set-as), its own, About (not on About).
+ */
 function frameBarActions(activity: ActivityDescription): BarActionName[] {
+  const player: BarActionName[] =
+    activity.kind === 'audioPlayer' && (activity.tracks?.length ?? 0) > 0
+      ? [
+          'download',
+          activity.setAsNotificationEnabled || activity.setAsAlarmEnabled
+            ? 'setAsMenu'
+            : 'setAsRingtone',
+        ]
+      : [];
   return [
     ...(activity.searchType !== 'none' ? (['search'] as const) : []),
+    ...player,
     ...activity.appBarActions,
     ...(activity.route.includes('/about') ? [] : (['about'] as const)),
   ];
@@ -239,11 +260,125 @@ function barColor({ colorScheme }: AppDescription): string {
   return colorScheme.brightness === 'dark' ? colorScheme.surface : colorScheme.primary;
 }
 
+/** The app's spinner, in `colour`, named `name`. */
+function spinner(colour: string, name: string): string {
+  return (
+    `<span class="shell-spinner" role="progressbar" aria-label="${escapeHtml(name)}" ` +
+    `style="${escapeHtml(`color:${colour}`)}"><svg viewBox="22 22 44 44"><circle cx="44" cy="44" ` +
+    'r="20.2" fill="none" stroke-width="3.6"/></svg></span>'
+  );
+}
+
+/** A picture of the first-paint page's player: `size` px, in the colour of its control. */
+function playerIcon(path: string, size: number, className = ''): string {
+  return (
+    `<svg${className ? ` class="${className}"` : ''} aria-hidden="true" focusable="false" ` +
+    `viewBox="0 0 24 24" style="width:${size}px;height:${size}px"><path d="${path}"/></svg>`
+  );
+}
+
+/** A control of the first-paint page's player, named as the app's player names it. */
+function playerButton(name: string, content: string, attributes = ''): string {
+  return (
+    `<button type="button" class="shell-control" aria-label="${escapeHtml(name)}"${attributes}>` +
+    `${content}</button>`
+  );
+}
+
+/**
+ * The player of a section in its first frame, as the app draws it before anything plays: the
+ * cover area, the selected track's title and artist, the timeline and the controls. The
+ * section's tracks ride along (title, artist, address and its kind), so that the page's script shows the track the app would select and plays it.
+ */
+function playerBody(
+  description: AppDescription,
+  activity: Extract<ActivityDescription, { kind: 'audioPlayer' }>,
+  listed: readonly TrackDescription[],
+): string {
+  const messages = descriptionMessages(description);
+  const { colorScheme } = description;
+  const dark = colorScheme.brightness === 'dark';
+  const first = listed[0]!;
+  // 0: an address on the network, 1: a file of the app, 2: a file bundled with it
+  const tracks = listed.map((track) => {
+    if (track.url !== undefined) return [track.title, track.artist, track.url.trim(), 0];
+    if (track.file !== undefined) return [track.title, track.artist, track.file.trim(), 1];
+    return [track.title, track.artist, (track.asset ?? '').trim(), 2];
+  });
+  // The toolkit's colours of a control and of a control that is off, per brightness.
+  const colours = [
+    `--shell-fg:${colorScheme.onBackground}`,
+    `--shell-primary:${colorScheme.primary}`,
+    `--shell-icon:${dark ? '#fff' : 'rgba(0,0,0,0.54)'}`,
+    `--shell-off:${dark ? 'rgba(255,255,255,0.3)' : 'rgba(0,0,0,0.26)'}`,
+    `--shell-quiet:${dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)'}`,
+    '--shell-rail-off:#bdbdbd',
+    `--shell-hover:${dark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.04)'}`,
+  ].join(';');
+  const text = (key: MessageKey) => escapeHtml(messages.text(key));
+  return (
+    `<div class="shell-player" data-shell-player data-section="${escapeHtml(activity.route)}" ` +
+    `data-tracks="${escapeHtml(JSON.stringify(tracks))}" style="${escapeHtml(colours)}">` +
+    `<div class="shell-cover">${playerIcon(ICON_PATHS.musicNote, 100)}</div>` +
+    `<div class="shell-titles"><p data-title>${escapeHtml(first.title)}</p>` +
+    `<p data-artist>${escapeHtml(first.artist)}</p></div>` +
+    `<div class="shell-timeline"><span class="shell-seek" role="slider" aria-label="${text('seek')}" ` +
+    'aria-valuemin="0" aria-valuemax="0" aria-valuenow="0">' +
+    '<span class="shell-rail"></span><span class="shell-fill"></span><span class="shell-thumb"></span></span>' +
+    '<span class="shell-times"><span data-position dir="ltr">00:00</span>' +
+    '<span data-left dir="ltr">-00:00</span></span></div>' +
+    '<div class="shell-controls">' +
+    playerButton(messages.text('loop'), playerIcon(ICON_PATHS.repeatOne, 24), ' data-loop') +
+    playerButton(
+      messages.text('previous'),
+      playerIcon(ICON_PATHS.skipPrevious, 26),
+      ' disabled data-previous',
+    ) +
+    playerButton(
+      messages.text('backSeconds', { seconds: 10 }),
+      playerIcon(ICON_PATHS.replay10, 26),
+      ' data-skip="-10"',
+    ) +
+    '<span class="shell-play"><svg aria-hidden="true" viewBox="22 22 44 44"><circle cx="44" cy="44" ' +
+    'r="21.12" fill="none" stroke-width="1.76"/></svg>' +
+    `<button type="button" class="shell-control" aria-label="${text('play')}" data-play ` +
+    `data-names="${escapeHtml(JSON.stringify([messages.text('play'), messages.text('pause')]))}">` +
+    playerIcon(ICON_PATHS.playArrow, 30, 'shell-play-icon') +
+    playerIcon(ICON_PATHS.pause, 30, 'shell-pause-icon') +
+    '</button></span>' +
+    playerButton(
+      messages.text('forwardSeconds', { seconds: 10 }),
+      playerIcon(ICON_PATHS.forward10, 26),
+      ' data-skip="10"',
+    ) +
+    playerButton(
+      messages.text('next'),
+      playerIcon(ICON_PATHS.skipNext, 26),
+      ' disabled data-next',
+    ) +
+    playerButton(
+      messages.text('playlist'),
+      `<span class="shell-list">${playerIcon(ICON_PATHS.listBulleted, 22)}</span>`,
+    ) +
+    '</div><div class="shell-extras">' +
+    `<button type="button" class="shell-speed" data-speed aria-label="${escapeHtml(
+      messages.text('speedButton', { speed: '1.0x' }),
+    )}" data-name="${escapeHtml(messages.text('speedButton', { speed: '{speed}' }))}">1.0x</button>` +
+    playerButton(
+      messages.text('sleepTimer'),
+      playerIcon(ICON_PATHS.bedtimeOutlined, 20),
+      ' data-sleep',
+    ) +
+    '</div></div>'
+  );
+}
+
 /**
  * The stand-in for the first frame of an audio section's screen, in a template the tap on its
  * card copies into the page: its app bar (back control, title, action pictures, colours and
- * picture) over the screen's background, and its body with the spinner shown while the
- * section's tracks load, as the app draws it.
+ * picture) over the screen's background, and its body: the player (a working one, see
+ * shell_script.ts) for a section of listed tracks, else the spinner shown while the section's
+ * tracks load, as the app draws them.
  */
 function playerStandIn(
   description: AppDescription,
@@ -267,16 +402,17 @@ function playerStandIn(
       `<button type="button" class="shell-lead shell-back" aria-label="${escapeHtml(messages.text('back'))}" ` +
       `onclick="history.back()">${barIcon(ICON_PATHS.arrowBack)}</button>`;
   }
+  const body =
+    activity.kind === 'audioPlayer' && activity.tracks && activity.tracks.length > 0
+      ? playerBody(description, activity, activity.tracks)
+      : spinner(colorScheme.primary, messages.text('loadingTracks'));
   return (
     `<template id="${standInId(index)}">` +
     `<main class="shell" aria-label="${escapeHtml(messages.text('audioPlayerPage'))}" data-static-shell data-shell-screen ` +
     `style="${escapeHtml(screen)}">` +
     `<div class="shell-bar" style="${escapeHtml(bar)}">${leading}` +
     `<h1>${escapeHtml(activity.title)}</h1>${barActionIcons(frameBarActions(activity))}</div>` +
-    `<div class="shell-body"><span class="shell-spinner" role="progressbar" ` +
-    `aria-label="${escapeHtml(messages.text('loadingTracks'))}" style="${escapeHtml(`color:${colorScheme.primary}`)}">` +
-    '<svg viewBox="22 22 44 44"><circle cx="44" cy="44" r="20.2" fill="none" ' +
-    'stroke-width="3.6"/></svg></span></div>' +
+    `<div class="shell-body">${body}</div>` +
     '</main></template>'
   );
 }

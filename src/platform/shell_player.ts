@@ -1,0 +1,206 @@
+// The first-paint page's player: the stand-in of a section's player screen, made to work before
+// the app has booted. It shows the track the app would select (the section's remembered one,
+// else the first) and plays it through a media element of its own, which the app's engine
+// takes over as it is (see shell_playback.ts). Part of the page's inlined script: small, and
+// with nothing of the app's code.
+import type { ShellPlayback } from './shell_playback';
+
+/**
+ * A track as the page carries it: title, artist, address, and the address's kind: 0 on the
+ * network, 1 a file of the app, 2 a file bundled with it.
+ */
+type ShellTrack = [string, string, string, number];
+
+/** A track's id (as the app's player names it, see mediaItemId) and the address it plays. */
+export function trackAddresses(
+  [, , address, kind]: ShellTrack,
+  base: string,
+): { id: string; src: string } {
+  if (kind === 0) return { id: address, src: address };
+  const src = new URL(address, base).href;
+  return { id: kind === 2 ? `asset:///${address}` : src, src };
+}
+
+/** Play goes on this much before a remembered position (as the app's player does). */
+const REWIND_MS = 5000;
+
+/** The stored value under `key` (written as JSON by the app's preferences), or undefined. */
+function stored(win: Window, key: string): unknown {
+  try {
+    const raw = win.localStorage.getItem(key);
+    return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  } catch {
+    return undefined;
+  }
+}
+
+const wholeMs = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+
+/** "mm:ss", or "h:mm:ss" from an hour on. */
+export function clockText(ms: number): string {
+  const total = Math.floor(Math.abs(ms) / 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hours = Math.floor(total / 3600);
+  const clock = `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
+  return hours > 0 ? `${hours}:${clock}` : clock;
+}
+
+/** The speed text of the speed button ("1.0x", "1.5x"). */
+const speedText = (speed: number) => `${Number.isInteger(speed) ? speed.toFixed(1) : speed}x`;
+
+/** Where the section's player starts: the remembered track, position and speed, if valid. */
+export function rememberedPlace(
+  win: Window,
+  section: string,
+  ids: readonly string[],
+): { index: number; position: number; duration: number; speed: number } {
+  const base = `listening.section.${section}`;
+  const id = stored(win, `${base}.track`);
+  const found = typeof id === 'string' ? ids.indexOf(id) : -1;
+  const index = Math.max(0, found);
+  const duration = wholeMs(stored(win, `listening.track.${ids[index]}.duration`)) ?? 0;
+  let position = found < 0 ? 0 : (wholeMs(stored(win, `${base}.position`)) ?? 0);
+  if (duration > 0 && position > duration) position = 0;
+  const text = stored(win, `${base}.speed`);
+  const speed = typeof text === 'string' && /^\d{1,2}(\.\d{1,4})?$/.test(text) ? Number(text) : 1;
+  return { index, position, duration, speed: speed >= 0.25 && speed <= 2 ? speed : 1 };
+}
+
+/**
+ * Makes the player in `screen` (a copy of a stand-in, [data-shell-player]) work: Play starts
+ * the selected track in the tap's own task, Pause pauses it, the skips move it, and the
+ * timeline follows the element. Does nothing for a stand-in without a player.
+ */
+export function startShellPlayer(win: Window, screen: Element): void {
+  const doc = win.document;
+  const player = screen.querySelector<HTMLElement>('[data-shell-player]');
+  if (!player) return;
+  const part = <E extends Element = HTMLElement>(selector: string) =>
+    player.querySelector<E>(selector)!;
+  // Texts replaced only when they change: a new text node in place of an equal one counts
+  // as a move of the page.
+  const write = (selector: string, text: string) => {
+    const element = part(selector);
+    if (element.textContent !== text) element.textContent = text;
+  };
+  const section = player.dataset.section ?? '';
+  let tracks: ShellTrack[];
+  try {
+    tracks = JSON.parse(player.dataset.tracks ?? '[]') as ShellTrack[];
+  } catch {
+    return;
+  }
+  const addresses = tracks.map((track) => trackAddresses(track, doc.baseURI));
+  const ids = addresses.map((address) => address.id);
+  const place = rememberedPlace(win, section, ids);
+  const track = tracks[place.index];
+  if (!track) return;
+  write('[data-title]', track[0]);
+  write('[data-artist]', track[1]);
+  write('[data-speed]', speedText(place.speed));
+  const speedButton = part('[data-speed]');
+  speedButton.setAttribute(
+    'aria-label',
+    (speedButton.dataset.name ?? '').replace('{speed}', speedText(place.speed)),
+  );
+  const play = part('[data-play]');
+  const names = JSON.parse(play.dataset.names ?? '[]') as string[];
+  const seek = part('[role="slider"]');
+  const active = () => {
+    const playback = win.__shellPlayback;
+    return playback && playback.section === section ? playback : undefined;
+  };
+
+  /** Draws the timeline and the controls for the element (or the remembered place). */
+  const draw = () => {
+    const playback = active();
+    const element = playback?.element;
+    const known = element && Number.isFinite(element.duration) ? element.duration * 1000 : 0;
+    const duration = element ? known : place.duration || place.position;
+    const position = element ? element.currentTime * 1000 : place.position;
+    const shown = Math.max(0, Math.min(position, duration));
+    write('[data-position]', clockText(shown));
+    write('[data-left]', `-${clockText(duration - shown)}`);
+    const share = duration > 0 ? (shown / duration) * 100 : 0;
+    player.style.setProperty('--shell-share', `${share}%`);
+    seek.setAttribute('aria-valuemax', String(Math.round(duration)));
+    seek.setAttribute('aria-valuenow', String(Math.round(shown)));
+    player.toggleAttribute('data-active', !!playback);
+    player.toggleAttribute('data-playing', !!playback?.playing);
+    play.setAttribute('aria-label', names[playback?.playing ? 1 : 0] ?? '');
+    const on = (selector: string, enabled: boolean) => {
+      for (const button of player.querySelectorAll<HTMLButtonElement>(selector)) {
+        button.disabled = !enabled;
+      }
+    };
+    // As the app's player before play: the controls act on the selected lecture.
+    on('[data-loop], [data-skip]', true);
+    on('[data-previous]', place.index > 0);
+    on('[data-next]', place.index < tracks.length - 1);
+  };
+
+  // Made ready as the player shows, as a plain page's player is: Play then only starts it.
+  let ready: HTMLAudioElement | undefined;
+  const prepare = (): HTMLAudioElement => {
+    const element = new Audio();
+    element.preload = 'metadata';
+    element.src = addresses[place.index]!.src;
+    element.defaultPlaybackRate = place.speed;
+    element.playbackRate = place.speed;
+    const from = Math.max(0, place.position - REWIND_MS);
+    if (from > 0) element.currentTime = from / 1000;
+    return element;
+  };
+  if (!active()) ready = prepare();
+
+  const start = (): ShellPlayback => {
+    const element = ready ?? prepare();
+    element.preload = 'auto';
+    for (const type of ['timeupdate', 'durationchange', 'play', 'pause', 'seeked']) {
+      element.addEventListener(type, () => {
+        if (player.isConnected) draw();
+      });
+    }
+    const playback: ShellPlayback = {
+      element,
+      section,
+      track: ids[place.index]!,
+      playing: false,
+    };
+    // the end of the track before the app has it: the page shows Play again
+    element.addEventListener('ended', () => {
+      if (playback.onToggle) return;
+      playback.playing = false;
+      if (player.isConnected) draw();
+    });
+    win.__shellPlayback = playback;
+    return playback;
+  };
+
+  play.onclick = () => {
+    const playback = active() ?? start();
+    playback.playing = !playback.playing;
+    if (playback.playing) {
+      playback.element.play().catch(() => {
+        // refused (or the source failed): the page shows Play again
+        playback.playing = false;
+        if (player.isConnected) draw();
+      });
+    } else {
+      playback.element.pause();
+    }
+    playback.onToggle?.(playback.playing);
+    draw();
+  };
+  for (const button of player.querySelectorAll<HTMLButtonElement>('[data-skip]')) {
+    button.onclick = () => {
+      const element = active()?.element;
+      if (!element) return;
+      const to = element.currentTime + Number(button.dataset.skip);
+      const end = Number.isFinite(element.duration) ? element.duration : to;
+      element.currentTime = Math.max(0, Math.min(to, end));
+    };
+  }
+  draw();
+}
