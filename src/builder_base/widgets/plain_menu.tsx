@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type HTMLAttributes,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
   useContext,
   useEffect,
@@ -127,9 +128,9 @@ export interface PlainMenuProps extends PopupProps {
 }
 
 /**
- * A menu over the page, drawn while open and while it closes: a modal layer (the page below
- * is inert; a tap on the layer, Escape or Tab closes it) with the list of entries beside its
- * control. The selected entry, else the first that can be chosen, takes the focus; the arrow
+ * A menu over the page, drawn while open and while it closes: a layer over the viewport in
+ * the top layer (a tap on it, Escape or Tab closes the menu) with the list of entries beside
+ * its control. The selected entry, else the first that can be chosen, takes the focus; the arrow
  * keys, Home and End move it; the control gets it back when the menu closes.
  */
 export function PlainMenu({
@@ -153,6 +154,7 @@ export function PlainMenu({
     <PopupLayer
       {...popup}
       durationMs={menuTransitionMs(entries)}
+      modal={false}
       surface={{
         role: 'menu',
         'aria-label': label,
@@ -185,6 +187,7 @@ export function PlainPopover({ children, ...popup }: PlainPopoverProps): ReactNo
     <PopupLayer
       {...popup}
       durationMs={POPOVER_TRANSITION_MS}
+      modal
       surface={{ className: 'la-menu la-menu--paper la-menu--panel' }}
       focusOnOpen={(surface) => surface}
     >
@@ -195,6 +198,11 @@ export function PlainPopover({ children, ...popup }: PlainPopoverProps): ReactNo
 
 interface PopupLayerProps extends PopupProps {
   readonly durationMs: number;
+  /**
+   * A modal layer (the page below inert, the focus kept inside) for a panel of several
+   * controls; a menu, which Tab closes, is a lighter pop-over.
+   */
+  readonly modal: boolean;
   /** The surface's role, name, class and keys. */
   readonly surface: HTMLAttributes<HTMLDivElement>;
   /** What takes the focus when it opens, found from the surface. */
@@ -220,11 +228,12 @@ function ShownLayer({
   placement,
   onClose,
   durationMs,
+  modal,
   surface,
   focusOnOpen,
   children,
 }: PopupLayerProps): ReactNode {
-  const layer = useRef<HTMLDialogElement>(null);
+  const layer = useRef<HTMLElement | null>(null);
   const surfaceRef = useRef<HTMLDivElement>(null);
   const theme = useFrameTheme();
   const snackBarLayer = useContext(SnackBarLayerContext);
@@ -252,32 +261,60 @@ function ShownLayer({
     '--la-menu-duration': `${durationMs}ms`,
   } as CSSProperties;
 
+  const content = (
+    <div
+      className={place.exact ? 'la-menu-place la-menu-place--exact' : 'la-menu-place'}
+      style={place.style}
+    >
+      <div ref={surfaceRef} tabIndex={-1} {...surface} style={{ transformOrigin: place.origin }}>
+        {children}
+      </div>
+    </div>
+  );
+  const onClick = (event: MouseEvent<HTMLElement>): void => {
+    if (event.target === event.currentTarget) onClose();
+  };
+
+  if (modal) {
+    return (
+      <dialog
+        ref={(element) => {
+          layer.current = element;
+        }}
+        className="la-menu-layer"
+        style={style}
+        onCancel={(event) => {
+          event.preventDefault();
+          onClose();
+        }}
+        // The browser closes the layer itself when Escape may not be held back.
+        onClose={() => {
+          if (openNow.current) onClose();
+        }}
+        onClick={onClick}
+      >
+        {content}
+      </dialog>
+    );
+  }
   return (
-    <dialog
-      ref={layer}
+    <div
+      ref={(element) => {
+        layer.current = element;
+      }}
+      popover="manual"
+      role="presentation"
       className="la-menu-layer"
       style={style}
-      onCancel={(event) => {
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
         event.preventDefault();
         onClose();
       }}
-      // The browser closes the layer itself when Escape may not be held back.
-      onClose={() => {
-        if (openNow.current) onClose();
-      }}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
+      onClick={onClick}
     >
-      <div
-        className={place.exact ? 'la-menu-place la-menu-place--exact' : 'la-menu-place'}
-        style={place.style}
-      >
-        <div ref={surfaceRef} tabIndex={-1} {...surface} style={{ transformOrigin: place.origin }}>
-          {children}
-        </div>
-      </div>
-    </dialog>
+      {content}
+    </div>
   );
 }
 

@@ -1,20 +1,55 @@
 import { showModalDialog } from './modal_dialog';
 
+/** The element focused before each shown layer, given the focus back when it closes. */
+const focusedBefore = new WeakMap<HTMLElement, Element | null>();
+
 /**
- * Shows a menu's `layer` (a dialog covering the viewport) as a modal over the page, and
- * focuses `item` when given. The browser gives focus back to the control that had it when the
- * layer is closed.
+ * Shows a pop-up's `layer` (an element covering the viewport) in the top layer and focuses
+ * `item`: as a modal when it is a dialog (the page below inert), else as a pop-over, which
+ * leaves the page's styles alone (a modal restyles the whole page to make it inert).
  */
-export function showMenuLayer(layer: HTMLDialogElement, item: HTMLElement | null): void {
-  showModalDialog(layer);
+export function showMenuLayer(layer: HTMLElement, item: HTMLElement | null): void {
+  if (layer.hasAttribute('data-open')) return;
+  focusedBefore.set(layer, layer.ownerDocument.activeElement);
+  if (layer instanceof HTMLDialogElement) {
+    showModalDialog(layer);
+  } else if (typeof layer.showPopover === 'function') {
+    try {
+      layer.showPopover();
+    } catch {
+      // Not connected to the document, or shown already: drawn in place.
+    }
+  } else {
+    // An engine without pop-overs (or a test DOM whose style sheet still hides them): drawn
+    // in place, over the page.
+    layer.removeAttribute('popover');
+  }
+  layer.setAttribute('data-open', '');
   item?.focus({ preventScroll: true });
 }
 
-/** Hides a menu's layer; nothing happens when it is hidden already. */
-export function closeMenuLayer(layer: HTMLDialogElement): void {
-  if (!layer.open) return;
-  if (typeof layer.close === 'function') layer.close();
-  else layer.removeAttribute('open');
+/**
+ * Hides a pop-up's layer; nothing happens when it is hidden already. The focus, when it was
+ * inside, goes back to the element that had it before the layer was shown.
+ */
+export function closeMenuLayer(layer: HTMLElement): void {
+  if (!layer.hasAttribute('data-open')) return;
+  const hadFocus = layer.contains(layer.ownerDocument.activeElement);
+  layer.removeAttribute('data-open');
+  try {
+    if (layer instanceof HTMLDialogElement) {
+      if (typeof layer.close === 'function') layer.close();
+      else layer.removeAttribute('open');
+    } else if (typeof layer.hidePopover === 'function') {
+      layer.hidePopover();
+    }
+  } catch {
+    // Hidden already.
+  }
+  const before = focusedBefore.get(layer);
+  if (hadFocus && before instanceof HTMLElement && before.isConnected) {
+    before.focus({ preventScroll: true });
+  }
 }
 
 /**
