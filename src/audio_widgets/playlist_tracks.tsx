@@ -87,7 +87,7 @@ const PlaylistRow = memo(function PlaylistRow({
   return (
     <>
       {index > 0 && <li aria-hidden className="la-playlist-divider" />}
-      <li>
+      <li className="la-playlist-item">
         <button
           type="button"
           className="la-playlist-row"
