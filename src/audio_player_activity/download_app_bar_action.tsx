@@ -16,7 +16,6 @@ import { MuiScreenTheme } from '../builder_base/helpers/mui_screen_theme';
 import { pushPopupRoute } from '../builder_base/helpers/use_route_popup';
 import { useSnackBar } from '../builder_base/widgets/snack_bar';
 import type { Navigator } from '../platform/navigator/navigator';
-import type { PopupAnchor } from './popup_placement';
 import type { AudioPlayerModel } from './audio_player_model';
 import type { MessageTable } from '../builder_base/services/app_language/messages';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
@@ -92,7 +91,7 @@ export const DownloadPanelChunk = lazyChunk(() =>
 function openDownloadPanel(
   navigator: Navigator<ReactNode>,
   section: DownloadSection,
-  anchor: PopupAnchor,
+  anchor: HTMLElement | 'topEnd',
 ): void {
   void pushPopupRoute(navigator, 'download-panel', (close) => (
     <MuiScreenTheme>

@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
-import Popover from '@mui/material/Popover';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { DownloadSection } from '../downloads/section_download';
 import { SectionDownloadPanel } from '../downloads/section_download_panel';
+import { measureElement } from '../platform/layout/layout';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { PlainPopover } from '../builder_base/widgets/plain_menu';
 import { popupPlacement, type PopupAnchor } from './popup_placement';
 
 /**
- * The section's download panel in a pop-over at `anchor`.
+ * The section's download panel in a pop-over below `anchor` (its control, measured when the
+ * pop-over is first drawn: before its own nodes are on the page) or at the top end.
  */
 export function DownloadPanelPopover({
   section,
@@ -16,13 +18,13 @@ export function DownloadPanelPopover({
   onClose,
 }: {
   readonly section: DownloadSection;
-  readonly anchor: PopupAnchor;
+  readonly anchor: HTMLElement | 'topEnd';
   readonly onClose: () => void;
 }): ReactNode {
   const messages = useMessages();
-  const { paper, ...placement } = popupPlacement(anchor);
+  const [at] = useState<PopupAnchor>(() => (anchor === 'topEnd' ? anchor : measureElement(anchor)));
   return (
-    <Popover open {...placement} onClose={onClose} slotProps={{ paper }}>
+    <PlainPopover open placement={popupPlacement(at)} onClose={onClose}>
       <Box
         role="dialog"
         aria-label={messages.text('sectionOffline', { section: section.title })}
@@ -33,6 +35,6 @@ export function DownloadPanelPopover({
         </Typography>
         <SectionDownloadPanel section={section} />
       </Box>
-    </Popover>
+    </PlainPopover>
   );
 }

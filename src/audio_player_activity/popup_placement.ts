@@ -1,25 +1,12 @@
-import type { PopoverOrigin } from '@mui/material/Popover';
+import type { MenuAnchor, MenuPlacement } from '../builder_base/widgets/plain_menu';
 
 /**
- * Where a pop-up of the screen opens: below an app bar control, or at the top end of the
- * screen when opened from the overflow menu (which is gone by then).
+ * Where a pop-up of the screen opens: below an app bar control (where it was when tapped), or
+ * at the top end of the screen when opened from the overflow menu (which is gone by then).
  */
-export type PopupAnchor = HTMLElement | 'topEnd';
+export type PopupAnchor = MenuAnchor;
 
-const belowEnd: PopoverOrigin = { vertical: 'bottom', horizontal: 'right' };
-const fromTopEnd: PopoverOrigin = { vertical: 'top', horizontal: 'right' };
-
-/**
- * The placement of a pop-over or menu opened at `anchor`, its end edge under the anchor's;
- * `paper` is for its paper slot.
- */
-export function popupPlacement(anchor: PopupAnchor) {
-  return {
-    anchorReference: anchor === 'topEnd' ? ('none' as const) : ('anchorEl' as const),
-    anchorEl: anchor === 'topEnd' ? undefined : anchor,
-    anchorOrigin: belowEnd,
-    transformOrigin: fromTopEnd,
-    paper:
-      anchor === 'topEnd' ? { sx: { position: 'fixed' as const, top: 56, right: 8 } } : undefined,
-  };
+/** The placement of a pop-up opened at `anchor`: hanging from it, their right edges lined up. */
+export function popupPlacement(anchor: PopupAnchor): MenuPlacement {
+  return { anchor, horizontal: 'right', vertical: 'below' };
 }

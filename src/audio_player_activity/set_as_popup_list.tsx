@@ -1,13 +1,10 @@
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { popupPlacement, type PopupAnchor } from './popup_placement';
 import type { RingtoneKind } from './ringtone_utilities';
 import { ringtoneUtilities, type SetAsContext } from './ringtone_utilities';
 import type { MessageKey } from '../builder_base/services/app_language/messages';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { PlainMenu, PlainMenuItem } from '../builder_base/widgets/plain_menu';
 
 /** One entry of the pop-up list. */
 export interface SetAsEntry {
@@ -44,27 +41,25 @@ export function SetAsPopupList({
     setBusy(true);
     void ringtoneUtilities.setAs(context, kind, { closeDropDown }).finally(() => setBusy(false));
   };
-  const { paper, ...placement } = popupPlacement(anchor);
   return (
-    <Menu
+    <PlainMenu
       open
-      {...placement}
+      label={messages.text('setAs')}
+      placement={popupPlacement(anchor)}
       onClose={close}
-      slotProps={{ list: { 'aria-label': messages.text('setAs') }, paper }}
+      entries={entries.length}
+      paper
     >
       {entries.map((entry) => (
-        <MenuItem
+        <PlainMenuItem
           key={entry.kind}
-          sx={{ minHeight: 48 }}
           aria-disabled={busy || undefined}
+          icon={<entry.icon />}
           onClick={() => choose(entry.kind)}
         >
-          <ListItemIcon>
-            <entry.icon />
-          </ListItemIcon>
-          <ListItemText primary={messages.text(entry.title)} />
-        </MenuItem>
+          {messages.text(entry.title)}
+        </PlainMenuItem>
       ))}
-    </Menu>
+    </PlainMenu>
   );
 }

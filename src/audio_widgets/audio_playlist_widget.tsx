@@ -27,7 +27,7 @@ export function AudioPlaylistWidget({
     >
       {opened && (
         <Suspense fallback={null}>
-          <PlaylistTracksChunk.Component />
+          <PlaylistTracksChunk.Component open={open} />
         </Suspense>
       )}
     </SizeReveal>

@@ -18,9 +18,6 @@ export const SPEED_ENTRIES: readonly SpeedEntry[] = [
   { label: '2x', value: 2.0 },
 ];
 
-/** Height of one menu entry. */
-export const SPEED_ENTRY_HEIGHT = 48;
-
 /**
  * The speed shown on the button: the number in its shortest decimal form, with at least one
  * digit after the point, then "x" (1.0x, 0.25x, 2.0x).

@@ -358,12 +358,12 @@ describe('playlist panel', () => {
     expect(rows()[1]!.hasAttribute('aria-current')).toBe(false);
   });
 
-  it('keeps its own scroll position, starting 56 from the top', async () => {
+  it('starts at the top and keeps its own scroll position while its current row shows', async () => {
     const { holder, controller } = renderPlayer();
     const settled = (status: string) => waitFor(() => expect(controller.status).toBe(status));
     await userEvent.click(button('Playlist'));
     const list = await playlist();
-    expect(list.scrollTop).toBe(56);
+    expect(list.scrollTop).toBe(0);
     list.scrollTop = 300;
     act(() => holder.set({ inactivePlayerIndex: 5, currentInactiveMediaItem: tracks[5] }));
     await settled('completed');

@@ -1,52 +1,20 @@
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import type { ReactNode } from 'react';
 import { SLEEP_TIMER_MINUTES } from '../player_domain/listening/sleep_timer';
 import type { SleepTimerState } from '../player_domain/listening/sleep_timer';
+import type { ScreenRect } from '../platform/layout/layout';
 import type { SleepTimerControls } from './listening_scope';
-import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT } from './playback_speed';
+import { SPEED_ENTRIES } from './playback_speed';
 import { sleepMinutesText } from './sleep_timer_text';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import { PlainMenu, PlainMenuItem } from '../builder_base/widgets/plain_menu';
 
 /** What a player control's menu is given by its button. */
 interface MenuPlace {
   readonly open: boolean;
-  readonly anchor: HTMLElement | null;
+  /** Where the button was when it was tapped. */
+  readonly anchor: ScreenRect;
   /** Closes the menu (removes its route). */
   readonly onClose: () => void;
-}
-
-/**
- * A player control's menu, rising above its button from the button's `edge` side; `label`
- * names its list.
- */
-function RisingMenu({
-  open,
-  anchor,
-  onClose,
-  edge,
-  label,
-  children,
-}: MenuPlace & {
-  readonly edge: 'left' | 'right';
-  readonly label: string;
-  readonly children: ReactNode;
-}) {
-  return (
-    <Menu
-      open={open}
-      anchorEl={anchor}
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: edge }}
-      transformOrigin={{ vertical: 'bottom', horizontal: edge }}
-      slotProps={{
-        paper: { sx: { bgcolor: 'background.default' } },
-        list: { 'aria-label': label, dense: false },
-      }}
-    >
-      {children}
-    </Menu>
-  );
 }
 
 export interface SpeedMenuProps extends MenuPlace {
@@ -57,29 +25,28 @@ export interface SpeedMenuProps extends MenuPlace {
   readonly onChoose: (speed: number) => void;
 }
 
-/** The menu of speeds, rising above the speed button. */
+/** The menu of speeds, rising above the speed button from its left edge. */
 export function SpeedMenu({ open, anchor, onClose, speed, active, onChoose }: SpeedMenuProps) {
   const messages = useMessages();
   return (
-    <RisingMenu
+    <PlainMenu
       open={open}
-      anchor={anchor}
-      onClose={onClose}
-      edge="left"
       label={messages.text('playbackSpeed')}
+      placement={{ anchor, horizontal: 'left', vertical: 'above' }}
+      onClose={onClose}
+      entries={SPEED_ENTRIES.length}
     >
       {SPEED_ENTRIES.map((entry) => (
-        <MenuItem
+        <PlainMenuItem
           key={entry.label}
           disabled={!active}
           selected={active && entry.value === speed}
           onClick={() => onChoose(entry.value)}
-          sx={{ minHeight: SPEED_ENTRY_HEIGHT }}
         >
           {entry.label}
-        </MenuItem>
+        </PlainMenuItem>
       ))}
-    </RisingMenu>
+    </PlainMenu>
   );
 }
 
@@ -90,7 +57,10 @@ export interface SleepTimerMenuProps extends MenuPlace {
   readonly active: boolean;
 }
 
-/** The sleep timer's lengths, "End of this track" and, while a timer runs, its cancel. */
+/**
+ * The sleep timer's lengths, "End of this track" and, while a timer runs, its cancel, rising
+ * above the button from its right edge.
+ */
 export function SleepTimerMenu({
   open,
   anchor,
@@ -98,41 +68,33 @@ export function SleepTimerMenu({
   timer,
   state,
   active,
-}: SleepTimerMenuProps) {
+}: SleepTimerMenuProps): ReactNode {
   const messages = useMessages();
   const choose = (start: () => void) => () => {
     onClose();
     start();
   };
   return (
-    <RisingMenu
+    <PlainMenu
       open={open}
-      anchor={anchor}
-      onClose={onClose}
-      edge="right"
       label={messages.text('sleepTimer')}
+      placement={{ anchor, horizontal: 'right', vertical: 'above' }}
+      onClose={onClose}
+      entries={SLEEP_TIMER_MINUTES.length + (state.running ? 2 : 1)}
     >
       {SLEEP_TIMER_MINUTES.map((minutes) => (
-        <MenuItem
-          key={minutes}
-          onClick={choose(() => timer.startMinutes(minutes))}
-          sx={{ minHeight: 48 }}
-        >
+        <PlainMenuItem key={minutes} onClick={choose(() => timer.startMinutes(minutes))}>
           {sleepMinutesText(minutes, messages)}
-        </MenuItem>
+        </PlainMenuItem>
       ))}
-      <MenuItem
-        disabled={!active}
-        onClick={choose(() => timer.startEndOfTrack())}
-        sx={{ minHeight: 48 }}
-      >
+      <PlainMenuItem disabled={!active} onClick={choose(() => timer.startEndOfTrack())}>
         {messages.text('endOfThisTrack')}
-      </MenuItem>
+      </PlainMenuItem>
       {state.running && (
-        <MenuItem onClick={choose(() => timer.cancel())} sx={{ minHeight: 48 }}>
+        <PlainMenuItem onClick={choose(() => timer.cancel())}>
           {messages.text('cancelSleepTimer')}
-        </MenuItem>
+        </PlainMenuItem>
       )}
-    </RisingMenu>
+    </PlainMenu>
   );
 }

@@ -1,8 +1,9 @@
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import './show_playlist_button.css';
 import { schemeColors } from './scheme_colors';
 import { useHolder } from '../builder_base/helpers/use_holder';
 import type { AnimationStatus, PlaylistAnimationController } from './playlist_animation_controller';
@@ -14,7 +15,7 @@ function settledOrStarted(_: AnimationStatus, current: AnimationStatus): boolean
 
 /**
  * Opens and closes the playlist panel. A highlighted box sits behind the icon while the panel
- * is open, opening or closing.
+ * is open, opening or closing (a class of static CSS: no style made in the tap).
  */
 export function ShowPlaylistButton({
   controller,
@@ -37,16 +38,13 @@ export function ShowPlaylistButton({
           else controller.forward();
         }}
       >
-        <Box
-          sx={{
-            display: 'flex',
-            p: '3px',
-            borderRadius: '3px',
-            backgroundColor: shown ? colors.highlight : 'transparent',
-          }}
+        <span
+          className="la-playlist-toggle"
+          data-shown={shown || undefined}
+          style={{ '--la-playlist-toggle-bg': colors.highlight } as CSSProperties}
         >
           <FormatListBulletedIcon sx={{ fontSize: iconSize }} />
-        </Box>
+        </span>
       </IconButton>
     </Tooltip>
   );

@@ -1,7 +1,8 @@
 import BedtimeIcon from '@mui/icons-material/BedtimeOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
+import { whenIdleAfterPaint } from '../platform/frame/after_paint';
 import { useHolder, useHolderSelector } from '../builder_base/helpers/use_holder';
 import { type SleepTimerControls, useListening } from './listening_scope';
 import { usePlayerHolder } from './player_scope';
@@ -15,7 +16,11 @@ function SleepTimerControl({ timer }: { readonly timer: SleepTimerControls }) {
   const holder = usePlayerHolder();
   const active = useHolderSelector(holder, (s) => s.isPlayerActive);
   const menu = useMenuButton('sleep-timer-menu');
-  const text = sleepTimerText(state, useMessages());
+  const messages = useMessages();
+  const text = sleepTimerText(state, messages);
+  // The menu's lengths are numbers in the language's format, whose first use loads the
+  // browser's locale data (a long task on a slow phone): made while idle, not in the tap.
+  useEffect(() => whenIdleAfterPaint(() => void messages.number(0)), [messages]);
   return (
     <>
       <Button

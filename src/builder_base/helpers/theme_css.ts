@@ -160,3 +160,63 @@ export function themeCssVariables(theme: AppTheme): ThemeCssVariables {
   made.set(theme, variables);
   return variables;
 }
+
+/** The toolkit's state colours of a menu entry in each mode, besides the hover shade. */
+const MENU_STATES = {
+  light: { selectedOpacity: 0.08, focusOpacity: 0.12, focus: 'rgba(0, 0, 0, 0.12)' },
+  dark: { selectedOpacity: 0.16, focusOpacity: 0.12, focus: 'rgba(255, 255, 255, 0.12)' },
+} as const;
+
+/** Elevation of a menu's surface: its shadow and, in a dark theme, its lightening veil. */
+const MENU_ELEVATION = 8;
+
+/** The CSS custom properties a menu or pop-up drawn with plain elements takes from `theme`. */
+export interface MenuCssVariables {
+  readonly '--la-menu-fg': string;
+  /** The surface: the screen's background colour or the theme's paper colour. */
+  readonly '--la-menu-bg': string;
+  readonly '--la-menu-paper-bg': string;
+  /** The light veil a dark theme lays over a raised surface, or none. */
+  readonly '--la-menu-overlay': string;
+  /** The entries' text: the body style as a `font` shorthand, and its letter spacing. */
+  readonly '--la-menu-font': string;
+  readonly '--la-menu-letter-spacing': string;
+  readonly '--la-menu-hover': string;
+  readonly '--la-menu-focus': string;
+  readonly '--la-menu-selected': string;
+  readonly '--la-menu-selected-hover': string;
+  readonly '--la-menu-selected-focus': string;
+  /** An entry's leading icon: its colour and size. */
+  readonly '--la-menu-icon': string;
+  readonly '--la-menu-icon-size': string;
+}
+
+const menuVariables = new WeakMap<AppTheme, MenuCssVariables>();
+
+/** The menu variables of `theme` (made once per theme). */
+export function menuCssVariables(theme: AppTheme): MenuCssVariables {
+  const known = menuVariables.get(theme);
+  if (known) return known;
+  const { app, palette, typography } = theme;
+  const states = MENU_STATES[palette.mode];
+  const veil = alpha('#fff', getOverlayAlpha(MENU_ELEVATION));
+  const primary = (opacity: number) => alpha(palette.primary.main, opacity);
+  const body = typography.body1;
+  const variables: MenuCssVariables = {
+    '--la-menu-fg': palette.text.primary,
+    '--la-menu-bg': palette.background.default,
+    '--la-menu-paper-bg': palette.background.paper,
+    '--la-menu-overlay': palette.mode === 'dark' ? `linear-gradient(${veil}, ${veil})` : 'none',
+    '--la-menu-font': cssFontOf(body),
+    '--la-menu-letter-spacing': body.letterSpacing ?? 'normal',
+    '--la-menu-hover': alpha(palette.action.active, palette.action.hoverOpacity),
+    '--la-menu-focus': states.focus,
+    '--la-menu-selected': primary(states.selectedOpacity),
+    '--la-menu-selected-hover': primary(states.selectedOpacity + palette.action.hoverOpacity),
+    '--la-menu-selected-focus': primary(states.selectedOpacity + states.focusOpacity),
+    '--la-menu-icon': palette.action.active,
+    '--la-menu-icon-size': `${app.iconTheme.size + 4}px`,
+  };
+  menuVariables.set(theme, variables);
+  return variables;
+}

@@ -1,10 +1,11 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useId } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import type { ScreenRect, ViewportSize } from '../../platform/layout/layout';
 import type { Navigator } from '../../platform/navigator/navigator';
 import { bubbleGeometry, bubblePath } from './anchored_bubble_path';
 import { MuiScreenTheme } from '../helpers/mui_screen_theme';
+import { useFrameTheme } from '../helpers/screen_theme';
+import { menuCssVariables } from '../helpers/theme_css';
+import './anchored_bubble_dialog.css';
 import { pushPopupRoute } from '../helpers/use_route_popup';
 
 /** Route name of the anchored bubble dialog, as navigation observers see it. */
@@ -34,52 +35,47 @@ function AnchoredBubble({
   label,
   close,
 }: AnchoredBubbleProps): ReactNode {
-  const theme = useTheme();
+  const theme = useFrameTheme();
   const geometry = bubbleGeometry(anchor, viewport);
   const labelId = useId();
   return (
-    <Box
+    <div
       role="presentation"
+      className="la-bubble-barrier"
+      style={theme ? (menuCssVariables(theme) as CSSProperties) : undefined}
       onClick={close}
-      sx={{ position: 'fixed', inset: 0, zIndex: theme.zIndex.modal, bgcolor: 'rgba(0,0,0,0.5)' }}
     >
-      <Box
+      <div
         role="dialog"
         aria-modal="true"
         aria-labelledby={labelId}
+        className="la-bubble"
         onClick={(event) => event.stopPropagation()}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: 'background.default',
-          clipPath: `path('${bubblePath(geometry)}')`,
-        }}
+        style={{ clipPath: `path('${bubblePath(geometry)}')` }}
       >
-        <Box component="span" id={labelId} sx={{ display: 'none' }}>
+        <span id={labelId} className="la-bubble-label">
           {label}
-        </Box>
-        <Box
+        </span>
+        <div
+          className="la-bubble-anchor"
           onClick={close}
-          sx={{ position: 'absolute', left: anchor.left, top: anchor.top, cursor: 'pointer' }}
+          style={{ left: anchor.left, top: anchor.top }}
         >
           {anchorCopy}
-        </Box>
-        <Box
-          sx={{
-            position: 'absolute',
+        </div>
+        <div
+          className="la-bubble-panel"
+          style={{
             left: geometry.panel.left,
             top: geometry.panel.top,
             width: geometry.panel.right - geometry.panel.left,
             height: geometry.panel.bottom - geometry.panel.top,
-            overflowY: 'auto',
-            px: '32px',
-            boxSizing: 'border-box',
           }}
         >
           {panel}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -94,7 +90,8 @@ export function showAnchoredBubbleDialog(
   viewport: ViewportSize,
   content: AnchoredBubbleContent,
 ): Promise<unknown> {
-  // A tap outside closes it (a pop-up route's default).
+  // A tap outside closes it (a pop-up route's default). The panels drawn inside it are the
+  // toolkit's: they take the screen's theme from around them.
   return pushPopupRoute(navigator, anchoredBubbleRouteName, (close) => (
     <MuiScreenTheme>
       <AnchoredBubble anchor={anchor} viewport={viewport} close={close} {...content} />

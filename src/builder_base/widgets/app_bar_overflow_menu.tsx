@@ -1,14 +1,12 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { measureElement, type ScreenRect } from '../../platform/layout/layout';
 import { withMuiScreenTheme } from '../helpers/mui_screen_theme';
 import { useRoutePopup } from '../helpers/use_route_popup';
 import type { AppBarAction } from '../models/app_bar_action';
 import { useMessages } from './app_language/app_language_scope';
+import { PlainMenu, PlainMenuItem } from './plain_menu';
 
 function OverflowEntry({
   action,
@@ -19,23 +17,24 @@ function OverflowEntry({
 }): ReactNode {
   const run = action.useOperation();
   return (
-    <MenuItem sx={{ minHeight: 48 }} onClick={() => onChosen(run)}>
-      <ListItemText
-        primary={useMessages().text(action.menuLabel)}
-        slotProps={{ primary: { noWrap: true } }}
-      />
-    </MenuItem>
+    <PlainMenuItem clipped onClick={() => onChosen(run)}>
+      {useMessages().text(action.menuLabel)}
+    </PlainMenuItem>
   );
 }
 
+/** How far below its button's top edge the menu opens. */
+const MENU_OFFSET = 50;
+
 /**
- * The overflow menu button and its menu, which opens 50 px below the button on the colour
- * scheme's background; choosing an entry closes the menu and runs the action's operation.
+ * The overflow menu button and its menu, which opens 50 px below the button's top on the
+ * colour scheme's background; choosing an entry closes the menu and runs the action's
+ * operation.
  */
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactNode {
   const menu = useRoutePopup('overflow-menu');
   const anchor = useRef<HTMLButtonElement>(null);
-  const theme = useTheme();
+  const [at, setAt] = useState<ScreenRect>({ left: 0, top: 0, width: 0, height: 0 });
   const messages = useMessages();
   return (
     <>
@@ -46,17 +45,19 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
         title={messages.text('showMenu')}
         aria-haspopup="menu"
         aria-expanded={menu.isOpen}
-        onClick={() => void menu.open()}
+        onClick={() => {
+          // Measured in the tap, before the page changes.
+          if (anchor.current) setAt(measureElement(anchor.current));
+          void menu.open();
+        }}
       >
         <MoreVert />
       </IconButton>
-      <Menu
+      <PlainMenu
         open={menu.isOpen}
-        anchorEl={anchor.current}
+        placement={{ anchor: at, horizontal: 'right', vertical: MENU_OFFSET }}
         onClose={() => menu.close()}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { sx: { bgcolor: theme.palette.background.default } } }}
+        entries={actions.length}
       >
         {actions.map((action) => (
           <OverflowEntry
@@ -68,7 +69,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }): ReactN
             }}
           />
         ))}
-      </Menu>
+      </PlainMenu>
     </>
   );
 }

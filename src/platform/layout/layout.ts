@@ -22,3 +22,18 @@ export function measureElement(element: Element): ScreenRect {
 export function viewportSize(win: Window = window): ViewportSize {
   return { width: win.innerWidth, height: win.innerHeight };
 }
+
+/**
+ * Scrolls `scroller` so that its descendant matching `selector` is wholly in view, centred,
+ * when it is not; leaves the scroll position alone when it is, or when there is none. The
+ * page is laid out once, to measure; scrolling lays nothing out again.
+ */
+export function revealWithin(scroller: HTMLElement, selector: string): void {
+  const item = scroller.querySelector(selector);
+  if (!item) return;
+  const view = scroller.getBoundingClientRect();
+  const box = item.getBoundingClientRect();
+  if (box.top >= view.top && box.bottom <= view.bottom) return;
+  const top = box.top - view.top + scroller.scrollTop;
+  scroller.scrollTop = Math.max(0, top - (view.height - box.height) / 2);
+}
