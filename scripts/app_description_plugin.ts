@@ -34,6 +34,7 @@ import {
   type Problem,
 } from '../src/builder/description/check_description';
 import { buildScript } from './build_script';
+import { transcriptProblems } from './transcript_files';
 
 import { DEFAULT_APP, appBuildsIn } from './app_dist.mjs';
 
@@ -183,6 +184,7 @@ function readApp(folder: string): LoadedApp {
   const { files, problems } = appFiles(folder, filesFolder);
   const shipped = new Set(files.map((entry) => entry.path));
   const result = checkDescriptionText(text, shipped);
+  problems.push(...transcriptProblems(result.description?.activities ?? [], filesFolder));
   if (problems.length === 0) return { folder, filesFolder, files, result };
   return {
     folder,

@@ -16,6 +16,8 @@ export interface TrackDescription {
   readonly file?: string;
   /** A file bundled with the app. */
   readonly asset?: string;
+  /** The track's WebVTT transcript: a file of the app or an address. */
+  readonly transcript?: string;
 }
 
 /** The feed a section lists its tracks from: exactly one of `url` and `file`. */
@@ -38,12 +40,15 @@ export interface AudioPlayerDescription {
 
 function track(description: TrackDescription): AudioModel {
   const meta = new AudioMetaModel({ title: description.title, artist: description.artist });
+  // A file of the app is read from the app's own address, as an address is kept.
+  const transcript =
+    description.transcript === undefined ? undefined : resolveAppAddress(description.transcript);
   if (description.asset !== undefined) {
-    return new AudioModel(AudioSourceType.asset, description.asset, meta);
+    return new AudioModel(AudioSourceType.asset, description.asset, meta, transcript);
   }
   // A file of the app plays from the app's own address, made absolute on first use.
   const address = description.url ?? resolveAppAddress(description.file ?? '');
-  return new AudioModel(AudioSourceType.network, address, meta);
+  return new AudioModel(AudioSourceType.network, address, meta, transcript);
 }
 
 /** The section's tracks: its feed's, read at run time, or the list its description gives. */

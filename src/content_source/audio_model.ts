@@ -32,6 +32,8 @@ export class AudioModel {
     readonly address: string,
     /** The texts shown for the track. */
     readonly metadata: AudioMetaModel,
+    /** The absolute address of the track's WebVTT transcript, when it has one. */
+    readonly transcript?: string,
   ) {}
 
   equals(other: unknown): boolean {
