@@ -62,7 +62,7 @@ describe('the transcripts an app ships', () => {
       `${at}: file "transcripts/talk_9.vtt" not found (did you mean \`transcripts/talk_01.vtt\`?)`,
     ]);
     expect(problemsOf(appWithTranscript(undefined, '../secret.vtt'))).toEqual([
-      `${at}: neither an address nor a path inside the app folder`,
+      `${at}: neither an address nor a path inside the app folder ("../secret.vtt")`,
     ]);
     expect(problemsOf(appWithTranscript(undefined, 'https://example.org/t.vtt'))).toEqual([]);
   });
