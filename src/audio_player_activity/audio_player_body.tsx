@@ -21,6 +21,11 @@ import { CoverImage } from './cover_image';
 import { ReconnectingNotice } from './reconnecting_notice';
 import { FeedNotice } from './feed_notice';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
+import {
+  TranscriptSlot,
+  TranscriptToggleSlot,
+  useTranscripts,
+} from '../audio_widgets/transcript/transcript_slot';
 
 export interface AudioPlayerBodyProps {
   /** The state to show. */
@@ -57,6 +62,7 @@ export function AudioPlayerBody({
   onRetry,
 }: AudioPlayerBodyProps) {
   const messages = useMessages();
+  const transcripts = useTranscripts(model.contentSource);
   if (
     state.tracksStatus === TracksStatus.tracksEmpty ||
     state.tracksStatus === TracksStatus.tracksError
@@ -115,6 +121,7 @@ export function AudioPlayerBody({
           </Box>
         )}
         <MemoPlaylist controller={playlistController} />
+        <TranscriptSlot transcripts={transcripts} playlistController={playlistController} />
         <ReconnectingNotice />
       </Box>
       <FeedNotice />
@@ -127,6 +134,7 @@ export function AudioPlayerBody({
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2 }}>
         <MemoSpeed />
+        <TranscriptToggleSlot transcripts={transcripts} playlistController={playlistController} />
         <MemoSleep />
       </Box>
     </Box>

@@ -377,14 +377,17 @@ export class ActivePlayerCubit<
     }
   }
 
-  /** Picks the track that play starts with while inactive. */
-  async selectInactiveTrack(index: number): Promise<void> {
+  /**
+   * Picks the track that play starts with while inactive: at `position` when given (a moment
+   * of its transcript), else where it was left.
+   */
+  async selectInactiveTrack(index: number, position?: Millis): Promise<void> {
     const item = this.state.inactiveQueue[index];
     if (item === undefined) return;
     this.publish({
       inactivePlayerIndex: index,
       currentInactiveMediaItem: item,
-      resumePosition: this.dependencies.resumeStore?.startOf(item) ?? 0,
+      resumePosition: position ?? this.dependencies.resumeStore?.startOf(item) ?? 0,
     });
   }
 
