@@ -143,7 +143,8 @@ function OwnedPlayerScreen({
     // A holder closed by an earlier clean-up of this screen is replaced; the new one loads.
     if (!cubit.isClosed) void cubit.loadTracks(contentSource);
   }, [cubit, contentSource]);
-  useOpenAtTrack(cubit, openArgumentsOf(useCurrentRoute().settings.arguments).trackIndex);
+  const opened = openArgumentsOf(useCurrentRoute().settings.arguments);
+  useOpenAtTrack(cubit, opened.trackIndex, opened.position);
   return (
     <PlayerScreen
       key={keyOf(cubit)}

@@ -4,12 +4,16 @@ import { TracksStatus } from '../player_domain/active_player_state';
 import type { ActivePlayerCubit } from '../player_domain/active_player_cubit';
 
 /**
- * Opens the screen at track `trackIndex` of its list (a search result names one): once the
- * list has loaded, a section that is not playing selects that track to start with, and the
- * playing section moves playback to it. An index past the list changes nothing; so does an
- * absent one.
+ * Opens the screen at track `trackIndex` of its list (a search result names one), at
+ * `position` (milliseconds) when given: once the list has loaded, a section that is not
+ * playing selects that track (and place) to start with, and the playing section moves
+ * playback to it. An index past the list changes nothing; so does an absent one.
  */
-export function useOpenAtTrack(cubit: ActivePlayerCubit, trackIndex: number | undefined): void {
+export function useOpenAtTrack(
+  cubit: ActivePlayerCubit,
+  trackIndex: number | undefined,
+  position?: number,
+): void {
   useEffect(() => {
     if (trackIndex === undefined) return;
     const subscription = cubit.stream
@@ -19,13 +23,16 @@ export function useOpenAtTrack(cubit: ActivePlayerCubit, trackIndex: number | un
       )
       .subscribe((state) => {
         if (state.isPlayerActive) {
-          if (trackIndex !== state.currentIndex && trackIndex < state.queue.length) {
-            void cubit.skipToQueueItem(trackIndex);
-          }
+          if (trackIndex >= state.queue.length) return;
+          const moved =
+            trackIndex === state.currentIndex
+              ? Promise.resolve()
+              : cubit.skipToQueueItem(trackIndex);
+          if (position !== undefined) void moved.then(() => cubit.seek(position));
         } else {
-          void cubit.selectInactiveTrack(trackIndex);
+          void cubit.selectInactiveTrack(trackIndex, position);
         }
       });
     return () => subscription.unsubscribe();
-  }, [cubit, trackIndex]);
+  }, [cubit, trackIndex, position]);
 }

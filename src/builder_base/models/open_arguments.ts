@@ -5,6 +5,8 @@
 export interface OpenArguments {
   /** Index of the track to select in the section's list (0-based). */
   readonly trackIndex?: number;
+  /** Where in that track to start, in milliseconds (a moment of its transcript). */
+  readonly position?: number;
   /** Path of the page within the archive's folder, beginning with "/" ("/lecture_01.html"). */
   readonly pagePath?: string;
 }
@@ -12,10 +14,13 @@ export interface OpenArguments {
 /** The open arguments in a route's `arguments`; anything malformed is left out. */
 export function openArgumentsOf(routeArguments: unknown): OpenArguments {
   if (typeof routeArguments !== 'object' || routeArguments === null) return {};
-  const { trackIndex, pagePath } = routeArguments as Record<string, unknown>;
+  const { trackIndex, position, pagePath } = routeArguments as Record<string, unknown>;
   return {
     ...(typeof trackIndex === 'number' && Number.isInteger(trackIndex) && trackIndex >= 0
       ? { trackIndex }
+      : {}),
+    ...(typeof position === 'number' && Number.isFinite(position) && position >= 0
+      ? { position }
       : {}),
     ...(typeof pagePath === 'string' && /^\/[\w./-]*$/.test(pagePath) && !pagePath.includes('..')
       ? { pagePath }
