@@ -3,13 +3,21 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { type OpenedApp, stopServer, whenStill } from './support/app';
+import {
+  type OpenedApp,
+  appUrl,
+  openApp,
+  sectionOverlay,
+  stopServer,
+  whenStill,
+} from './support/app';
 import {
   audible,
   button,
   openInstrumented,
   openSection,
   player,
+  sliderValue,
   speedButton,
   startPlaying,
   untilHeard,
@@ -125,5 +133,69 @@ describe('transcript view', () => {
       .getByText('The transcript is not shown: it is empty or cannot be read.')
       .waitFor();
     await startPlaying(page);
+  });
+
+  it('a passage found by the search opens its lecture at that moment', async () => {
+    app = await openInstrumented();
+    const { page } = app;
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.keyboard.type('two curators disagree', { delay: 20 });
+    const passages = page.getByRole('list', { name: 'Results in the lectures' });
+    const result = passages.getByRole('button', { name: /^The lecture opens in a museum/ });
+    await result.waitFor();
+    expect(await result.textContent()).toContain('Section 1 · 01 · 00:23');
+    await result.click();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await until(
+      async () => (Math.abs((await sliderValue(page)) - 23_351) < 1 ? true : undefined),
+      () => 'the seek bar at the passage',
+    );
+    await button(page, 'Transcript').click();
+    expect(await currentCue(page).textContent()).toMatch(/^The lecture opens in a museum/);
+  });
+
+  it('a downloaded section shows its transcripts offline as online', async () => {
+    const base = await appUrl();
+    app = await openApp({
+      config: {
+        app: sectionOverlay(1, {
+          tracks: [1, 2].map((n) => ({
+            title: `0${n}`,
+            artist: `Lecture ${n}`,
+            url: `${base}audio/lecture_0${n}.mp3`,
+            transcript: `transcripts/lecture_0${n}.vtt`,
+          })),
+        }),
+      },
+      autoplay: true,
+    });
+    const { page, context } = app;
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await openSection(page, 'Section 1');
+    await player(page).getByRole('button', { name: 'Download for offline' }).click();
+    const panel = page.getByRole('dialog', { name: 'Section 1 offline' });
+    await panel.getByRole('button', { name: 'Download for offline' }).click();
+    await panel.getByText(/^Downloaded · 2 lectures/).waitFor();
+    await page.reload();
+    await context.setOffline(true);
+    await openSection(page, 'Section 1');
+    await button(page, 'Transcript').click();
+    await cues(page).getByRole('button').first().waitFor();
+    await button(page, 'Playlist').click();
+    await player(page)
+      .getByRole('button', { name: /^02 - Lecture 2/ })
+      .click();
+    await button(page, 'Transcript').click();
+    // The second lecture's transcript, read from the download.
+    await cues(page)
+      .getByRole('button', { name: /^Lecture 2\./ })
+      .waitFor();
+    await button(page, 'Play').click();
+    const target = cues(page).getByRole('button').nth(3);
+    await target.click();
+    await until(
+      async () => ((await target.getAttribute('aria-current')) === 'true' ? true : undefined),
+      () => 'the tapped cue to be highlighted offline',
+    );
   });
 });
