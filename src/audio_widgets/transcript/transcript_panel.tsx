@@ -235,7 +235,7 @@ const CueRow = memo(function CueRow({
         aria-current={current ? 'true' : undefined}
         onClick={() => onSeek(cue)}
       >
-        <span className="transcript-cue-text">{cue.text}</span>
+        <span className="transcript-cue-text">{cue.text}</span>{' '}
         <span className="transcript-cue-time">{time}</span>
       </button>
     </li>
