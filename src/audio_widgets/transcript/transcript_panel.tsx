@@ -22,7 +22,7 @@ import { highlightedCue, shownPlace, type TranscriptToggle } from './follow_alon
 import './transcript_panel.css';
 
 /** Rows drawn in one task: a long transcript is drawn over several, none of them long. */
-const ROWS_PER_TASK = 120;
+const ROWS_PER_TASK = 60;
 
 const FAILURE_MESSAGES: Readonly<Record<TranscriptFailure, MessageKey>> = {
   [TranscriptFailure.notLoaded]: 'transcriptNotLoaded',
