@@ -4,7 +4,8 @@
 // section plays from minute 45, the Transcript view is opened there and follows the lecture
 // for 60 s, all at 4x CPU slowdown. Figures: the long tasks (over 50 ms) the browser reports
 // from the tap that opens the view to the end, the longest task, the time from that tap to
-// the highlighted cue drawn, and how many cue changes the view followed.
+// the highlighted cue drawn, and how many cue changes the view followed; and, for comparison,
+// the long tasks of 20 s of the same playing before the view is opened.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -19,9 +20,11 @@ const START_AT_MS = 45 * 60 * 1000;
 const FOLLOW_MS = 60_000;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
+/** Playing with the view closed first, for a figure of what the rest of the player costs. */
+const BASELINE_MS = 20_000;
 
 /** A WAV file of `seconds` of a quiet 440 Hz tone, 8-bit mono at 8 kHz (small enough). */
-function longTone(seconds) {
+function longTone(/** @type {number} */ seconds) {
   const rate = 8000;
   const samples = seconds * rate;
   const buffer = Buffer.alloc(44 + samples);
@@ -170,6 +173,14 @@ async function main() {
         attributeFilter: ['aria-current'],
       });
     });
+    // The same time before the view opens: what playing costs without it.
+    await page.waitForTimeout(BASELINE_MS);
+    const baseline = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      const seen = /** @type {[number, number][]} */ (w.__long);
+      w.__long = [];
+      return seen.map(([d]) => d);
+    });
     await player.getByRole('button', { name: 'Transcript', exact: true }).click();
     await player.locator('[aria-current="true"]').waitFor({ timeout: 30_000 });
     const shown = await page.evaluate(() => performance.now() - /** @type {any} */ (window).__tap);
@@ -197,6 +208,9 @@ async function main() {
     console.log(`  tap on "Transcript" to the cue said now drawn: ${shown.toFixed(0)} ms`);
     console.log(
       `  following ${FOLLOW_MS / 1000} s: ${over.length} tasks over ${LONG_TASK_MS} ms (longest task ${Math.max(0, ...result.long.map(([d]) => d)).toFixed(0)} ms${over.length > 0 ? `; at ${over.map(([d, at]) => `${at.toFixed(0)} ms after the tap (${d.toFixed(0)} ms)`).join(', ')}` : ''}), ${result.changes} cue changes followed, the cue said now ${result.inView ? 'in view' : 'NOT in view'} at the end`,
+    );
+    console.log(
+      `  before, ${BASELINE_MS / 1000} s playing with the view closed: ${baseline.filter((d) => d > LONG_TASK_MS).length} tasks over ${LONG_TASK_MS} ms (longest ${Math.max(0, ...baseline).toFixed(0)} ms)`,
     );
     if (over.length > 0 || !result.inView) process.exitCode = 1;
   } finally {

@@ -14,6 +14,7 @@ import { useHolder, useHolderSelector } from '../../builder_base/helpers/use_hol
 import { useMessages } from '../../builder_base/widgets/app_language/app_language_scope';
 import type { MessageKey } from '../../builder_base/services/app_language/messages';
 import type { ActivePlayerState } from '../../player_domain/active_player_state';
+import { yieldToBrowser } from '../../platform/yield_to_browser';
 import { durationText } from '../duration_text';
 import type { PlayerControlsHolder } from '../player_holder';
 import { usePlayerHolder } from '../player_scope';
@@ -22,7 +23,7 @@ import { highlightedCue, shownPlace, type TranscriptToggle } from './follow_alon
 import './transcript_panel.css';
 
 /** Rows drawn in one task: a long transcript is drawn over several, none of them long. */
-const ROWS_PER_TASK = 60;
+const ROWS_PER_TASK = 40;
 
 const FAILURE_MESSAGES: Readonly<Record<TranscriptFailure, MessageKey>> = {
   [TranscriptFailure.notLoaded]: 'transcriptNotLoaded',
@@ -151,8 +152,13 @@ function CueList({
 
   useEffect(() => {
     if (drawn >= cues.length) return;
-    const timer = setTimeout(() => setDrawn((n) => Math.min(cues.length, n + ROWS_PER_TASK)), 0);
-    return () => clearTimeout(timer);
+    let current = true;
+    void yieldToBrowser().then(() => {
+      if (current) setDrawn((n) => Math.min(cues.length, n + ROWS_PER_TASK));
+    });
+    return () => {
+      current = false;
+    };
   }, [drawn, cues.length]);
 
   useLayoutEffect(() => {
@@ -196,9 +202,20 @@ function CueList({
         }}
       >
         <ol ref={list} className="transcript-cues" aria-label={label}>
-          {cues.slice(0, drawn).map((cue, at) => (
-            <CueRow key={at} cue={cue} current={at === current} onSeek={seek} />
-          ))}
+          {Array.from({ length: Math.ceil(drawn / ROWS_PER_TASK) }, (_, chunk) => {
+            const from = chunk * ROWS_PER_TASK;
+            const to = Math.min(drawn, from + ROWS_PER_TASK);
+            return (
+              <CueChunk
+                key={chunk}
+                cues={cues}
+                from={from}
+                to={to}
+                current={current >= from && current < to ? current : -1}
+                onSeek={seek}
+              />
+            );
+          })}
         </ol>
       </div>
       {!following && (
@@ -215,6 +232,39 @@ function CueList({
       )}
     </>
   );
+}
+
+/**
+ * Rows `from` to `to` of the list: the list is drawn in chunks, so that a new cue redraws the
+ * one or two chunks it concerns, and each task of a long list's drawing adds one.
+ */
+const CueChunk = memo(function CueChunk({
+  cues,
+  from,
+  to,
+  current,
+  onSeek,
+}: {
+  readonly cues: readonly Cue[];
+  readonly from: number;
+  readonly to: number;
+  /** The highlighted row when it is in this chunk, else -1. */
+  readonly current: number;
+  readonly onSeek: (cue: Cue) => void;
+}): ReactNode {
+  const rows: ReactNode[] = [];
+  for (let at = from; at < to; at++) {
+    rows.push(<CueRow key={at} cue={cues[at]!} current={at === current} onSeek={onSeek} />);
+  }
+  return rows;
+}, sameChunk);
+
+// `onSeek` is made afresh with each draw of the list and reads the holder when called.
+function sameChunk(
+  a: { cues: readonly Cue[]; from: number; to: number; current: number },
+  b: { cues: readonly Cue[]; from: number; to: number; current: number },
+): boolean {
+  return a.cues === b.cues && a.from === b.from && a.to === b.to && a.current === b.current;
 }
 
 const CueRow = memo(function CueRow({

@@ -2,6 +2,7 @@
 // (a downloaded section's copy is answered by the service worker, offline as online), read
 // and indexed, or the reason it cannot be shown.
 import { FetchHttpClient } from '../../platform/http/fetch_http_client';
+import { yieldToBrowser } from '../../platform/yield_to_browser';
 import { type HttpClient, HttpError, HttpErrorCode } from '../../platform/http/http';
 import { MAX_TRANSCRIPT_BYTES, readWebVtt, TranscriptIndex } from './web_vtt';
 
@@ -47,6 +48,8 @@ async function fetchAndRead(address: string, http: HttpClient): Promise<Transcri
     }
     return failed(TranscriptFailure.notLoaded, String(error));
   }
+  // The answer's task ends here: reading a long transcript is a task of its own.
+  await yieldToBrowser();
   const reading = readWebVtt(text);
   if (reading.kind === 'refused') {
     const [first] = reading.problems;
@@ -54,7 +57,10 @@ async function fetchAndRead(address: string, http: HttpClient): Promise<Transcri
     const tooLarge = first?.message.startsWith('larger than') === true;
     return failed(tooLarge ? TranscriptFailure.tooLarge : TranscriptFailure.unreadable, detail);
   }
-  return { kind: 'ready', index: new TranscriptIndex(reading.cues) };
+  const index = new TranscriptIndex(reading.cues);
+  // Drawing it starts in a task of its own.
+  await yieldToBrowser();
+  return { kind: 'ready', index };
 }
 
 /**
