@@ -1,6 +1,7 @@
 import { AudiosListContentSource, type ContentSource } from '../content_source/content_source';
 import { loadTranscript } from '../content_source/transcript/transcript_source';
 import type { HttpClient } from '../platform/http/http';
+import { yieldToBrowser } from '../platform/yield_to_browser';
 import { type SearchDocument, SearchGroup } from '../builder_base/services/search/search_document';
 import { durationText } from '../audio_widgets/duration_text';
 
@@ -23,6 +24,8 @@ export async function transcriptSearchDocuments(
   for (const [trackIndex, audio] of contentSource.audios.entries()) {
     const load = await loads[trackIndex];
     if (load?.kind !== 'ready') continue;
+    // One lecture's passages a task: the index is built while the listener types.
+    await yieldToBrowser();
     for (const cue of load.index.cues) {
       if (cue.text === '') continue;
       documents.push({
