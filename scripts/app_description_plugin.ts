@@ -35,6 +35,7 @@ import {
 } from '../src/builder/description/check_description';
 import { buildScript } from './build_script';
 import { withTrackDurations } from './track_durations';
+import { transcriptProblems } from './transcript_files';
 
 import { DEFAULT_APP, appBuildsIn } from './app_dist.mjs';
 
@@ -184,6 +185,7 @@ function readApp(folder: string): LoadedApp {
   const { files, problems } = appFiles(folder, filesFolder);
   const shipped = new Set(files.map((entry) => entry.path));
   const result = checkDescriptionText(text, shipped);
+  problems.push(...transcriptProblems(result.description?.activities ?? [], filesFolder));
   if (problems.length === 0) return { folder, filesFolder, files, result };
   return {
     folder,

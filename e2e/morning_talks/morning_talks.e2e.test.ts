@@ -150,6 +150,30 @@ describe('the second example app', () => {
     expect(played.map((src) => new URL(src).pathname)).toEqual(['/audio/talk_01.mp3']);
   });
 
+  it("shows a talk's transcript in Hebrew, right to left; a tap on a cue plays from there", async () => {
+    app = await openApp({ autoplay: true, initScripts: [RECORD_MEDIA] });
+    const { page } = app;
+    await page.getByRole('button', { name: SECTION.title }).first().click();
+    const player = page.getByRole('main', { name: he('audioPlayerPage') }).last();
+    await player.getByRole('button', { name: he('play'), exact: true }).click();
+    await player.getByRole('button', { name: he('transcript'), exact: true }).click();
+    const cues = player.getByRole('list', {
+      name: he('transcriptCues').replace('{lecture}', SECTION.tracks![0]!.artist),
+    });
+    const third = cues.getByRole('button').nth(2);
+    await third.click();
+    await until(
+      async () => ((await third.getAttribute('aria-current')) === 'true' ? true : undefined),
+      'the tapped cue highlighted',
+    );
+    // Text at the start (right), time at the end (left).
+    const [text, time] = await third
+      .locator('span')
+      .evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().left));
+    expect(text!).toBeGreaterThan(time!);
+    await page.screenshot({ path: `${process.env.SHOT_DIR ?? '.e2e-out'}/transcript_he.png` });
+  });
+
   it('asks its first-run questions in Hebrew', async () => {
     app = await openApp({ firstRun: true, waitForDashboard: false });
     const { page } = app;

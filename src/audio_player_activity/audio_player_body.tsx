@@ -19,6 +19,11 @@ import { useMessages } from '../builder_base/widgets/app_language/app_language_s
 import { PlainIcon, PlainProgressRing } from '../builder_base/widgets/plain_controls';
 import { PLAYER_ICON_PATHS } from '../audio_widgets/player_icon_paths';
 import './audio_player_body.css';
+import {
+  TranscriptSlot,
+  TranscriptToggleSlot,
+  useTranscripts,
+} from '../audio_widgets/transcript/transcript_slot';
 
 export interface AudioPlayerBodyProps {
   /** The state to show. */
@@ -53,6 +58,7 @@ export function AudioPlayerBody({
   onRetry,
 }: AudioPlayerBodyProps) {
   const messages = useMessages();
+  const transcripts = useTranscripts(model.contentSource);
   if (
     state.tracksStatus === TracksStatus.tracksEmpty ||
     state.tracksStatus === TracksStatus.tracksError
@@ -79,6 +85,7 @@ export function AudioPlayerBody({
           <CoverImage />
         </div>
         <MemoPlaylist controller={playlistController} />
+        <TranscriptSlot transcripts={transcripts} playlistController={playlistController} />
         <ReconnectingNotice />
       </div>
       <FeedNotice />
@@ -91,6 +98,7 @@ export function AudioPlayerBody({
       />
       <div className="la-player-row">
         <MemoSpeed />
+        <TranscriptToggleSlot transcripts={transcripts} playlistController={playlistController} />
         <MemoSleep />
       </div>
     </div>

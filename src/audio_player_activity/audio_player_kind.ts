@@ -18,6 +18,8 @@ export interface TrackDescription {
   readonly asset?: string;
   /** The track's length in seconds (measured by the build for the app's own files). */
   readonly duration?: number;
+  /** The track's WebVTT transcript: a file of the app or an address. */
+  readonly transcript?: string;
 }
 
 /** The feed a section lists its tracks from: exactly one of `url` and `file`. */
@@ -42,12 +44,15 @@ function track(description: TrackDescription): AudioModel {
   const meta = new AudioMetaModel({ title: description.title, artist: description.artist });
   const duration =
     description.duration === undefined ? undefined : Math.round(description.duration * 1000);
+  // A file of the app is read from the app's own address, as an address is kept.
+  const transcript =
+    description.transcript === undefined ? undefined : resolveAppAddress(description.transcript);
   if (description.asset !== undefined) {
-    return new AudioModel(AudioSourceType.asset, description.asset, meta, duration);
+    return new AudioModel(AudioSourceType.asset, description.asset, meta, duration, transcript);
   }
   // A file of the app plays from the app's own address, made absolute on first use.
   const address = description.url ?? resolveAppAddress(description.file ?? '');
-  return new AudioModel(AudioSourceType.network, address, meta, duration);
+  return new AudioModel(AudioSourceType.network, address, meta, duration, transcript);
 }
 
 /** The section's tracks: its feed's, read at run time, or the list its description gives. */

@@ -65,8 +65,12 @@ export class FakePlayerHolder extends Cubit<ActivePlayerState> implements Player
   async skipToQueueItem(index: number): Promise<void> {
     this.calls.push(['skipToQueueItem', index]);
   }
-  selectInactiveTrack(index: number): void {
-    this.calls.push(['selectInactiveTrack', index]);
+  selectInactiveTrack(index: number, position?: number): void {
+    this.calls.push(
+      position === undefined
+        ? ['selectInactiveTrack', index]
+        : ['selectInactiveTrack', index, position],
+    );
   }
   async skipToNext(): Promise<void> {
     this.calls.push(['skipToNext']);

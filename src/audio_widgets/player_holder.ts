@@ -37,6 +37,8 @@ export interface PlayerControlsHolder extends StateSource<ActivePlayerState>, Sk
   updateTrackDuration(): unknown;
   /** Makes item `index` of the queue current. */
   skipToQueueItem(index: number): Promise<void>;
-  /** Picks the track play starts with while inactive. */
-  selectInactiveTrack(index: number): unknown;
+  /** Picks the track play starts with while inactive, at `position` when given. */
+  selectInactiveTrack(index: number, position?: Millis): unknown;
+  /** The process-wide handler holder, set once the holder has attached to a handler. */
+  readonly audioHandlerSingleton?: { readonly audioHandler?: SkipCommands };
 }

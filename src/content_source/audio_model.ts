@@ -34,6 +34,8 @@ export class AudioModel {
     readonly metadata: AudioMetaModel,
     /** The track's length in milliseconds, when the description gives (or the build measured) it. */
     readonly duration?: number,
+    /** The absolute address of the track's WebVTT transcript, when it has one. */
+    readonly transcript?: string,
   ) {}
 
   equals(other: unknown): boolean {

@@ -13,6 +13,15 @@ export interface DownloadTrack {
   readonly address: string;
   /** The track's title, for messages ("05"). */
   readonly title: string;
+  /** The address of its transcript, kept with it, when it has one. */
+  readonly transcript?: string;
+}
+
+/** Every address kept for `tracks`: each track's, and its transcript's. */
+export function keptAddresses(tracks: readonly DownloadTrack[]): string[] {
+  return tracks.flatMap((track) =>
+    track.transcript === undefined ? [track.address] : [track.address, track.transcript],
+  );
 }
 
 /** A section whose tracks can be kept for listening offline. */
@@ -41,6 +50,7 @@ export function downloadSectionOf(model: {
     tracks: source.audios.map((audio) => ({
       address: mediaItemId(audio),
       title: audio.metadata.title,
+      ...(audio.transcript === undefined ? {} : { transcript: audio.transcript }),
     })),
   };
 }

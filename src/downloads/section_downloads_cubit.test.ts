@@ -290,3 +290,48 @@ describe('downloadActions', () => {
     expect(downloadActions(download).map((action) => action.label)).toEqual(labels);
   });
 });
+
+describe('SectionDownloadsCubit with transcripts', () => {
+  const withTranscripts = (count: number): DownloadSection => {
+    const plain = section('t', count);
+    return {
+      ...plain,
+      tracks: plain.tracks.map((track) => ({
+        ...track,
+        transcript: track.address.replace('.mp3', '.vtt'),
+      })),
+    };
+  };
+
+  it("keeps each track's transcript with it, counts its bytes, and removes it too", async () => {
+    const store = new FakeDownloadStore(MB);
+    store.sizes.set('https://media.test/01.vtt', 2_000);
+    store.sizes.set('https://media.test/02.vtt', 3_000);
+    const { cubit, of } = await setUp([withTranscripts(2)], store);
+    await cubit.download('t');
+    expect(store.requested).toEqual([
+      'https://media.test/01.mp3',
+      'https://media.test/01.vtt',
+      'https://media.test/02.mp3',
+      'https://media.test/02.vtt',
+    ]);
+    expect(of()).toEqual(SectionDownload.fromKept(2, 2, 2 * MB + 5_000));
+    await cubit.remove('t');
+    expect([...store.kept.keys()]).toEqual([]);
+  });
+
+  it('goes on without a transcript that fails, and fetches only it on the next download', async () => {
+    const store = new FakeDownloadStore(MB);
+    store.failing.set('https://media.test/01.vtt', DownloadErrorCode.Http);
+    const log: string[] = [];
+    const cubit = new SectionDownloadsCubit(store, (line) => log.push(line));
+    await cubit.watch(withTranscripts(2));
+    await cubit.download('t');
+    expect(cubit.state.of('t')?.status).toBe(SectionDownloadStatus.downloaded);
+    expect(log).toEqual([expect.stringMatching(/^Transcript of t 01 not kept: /)]);
+    store.failing.clear();
+    store.requested.length = 0;
+    await cubit.download('t');
+    expect(store.requested).toEqual(['https://media.test/01.vtt']);
+  });
+});

@@ -5,6 +5,7 @@ import { valueRecord } from '../platform/state/value_record';
 import {
   type DownloadSection,
   type DownloadTrack,
+  keptAddresses,
   SectionDownload,
   SectionDownloadStatus,
 } from './section_download';
@@ -94,7 +95,7 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
 
   private async readKept(section: DownloadSection, key: string): Promise<void> {
     try {
-      const sizes = await this.store.stored(section.tracks.map((track) => track.address));
+      const sizes = await this.store.stored(keptAddresses(section.tracks));
       for (const [address, size] of Object.entries(sizes)) this.kept.set(address, size);
     } catch (error) {
       this.log(`Downloads not read: ${String(error)}`);
@@ -109,7 +110,7 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
    */
   async reread(): Promise<void> {
     const sections = [...this.sections.values()].filter((section) => !this.jobs.has(section.id));
-    const addresses = [...new Set(sections.flatMap((s) => s.tracks.map((t) => t.address)))];
+    const addresses = [...new Set(sections.flatMap((s) => keptAddresses(s.tracks)))];
     if (addresses.length === 0 || this.isClosed) return;
     let sizes: Readonly<Record<string, number>>;
     try {
@@ -120,9 +121,7 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
     }
     // A download started meanwhile keeps what it knows of its own tracks.
     const running = new Set(
-      [...this.jobs.keys()]
-        .flatMap((id) => this.sections.get(id)?.tracks ?? [])
-        .map((t) => t.address),
+      [...this.jobs.keys()].flatMap((id) => keptAddresses(this.sections.get(id)?.tracks ?? [])),
     );
     for (const address of addresses) {
       if (running.has(address)) continue;
@@ -171,11 +170,14 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
 
   private async fetchMissing(section: DownloadSection, job: Job): Promise<void> {
     const { signal } = job.controller;
-    const sizes = await this.store.stored(section.tracks.map((track) => track.address));
+    const sizes = await this.store.stored(keptAddresses(section.tracks));
     for (const [address, size] of Object.entries(sizes)) this.kept.set(address, size);
     for (const track of section.tracks) {
-      if (this.kept.has(track.address)) continue;
       if (signal.aborted || this.isClosed) break;
+      if (this.kept.has(track.address)) {
+        await this.fetchTranscript(section, track, signal);
+        continue;
+      }
       job.partial = 0;
       try {
         const size = await this.store.download(track.address, {
@@ -188,6 +190,7 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
         this.kept.set(track.address, size);
         job.partial = 0;
         this.publish();
+        await this.fetchTranscript(section, track, signal);
       } catch (error) {
         if (!(error instanceof DownloadError && error.code === DownloadErrorCode.Aborted)) {
           this.failed(section, failureMessage(error, track));
@@ -195,6 +198,27 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
         }
         break;
       }
+    }
+  }
+
+  /**
+   * Keeps the transcript of a kept track, when it has one not kept yet. A transcript that
+   * cannot be fetched does not stop the download (the lecture plays without it); it is
+   * logged, and fetched again by the next download of the section. A cancel rejects.
+   */
+  private async fetchTranscript(
+    section: DownloadSection,
+    track: DownloadTrack,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const address = track.transcript;
+    if (address === undefined || this.kept.has(address)) return;
+    try {
+      this.kept.set(address, await this.store.download(address, { signal }));
+      this.publish();
+    } catch (error) {
+      if (error instanceof DownloadError && error.code === DownloadErrorCode.Aborted) throw error;
+      this.log(`Transcript of ${section.id} ${track.title} not kept: ${String(error)}`);
     }
   }
 
@@ -216,11 +240,12 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
     await this.cancel(id);
     const elsewhere = new Set<string>();
     for (const other of this.sections.values()) {
-      if (other.id !== id) for (const track of other.tracks) elsewhere.add(track.address);
+      if (other.id !== id)
+        for (const address of keptAddresses(other.tracks)) elsewhere.add(address);
     }
-    const addresses = section.tracks
-      .map((track) => track.address)
-      .filter((address) => this.kept.has(address) && !elsewhere.has(address));
+    const addresses = keptAddresses(section.tracks).filter(
+      (address) => this.kept.has(address) && !elsewhere.has(address),
+    );
     this.failures.delete(id);
     try {
       await this.store.remove(addresses);
@@ -248,7 +273,7 @@ export class SectionDownloadsCubit extends Cubit<SectionDownloadsState> {
       const size = this.kept.get(track.address);
       if (size === undefined) continue;
       done += 1;
-      bytes += size;
+      bytes += size + (track.transcript === undefined ? 0 : (this.kept.get(track.transcript) ?? 0));
     }
     return { done, total: section.tracks.length, bytes };
   }

@@ -574,7 +574,7 @@ export class ActivePlayerCubit<
 
   /**
    * Picks the track that play starts with while inactive, at `position` (a moment an address
-   * names, played from exactly there) or else at its remembered place (kept as the section's
+   * or a transcript passage names, played from exactly there) or else at its remembered place (kept as the section's
    * place).
    */
   async selectInactiveTrack(index: number, position?: Millis): Promise<void> {

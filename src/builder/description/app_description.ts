@@ -101,6 +101,16 @@ const FilePath = v.pipe(
   v.check(isFilePath, 'not a path inside the app folder'),
   v.description('A file of the app, relative to its files folder.'),
 );
+const Transcript = v.pipe(
+  Line,
+  v.check(
+    (value) => isAddress(value) || isFilePath(value),
+    'neither an address nor a path inside the app folder',
+  ),
+  v.description(
+    'A WebVTT transcript: a file of the app (relative to its files folder) or an address.',
+  ),
+);
 const Count = v.pipe(v.number(), v.integer('not a whole number'), v.minValue(0));
 const Size = v.pipe(v.number(), v.minValue(0));
 const SettingName = v.pipe(
@@ -175,6 +185,7 @@ const TrackSchema = v.pipe(
         ),
       ),
     ),
+    transcript: v.optional(Transcript),
   }),
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
@@ -186,7 +197,8 @@ const TrackSchema = v.pipe(
   }),
   v.description(
     'A track: "url" is an address on the network, "file" a file of the app played from the ' +
-      'app\'s own address, "asset" a file bundled with the app.',
+      'app\'s own address, "asset" a file bundled with the app; "transcript" its WebVTT ' +
+      'transcript, a file of the app or an address.',
   ),
 );
 

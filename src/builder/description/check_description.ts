@@ -400,6 +400,7 @@ function fileReferences(input: Json): [string, unknown][] {
       if (!isObject(track)) return;
       found.push([`${at}.tracks[${trackIndex}].file`, track.file]);
       found.push([`${at}.tracks[${trackIndex}].asset`, track.asset]);
+      found.push([`${at}.tracks[${trackIndex}].transcript`, track.transcript]);
     });
     list(activity.cards).forEach((card, cardIndex) => {
       if (isObject(card)) found.push([`${at}.cards[${cardIndex}].image`, card.image]);

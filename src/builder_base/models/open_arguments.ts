@@ -5,7 +5,8 @@
 export interface OpenArguments {
   /** Index of the track to select in the section's list (0-based). */
   readonly trackIndex?: number;
-  /** With `trackIndex`: the moment of that track to open at, in whole seconds. */
+  /** With `trackIndex`: the moment of that track to open at, in whole seconds (an
+   * address's, a transcript passage's). */
   readonly momentSeconds?: number;
   /** Start playing once the section is shown (at the track given, else at its remembered place). */
   readonly play?: boolean;

@@ -217,4 +217,16 @@ export const ENGLISH_MESSAGES = {
     'The lecture list could not be updated (no connection). It is shown as it was last loaded.',
   feedStaleMalformed:
     'The lecture list could not be updated (its feed is broken). It is shown as it was last loaded.',
+  // Transcripts
+  transcript: 'Transcript',
+  transcriptCues: 'Transcript of {lecture}',
+  backToNow: 'Back to now',
+  transcriptLoading: 'Loading the transcript',
+  transcriptNone: 'This lecture has no transcript.',
+  transcriptNotLoaded: 'The transcript could not be loaded. Is the device online?',
+  transcriptTooLarge: 'The transcript is not shown: it is larger than {size} MB.',
+  transcriptUnreadable: 'The transcript is not shown: it is empty or cannot be read.',
+  transcriptPastEnd: 'The transcript is not shown: its times run past the end of the lecture.',
+  searchTranscripts: 'In the lectures',
+  searchTranscriptResults: 'Results in the lectures',
 } as const satisfies Record<string, string>;

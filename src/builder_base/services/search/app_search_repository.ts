@@ -81,7 +81,8 @@ function passageTitle(passage: string): string {
 
 /**
  * The app's search: activities by their tags (as the tag search finds them), then the single
- * lectures of the audio sections, then the pages of the archives, each group best first.
+ * lectures of the audio sections, then passages of their transcripts, then the pages of the
+ * archives, each group best first.
  */
 export class AppSearchRepository implements SearchRepository {
   private readonly tags: ActivityTagsSearchRepository;
@@ -113,6 +114,11 @@ export class AppSearchRepository implements SearchRepository {
               openArguments: document.openArguments,
             }),
         );
-    return [...sections, ...inGroup(SearchGroup.lectures), ...inGroup(SearchGroup.notes)];
+    return [
+      ...sections,
+      ...inGroup(SearchGroup.lectures),
+      ...inGroup(SearchGroup.transcripts),
+      ...inGroup(SearchGroup.notes),
+    ];
   }
 }

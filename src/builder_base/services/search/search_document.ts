@@ -6,6 +6,8 @@ export enum SearchGroup {
   sections = 'sections',
   /** Single tracks of audio sections. */
   lectures = 'lectures',
+  /** Passages of the tracks' transcripts ("In the lectures"). */
+  transcripts = 'transcripts',
   /** Pages of web archives. */
   notes = 'notes',
 }
@@ -13,7 +15,7 @@ export enum SearchGroup {
 /** One thing inside an activity that the search can find (a track, a page). */
 export interface SearchDocument {
   /** The group it is shown in. */
-  readonly group: SearchGroup.lectures | SearchGroup.notes;
+  readonly group: SearchGroup.lectures | SearchGroup.transcripts | SearchGroup.notes;
   /** The result's first line. */
   readonly title: string;
   /** The result's second line. */

@@ -172,6 +172,7 @@ function sameItem(a: SearchResultItemProps, b: SearchResultItemProps): boolean {
 export const GROUP_HEADINGS: Readonly<Record<SearchGroup, MessageKey>> = {
   [SearchGroup.sections]: 'searchSections',
   [SearchGroup.lectures]: 'searchLectures',
+  [SearchGroup.transcripts]: 'searchTranscripts',
   [SearchGroup.notes]: 'searchNotes',
 };
 
@@ -179,6 +180,7 @@ export const GROUP_HEADINGS: Readonly<Record<SearchGroup, MessageKey>> = {
 const RESULT_LIST_NAMES: Readonly<Record<SearchGroup, MessageKey>> = {
   [SearchGroup.sections]: 'searchSectionResults',
   [SearchGroup.lectures]: 'searchLectureResults',
+  [SearchGroup.transcripts]: 'searchTranscriptResults',
   [SearchGroup.notes]: 'searchNoteResults',
 };
 
