@@ -240,8 +240,9 @@ export async function keptForOffline(page: Page): Promise<void> {
 /**
  * Waits until the page stands still: two frames drawn (so that what the last action set off
  * has begun), its fonts loaded, and no transition or finite animation running (spinners,
- * which never end, aside). Before a screenshot, and before checking that an action changed
- * nothing on screen.
+ * which never end, and the now-playing bar's progress line, which runs for the length of the
+ * lecture, aside). Before a screenshot, and before checking that an action changed nothing on
+ * screen.
  */
 export async function whenStill(page: Page): Promise<void> {
   await page.evaluate(
@@ -251,11 +252,14 @@ export async function whenStill(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' &&
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-        ),
+      document.getAnimations().every((a) => {
+        const timing = a.effect?.getComputedTiming();
+        return (
+          a.playState !== 'running' ||
+          timing?.iterations === Infinity ||
+          Number(timing?.duration) > 10_000
+        );
+      }),
   );
 }
 
