@@ -1,7 +1,7 @@
 import type { AudioPlayerOwnServices } from '../audio_player_activity/audio_player_services';
 import { AudioHandlerSingleton } from '../player_domain/audio_handler_singleton';
 import { FileCoverImageRepository } from '../player_domain/cover_image_repository_files';
-import { WorkerCoverExtractor } from '../player_domain/id3/worker_cover_extractor';
+import { WorkerTagReader } from '../player_domain/id3/worker_tag_reader';
 import { ResumeStore, isPlaceNoted } from '../player_domain/listening/resume_store';
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { PlaybackRecoveryOptions } from '../player_domain/playback_recovery';
@@ -68,7 +68,7 @@ export function createAudioPlayerOwnServices(
 ): AudioPlayerOwnServices {
   const { preferences, clock, lifecycle, http, deviceInfo } = deps;
   const files = new OpfsFiles();
-  const coverExtractor = new WorkerCoverExtractor(files);
+  const tagReader = new WorkerTagReader(files);
   const audioLoadTimeout = deps.setting(AppSettingKey.AudioLoadTimeoutMs);
   return {
     files,
@@ -76,7 +76,7 @@ export function createAudioPlayerOwnServices(
     feeds: new HttpFeedReader({ http, preferences, clock }),
     permissions: new WebPermissions(),
     ringtone: new WebRingtonePlugin(files, deviceInfo),
-    createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
+    createCoverImageRepository: () => new FileCoverImageRepository(files, tagReader),
     audioService: new AudioService(deps.mediaSession),
     createAudioEngine: () =>
       new HtmlAudioEngine<MediaItem>({
