@@ -16,6 +16,8 @@ export interface TrackDescription {
   readonly file?: string;
   /** A file bundled with the app. */
   readonly asset?: string;
+  /** The track's chapters, each from its start in seconds, in order. */
+  readonly chapters?: readonly { readonly title: string; readonly start: number }[];
 }
 
 /** The feed a section lists its tracks from: exactly one of `url` and `file`. */
@@ -37,7 +39,16 @@ export interface AudioPlayerDescription {
 }
 
 function track(description: TrackDescription): AudioModel {
-  const meta = new AudioMetaModel({ title: description.title, artist: description.artist });
+  const meta = new AudioMetaModel({
+    title: description.title,
+    artist: description.artist,
+    ...(description.chapters && {
+      chapters: description.chapters.map(({ title, start }) => ({
+        title,
+        start: Math.round(start * 1000),
+      })),
+    }),
+  });
   if (description.asset !== undefined) {
     return new AudioModel(AudioSourceType.asset, description.asset, meta);
   }
