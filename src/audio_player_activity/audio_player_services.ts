@@ -17,6 +17,7 @@ import type { RingtoneChannel } from '../platform/ringtone/ringtone';
 import type { ResumeStore } from '../player_domain/listening/resume_store';
 import type { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { Keyboard } from '../platform/keyboard/keyboard';
+import type { TagChaptersCubit } from '../player_domain/chapters/tag_chapters_cubit';
 
 /** The services only the audio player screen reads: playback, its files and its set-as actions. */
 export interface AudioPlayerOwnServices {
@@ -44,6 +45,8 @@ export interface AudioPlayerOwnServices {
   readonly sleepTimer: SleepTimer;
   /** The page's key presses (the player's keyboard controls). */
   readonly keyboard: Keyboard;
+  /** The chapters read from the tracks' tags, once per track. */
+  readonly tagChapters: TagChaptersCubit;
 }
 
 /** The services the audio player screen reads besides the shared ones. */

@@ -2,6 +2,7 @@ import type { AudioPlayerOwnServices } from '../audio_player_activity/audio_play
 import { AudioHandlerSingleton } from '../player_domain/audio_handler_singleton';
 import { FileCoverImageRepository } from '../player_domain/cover_image_repository_files';
 import { WorkerTagReader } from '../player_domain/id3/worker_tag_reader';
+import { TagChaptersCubit } from '../player_domain/chapters/tag_chapters_cubit';
 import { ResumeStore, isPlaceNoted } from '../player_domain/listening/resume_store';
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { PlaybackRecoveryOptions } from '../player_domain/playback_recovery';
@@ -91,5 +92,6 @@ export function createAudioPlayerOwnServices(
     }),
     sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
     keyboard: new DocumentKeyboard(),
+    tagChapters: new TagChaptersCubit(tagReader),
   };
 }

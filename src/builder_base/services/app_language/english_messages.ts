@@ -192,4 +192,10 @@ export const ENGLISH_MESSAGES = {
     'The lecture list could not be updated (no connection). It is shown as it was last loaded.',
   feedStaleMalformed:
     'The lecture list could not be updated (its feed is broken). It is shown as it was last loaded.',
+  // A lecture's chapters
+  chapters: 'Chapters',
+  chapterButton: '{title}, chapter {number} of {count}',
+  untitledChapter: 'Chapter {number}',
+  previousChapter: 'Previous chapter',
+  nextChapter: 'Next chapter',
 } as const satisfies Record<string, string>;
