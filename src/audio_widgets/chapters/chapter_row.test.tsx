@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -86,11 +86,11 @@ describe('the chapter row', () => {
     ]);
   });
 
-  it("asks for the tag's chapters of a track without any, and shows them once read", () => {
+  it("asks for the tag's chapters of a track without any, and shows them once read", async () => {
     const tags = new TagTable();
     renderRow({ currentInactiveMediaItem: plain, inactivePlayerIndex: 1 }, tags);
     expect(screen.queryByRole('button', { name: 'Next chapter' })).toBeNull();
-    expect(tags.asked).toEqual([plain.id]);
+    await waitFor(() => expect(tags.asked).toEqual([plain.id]));
 
     act(() => tags.set({ [plain.id]: [{ title: '', start: 0 }] }));
     // Before Play the row is read only, as the seek bar is.

@@ -6,6 +6,7 @@ import type { ActivePlayerState } from '../../player_domain/active_player_state'
 import { lectureChapters } from '../../player_domain/chapters/chapter_rules';
 import type { Millis } from '../../platform/audio_engine/audio_engine';
 import type { MediaItem } from '../../platform/media_session/media_session';
+import { whenIdleAfterPaint } from '../../platform/frame/after_paint';
 import type { ControlState } from '../player_rules';
 import { usePlayerHolder } from '../player_scope';
 import { useTagChapters } from './chapters_scope';
@@ -53,8 +54,16 @@ export function useLectureChapters(): readonly TrackChapter[] {
   const described = useMemo(() => describedChapters(track), [track]);
   const tagged = useHolderSelector(tags, (table) => (id === undefined ? undefined : table[id]));
   const wanted = id !== undefined && described.length === 0;
+  // Asked for once the screen stands: the read starts a worker and a download.
   useEffect(() => {
-    if (wanted) tags.request(id);
+    if (!wanted) return;
+    let live = true;
+    whenIdleAfterPaint(() => {
+      if (live) tags.request(id);
+    });
+    return () => {
+      live = false;
+    };
   }, [tags, id, wanted]);
   return useMemo(
     () => lectureChapters(described, tagged ?? [], duration ?? track?.duration),
