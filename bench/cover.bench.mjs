@@ -41,12 +41,12 @@ function largeCover() {
 const PAGE = `
 import { FileCoverImageRepository } from '../../../../src/player_domain/cover_image_repository_files';
 import { InlineCoverExtractor } from '../../../../src/player_domain/id3/cover_extractor';
-import { WorkerCoverExtractor } from '../../../../src/player_domain/id3/worker_cover_extractor';
+import { WorkerTagReader } from '../../../../src/player_domain/id3/worker_tag_reader';
 import { OpfsFiles } from '../../../../src/platform/files/opfs_files';
 
 const files = new OpfsFiles();
 const repositories = {
-  worker: new FileCoverImageRepository(files, new WorkerCoverExtractor(files)),
+  worker: new FileCoverImageRepository(files, new WorkerTagReader(files)),
   inline: new FileCoverImageRepository(files, new InlineCoverExtractor(files)),
 };
 

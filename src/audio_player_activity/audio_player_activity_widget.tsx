@@ -7,6 +7,7 @@ import { useSectionDownloads } from '../downloads/section_download_state';
 import { preloadPlayerParts } from '../audio_widgets/deferred_parts';
 import { useGlobalAudioPlayerCubit, useNavigator } from '../builder_base/scope/app_scope';
 import { ListeningScope } from '../audio_widgets/listening_scope';
+import { ChaptersScope } from '../audio_widgets/chapters/chapters_scope';
 import { togglePlayback } from '../audio_widgets/player_commands';
 import { usePlayerKeys } from '../audio_widgets/use_player_keys';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
@@ -96,7 +97,7 @@ function PlayerScreen({
     () => model.copyWith({ appBarActions: audioPlayerAppBarActions(model, tracksLoaded) }),
     [model, tracksLoaded],
   );
-  const { resumeStore, sleepTimer, keyboard } = useAudioPlayerServices();
+  const { resumeStore, sleepTimer, keyboard, tagChapters } = useAudioPlayerServices();
   const listening = useMemo(
     () => ({ progress: resumeStore.progress, sleepTimer }),
     [resumeStore, sleepTimer],
@@ -110,13 +111,15 @@ function PlayerScreen({
   return (
     <PlayerHolderScope holder={cubit}>
       <ListeningScope views={listening}>
-        <BaseActivityWidget model={framed}>
-          <AudioPlayerContent
-            model={model}
-            playlistController={playlistController}
-            onRetry={() => void cubit.loadTracks(model.contentSource)}
-          />
-        </BaseActivityWidget>
+        <ChaptersScope chapters={tagChapters}>
+          <BaseActivityWidget model={framed}>
+            <AudioPlayerContent
+              model={model}
+              playlistController={playlistController}
+              onRetry={() => void cubit.loadTracks(model.contentSource)}
+            />
+          </BaseActivityWidget>
+        </ChaptersScope>
       </ListeningScope>
     </PlayerHolderScope>
   );

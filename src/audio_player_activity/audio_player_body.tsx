@@ -6,6 +6,7 @@ import { PlaybackControlButtons } from '../audio_widgets/playback_control_button
 import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';
 import type { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
+import { ChapterRow } from '../audio_widgets/chapters/chapter_row';
 import { SleepTimerButton } from '../audio_widgets/sleep_timer_button';
 import { usePlayerHolder } from '../audio_widgets/player_scope';
 import { useHolder } from '../builder_base/helpers/use_holder';
@@ -90,6 +91,7 @@ export function AudioPlayerBody({
       </div>
       <FeedNotice />
       <MemoTitle />
+      <ChapterRow />
       <MemoTimeline />
       <MemoControls
         playlistController={playlistController}

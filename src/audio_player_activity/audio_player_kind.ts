@@ -20,6 +20,8 @@ export interface TrackDescription {
   readonly duration?: number;
   /** The track's WebVTT transcript: a file of the app or an address. */
   readonly transcript?: string;
+  /** The track's chapters, each from its start in seconds, in order. */
+  readonly chapters?: readonly { readonly title: string; readonly start: number }[];
 }
 
 /** The feed a section lists its tracks from: exactly one of `url` and `file`. */
@@ -41,7 +43,16 @@ export interface AudioPlayerDescription {
 }
 
 function track(description: TrackDescription): AudioModel {
-  const meta = new AudioMetaModel({ title: description.title, artist: description.artist });
+  const meta = new AudioMetaModel({
+    title: description.title,
+    artist: description.artist,
+    ...(description.chapters && {
+      chapters: description.chapters.map(({ title, start }) => ({
+        title,
+        start: Math.round(start * 1000),
+      })),
+    }),
+  });
   const duration =
     description.duration === undefined ? undefined : Math.round(description.duration * 1000);
   // A file of the app is read from the app's own address, as an address is kept.

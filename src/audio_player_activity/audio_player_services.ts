@@ -20,6 +20,7 @@ import type { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { ListeningSettingsServices } from '../player_domain/listening/listening_settings';
 import type { Keyboard } from '../platform/keyboard/keyboard';
 import type { MediaCue } from '../platform/audio_engine/media_cue';
+import type { TagChaptersCubit } from '../player_domain/chapters/tag_chapters_cubit';
 
 /** The services only the audio player screen reads: playback, its files and its set-as actions. */
 export interface AudioPlayerOwnServices {
@@ -58,6 +59,8 @@ export interface AudioPlayerOwnServices {
   readonly skipLengths?: () => { readonly back: number; readonly forward: number };
   /** Playback started before the app ran (by its first-paint page), for a section to take. */
   readonly startedPlayback?: StartedPlaybackSource;
+  /** The chapters read from the tracks' tags, once per track. */
+  readonly tagChapters: TagChaptersCubit;
 }
 
 /** The services the audio player screen reads besides the shared ones. */

@@ -1,5 +1,7 @@
 import { FileCoverImageRepository } from '../player_domain/cover_image_repository_files';
 import { InlineCoverExtractor } from '../player_domain/id3/cover_extractor';
+import { InlineTagReader } from '../player_domain/id3/tag_reader';
+import { TagChaptersCubit } from '../player_domain/chapters/tag_chapters_cubit';
 import { SectionDownloadsCubit } from '../downloads/section_downloads_cubit';
 import {
   createTestBaseServices,
@@ -47,6 +49,7 @@ export function createTestAudioPlayerServices(
       () => undefined,
     ),
     keyboard: new FakeKeyboard(),
+    tagChapters: new TagChaptersCubit(new InlineTagReader(files), () => undefined),
     http: new FakeHttpClient(),
     feeds: {
       read: (address) => Promise.reject(new FeedError(FeedErrorCode.Unreachable, address)),

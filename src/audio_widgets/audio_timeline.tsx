@@ -5,6 +5,7 @@ import { controlsAct, timelineMoved, timelineValues } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 import { SeekBar } from './seek_bar';
 import { useListening } from './listening_scope';
+import { useChapterTicks } from './chapters/lecture_chapters';
 
 function timelineChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
@@ -27,12 +28,14 @@ export function AudioTimeline() {
   );
   const known = selected && (stored ?? selected.duration);
   const { duration, position } = timelineValues(state, known || undefined);
+  const ticks = useChapterTicks();
   return (
     <SeekBar
       duration={duration}
       position={position}
       // before play it moves the selected track's place, which play starts from
       disabled={!controlsAct(state)}
+      ticks={ticks}
       onChangeEnd={(to) => {
         void holder.seek(to);
       }}

@@ -1,7 +1,8 @@
 import type { AudioPlayerOwnServices } from '../audio_player_activity/audio_player_services';
 import { AudioHandlerSingleton } from '../player_domain/audio_handler_singleton';
 import { FileCoverImageRepository } from '../player_domain/cover_image_repository_files';
-import { WorkerCoverExtractor } from '../player_domain/id3/worker_cover_extractor';
+import { WorkerTagReader } from '../player_domain/id3/worker_tag_reader';
+import { TagChaptersCubit } from '../player_domain/chapters/tag_chapters_cubit';
 import { ResumeStore, isPlaceNoted } from '../player_domain/listening/resume_store';
 import { SleepTimer } from '../player_domain/listening/sleep_timer';
 import type { ListeningSettings } from '../player_domain/listening/listening_settings';
@@ -100,7 +101,7 @@ export function createAudioPlayerOwnServices(
 ): AudioPlayerOwnServices {
   const { preferences, clock, lifecycle, http, deviceInfo } = deps;
   const files = new OpfsFiles();
-  const coverExtractor = new WorkerCoverExtractor(files);
+  const tagReader = new WorkerTagReader(files);
   const audioLoadTimeout = deps.setting(AppSettingKey.AudioLoadTimeoutMs);
   const settings = deps.listeningSettings;
   // for the whole run, as the services are
@@ -113,7 +114,7 @@ export function createAudioPlayerOwnServices(
     feeds: new HttpFeedReader({ http, preferences, clock }),
     permissions: new WebPermissions(),
     ringtone: new WebRingtonePlugin(files, deviceInfo),
-    createCoverImageRepository: () => new FileCoverImageRepository(files, coverExtractor),
+    createCoverImageRepository: () => new FileCoverImageRepository(files, tagReader),
     audioService: new AudioService(deps.mediaSession),
     // Each engine plays through the element cued for the track it starts with, if any.
     createAudioEngine: () =>
@@ -143,5 +144,6 @@ export function createAudioPlayerOwnServices(
     sleepTimer: new SleepTimer(clock, () => AudioHandlerSingleton._inst.audioHandler),
     keyboard: new DocumentKeyboard(),
     startedPlayback: shellStartedPlayback(loadTimeoutMs),
+    tagChapters: new TagChaptersCubit(tagReader),
   };
 }

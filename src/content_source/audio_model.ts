@@ -1,4 +1,5 @@
 import { valueRecord } from '../platform/state/value_record';
+import type { TrackChapter } from './track_chapters';
 
 /** What a track's address points to. */
 export enum AudioSourceType {
@@ -18,6 +19,8 @@ export interface AudioMetaFields {
   readonly artist: string;
   /** Free note on the track; not set by this configuration. */
   readonly note?: string;
+  /** The chapters the description gives the track, in order. */
+  readonly chapters?: readonly TrackChapter[];
 }
 
 /** The texts shown for a track; compares by value. */

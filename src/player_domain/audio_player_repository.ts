@@ -7,6 +7,7 @@ import {
 } from '../content_source/content_source_response';
 import { type AudioModel, AudioSourceType } from '../content_source/audio_model';
 import { AppError } from '../platform/errors/app_error';
+import { chapterExtras } from '../content_source/track_chapters';
 import type { FeedReader } from '../platform/feeds/feed_reader';
 import { FeedContentSource, FeedListPayload } from '../content_source/feed_content_source';
 
@@ -56,6 +57,7 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
         playable: true,
         // known before play when the description gives it (the build measures its own files)
         ...(audio.duration !== undefined && audio.duration > 0 ? { duration: audio.duration } : {}),
+        ...chapterExtras(audio.metadata.chapters),
       });
     }
     return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(items);

@@ -166,6 +166,37 @@ const TextStyleSchema = v.strictObject({
 
 /** The longest track length a description may give, in seconds (100 hours). */
 export const MAX_TRACK_SECONDS = 360_000;
+const ChapterSchema = v.strictObject({
+  title: about(Text, "The chapter's title, as the player's chapter list shows it."),
+  start: about(
+    v.pipe(
+      v.number(),
+      v.finite('not a number of seconds'),
+      v.minValue(0, "before the track's start"),
+    ),
+    'Where the chapter starts, in seconds from the start of the track.',
+  ),
+});
+
+/** Chapters of one track, each starting after the one before it. */
+const ChaptersSchema = v.pipe(
+  listOf(ChapterSchema),
+  v.rawCheck(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    dataset.value.forEach((chapter, i) => {
+      const before = dataset.value[i - 1];
+      if (before !== undefined && chapter.start <= before.start) {
+        addIssue({
+          message: `chapter ${i + 1} starts at ${chapter.start} s, not after chapter ${i} (${before.start} s)`,
+        });
+      }
+    });
+  }),
+  v.description(
+    "The track's chapters, in order: ticks on the seek bar, a list to jump to and the " +
+      "previous and next chapter buttons. They take the place of any chapters the file's tag gives.",
+  ),
+);
 
 const TrackSchema = v.pipe(
   v.strictObject({
@@ -186,13 +217,24 @@ const TrackSchema = v.pipe(
       ),
     ),
     transcript: v.optional(Transcript),
+    chapters: v.optional(ChaptersSchema),
   }),
   v.rawCheck(({ dataset, addIssue }) => {
     if (!dataset.typed) return;
-    const { url, file, asset } = dataset.value;
+    const { url, file, asset, chapters } = dataset.value;
     const given = [url, file, asset].filter((x) => x !== undefined).length;
     if (given !== 1) {
       addIssue({ message: 'give exactly one of "url", "file" and "asset"' });
+    }
+    // A chapter starts before the track's end, where the description knows how long it is.
+    const track: object = dataset.value;
+    const duration = 'duration' in track ? track.duration : undefined;
+    const late =
+      typeof duration === 'number' ? chapters?.findIndex((c) => c.start >= duration) : -1;
+    if (late !== undefined && late >= 0) {
+      addIssue({
+        message: `chapter ${late + 1} starts at ${chapters?.[late]?.start} s, not before the track's end (${duration} s)`,
+      });
     }
   }),
   v.description(

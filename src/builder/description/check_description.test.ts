@@ -189,6 +189,46 @@ describe('checking an app description', () => {
       'activities[1].tracks[0].duration: longer than 360000 seconds',
     ],
     [
+      'chapters out of order',
+      {
+        activities: {
+          '/talks': {
+            tracks: [
+              {
+                title: '1',
+                artist: 'a',
+                asset: 'audio/one.mp3',
+                chapters: [
+                  { title: 'One', start: 0 },
+                  { title: 'Two', start: 40 },
+                  { title: 'Again', start: 40 },
+                ],
+              },
+            ],
+          },
+        },
+      },
+      'activities[1].tracks[0].chapters: chapter 3 starts at 40 s, not after chapter 2 (40 s)',
+    ],
+    [
+      'a chapter before the start of its track',
+      {
+        activities: {
+          '/talks': {
+            tracks: [
+              {
+                title: '1',
+                artist: 'a',
+                asset: 'audio/one.mp3',
+                chapters: [{ title: 'One', start: -1 }],
+              },
+            ],
+          },
+        },
+      },
+      "activities[1].tracks[0].chapters[0].start: before the track's start",
+    ],
+    [
       'a path leaving the app folder',
       { activities: { '/talks': { backgroundImage: '../secret.svg' } } },
       'activities[1].backgroundImage: not a path inside the app folder ("../secret.svg")',

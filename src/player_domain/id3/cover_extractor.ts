@@ -18,7 +18,7 @@ export interface CoverExtractor {
 
 /** Loads the asset and reads its tag on the calling thread: for tests and as a fallback. */
 export class InlineCoverExtractor implements CoverExtractor {
-  constructor(private readonly files: AppFiles) {}
+  constructor(protected readonly files: AppFiles) {}
 
   async firstPictureOfAsset(assetPath: string): Promise<Uint8Array | undefined> {
     return firstId3Picture(await this.files.loadAsset(assetPath));

@@ -125,6 +125,22 @@ describe('readId3Chapters', () => {
       ],
     ],
     [
+      'a chapter inside a chapter, listed or not, is no chapter of the lecture',
+      buildId3Tag({
+        frames: [
+          ctoc('toc', ['outer', 'inner']),
+          {
+            id: 'CHAP',
+            content: bytes(
+              chap('outer', 0, 5000).content,
+              framesBytes(3, [chap('inner', 1000, 2000), ctoc('toc', ['inner', 'outer'])]),
+            ),
+          },
+        ],
+      }),
+      [['', 0]],
+    ],
+    [
       'nonsense times and repeated places passed over',
       buildId3Tag({
         frames: [
@@ -170,9 +186,16 @@ describe('damaged tags never throw (fuzz)', () => {
   const good = buildId3Tag({
     version: 4,
     frames: [
-      ctoc('toc', ['a', 'b', 'toc']),
+      ctoc('toc', ['a', 'inner', 'b', 'toc']),
+      ctoc('inner', ['toc', 'inner', 'a'], false),
       chap('a', 0, 1000, textFrameContent('One'), 4),
-      chap('b', 1000, 2000, utf16('Two', false), 4),
+      {
+        id: 'CHAP',
+        content: bytes(
+          chap('b', 1000, 2000, utf16('Two', false), 4).content,
+          framesBytes(4, [chap('a', 0xfffffff0, 5, undefined, 4), ctoc('toc', ['a'])]),
+        ),
+      },
       { id: 'APIC', content: bytes([0], latin('image/png'), [0, 3, 0], [0x89, 0x50, 0x4e, 0x47]) },
     ],
   });

@@ -229,4 +229,10 @@ export const ENGLISH_MESSAGES = {
   transcriptPastEnd: 'The transcript is not shown: its times run past the end of the lecture.',
   searchTranscripts: 'In the lectures',
   searchTranscriptResults: 'Results in the lectures',
+  // A lecture's chapters
+  chapters: 'Chapters',
+  chapterButton: '{title}, chapter {number} of {count}',
+  untitledChapter: 'Chapter {number}',
+  previousChapter: 'Previous chapter',
+  nextChapter: 'Next chapter',
 } as const satisfies Record<string, string>;
