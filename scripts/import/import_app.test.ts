@@ -101,7 +101,8 @@ describe('importing a folder', () => {
       Buffer.from(solidPng(8, [0, 0, 200])),
     );
     expect(existsSync(join(files, 'audio/sample.mp3'))).toBe(false);
-    expect(Object.fromEntries(outcome.report.notKept)).toEqual({ chapters: 2 });
+    // The tags' chapters stay in the files, where the player reads them: nothing is reported lost.
+    expect(Object.fromEntries(outcome.report.notKept)).toEqual({});
     expect(loadApp(join(apps, 'talks')).result.problems).toEqual([]);
   });
 

@@ -111,16 +111,8 @@ function pictureExtension(data: Uint8Array): string | undefined {
   return undefined;
 }
 
-function folderSections(
-  sections: readonly FolderSection[],
-  files: PlannedFile[],
-  report: ImportReport,
-) {
-  // The player reads durations and covers from the files themselves; chapters it has no use for.
-  report.notKeep(
-    'chapters',
-    sections.flatMap((s) => s.tracks).reduce((n, t) => n + t.chapters, 0),
-  );
+function folderSections(sections: readonly FolderSection[], files: PlannedFile[]) {
+  // The player reads durations, covers and chapters from the files themselves.
   return sections.map((section): ImportedSection => {
     const folder = `audio/${section.folderName}`;
     const tracks: TrackEntry[] = section.tracks.map((track) => {
@@ -213,7 +205,7 @@ export async function importApp(options: ImportOptions): Promise<ImportOutcome> 
     const read = await readFolder(folder, report);
     if (read.length === 0)
       throw new ImportError(`no audio files could be read in ${options.folder}`);
-    sections = folderSections(read, files, report);
+    sections = folderSections(read, files);
     sourceName = basename(folder);
   } else if (options.feed) {
     log(`Reading the feed ${printable(options.feed)}...`);
