@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type OpenedApp, openApp, sectionOverlay, stopServer } from './support/app';
+import { type OpenedApp, openApp, sectionOverlay, stopServer, whenStill } from './support/app';
 import { type FixtureServer, startFixtureServer } from './support/fixture_server';
 import { INSTRUMENT, untilHeard } from './support/player_page';
 
@@ -36,6 +36,8 @@ async function playlistTitles(page: Page): Promise<string[]> {
   await player(page).getByRole('button', { name: 'Playlist', exact: true }).click();
   const list = player(page).getByRole('region', { name: 'Playlist' });
   await list.waitFor();
+  // Rows out of view are not drawn and have no text to read: the panel is let open fully first.
+  await whenStill(page);
   return list.getByRole('listitem').allInnerTexts();
 }
 

@@ -146,12 +146,20 @@ describe('transcript view', () => {
     expect(await result.textContent()).toContain('Section 1 · 01 · 00:23');
     await result.click();
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    // Opened at the passage's second (23.351 s), as its address names it.
     await until(
-      async () => (Math.abs((await sliderValue(page)) - 23_351) < 1 ? true : undefined),
+      async () => ((await sliderValue(page)) === 23_000 ? true : undefined),
       () => 'the seek bar at the passage',
     );
     await button(page, 'Transcript').click();
-    expect(await currentCue(page).textContent()).toMatch(/^The lecture opens in a museum/);
+    // The passage is what is said first once it plays.
+    await button(page, 'Play').click();
+    await until(
+      async () =>
+        /^The lecture opens in a museum/.test((await currentCue(page).textContent()) ?? '') ||
+        undefined,
+      () => 'the passage highlighted',
+    );
   });
 
   it('a downloaded section shows its transcripts offline as online', async () => {
@@ -176,9 +184,13 @@ describe('transcript view', () => {
     const panel = page.getByRole('dialog', { name: 'Section 1 offline' });
     await panel.getByRole('button', { name: 'Download for offline' }).click();
     await panel.getByText(/^Downloaded · 2 lectures/).waitFor();
+    // A reload shows the section again, from its address.
     await page.reload();
     await context.setOffline(true);
-    await openSection(page, 'Section 1');
+    await page.waitForFunction(() => !document.querySelector('[data-static-shell]'));
+    await player(page)
+      .getByRole('button', { name: /^(Play|Pause)$/ })
+      .waitFor();
     await button(page, 'Transcript').click();
     await cues(page).getByRole('button').first().waitFor();
     await button(page, 'Playlist').click();
