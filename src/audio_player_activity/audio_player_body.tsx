@@ -15,6 +15,7 @@ import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
 import { ReconnectingNotice } from './reconnecting_notice';
 import { FeedNotice } from './feed_notice';
+import { BookmarkButton } from './bookmark_button';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 import { PlainIcon, PlainProgressRing } from '../builder_base/widgets/plain_controls';
 import { PLAYER_ICON_PATHS } from '../audio_widgets/player_icon_paths';
@@ -92,6 +93,7 @@ export function AudioPlayerBody({
       />
       <div className="la-player-row">
         <MemoSpeed />
+        <BookmarkButton section={model} />
         <MemoSleep />
       </div>
     </div>
