@@ -30,7 +30,7 @@ const notesPage = (page: Page) => page.getByRole('main', { name: 'Notes page' })
 
 async function openNotes(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: 'Notes' }).click();
+  await page.getByRole('button', { name: 'Notes', exact: true }).click();
   await notesPage(page).waitFor();
 }
 
@@ -70,7 +70,7 @@ describe('bookmarks and notes', () => {
     await bookmarkAt(page, 1, 'The first idea', phone);
     await openNotes(page);
     const notes = notesPage(page);
-    await notes.getByText('01 Lecture 01', { exact: false }).first().waitFor();
+    await notes.getByText(/^01 \S/).waitFor();
     const note = notes.getByRole('textbox', { name: 'Note at 00:01' });
     expect(await note.inputValue()).toBe('The first idea');
     await note.fill('The first idea, put better');
