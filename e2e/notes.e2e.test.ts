@@ -49,6 +49,7 @@ async function bookmarkAt(page: Page, seconds: number, note: string, shot?: Tour
   await shot?.look('bookmark-dialog');
   await dialog.getByRole('button', { name: 'Done' }).click();
   await dialog.waitFor({ state: 'detached' });
+  await shot?.look('player-with-bookmark');
   await page.goBack();
 }
 

@@ -16,6 +16,7 @@ import { CoverImage } from './cover_image';
 import { ReconnectingNotice } from './reconnecting_notice';
 import { FeedNotice } from './feed_notice';
 import { BookmarkButton } from './bookmark_button';
+import { BookmarkMarks } from './bookmark_marks';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 import { PlainIcon, PlainProgressRing } from '../builder_base/widgets/plain_controls';
 import { PLAYER_ICON_PATHS } from '../audio_widgets/player_icon_paths';
@@ -85,7 +86,9 @@ export function AudioPlayerBody({
       </div>
       <FeedNotice />
       <MemoTitle />
-      <MemoTimeline />
+      <BookmarkMarks section={model}>
+        <MemoTimeline />
+      </BookmarkMarks>
       <MemoControls
         playlistController={playlistController}
         playerId={model.route}

@@ -5,6 +5,7 @@ import { timelineMoved, timelineValues } from './player_rules';
 import { usePlayerHolder } from './player_scope';
 import { SeekBar } from './seek_bar';
 import { useListening } from './listening_scope';
+import { SeekMarks, useSeekMarks } from './seek_marks';
 
 function timelineChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
@@ -27,12 +28,14 @@ export function AudioTimeline() {
   );
   const known = selected && (stored ?? selected.duration);
   const { duration, position } = timelineValues(state, known || undefined);
+  const marks = useSeekMarks(state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex);
   return (
     <SeekBar
       duration={duration}
       position={position}
       // while inactive the remembered place is shown; playback is moved once it plays
       disabled={!state.isPlayerActive}
+      marks={<SeekMarks seconds={marks} duration={duration} />}
       onChangeEnd={(to) => {
         void holder.seek(to);
       }}

@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, useReducer, useRef } from 'react';
+import { memo, type PointerEvent, type ReactNode, useReducer, useRef } from 'react';
 import type { Millis } from '../platform/audio_engine/audio_engine';
 import { useLayoutDirection } from '../builder_base/helpers/layout_direction';
 import { durationText, spokenDuration } from './duration_text';
@@ -15,6 +15,8 @@ export interface SeekBarProps {
   readonly onChangeEnd: (position: Millis) => void;
   /** Shown but not moved (besides an unknown duration, which always disables it). */
   readonly disabled?: boolean;
+  /** Drawn on the rail under the thumb (the track's bookmarks). */
+  readonly marks?: ReactNode;
 }
 
 /** The time labels under the slider: elapsed at its start, the time left (with a minus) at its end. */
@@ -45,7 +47,13 @@ const SeekTimes = memo(function SeekTimes({
  * arrows by 5 s, Page Up/Down by 30 s, Home and End to the start and near the end; the value
  * is spoken as a time ("2 minutes 5 seconds of 16 minutes").
  */
-export function SeekBar({ duration, position, onChangeEnd, disabled = false }: SeekBarProps) {
+export function SeekBar({
+  duration,
+  position,
+  onChangeEnd,
+  disabled = false,
+  marks,
+}: SeekBarProps) {
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);
   const input = useRef<HTMLInputElement>(null);
@@ -124,6 +132,7 @@ export function SeekBar({ duration, position, onChangeEnd, disabled = false }: S
       >
         <span className="la-seek-rail" />
         <span className="la-seek-track" style={{ width: place }} />
+        {marks}
         <span className="la-seek-thumb" style={{ insetInlineStart: place }}>
           <input
             ref={input}
