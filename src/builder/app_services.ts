@@ -2,6 +2,7 @@ import type { AudioPlayerServices } from '../audio_player_activity/audio_player_
 import type { WebViewServices } from '../internal_web_view/web_view_services';
 import type { BookmarksServices } from '../bookmarks/bookmarks_services';
 import { BrowserFileHandOver } from '../platform/share/file_hand_over';
+import { BookmarkSearchSource } from '../bookmarks/bookmark_search';
 import type { SearchServices } from '../builder_base/services/search/search_services';
 import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity';
 import { createMediaSessionPlatform } from '../platform/media_session/browser_media_session';
@@ -189,6 +190,8 @@ export function createAppServices(
     sectionDownloads,
     bookmarks,
     fileHandOver: new BrowserFileHandOver(),
+    // The bookmarks are searched as they are at each query (built by the first one if need be).
+    searchSources: [new BookmarkSearchSource(async () => (await bookmarks.load()).state.bookmarks)],
     webViewFactory,
     assetBundle: new FetchAssetBundle(),
     connectivity,

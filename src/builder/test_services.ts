@@ -50,6 +50,7 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
   return {
     locales: new FakeLocales(),
     fileHandOver: new FakeFileHandOver(),
+    searchSources: [],
     bookmarks: builtServices(bookmarks),
     fonts: new FontTableLoader(APP_FONT_TABLE),
     lifecycle,

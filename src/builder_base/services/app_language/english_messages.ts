@@ -198,6 +198,8 @@ export const ENGLISH_MESSAGES = {
   downloadsSections: 'Sections',
   downloadsHint: 'Downloaded sections play without a network.',
   // Bookmarks and notes
+  searchBookmarks: 'Your bookmarks',
+  searchBookmarkResults: 'Bookmark results',
   notes: 'Notes',
   notesPage: 'Notes page',
   bookmark: 'Bookmark',

@@ -25,7 +25,7 @@ export type SearchResultInput = Pick<SearchResultFields, 'activityModel'> &
   Partial<SearchResultFields>;
 
 const sameOpenArguments = (a: OpenArguments, b: OpenArguments): boolean =>
-  a.trackIndex === b.trackIndex && a.pagePath === b.pagePath;
+  a.trackIndex === b.trackIndex && a.momentSeconds === b.momentSeconds && a.pagePath === b.pagePath;
 
 /**
  * One thing found by a search: an activity (listed under its title), or something inside one
@@ -41,8 +41,14 @@ export class SearchResult extends valueRecord<SearchResultFields, SearchResultIn
 }) {
   /** A key that tells the results of one list apart. */
   get key(): string {
-    const { trackIndex, pagePath } = this.openArguments;
-    return [this.group, this.activityModel.route, trackIndex ?? '', pagePath ?? ''].join('|');
+    const { trackIndex, momentSeconds, pagePath } = this.openArguments;
+    return [
+      this.group,
+      this.activityModel.route,
+      trackIndex ?? '',
+      momentSeconds ?? '',
+      pagePath ?? '',
+    ].join('|');
   }
 }
 

@@ -173,6 +173,7 @@ export const GROUP_HEADINGS: Readonly<Record<SearchGroup, MessageKey>> = {
   [SearchGroup.sections]: 'searchSections',
   [SearchGroup.lectures]: 'searchLectures',
   [SearchGroup.notes]: 'searchNotes',
+  [SearchGroup.bookmarks]: 'searchBookmarks',
 };
 
 /** The accessible name of each group's list. */
@@ -180,6 +181,7 @@ const RESULT_LIST_NAMES: Readonly<Record<SearchGroup, MessageKey>> = {
   [SearchGroup.sections]: 'searchSectionResults',
   [SearchGroup.lectures]: 'searchLectureResults',
   [SearchGroup.notes]: 'searchNoteResults',
+  [SearchGroup.bookmarks]: 'searchBookmarkResults',
 };
 
 /**
