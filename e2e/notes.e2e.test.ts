@@ -4,10 +4,11 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { type OpenedApp, stopServer } from './support/app';
+import { keptForOffline, type OpenedApp, sectionOverlay, stopServer } from './support/app';
 import { Tour } from './support/axe_tour';
 import {
   button,
+  lectureSection,
   openInstrumented,
   openSection,
   player,
@@ -107,6 +108,16 @@ describe('bookmarks and notes', () => {
     const { page } = app;
     const desk = new Tour(page, { width: 1280, height: 800 }, `${SHOTS}/notes`);
     await bookmarkAt(page, 2, 'A note, with "quotes"', desk);
+    // found from the search box, as a group of their own
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await page.getByRole('textbox').fill('with quotes');
+    await page
+      .getByRole('list', { name: 'Bookmark results' })
+      .getByRole('button', { name: /^A note, with "quotes"/ })
+      .click();
+    await page.waitForURL(/\/section-1\/01\?t=2$/);
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await openNotes(page);
     const markdown = await download(page, 'Export Markdown');
     expect(markdown).toContain('## Section 1');
@@ -144,5 +155,37 @@ describe('bookmarks and notes', () => {
     await notes.getByText('The file was not imported, and nothing was changed:').waitFor();
     await notes.getByText('Bookmark 1: "section" is missing or not valid.').waitFor();
     expect(await notes.getByRole('textbox', { name: 'Note at 00:02' }).count()).toBe(2);
+  });
+
+  it('makes, lists and plays a bookmark of a downloaded section offline', async () => {
+    app = await openInstrumented({
+      config: { app: sectionOverlay(1, await lectureSection([1, 2, 3])) },
+    });
+    const { page, context } = app;
+    await keptForOffline(page);
+    await openSection(page, 'Section 1');
+    await player(page).getByRole('button', { name: 'Download for offline' }).click();
+    const offlinePanel = page.getByRole('dialog', { name: 'Section 1 offline' });
+    await offlinePanel.getByRole('button', { name: 'Download for offline' }).click();
+    await offlinePanel.getByText(/^Downloaded · 3 lectures/).waitFor();
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+
+    await context.setOffline(true);
+    await bookmarkAt(page, 2, 'Heard on the train');
+    await openNotes(page);
+    const note = notesPage(page).getByRole('textbox', { name: 'Note at 00:02' });
+    expect(await note.inputValue()).toBe('Heard on the train');
+    await note.fill('Heard on the train, offline');
+    await notesPage(page)
+      .getByRole('button', { name: /^Play 00:02/ })
+      .click();
+    await button(page, 'Play').click();
+    await untilHeard(page, (a) => !a.paused && Math.abs(a.currentTime - 2) < 1.5, 'the moment');
+    await page.goBack();
+    expect(await notesPage(page).getByRole('textbox', { name: 'Note at 00:02' }).inputValue()).toBe(
+      'Heard on the train, offline',
+    );
   });
 });
