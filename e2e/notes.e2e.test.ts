@@ -188,4 +188,35 @@ describe('bookmarks and notes', () => {
       'Heard on the train, offline',
     );
   });
+
+  it.each([
+    [
+      'a browser that keeps no database',
+      `const open = IDBFactory.prototype.open;
+       IDBFactory.prototype.open = function (name, ...rest) {
+         if (name === 'lecture-notes') throw new DOMException('blocked', 'SecurityError');
+         return open.call(this, name, ...rest);
+       };`,
+      'Bookmarks cannot be kept in this browser',
+    ],
+    [
+      'a full device',
+      `const put = IDBObjectStore.prototype.put;
+       IDBObjectStore.prototype.put = function (...args) {
+         if (this.name === 'bookmarks') throw new DOMException('full', 'QuotaExceededError');
+         return put.apply(this, args);
+       };`,
+      "The device's storage is full",
+    ],
+  ])('says so on %s and keeps what was typed on screen', async (_case, script, told) => {
+    app = await openInstrumented({ initScripts: [script] });
+    const { page } = app;
+    await bookmarkAt(page, 1, 'Not to be lost');
+    await openNotes(page);
+    await notesPage(page).getByRole('alert').getByText(told, { exact: false }).waitFor();
+    const note = notesPage(page).getByRole('textbox', { name: 'Note at 00:01' });
+    expect(await note.inputValue()).toBe('Not to be lost');
+    await note.fill('Not to be lost, still');
+    expect(await note.inputValue()).toBe('Not to be lost, still');
+  });
 });
