@@ -23,6 +23,7 @@ export const SCREENS = Object.freeze([
   'web_view_activity',
   'about_activity',
   'settings_activity',
+  'notes_activity',
   'internal_web_view',
 ]);
 
@@ -34,6 +35,7 @@ const FEATURE_BASE = [
   'player_domain',
   'audio_widgets',
   'downloads',
+  'bookmarks',
 ];
 
 /** Marks the composition root, which sees every folder. */
@@ -59,6 +61,7 @@ export const ZONES = Object.freeze({
   web_view_activity: [...FEATURE_BASE, 'internal_web_view'],
   about_activity: [...FEATURE_BASE, 'internal_web_view'],
   settings_activity: FEATURE_BASE,
+  notes_activity: FEATURE_BASE,
   builder: EVERYTHING,
 });
 

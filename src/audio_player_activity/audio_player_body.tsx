@@ -16,6 +16,8 @@ import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
 import { ReconnectingNotice } from './reconnecting_notice';
 import { FeedNotice } from './feed_notice';
+import { BookmarkButton } from './bookmark_button';
+import { BookmarkMarks } from './bookmark_marks';
 import { useMessages } from '../builder_base/widgets/app_language/app_language_scope';
 import { PlainIcon, PlainProgressRing } from '../builder_base/widgets/plain_controls';
 import { PLAYER_ICON_PATHS } from '../audio_widgets/player_icon_paths';
@@ -92,7 +94,9 @@ export function AudioPlayerBody({
       <FeedNotice />
       <MemoTitle />
       <ChapterRow />
-      <MemoTimeline />
+      <BookmarkMarks section={model}>
+        <MemoTimeline />
+      </BookmarkMarks>
       <MemoControls
         playlistController={playlistController}
         playerId={model.route}
@@ -101,6 +105,7 @@ export function AudioPlayerBody({
       <div className="la-player-row">
         <MemoSpeed />
         <TranscriptToggleSlot transcripts={transcripts} playlistController={playlistController} />
+        <BookmarkButton section={model} />
         <MemoSleep />
       </div>
     </div>

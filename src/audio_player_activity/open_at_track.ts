@@ -23,7 +23,14 @@ export function useOpenAtTrack(
     const position = momentSeconds === undefined ? undefined : momentSeconds * 1000;
     const subscription = cubit.stream
       .pipe(
-        filter((state) => state.tracksStatus === TracksStatus.tracksLoaded),
+        // A screen of the section that plays joins its engine a moment after its list has
+        // loaded: it is opened at the track once it has, not as a section that waits.
+        filter(
+          (state) =>
+            state.tracksStatus === TracksStatus.tracksLoaded &&
+            (state.isPlayerActive ||
+              cubit.globalAudioPlayerCubit.state.activePlayerId !== cubit.playerId),
+        ),
         take(1),
       )
       .subscribe((state) => {

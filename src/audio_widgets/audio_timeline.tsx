@@ -6,6 +6,7 @@ import { usePlayerHolder } from './player_scope';
 import { SeekBar } from './seek_bar';
 import { useListening } from './listening_scope';
 import { useChapterTicks } from './chapters/lecture_chapters';
+import { SeekMarks, useSeekMarks } from './seek_marks';
 
 function timelineChanged(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
@@ -29,6 +30,7 @@ export function AudioTimeline() {
   const known = selected && (stored ?? selected.duration);
   const { duration, position } = timelineValues(state, known || undefined);
   const ticks = useChapterTicks();
+  const marks = useSeekMarks(state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex);
   return (
     <SeekBar
       duration={duration}
@@ -36,6 +38,7 @@ export function AudioTimeline() {
       // before play it moves the selected track's place, which play starts from
       disabled={!controlsAct(state)}
       ticks={ticks}
+      marks={<SeekMarks seconds={marks} duration={duration} />}
       onChangeEnd={(to) => {
         void holder.seek(to);
       }}

@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, useReducer, useRef } from 'react';
+import { memo, type PointerEvent, type ReactNode, useReducer, useRef } from 'react';
 import type { Millis } from '../platform/audio_engine/audio_engine';
 import { useLayoutDirection } from '../builder_base/helpers/layout_direction';
 import { durationText, spokenDuration } from './duration_text';
@@ -17,6 +17,8 @@ export interface SeekBarProps {
   readonly disabled?: boolean;
   /** Places marked on the rail (the starts of the track's chapters); those past its end are not. */
   readonly ticks?: readonly Millis[];
+  /** Drawn on the rail under the thumb (the track's bookmarks). */
+  readonly marks?: ReactNode;
 }
 
 /** The time labels under the slider: elapsed at its start, the time left (with a minus) at its end. */
@@ -53,6 +55,7 @@ export function SeekBar({
   onChangeEnd,
   disabled = false,
   ticks = [],
+  marks,
 }: SeekBarProps) {
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);
@@ -141,6 +144,7 @@ export function SeekBar({
               style={{ insetInlineStart: `${(tick / max) * 100}%` }}
             />
           ))}
+        {marks}
         <span className="la-seek-thumb" style={{ insetInlineStart: place }}>
           <input
             ref={input}

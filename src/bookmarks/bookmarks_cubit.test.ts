@@ -12,6 +12,7 @@ import {
 } from '../platform/bookmarks/bookmark_store';
 import { IndexedDbBookmarkStore } from '../platform/bookmarks/indexed_db_bookmark_store';
 import { NoteDrafts } from '../platform/bookmarks/note_drafts';
+import { bookmarkOf } from '../platform/bookmarks/bookmark_fixture';
 import { writeBackup } from './bookmark_backup';
 import { BookmarksCubit, NOTE_WRITE_DELAY_MS } from './bookmarks_cubit';
 
@@ -67,6 +68,23 @@ describe('BookmarksCubit', () => {
 
     expect(cubit.state.bookmarks.map((b) => b.at)).toEqual([0, 208]);
     expect((await openTab()).state.bookmarks.map((b) => b.at)).toEqual([0, 208]);
+  });
+
+  it('keeps a bookmark made while the stored ones are still being read', async () => {
+    const store = new IndexedDbBookmarkStore('notes');
+    await store.put(bookmarkOf('stored'));
+    const cubit = new BookmarksCubit(
+      store,
+      new NoteDrafts(localStorage),
+      clock,
+      lifecycle,
+      () => 'new',
+    );
+    opened.push({ store, cubit });
+    const loading = cubit.load();
+    await cubit.add(moment);
+    await loading;
+    expect(cubit.state.bookmarks.map((b) => b.id)).toEqual(['stored', 'new']);
   });
 
   it('keeps a note typed just before the page is closed, before its write was due', async () => {

@@ -62,6 +62,9 @@ const newestFirst = (list: readonly BookmarkRecord[]) =>
  */
 export class BookmarksCubit extends Cubit<BookmarksState> {
   private readonly noteTimers = new Map<string, TimerHandle>();
+  /** How many writes this holder has started, and the count at each bookmark's last one. */
+  private writes = 0;
+  private readonly writtenAt = new Map<string, number>();
   private readonly stopHearing: (() => void)[] = [];
 
   constructor(
@@ -82,6 +85,7 @@ export class BookmarksCubit extends Cubit<BookmarksState> {
 
   /** Reads the stored bookmarks, with the drafts the store lacks written first. */
   async load(): Promise<void> {
+    const readFrom = this.writes;
     try {
       const stored = await this.store.all();
       const byId = new Map(stored.map((bookmark) => [bookmark.id, bookmark]));
@@ -103,13 +107,18 @@ export class BookmarksCubit extends Cubit<BookmarksState> {
         await this.store.putAll(recovered);
         recovered.forEach((bookmark) => this.drafts.remove(bookmark.id));
       }
-      // Notes still being typed here keep what is on screen.
+      // Notes still being typed here keep what is on screen, and bookmarks made while the
+      // store was read are kept.
       const typing = new Map(
         this.state.bookmarks
           .filter((bookmark) => this.noteTimers.has(bookmark.id))
           .map((bookmark) => [bookmark.id, bookmark]),
       );
       const list = [...byId.values()].map((bookmark) => typing.get(bookmark.id) ?? bookmark);
+      for (const bookmark of this.state.bookmarks) {
+        const written = this.writtenAt.get(bookmark.id) ?? 0;
+        if (written > readFrom && !byId.has(bookmark.id)) list.push(bookmark);
+      }
       this.emit({ ...this.state, status: 'ready', bookmarks: newestFirst(list) });
     } catch (error) {
       this.failed(error, 'unavailable');
@@ -234,6 +243,7 @@ export class BookmarksCubit extends Cubit<BookmarksState> {
   }
 
   private async write(bookmark: BookmarkRecord): Promise<void> {
+    this.writtenAt.set(bookmark.id, ++this.writes);
     try {
       await this.store.put(bookmark);
       // A later change may have come meanwhile: its own write clears its draft.

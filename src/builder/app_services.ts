@@ -1,5 +1,8 @@
 import type { AudioPlayerServices } from '../audio_player_activity/audio_player_services';
 import type { WebViewServices } from '../internal_web_view/web_view_services';
+import type { BookmarksServices } from '../bookmarks/bookmarks_services';
+import { BrowserFileHandOver } from '../platform/share/file_hand_over';
+import { BookmarkSearchSource } from '../bookmarks/bookmark_search';
 import type { SearchServices } from '../builder_base/services/search/search_services';
 import { BrowserConnectivity } from '../platform/connectivity/browser_connectivity';
 import { createMediaSessionPlatform } from '../platform/media_session/browser_media_session';
@@ -60,7 +63,12 @@ import { type DeferredServices, deferredServices } from '../builder_base/scope/d
  * `createTestServices()`.
  */
 export interface AppServices
-  extends AudioPlayerServices, WebViewServices, SearchServices, ListeningSettingsServices {
+  extends
+    AudioPlayerServices,
+    WebViewServices,
+    SearchServices,
+    ListeningSettingsServices,
+    BookmarksServices {
   /** Preferred locales and the document's direction. */
   readonly locales: Locales;
   /** Web-font loader. */
@@ -135,6 +143,10 @@ export function createAppServices(
   const sectionDownloads = deferredServices(() =>
     import('../downloads/section_downloads').then((m) => m.createSectionDownloads(lifecycle)),
   );
+  // The listener's bookmarks: read from the database when a view first needs them.
+  const bookmarks = deferredServices(() =>
+    import('./bookmark_services').then((m) => m.createBookmarks(clock, lifecycle)),
+  );
   const webViewFactory = deferredServices(() =>
     import('../platform/web_view/iframe_web_view').then(
       // Where the archive pages are served: an origin of their own (see archiveBase).
@@ -176,6 +188,10 @@ export function createAppServices(
     navigationController,
     audioPlayer,
     sectionDownloads,
+    bookmarks,
+    fileHandOver: new BrowserFileHandOver(),
+    // The bookmarks are searched as they are at each query (built by the first one if need be).
+    searchSources: [new BookmarkSearchSource(async () => (await bookmarks.load()).state.bookmarks)],
     webViewFactory,
     assetBundle: new FetchAssetBundle(),
     connectivity,

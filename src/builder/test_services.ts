@@ -14,10 +14,16 @@ import { APP_FONT_TABLE, FontTableLoader } from '../platform/fonts/fonts';
 import { FakeLifecycle } from '../platform/lifecycle/fake_lifecycle';
 import { FakeLocales } from '../platform/locales/fake_locales';
 import type { AppServices } from './app_services';
+import { BookmarksCubit } from '../bookmarks/bookmarks_cubit';
+import { builtServices } from '../builder_base/scope/deferred_services';
+import { MemoryBookmarkStore } from '../platform/bookmarks/memory_bookmark_store';
+import { NoteDrafts } from '../platform/bookmarks/note_drafts';
+import { SystemClock } from '../platform/clock/system_clock';
+import { FakeFileHandOver } from '../platform/share/file_hand_over';
 
 /** What a test may give `createTestServices`: any service, those built on first use as built. */
 export type TestServiceOverrides = Partial<
-  Omit<AppServices, 'audioPlayer' | 'sectionDownloads' | 'webViewFactory'>
+  Omit<AppServices, 'audioPlayer' | 'sectionDownloads' | 'webViewFactory' | 'bookmarks'>
 > &
   TestAudioPlayerServiceOverrides &
   TestWebViewServiceOverrides;
@@ -31,10 +37,23 @@ export function createTestServices(overrides: TestServiceOverrides = {}): AppSer
   const analytics = overrides.analytics ?? new RecordingAnalyticsAgent();
   const audio = createTestAudioPlayerServices({ ...overrides, analytics });
   const webView = createTestWebViewServices({ ...audio, ...overrides });
+  const lifecycle = overrides.lifecycle ?? new FakeLifecycle();
+  let ids = 0;
+  const bookmarks = new BookmarksCubit(
+    new MemoryBookmarkStore(),
+    new NoteDrafts(undefined),
+    new SystemClock(),
+    lifecycle,
+    () => `bookmark-${++ids}`,
+  );
+  void bookmarks.load();
   return {
     locales: new FakeLocales(),
+    fileHandOver: new FakeFileHandOver(),
+    searchSources: [],
+    bookmarks: builtServices(bookmarks),
     fonts: new FontTableLoader(APP_FONT_TABLE),
-    lifecycle: new FakeLifecycle(),
+    lifecycle,
     deviceInfo: new SettingDeviceInfo(),
     analyticsBackend: new UnconfiguredAnalyticsBackend(),
     ads: new NoopAdsService(),

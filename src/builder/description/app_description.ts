@@ -508,10 +508,17 @@ const SettingsSchema = v.strictObject({
   ...activityBase,
 });
 
+// Every bookmark with its note, their export and import. An app with an audio section has this
+// screen without describing it (route id "/notes", listed in the drawer before Settings).
+const NotesSchema = v.strictObject({
+  kind: about(v.literal('notes'), 'The Notes screen: bookmarks with notes, export and import.'),
+  ...activityBase,
+});
+
 /** One activity: its kind picks its screen. */
 export const ActivitySchema = v.variant(
   'kind',
-  [AudioPlayerSchema, WebViewSchema, DashboardSchema, AboutSchema, SettingsSchema],
+  [AudioPlayerSchema, WebViewSchema, DashboardSchema, AboutSchema, SettingsSchema, NotesSchema],
   'unknown activity kind',
 );
 

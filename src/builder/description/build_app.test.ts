@@ -36,7 +36,7 @@ function sections(appModel = buildAppModel()) {
 }
 
 describe('the default app, built from its description', () => {
-  it('lists the five activities in order, the dashboard first on screen, and Settings', () => {
+  it('lists the five activities in order, the dashboard first on screen, then Notes and Settings', () => {
     const appModel = buildAppModel();
     expect(appModel.activityList.map((a) => a.model.typeName)).toEqual([
       'AudioPlayerModel',
@@ -44,10 +44,11 @@ describe('the default app, built from its description', () => {
       'WebViewModel',
       'DashboardModel',
       'AboutModel',
+      'NotesModel',
       'SettingsModel',
     ]);
     expect(appModel.initialRoute).toBe(appModel.activityList[3]!.model.route);
-    expect(new Set(appModel.activityList.map((a) => a.model.route)).size).toBe(6);
+    expect(new Set(appModel.activityList.map((a) => a.model.route)).size).toBe(7);
   });
 
   it('holds 29 and 24 network tracks titled 01 to 53, at absolute addresses', () => {
@@ -110,10 +111,12 @@ describe('building an app from a description', () => {
       'DashboardModel',
       'AudioPlayerModel',
       'AboutModel',
+      'NotesModel',
       'SettingsModel',
     ]);
-    // the built-in Settings screen is titled in the app's language
+    // the built-in screens are titled in the app's language
     expect(appModel.activityFor('/settings')!.model.title).toBe('הגדרות');
+    expect(appModel.activityFor('/notes')!.model.title).toBe('הערות');
     const [tracks] = sections(appModel);
     expect(tracks!.map((t) => [t.sourceType, t.address])).toEqual([
       [AudioSourceType.asset, 'audio/talk_01.mp3'],
@@ -166,7 +169,7 @@ describe('building an app from a description', () => {
     const [section1, section2, notes, home] = bySlug.activities.map((a) => a.route);
     const expected = {
       cards: [section1, section2, notes, 'link', 'link'],
-      drawer: [home, 'divider', section1, section2, notes, '/settings'],
+      drawer: [home, 'divider', section1, section2, notes, '/notes', '/settings'],
     };
     expect(targets(bySlug)).toEqual(expected);
     expect(targets(byRoute)).toEqual(expected);
@@ -178,9 +181,14 @@ describe('building an app from a description', () => {
       'home',
       'talks',
       'about-1',
+      'notes',
       'settings',
     ]);
-    expect(buildAppModel().activityList.map((a) => a.model.slug)).toEqual([...slugs, 'settings']);
+    expect(buildAppModel().activityList.map((a) => a.model.slug)).toEqual([
+      ...slugs,
+      'notes',
+      'settings',
+    ]);
   });
 
   it('adds Settings only to an app with a section that does not describe its own', () => {

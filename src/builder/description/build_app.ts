@@ -36,6 +36,7 @@ import type {
   CardDescription,
 } from './app_description';
 import { lazyValue } from './lazy_value';
+import { NOTES_ROUTE } from '../../builder_base/models/notes_route';
 import { SETTINGS_ROUTE } from '../../builder_base/models/settings_route';
 import { messageTableFor } from '../../builder_base/services/app_language/messages';
 import { activitySlugs, referencedIndex } from './slugs';
@@ -74,26 +75,26 @@ function buildScreen<K extends ActivityKind>(
   return SCREEN_KINDS[kind].build(description, context);
 }
 
-/**
- * The screens every app of its kind has without describing them: the Settings screen (skip
- * lengths, resume rewind) in an app with an audio section that does not describe one itself,
- * titled in the app's language.
- */
-function builtInActivities(description: AppDescription): ActivityDescription[] {
+/** A screen every app with an audio section has, titled in the app's language. */
+function builtInActivity(
+  description: AppDescription,
+  kind: 'notes' | 'settings',
+  route: string,
+  icon: 'bookmarks' | 'settings',
+): ActivityDescription[] {
   const { activities, app, messages } = description;
-  const listens = activities.some((activity) => activity.kind === 'audioPlayer');
   const described = activities.some(
-    (activity) => activity.kind === 'settings' || activity.route === SETTINGS_ROUTE,
+    (activity) => activity.kind === kind || activity.route === route,
   );
-  if (!listens || described) return [];
-  const slugTaken = activities.some((activity) => activity.slug === 'settings');
+  if (described) return [];
+  const slugTaken = activities.some((activity) => activity.slug === kind);
   return [
     {
-      kind: 'settings',
-      route: SETTINGS_ROUTE,
-      ...(slugTaken ? {} : { slug: 'settings' }),
-      title: messageTableFor(app.locales[0] ?? 'en-US', messages).text('settings'),
-      icon: 'settings',
+      kind,
+      route,
+      ...(slugTaken ? {} : { slug: kind }),
+      title: messageTableFor(app.locales[0] ?? 'en-US', messages).text(kind),
+      icon,
       tags: [],
       searchType: 'none',
       appBarLeadingType: 'backButton',
@@ -102,6 +103,20 @@ function builtInActivities(description: AppDescription): ActivityDescription[] {
       bannerPlacements: [],
       interstitialPlacements: [],
     },
+  ];
+}
+
+/**
+ * The screens every app of its kind has without describing them, in an app with an audio
+ * section: the Notes screen (bookmarks and their notes) and the Settings screen (skip lengths,
+ * resume rewind), unless the description has one of its own.
+ */
+function builtInActivities(description: AppDescription): ActivityDescription[] {
+  const listens = description.activities.some((activity) => activity.kind === 'audioPlayer');
+  if (!listens) return [];
+  return [
+    ...builtInActivity(description, 'notes', NOTES_ROUTE, 'bookmarks'),
+    ...builtInActivity(description, 'settings', SETTINGS_ROUTE, 'settings'),
   ];
 }
 

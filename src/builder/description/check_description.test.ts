@@ -115,12 +115,12 @@ describe('checking an app description', () => {
     [
       'an unknown activity kind',
       { activities: { '/talks': { kind: 'shop' } } },
-      'activities[1].kind: unknown activity kind "shop" (one of "audioPlayer" | "webView" | "dashboard" | "about" | "settings")',
+      'activities[1].kind: unknown activity kind "shop" (one of "audioPlayer" | "webView" | "dashboard" | "about" | "settings" | "notes")',
     ],
     [
       'an unknown icon',
       { activities: { '/talks': { icon: 'rocket' } } },
-      'activities[1].icon: unknown icon "rocket" (one of "dashboard" | "headphones" | "library_music" | "menu_book" | "public" | "info" | "settings")',
+      'activities[1].icon: unknown icon "rocket" (one of "dashboard" | "headphones" | "library_music" | "menu_book" | "public" | "info" | "settings" | "bookmarks")',
     ],
     [
       'a colour that is not a colour',

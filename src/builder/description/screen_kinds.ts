@@ -5,6 +5,7 @@ import { aboutKind } from '../../about_activity/about_kind';
 import { audioPlayerKind } from '../../audio_player_activity/audio_player_kind';
 import type { ScreenKind } from '../../builder_base/activities/screen_kind';
 import { dashboardKind } from '../../dashboard_activity/dashboard_kind';
+import { notesKind } from '../../notes_activity/notes_kind';
 import { settingsKind } from '../../settings_activity/settings_kind';
 import { webViewKind } from '../../web_view_activity/web_view_kind';
 import type { ActivityDescription } from './app_description';
@@ -25,4 +26,5 @@ export const SCREEN_KINDS: ScreenKinds = {
   dashboard: dashboardKind,
   about: aboutKind,
   settings: settingsKind,
+  notes: notesKind,
 };

@@ -7,6 +7,7 @@ export const APP_ICON_NAMES = [
   'public',
   'info',
   'settings',
+  'bookmarks',
 ] as const;
 
 /** An icon name of the app's icon set. */

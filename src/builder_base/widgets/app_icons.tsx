@@ -1,3 +1,4 @@
+import BookmarksOutlined from '@mui/icons-material/BookmarksOutlined';
 import Dashboard from '@mui/icons-material/Dashboard';
 import Headphones from '@mui/icons-material/Headphones';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -19,6 +20,7 @@ export const APP_ICONS: Readonly<Record<AppIconName, ComponentType<SvgIconProps>
   public: Public,
   info: InfoOutlined,
   settings: SettingsOutlined,
+  bookmarks: BookmarksOutlined,
 };
 
 /** Draws an activity icon; a name not in the set draws the information icon. */

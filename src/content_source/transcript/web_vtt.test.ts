@@ -115,6 +115,15 @@ describe('TranscriptIndex.cueAt', () => {
     expect(textAt(time)).toBe(text);
   });
 
+  it.each([
+    [0, 2_000, 'a'],
+    [2_000, 3_500, 'a b'],
+    [6_000, 9_000, ''],
+    [11_000, 22_500, 'c long inside inside too'],
+  ])('says from %i to %i ms: "%s"', (from, to, text) => {
+    expect(index.textBetween(from, to)).toBe(text);
+  });
+
   it('has no cue in an empty transcript', () => {
     expect(new TranscriptIndex([]).cueAt(0)).toBe(-1);
   });

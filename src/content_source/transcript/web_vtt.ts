@@ -179,4 +179,15 @@ export class TranscriptIndex {
     }
     return -1;
   }
+
+  /**
+   * What is said from `from` to `to` (milliseconds): the text of the cues under way at any
+   * moment between them, in order, joined by spaces; '' when none is.
+   */
+  textBetween(from: number, to: number): string {
+    return this.cues
+      .filter((cue) => cue.end > from && cue.start <= to)
+      .map((cue) => cue.text.replace(/\s+/g, ' '))
+      .join(' ');
+  }
 }

@@ -136,4 +136,25 @@ describe('IndexedDbBookmarkStore', () => {
       code: BookmarkStoreErrorCode.Unavailable,
     });
   });
+
+  it('says so when the device is full, the batch aborted whole and nothing left unhandled', async () => {
+    const store = open();
+    await store.put(mark('kept'));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      await expect(store.putAll([mark('a'), mark('b')])).rejects.toMatchObject({
+        code: BookmarkStoreErrorCode.QuotaExceeded,
+      });
+      await new Promise((settled) => setTimeout(settled, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      put.mockRestore();
+      process.off('unhandledRejection', unhandled);
+    }
+    expect((await store.all()).map((b) => b.id)).toEqual(['kept']);
+  });
 });

@@ -82,8 +82,12 @@ export class IndexedDbBookmarkStore implements BookmarkStore {
     }
     await this.run(async (db) => {
       const tx = db.transaction('bookmarks', 'readwrite');
+      // Its end is awaited below, or it is aborted when a put throws at once: then its
+      // rejection must not go unhandled.
+      const done = tx.done;
+      done.catch(() => undefined);
       try {
-        await Promise.all([...records.map((record) => tx.store.put(record)), tx.done]);
+        await Promise.all([...records.map((record) => tx.store.put(record)), done]);
       } catch (error) {
         // A put that throws leaves the transaction running: what came before it would commit.
         abortQuietly(tx);

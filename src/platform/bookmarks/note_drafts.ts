@@ -79,3 +79,12 @@ function parse(raw: string | null): NoteDraft | undefined {
     return undefined;
   }
 }
+
+/** The drafts in this page's local storage (none kept where the browser refuses it). */
+export function browserNoteDrafts(): NoteDrafts {
+  try {
+    return new NoteDrafts(window.localStorage);
+  } catch {
+    return new NoteDrafts(undefined);
+  }
+}

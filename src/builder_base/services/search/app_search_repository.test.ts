@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppSearchRepository, buildContentIndex } from './app_search_repository';
 import { passagesOf, PASSAGE_LENGTH } from './content_search_index';
 import { type SearchDocument, SearchGroup } from './search_document';
+import { SearchResult } from './search_result';
+import type { SearchSource } from './search_source';
 import { activityOf } from './test_models';
 import { InlineContentIndex } from './worker_content_index';
 
@@ -111,6 +113,49 @@ describe('AppSearchRepository', () => {
     expect(results.map((r) => r.openArguments)).toEqual([
       { trackIndex: 4 },
       { pagePath: '/lecture_03.html' },
+    ]);
+  });
+});
+
+describe('AppSearchRepository with groups of its own', () => {
+  const source = (titles: readonly string[], fails = false): SearchSource => ({
+    search: async (query, activities) => {
+      if (fails) throw new Error('blocked');
+      return titles
+        .filter((title) => title.includes(query))
+        .map(
+          (title) =>
+            new SearchResult({
+              activityModel: activities[1]!.model,
+              group: SearchGroup.bookmarks,
+              title,
+              openArguments: { trackIndex: 4, momentSeconds: 20 },
+            }),
+        );
+    },
+  });
+  const search = async (query: string, sources: readonly SearchSource[]) => {
+    const index = await buildContentIndex(
+      app(),
+      { loadText: async () => '' },
+      (documents) => new InlineContentIndex(documents),
+    );
+    const results = await new AppSearchRepository(app(), async () => index, undefined, sources);
+    return (await results.search(query)).map((r) => [r.group, r.title]);
+  };
+
+  it('lists their results after the lectures and before the pages', async () => {
+    expect(await search('Nile', [source(['Nile floods, see lecture 3'])])).toEqual([
+      ['lectures', 'The Nile and the Pharaohs'],
+      ['bookmarks', 'Nile floods, see lecture 3'],
+      ['notes', 'Nile.'],
+    ]);
+  });
+
+  it('still lists the others when a group fails', async () => {
+    expect(await search('Nile', [source([], true)])).toEqual([
+      ['lectures', 'The Nile and the Pharaohs'],
+      ['notes', 'Nile.'],
     ]);
   });
 });

@@ -10,6 +10,7 @@ import type { FuzzyMatcher } from './fuzzy_matcher';
 import { type SearchDocument, type SearchDocumentContext, SearchGroup } from './search_document';
 import type { SearchRepository } from './search_repository';
 import { SearchResult } from './search_result';
+import type { SearchSource } from './search_source';
 import { type ContentIndex, createContentIndex } from './worker_content_index';
 
 /** An activity as the app's search reads it: its tags, and what it holds to be found. */
@@ -88,10 +89,12 @@ export class AppSearchRepository implements SearchRepository {
   private readonly tags: ActivityTagsSearchRepository;
 
   constructor(
-    activities: readonly SearchableActivity[],
+    private readonly activities: readonly SearchableActivity[],
     /** The content index, made or found when a search needs it. */
     private readonly index: () => Promise<ContentIndex<BaseActivityModel>>,
     matcher?: FuzzyMatcher,
+    /** Further groups, each listed after the lectures in its order. */
+    private readonly sources: readonly SearchSource[] = [],
   ) {
     this.tags = new ActivityTagsSearchRepository(activities, matcher);
   }
@@ -99,7 +102,15 @@ export class AppSearchRepository implements SearchRepository {
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
     const sections = await this.tags.search(query);
-    const matches = await (await this.index()).search(query);
+    const [matches, ...fromSources] = await Promise.all([
+      this.index().then((index) => index.search(query)),
+      ...this.sources.map((source) =>
+        source.search(query, this.activities).catch((error) => {
+          developerLog(`Search: a group failed: ${String(error)}`, 'search');
+          return [];
+        }),
+      ),
+    ]);
     const inGroup = (group: SearchGroup) =>
       matches
         .filter((match) => match.document.group === group)
@@ -118,6 +129,7 @@ export class AppSearchRepository implements SearchRepository {
       ...sections,
       ...inGroup(SearchGroup.lectures),
       ...inGroup(SearchGroup.transcripts),
+      ...fromSources.flatMap((results) => results.slice(0, MAX_GROUP_RESULTS)),
       ...inGroup(SearchGroup.notes),
     ];
   }

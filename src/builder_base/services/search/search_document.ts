@@ -10,6 +10,8 @@ export enum SearchGroup {
   transcripts = 'transcripts',
   /** Pages of web archives. */
   notes = 'notes',
+  /** The listener's bookmarks, by their notes and quotes. */
+  bookmarks = 'bookmarks',
 }
 
 /** One thing inside an activity that the search can find (a track, a page). */

@@ -174,6 +174,7 @@ export const GROUP_HEADINGS: Readonly<Record<SearchGroup, MessageKey>> = {
   [SearchGroup.lectures]: 'searchLectures',
   [SearchGroup.transcripts]: 'searchTranscripts',
   [SearchGroup.notes]: 'searchNotes',
+  [SearchGroup.bookmarks]: 'searchBookmarks',
 };
 
 /** The accessible name of each group's list. */
@@ -182,6 +183,7 @@ const RESULT_LIST_NAMES: Readonly<Record<SearchGroup, MessageKey>> = {
   [SearchGroup.lectures]: 'searchLectureResults',
   [SearchGroup.transcripts]: 'searchTranscriptResults',
   [SearchGroup.notes]: 'searchNoteResults',
+  [SearchGroup.bookmarks]: 'searchBookmarkResults',
 };
 
 /**

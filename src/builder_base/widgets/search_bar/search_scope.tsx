@@ -78,7 +78,7 @@ export function useSearchCallback(model: BaseActivityModel): (text: string) => v
   const cubit = useSearchQueryCubit();
   const bloc = useSearchBarBloc();
   const appModel = useAppModel();
-  const { assetBundle } = useSearchServices();
+  const { assetBundle, searchSources } = useSearchServices();
   // Read when the text arrives, so the callback stays the same when the app model changes.
   const latestAppModel = useRef(appModel);
   latestAppModel.current = appModel;
@@ -101,9 +101,14 @@ export function useSearchCallback(model: BaseActivityModel): (text: string) => v
   return useCallback(
     (text: string) => {
       if (!searches) return;
-      const repository = new AppSearchRepository(latestAppModel.current.activityList, indexNow);
+      const repository = new AppSearchRepository(
+        latestAppModel.current.activityList,
+        indexNow,
+        undefined,
+        searchSources,
+      );
       void cubit.search(text, repository);
     },
-    [cubit, searches, indexNow],
+    [cubit, searches, indexNow, searchSources],
   );
 }
