@@ -290,7 +290,12 @@ describe('player screen', () => {
     // the first track plays out into the second
     await expect.poll(() => sliderValueMax(page)).toBeGreaterThan(1000);
     await pressSessionAction(page, 'seekto', { seekTime: (await sliderValueMax(page)) / 1000 - 1 });
-    const last = await untilHeard(page, playingTrack(2), 'the last track');
+    // its length is read once the element knows it (it may play before its metadata is in)
+    const last = await untilHeard(
+      page,
+      (a) => playingTrack(2)(a) && a.duration > 0,
+      'the last track and its length',
+    );
     await expect.poll(() => titleLine(page).textContent()).toBe('02');
     await expect.poll(() => sliderValue(page)).toBeLessThan(3000);
     await pressSessionAction(page, 'seekto', { seekTime: last.duration - 1.5 });
