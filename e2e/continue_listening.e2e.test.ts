@@ -60,8 +60,9 @@ interface HandOver {
   readonly continueShown: boolean;
 }
 
-async function reload(page: Page) {
-  await page.reload();
+/** Starts the app again at its home screen (a reload would stay on the screen shown). */
+async function restart(page: Page) {
+  await page.goto(new URL('/', page.url()).href);
   await dashboard(page).waitFor();
 }
 
@@ -94,7 +95,7 @@ describe('continue listening', () => {
     const left = (await audible(page))!.currentTime;
 
     await app.context.addInitScript(HAND_OVER_PROBE);
-    await reload(page);
+    await restart(page);
     // Nothing was kept for the first-paint page yet: Continue is drawn with the app's first
     // frame, opening from no height.
     const handOver = async () =>
@@ -107,7 +108,7 @@ describe('continue listening', () => {
     await continueBox(page).waitFor();
     await page.waitForTimeout(300);
     // The next start's first-paint page draws it too: the cards do not move at the hand-over.
-    await reload(page);
+    await restart(page);
     const again = await handOver();
     expect(again.continueShown).toBe(true);
     expect(again.cardTop).toBe(again.shellCardTop);

@@ -34,7 +34,6 @@ async function open(options: OpenAppOptions = {}): Promise<Page> {
   return app.page;
 }
 
-/** Reloads the app and waits for its dashboard. */
 /** Starts the app again at its home screen (a reload would stay on the screen shown). */
 async function reload(page: Page) {
   await page.goto(new URL('/', page.url()).href);

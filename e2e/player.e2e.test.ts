@@ -17,6 +17,7 @@ import {
   lectureSection,
   openSection,
   player,
+  playerShown,
   playingTrack,
   pressSessionAction,
   seekBar,
@@ -248,15 +249,26 @@ describe('player screen', () => {
     await button(page, 'Loop').click();
     expect(await button(page, 'Loop').getAttribute('aria-pressed')).toBe('true');
     expect(await audible(page)).toBeNull(); // nothing has played
+    // a reload reopens the player at its address; the section keeps the place for its card too
     await page.reload();
+    await playerShown(page);
+    await expect.poll(() => titleLine(page).textContent()).toBe('02');
+    await expect.poll(() => sliderValue(page)).toBe(10_000);
+    await page.goBack();
     await openSection(page, 'Section 1');
     await expect.poll(() => titleLine(page).textContent()).toBe('02');
     await expect.poll(() => sliderValue(page)).toBe(10_000);
-    // forward stops at the end of the lecture
+    // back stops at the start of the lecture, forward at its end
+    await button(page, 'Back 10 seconds').click();
+    await button(page, 'Back 10 seconds').click();
+    await expect.poll(() => sliderValue(page)).toBe(0);
+    await seekBar(page).focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => sliderValue(page)).toBeGreaterThan(10_000);
     await button(page, 'Forward 10 seconds').click();
     await expect.poll(() => sliderValue(page)).toBe(await sliderValueMax(page));
-    await button(page, 'Back 10 seconds').click();
-    await button(page, 'Back 10 seconds').click();
+    await seekBar(page).focus();
+    await page.keyboard.press('Home');
     await expect.poll(() => sliderValue(page)).toBe(0);
     await button(page, 'Forward 10 seconds').click();
     await expect.poll(() => sliderValue(page)).toBe(10_000);
@@ -278,7 +290,12 @@ describe('player screen', () => {
     // the first track plays out into the second
     await expect.poll(() => sliderValueMax(page)).toBeGreaterThan(1000);
     await pressSessionAction(page, 'seekto', { seekTime: (await sliderValueMax(page)) / 1000 - 1 });
-    const last = await untilHeard(page, playingTrack(2), 'the last track');
+    // its length is read once the element knows it (it may play before its metadata is in)
+    const last = await untilHeard(
+      page,
+      (a) => playingTrack(2)(a) && a.duration > 0,
+      'the last track and its length',
+    );
     await expect.poll(() => titleLine(page).textContent()).toBe('02');
     await expect.poll(() => sliderValue(page)).toBeLessThan(3000);
     await pressSessionAction(page, 'seekto', { seekTime: last.duration - 1.5 });

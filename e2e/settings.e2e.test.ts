@@ -11,6 +11,7 @@ import {
   openInstrumented,
   openSection,
   player,
+  playerShown,
   pressSessionAction,
   startPlaying,
   untilHeard,
@@ -65,7 +66,10 @@ describe('settings', () => {
     await button(page, 'Pause').click();
     const left = (await audible(page))!.currentTime;
 
+    // a reload reopens the player at its address; back to the dashboard, and its card again
     await page.reload();
+    await playerShown(page);
+    await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await openSection(page, 'Section 1');
     await button(page, 'Back 15 seconds').waitFor();

@@ -63,6 +63,11 @@ export async function pressSessionAction(page: Page, action: string, details: ob
  */
 export async function openSection(page: Page, name: 'Section 1' | 'Section 2') {
   await page.getByRole('button', { name }).first().click();
+  await playerShown(page);
+}
+
+/** Waits for a player screen and its controls: opened from a card, or by the page's address. */
+export async function playerShown(page: Page) {
   await page.getByRole('main', { name: 'Audio player page' }).last().waitFor();
   await player(page)
     .getByRole('button', { name: /^(Play|Pause)$/ })

@@ -216,6 +216,17 @@ describe('a stream lost while it plays', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it('is not taken for lost when the media played on but its position was not published', async () => {
+    const p = await playing();
+    await p.pass(2000);
+    p.engine.advance(STALL * 2, false);
+    await settle();
+    expect(p.reconnecting).toEqual([false]);
+    expect(p.engine.opened).toEqual([p.tracks[0]!.id]);
+    await p.pass(1000);
+    expect(p.engine.position).toBeGreaterThan(2000 + STALL * 2);
+  });
+
   it('nothing is watched while paused', async () => {
     const p = await playing(undefined, { play: false });
     await p.pass(60_000);

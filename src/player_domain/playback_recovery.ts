@@ -278,6 +278,10 @@ export class PlaybackRecovery {
   }
 
   private stalled(): void {
+    if (this.movedUnreported()) {
+      this.progressed(this.engine.position);
+      return;
+    }
     const opening = this.engine.processingState === ProcessingState.Loading;
     if (this.wanted() && (this.advancing() || opening)) {
       // The download goes on, however slowly: restarting it would only throw it away. A
@@ -295,6 +299,20 @@ export class PlaybackRecovery {
     if (!this.wanted()) return;
     const index = this.engine.currentIndex;
     this.lost(index, this.engine.position);
+  }
+
+  /**
+   * Whether the media played on past the position last published: the position is published
+   * once per shown second, and a timer of a page in the background or asleep fires late.
+   */
+  private movedUnreported(): boolean {
+    const engine = this.engine;
+    return (
+      !this.acting &&
+      engine.processingState === ProcessingState.Ready &&
+      engine.currentIndex === this.lastIndex &&
+      engine.position > this.lastPosition
+    );
   }
 
   /** Whether data of the track arrived within the stall time. */

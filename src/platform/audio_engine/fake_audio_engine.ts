@@ -43,8 +43,11 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
     super(manualClock);
   }
 
-  /** Plays `ms` of wall time forward, publishing positions every 100 ms of it. */
-  advance(ms: Millis): void {
+  /**
+   * Plays `ms` of wall time forward, publishing positions every 100 ms of it unless `publish`
+   * is false (the media plays on while the page's timers are held back).
+   */
+  advance(ms: Millis, publish = true): void {
     let left = ms;
     while (left > 0 && !this.isDisposed) {
       const step = Math.min(100, left);
@@ -62,7 +65,7 @@ export class FakeAudioEngine<T = unknown> extends BaseAudioEngine<T> {
           continue;
         }
       }
-      this.tick();
+      if (publish) this.tick();
     }
   }
 
