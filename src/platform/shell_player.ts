@@ -4,6 +4,7 @@
 // takes over as it is (see shell_playback.ts). Part of the page's inlined script: small, and
 // with nothing of the app's code.
 import type { ShellPlayback } from './shell_playback';
+import { appFilePath } from './app_location';
 
 /**
  * A track as the page carries it: title, artist, address, and the address's kind: 0 on the
@@ -96,6 +97,10 @@ export function startShellPlayer(win: Window, screen: Element): void {
   const place = rememberedPlace(win, section, ids);
   const track = tracks[place.index];
   if (!track) return;
+  // The app reads the cover of a track of its own (a file it serves or bundles): its box
+  // shows what the app shows while it reads it.
+  part('[data-cover-loading]').hidden =
+    appFilePath(addresses[place.index]!.src, doc.baseURI) === undefined;
   write('[data-title]', track[0]);
   write('[data-artist]', track[1]);
   write('[data-speed]', speedText(place.speed));
@@ -117,7 +122,9 @@ export function startShellPlayer(win: Window, screen: Element): void {
     const playback = active();
     const element = playback?.element;
     const known = element && Number.isFinite(element.duration) ? element.duration * 1000 : 0;
-    const duration = element ? known : place.duration || place.position;
+    // before Play, the readied element's length once it has read it, as the app shows it
+    const readied = ready && Number.isFinite(ready.duration) ? ready.duration * 1000 : 0;
+    const duration = element ? known : readied || place.duration || place.position;
     const position = element ? element.currentTime * 1000 : place.position;
     const shown = Math.max(0, Math.min(position, duration));
     write('[data-position]', clockText(shown));
@@ -152,7 +159,12 @@ export function startShellPlayer(win: Window, screen: Element): void {
     if (from > 0) element.currentTime = from / 1000;
     return element;
   };
-  if (!active()) ready = prepare();
+  if (!active()) {
+    ready = prepare();
+    ready.addEventListener('durationchange', () => {
+      if (player.isConnected) draw();
+    });
+  }
 
   const start = (): ShellPlayback => {
     const element = ready ?? prepare();
