@@ -303,10 +303,26 @@ function playerBody(
   const dark = colorScheme.brightness === 'dark';
   const first = listed[0]!;
   // 0: an address on the network, 1: a file of the app, 2: a file bundled with it
+  // ... then its length (ms, 0 when unknown) and its chapters as shown (title, start in ms)
   const tracks = listed.map((track) => {
-    if (track.url !== undefined) return [track.title, track.artist, track.url.trim(), 0];
-    if (track.file !== undefined) return [track.title, track.artist, track.file.trim(), 1];
-    return [track.title, track.artist, (track.asset ?? '').trim(), 2];
+    const [address, kind] =
+      track.url !== undefined
+        ? [track.url.trim(), 0]
+        : track.file !== undefined
+          ? [track.file.trim(), 1]
+          : [(track.asset ?? '').trim(), 2];
+    const chapters = (track.chapters ?? []).map(({ title, start }, i) => [
+      title !== '' ? title : messages.text('untitledChapter', { number: i + 1 }),
+      Math.round(start * 1000),
+    ]);
+    return [
+      track.title,
+      track.artist,
+      address,
+      kind,
+      Math.round((track.duration ?? 0) * 1000),
+      chapters,
+    ];
   });
   // The toolkit's colours of a control and of a control that is off, per brightness.
   const colours = [
@@ -329,9 +345,34 @@ function playerBody(
     `${spinner(colorScheme.primary, messages.text('loadingCover'))}</span></div>` +
     `<div class="shell-titles"><p data-title>${escapeHtml(first.title)}</p>` +
     `<p data-artist>${escapeHtml(first.artist)}</p></div>` +
+    // the selected lecture's chapter row, when it has chapters (see the script)
+    '<div class="shell-chapters" data-chapters hidden>' +
+    playerButton(
+      messages.text('previousChapter'),
+      playerIcon(ICON_PATHS.chevronLeft, 24),
+      ' data-chapter-step="-1"',
+    ) +
+    `<button type="button" class="shell-chapter" aria-haspopup="dialog" data-chapter ` +
+    `data-names="${escapeHtml(
+      JSON.stringify([
+        messages.text('chapters'),
+        messages.text('chapterButton', {
+          title: '{title}',
+          number: '{number}',
+          count: '{count}',
+        }),
+      ]),
+    )}"><span data-chapter-title></span>${playerIcon(ICON_PATHS.arrowDropDown, 24)}</button>` +
+    playerButton(
+      messages.text('nextChapter'),
+      playerIcon(ICON_PATHS.chevronRight, 24),
+      ' data-chapter-step="1"',
+    ) +
+    '</div>' +
     `<div class="shell-timeline"><span class="shell-seek" role="slider" aria-label="${text('seek')}" ` +
     'aria-valuemin="0" aria-valuemax="0" aria-valuenow="0">' +
-    '<span class="shell-rail"></span><span class="shell-fill"></span><span class="shell-thumb"></span></span>' +
+    '<span class="shell-rail"></span><span class="shell-fill"></span><span data-ticks hidden></span>' +
+    '<span class="shell-thumb"></span></span>' +
     '<span class="shell-times"><span data-position dir="ltr">00:00</span>' +
     '<span data-left dir="ltr">-00:00</span></span></div>' +
     '<div class="shell-controls">' +
