@@ -101,7 +101,12 @@ const FACE_WAIT_MS = 3000;
  * or after a while without it.
  */
 function revealWithFace(win: Window, row: HTMLElement): void {
-  const fonts = win.document.fonts;
+  const fonts = win.document.fonts as FontFaceSet | undefined;
+  // a browser that cannot tell: drawn at once
+  if (!fonts || typeof fonts[Symbol.iterator] !== 'function') {
+    row.setAttribute('data-drawn', '');
+    return;
+  }
   const loaded = () =>
     [...fonts].some(
       (face) =>
@@ -164,7 +169,9 @@ export function startShellPlayer(win: Window, screen: Element): void {
     (speedButton.dataset.name ?? '').replace('{speed}', speedText(place.speed)),
   );
   const described = track[4] ?? 0;
-  const chapters = (track[5] ?? []).filter(([, start]) => !described || start < described);
+  // as the app's player, none at or past the lecture's known end
+  const end = described || place.duration || Infinity;
+  const chapters = (track[5] ?? []).filter(([, start]) => start < end);
   const starts = chapters.map(([, start]) => start);
   const chapterRow = part('[data-chapters]');
   chapterRow.hidden = chapters.length === 0;
