@@ -1,4 +1,4 @@
-// A lecture's chapters in the built app, read from its file's ID3 tag on the tag worker: ticks
+// A lecture's chapters in the built app, read from its file's ID3 tag (at build time): ticks
 // on the seek bar at each chapter's start, the chapter list opened from the row under the
 // title (the chapter playing marked, a choice moving playback there), and the previous and
 // next chapter buttons.
@@ -56,10 +56,11 @@ describe('chapters of a lecture', () => {
     app = await openInstrumented({ viewport: { width: 390, height: 844 } });
     const page = app.page;
     await openSection(page, 'Section 1');
-    // Read from the tag before Play; the buttons move only once the lecture plays.
+    // Known before Play; at the lecture's start there is no chapter before, and Next moves
+    // the selected lecture's place, as the seek bar does.
     await chapterButton(page, 'Introduction', 1).waitFor();
     expect(await button(page, 'Previous chapter').isDisabled()).toBe(true);
-    expect(await button(page, 'Next chapter').isDisabled()).toBe(true);
+    expect(await button(page, 'Next chapter').isDisabled()).toBe(false);
 
     await startPlaying(page);
     await expect.poll(() => sliderValueMax(page)).toBeGreaterThan(60_000);

@@ -34,6 +34,7 @@ import {
   type Problem,
 } from '../src/builder/description/check_description';
 import { buildScript } from './build_script';
+import { withTagChapters } from './tag_chapters';
 import { withTrackDurations } from './track_durations';
 import { transcriptProblems } from './transcript_files';
 
@@ -269,9 +270,17 @@ export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT
   };
   // The first-paint page's script, built once and written inline into the page.
   let shellScript: Promise<string> | undefined;
-  // The description the app reads: the checked one with its tracks' lengths, measured once.
+  // The description the app and its first-paint page read: the checked one with its tracks'
+  // lengths and their tags' chapters, read once.
   let measured: ReturnType<typeof withTrackDurations> | undefined;
   const shipped = new Map(app.files.map((file) => [file.path, file.source]));
+  const measuredDescription = () =>
+    (measured ??= withTrackDurations(description(), (path) => shipped.get(path)).then(
+      async (lengths) => ({
+        ...lengths,
+        description: await withTagChapters(lengths.description, (path) => shipped.get(path)),
+      }),
+    ));
   // Files of the app not already in the shared public folder are shipped from its own folder.
   const ownFiles = () => config !== undefined && resolve(config.publicDir) !== app.filesFolder;
 
@@ -304,8 +313,7 @@ export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT
     async load(id) {
       if (id !== RESOLVED_ID) return undefined;
       const settings = settingValues(description(), config?.env ?? {});
-      measured ??= withTrackDurations(description(), (path) => shipped.get(path));
-      const { description: read, unmeasured } = await measured;
+      const { description: read, unmeasured } = await measuredDescription();
       if (unmeasured.length > 0) {
         this.warn(
           `the length of ${unmeasured.map((path) => JSON.stringify(path)).join(', ')} could not ` +
@@ -321,7 +329,8 @@ export function appDescriptionPlugin(folder = resolve(process.env.APP || DEFAULT
       order: 'pre',
       handler: async (html) => {
         shellScript ??= buildScript('src/platform/shell_script_main.ts');
-        return fillPage(html, pageValues(description(), await shellScript));
+        const { description: read } = await measuredDescription();
+        return fillPage(html, pageValues(read, await shellScript));
       },
     },
     configureServer(server) {

@@ -4,12 +4,38 @@
 // takes over as it is (see shell_playback.ts). Part of the page's inlined script: small, and
 // with nothing of the app's code.
 import type { ShellPlayback } from './shell_playback';
+import { appFilePath } from './app_location';
 
 /**
- * A track as the page carries it: title, artist, address, and the address's kind: 0 on the
- * network, 1 a file of the app, 2 a file bundled with it.
+ * A track as the page carries it: title, artist, address, the address's kind (0 on the
+ * network, 1 a file of the app, 2 a file bundled with it), its length in ms (0: unknown) and
+ * its chapters as the player shows them: title and start in ms.
  */
-type ShellTrack = [string, string, string, number];
+type ShellTrack = [string, string, string, number, number?, [string, number][]?];
+
+/** A press of Previous chapter this soon after a chapter's start goes to the one before. */
+const PREVIOUS_CHAPTER_GRACE_MS = 3000;
+/** Next chapter passes over a chapter that starts this soon. */
+const NEXT_CHAPTER_MARGIN_MS = 500;
+
+/** The chapter at `position`: the last one started by then, -1 before the first. */
+const chapterAt = (starts: readonly number[], position: number) =>
+  starts.filter((start) => start <= position).length - 1;
+
+/** Where Previous and Next chapter go from `position`, as the app's player goes. */
+export function chapterSteps(
+  starts: readonly number[],
+  position: number,
+): { previous?: number; next?: number } {
+  if (starts.length === 0) return {};
+  const index = chapterAt(starts, position);
+  const start = index < 0 ? 0 : starts[index]!;
+  let previous: number | undefined;
+  if (position - start >= PREVIOUS_CHAPTER_GRACE_MS) previous = start;
+  else if (index >= 1) previous = starts[index - 1];
+  else if (index === 0 && start > 0) previous = 0;
+  return { previous, next: starts[chapterAt(starts, position + NEXT_CHAPTER_MARGIN_MS) + 1] };
+}
 
 /** A track's id (as the app's player names it, see mediaItemId) and the address it plays. */
 export function trackAddresses(
@@ -67,6 +93,40 @@ export function rememberedPlace(
   return { index, position, duration, speed: speed >= 0.25 && speed <= 2 ? speed : 1 };
 }
 
+/** The wait for the app's face of the chapter row's text, at most (it shows in another after). */
+const FACE_WAIT_MS = 3000;
+
+/**
+ * Marks `row` drawn ([data-drawn]) once the app's face of its text (Roboto, 300) has loaded,
+ * or after a while without it.
+ */
+function revealWithFace(win: Window, row: HTMLElement): void {
+  const fonts = win.document.fonts as FontFaceSet | undefined;
+  // a browser that cannot tell: drawn at once
+  if (!fonts || typeof fonts[Symbol.iterator] !== 'function') {
+    row.setAttribute('data-drawn', '');
+    return;
+  }
+  const loaded = () =>
+    [...fonts].some(
+      (face) =>
+        face.family.replace(/["']/g, '') === 'Roboto' &&
+        face.weight === '300' &&
+        face.status === 'loaded',
+    );
+  const reveal = () => {
+    if (row.hasAttribute('data-drawn')) return;
+    row.setAttribute('data-drawn', '');
+    fonts.removeEventListener('loadingdone', check);
+  };
+  const check = () => {
+    if (loaded()) reveal();
+  };
+  check();
+  fonts.addEventListener('loadingdone', check);
+  win.setTimeout(reveal, FACE_WAIT_MS);
+}
+
 /**
  * Makes the player in `screen` (a copy of a stand-in, [data-shell-player]) work: Play starts
  * the selected track in the tap's own task, Pause pauses it, the skips move it, and the
@@ -96,6 +156,10 @@ export function startShellPlayer(win: Window, screen: Element): void {
   const place = rememberedPlace(win, section, ids);
   const track = tracks[place.index];
   if (!track) return;
+  // The app reads the cover of a track of its own (a file it serves or bundles): its box
+  // shows what the app shows while it reads it.
+  part('[data-cover-loading]').hidden =
+    appFilePath(addresses[place.index]!.src, doc.baseURI) === undefined;
   write('[data-title]', track[0]);
   write('[data-artist]', track[1]);
   write('[data-speed]', speedText(place.speed));
@@ -104,6 +168,17 @@ export function startShellPlayer(win: Window, screen: Element): void {
     'aria-label',
     (speedButton.dataset.name ?? '').replace('{speed}', speedText(place.speed)),
   );
+  const described = track[4] ?? 0;
+  // as the app's player, none at or past the lecture's known end
+  const end = described || place.duration || Infinity;
+  const chapters = (track[5] ?? []).filter(([, start]) => start < end);
+  const starts = chapters.map(([, start]) => start);
+  const chapterRow = part('[data-chapters]');
+  chapterRow.hidden = chapters.length === 0;
+  if (chapters.length > 0) revealWithFace(win, chapterRow);
+  const chapterButton = part('[data-chapter]');
+  const chapterNames = JSON.parse(chapterButton.dataset.names ?? '[]') as string[];
+  const ticks = part('[data-ticks]');
   const play = part('[data-play]');
   const names = JSON.parse(play.dataset.names ?? '[]') as string[];
   const seek = part('[role="slider"]');
@@ -117,7 +192,9 @@ export function startShellPlayer(win: Window, screen: Element): void {
     const playback = active();
     const element = playback?.element;
     const known = element && Number.isFinite(element.duration) ? element.duration * 1000 : 0;
-    const duration = element ? known : place.duration || place.position;
+    // before Play, the readied element's length once it has read it, as the app shows it
+    const readied = ready && Number.isFinite(ready.duration) ? ready.duration * 1000 : 0;
+    const duration = element ? known : readied || place.duration || described || place.position;
     const position = element ? element.currentTime * 1000 : place.position;
     const shown = Math.max(0, Math.min(position, duration));
     write('[data-position]', clockText(shown));
@@ -138,6 +215,42 @@ export function startShellPlayer(win: Window, screen: Element): void {
     on('[data-loop], [data-skip]', true);
     on('[data-previous]', place.index > 0);
     on('[data-next]', place.index < tracks.length - 1);
+    if (chapters.length > 0) drawChapters(shown, duration);
+  };
+
+  /** The chapter row and the seek bar's ticks at the chapters' starts. */
+  let tickedFor = -1;
+  const drawChapters = (position: number, duration: number) => {
+    const index = chapterAt(starts, position);
+    const title = index < 0 ? (chapterNames[0] ?? '') : chapters[index]![0];
+    write('[data-chapter-title]', title);
+    const label =
+      index < 0
+        ? title
+        : (chapterNames[1] ?? '')
+            .replace('{title}', title)
+            .replace('{number}', String(index + 1))
+            .replace('{count}', String(chapters.length));
+    if (chapterButton.getAttribute('aria-label') !== label) {
+      chapterButton.setAttribute('aria-label', label);
+    }
+    const steps = chapterSteps(starts, position);
+    for (const button of player.querySelectorAll<HTMLButtonElement>('[data-chapter-step]')) {
+      button.disabled =
+        (button.dataset.chapterStep === '-1' ? steps.previous : steps.next) === undefined;
+    }
+    if (duration === tickedFor) return;
+    tickedFor = duration;
+    ticks.replaceChildren(
+      ...starts
+        .filter((start) => start > 0 && start < duration)
+        .map((start) => {
+          const tick = doc.createElement('span');
+          tick.style.insetInlineStart = `${(start / duration) * 100}%`;
+          return tick;
+        }),
+    );
+    ticks.hidden = ticks.childElementCount === 0;
   };
 
   // Made ready as the player shows, as a plain page's player is: Play then only starts it.
@@ -152,7 +265,12 @@ export function startShellPlayer(win: Window, screen: Element): void {
     if (from > 0) element.currentTime = from / 1000;
     return element;
   };
-  if (!active()) ready = prepare();
+  if (!active()) {
+    ready = prepare();
+    ready.addEventListener('durationchange', () => {
+      if (player.isConnected) draw();
+    });
+  }
 
   const start = (): ShellPlayback => {
     const element = ready ?? prepare();
@@ -193,6 +311,15 @@ export function startShellPlayer(win: Window, screen: Element): void {
     playback.onToggle?.(playback.playing);
     draw();
   };
+  for (const button of player.querySelectorAll<HTMLButtonElement>('[data-chapter-step]')) {
+    button.onclick = () => {
+      const element = active()?.element;
+      if (!element) return;
+      const steps = chapterSteps(starts, element.currentTime * 1000);
+      const to = button.dataset.chapterStep === '-1' ? steps.previous : steps.next;
+      if (to !== undefined) element.currentTime = to / 1000;
+    };
+  }
   for (const button of player.querySelectorAll<HTMLButtonElement>('[data-skip]')) {
     button.onclick = () => {
       const element = active()?.element;

@@ -6,6 +6,7 @@ import { useNavigator } from '../../builder_base/scope/app_scope';
 import { useMessages } from '../../builder_base/widgets/app_language/app_language_scope';
 import { showAppDialog } from '../../builder_base/widgets/dialogs';
 import { PlainIcon, PlainIconButton } from '../../builder_base/widgets/plain_controls';
+import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
 import type { TrackChapter } from '../../content_source/track_chapters';
 import {
   chapterIndexAt,
@@ -18,9 +19,9 @@ import { ChapterList, chapterListRouteName } from './chapter_list';
 import { chapterPlace, chapterTitle, useLectureChapters } from './lecture_chapters';
 import './chapters.css';
 
-const CHEVRON_BEFORE = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';
-const CHEVRON_AFTER = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
-const DROP_DOWN = 'm7 10 5 5 5-5z';
+const CHEVRON_BEFORE = ICON_PATHS.chevronLeft;
+const CHEVRON_AFTER = ICON_PATHS.chevronRight;
+const DROP_DOWN = ICON_PATHS.arrowDropDown;
 
 type ChapterTarget = (chapters: readonly TrackChapter[], position: Millis) => Millis | undefined;
 

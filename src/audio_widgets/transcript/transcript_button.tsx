@@ -3,11 +3,8 @@ import { useHolder } from '../../builder_base/helpers/use_holder';
 import { useMessages } from '../../builder_base/widgets/app_language/app_language_scope';
 import type { PlaylistAnimationController } from '../playlist_animation_controller';
 import type { TranscriptToggle } from './follow_along';
+import { ICON_PATHS } from '../../builder_base/widgets/icon_paths';
 import './transcript_panel.css';
-
-/** A page of lines of text with a speech mark: the transcript. */
-const TRANSCRIPT_ICON =
-  'M20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2M4 12h4v2H4zm10 6H4v-2h10zm6 0h-4v-2h4zm0-4H10v-2h10z';
 
 /** Opens and closes the Transcript view (closing the playlist as it opens). */
 export function TranscriptButton({
@@ -33,7 +30,7 @@ export function TranscriptButton({
     >
       <span className="transcript-toggle-box">
         <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-          <path d={TRANSCRIPT_ICON} />
+          <path d={ICON_PATHS.transcript} />
         </svg>
       </span>
     </button>

@@ -286,7 +286,27 @@ describe("the app's page and manifest, from its description", () => {
   // remembered lecture and place, plays it (from a little before that place) in the tap's
   // task through an element the app takes over, and pauses it; back stops it.
   it("plays the section's remembered lecture from the stand-in", () => {
-    const description = load('apps/evening-lectures');
+    const loaded = load('apps/evening-lectures');
+    // the remembered lecture's chapters, one untitled, one past its known end
+    const chapters = [
+      { title: 'Opening', start: 0 },
+      { title: '', start: 120 },
+      { title: 'Cities', start: 300 },
+      { title: 'Late', start: 700 },
+    ];
+    const description = {
+      ...loaded,
+      activities: loaded.activities.map((activity, i) =>
+        i === 0 && activity.kind === 'audioPlayer'
+          ? {
+              ...activity,
+              tracks: activity.tracks?.map((track, j) =>
+                j === 2 ? { ...track, chapters } : track,
+              ),
+            }
+          : activity,
+      ),
+    };
     const section = description.activities[0]!.route;
     const lecture = new URL('audio/lecture_03.mp3', document.baseURI).href;
     localStorage.setItem(`listening.section.${section}.track`, JSON.stringify(lecture));
@@ -306,6 +326,15 @@ describe("the app's page and manifest, from its description", () => {
         [...player.querySelectorAll('p, [data-position], [data-left]')].map((e) => e.textContent);
       expect(texts()).toEqual(['03', 'The First Cities of Mesopotamia', '01:05', '-08:55']);
       expect(button('1.5x, playback speed')).not.toBeNull();
+      // its chapter row at the kept place, and the seek bar's ticks at the later chapters
+      const row = player.querySelector<HTMLElement>('[data-chapters]')!;
+      expect([row.hidden, row.textContent]).toEqual([false, 'Opening']);
+      expect(button('Opening, chapter 1 of 3')).not.toBeNull();
+      expect([button('Previous chapter')!.disabled, button('Next chapter')!.disabled]).toEqual([
+        false,
+        false,
+      ]);
+      expect(player.querySelectorAll('[data-ticks] > span')).toHaveLength(2);
       // as the app's player before play: the skips act on the selected lecture
       expect(button('Back 10 seconds')!.disabled).toBe(false);
 
@@ -348,12 +377,13 @@ describe("the app's page and manifest, from its description", () => {
   // The stand-in draws the section's bar as the app does: its leading control, title and
   // action pictures, over the screen's background; texts as text.
   it.each([
-    // A section of listed tracks shows download and set-as before its own actions.
+    // A section of listed tracks shows download, set-as and "Share this moment" before its
+    // own actions: four or more, the menu's button after the first two.
     {
       leading: 'backButton',
       searchType: 'none',
       actions: [],
-      icons: ['downloadForOfflineOutlined', 'addAlertOutlined', 'infoOutlined'],
+      icons: ['downloadForOfflineOutlined', 'addAlertOutlined', 'moreVert'],
     },
     {
       leading: 'drawer',
@@ -403,8 +433,12 @@ describe("the app's page and manifest, from its description", () => {
         'Why We Study the Past',
       ]);
       expect(player.querySelector('[role="slider"]')!.getAttribute('aria-label')).toBe('Seek');
+      // (the chapter row shows only for a lecture with chapters, as the app's does)
+      expect(player.querySelector('[data-chapters]')!.hasAttribute('hidden')).toBe(true);
       expect(
-        [...player.querySelectorAll('button')].map((c) => c.getAttribute('aria-label')),
+        [...player.querySelectorAll('button:not([hidden] *)')].map((c) =>
+          c.getAttribute('aria-label'),
+        ),
       ).toEqual([
         'Loop',
         'Previous',
@@ -414,6 +448,7 @@ describe("the app's page and manifest, from its description", () => {
         'Next',
         'Playlist',
         '1.0x, playback speed',
+        'Transcript',
         'Sleep timer',
       ]);
       expect(player.dataset.section).toBe('/audioplayeronline_4719305812_a41c9e07d2');
@@ -422,6 +457,8 @@ describe("the app's page and manifest, from its description", () => {
         'Why We Study the Past',
         'audio/lecture_01.mp3',
         1,
+        0,
+        [],
       ]);
       // Dark: the raised bar's veil over the bar colour, as the theme draws it.
       expect(bar.getAttribute('style')).toMatch(

@@ -175,7 +175,8 @@ function barIcon(path: string, className = ''): string {
   );
 }
 
-type BarActionName = 'search' | 'share' | 'about' | 'download' | 'setAsMenu' | 'setAsRingtone';
+type BarActionName =
+  'search' | 'share' | 'shareMoment' | 'about' | 'download' | 'setAsMenu' | 'setAsRingtone';
 
 /** The icons of a bar's actions, as the app's bar shows them: four or more leave the first two
  * and the overflow menu's button. */
@@ -183,6 +184,7 @@ function barActionIcons(actions: readonly BarActionName[]): string {
   const paths = {
     search: ICON_PATHS.search,
     share: ICON_PATHS.share,
+    shareMoment: ICON_PATHS.share,
     about: ICON_PATHS.infoOutlined,
     download: ICON_PATHS.downloadForOfflineOutlined,
     setAsMenu: ICON_PATHS.addAlertOutlined,
@@ -208,7 +210,7 @@ function dashboardBarActions(dashboard: DashboardDescription | undefined): BarAc
 
 /**
  * A framed screen's bar actions: search (when it searches), a player's of its loaded tracks
- * (download and set-as), its own, About (not on About).
+ * (download, set-as and "Share this moment"), its own, About (not on About).
  */
 function frameBarActions(activity: ActivityDescription): BarActionName[] {
   const player: BarActionName[] =
@@ -218,6 +220,7 @@ function frameBarActions(activity: ActivityDescription): BarActionName[] {
           activity.setAsNotificationEnabled || activity.setAsAlarmEnabled
             ? 'setAsMenu'
             : 'setAsRingtone',
+          'shareMoment',
         ]
       : [];
   return [
@@ -300,14 +303,31 @@ function playerBody(
   const dark = colorScheme.brightness === 'dark';
   const first = listed[0]!;
   // 0: an address on the network, 1: a file of the app, 2: a file bundled with it
+  // ... then its length (ms, 0 when unknown) and its chapters as shown (title, start in ms)
   const tracks = listed.map((track) => {
-    if (track.url !== undefined) return [track.title, track.artist, track.url.trim(), 0];
-    if (track.file !== undefined) return [track.title, track.artist, track.file.trim(), 1];
-    return [track.title, track.artist, (track.asset ?? '').trim(), 2];
+    const [address, kind] =
+      track.url !== undefined
+        ? [track.url.trim(), 0]
+        : track.file !== undefined
+          ? [track.file.trim(), 1]
+          : [(track.asset ?? '').trim(), 2];
+    const chapters = (track.chapters ?? []).map(({ title, start }, i) => [
+      title !== '' ? title : messages.text('untitledChapter', { number: i + 1 }),
+      Math.round(start * 1000),
+    ]);
+    return [
+      track.title,
+      track.artist,
+      address,
+      kind,
+      Math.round((track.duration ?? 0) * 1000),
+      chapters,
+    ];
   });
   // The toolkit's colours of a control and of a control that is off, per brightness.
   const colours = [
     `--shell-fg:${colorScheme.onBackground}`,
+    `--shell-background:${colorScheme.background}`,
     `--shell-primary:${colorScheme.primary}`,
     `--shell-icon:${dark ? '#fff' : 'rgba(0,0,0,0.54)'}`,
     `--shell-off:${dark ? 'rgba(255,255,255,0.3)' : 'rgba(0,0,0,0.26)'}`,
@@ -319,12 +339,40 @@ function playerBody(
   return (
     `<div class="shell-player" data-shell-player data-section="${escapeHtml(activity.route)}" ` +
     `data-tracks="${escapeHtml(JSON.stringify(tracks))}" style="${escapeHtml(colours)}">` +
-    `<div class="shell-cover">${playerIcon(ICON_PATHS.musicNote, 100)}</div>` +
+    // the box the app shows while it reads the cover of a track of its own (see the script)
+    `<div class="shell-cover">${playerIcon(ICON_PATHS.musicNote, 100)}` +
+    `<span class="shell-cover-loading" data-cover-loading hidden>` +
+    `${spinner(colorScheme.primary, messages.text('loadingCover'))}</span></div>` +
     `<div class="shell-titles"><p data-title>${escapeHtml(first.title)}</p>` +
     `<p data-artist>${escapeHtml(first.artist)}</p></div>` +
+    // the selected lecture's chapter row, when it has chapters (see the script)
+    '<div class="shell-chapters" data-chapters hidden>' +
+    playerButton(
+      messages.text('previousChapter'),
+      playerIcon(ICON_PATHS.chevronLeft, 24),
+      ' data-chapter-step="-1"',
+    ) +
+    `<button type="button" class="shell-chapter" aria-haspopup="dialog" data-chapter ` +
+    `data-names="${escapeHtml(
+      JSON.stringify([
+        messages.text('chapters'),
+        messages.text('chapterButton', {
+          title: '{title}',
+          number: '{number}',
+          count: '{count}',
+        }),
+      ]),
+    )}"><span data-chapter-title></span>${playerIcon(ICON_PATHS.arrowDropDown, 24)}</button>` +
+    playerButton(
+      messages.text('nextChapter'),
+      playerIcon(ICON_PATHS.chevronRight, 24),
+      ' data-chapter-step="1"',
+    ) +
+    '</div>' +
     `<div class="shell-timeline"><span class="shell-seek" role="slider" aria-label="${text('seek')}" ` +
     'aria-valuemin="0" aria-valuemax="0" aria-valuenow="0">' +
-    '<span class="shell-rail"></span><span class="shell-fill"></span><span class="shell-thumb"></span></span>' +
+    '<span class="shell-rail"></span><span class="shell-fill"></span><span data-ticks hidden></span>' +
+    '<span class="shell-thumb"></span></span>' +
     '<span class="shell-times"><span data-position dir="ltr">00:00</span>' +
     '<span data-left dir="ltr">-00:00</span></span></div>' +
     '<div class="shell-controls">' +
@@ -364,6 +412,13 @@ function playerBody(
     `<button type="button" class="shell-speed" data-speed aria-label="${escapeHtml(
       messages.text('speedButton', { speed: '1.0x' }),
     )}" data-name="${escapeHtml(messages.text('speedButton', { speed: '{speed}' }))}">1.0x</button>` +
+    // the Transcript view's button, for a section with any transcript
+    (listed.some((track) => track.transcript !== undefined)
+      ? playerButton(
+          messages.text('transcript'),
+          `<span class="shell-transcript">${playerIcon(ICON_PATHS.transcript, 22)}</span>`,
+        )
+      : '') +
     playerButton(
       messages.text('sleepTimer'),
       playerIcon(ICON_PATHS.bedtimeOutlined, 20),
