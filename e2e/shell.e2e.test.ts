@@ -142,6 +142,7 @@ describe('drawer and navigation', () => {
       'Section 1',
       'Section 2',
       'Lecture Notes',
+      'Notes',
       'Settings',
       'About',
     ]);
