@@ -437,8 +437,9 @@ describe("the first-paint page's player", () => {
   });
 
   // The page's player and the app's, drawn over each other at the hand-over: the app has run
-  // (its fonts arrived) but its player's code is held, then let through. A lecture played and
-  // paused first leaves the cover's place out: its cover is the app's to show when it arrives.
+  // (its fonts arrived) but its player's code is held, then let through. The cover's place is
+  // left out: the app reads the shown lecture's cover from its file (before Play too) and shows
+  // it as it arrives, which may be before the hand-over; the page cannot. All below it counts.
   it.each([
     { viewport: { width: 390, height: 844 }, played: false },
     { viewport: { width: 1280, height: 800 }, played: false },
@@ -474,9 +475,9 @@ describe("the first-paint page's player", () => {
         return ['300', '500'].every((weight) => loaded.some((face) => face.weight === weight));
       });
       await whenStill(page);
-      const clip = played
-        ? { x: 0, y: 600, width: viewport.width, height: viewport.height - 600 }
-        : undefined;
+      // from the first title line down
+      const top = Math.floor((await section.getByText('01', { exact: true }).boundingBox())!.y);
+      const clip = { x: 0, y: top, width: viewport.width, height: viewport.height - top };
       const before = await page.screenshot({ clip, animations: 'disabled' });
       letPlayer();
       await staticPageGone(page);

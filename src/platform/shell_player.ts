@@ -98,7 +98,7 @@ const FACE_WAIT_MS = 3000;
 
 /**
  * Marks `row` drawn ([data-drawn]) once the app's face of its text (Roboto, 300) has loaded,
- * or after a while without it.
+ * or after a while without it (a page in the background, drawing no frames, waits).
  */
 function revealWithFace(win: Window, row: HTMLElement): void {
   const fonts = win.document.fonts as FontFaceSet | undefined;
@@ -114,17 +114,14 @@ function revealWithFace(win: Window, row: HTMLElement): void {
         face.weight === '300' &&
         face.status === 'loaded',
     );
-  const reveal = () => {
-    if (row.hasAttribute('data-drawn')) return;
-    row.setAttribute('data-drawn', '');
-    fonts.removeEventListener('loadingdone', check);
+  // Looked for before each frame: the app may add the face already loaded (no event), and
+  // the row shows in the frame the face is first drawn in.
+  const started = win.performance.now();
+  const check = (now: number) => {
+    if (loaded() || now - started >= FACE_WAIT_MS) row.setAttribute('data-drawn', '');
+    else win.requestAnimationFrame(check);
   };
-  const check = () => {
-    if (loaded()) reveal();
-  };
-  check();
-  fonts.addEventListener('loadingdone', check);
-  win.setTimeout(reveal, FACE_WAIT_MS);
+  check(started);
 }
 
 /**
