@@ -5,7 +5,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type OpenedApp, openApp, sectionOverlay, stopServer, whenStill } from './support/app';
 import { type FixtureServer, startFixtureServer } from './support/fixture_server';
-import { INSTRUMENT, untilHeard } from './support/player_page';
+import { INSTRUMENT, player, playerShown, untilHeard } from './support/player_page';
 
 const FEED_URL = 'http://127.0.0.1:9/feeds/talks.xml';
 const SHOTS = process.env.SHOT_DIR ?? '.e2e-out';
@@ -20,14 +20,20 @@ const feedText = () =>
 const serve = (body: string) => (route: Route) =>
   route.fulfill({ status: 200, contentType: 'application/rss+xml', body });
 
-const player = (page: Page) => page.getByRole('main', { name: 'Audio player page' }).last();
-
-/** Loads the app afresh and opens the feed's section. */
+/** Loads the app afresh on the home screen and opens the feed's section from its card. */
 async function openFeedSection(): Promise<Page> {
   const { page } = app;
   await page.reload();
   await page.getByRole('button', { name: 'Section 2' }).first().click();
   await player(page).waitFor();
+  return page;
+}
+
+/** Loads the app afresh on the feed's section: its address keeps the player screen. */
+async function reloadFeedSection(): Promise<Page> {
+  const { page } = app;
+  await page.reload();
+  await playerShown(page);
   return page;
 }
 
@@ -94,7 +100,7 @@ describe('a section read from a feed', () => {
         `<item><title>A new lecture</title><enclosure url="${server.url}audio/three.wav" type="audio/wav"/></item></channel>`,
       ),
     );
-    const page = await openFeedSection();
+    const page = await reloadFeedSection();
     const titles = await playlistTitles(page);
     // A row also shows what is left of a lecture begun.
     expect(titles.map((t) => t.split('\n')[0])).toEqual([
@@ -109,7 +115,7 @@ describe('a section read from a feed', () => {
     ['is cut off', serve('<rss><channel><title>Evening'), /its feed is broken/],
   ])('shows the last list with a message when the feed %s', async (_, failing, message) => {
     answer = failing;
-    const page = await openFeedSection();
+    const page = await reloadFeedSection();
     await player(page).getByRole('status').getByText(message).waitFor();
     await page.screenshot({ path: `${SHOTS}/feed_stale_${message.source.split(' ').pop()}.png` });
     const titles = await playlistTitles(page);

@@ -118,6 +118,13 @@ describe('bookmarks and notes', () => {
     await page.waitForURL(/\/section-1\/01\?t=2$/);
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    // Back from a result finds the search as it was left: the query and its results; the
+    // bar's own back arrow closes it.
+    expect(await page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('with quotes');
+    const found = page.getByRole('list', { name: 'Bookmark results' });
+    await found.waitFor();
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await found.waitFor({ state: 'detached' });
     await openNotes(page);
     const markdown = await download(page, 'Export Markdown');
     expect(markdown).toContain('## Section 1');

@@ -66,12 +66,18 @@ export async function openSection(page: Page, name: 'Section 1' | 'Section 2') {
   await playerShown(page);
 }
 
-/** Waits for a player screen and its controls: opened from a card, or by the page's address. */
+/**
+ * Waits for the app's own player screen and its controls: opened from a card, or by the page's
+ * address. A reload first paints a stand-in of the player, on top, which does not open its
+ * playlist until the app runs; it has no Bookmark control, so that control says the app's
+ * player is the one on top.
+ */
 export async function playerShown(page: Page) {
   await page.getByRole('main', { name: 'Audio player page' }).last().waitFor();
   await player(page)
     .getByRole('button', { name: /^(Play|Pause)$/ })
     .waitFor();
+  await player(page).getByRole('button', { name: 'Bookmark', exact: true }).waitFor();
 }
 
 /** The player screen shown on top. */
