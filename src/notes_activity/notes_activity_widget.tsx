@@ -268,7 +268,7 @@ export function NotesActivityWidget({ model }: { readonly model: NotesModel }): 
   const cubit = useDeferredServices(services.bookmarks);
   return (
     <BaseActivityWidget model={model}>
-      <div className="la-notes">
+      <div className="la-text-screen">
         <div className="la-notes-content">
           <NotesList cubit={cubit} />
         </div>

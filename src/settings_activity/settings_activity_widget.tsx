@@ -58,7 +58,7 @@ export function SettingsActivityWidget({ model }: { readonly model: SettingsMode
   const rewind = settings.resumeRewindSeconds;
   return (
     <BaseActivityWidget model={model}>
-      <div className="la-settings">
+      <div className="la-text-screen">
         <div className="la-settings-content">
           <SkipLengthChoice
             name="skip-back"

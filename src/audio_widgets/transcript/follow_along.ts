@@ -63,17 +63,5 @@ export function shownPlace(state: ActivePlayerState): ShownPlace {
  */
 export function highlightedCue(index: TranscriptIndex, position: number): number {
   const now = index.cueAt(position);
-  if (now >= 0) return now;
-  // The last cue that started before `position`.
-  let low = 0;
-  let high = index.cues.length - 1;
-  let found = -1;
-  while (low <= high) {
-    const middle = (low + high) >> 1;
-    if ((index.cues[middle]?.start ?? Infinity) <= position) {
-      found = middle;
-      low = middle + 1;
-    } else high = middle - 1;
-  }
-  return found;
+  return now >= 0 ? now : index.lastStartedAt(position);
 }

@@ -162,7 +162,16 @@ export class TranscriptIndex {
    * the one that started last; -1 when none is.
    */
   cueAt(time: number): number {
-    // The last cue that starts at or before `time`.
+    const found = this.lastStartedAt(time);
+    // Walk back to one still under way, stopping once no earlier cue lasts that long.
+    for (let i = found; i >= 0 && (this.latestEnd[i] ?? -Infinity) > time; i--) {
+      if ((this.cues[i]?.end ?? -Infinity) > time) return i;
+    }
+    return -1;
+  }
+
+  /** The position in `cues` of the last cue that starts at or before `time`; -1 when none does. */
+  lastStartedAt(time: number): number {
     let low = 0;
     let high = this.cues.length - 1;
     let found = -1;
@@ -173,11 +182,7 @@ export class TranscriptIndex {
         low = middle + 1;
       } else high = middle - 1;
     }
-    // Walk back to one still under way, stopping once no earlier cue lasts that long.
-    for (let i = found; i >= 0 && (this.latestEnd[i] ?? -Infinity) > time; i--) {
-      if ((this.cues[i]?.end ?? -Infinity) > time) return i;
-    }
-    return -1;
+    return found;
   }
 
   /**
