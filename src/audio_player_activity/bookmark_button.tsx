@@ -16,7 +16,7 @@ import {
   showAppDialog,
   TextButton,
 } from '../builder_base/widgets/dialogs';
-import { PlainIcon } from '../builder_base/widgets/plain_controls';
+import { ICON_PATHS, PlainIcon } from '../builder_base/widgets/plain_controls';
 import { TracksStatus } from '../player_domain/active_player_state';
 import { transcriptAddresses } from '../audio_widgets/transcript/follow_along';
 import { loadTranscript } from '../content_source/transcript/transcript_source';
@@ -26,8 +26,6 @@ import type { AudioPlayerModel } from './audio_player_model';
 import './bookmark_button.css';
 
 /** The icon of "Bookmark" (the Material "bookmark add", outlined). */
-const BOOKMARK_ADD_ICON =
-  'M17 11v6.97l-5-2.14-5 2.14V5h6V3H7c-1.1 0-2 .9-2 2v16l7-3 7 3V11zm4-4h-2v2h-2V7h-2V5h2V3h2v2h2z';
 
 /** Route name of the dialog of a new bookmark, as navigation observers see it. */
 export const bookmarkDialogRouteName = 'bookmarkDialog';
@@ -136,7 +134,7 @@ export function BookmarkButton({ section }: { readonly section: AudioPlayerModel
   const add = useAddBookmark(section);
   return (
     <TextButton className="la-bookmark-button" aria-haspopup="dialog" onClick={add}>
-      <PlainIcon path={BOOKMARK_ADD_ICON} className="la-bookmark-icon" />
+      <PlainIcon path={ICON_PATHS.bookmarkAdd} className="la-bookmark-icon" />
       {messages.text('bookmark')}
     </TextButton>
   );

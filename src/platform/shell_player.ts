@@ -97,7 +97,7 @@ export function rememberedPlace(
 const FACE_WAIT_MS = 3000;
 
 /**
- * Marks `row` drawn ([data-drawn]) once the app's face of its text (Roboto, 300) has loaded,
+ * Marks `row` drawn ([data-drawn]) once the app's face of its texts (Roboto, 300) has loaded,
  * or after a while without it (a page in the background, drawing no frames, waits).
  */
 function revealWithFace(win: Window, row: HTMLElement): void {
@@ -173,6 +173,9 @@ export function startShellPlayer(win: Window, screen: Element): void {
   const chapterRow = part('[data-chapters]');
   chapterRow.hidden = chapters.length === 0;
   if (chapters.length > 0) revealWithFace(win, chapterRow);
+  // The row of the speed, the transcript, the bookmark and the sleep timer: the bookmark's label
+  // sets the row's spacing, so it shows once that label is drawn in its face.
+  revealWithFace(win, part('.shell-extras'));
   const chapterButton = part('[data-chapter]');
   const chapterNames = JSON.parse(chapterButton.dataset.names ?? '[]') as string[];
   const ticks = part('[data-ticks]');

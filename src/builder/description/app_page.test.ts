@@ -436,8 +436,8 @@ describe("the app's page and manifest, from its description", () => {
       // (the chapter row shows only for a lecture with chapters, as the app's does)
       expect(player.querySelector('[data-chapters]')!.hasAttribute('hidden')).toBe(true);
       expect(
-        [...player.querySelectorAll('button:not([hidden] *)')].map((c) =>
-          c.getAttribute('aria-label'),
+        [...player.querySelectorAll('button:not([hidden] *)')].map(
+          (c) => c.getAttribute('aria-label') ?? c.textContent,
         ),
       ).toEqual([
         'Loop',
@@ -449,6 +449,7 @@ describe("the app's page and manifest, from its description", () => {
         'Playlist',
         '1.0x, playback speed',
         'Transcript',
+        'Bookmark',
         'Sleep timer',
       ]);
       expect(player.dataset.section).toBe('/audioplayeronline_4719305812_a41c9e07d2');

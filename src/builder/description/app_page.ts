@@ -419,6 +419,9 @@ function playerBody(
           `<span class="shell-transcript">${playerIcon(ICON_PATHS.transcript, 22)}</span>`,
         )
       : '') +
+    // the app's Bookmark button, which does nothing until the app runs
+    `<button type="button" class="shell-bookmark">${playerIcon(ICON_PATHS.bookmarkAdd, 20)}` +
+    `${escapeHtml(messages.text('bookmark'))}</button>` +
     playerButton(
       messages.text('sleepTimer'),
       playerIcon(ICON_PATHS.bedtimeOutlined, 20),
