@@ -1,7 +1,7 @@
 // Reads a folder of recordings: each subfolder a section (the files at the top a section of
 // their own, named after the folder), each audio file a lecture whose title, artist line,
-// track number, duration, cover and chapters come from its tags (music-metadata). What cannot
-// be used is reported by file and skipped.
+// track number, duration and cover come from its tags (music-metadata); its chapters stay in
+// the file, where the player reads them. What cannot be used is reported by file and skipped.
 import { lstatSync, readdirSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { parseFile } from 'music-metadata';
@@ -37,7 +37,6 @@ export interface FolderTrack {
   readonly trackNumber?: number;
   /** In seconds, when the file tells. */
   readonly duration?: number;
-  readonly chapters: number;
   readonly cover?: TagPicture;
 }
 
@@ -112,7 +111,6 @@ export async function readTrack(source: string, fileName: string): Promise<Folde
     ...(album ? { album } : {}),
     ...(trackNumber !== undefined && trackNumber > 0 ? { trackNumber } : {}),
     ...(format.duration && Number.isFinite(format.duration) ? { duration: format.duration } : {}),
-    chapters: format.chapters?.length ?? 0,
     ...(cover ? { cover } : {}),
   };
 }
