@@ -130,18 +130,25 @@ describe('the second example app', () => {
     expect(list!.x).toBeLessThan(390 / 2);
     code.let!();
     // The app's texts' faces in, then the app's player drawn in its place.
-    await page.waitForFunction(() =>
-      [...document.fonts].some(
+    await page.waitForFunction(() => {
+      const loaded = [...document.fonts].filter(
         (face) => face.family.includes('Roboto') && face.status === 'loaded',
-      ),
-    );
+      );
+      return ['300', '500'].every((weight) => loaded.some((face) => face.weight === weight));
+    });
     await page.waitForTimeout(300);
-    const before = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
+    // From the first title line down: whether the app has read the talk's cover by the
+    // hand-over is a race the first-paint page cannot match.
+    const top = Math.floor((await player.getByText('01', { exact: true }).boundingBox())!.y);
+    const clip = { x: 0, y: top, width: 390, height: 844 - top };
+    const before = PNG.sync.read(await page.screenshot({ clip, animations: 'disabled' }));
     await page.waitForFunction(() => !document.querySelector('[data-static-shell]'), null, {
       polling: 'raf',
     });
-    const after = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
-    const differing = pixelmatch(before.data, after.data, undefined, 390, 844, { threshold: 0.1 });
+    const after = PNG.sync.read(await page.screenshot({ clip, animations: 'disabled' }));
+    const differing = pixelmatch(before.data, after.data, undefined, before.width, before.height, {
+      threshold: 0.1,
+    });
     expect(differing).toBeLessThan(40);
     await player.getByRole('button', { name: he('play'), exact: true }).click();
     const played = await page.evaluate(() =>
